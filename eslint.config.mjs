@@ -1,0 +1,48 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+import expoConfig from 'eslint-config-expo/flat.js';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'apps/resident/android/**',
+      'apps/resident/ios/**',
+      'e2e/artifacts/**',
+      'e2e/test-results/**',
+      '**/*.d.ts',
+    ],
+  },
+  {
+    files: ['apps/server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.mjs'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['apps/resident/**/*.{ts,tsx,js}', 'packages/core/**/*.{ts,tsx,js}'],
+    extends: [...expoConfig, ...tseslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+    settings: { 'import/resolver': { typescript: { project: ['apps/resident/tsconfig.json', 'packages/core/tsconfig.json'] } } },
+    rules: {
+      'import/no-unresolved': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,2 @@
+'use strict';
+module.exports = require('../../tools/jest/base')(__dirname, { displayName: 'core' });
