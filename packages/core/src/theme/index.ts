@@ -1,0 +1,13 @@
+export {
+  colorRoles,
+  darkColors,
+  lerpColors,
+  lightColors,
+  type ColorRole,
+  type OstrelColors,
+} from './palette';
+export { toneColors, type Tone } from './tones';
+export { fontFamily, fontFor, ostrelFonts, type FontRole } from './fonts';
+export { display, mono, textTheme, type OstrelTextTheme, type TextStyleName } from './type-scale';
+export { clampTextScale, maxTextScale } from './text-scale';
+export { OstrelThemeProvider, useOstrelTheme, type OstrelTheme } from './OstrelThemeProvider';
