@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Clock, Ctx } from './context.js';
+import type { Db } from './db/connection.js';
+import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
+import { authRoutes } from './routes/auth.js';
+import { meRoutes } from './routes/me.js';
+import { devSms, type SmsSender } from './services/sms.js';
+
+export type AppConfig = {
+  db: Db;
+  /** Dev mode hands OTP codes back in the answer. */
+  dev?: boolean;
+  now?: Clock;
+  /** Required outside dev mode. */
+  sms?: SmsSender;
+  /** A web build to serve at "/", with index.html for every other GET outside "/api". */
+  webDir?: string;
+  logger?: FastifyServerOptions['logger'];
+};
+
+/** Largest request body in general; routes that take photos raise it for themselves. */
+export const bodyLimit = 256 * 1024;
+
+export function buildApp(config: AppConfig): FastifyInstance {
+  const dev = config.dev ?? false;
+  if (!dev && !config.sms) throw new Error('An SMS sender is required outside dev mode');
+  const ctx: Ctx = { db: config.db, now: config.now ?? (() => new Date()), dev, sms: config.sms ?? devSms };
+
+  const app = Fastify({ logger: config.logger ?? false, bodyLimit });
+  acceptEmptyJson(app);
+  const web =
+    config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
+  installErrorHandling(app, web ? spaFallback : sendNotFound);
+
+  app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+      authRoutes(api, ctx);
+      meRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (web) app.register(fastifyStatic, { root: web, wildcard: false });
+  return app;
+}
+
+// The app sends "{}" for a body-less POST, but DELETE and some clients send nothing at all.
+function acceptEmptyJson(app: FastifyInstance): void {
+  const strict = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') return done(null, undefined);
+    strict(request, text, (error, value) =>
+      error
+        ? done(new HttpError(400, 'invalid_json', 'The request body is not valid JSON'), undefined)
+        : done(null, value),
+    );
+  });
+}
+
+// Client-side routes of the web app load its index page; unknown API paths keep the JSON envelope.
+function spaFallback(request: FastifyRequest, reply: FastifyReply) {
+  const page = request.method === 'GET' || request.method === 'HEAD';
+  if (page && !request.url.startsWith('/api')) return reply.sendFile('index.html');
+  return sendNotFound(request, reply);
+}

@@ -1,0 +1,65 @@
+import { PGlite } from '@electric-sql/pglite';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import pg from 'pg';
+import * as schema from './schema.js';
+
+export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
+
+/** Runs a multi-statement SQL script on one connection; resolves to the rows of its last statement. */
+export type ScriptRunner = (text: string) => Promise<Record<string, unknown>[]>;
+
+export type Database = {
+  db: Db;
+  /** Gives `work` one connection that accepts whole scripts (used by the migrator). */
+  withScripts<T>(work: (run: ScriptRunner) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+export type DatabaseOptions =
+  { kind: 'postgres'; url: string; schema?: string } | { kind: 'pglite'; dataDir?: string };
+
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  return options.kind === 'postgres'
+    ? openPostgres(options.url, options.schema)
+    : openPglite(options.dataDir);
+}
+
+async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const client = new PGlite(dataDir);
+  await client.waitReady;
+  return {
+    db: drizzlePglite(client, { schema }) as unknown as Db,
+    async withScripts(work) {
+      return work(async (text) => (await client.exec(text)).at(-1)?.rows ?? []);
+    },
+    close: () => client.close(),
+  };
+}
+
+async function openPostgres(url: string, searchPath: string | undefined): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 20,
+    ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
+  });
+  // An idle client losing its connection must not take the process down; the pool replaces it.
+  pool.on('error', () => undefined);
+  return {
+    db: drizzlePg(pool, { schema }) as unknown as Db,
+    async withScripts(work) {
+      const client = await pool.connect();
+      try {
+        return await work(async (text) => {
+          const result: pg.QueryResult | pg.QueryResult[] = await client.query(text);
+          const last = Array.isArray(result) ? result.at(-1) : result;
+          return last?.rows ?? [];
+        });
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure meant for the client: its status, machine code and a sentence a resident can read. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message = 'We could not find that') => new HttpError(404, 'not_found', message);
+export const forbidden = (message: string) => new HttpError(403, 'forbidden', message);
+export const conflict = (message: string) => new HttpError(409, 'conflict', message);
+export const unauthorized = (message = 'Please sign in again') => new HttpError(401, 'unauthorized', message);
+
+type Envelope = { error: string; message: string };
+
+// Fastify's own client errors, reworded for people; anything unlisted falls back by status.
+const frameworkErrors: Record<string, Envelope> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: {
+    error: 'too_large',
+    message: 'That is too large to send — please use a smaller photo',
+  },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    error: 'unsupported_media_type',
+    message: 'Please send the request as JSON',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { error: 'bad_request', message: 'The request could not be read' },
+};
+
+export function envelopeOf(error: FastifyError | HttpError): { status: number; body: Envelope } {
+  if (error instanceof HttpError)
+    return { status: error.status, body: { error: error.code, message: error.message } };
+  const known = error.code ? frameworkErrors[error.code] : undefined;
+  const status = error.statusCode ?? 500;
+  if (known) return { status, body: known };
+  if (status >= 400 && status < 500) {
+    return { status, body: { error: 'bad_request', message: 'The request could not be understood' } };
+  }
+  return {
+    status: 500,
+    body: { error: 'server_error', message: 'Something went wrong on our side — please try again' },
+  };
+}
+
+/** Every non-2xx answer leaves as `{"error", "message"}`; details of server faults stay in the log. */
+export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotFound): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const { status, body } = envelopeOf(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.status(status).send(body);
+  });
+  app.setNotFoundHandler(onNotFound);
+}
+
+export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const where = `${request.method} ${request.url.split('?')[0]}`;
+  return reply.status(404).send({ error: 'not_found', message: `There is nothing at ${where}` });
+}

@@ -1,0 +1,113 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { and, eq, gt } from 'drizzle-orm';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.js';
+import { guards, memberships, persons, societies, tokens, type TokenKind } from '../db/schema.js';
+import { HttpError, unauthorized } from './errors.js';
+
+const day = 24 * 60 * 60 * 1000;
+const lifetime: Record<TokenKind, number> = { person: 30 * day, session: 180 * day, guard: 30 * day };
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+type Owner = { personId: number } | { personId: number; membershipId: number } | { guardId: number };
+
+/** Issues an opaque bearer token; only its hash is kept. */
+export async function issueToken(ctx: Ctx, kind: TokenKind, owner: Owner): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  await ctx.db.insert(tokens).values({
+    hash: sha256(token),
+    kind,
+    personId: 'personId' in owner ? owner.personId : null,
+    membershipId: 'membershipId' in owner ? owner.membershipId : null,
+    guardId: 'guardId' in owner ? owner.guardId : null,
+    createdAt: now,
+    expiresAt: new Date(now.getTime() + lifetime[kind]),
+  });
+  return token;
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+function liveToken(ctx: Ctx, request: FastifyRequest, kind: TokenKind) {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
+  return and(eq(tokens.hash, sha256(token)), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
+}
+
+export type PersonAuth = { personId: number };
+
+export async function requirePerson(ctx: Ctx, request: FastifyRequest): Promise<PersonAuth> {
+  const [row] = await ctx.db
+    .select({ personId: tokens.personId })
+    .from(tokens)
+    .where(liveToken(ctx, request, 'person'))
+    .limit(1);
+  if (!row?.personId) throw unauthorized();
+  return { personId: row.personId };
+}
+
+export type SessionAuth = {
+  membershipId: number;
+  personId: number;
+  societyId: number;
+  societyName: string;
+  name: string | null;
+  roles: string[];
+};
+
+/** A society session, re-checked against the membership on every request. */
+export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
+  const [row] = await ctx.db
+    .select({
+      membershipId: memberships.id,
+      personId: memberships.personId,
+      societyId: memberships.societyId,
+      societyName: societies.name,
+      name: persons.name,
+      roles: memberships.roles,
+      endedAt: memberships.endedAt,
+    })
+    .from(tokens)
+    .innerJoin(memberships, eq(memberships.id, tokens.membershipId))
+    .innerJoin(persons, eq(persons.id, memberships.personId))
+    .innerJoin(societies, eq(societies.id, memberships.societyId))
+    .where(liveToken(ctx, request, 'session'))
+    .limit(1);
+  if (!row) throw unauthorized();
+  if (row.endedAt && row.endedAt <= ctx.now()) {
+    throw new HttpError(
+      403,
+      'membership_ended',
+      `You are no longer a member of ${row.societyName} — ask the society office if this is a mistake.`,
+    );
+  }
+  const { endedAt: _ended, ...session } = row;
+  return session;
+}
+
+export type GuardAuth = { guardId: number; societyId: number; name: string; gateName: string };
+
+export async function requireGuard(ctx: Ctx, request: FastifyRequest): Promise<GuardAuth> {
+  const [row] = await ctx.db
+    .select({
+      guardId: guards.id,
+      societyId: guards.societyId,
+      name: guards.name,
+      gateName: guards.gateName,
+      active: guards.active,
+    })
+    .from(tokens)
+    .innerJoin(guards, eq(guards.id, tokens.guardId))
+    .where(liveToken(ctx, request, 'guard'))
+    .limit(1);
+  if (!row) throw unauthorized();
+  if (!row.active) throw new HttpError(403, 'guard_deactivated', 'This guard account has been deactivated.');
+  const { active: _active, ...guard } = row;
+  return guard;
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { idField, otpField, phoneField } from '../http/fields.js';
+import { issueToken, requirePerson } from '../http/tokens.js';
+import { parse } from '../http/validation.js';
+import { checkCode, createCode } from '../store/otp.js';
+import { isGuardNumber, membershipIn, membershipsOf, needsProfile, personByPhone } from '../store/people.js';
+
+const otpRequest = z.object({ phone: phoneField });
+const otpVerify = z.object({ phone: phoneField, code: otpField });
+const selectSociety = z.object({ societyId: idField });
+
+export const otpText = (code: string) =>
+  `${code} is your Ostrel sign-in code. It expires in 5 minutes. Do not share it.`;
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/auth/otp/request', async (request) => {
+    const { phone } = parse(otpRequest, request.body);
+    const code = await createCode(ctx, phone, 'resident');
+    await ctx.sms.send(phone, otpText(code));
+    return ctx.dev ? { sent: true, devCode: code } : { sent: true };
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const { phone, code } = parse(otpVerify, request.body);
+    await checkCode(ctx, phone, 'resident', code);
+    const person = await personByPhone(ctx, phone);
+    const memberships = await membershipsOf(ctx, person.id);
+    if (memberships.length === 0 && (await isGuardNumber(ctx, phone))) {
+      throw new HttpError(
+        403,
+        'guard_number',
+        'This number is registered as a guard — please sign in with the Ostrel Guard app.',
+      );
+    }
+    const profileNeeded = needsProfile(person);
+    const only = memberships.length === 1 ? memberships[0] : undefined;
+    const membership =
+      only && !profileNeeded ? await membershipIn(ctx, person.id, Number(only.societyId)) : undefined;
+    return {
+      token: await issueToken(ctx, 'person', { personId: person.id }),
+      memberships,
+      needsProfile: profileNeeded,
+      session: membership
+        ? await issueToken(ctx, 'session', { personId: person.id, membershipId: membership.id })
+        : null,
+    };
+  });
+
+  app.post('/auth/select-society', async (request) => {
+    const { personId } = await requirePerson(ctx, request);
+    const { societyId } = parse(selectSociety, request.body);
+    const membership = await membershipIn(ctx, personId, societyId);
+    if (!membership) throw new HttpError(404, 'not_a_member', 'Your number is not linked to that society.');
+    if (membership.endedAt && membership.endedAt <= ctx.now()) {
+      throw new HttpError(
+        403,
+        'membership_ended',
+        `You are no longer a member of ${membership.societyName}.`,
+      );
+    }
+    return { session: await issueToken(ctx, 'session', { personId, membershipId: membership.id }) };
+  });
+}

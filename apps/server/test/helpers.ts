@@ -1,0 +1,135 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp, type AppConfig } from '../src/app.js';
+import { openDatabase, type Database } from '../src/db/connection.js';
+import { migrate } from '../src/db/migrate.js';
+import { seedDemo } from '../src/seed/demo.js';
+
+/** A clock that stands still until a test moves it. */
+export function testClock(start = new Date()) {
+  let at = start.getTime();
+  return {
+    now: () => new Date(at),
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}
+export type TestClock = ReturnType<typeof testClock>;
+
+/**
+ * A fresh database for one suite: in-memory PGlite, or its own schema in the PostgreSQL of
+ * TEST_DATABASE_URL (dropped again on close).
+ */
+export async function freshDatabase(): Promise<Database> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) {
+    const database = await openDatabase({ kind: 'pglite' });
+    await migrate(database);
+    return database;
+  }
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const database = await openDatabase({ kind: 'postgres', url, schema });
+  await migrate(database);
+  return {
+    ...database,
+    async close() {
+      await database.close();
+      const dropper = new pg.Client({ connectionString: url });
+      await dropper.connect();
+      await dropper.query(`DROP SCHEMA ${schema} CASCADE`);
+      await dropper.end();
+    },
+  };
+}
+
+export type Answer = { status: number; body: Record<string, unknown> & { error?: string; message?: string } };
+
+export type TestServer = {
+  app: FastifyInstance;
+  database: Database;
+  clock: TestClock;
+  call(method: string, url: string, options?: { token?: string | null; body?: unknown }): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+/** The app over a fresh database with the demo society, driven through `inject`. */
+export async function testServer(
+  options: { seed?: boolean; extend?: (app: FastifyInstance) => void } & Partial<Omit<AppConfig, 'db'>> = {},
+): Promise<TestServer> {
+  const database = await freshDatabase();
+  if (options.seed ?? true) await seedDemo(database.db);
+  const clock = testClock();
+  const { seed: _seed, extend, ...config } = options;
+  const app = buildApp({ dev: true, now: clock.now, ...config, db: database.db });
+  extend?.(app);
+  await app.ready();
+  return {
+    app,
+    database,
+    clock,
+    async call(method, url, { token, body } = {}) {
+      const response = await app.inject({
+        method: method as 'GET',
+        url: `/api${url}`,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+        ...(body === undefined ? {} : { payload: body as object }),
+      });
+      const text = response.body;
+      return { status: response.statusCode, body: text ? JSON.parse(text) : {} };
+    },
+    async close() {
+      await app.close();
+      await database.close();
+    },
+  };
+}
+
+/** Signs a number in through the OTP endpoints; dev mode hands back the code. */
+export async function signIn(server: TestServer, phone: string) {
+  const sent = await server.call('POST', '/auth/otp/request', { body: { phone } });
+  if (sent.status !== 200) throw new Error(`otp request ${sent.status}: ${sent.body.message}`);
+  const verified = await server.call('POST', '/auth/otp/verify', {
+    body: { phone, code: sent.body.devCode },
+  });
+  if (verified.status !== 200) throw new Error(`otp verify ${verified.status}: ${verified.body.message}`);
+  return verified.body as {
+    token: string;
+    session: string | null;
+    needsProfile: boolean;
+    memberships: {
+      societyId: string;
+      name: string;
+      flats: { wing: string | null; number: string }[];
+      roles: string[];
+    }[];
+  };
+}
+
+/** A session token for a demo resident in the society named (the only one when omitted). */
+export async function sessionFor(server: TestServer, phone: string, society?: string): Promise<string> {
+  const signedIn = await signIn(server, phone);
+  if (signedIn.session && !society) return signedIn.session;
+  const membership = signedIn.memberships.find((m) => !society || m.name === society);
+  if (!membership) throw new Error(`${phone} is not in ${society}`);
+  const picked = await server.call('POST', '/auth/select-society', {
+    token: signedIn.token,
+    body: { societyId: membership.societyId },
+  });
+  return String(picked.body.session);
+}
+
+export const demo = {
+  asha: '9876543210',
+  vikram: '9876543211',
+  noName: '9876543212',
+  stranger: '9000000001',
+  rohan: '9876543220',
+  kamla: '9876543221',
+  guard: '9876500001',
+} as const;
