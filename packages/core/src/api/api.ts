@@ -1,0 +1,167 @@
+import { ApiError } from './api-error';
+import { newClientRef } from './client-ref';
+import type { Json, JsonBody } from './json';
+import type { SessionStore } from './session-store';
+import { TokenKind } from './token-kind';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** The part of fetch the client uses, so tests and other runtimes can hand in their own. */
+export type FetchLike = (
+  url: string,
+  init: { method: Method; headers: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export type ApiOptions = {
+  store: SessionStore;
+  /** The server's base URL, its path ending in "/api"; request paths are appended as they are. */
+  baseUrl: string;
+  fetchImpl?: FetchLike;
+  /** How long to wait for the answer to start, and again for its body. */
+  timeoutMs?: number;
+};
+
+const defaultTimeoutMs = 20_000;
+const slowText = 'Network is slow — please try again';
+const offlineText = 'No internet connection';
+const endedAccessWords = ['no longer a member', 'paused', 'deactivated'];
+
+const timedOut = Symbol('timed out');
+
+/** Settles like `work`, or rejects with `timedOut` (and aborts the exchange) once `ms` pass first. */
+function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(timedOut);
+      controller.abort();
+    }, ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+function decode(text: string): Json {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+}
+
+function asText(v: Json | undefined): string | null {
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function errorOf(status: number, body: Json): ApiError {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return new ApiError(status, 'error', `Something went wrong (${status})`);
+  }
+  return new ApiError(status, asText(body.error) ?? 'error', asText(body.message) ?? 'Something went wrong');
+}
+
+function endsAccess(message: string): boolean {
+  const m = message.toLowerCase();
+  return endedAccessWords.some((w) => m.includes(w));
+}
+
+/** The JSON client of the society server: bearer tokens, bounded waits, lenient answers, one error type. */
+export class Api {
+  readonly store: SessionStore;
+  readonly baseUrl: string;
+  /** Told when a session or guard request answers 401. */
+  onUnauthorized?: (kind: TokenKind) => void;
+  /** Told when a session or guard request answers 403 because the membership ended. */
+  onAccessEnded?: (kind: TokenKind, message: string) => void;
+
+  private readonly fetchImpl: FetchLike;
+  private readonly timeoutMs: number;
+
+  constructor({ store, baseUrl, fetchImpl, timeoutMs = defaultTimeoutMs }: ApiOptions) {
+    this.store = store;
+    this.baseUrl = baseUrl;
+    // Looked up per call: the global may be installed or replaced after the client is built.
+    this.fetchImpl = fetchImpl ?? ((url, init) => fetch(url, init));
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** A fresh reference that lets the server recognise a repeated create request. */
+  static newClientRef(): string {
+    return newClientRef();
+  }
+
+  get(path: string, { token = TokenKind.session }: { token?: TokenKind } = {}): Promise<Json> {
+    return this.send('GET', path, token, undefined);
+  }
+
+  post(path: string, body?: JsonBody, token: TokenKind = TokenKind.session): Promise<Json> {
+    return this.send('POST', path, token, body ?? {});
+  }
+
+  patch(
+    path: string,
+    body: JsonBody,
+    { token = TokenKind.session }: { token?: TokenKind } = {},
+  ): Promise<Json> {
+    return this.send('PATCH', path, token, body);
+  }
+
+  delete(path: string, { body }: { body?: JsonBody } = {}): Promise<Json> {
+    return this.send('DELETE', path, TokenKind.session, body);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    kind: TokenKind,
+    body: JsonBody | undefined,
+  ): Promise<Json> {
+    // Read before the first wait, so a request started before a logout still carries the old token.
+    const token = this.store.token(kind);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+
+    const { status, text } = await this.exchange(this.baseUrl + path, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const data = decode(text);
+    if (status >= 200 && status <= 299) return data;
+
+    const error = errorOf(status, data);
+    const tokenBound = kind === TokenKind.session || kind === TokenKind.guard;
+    if (tokenBound && status === 401) this.onUnauthorized?.(kind);
+    if (tokenBound && status === 403 && endsAccess(error.message)) this.onAccessEnded?.(kind, error.message);
+    throw error;
+  }
+
+  private async exchange(
+    url: string,
+    init: { method: Method; headers: Record<string, string>; body?: string },
+  ): Promise<{ status: number; text: string }> {
+    const controller = new AbortController();
+    try {
+      const res = await within(
+        this.fetchImpl(url, { ...init, signal: controller.signal }),
+        this.timeoutMs,
+        controller,
+      );
+      const text = await within(res.text(), this.timeoutMs, controller);
+      return { status: res.status, text };
+    } catch (e) {
+      if (e === timedOut) throw new ApiError(0, 'timeout', slowText);
+      throw new ApiError(0, 'offline', offlineText);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+export { Api, type ApiOptions, type FetchLike } from './api';
+export { ApiError } from './api-error';
+export type { Json, JsonBody } from './json';
+export { SessionStore, type KvStore } from './session-store';
+export { TokenKind } from './token-kind';
