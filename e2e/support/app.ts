@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The bar items of the shell, left to right. */
+export const barTabs = ['Home', 'Gate', 'Pay', 'Society'] as const;
+
+export const expiredMessage = 'Your session expired — please log in again.';
+
+const devChip = /^Test server · code (\d{6})$/;
+
+/** The splash: the whole screen is one button. */
+export const splash = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+export const phoneField = (page: Page) => page.getByPlaceholder('98200 12345');
+export const codeField = (page: Page) => page.getByLabel('One-time code, 6 digits');
+export const sendOtp = (page: Page) => page.getByRole('button', { name: 'Send OTP' });
+export const barItem = (page: Page, tab: (typeof barTabs)[number]) =>
+  page.getByRole('button', { name: tab, exact: true });
+
+/** Opens the app and waits for the sign-in screen, passing onboarding with "Skip" if it is shown. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const welcome = page.getByRole('heading', { name: 'Welcome home' });
+  await expect(skip.or(welcome).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expect(welcome).toBeVisible();
+}
+
+/** Types the number on the phone step, sends it, and returns the code the test server shows. */
+export async function requestCode(page: Page, phone: string): Promise<string> {
+  await phoneField(page).fill(phone);
+  await sendOtp(page).click();
+  await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
+  return devCode(page);
+}
+
+export async function devCode(page: Page): Promise<string> {
+  const chip = page.getByText(devChip);
+  await expect(chip).toBeVisible();
+  const code = devChip.exec((await chip.textContent())?.trim() ?? '')?.[1];
+  if (!code) throw new Error('The test server chip shows no code');
+  return code;
+}
+
+/** The shell is up: the floating bar with its four items and the ask button. */
+export async function expectShell(page: Page): Promise<void> {
+  for (const tab of barTabs) await expect(barItem(page, tab)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ask Ostrel' })).toBeVisible();
+}
+
+/** Signs in a resident with one society from a fresh start and waits for the shell. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await openSignIn(page);
+  await requestCode(page, phone);
+  await page.getByText(devChip).click();
+  await expectShell(page);
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -1,0 +1,5 @@
+import { assertWebBuild } from './server.mjs';
+
+export default function globalSetup(): void {
+  assertWebBuild();
+}
