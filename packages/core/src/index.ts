@@ -1,0 +1,5 @@
+export * from './api';
+export * from './theme';
+export * from './motion';
+export * from './widgets';
+export * from './inr';
