@@ -1,0 +1,73 @@
+import * as Haptics from 'expo-haptics';
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { reEasing } from './curves';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type PressScaleProps = {
+  children?: ReactNode;
+  /** None makes the area inert: no shrinking, no haptic, reported as disabled. */
+  onTap?: (() => void) | null;
+  scale?: number;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+  role?: AccessibilityRole;
+  selected?: boolean;
+  /** Reported busy to accessibility services and inert, without looking disabled. */
+  busy?: boolean;
+  hitSlop?: Insets | number;
+  testID?: string;
+};
+
+/** Press feedback: the child shrinks to `scale` while a finger is down; a completed tap clicks and runs `onTap`. */
+export function PressScale({
+  children,
+  onTap,
+  scale = 0.96,
+  style,
+  label,
+  role = 'button',
+  selected,
+  busy = false,
+  hitSlop,
+  testID,
+}: PressScaleProps) {
+  const s = useSharedValue(1);
+  const tap = busy ? null : (onTap ?? null);
+  const enabled = tap !== null;
+  const to = (v: number) => {
+    s.value = withTiming(v, { duration: 150, easing: reEasing('easeOut'), reduceMotion: ReduceMotion.Never });
+  };
+  const anim = useAnimatedStyle(() => ({ transform: [{ scale: s.value }] }));
+  return (
+    <AnimatedPressable
+      testID={testID}
+      disabled={!onTap}
+      onPressIn={enabled ? () => to(scale) : undefined}
+      onPressOut={enabled ? () => to(1) : undefined}
+      onPress={
+        tap
+          ? () => {
+              Haptics.selectionAsync().catch(() => undefined);
+              tap();
+            }
+          : undefined
+      }
+      hitSlop={hitSlop}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onTap, busy, ...(selected === undefined ? {} : { selected }) }}
+      style={[style, anim]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
