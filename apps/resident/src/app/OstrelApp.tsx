@@ -1,0 +1,150 @@
+import {
+  curvePoints,
+  curves,
+  darkColors,
+  lerpColors,
+  lightColors,
+  ostrelFonts,
+  OstrelThemeProvider,
+  useMotionReduced,
+  type OstrelColors,
+} from '@ostrel/core';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { Easing, FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateProvider, useAppSelector } from '#/app/app-context';
+import { Phase, type AppState } from '#/app/app-state';
+import { OnboardingScreen } from '#/features/onboarding/OnboardingScreen';
+import { LoginScreen } from '#/features/auth/LoginScreen';
+import { Shell } from '#/features/shell/Shell';
+import { SplashScreen } from '#/features/splash/SplashScreen';
+
+/** The splash's face, shown while the app itself is still getting ready. */
+export const bootBackdrop = '#0E5A4A';
+
+const themeSwitchMs = 450;
+const phaseSwitchMs = 500;
+const phoneColumnWidth = 480;
+
+/** The palette shown: follows the target over 450 ms (at once with reduced motion). */
+function useAnimatedPalette(target: OstrelColors, reduced: boolean): OstrelColors {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const show = (c: OstrelColors) => {
+      shownRef.current = c;
+      setShown(c);
+    };
+    if (reduced) {
+      show(target);
+      return;
+    }
+    let frame: number | null = null;
+    let startedAt: number | null = null;
+    const step = (now: number) => {
+      startedAt ??= now;
+      const t = Math.min(1, (now - startedAt) / themeSwitchMs);
+      show(t >= 1 ? target : lerpColors(from, target, curves.easeOut(t)));
+      frame = t >= 1 ? null : requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [target, reduced]);
+
+  return shown;
+}
+
+const [cx1, cy1, cx2, cy2] = curvePoints.calm;
+const phaseIn = new Keyframe({
+  0: { opacity: 0, transform: [{ scale: 0.98 }] },
+  100: { opacity: 1, transform: [{ scale: 1 }], easing: Easing.bezier(cx1, cy1, cx2, cy2) },
+}).duration(phaseSwitchMs);
+const phaseOut = FadeOut.duration(phaseSwitchMs);
+
+function phaseScreen(phase: Phase) {
+  switch (phase) {
+    case Phase.splash:
+      return <SplashScreen />;
+    case Phase.onboarding:
+      return <OnboardingScreen />;
+    case Phase.login:
+      return <LoginScreen />;
+    case Phase.home:
+      return <Shell />;
+  }
+}
+
+/** The phase switch: a new screen instance for every phase, and for every shell of a new society. */
+const Root = memo(function Root() {
+  const phase = useAppSelector((s) => s.phase);
+  const homeEpoch = useAppSelector((s) => s.homeEpoch);
+  const reduced = useMotionReduced();
+  const key = phase === Phase.home ? `home${homeEpoch}` : phase;
+  return (
+    <LayoutAnimationConfig skipEntering>
+      <Animated.View
+        key={key}
+        testID={`phase-${key}`}
+        style={StyleSheet.absoluteFill}
+        entering={reduced ? undefined : phaseIn}
+        exiting={reduced ? undefined : phaseOut}
+      >
+        {phaseScreen(phase)}
+      </Animated.View>
+    </LayoutAnimationConfig>
+  );
+});
+
+function Frame() {
+  const themeMode = useAppSelector((s) => s.prefs.themeMode);
+  const phase = useAppSelector((s) => s.phase);
+  const system = useColorScheme();
+  const reduced = useMotionReduced();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && system === 'dark');
+  const c = useAnimatedPalette(dark ? darkColors : lightColors, reduced);
+  const lightIcons = c.isDark || phase === Phase.splash;
+
+  return (
+    <OstrelThemeProvider colors={c}>
+      <StatusBar style={lightIcons ? 'light' : 'dark'} />
+      <View style={[styles.window, { backgroundColor: Platform.OS === 'web' ? c.sunk : c.bg }]}>
+        <View style={[styles.column, { backgroundColor: c.bg }]}>
+          <Root />
+        </View>
+      </View>
+    </OstrelThemeProvider>
+  );
+}
+
+/** The application root: the one state for every screen, the fonts, the themes and the phase switch. */
+export function OstrelApp({ state }: { state: AppState }) {
+  const [fontsLoaded, fontError] = useFonts(ostrelFonts);
+  if (!fontsLoaded && !fontError) return <View style={styles.backdrop} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppStateProvider state={state}>
+          <Frame />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: bootBackdrop },
+  window: { flex: 1, alignItems: 'center' },
+  // On a wide browser window the app stands in a phone-width column; a phone fills it anyway.
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? phoneColumnWidth : undefined, overflow: 'hidden' },
+});

@@ -1,0 +1,30 @@
+import type { KvStore } from '@ostrel/core';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const themeKey = 'ostrel.theme';
+const onboardedKey = 'ostrel.onboarded';
+
+/** The resident's persisted choices: loaded once at start-up, then kept in memory. */
+export class Prefs {
+  themeMode: ThemeMode = 'system';
+  onboarded = false;
+
+  constructor(private readonly kv: KvStore) {}
+
+  async load(): Promise<void> {
+    const [theme, onboarded] = await Promise.all([this.kv.read(themeKey), this.kv.read(onboardedKey)]);
+    this.themeMode = theme === 'light' || theme === 'dark' ? theme : 'system';
+    this.onboarded = onboarded === '1';
+  }
+
+  async setTheme(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this.kv.write(themeKey, mode === 'system' ? null : mode);
+  }
+
+  async setOnboarded(): Promise<void> {
+    this.onboarded = true;
+    await this.kv.write(onboardedKey, '1');
+  }
+}

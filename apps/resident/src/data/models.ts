@@ -1,0 +1,76 @@
+import { asList, asMap, initialsOf, str, strOrNull, type JsonMap } from '#/data/readers';
+
+/** How a flat is named on screen: "B-402", or the number alone for a society without wings. */
+export function flatLabel(wing: string | null, number: string): string {
+  return wing !== null && wing !== 'Main' ? `${wing}-${number}` : number;
+}
+
+export class Flat {
+  constructor(
+    readonly id: string,
+    readonly wing: string | null,
+    readonly number: string,
+    readonly relation: string,
+  ) {}
+
+  static fromJson(j: JsonMap): Flat {
+    const id = j.id ?? j.flatId;
+    return new Flat(str(id), strOrNull(j.wing), str(j.number), str(j.relation, 'member'));
+  }
+
+  get label(): string {
+    return flatLabel(this.wing, this.number);
+  }
+
+  get owner(): boolean {
+    return this.relation === 'owner';
+  }
+}
+
+/** The signed-in resident with the current society and their flats, from "/me". */
+export class Me {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly phone: string,
+    readonly societyId: string,
+    readonly societyName: string,
+    readonly roles: readonly string[],
+    readonly flats: readonly Flat[],
+  ) {}
+
+  static fromJson(j: JsonMap): Me {
+    const person = asMap(j.person);
+    const society = asMap(j.society);
+    const roles = Array.isArray(j.roles) ? j.roles.map((r) => str(r)) : [];
+    return new Me(
+      str(person.id),
+      str(person.name, 'Resident'),
+      str(person.phone),
+      str(society.id),
+      str(society.name, 'Your society'),
+      roles,
+      asList(j.flats).map(Flat.fromJson),
+    );
+  }
+
+  get firstName(): string {
+    return this.name.trim().split(/\s+/)[0] ?? '';
+  }
+
+  get initials(): string {
+    return initialsOf(this.name);
+  }
+
+  get isCommittee(): boolean {
+    return this.roles.length > 0;
+  }
+
+  get flatsLabel(): string {
+    return this.flats.map((f) => f.label).join(', ');
+  }
+
+  get subtitle(): string {
+    return this.flats.length > 0 ? `${this.societyName} · ${this.flatsLabel}` : this.societyName;
+  }
+}

@@ -1,0 +1,21 @@
+import type { Haptics, ImpactStrength } from './types';
+
+type Felt = { kind: ImpactStrength | 'selection' | 'vibrate'; at: number };
+
+/** Every buzz the app asked for, with the clock reading (Date.now) at that moment. */
+export const hapticsMemory = {
+  felt: [] as Felt[],
+  reset(): void {
+    this.felt.length = 0;
+  },
+};
+
+const feel = async (kind: Felt['kind']) => {
+  hapticsMemory.felt.push({ kind, at: Date.now() });
+};
+
+export const haptics = {
+  impact: (strength) => feel(strength),
+  selection: () => feel('selection'),
+  vibrate: () => feel('vibrate'),
+} satisfies Haptics;

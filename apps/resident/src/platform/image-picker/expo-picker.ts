@@ -1,0 +1,47 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoPicker from 'expo-image-picker';
+
+import type { ImagePicker, PhotoSize } from './types';
+
+type Asset = { uri: string; width: number; height: number };
+
+// The picker cannot bound the size itself, and a gallery pick may be a PNG: every photo is
+// scaled down (aspect kept) and re-encoded as JPEG here.
+async function jpegBase64(asset: Asset, { maxSide, quality }: PhotoSize): Promise<string> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  const longest = Math.max(asset.width, asset.height);
+  if (longest > maxSide) {
+    const scale = maxSide / longest;
+    context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
+  }
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+  if (!saved.base64) throw new Error('the photo could not be encoded');
+  return saved.base64;
+}
+
+const options = (quality: number): ExpoPicker.ImagePickerOptions => ({
+  mediaTypes: ['images'],
+  cameraType: ExpoPicker.CameraType.back,
+  quality,
+});
+
+/** expo-image-picker serves Android and the browser alike (the browser never has a lost capture). */
+export const expoImagePicker = {
+  pick: async (source, size) => {
+    if (source === 'camera') {
+      const permission = await ExpoPicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+    }
+    const launch = source === 'camera' ? ExpoPicker.launchCameraAsync : ExpoPicker.launchImageLibraryAsync;
+    const result = await launch(options(size.quality));
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? jpegBase64(asset, size) : null;
+  },
+  recoverLost: async (size) => {
+    const pending = await ExpoPicker.getPendingResultAsync();
+    if (pending === null || !('canceled' in pending) || pending.canceled) return null;
+    const asset = pending.assets[0];
+    return asset ? jpegBase64(asset, size) : null;
+  },
+} satisfies ImagePicker;

@@ -1,0 +1,30 @@
+import type { ImagePicker, PhotoSize, PhotoSource } from './types';
+
+type Outcome = { base64: string } | 'cancel' | 'fail';
+
+/** The photo the next pick (or recovery) yields, and the requests the app made. */
+export const imagePickerMemory = {
+  next: 'cancel' as Outcome,
+  lost: null as string | null,
+  requests: [] as { source: PhotoSource | 'lost'; size: PhotoSize }[],
+  reset(): void {
+    this.next = 'cancel';
+    this.lost = null;
+    this.requests.length = 0;
+  },
+};
+
+export const imagePicker = {
+  pick: async (source, size) => {
+    imagePickerMemory.requests.push({ source, size });
+    const outcome = imagePickerMemory.next;
+    if (outcome === 'fail') throw new Error('camera failed');
+    return outcome === 'cancel' ? null : outcome.base64;
+  },
+  recoverLost: async (size) => {
+    imagePickerMemory.requests.push({ source: 'lost', size });
+    const lost = imagePickerMemory.lost;
+    imagePickerMemory.lost = null;
+    return lost;
+  },
+} satisfies ImagePicker;

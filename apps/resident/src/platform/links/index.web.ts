@@ -1,0 +1,11 @@
+import type { Links } from './types';
+
+export const links = {
+  openExternal: async (uri) => {
+    // A blocked pop-up gives null; "noopener" is not passed because it makes open() return null always.
+    const opened = window.open(uri, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
+  },
+} satisfies Links;
