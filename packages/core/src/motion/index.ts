@@ -1,5 +1,5 @@
 export { Motion, useMotionReduced } from './reduced';
-export { cubicBezier, curves, curvePoints, clamp01, type Curve, type CurveName } from './curves';
+export { cubicBezier, curves, curvePoints, clamp01, reEasing, type Curve, type CurveName } from './curves';
 export { useTween } from './tween';
 export { useLoop } from './loop';
 export { FadeUp, Pop } from './entrance';
