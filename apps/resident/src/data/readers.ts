@@ -7,7 +7,7 @@ function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return JSON.stringify(v) ?? '';
 }
 
 /** Text form of any JSON value; null or absent gives `fallback`. */
