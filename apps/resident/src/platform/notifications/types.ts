@@ -8,19 +8,21 @@ export const NotificationStyle = { bigPicture: 0, bigText: 1 } as const;
 export const Category = { call: 'call' } as const;
 /** Platform flags added to a notification; "insistent" repeats the sound until it is answered. */
 export const NotificationFlag = { insistent: 4 } as const;
+/** What a notification takes from the device's defaults (sound, vibration); a custom sound replaces the default one. */
+export const NotificationDefault = { sound: 1, vibrate: 2 } as const;
 /** The library's event types for a tap on the body and a tap on an action. */
 export const TapEvent = { press: 1, actionPress: 2 } as const;
 
-type Importance = (typeof Importance)[keyof typeof Importance];
+type ImportanceLevel = (typeof Importance)[keyof typeof Importance];
 
 export type Channel = {
   id: string;
   name: string;
   description?: string;
-  importance: Importance;
+  importance: ImportanceLevel;
   badge: boolean;
-  lights: boolean;
-  vibration: boolean;
+  lights?: boolean;
+  vibration?: boolean;
   vibrationPattern?: number[];
   visibility?: (typeof Visibility)[keyof typeof Visibility];
   /** A content URI; absent means a silent channel. */
@@ -56,7 +58,7 @@ export type LocalNotification = {
     channelId: string;
     smallIcon: string;
     color: string;
-    importance: Importance;
+    importance: ImportanceLevel;
     category?: (typeof Category)[keyof typeof Category];
     visibility?: (typeof Visibility)[keyof typeof Visibility];
     style?: PictureStyle | TextStyle;
@@ -68,6 +70,7 @@ export type LocalNotification = {
     sound?: string;
     loopSound?: boolean;
     flags?: (typeof NotificationFlag)[keyof typeof NotificationFlag][];
+    defaults: (typeof NotificationDefault)[keyof typeof NotificationDefault][];
     vibrationPattern?: number[];
     ongoing: boolean;
     autoCancel: boolean;

@@ -1,0 +1,1 @@
+export { ostrelBackgroundMessage, VisitorCall, visitorCallAction } from './visitor-call';

@@ -1,0 +1,196 @@
+import { ApiError, type Api } from '@ostrel/core';
+
+import { asMap, strOrNull } from '#/data/readers';
+import { dataUrlBytes } from '#/data/fmt';
+import { lockScreen } from '#/platform/lock-screen';
+import { notifications } from '#/platform/notifications';
+import type { Channel, NotificationResponse } from '#/platform/notifications/types';
+import { push } from '#/platform/push';
+import type { PushMessage } from '#/platform/push/types';
+
+import { backgroundApi } from './background-api';
+import {
+  callChannel,
+  callFields,
+  callNotification,
+  generalChannel,
+  resultNotification,
+} from './call-notification';
+import { idFor } from './id-for';
+
+const photoWaitMs = 6000;
+
+let initialized = false;
+
+async function ensureChannel(channel: Channel): Promise<void> {
+  await notifications.createChannel(channel);
+}
+
+/** Settles with `work`'s value, or with null once `ms` pass first (the late answer is dropped). */
+function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** The visitor's photo as a data URL, or null when there is none within 6 s or it does not decode. */
+async function photoOf(visitId: string, api: Api | null): Promise<string | null> {
+  try {
+    const client = api ?? (await backgroundApi());
+    const body = await within(client.get(`/visits/${encodeURIComponent(visitId)}/photo`), photoWaitMs);
+    const photo = strOrNull(asMap(body).photo);
+    if (photo === null) return null;
+    const bytes = dataUrlBytes(photo);
+    return bytes !== null && bytes.length > 0 ? photo : null;
+  } catch {
+    return null;
+  }
+}
+
+const answered: Readonly<Record<string, { title: string; body: string }>> = {
+  allow: { title: 'Allowed in', body: 'The guard has been told' },
+  deny: { title: 'Denied', body: 'The guard has been told' },
+};
+const leftAtGate = { title: 'Leave at gate', body: 'Collect it from the gate anytime' };
+
+/** What the result notification says after an answer from the notification, or its failure. */
+export function resultWording(decision: string, error: unknown): { title: string; body: string } {
+  if (error === null) return answered[decision] ?? leftAtGate;
+  if (error instanceof ApiError) {
+    if (error.status === 409) return { title: 'Already answered', body: error.message };
+    return { title: 'Could not answer', body: `Open Ostrel to answer — ${error.message}` };
+  }
+  return { title: 'Could not answer', body: 'Open Ostrel to answer' };
+}
+
+/**
+ * Answers the gate from a button of the call notification. The platform runs it in a background
+ * task with nothing of the app set up, so it builds its own client from the stored session.
+ */
+export async function visitorCallAction(response: NotificationResponse): Promise<void> {
+  const decision = response.actionId;
+  const payload = response.data.payload ?? '';
+  if (!decision || !payload.startsWith('visit:')) return;
+  const visitId = payload.slice('visit:'.length);
+  // The platform leaves the call ringing until it is replaced: stop it while the answer travels.
+  await VisitorCall.stop(visitId);
+  let error: unknown = null;
+  try {
+    const api = await backgroundApi();
+    await api.post(`/visits/${encodeURIComponent(visitId)}/decide`, { decision });
+  } catch (e) {
+    error = e;
+  }
+  const { title, body } = resultWording(decision, error);
+  await VisitorCall.result(visitId, title, body);
+}
+
+// A tap on the body only brings the app up; the gate poll then raises the in-app alert.
+function onResponse(response: NotificationResponse): void {
+  if (response.actionId) void visitorCallAction(response);
+}
+
+/** Data pushes received while the app is not in the foreground, run by the platform in a task of its own. */
+export async function ostrelBackgroundMessage(message: PushMessage): Promise<void> {
+  try {
+    await push.init();
+  } catch {
+    // Showing or clearing the call needs only the notifications.
+  }
+  await VisitorCall.handle(message.data);
+}
+
+/** Call-style notifications of visitors waiting at the gate, and the host's lock-screen channel. */
+export const VisitorCall = {
+  idFor,
+
+  async init(): Promise<void> {
+    if (initialized) return;
+    initialized = true;
+    notifications.onForegroundResponse(onResponse);
+    notifications.setBackgroundResponseHandler(visitorCallAction);
+  },
+
+  /** Shows or clears the call of a gate message; false when the message is about something else. */
+  async handle(data: Record<string, string>, { api = null }: { api?: Api | null } = {}): Promise<boolean> {
+    switch (data.kind) {
+      case 'visit_done':
+        if (strOrNull(data.visitId) !== null) await VisitorCall.stop(data.visitId ?? '');
+        return true;
+      case 'visit_call':
+        await VisitorCall.show(data, api);
+        return true;
+      default:
+        return false;
+    }
+  },
+
+  /** Rings for the visitor of a "visit_call"; a second call for the same visit replaces the first. */
+  async show(data: Record<string, string>, api: Api | null): Promise<void> {
+    await VisitorCall.init();
+    const fields = callFields(data);
+    if (fields === null) return;
+    const photo = data.hasPhoto === '1' ? await photoOf(fields.visitId, api) : null;
+    try {
+      await ensureChannel(callChannel);
+      await notifications.display(callNotification(fields, photo));
+    } catch {
+      // Blocked notifications: the visitor is still seen in the app.
+    }
+  },
+
+  async stop(visitId: string): Promise<void> {
+    await VisitorCall.init();
+    try {
+      await notifications.cancel(String(idFor(visitId)));
+    } catch {
+      // Nothing showing, or nothing to do about it.
+    }
+  },
+
+  async result(visitId: string, title: string, body: string): Promise<void> {
+    await VisitorCall.init();
+    try {
+      await ensureChannel(generalChannel);
+      await notifications.display(resultNotification(visitId, title, body));
+    } catch {
+      // The answer went through (or not) all the same; the app shows the visit's state.
+    }
+  },
+
+  /** Takes the user to the system screen that lets the app ring over the lock screen. */
+  async askFullScreen(): Promise<void> {
+    await VisitorCall.init();
+    try {
+      await notifications.openFullScreenSettings();
+    } catch {
+      // The user can still allow it in the system settings.
+    }
+  },
+
+  async canFullScreen(): Promise<boolean> {
+    try {
+      return await lockScreen.canFullScreen();
+    } catch {
+      return true;
+    }
+  },
+
+  async releaseLockScreen(): Promise<void> {
+    try {
+      await lockScreen.release();
+    } catch {
+      // Without the host there is no lock-screen state to undo.
+    }
+  },
+};
