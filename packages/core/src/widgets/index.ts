@@ -1,0 +1,34 @@
+export { ABtn, type ABtnKind, type IconName } from './ABtn';
+export { ACard } from './ACard';
+export { AChip, ToneChip, toneChip } from './AChip';
+export { IconTile } from './IconTile';
+export { EmptyState } from './EmptyState';
+export { Avatar } from './Avatar';
+export { DataImage } from './DataImage';
+export { isImageDataUrl } from './data-url';
+export { MoneyCountUp } from './MoneyCountUp';
+export { Spinner } from './Spinner';
+export { useGlide } from './glide';
+export {
+  InfoLine,
+  LabeledField,
+  LinkText,
+  PageTitle,
+  SectionHeader,
+  SheetBody,
+  SkeletonList,
+} from './layout';
+export { PillRow, Seg, selectedIndex, type Choices } from './selection';
+export { SendButton, SquareButton, StepButton, Tap } from './small-buttons';
+export { ago, clock } from './time-words';
+export { act, setErrorWording, useAct, useMounted, type ActOptions, type ActResult } from './act';
+export { OverlayHost } from './overlay/OverlayHost';
+export { useCloseSheet } from './overlay/AppSheet';
+export {
+  confirmAction,
+  dismissToast,
+  showAppSheet,
+  toast,
+  type CloseSheet,
+  type SheetOptions,
+} from './overlay/store';

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FadeUp } from '../../motion';
+import { fontFor, useOstrelTheme } from '../../theme';
+import type { ToastMessage } from './store';
+
+/** The floating message, near the bottom of whatever layer is on top. */
+export function ToastView({ message, bottom }: { message: ToastMessage; bottom: number }) {
+  const { c } = useOstrelTheme();
+  return (
+    <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
+      <FadeUp key={message.id} rise={8} duration={220}>
+        <View
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.face, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}
+        >
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      </FadeUp>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 16, right: 16 },
+  face: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: '#FFFFFF', fontFamily: fontFor('body', 700), fontSize: 14, lineHeight: 19 },
+});
