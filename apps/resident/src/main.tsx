@@ -1,33 +1,11 @@
-import { Api, SessionStore } from '@ostrel/core';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppState } from '#/app/app-state';
-import { apiBaseUrl } from '#/app/config';
+import type { AppState } from '#/app/app-state';
 import { bootBackdrop, OstrelApp } from '#/app/OstrelApp';
-import { Prefs } from '#/app/prefs';
-import { SecureKv } from '#/app/secure-kv';
-import { NoopPushService } from '#/data/push/noop';
-import type { PushService } from '#/data/push/push-service';
+import { startApp } from '#/app/start';
 
-// Push set-up must never keep the app from starting: any failure leaves it without push.
-function createPushService(): Promise<PushService> {
-  return NoopPushService.create().catch(() => new NoopPushService());
-}
-
-/** Builds the long-lived services and the one application state, in the order they depend on each other. */
-export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState> {
-  const session = new SessionStore(SecureKv);
-  const prefs = new Prefs(SecureKv);
-  // Started early, awaited last: push set-up may take a while and needs nothing stored.
-  const pushReady = createPushService();
-  await Promise.all([session.load(), prefs.load()]);
-  const api = new Api({ store: session, baseUrl });
-  const push = await pushReady;
-  return new AppState({ api, prefs, push, session });
-}
-
-/** The registered root: the splash's colour until the state is built, then the app. */
+/** The registered root: the splash's colour until the start-up routine has built the state, then the app. */
 export function Main() {
   const [state, setState] = useState<AppState | null>(null);
   useEffect(() => {

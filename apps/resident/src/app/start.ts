@@ -1,0 +1,25 @@
+import { Api, SessionStore } from '@ostrel/core';
+
+import { AppState } from '#/app/app-state';
+import { apiBaseUrl } from '#/app/config';
+import { Prefs } from '#/app/prefs';
+import { SecureKv } from '#/app/secure-kv';
+import { NoopPushService } from '#/data/push/noop';
+import type { PushService } from '#/data/push/push-service';
+
+// Push set-up must never keep the app from starting: any failure leaves it without push.
+function createPushService(): Promise<PushService> {
+  return NoopPushService.create().catch(() => new NoopPushService());
+}
+
+/** Builds the long-lived services and the one application state, in the order they depend on each other. */
+export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState> {
+  const session = new SessionStore(SecureKv);
+  const prefs = new Prefs(SecureKv);
+  // Started early, awaited last: push set-up may take a while and needs nothing stored.
+  const pushReady = createPushService();
+  await Promise.all([session.load(), prefs.load()]);
+  const api = new Api({ store: session, baseUrl });
+  const push = await pushReady;
+  return new AppState({ api, prefs, push, session });
+}
