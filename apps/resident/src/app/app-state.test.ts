@@ -304,3 +304,90 @@ describe('fetch and cached', () => {
     }
   });
 });
+
+describe('theme', () => {
+  it('toggles away from what is shown and stops following the system', async () => {
+    const state = await startWith(server.apiUrl);
+    expect(state.prefs.themeMode).toBe('system');
+    const seen = notifications(state);
+    await state.toggleTheme('dark');
+    expect(state.prefs.themeMode).toBe('light');
+    expect(storedNow()['ostrel.theme']).toBe('light');
+    await state.toggleTheme('light');
+    expect(storedNow()['ostrel.theme']).toBe('dark');
+    await state.setTheme('system');
+    expect(storedNow()['ostrel.theme']).toBeUndefined();
+    expect(seen.count).toBe(3);
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['Dark', 'system'],
+    ['', 'system'],
+  ])('reads a stored %p as %p', async (stored, mode) => {
+    const state = await startWith(server.apiUrl, { 'ostrel.theme': stored, 'ostrel.onboarded': 'yes' });
+    expect(state.prefs.themeMode).toBe(mode);
+    expect(state.prefs.onboarded).toBe(false);
+  });
+});
+
+describe('tabs, intents and notification taps', () => {
+  const atHome = async () => {
+    const state = await startWith(server.apiUrl, signedInAsAsha());
+    await state.boot();
+    return state;
+  };
+
+  it('rebuilds the shown tab for a new intent but not for a plain re-selection', async () => {
+    const state = await atHome();
+    state.go('gate', { intent: 'newPass' });
+    expect(state).toMatchObject({ tab: 'gate', tabEpoch: 0, intent: 'newPass' });
+    expect(state.takeIntent(new Set(['gatePasses', 'newPass']))).toBe('newPass');
+    expect(state.intent).toBeNull();
+    state.go('gate', { intent: 'newPass' });
+    state.go('gate', { intent: 'newPass' });
+    expect(state.tabEpoch).toBe(2);
+    state.go('gate');
+    expect(state).toMatchObject({ tabEpoch: 2, intent: null });
+  });
+
+  it('leaves an unclaimed intent pending until the next go clears it', async () => {
+    const state = await atHome();
+    state.go('pay', { intent: 'market' });
+    expect(state.takeIntent(new Set())).toBeNull();
+    expect(state.intent).toBe('market');
+    state.go('kitchen');
+    expect(state.takeIntent(new Set(['market']))).toBeNull();
+  });
+
+  it('follows a tapped notification only at home', async () => {
+    const state = await atHome();
+    state.push.onOpen?.('/home/gate?tab=passes');
+    expect(state).toMatchObject({ tab: 'gate', intent: 'gatePasses' });
+    state.push.onOpen?.('https://society.example/admin/dues');
+    expect(state).toMatchObject({ tab: 'home', intent: null });
+
+    const signedOut = await startWith(server.apiUrl, { 'ostrel.onboarded': '1' });
+    await signedOut.boot();
+    signedOut.push.onOpen?.('/home/pay');
+    expect(signedOut.tab).toBe('home');
+  });
+
+  it('counts gate nudges on their own observable', async () => {
+    const state = await atHome();
+    const seen = notifications(state);
+    let nudges = 0;
+    state.gateNudge.subscribe(() => (nudges += 1));
+    state.push.onGateNudge?.();
+    state.push.onGateNudge?.();
+    expect([state.gateNudge.value, nudges, seen.count]).toEqual([2, 2, 0]);
+  });
+
+  it('hands a recovered photo over once', async () => {
+    const state = await atHome();
+    state.lostPhoto = 'data:image/jpeg;base64,AAAA';
+    expect(state.takeLostPhoto()).toBe('data:image/jpeg;base64,AAAA');
+    expect(state.takeLostPhoto()).toBeNull();
+  });
+});
