@@ -15,6 +15,8 @@ export const pushMemory = {
   token: 'device-token-1' as string | null,
   initialMessage: null as PushMessage | null,
   backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
+  /** Thrown by the next token request, as when the device cannot reach the push service. */
+  tokenError: null as Error | null,
   calls: [] as string[],
 
   receive(data: Record<string, string>): void {
@@ -35,6 +37,7 @@ export const pushMemory = {
     this.token = 'device-token-1';
     this.initialMessage = null;
     this.backgroundHandler = null;
+    this.tokenError = null;
     this.calls.length = 0;
     messageListeners.clear();
     openListeners.clear();
@@ -70,6 +73,9 @@ export const push = {
   },
   getToken: async () => {
     pushMemory.calls.push('token');
+    const error = pushMemory.tokenError;
+    pushMemory.tokenError = null;
+    if (error) throw error;
     return pushMemory.token;
   },
   onTokenRefresh: (listener) => subscribe(tokenListeners, listener, 'refresh'),
