@@ -23,6 +23,9 @@ export { SendButton, SquareButton, StepButton, Tap } from './small-buttons';
 export { ago, clock } from './time-words';
 export { act, setErrorWording, useAct, useMounted, type ActOptions, type ActResult } from './act';
 export { OverlayHost } from './overlay/OverlayHost';
+// For full-screen pages of the app's own that lie over the host and show the toast themselves.
+export { ToastView } from './overlay/ToastView';
+export { overlayStore } from './overlay/store';
 export { useCloseSheet } from './overlay/AppSheet';
 export {
   confirmAction,
