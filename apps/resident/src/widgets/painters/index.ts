@@ -1,0 +1,4 @@
+export { ArchLogo } from './ArchLogo';
+export { BowlIcon } from './BowlIcon';
+export { RingsDecor } from './RingsDecor';
+export { DashedCircle } from './DashedCircle';
