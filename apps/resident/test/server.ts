@@ -30,6 +30,8 @@ export function startServer(): Promise<TestServer> {
       const m = readyLine.exec(out);
       if (m?.[1]) resolve({ url: m[1], apiUrl: `${m[1]}/api`, stop });
     });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}) before it was ready:\n${err || out}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the server exited (${code}) before it was ready:\n${err || out}`)),
+    );
   });
 }

@@ -1,6 +1,11 @@
 type Membership = { societyId: string; name: string };
 
-async function post(apiUrl: string, path: string, body: object, token?: string): Promise<Record<string, unknown>> {
+async function post(
+  apiUrl: string,
+  path: string,
+  body: object,
+  token?: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(apiUrl + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -32,6 +37,8 @@ export async function signIn(
   const first = memberships[0];
   if (!first) throw new Error(`${phone} belongs to no society`);
   const session =
-    typeof verified.session === 'string' ? verified.session : await selectSociety(apiUrl, person, first.societyId);
+    typeof verified.session === 'string'
+      ? verified.session
+      : await selectSociety(apiUrl, person, first.societyId);
   return { person, session, memberships };
 }

@@ -7,7 +7,9 @@ export type StubServer = { apiUrl: string; requests: IncomingMessage[]; stop(): 
  * A bare HTTP server for answers the real server does not give on demand (an ended membership,
  * a failure for one token, a stall). Open connections are dropped on stop.
  */
-export async function startStub(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<StubServer> {
+export async function startStub(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<StubServer> {
   const requests: IncomingMessage[] = [];
   const server = createServer((req, res) => {
     requests.push(req);

@@ -6,6 +6,7 @@ import {
   lightColors,
   ostrelFonts,
   OstrelThemeProvider,
+  OverlayHost,
   useMotionReduced,
   type OstrelColors,
 } from '@ostrel/core';
@@ -30,6 +31,9 @@ export const bootBackdrop = '#0E5A4A';
 const themeSwitchMs = 450;
 const phaseSwitchMs = 500;
 const phoneColumnWidth = 480;
+const onWeb = Platform.OS === 'web';
+// At home a toast rides above the floating tab bar (82 high, 14 above the safe area) instead of over it.
+const homeToastBottom = 108;
 
 /** The palette shown: follows the target over 450 ms (at once with reduced motion). */
 function useAnimatedPalette(target: OstrelColors, reduced: boolean): OstrelColors {
@@ -117,9 +121,13 @@ function Frame() {
   return (
     <OstrelThemeProvider colors={c}>
       <StatusBar style={lightIcons ? 'light' : 'dark'} />
-      <View style={[styles.window, { backgroundColor: Platform.OS === 'web' ? c.sunk : c.bg }]}>
+      <View style={[styles.window, { backgroundColor: onWeb ? c.sunk : c.bg }]}>
         <View style={[styles.column, { backgroundColor: c.bg }]}>
           <Root />
+          <OverlayHost
+            toastBottom={phase === Phase.home ? homeToastBottom : 24}
+            columnWidth={onWeb ? phoneColumnWidth : undefined}
+          />
         </View>
       </View>
     </OstrelThemeProvider>
@@ -146,5 +154,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: bootBackdrop },
   window: { flex: 1, alignItems: 'center' },
   // On a wide browser window the app stands in a phone-width column; a phone fills it anyway.
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? phoneColumnWidth : undefined, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: onWeb ? phoneColumnWidth : undefined, overflow: 'hidden' },
 });

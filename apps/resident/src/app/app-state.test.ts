@@ -81,26 +81,29 @@ describe('boot', () => {
     ['no connection', null, 'No internet connection'],
     ['a 500 with an HTML page', 500, 'Something went wrong (500)'],
     ['a gateway that lost the server', 502, 'Something went wrong (502)'],
-  ])('stays on the splash with the error for %s, and a retry clears it first', async (_case, status, text) => {
-    const stub = await startStub((_req, res) => {
-      res.writeHead(status ?? 500, { 'content-type': 'text/html' }).end('<html>oops</html>');
-    });
-    if (status === null) await stub.stop();
-    try {
-      const state = await startWith(stub.apiUrl, { 'ostrel.session': 's' });
-      await state.boot();
-      expect(state.phase).toBe('splash');
-      expect(state.bootError).toBe(text);
-      expect(storedNow()['ostrel.session']).toBe('s');
+  ])(
+    'stays on the splash with the error for %s, and a retry clears it first',
+    async (_case, status, text) => {
+      const stub = await startStub((_req, res) => {
+        res.writeHead(status ?? 500, { 'content-type': 'text/html' }).end('<html>oops</html>');
+      });
+      if (status === null) await stub.stop();
+      try {
+        const state = await startWith(stub.apiUrl, { 'ostrel.session': 's' });
+        await state.boot();
+        expect(state.phase).toBe('splash');
+        expect(state.bootError).toBe(text);
+        expect(storedNow()['ostrel.session']).toBe('s');
 
-      const seen: (string | null)[] = [];
-      state.subscribe(() => seen.push(state.bootError));
-      await state.boot();
-      expect(seen).toEqual([null, text]);
-    } finally {
-      if (status !== null) await stub.stop();
-    }
-  });
+        const seen: (string | null)[] = [];
+        state.subscribe(() => seen.push(state.bootError));
+        await state.boot();
+        expect(seen).toEqual([null, text]);
+      } finally {
+        if (status !== null) await stub.stop();
+      }
+    },
+  );
 
   it('gives up the stored session for "Use another number"', async () => {
     const state = await startWith('http://127.0.0.1:9/api', { 'ostrel.person': 'p', 'ostrel.session': 's' });
@@ -134,11 +137,23 @@ describe('session loss at home', () => {
     const seen = notifications(state);
     const signedOut = nextChange(state);
 
-    const results = await Promise.allSettled([state.fetch('/me'), state.fetch('/me?again=1'), state.fetch('/me')]);
+    const results = await Promise.allSettled([
+      state.fetch('/me'),
+      state.fetch('/me?again=1'),
+      state.fetch('/me'),
+    ]);
     await signedOut;
 
-    expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([401, 401, 401]);
-    expect(state).toMatchObject({ phase: 'login', loginMessage: sessionExpiredText, me: null, tab: 'home', intent: null });
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([
+      401, 401, 401,
+    ]);
+    expect(state).toMatchObject({
+      phase: 'login',
+      loginMessage: sessionExpiredText,
+      me: null,
+      tab: 'home',
+      intent: null,
+    });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(unregister).toHaveBeenCalledTimes(1);
     expect(seen.count).toBe(1);
@@ -222,7 +237,10 @@ describe('switchSociety', () => {
       await state.boot();
       state.go('pay');
       state.jsonCache.set('/notices', {});
-      await expect(state.switchSociety('new')).rejects.toMatchObject({ status: 500, message: 'Database unavailable' });
+      await expect(state.switchSociety('new')).rejects.toMatchObject({
+        status: 500,
+        message: 'Database unavailable',
+      });
       expect(state).toMatchObject({ homeEpoch: 0, tab: 'pay', phase: 'home' });
       expect(state.me?.societyName).toBe('Green Meadows');
       expect(state.cached('/notices')).toEqual({});
@@ -286,7 +304,9 @@ describe('fetch and cached', () => {
   });
 
   it('holds the last 20 photos, a read keeping a photo longer', async () => {
-    const stub = await startStub((req, res) => json(res, 200, { photo: `data:image/jpeg;base64,${req.url}` }));
+    const stub = await startStub((req, res) =>
+      json(res, 200, { photo: `data:image/jpeg;base64,${req.url}` }),
+    );
     try {
       const state = await startWith(stub.apiUrl, { 'ostrel.session': 's' });
       await state.boot();

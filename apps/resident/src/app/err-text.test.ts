@@ -32,6 +32,8 @@ describe('errText', () => {
     expect(errText(invalid('utr: Please enter the 12-digit UTR from your UPI app; amount: Required'))).toBe(
       'Please enter the 12-digit UTR from your UPI app',
     );
-    expect(errText(invalid('This slot was just booked by a neighbour'))).toBe('This slot was just booked by a neighbour');
+    expect(errText(invalid('This slot was just booked by a neighbour'))).toBe(
+      'This slot was just booked by a neighbour',
+    );
   });
 });

@@ -31,9 +31,12 @@ export function errText(error: Pick<ApiError, 'error' | 'message'>): string {
   const problem = (colon > 0 ? first.slice(colon + 2) : first).trim();
   if (problem !== '' && !validatorWording.test(problem)) return problem;
   const label = labels.get(field) ?? 'details';
-  if (problem.includes('at most') || problem.includes('less than')) return `The ${label} is too long — please shorten it`;
+  if (problem.includes('at most') || problem.includes('less than'))
+    return `The ${label} is too long — please shorten it`;
   if (problem.includes('at least') || problem.includes('greater than')) {
-    return label === 'amount' || label === 'price' ? `Please enter a valid ${label}` : `The ${label} is too short`;
+    return label === 'amount' || label === 'price'
+      ? `Please enter a valid ${label}`
+      : `The ${label} is too short`;
   }
   if (problem.startsWith('Required')) return `Please fill in the ${label}`;
   return `Please check the ${label}`;

@@ -1,7 +1,8 @@
-import { Api, SessionStore } from '@ostrel/core';
+import { Api, SessionStore, setErrorWording } from '@ostrel/core';
 
 import { AppState } from '#/app/app-state';
 import { apiBaseUrl } from '#/app/config';
+import { errText } from '#/app/err-text';
 import { Prefs } from '#/app/prefs';
 import { SecureKv } from '#/app/secure-kv';
 import { NoopPushService } from '#/data/push/noop';
@@ -14,6 +15,8 @@ function createPushService(): Promise<PushService> {
 
 /** Builds the long-lived services and the one application state, in the order they depend on each other. */
 export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState> {
+  // Failed one-shot actions are worded by the app, also where the core kit shows them.
+  setErrorWording(errText);
   const session = new SessionStore(SecureKv);
   const prefs = new Prefs(SecureKv);
   // Started early, awaited last: push set-up may take a while and needs nothing stored.

@@ -126,15 +126,20 @@ describe('clean and hasDeva', () => {
 
 describe('dataUrlBytes', () => {
   it('decodes the Base64 after the first comma whatever the media type', () => {
-    expect(Array.from(dataUrlBytes('data:image/png;base64,/9j/4A==') ?? [])).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    expect(Array.from(dataUrlBytes('data:image/png;base64,/9j/4A==') ?? [])).toEqual([
+      0xff, 0xd8, 0xff, 0xe0,
+    ]);
     expect(Array.from(dataUrlBytes('data:x,QUJD') ?? [])).toEqual([65, 66, 67]);
     expect(Array.from(dataUrlBytes('data:x,QUI=') ?? [])).toEqual([65, 66]);
   });
 
-  it.each(['data:image/jpeg;base64', 'data:image/jpeg;base64,QUJ', 'data:x,QU*D', 'https://x/a.jpg', 'data:x,QQ=A'])(
-    '%p gives null',
-    (text) => {
-      expect(dataUrlBytes(text)).toBeNull();
-    },
-  );
+  it.each([
+    'data:image/jpeg;base64',
+    'data:image/jpeg;base64,QUJ',
+    'data:x,QU*D',
+    'https://x/a.jpg',
+    'data:x,QQ=A',
+  ])('%p gives null', (text) => {
+    expect(dataUrlBytes(text)).toBeNull();
+  });
 });

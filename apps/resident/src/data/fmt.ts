@@ -88,11 +88,15 @@ export function parseAmount(text: string): number | null {
   return Number(bare);
 }
 
-const emoji = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{2300}-\u{23FF}\u{FE00}-\u{FE0F}\u{200D}\u{20E3}]/gu;
+const emoji =
+  /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{2300}-\u{23FF}\u{FE00}-\u{FE0F}\u{200D}\u{20E3}]/gu;
 
 /** Text without emoji and with single spaces; line breaks are kept. */
 export function clean(text: string): string {
-  return text.replace(emoji, '').replace(/[ \t]{2,}/g, ' ').trim();
+  return text
+    .replace(emoji, '')
+    .replace(/[ \t]{2,}/g, ' ')
+    .trim();
 }
 
 export function hasDeva(text: string): boolean {

@@ -14,7 +14,14 @@ describe('flatLabel', () => {
 describe('Flat', () => {
   it('falls back to "flatId" when "id" is null, and reads defaults for what is missing', () => {
     const f = Flat.fromJson({ id: null, flatId: 9, wing: '', number: 101 });
-    expect(f).toMatchObject({ id: '9', wing: null, number: '101', relation: 'member', label: '101', owner: false });
+    expect(f).toMatchObject({
+      id: '9',
+      wing: null,
+      number: '101',
+      relation: 'member',
+      label: '101',
+      owner: false,
+    });
   });
 
   it('is owned only when the relation is exactly "owner"', () => {

@@ -1,6 +1,6 @@
 import type { Tone } from '@ostrel/core';
 
-import { str, strOrNull, type JsonMap } from '#/data/readers';
+import { dt, str, strOrNull, type JsonMap } from '#/data/readers';
 
 /** A visitor at the gate as the server sends it; read member by member, never trusted to be typed. */
 export type Visit = JsonMap;
@@ -23,7 +23,9 @@ export function visitTypeLabel(type: unknown, fallback = 'Visitor'): string {
 
 /** The visitor's display name: name and company, or the kind of visitor when neither was logged. */
 export function visitorTitle(visit: Visit): string {
-  const parts = [strOrNull(visit.visitorName), strOrNull(visit.company)].filter((p): p is string => p !== null);
+  const parts = [strOrNull(visit.visitorName), strOrNull(visit.company)].filter(
+    (p): p is string => p !== null,
+  );
   return parts.length > 0 ? parts.join(' · ') : visitTypeLabel(visit.type);
 }
 
@@ -39,6 +41,12 @@ export function canAnswer(visit: Visit): boolean {
 
 export function isDelivery(visit: Visit): boolean {
   return str(visit.type) === 'delivery';
+}
+
+/** Seconds the visitor has waited since the guard logged them (none yet when the time is unknown). */
+export function waitedSeconds(visit: Visit, now: Date = new Date()): number {
+  const since = dt(visit.createdAt) ?? now;
+  return (now.getTime() - since.getTime()) / 1000;
 }
 
 /** What the resident reads after an answer went through. */
@@ -86,7 +94,8 @@ export function visitTone(type: unknown): Tone {
 }
 
 /** A MaterialIcons glyph name. */
-export type VisitIconName = 'inventory-2' | 'person-add-alt-1' | 'cleaning-services' | 'build' | 'local-taxi' | 'door-front';
+export type VisitIconName =
+  'inventory-2' | 'person-add-alt-1' | 'cleaning-services' | 'build' | 'local-taxi' | 'door-front';
 
 /** The icon of each kind of visit, shared by every gate screen. */
 export function visitIcon(type: unknown): VisitIconName {

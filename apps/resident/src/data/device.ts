@@ -1,0 +1,103 @@
+import { adminUrlSetting, apiBaseUrl } from '#/app/config';
+import { choosePhotoSource } from '#/data/photo-source-sheet';
+import { haptics } from '#/platform/haptics';
+import { imagePicker } from '#/platform/image-picker';
+import type { PhotoSize } from '#/platform/image-picker/types';
+import { links } from '#/platform/links';
+import { share } from '#/platform/share';
+
+// Nothing here throws: the platform's failures become plain results (false or null), and the
+// screens decide what to say.
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function quietly(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // A phone without a vibration motor simply stays still.
+  }
+}
+
+/** The gate's buzz: three heavy taps 220 ms apart, then one standard vibration. */
+export async function strongBuzz(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await quietly(() => haptics.impact('heavy'));
+    await sleep(220);
+  }
+  await quietly(() => haptics.vibrate());
+}
+
+/** Hands the address to another app; true when one accepted it. */
+export async function openExternal(uri: string): Promise<boolean> {
+  try {
+    return await links.openExternal(uri);
+  } catch {
+    return false;
+  }
+}
+
+/** The society's admin web site: beside the API on a secure server, else the configured address. */
+export function adminUri(
+  apiUrl: string = apiBaseUrl(),
+  configured: string | null = adminUrlSetting(),
+): string {
+  if (apiUrl.startsWith('https://') && apiUrl.endsWith('/api'))
+    return `${apiUrl.slice(0, -'/api'.length)}/admin`;
+  return configured ?? `${apiUrl.replace(/\/api$/, '')}/admin`;
+}
+
+/** Opens the dialler with the number; nothing is dialled by the app itself. */
+export function callNumber(number: string): Promise<boolean> {
+  return openExternal(`tel:${number}`);
+}
+
+/** A UPI payment link any UPI app understands. */
+export function upiUri(amount: number, note: string, payee: string, name: string): string {
+  const params: [string, string][] = [
+    ['pa', payee.trim()],
+    ['pn', name.trim()],
+    ['am', amount.toFixed(2)],
+    ['cu', 'INR'],
+  ];
+  const tn = note.trim();
+  if (tn !== '') params.push(['tn', tn]);
+  return `upi://pay?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+/** The share sheet with the text; where there is none, the text goes to the clipboard. */
+export async function shareText(text: string): Promise<void> {
+  try {
+    await share.share(text, 'Gate pass');
+  } catch {
+    await quietly(() => share.copy(text));
+  }
+}
+
+const photoQuality = 0.7;
+const asDataUrl = (base64: string) => `data:image/jpeg;base64,${base64}`;
+
+/** A photo from the camera or the gallery as a JPEG data URL, or null when none was taken. */
+export async function pickPhotoDataUrl({ maxSide = 1000 }: { maxSide?: number } = {}): Promise<
+  string | null
+> {
+  const source = await choosePhotoSource();
+  if (source === undefined) return null;
+  try {
+    const base64 = await imagePicker.pick(source, { maxSide, quality: photoQuality });
+    return base64 === null ? null : asDataUrl(base64);
+  } catch {
+    return null;
+  }
+}
+
+/** A camera capture the system kept when it ended the app meanwhile, as a data URL, or null. */
+export async function retrieveLostPhotoDataUrl(): Promise<string | null> {
+  const size: PhotoSize = { maxSide: 1000, quality: photoQuality };
+  try {
+    const base64 = await imagePicker.recoverLost(size);
+    return base64 === null ? null : asDataUrl(base64);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,59 @@
+// The guard's side of the gate, for app tests that need a visitor to arrive or leave.
+type Body = Record<string, unknown>;
+
+async function call(
+  apiUrl: string,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: Body,
+): Promise<Body> {
+  const res = await fetch(apiUrl + path, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body ? { body: JSON.stringify(body) } : {}),
+  });
+  const text = await res.text();
+  const json = (text ? JSON.parse(text) : {}) as Body;
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${String(json.message)}`);
+  return json;
+}
+
+export const demoGuard = '9876500001';
+
+/** A guard token of the demo guard at the main gate. */
+export async function guardSignIn(apiUrl: string, phone: string = demoGuard): Promise<string> {
+  const { devCode } = await call(apiUrl, 'POST', '/guard/auth/otp/request', null, { phone });
+  const verified = await call(apiUrl, 'POST', '/guard/auth/otp/verify', null, { phone, code: devCode });
+  return String(verified.token);
+}
+
+export type Arrival = {
+  type?: string;
+  name?: string;
+  company?: string;
+  flat?: string;
+  photo?: string;
+  gate?: string;
+};
+
+/** Logs a visitor at the gate as the guard app does; answers the visit record the server made. */
+export async function arrive(apiUrl: string, guard: string, visitor: Arrival = {}): Promise<Body> {
+  const { visit } = await call(apiUrl, 'POST', '/guard/visits', guard, {
+    flat: 'B-402',
+    type: 'guest',
+    ...visitor,
+  });
+  return visit as Body;
+}
+
+/** Answers every visitor waiting for the resident's flats, so a test starts with nobody at the gate. */
+export async function clearWaiting(apiUrl: string, session: string): Promise<void> {
+  const { waiting } = await call(apiUrl, 'GET', '/me/gate?lite=1', session);
+  for (const v of waiting as Body[]) {
+    await call(apiUrl, 'POST', `/visits/${String(v.id)}/decide`, session, { decision: 'deny' });
+  }
+}
