@@ -232,7 +232,10 @@ describe('lifecycle', () => {
     expect([gatePolls(), notePolls()]).toEqual([3, 2]);
     await tick(net, 4000);
     expect([gatePolls(), notePolls()]).toEqual([4, 2]);
-    await tick(net, 11_000);
+    await tick(net, 4000);
+    await tick(net, 4000);
+    expect([gatePolls(), notePolls()]).toEqual([6, 2]);
+    await tick(net, 3000);
     expect([gatePolls(), notePolls()]).toEqual([6, 3]);
 
     // "Resumed" without a pause before it changes nothing.
