@@ -1,0 +1,77 @@
+import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
+import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './passes';
+
+// Times without a zone read as the phone's own clock, so these hold in any zone the tests run in.
+const now = new Date(2026, 2, 4, 10, 0);
+
+describe('passValidity', () => {
+  it.each<[string, Pass, string]>([
+    ['no end', { type: 'guest' }, 'Guest pass'],
+    ['ends later today', { type: 'guest', validTo: '2026-03-04T21:00:00' }, 'Guest pass · valid today till 9:00 pm'],
+    ['a kind outside the label table', { type: 'plumber', validTo: '2026-03-04T21:05:00' }, 'Guest pass · valid today till 9:05 pm'],
+    ['ends on another day', { type: 'cab', validTo: '2026-03-05T06:30:00' }, 'Cab pass · valid till 5 Mar, 6:30 am'],
+  ])('%s', (_, pass, text) => {
+    expect(passValidity(pass, now)).toBe(text);
+  });
+});
+
+describe('passShareText', () => {
+  it('names the guest, the society and the code, with the end when known', () => {
+    expect(passShareText({ name: 'Priya', code: '482913', validTo: '2026-03-05T12:00:00' }, 'Green Meadows')).toBe(
+      'Hi Priya, your gate pass for Green Meadows: code 482913 (valid till 5 Mar 12:00 pm). Show this code to the guard.',
+    );
+  });
+  it('falls back to "our society" and leaves out an unknown end', () => {
+    expect(passShareText({ name: 'Priya', code: '482913' }, null)).toBe(
+      'Hi Priya, your gate pass for our society: code 482913. Show this code to the guard.',
+    );
+  });
+});
+
+it('sorts passes by start, latest first, those without a start last', () => {
+  const passes: Pass[] = [
+    { id: 1, validFrom: '2026-03-04T08:00:00Z' },
+    { id: 2 },
+    { id: 3, validFrom: '2026-03-05T00:30:00Z' },
+  ];
+  expect(sortPasses(passes).map((p) => p.id)).toEqual([3, 1, 2]);
+  expect(passes.map((p) => p.id)).toEqual([1, 2, 3]);
+});
+
+it('counts entries left as a whole number, one when not said', () => {
+  expect([usesLeft({}), usesLeft({ usesLeft: 5 }), usesLeft({ usesLeft: '2.0' })]).toEqual([1, 5, 2]);
+});
+
+describe('daily help', () => {
+  it.each<[string, Help, string, string]>([
+    ['leave outranks the gate log', { onLeaveToday: true, today: { in: '2026-03-04T07:00:00' } }, 'On leave today', 'warn'],
+    ['not in yet', { today: {} }, 'Not in yet today', 'muted'],
+    ['no log at all', {}, 'Not in yet today', 'muted'],
+    ['still inside', { today: { in: '2026-03-04T07:05:00' } }, 'In at 7:05 am · still inside', 'brandInk'],
+    ['came and went', { today: { in: '2026-03-04T07:05:00', out: '2026-03-04T13:40:00' } }, 'In 7:05 am · out 1:40 pm', 'brandInk'],
+  ])('status: %s', (_, help, text, colour) => {
+    expect(helpStatus(help)).toEqual({ text, colour });
+  });
+
+  it.each<[string, Help, ReturnType<typeof helpActions>]>([
+    ['in already: only tomorrow', { today: { in: '2026-03-04T07:00:00' } }, { row: true, leaveToday: false, phone: null }],
+    ['not in yet: both', { phone: '98200 12345' }, { row: true, leaveToday: true, phone: '98200 12345' }],
+    ['on leave with a phone: tomorrow and call', { onLeaveToday: true, phone: '98200 12345' }, { row: true, leaveToday: false, phone: '98200 12345' }],
+    ['on leave without a phone: no row', { onLeaveToday: true }, { row: false, leaveToday: false, phone: null }],
+  ])('buttons: %s', (_, help, actions) => {
+    expect(helpActions(help)).toEqual(actions);
+  });
+
+  it('reads roles outside the table verbatim', () => {
+    expect([roleLabel('car_wash'), roleLabel('other'), roleLabel('gardener')]).toEqual(['Car wash', 'Help', 'gardener']);
+  });
+
+  it('fills the month bar by the days so far, full on the first', () => {
+    expect(attendance({ daysThisMonth: 1 }, new Date(2026, 2, 1, 9, 0))).toEqual({
+      label: 'March attendance',
+      days: '1 of 1 days',
+      share: 1,
+    });
+    expect(attendance({ daysThisMonth: '18' }, new Date(2026, 2, 24, 9, 0)).days).toBe('18 of 24 days');
+  });
+});

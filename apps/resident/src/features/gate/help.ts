@@ -1,0 +1,54 @@
+import { clock, type OstrelColors } from '@ostrel/core';
+
+import { istNow, monthName } from '#/data/fmt';
+import { asMap, boolv, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+
+/** A domestic worker registered for the flat, with today's gate log. */
+export type Help = JsonMap;
+
+const roleLabels: Readonly<Record<string, string>> = {
+  maid: 'Maid',
+  cook: 'Cook',
+  driver: 'Driver',
+  nanny: 'Nanny',
+  cleaner: 'Cleaner',
+  car_wash: 'Car wash',
+  other: 'Help',
+};
+
+/** Roles outside the table are shown as they are. */
+export function roleLabel(role: unknown): string {
+  const r = str(role);
+  return roleLabels[r] ?? r;
+}
+
+type StatusColour = keyof Pick<OstrelColors, 'warn' | 'muted' | 'brandInk'>;
+
+/** Today's attendance line of a worker and the palette role it is written in. */
+export function helpStatus(help: Help): { text: string; colour: StatusColour } {
+  const today = asMap(help.today);
+  const inAt = dt(today.in);
+  const outAt = dt(today.out);
+  if (boolv(help.onLeaveToday)) return { text: 'On leave today', colour: 'warn' };
+  if (inAt === null) return { text: 'Not in yet today', colour: 'muted' };
+  if (outAt === null) return { text: `In at ${clock(inAt)} · still inside`, colour: 'brandInk' };
+  return { text: `In ${clock(inAt)} · out ${clock(outAt)}`, colour: 'brandInk' };
+}
+
+/** The month's attendance in India: its label, the count and the share of the days so far. */
+export function attendance(help: Help, now: Date = istNow()): { label: string; days: string; share: number } {
+  const came = Math.trunc(numv(help.daysThisMonth));
+  const day = now.getDate();
+  return { label: `${monthName(now)} attendance`, days: `${came} of ${day} days`, share: came / day };
+}
+
+/**
+ * The buttons under a worker's card: a row at all when there is a number to call or leave to mark;
+ * "Leave today" only before the worker came in; "Leave tomorrow" whenever the row is shown.
+ */
+export function helpActions(help: Help): { row: boolean; leaveToday: boolean; phone: string | null } {
+  const onLeave = boolv(help.onLeaveToday);
+  const phone = strOrNull(help.phone);
+  const inToday = dt(asMap(help.today).in) !== null;
+  return { row: phone !== null || !onLeave, leaveToday: !onLeave && !inToday, phone };
+}
