@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The Firebase project of the Android build (push messaging). The placeholder builds and runs;
+// without a real project the app simply gets no pushes.
+const googleServicesFile = process.env.OSTREL_GOOGLE_SERVICES_FILE || './google-services.placeholder.json';
+const notificationAccent = '#0E5A4A';
+
 const config: ExpoConfig = {
   name: 'Ostrel',
   slug: 'ostrel',
@@ -7,9 +12,24 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  android: { package: 'app.ostrel.resident' },
+  android: {
+    package: 'app.ostrel.resident',
+    googleServicesFile,
+    // What a ringing visitor call needs; listed here so the generated manifest shows it.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_FULL_SCREEN_INTENT',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['./modules/ostrel-lock/app.plugin.js', { accentColor: notificationAccent }],
+  ],
   experiments: { tsconfigPaths: true },
 };
 

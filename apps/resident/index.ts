@@ -1,3 +1,6 @@
+// First: the platform may start the app only to run these, with no screen ever registered.
+import './src/background';
+
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';
