@@ -11,8 +11,13 @@ import type { Clock, Ctx } from './context.js';
 import type { Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { gateRoutes } from './routes/gate.js';
+import { guardRoutes } from './routes/guard.js';
+import { helpRoutes } from './routes/help.js';
+import { notificationRoutes } from './routes/notifications.js';
 import { meRoutes } from './routes/me.js';
 import { devSms, type SmsSender } from './services/sms.js';
+import { settleUnanswered } from './store/visits.js';
 
 export type AppConfig = {
   db: Db;
@@ -24,6 +29,8 @@ export type AppConfig = {
   /** A web build to serve at "/", with index.html for every other GET outside "/api". */
   webDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** How often to close visits nobody answered in time; reads settle them too, so tests leave it off. */
+  settleEveryMs?: number;
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
@@ -45,12 +52,28 @@ export function buildApp(config: AppConfig): FastifyInstance {
       api.get('/health', async () => ({ ok: true }));
       authRoutes(api, ctx);
       meRoutes(api, ctx);
+      gateRoutes(api, ctx);
+      helpRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      guardRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   if (web) app.register(fastifyStatic, { root: web, wildcard: false });
+  if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
   return app;
+}
+
+// Visitors nobody answered must be closed (and residents' phones told) even when no one is looking.
+function settleOnTimer(app: FastifyInstance, ctx: Ctx, everyMs: number): void {
+  const timer = setInterval(() => {
+    settleUnanswered(ctx).catch((error: unknown) =>
+      app.log.error({ err: error }, 'settling unanswered visits failed'),
+    );
+  }, everyMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 // The app sends "{}" for a body-less POST, but DELETE and some clients send nothing at all.

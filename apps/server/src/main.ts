@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     ...(settings.sms ? { sms: webhookSms(settings.sms.url, settings.sms.key) } : {}),
     webDir: settings.webDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    settleEveryMs: 10_000,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

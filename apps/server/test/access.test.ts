@@ -2,52 +2,131 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { memberships, persons } from '../src/db/schema.js';
-import { demo, sessionFor, signIn, testServer, type TestServer } from './helpers.js';
+import { istDate } from '../src/time.js';
+import {
+  arrive,
+  demo,
+  guardToken,
+  jpegDataUrl,
+  sessionFor,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 
-type Actor = 'none' | 'forged' | 'person' | 'session' | 'ended';
+/**
+ * `session` is Asha (owner of B-402), `family` is Kamla (B-402, no approval rights),
+ * `neighbour` is Vikram (A-203), `ended` a resident whose membership has ended.
+ */
+type Actor = 'none' | 'forged' | 'person' | 'session' | 'family' | 'neighbour' | 'ended' | 'guard';
+type Rule = [Actor, string, string, unknown, number];
 
 describe('who may call what', () => {
   let server: TestServer;
   const tokens = {} as Record<Actor, string | null>;
-  let greenMeadowsId = '';
+  const ids: Record<string, string> = {};
 
   before(async () => {
     server = await testServer();
     const asha = await signIn(server, demo.asha);
-    greenMeadowsId = asha.memberships[0]?.societyId ?? '';
-    tokens.none = null;
-    tokens.forged = 'x'.repeat(43);
-    tokens.person = asha.token;
-    tokens.session = asha.session;
-    tokens.ended = await sessionFor(server, demo.kamla);
-    const [kamla] = await server.database.db.select().from(persons).where(eq(persons.phone, demo.kamla));
+    ids.society = asha.memberships[0]?.societyId ?? '';
+    Object.assign(tokens, {
+      none: null,
+      forged: 'x'.repeat(43),
+      person: asha.token,
+      session: asha.session,
+      family: await sessionFor(server, demo.kamla),
+      neighbour: await sessionFor(server, demo.vikram, 'Green Meadows'),
+      ended: await sessionFor(server, demo.noName),
+      guard: await guardToken(server),
+    });
+    const [ended] = await server.database.db.select().from(persons).where(eq(persons.phone, demo.noName));
     await server.database.db
       .update(memberships)
       .set({ endedAt: server.clock.now() })
-      .where(eq(memberships.personId, kamla?.id ?? 0));
+      .where(eq(memberships.personId, ended?.id ?? 0));
+
+    ids.visit = (await arrive(server, String(tokens.guard), { photo: jpegDataUrl })).id;
+    const pass = await server.call('POST', '/passes', {
+      token: tokens.session,
+      body: { name: 'Guest', hours: 4, uses: 1 },
+    });
+    ids.pass = String((pass.body.pass as { id: string }).id);
+    const help = await server.call('GET', '/me/help', { token: tokens.session });
+    ids.worker = String((help.body.help as { id: string }[])[0]?.id);
   });
   after(() => server.close());
 
-  const rules: [Actor, string, string, unknown, number][] = [
+  const decide = { decision: 'allow' };
+  const newPass = { name: 'Guest', hours: 4, uses: 1 };
+  const leave = () => ({ day: istDate(server.clock.now(), 1) });
+  const rules: Rule[] = [
     ['none', 'GET', '/me', undefined, 401],
     ['forged', 'GET', '/me', undefined, 401],
     ['person', 'GET', '/me', undefined, 401],
+    ['guard', 'GET', '/me', undefined, 401],
     ['session', 'GET', '/me', undefined, 200],
     ['ended', 'GET', '/me', undefined, 403],
     ['none', 'GET', '/me/societies', undefined, 401],
     ['session', 'GET', '/me/societies', undefined, 401],
     ['person', 'GET', '/me/societies', undefined, 200],
-    ['none', 'POST', '/auth/select-society', 'society', 401],
-    ['session', 'POST', '/auth/select-society', 'society', 401],
-    ['person', 'POST', '/auth/select-society', 'society', 200],
+    ['none', 'POST', '/auth/select-society', { societyId: '{society}' }, 401],
+    ['session', 'POST', '/auth/select-society', { societyId: '{society}' }, 401],
+    ['person', 'POST', '/auth/select-society', { societyId: '{society}' }, 200],
     ['session', 'PATCH', '/me/profile', { name: 'Asha Rao', lang: 'en' }, 401],
     ['person', 'PATCH', '/me/profile', { name: 'Asha Rao', lang: 'en' }, 200],
+
+    ['person', 'GET', '/me/gate?lite=1', undefined, 401],
+    ['guard', 'GET', '/me/gate?lite=1', undefined, 401],
+    ['ended', 'GET', '/me/gate?lite=1', undefined, 403],
+    ['family', 'GET', '/me/gate?lite=1', undefined, 200],
+    ['neighbour', 'GET', '/visits/{visit}/photo', undefined, 404],
+    ['guard', 'GET', '/visits/{visit}/photo', undefined, 401],
+    ['family', 'GET', '/visits/{visit}/photo', undefined, 200],
+    ['neighbour', 'POST', '/visits/{visit}/decide', decide, 404],
+    ['family', 'POST', '/visits/{visit}/decide', decide, 403],
+    ['guard', 'POST', '/visits/{visit}/decide', decide, 401],
+    ['person', 'POST', '/visits/{visit}/decide', decide, 401],
+    ['ended', 'POST', '/visits/{visit}/decide', decide, 403],
+    ['session', 'POST', '/visits/abc/decide', decide, 404],
+    ['session', 'POST', '/visits/{visit}/decide', decide, 200],
+    ['guard', 'GET', '/me/visits', undefined, 401],
+    ['neighbour', 'GET', '/me/visits', undefined, 200],
+    ['guard', 'GET', '/passes', undefined, 401],
+    ['family', 'POST', '/passes', newPass, 403],
+    ['guard', 'POST', '/passes', newPass, 401],
+    ['neighbour', 'DELETE', '/passes/{pass}', undefined, 404],
+    ['guard', 'DELETE', '/passes/{pass}', undefined, 401],
+    ['family', 'DELETE', '/passes/{pass}', undefined, 200],
+    ['guard', 'GET', '/me/help', undefined, 401],
+    ['neighbour', 'POST', '/me/help/{worker}/leave', leave, 404],
+    ['guard', 'POST', '/me/help/{worker}/leave', leave, 401],
+    ['family', 'POST', '/me/help/{worker}/leave', leave, 200],
+    ['guard', 'GET', '/me/notifications', undefined, 401],
+    ['person', 'POST', '/me/notifications/read', undefined, 401],
+    ['session', 'POST', '/me/notifications/read', undefined, 200],
+
+    ['session', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],
+    ['person', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],
+    ['none', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],
+    ['guard', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 200],
+    ['session', 'GET', '/guard/visits', undefined, 401],
+    ['guard', 'GET', '/guard/visits', undefined, 200],
+    ['session', 'POST', '/guard/visits/{visit}/enter', undefined, 401],
+    ['session', 'POST', '/guard/visits/{visit}/override', { reason: 'urgent' }, 401],
+    ['session', 'POST', '/guard/parcels', { flat: 'B-402' }, 401],
+    ['session', 'POST', '/guard/passes/check', { code: '123456' }, 401],
+    ['session', 'GET', '/guard/help', undefined, 401],
+    ['session', 'GET', '/guard/me', undefined, 401],
   ];
+
+  const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');
 
   test('the access table', async () => {
     for (const [actor, method, url, body, status] of rules) {
-      const payload = body === 'society' ? { societyId: greenMeadowsId } : body;
-      const answer = await server.call(method, url, { token: tokens[actor], body: payload });
+      const resolved = typeof body === 'function' ? body() : body;
+      const payload = resolved === undefined ? undefined : JSON.parse(fill(JSON.stringify(resolved)));
+      const answer = await server.call(method, fill(url), { token: tokens[actor], body: payload });
       assert.equal(answer.status, status, `${actor} ${method} ${url}: ${answer.body.message}`);
       if (status >= 400) assert.equal(typeof answer.body.message, 'string');
     }
@@ -57,11 +136,11 @@ describe('who may call what', () => {
     const me = await server.call('GET', '/me', { token: tokens.ended });
     assert.equal(me.status, 403);
     assert.match(String(me.body.message), /no longer a member/);
-    const again = await signIn(server, demo.kamla);
+    const again = await signIn(server, demo.noName);
     assert.deepEqual(again.memberships, []);
     const picked = await server.call('POST', '/auth/select-society', {
       token: again.token,
-      body: { societyId: greenMeadowsId },
+      body: { societyId: ids.society },
     });
     assert.equal(picked.status, 403);
     assert.match(String(picked.body.message), /no longer a member/);

@@ -133,3 +133,34 @@ export const demo = {
   kamla: '9876543221',
   guard: '9876500001',
 } as const;
+
+/** A guard token for the demo guard. */
+export async function guardToken(server: TestServer, phone: string = demo.guard): Promise<string> {
+  const sent = await server.call('POST', '/guard/auth/otp/request', { body: { phone } });
+  const verified = await server.call('POST', '/guard/auth/otp/verify', {
+    body: { phone, code: sent.body.devCode },
+  });
+  if (verified.status !== 200) throw new Error(`guard sign-in ${verified.status}: ${verified.body.message}`);
+  return String(verified.body.token);
+}
+
+export type Visit = Record<string, unknown> & { id: string; status: string };
+
+/** Logs a visitor at the gate and returns the visit record. */
+export async function arrive(
+  server: TestServer,
+  guard: string,
+  body: Record<string, unknown> = {},
+): Promise<Visit> {
+  const answer = await server.call('POST', '/guard/visits', {
+    token: guard,
+    body: { flat: 'B-402', type: 'delivery', name: 'Ravi', company: 'Swiggy', ...body },
+  });
+  if (answer.status !== 200) throw new Error(`log visitor ${answer.status}: ${answer.body.message}`);
+  return answer.body.visit as Visit;
+}
+
+/** A tiny real PNG (1×1) and JPEG header, as the app and the guard app send them. */
+export const pngDataUrl =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+export const jpegDataUrl = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]).toString('base64')}`;

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { boolean, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { boolean, date, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
 
 // Mirrors the SQL migrations in ./migrations, which are the source of truth for the database.
 
@@ -10,6 +10,10 @@ export const societies = pgTable('societies', {
   id: id(),
   name: text('name').notNull(),
   code: text('code').notNull(),
+  /** Seconds a visitor waits for an answer before the no-answer rule decides. */
+  noAnswerSec: integer('no_answer_sec').notNull().default(180),
+  /** Seconds the call notification rings on residents' phones. */
+  ringSec: integer('ring_sec').notNull().default(90),
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
@@ -84,4 +88,113 @@ export const tokens = pgTable('tokens', {
   guardId: integer('guard_id'),
   createdAt: at('created_at').notNull(),
   expiresAt: at('expires_at').notNull(),
+});
+
+export type VisitType = 'guest' | 'delivery' | 'help' | 'service' | 'cab';
+export type VisitStatus =
+  'waiting' | 'approved' | 'inside' | 'exited' | 'denied' | 'leave_at_gate' | 'no_answer' | 'cancelled';
+export type DecidedVia = 'resident' | 'pass' | 'auto' | 'guard_override';
+
+export const passes = pgTable('passes', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  createdBy: integer('created_by'),
+  name: text('name').notNull(),
+  phone: text('phone'),
+  type: text('type').$type<VisitType>().notNull(),
+  code: text('code').notNull(),
+  validFrom: at('valid_from').notNull(),
+  validTo: at('valid_to').notNull(),
+  uses: integer('uses').notNull(),
+  usesLeft: integer('uses_left').notNull(),
+  cancelledAt: at('cancelled_at'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const visits = pgTable('visits', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  type: text('type').$type<VisitType>().notNull(),
+  visitorName: text('visitor_name'),
+  visitorPhone: text('visitor_phone'),
+  company: text('company'),
+  purpose: text('purpose'),
+  vehicleNo: text('vehicle_no'),
+  gateName: text('gate_name'),
+  guardId: integer('guard_id'),
+  guardName: text('guard_name'),
+  hasPhoto: boolean('has_photo').notNull().default(false),
+  status: text('status').$type<VisitStatus>().notNull(),
+  decidedVia: text('decided_via').$type<DecidedVia>(),
+  decidedBy: integer('decided_by'),
+  decidedByName: text('decided_by_name'),
+  decidedAt: at('decided_at'),
+  overrideReason: text('override_reason'),
+  passId: integer('pass_id'),
+  answerBy: at('answer_by'),
+  createdAt: at('created_at').notNull(),
+  enteredAt: at('entered_at'),
+  exitedAt: at('exited_at'),
+});
+
+export const visitPhotos = pgTable('visit_photos', {
+  visitId: integer('visit_id').primaryKey(),
+  dataUrl: text('data_url').notNull(),
+});
+
+export const parcels = pgTable('parcels', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  courier: text('courier'),
+  note: text('note'),
+  gateName: text('gate_name'),
+  guardId: integer('guard_id'),
+  guardName: text('guard_name'),
+  createdAt: at('created_at').notNull(),
+  handedOverAt: at('handed_over_at'),
+  handedTo: text('handed_to'),
+});
+
+export const helpWorkers = pgTable('help_workers', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  name: text('name').notNull(),
+  role: text('role').notNull(),
+  phone: text('phone'),
+  policeVerified: boolean('police_verified').notNull().default(false),
+});
+
+export const helpFlats = pgTable('help_flats', {
+  workerId: integer('worker_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+});
+
+/** `day` is the calendar date in India, as YYYY-MM-DD. */
+export const helpAttendance = pgTable('help_attendance', {
+  workerId: integer('worker_id').notNull(),
+  day: date('day', { mode: 'string' }).notNull(),
+  inAt: at('in_at').notNull(),
+  outAt: at('out_at'),
+});
+
+export const helpLeaves = pgTable('help_leaves', {
+  workerId: integer('worker_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  day: date('day', { mode: 'string' }).notNull(),
+  markedBy: integer('marked_by'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const notifications = pgTable('notifications', {
+  id: id(),
+  membershipId: integer('membership_id').notNull(),
+  kind: text('kind').notNull(),
+  title: text('title').notNull(),
+  body: text('body'),
+  url: text('url'),
+  createdAt: at('created_at').notNull(),
+  readAt: at('read_at'),
 });

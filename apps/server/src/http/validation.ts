@@ -14,3 +14,7 @@ export function parse<S extends z.ZodTypeAny>(schema: S, value: unknown): z.outp
   if (!result.success) throw new HttpError(422, 'invalid_input', issuesText(result.error));
   return result.data;
 }
+
+/** A rule a schema cannot state, reported like any other validation problem. */
+export const invalidInput = (field: string, problem: string) =>
+  new HttpError(422, 'invalid_input', `${field}: ${problem}`);

@@ -1,5 +1,6 @@
 import { count } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
+import { seedGate } from './gate.js';
 import {
   flatMembers,
   flats,
@@ -77,7 +78,7 @@ function flatPlan(): Record<string, { wing: string | null; number: string }[]> {
 const labelOf = (wing: string | null, number: string) => (wing ? `${wing}-${number}` : number);
 
 /** Fills an empty database with the demo societies; does nothing when any society exists. */
-export async function seedDemo(db: Db): Promise<boolean> {
+export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
   const [existing] = await db.select({ n: count() }).from(societies);
   if ((existing?.n ?? 0) > 0) return false;
 
@@ -127,5 +128,6 @@ export async function seedDemo(db: Db): Promise<boolean> {
   await db
     .insert(guards)
     .values({ societyId: gm, phone: '9876500001', name: 'Ramesh', gateName: 'Main Gate' });
+  await seedGate(db, gm, now);
   return true;
 }

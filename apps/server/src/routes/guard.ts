@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import {
+  idField,
+  optionalPhone,
+  optionalText,
+  otpField,
+  pathId,
+  phoneField,
+  visitTypes,
+} from '../http/fields.js';
+import { photoBodyLimit, photoField } from '../http/photo.js';
+import { issueToken, requireGuard } from '../http/tokens.js';
+import { parse } from '../http/validation.js';
+import { activeGuardByPhone, flatForGuard, guardView, societySettings } from '../store/guards.js';
+import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
+import { checkCode, createCode } from '../store/otp.js';
+import { handOver, logParcel, parcelView } from '../store/parcels.js';
+import { checkPass, passView } from '../store/passes.js';
+import {
+  logVisit,
+  markExited,
+  markInside,
+  overrideVisit,
+  societyVisits,
+  visitView,
+} from '../store/visits.js';
+import { otpText } from './auth.js';
+
+const otpRequest = z.object({ phone: phoneField });
+const otpVerify = z.object({ phone: phoneField, code: otpField });
+
+const flatRef = {
+  flat: z.string().trim().max(20).optional(),
+  flatId: idField.optional(),
+};
+const needsFlat = (body: { flat?: string; flatId?: number }) =>
+  Boolean(body.flat) || body.flatId !== undefined;
+
+const newVisitor = z
+  .object({
+    ...flatRef,
+    type: z.enum(visitTypes),
+    name: optionalText(80),
+    phone: optionalPhone,
+    company: optionalText(80),
+    purpose: optionalText(120),
+    vehicle: optionalText(20),
+    gate: optionalText(60),
+    photo: photoField.optional(),
+  })
+  .refine(needsFlat, { message: 'Required', path: ['flat'] });
+
+const override = z.object({ reason: z.string().trim().min(3).max(200) });
+const newParcel = z
+  .object({ ...flatRef, courier: optionalText(60), note: optionalText(200), gate: optionalText(60) })
+  .refine(needsFlat, { message: 'Required', path: ['flat'] });
+const handover = z.object({ to: optionalText(80) });
+const passCheck = z.object({
+  code: z
+    .string()
+    .trim()
+    .regex(/^\d{6}$/, 'A pass code has 6 digits'),
+});
+
+/** The calls the guard app makes at the gate, under the guard token. */
+export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/guard/auth/otp/request', async (request) => {
+    const { phone } = parse(otpRequest, request.body);
+    const code = await createCode(ctx, phone, 'guard');
+    await ctx.sms.send(phone, otpText(code));
+    return ctx.dev ? { sent: true, devCode: code } : { sent: true };
+  });
+
+  app.post('/guard/auth/otp/verify', async (request) => {
+    const { phone, code } = parse(otpVerify, request.body);
+    await checkCode(ctx, phone, 'guard', code);
+    const guard = await activeGuardByPhone(ctx, phone);
+    if (!guard) {
+      throw new HttpError(
+        403,
+        'not_a_guard',
+        'This number is not on any society’s guard list — ask the society office to add it.',
+      );
+    }
+    return {
+      token: await issueToken(ctx, 'guard', { guardId: guard.id }),
+      guard: await guardView(ctx, guard.id),
+    };
+  });
+
+  app.get('/guard/me', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { guard: await guardView(ctx, guard.guardId) };
+  });
+
+  app.get('/guard/visits', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, false)) };
+  });
+
+  app.post('/guard/visits', { bodyLimit: photoBodyLimit }, async (request) => {
+    const guard = await requireGuard(ctx, request);
+    const body = parse(newVisitor, request.body);
+    const flat = await flatForGuard(ctx, guard, body);
+    const { noAnswerSec } = await societySettings(ctx, guard.societyId);
+    const visit = await logVisit(
+      ctx,
+      {
+        societyId: guard.societyId,
+        flatId: flat.id,
+        type: body.type,
+        visitorName: body.name,
+        visitorPhone: body.phone,
+        company: body.company,
+        purpose: body.purpose,
+        vehicleNo: body.vehicle,
+        gateName: body.gate ?? guard.gateName,
+        guard: { id: guard.guardId, name: guard.name },
+        photo: body.photo ?? null,
+      },
+      noAnswerSec,
+    );
+    return { visit: visitView(visit, false) };
+  });
+
+  app.post('/guard/visits/:id/enter', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { visit: visitView(await markInside(ctx, guard.societyId, pathId(request.params)), false) };
+  });
+
+  app.post('/guard/visits/:id/exit', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { visit: visitView(await markExited(ctx, guard.societyId, pathId(request.params)), false) };
+  });
+
+  app.post('/guard/visits/:id/override', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    const id = pathId(request.params);
+    const { reason } = parse(override, request.body);
+    return { visit: visitView(await overrideVisit(ctx, guard.societyId, id, reason), false) };
+  });
+
+  app.post('/guard/parcels', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    const body = parse(newParcel, request.body);
+    const flat = await flatForGuard(ctx, guard, body);
+    const parcel = await logParcel(ctx, {
+      societyId: guard.societyId,
+      flatId: flat.id,
+      courier: body.courier,
+      note: body.note,
+      gateName: body.gate ?? guard.gateName,
+      guard: { id: guard.guardId, name: guard.name },
+    });
+    return { parcel: parcelView(parcel) };
+  });
+
+  app.post('/guard/parcels/:id/handover', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    const id = pathId(request.params);
+    const { to } = parse(handover, request.body);
+    return { parcel: parcelView(await handOver(ctx, guard.societyId, id, to)) };
+  });
+
+  app.post('/guard/passes/check', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    const { code } = parse(passCheck, request.body);
+    const { visit, pass } = await checkPass(ctx, guard, code);
+    return { visit: visitView(visit, false), pass: passView(pass) };
+  });
+
+  app.get('/guard/help', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { help: await societyHelp(ctx, guard.societyId) };
+  });
+
+  app.post('/guard/help/:id/in', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { help: await helpArrived(ctx, guard.societyId, pathId(request.params)) };
+  });
+
+  app.post('/guard/help/:id/out', async (request) => {
+    const guard = await requireGuard(ctx, request);
+    return { help: await helpLeft(ctx, guard.societyId, pathId(request.params)) };
+  });
+}

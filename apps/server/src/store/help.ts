@@ -1,0 +1,141 @@
+import { and, asc, count, eq, gte, inArray, isNull, lte } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import { helpAttendance, helpFlats, helpLeaves, helpWorkers } from '../db/schema.js';
+import { conflict, notFound } from '../http/errors.js';
+import { istClock, istDate } from '../time.js';
+
+type Worker = typeof helpWorkers.$inferSelect;
+
+/** The flats' domestic help with today's gate log, this month's attendance and today's leave. */
+export async function helpOfFlats(ctx: Ctx, flatIds: number[]) {
+  if (flatIds.length === 0) return [];
+  const rows = await ctx.db
+    .selectDistinct({ worker: helpWorkers })
+    .from(helpWorkers)
+    .innerJoin(helpFlats, eq(helpFlats.workerId, helpWorkers.id))
+    .where(inArray(helpFlats.flatId, flatIds))
+    .orderBy(asc(helpWorkers.id));
+  return describeWorkers(
+    ctx,
+    rows.map((row) => row.worker),
+    flatIds,
+  );
+}
+
+async function describeWorkers(ctx: Ctx, workers: Worker[], leaveFlats: number[] | null) {
+  if (workers.length === 0) return [];
+  const ids = workers.map((w) => w.id);
+  const today = istDate(ctx.now());
+  const monthStart = `${today.slice(0, 8)}01`;
+  const todays = await ctx.db
+    .select()
+    .from(helpAttendance)
+    .where(and(inArray(helpAttendance.workerId, ids), eq(helpAttendance.day, today)));
+  const monthly = await ctx.db
+    .select({ workerId: helpAttendance.workerId, days: count() })
+    .from(helpAttendance)
+    .where(
+      and(
+        inArray(helpAttendance.workerId, ids),
+        gte(helpAttendance.day, monthStart),
+        lte(helpAttendance.day, today),
+      ),
+    )
+    .groupBy(helpAttendance.workerId);
+  const leaves = await ctx.db
+    .select({ workerId: helpLeaves.workerId })
+    .from(helpLeaves)
+    .where(
+      and(
+        inArray(helpLeaves.workerId, ids),
+        eq(helpLeaves.day, today),
+        leaveFlats ? inArray(helpLeaves.flatId, leaveFlats) : undefined,
+      ),
+    );
+  const onLeave = new Set(leaves.map((l) => l.workerId));
+  return workers.map((worker) => {
+    const log = todays.find((a) => a.workerId === worker.id);
+    return {
+      id: String(worker.id),
+      name: worker.name,
+      role: worker.role,
+      phone: worker.phone,
+      policeVerified: worker.policeVerified,
+      onLeaveToday: onLeave.has(worker.id),
+      daysThisMonth: monthly.find((m) => m.workerId === worker.id)?.days ?? 0,
+      today: { in: log?.inAt.toISOString() ?? null, out: log?.outAt?.toISOString() ?? null },
+    };
+  });
+}
+
+/** Tells the gate that a worker of the resident's flats will not come on `day`. */
+export async function markLeave(
+  ctx: Ctx,
+  workerId: number,
+  flatIds: number[],
+  day: string,
+  membershipId: number,
+) {
+  const linked = await ctx.db
+    .select({ flatId: helpFlats.flatId })
+    .from(helpFlats)
+    .where(and(eq(helpFlats.workerId, workerId), inArray(helpFlats.flatId, flatIds)));
+  if (linked.length === 0) throw notFound('We could not find that worker');
+  await ctx.db
+    .insert(helpLeaves)
+    .values(
+      linked.map(({ flatId }) => ({ workerId, flatId, day, markedBy: membershipId, createdAt: ctx.now() })),
+    )
+    .onConflictDoNothing();
+}
+
+/** The society's domestic help as the guard sees them: every worker, with today's state. */
+export async function societyHelp(ctx: Ctx, societyId: number) {
+  const workers = await ctx.db
+    .select()
+    .from(helpWorkers)
+    .where(eq(helpWorkers.societyId, societyId))
+    .orderBy(asc(helpWorkers.name));
+  return describeWorkers(ctx, workers, null);
+}
+
+async function workerOf(ctx: Ctx, societyId: number, workerId: number) {
+  const [worker] = await ctx.db.select().from(helpWorkers).where(eq(helpWorkers.id, workerId)).limit(1);
+  if (!worker || worker.societyId !== societyId) throw notFound('We could not find that worker');
+  return worker;
+}
+
+export async function helpArrived(ctx: Ctx, societyId: number, workerId: number) {
+  const worker = await workerOf(ctx, societyId, workerId);
+  const day = istDate(ctx.now());
+  const [row] = await ctx.db
+    .insert(helpAttendance)
+    .values({ workerId, day, inAt: ctx.now() })
+    .onConflictDoNothing()
+    .returning();
+  if (!row) {
+    const [log] = await ctx.db
+      .select()
+      .from(helpAttendance)
+      .where(and(eq(helpAttendance.workerId, workerId), eq(helpAttendance.day, day)));
+    throw conflict(`${worker.name} is already marked in today${log ? ` at ${istClock(log.inAt)}` : ''}`);
+  }
+  return (await describeWorkers(ctx, [worker], null))[0];
+}
+
+export async function helpLeft(ctx: Ctx, societyId: number, workerId: number) {
+  const worker = await workerOf(ctx, societyId, workerId);
+  const [row] = await ctx.db
+    .update(helpAttendance)
+    .set({ outAt: ctx.now() })
+    .where(
+      and(
+        eq(helpAttendance.workerId, workerId),
+        eq(helpAttendance.day, istDate(ctx.now())),
+        isNull(helpAttendance.outAt),
+      ),
+    )
+    .returning();
+  if (!row) throw conflict(`${worker.name} is not marked inside today`);
+  return (await describeWorkers(ctx, [worker], null))[0];
+}

@@ -1,0 +1,70 @@
+import { and, count, desc, eq, gt, isNull, or } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import { flatMembers, memberships, notifications } from '../db/schema.js';
+
+export type NotificationKind = 'visit' | 'parcel' | 'help';
+export type Note = { kind: NotificationKind; title: string; body?: string | null; url?: string | null };
+
+/** The memberships that hold a flat now. */
+export async function membersOfFlat(ctx: Ctx, flatId: number, approversOnly = false) {
+  return ctx.db
+    .select({ membershipId: memberships.id, personId: memberships.personId })
+    .from(flatMembers)
+    .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
+    .where(
+      and(
+        eq(flatMembers.flatId, flatId),
+        or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now())),
+        approversOnly ? eq(flatMembers.canApprove, true) : undefined,
+      ),
+    );
+}
+
+/** Leaves the same notification for every member of the flat. */
+export async function notifyFlat(ctx: Ctx, flatId: number, note: Note): Promise<void> {
+  const members = await membersOfFlat(ctx, flatId);
+  if (members.length === 0) return;
+  const createdAt = ctx.now();
+  await ctx.db.insert(notifications).values(
+    members.map(({ membershipId }) => ({
+      membershipId,
+      kind: note.kind,
+      title: note.title,
+      body: note.body ?? null,
+      url: note.url ?? null,
+      createdAt,
+    })),
+  );
+}
+
+export async function notificationsOf(ctx: Ctx, membershipId: number, limit = 50) {
+  const items = await ctx.db
+    .select()
+    .from(notifications)
+    .where(eq(notifications.membershipId, membershipId))
+    .orderBy(desc(notifications.createdAt), desc(notifications.id))
+    .limit(limit);
+  const [unread] = await ctx.db
+    .select({ n: count() })
+    .from(notifications)
+    .where(and(eq(notifications.membershipId, membershipId), isNull(notifications.readAt)));
+  return {
+    items: items.map((item) => ({
+      id: String(item.id),
+      kind: item.kind,
+      title: item.title,
+      body: item.body,
+      url: item.url,
+      createdAt: item.createdAt.toISOString(),
+      readAt: item.readAt?.toISOString() ?? null,
+    })),
+    unread: unread?.n ?? 0,
+  };
+}
+
+export async function markAllRead(ctx: Ctx, membershipId: number): Promise<void> {
+  await ctx.db
+    .update(notifications)
+    .set({ readAt: ctx.now() })
+    .where(and(eq(notifications.membershipId, membershipId), isNull(notifications.readAt)));
+}

@@ -1,0 +1,93 @@
+import { and, desc, eq, getTableColumns, inArray, isNull } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import { flats, parcels } from '../db/schema.js';
+import { conflict, notFound } from '../http/errors.js';
+import { istClock } from '../time.js';
+import { notifyFlat } from './notifications.js';
+import { inTransaction } from './tx.js';
+
+type ParcelRow = typeof parcels.$inferSelect & { wing: string | null; flatNumber: string };
+
+const columns = { ...getTableColumns(parcels), wing: flats.wing, flatNumber: flats.number };
+const selectParcels = (ctx: Ctx) =>
+  ctx.db.select(columns).from(parcels).innerJoin(flats, eq(flats.id, parcels.flatId));
+
+export function parcelView(parcel: ParcelRow) {
+  const record = {
+    id: String(parcel.id),
+    courier: parcel.courier,
+    note: parcel.note,
+    flatId: String(parcel.flatId),
+    wing: parcel.wing,
+    flatNumber: parcel.flatNumber,
+    gateName: parcel.gateName,
+    guardName: parcel.guardName,
+    createdAt: parcel.createdAt.toISOString(),
+    handedOverAt: parcel.handedOverAt?.toISOString(),
+    handedTo: parcel.handedTo,
+  };
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== null && value !== undefined),
+  );
+}
+
+/** Parcels held at the gate for the flats, newest first. */
+export async function parcelsAtGate(ctx: Ctx, flatIds: number[]) {
+  if (flatIds.length === 0) return [];
+  return selectParcels(ctx)
+    .where(and(inArray(parcels.flatId, flatIds), isNull(parcels.handedOverAt)))
+    .orderBy(desc(parcels.createdAt), desc(parcels.id));
+}
+
+async function parcelById(ctx: Ctx, id: number) {
+  const [row] = await selectParcels(ctx).where(eq(parcels.id, id)).limit(1);
+  return row;
+}
+
+export type NewParcel = {
+  societyId: number;
+  flatId: number;
+  courier: string | null;
+  note: string | null;
+  gateName: string;
+  guard: { id: number; name: string };
+};
+
+export async function logParcel(ctx: Ctx, input: NewParcel): Promise<ParcelRow> {
+  const { guard, ...fields } = input;
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .insert(parcels)
+      .values({ ...fields, guardId: guard.id, guardName: guard.name, createdAt: tx.now() })
+      .returning({ id: parcels.id });
+    const parcel = row && (await parcelById(tx, row.id));
+    if (!parcel) throw new Error('parcel insert returned nothing');
+    await notifyFlat(tx, parcel.flatId, {
+      kind: 'parcel',
+      title: `Parcel from ${parcel.courier ?? 'a courier'} at the gate`,
+      body: `Collect it from ${parcel.gateName ?? 'the gate'}`,
+      url: '/home/gate',
+    });
+    return parcel;
+  });
+}
+
+export async function handOver(
+  ctx: Ctx,
+  societyId: number,
+  id: number,
+  to: string | null,
+): Promise<ParcelRow> {
+  const parcel = await parcelById(ctx, id);
+  if (!parcel || parcel.societyId !== societyId) throw notFound('We could not find that parcel');
+  const [row] = await ctx.db
+    .update(parcels)
+    .set({ handedOverAt: ctx.now(), handedTo: to })
+    .where(and(eq(parcels.id, id), isNull(parcels.handedOverAt)))
+    .returning({ id: parcels.id });
+  if (!row) {
+    const when = parcel.handedOverAt ? ` at ${istClock(parcel.handedOverAt)}` : '';
+    throw conflict(`This parcel was already handed over${when}`);
+  }
+  return { ...parcel, handedOverAt: ctx.now(), handedTo: to };
+}

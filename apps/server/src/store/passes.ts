@@ -1,0 +1,164 @@
+import { randomInt } from 'node:crypto';
+import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, sql } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import { flats, passes, type VisitType } from '../db/schema.js';
+import { HttpError, notFound } from '../http/errors.js';
+import { istDayTime } from '../time.js';
+import { logPassVisit, type VisitRow } from './visits.js';
+import { inTransaction } from './tx.js';
+
+type PassRow = typeof passes.$inferSelect & { wing: string | null; flatNumber: string };
+
+const columns = { ...getTableColumns(passes), wing: flats.wing, flatNumber: flats.number };
+const selectPasses = (ctx: Ctx) =>
+  ctx.db.select(columns).from(passes).innerJoin(flats, eq(flats.id, passes.flatId));
+
+const live = (now: Date) => and(isNull(passes.cancelledAt), gt(passes.usesLeft, 0), gt(passes.validTo, now));
+
+export function passView(pass: PassRow) {
+  return {
+    id: String(pass.id),
+    name: pass.name,
+    phone: pass.phone,
+    code: pass.code,
+    type: pass.type,
+    flatId: String(pass.flatId),
+    wing: pass.wing,
+    flatNumber: pass.flatNumber,
+    validFrom: pass.validFrom.toISOString(),
+    validTo: pass.validTo.toISOString(),
+    uses: pass.uses,
+    usesLeft: pass.usesLeft,
+    createdAt: pass.createdAt.toISOString(),
+  };
+}
+
+/** Passes of the flats that can still let someone in (including those that start later). */
+export async function livePasses(ctx: Ctx, flatIds: number[]) {
+  if (flatIds.length === 0) return [];
+  return selectPasses(ctx)
+    .where(and(inArray(passes.flatId, flatIds), live(ctx.now())))
+    .orderBy(desc(passes.validFrom), desc(passes.id));
+}
+
+/** A 6-digit code that no code in `taken` equals. */
+export function freshCode(taken: ReadonlySet<string>, draw = () => randomInt(0, 1_000_000)): string {
+  for (;;) {
+    const code = String(draw()).padStart(6, '0');
+    if (!taken.has(code)) return code;
+  }
+}
+
+export type NewPass = {
+  societyId: number;
+  flatId: number;
+  createdBy: number;
+  name: string;
+  phone: string | null;
+  type: VisitType;
+  validFrom: Date;
+  hours: number;
+  uses: number;
+};
+
+/** Issues a pass whose 6-digit code no other live pass of the society has. */
+export async function createPass(ctx: Ctx, input: NewPass): Promise<PassRow> {
+  const { hours, ...fields } = input;
+  const now = ctx.now();
+  const id = await inTransaction(ctx, async (tx) => {
+    // Codes are drawn and checked under a per-society lock, so two passes issued at once never share one.
+    await tx.db.execute(sql`SELECT pg_advisory_xact_lock(hashtext('passes'), ${input.societyId})`);
+    const taken = new Set(
+      (
+        await tx.db
+          .select({ code: passes.code })
+          .from(passes)
+          .where(and(eq(passes.societyId, input.societyId), live(now)))
+      ).map((row) => row.code),
+    );
+    const code = freshCode(taken);
+    const [row] = await tx.db
+      .insert(passes)
+      .values({
+        ...fields,
+        code,
+        validTo: new Date(input.validFrom.getTime() + hours * 3_600_000),
+        usesLeft: input.uses,
+        createdAt: now,
+      })
+      .returning({ id: passes.id });
+    if (!row) throw new Error('pass insert returned nothing');
+    return row.id;
+  });
+  const [pass] = await selectPasses(ctx).where(eq(passes.id, id));
+  if (!pass) throw new Error('pass vanished');
+  return pass;
+}
+
+export async function cancelPass(ctx: Ctx, id: number, flatIds: number[]): Promise<void> {
+  const [pass] = await ctx.db.select().from(passes).where(eq(passes.id, id)).limit(1);
+  if (!pass || !flatIds.includes(pass.flatId)) throw notFound('We could not find that pass');
+  if (!pass.cancelledAt) await ctx.db.update(passes).set({ cancelledAt: ctx.now() }).where(eq(passes.id, id));
+}
+
+function deadPassError(pass: typeof passes.$inferSelect | undefined, now: Date): HttpError {
+  if (!pass)
+    return new HttpError(404, 'pass_not_found', 'No pass has this code — please check it with the guest.');
+  if (pass.cancelledAt)
+    return new HttpError(410, 'pass_cancelled', 'This pass was cancelled by the resident.');
+  if (pass.usesLeft <= 0) return new HttpError(410, 'pass_used', 'This pass has no entries left.');
+  if (pass.validFrom > now) {
+    return new HttpError(409, 'pass_not_yet_valid', `This pass is valid from ${istDayTime(pass.validFrom)}.`);
+  }
+  return new HttpError(410, 'pass_expired', `This pass expired at ${istDayTime(pass.validTo)}.`);
+}
+
+/** A guest gives the guard a code: a live pass lets them in at once and uses one entry. */
+export async function checkPass(
+  ctx: Ctx,
+  guard: { guardId: number; societyId: number; name: string; gateName: string },
+  code: string,
+): Promise<{ visit: VisitRow; pass: PassRow }> {
+  const now = ctx.now();
+  const used = await inTransaction(ctx, async (tx) => {
+    const [pass] = await tx.db
+      .update(passes)
+      .set({ usesLeft: sql`${passes.usesLeft} - 1` })
+      .where(
+        and(
+          eq(passes.societyId, guard.societyId),
+          eq(passes.code, code),
+          live(now),
+          lte(passes.validFrom, now),
+        ),
+      )
+      .returning();
+    if (!pass) return null;
+    const visit = await logPassVisit(
+      tx,
+      {
+        societyId: guard.societyId,
+        flatId: pass.flatId,
+        type: pass.type,
+        visitorName: pass.name,
+        visitorPhone: pass.phone,
+        company: null,
+        purpose: null,
+        vehicleNo: null,
+        gateName: guard.gateName,
+        guard: { id: guard.guardId, name: guard.name },
+        photo: null,
+      },
+      pass.id,
+    );
+    return { visit, pass: { ...pass, wing: visit.wing, flatNumber: visit.flatNumber } };
+  });
+  if (used) return used;
+  const [latest] = await ctx.db
+    .select()
+    .from(passes)
+    .where(and(eq(passes.societyId, guard.societyId), eq(passes.code, code)))
+    .orderBy(desc(passes.createdAt), desc(passes.id))
+    .limit(1);
+  throw deadPassError(latest, now);
+}

@@ -1,0 +1,28 @@
+// Residents read every time in India; the server formats its sentences the same way.
+
+const istOffsetMs = 330 * 60_000;
+
+const clock = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'Asia/Kolkata',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+const dayMonth = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'Asia/Kolkata',
+  day: 'numeric',
+  month: 'short',
+});
+
+/** "10:42 am" in India. */
+export const istClock = (at: Date) => clock.format(at).replace(/\s+/g, ' ').toLowerCase();
+
+/** "3 Mar, 6:00 pm" in India. */
+export const istDayTime = (at: Date) => `${dayMonth.format(at)}, ${istClock(at)}`;
+
+/** The calendar date in India as YYYY-MM-DD, `days` later. */
+export const istDate = (at: Date, days = 0) =>
+  new Date(at.getTime() + istOffsetMs + days * 86_400_000).toISOString().slice(0, 10);
+
+/** The instant a YYYY-MM-DD date starts in India. */
+export const istMidnight = (day: string) => new Date(new Date(`${day}T00:00:00Z`).getTime() - istOffsetMs);
