@@ -1,5 +1,7 @@
 // The guard's side of the gate, for app tests that need a visitor to arrive or leave.
-type Body = Record<string, unknown>;
+import { asList, asMap, type JsonMap } from '#/data/readers';
+
+type Body = JsonMap;
 
 async function call(
   apiUrl: string,
@@ -17,7 +19,7 @@ async function call(
     ...(body ? { body: JSON.stringify(body) } : {}),
   });
   const text = await res.text();
-  const json = (text ? JSON.parse(text) : {}) as Body;
+  const json = asMap(text ? JSON.parse(text) : {});
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${String(json.message)}`);
   return json;
 }
@@ -47,13 +49,13 @@ export async function arrive(apiUrl: string, guard: string, visitor: Arrival = {
     type: 'guest',
     ...visitor,
   });
-  return visit as Body;
+  return asMap(visit);
 }
 
 /** Answers every visitor waiting for the resident's flats, so a test starts with nobody at the gate. */
 export async function clearWaiting(apiUrl: string, session: string): Promise<void> {
   const { waiting } = await call(apiUrl, 'GET', '/me/gate?lite=1', session);
-  for (const v of waiting as Body[]) {
+  for (const v of asList(waiting)) {
     await call(apiUrl, 'POST', `/visits/${String(v.id)}/decide`, session, { decision: 'deny' });
   }
 }
