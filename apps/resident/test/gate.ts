@@ -8,7 +8,7 @@ async function call(
   method: string,
   path: string,
   token: string | null,
-  body?: Body,
+  body?: object,
 ): Promise<Body> {
   const res = await fetch(apiUrl + path, {
     method,
