@@ -1,0 +1,35 @@
+import { useMotionReduced } from '@ostrel/core';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, { FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated';
+
+type CrossFadeProps = {
+  /** What is shown; a new id fades the new content in over the old. */
+  id: string;
+  ms: number;
+  /** Fade also when the platform asks for reduced motion (for content that would otherwise pop in). */
+  always?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** Cross-fades between contents by identity; the first content is drawn at once. */
+export function CrossFade({ id, ms, always = false, style, children }: CrossFadeProps) {
+  const reduced = useMotionReduced();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
+  const fade = ms > 0 && (always || !reduced);
+  const motion = always ? ReduceMotion.Never : ReduceMotion.System;
+  return (
+    <Animated.View
+      key={id}
+      style={style}
+      entering={fade && mounted.current ? FadeIn.duration(ms).reduceMotion(motion) : undefined}
+      exiting={fade ? FadeOut.duration(ms).reduceMotion(motion) : undefined}
+    >
+      {children}
+    </Animated.View>
+  );
+}
