@@ -1,5 +1,5 @@
 import { useMotionReduced } from '@ostrel/core';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated';
 
@@ -16,17 +16,16 @@ type CrossFadeProps = {
 /** Cross-fades between contents by identity; the first content is drawn at once. */
 export function CrossFade({ id, ms, always = false, style, children }: CrossFadeProps) {
   const reduced = useMotionReduced();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-  }, []);
+  const [firstId] = useState(id);
+  const [moved, setMoved] = useState(false);
+  if (!moved && id !== firstId) setMoved(true);
   const fade = ms > 0 && (always || !reduced);
   const motion = always ? ReduceMotion.Never : ReduceMotion.System;
   return (
     <Animated.View
       key={id}
       style={style}
-      entering={fade && mounted.current ? FadeIn.duration(ms).reduceMotion(motion) : undefined}
+      entering={fade && (moved || id !== firstId) ? FadeIn.duration(ms).reduceMotion(motion) : undefined}
       exiting={fade ? FadeOut.duration(ms).reduceMotion(motion) : undefined}
     >
       {children}
