@@ -188,6 +188,8 @@ describe('session loss at home', () => {
     beforeAll(async () => {
       stub = await startStub((req, res) => {
         if (req.url === '/api/me') json(res, 200, { person: { id: '1', name: 'Asha Rao' } });
+        // Entering home uploads the push token; only the request under test meets the 403.
+        else if (req.url === '/api/me/push-token') json(res, 200, { ok: true });
         else json(res, 403, { error: 'forbidden', message: 'This account is PAUSED by the committee' });
       });
     });

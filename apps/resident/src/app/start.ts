@@ -5,12 +5,13 @@ import { apiBaseUrl } from '#/app/config';
 import { errText } from '#/app/err-text';
 import { Prefs } from '#/app/prefs';
 import { SecureKv } from '#/app/secure-kv';
+import { FcmPushService } from '#/data/push/fcm-push-service';
 import { NoopPushService } from '#/data/push/noop';
 import type { PushService } from '#/data/push/push-service';
 
 // Push set-up must never keep the app from starting: any failure leaves it without push.
 function createPushService(): Promise<PushService> {
-  return NoopPushService.create().catch(() => new NoopPushService());
+  return FcmPushService.create().catch(() => new NoopPushService());
 }
 
 /** Builds the long-lived services and the one application state, in the order they depend on each other. */
