@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  act,
+  ACard,
+  Avatar,
+  EmptyState,
+  FadeUp,
+  GrowBar,
+  mono,
+  PressScale,
+  toneColors,
+  useMounted,
+  useOstrelTheme,
+} from '@ostrel/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '#/app/app-context';
+import { callNumber } from '#/data/device';
+import { todayIst } from '#/data/fmt';
+import { asList, asMap, initialsOf, str } from '#/data/readers';
+import { Remote } from '#/widgets/common/Remote';
+
+import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
+
+/** The flat's domestic help with today's attendance, the month's, and leave to mark. */
+export function HelpSegment() {
+  return (
+    <Remote path="/me/help" builder={(data, reload) => <HelpList help={asList(asMap(data).help)} reload={reload} />} />
+  );
+}
+
+function HelpList({ help, reload }: { help: Help[]; reload: () => void }) {
+  if (help.length === 0) {
+    return (
+      <EmptyState
+        icon="cleaning-services"
+        title="No daily help linked"
+        body="Ask the society office to register your maid, cook or driver — attendance then shows here automatically."
+      />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {help.map((h, i) => (
+        <FadeUp key={str(h.id) || i} delay={60 + 70 * i}>
+          <HelpCard help={h} reload={reload} />
+        </FadeUp>
+      ))}
+    </View>
+  );
+}
+
+function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
+  const { c, tt } = useOstrelTheme();
+  const app = useAppState();
+  const shown = useMounted();
+  const name = str(help.name);
+  const yellow = toneColors(c, 'yellow');
+  const status = helpStatus(help);
+  const month = attendance(help);
+  const actions = helpActions(help);
+
+  const markLeave = async (days: number, message: string) => {
+    const done = await act(() => app.api.post(`/me/help/${str(help.id)}/leave`, { day: todayIst(days) }), {
+      ok: message,
+      shown,
+    });
+    if (done !== undefined) reload();
+  };
+
+  return (
+    <ACard radius={24} padding={18}>
+      <View style={styles.row}>
+        <Avatar text={initialsOf(name)} size={48} background={yellow.bg} foreground={yellow.fg} />
+        <View style={styles.column}>
+          <Text style={tt.titleSmall}>{`${name} · ${roleLabel(help.role)}`}</Text>
+          <Text style={[tt.labelMedium, { color: c[status.colour] }]}>{status.text}</Text>
+        </View>
+        {help.policeVerified === true ? (
+          <View accessible accessibilityLabel="Police verified">
+            <MaterialIcons name="verified" size={22} color={c.brandInk} />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.row, styles.month]}>
+        <Text style={[tt.bodySmall, styles.column]}>{month.label}</Text>
+        <Text style={mono(c, 13)}>{month.days}</Text>
+      </View>
+      <View style={styles.bar}>
+        <GrowBar value={month.share} thickness={8} fill={c.brand} track={c.sunk} />
+      </View>
+      {actions.row ? (
+        <View style={[styles.row, styles.buttons]}>
+          {actions.leaveToday ? (
+            <ABtn
+              label="Leave today"
+              kind="ghost"
+              height={46}
+              expand
+              style={styles.share}
+              onTap={() => void markLeave(0, 'Marked on leave for today')}
+            />
+          ) : null}
+          <ABtn
+            label="Leave tomorrow"
+            kind="ghost"
+            height={46}
+            expand
+            style={styles.share}
+            onTap={() => void markLeave(1, 'Guard will know — leave tomorrow')}
+          />
+          {actions.phone !== null ? (
+            <PressScale label={`Call ${name}`} onTap={() => void callNumber(actions.phone ?? '')}>
+              <View style={[styles.call, { backgroundColor: c.surface, borderColor: c.line }]}>
+                <MaterialIcons name="phone" size={20} color={c.brandInk} />
+              </View>
+            </PressScale>
+          ) : null}
+        </View>
+      ) : null}
+    </ACard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flex: 1, gap: 2 },
+  month: { marginTop: 16 },
+  bar: { marginTop: 8 },
+  buttons: { marginTop: 14, gap: 8 },
+  share: { flex: 1 },
+  call: { width: 46, height: 46, borderRadius: 16, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import { ABtn, display, fontFor, mono, Pop, useOstrelTheme } from '@ostrel/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '#/app/app-context';
+import { shareText } from '#/data/device';
+import { str } from '#/data/readers';
+
+import { passShareText, passValidity, usesLeft, type Pass } from './passes';
+
+const softText = '#A9AFBA';
+const box = '#262A33';
+
+/** The text of the code row for screen readers: "Code 4 8 2 9 1 3". */
+export function codeLabel(code: string): string {
+  return `Code ${Array.from(code).join(' ')}`;
+}
+
+/** The guide line under the code, with the entries left when more than one remains. */
+export function passGuide(pass: Pass): string {
+  const left = usesLeft(pass);
+  return `Guard types this code — no call, no waiting.${left >= 2 ? ` ${left} entries left.` : ''}`;
+}
+
+/** The big code card of a pass, ready to share. */
+export function PassHero({ pass }: { pass: Pass }) {
+  const { c } = useOstrelTheme();
+  const society = useAppSelector((s) => s.me?.societyName ?? null);
+  const code = str(pass.code);
+  return (
+    <View
+      style={[
+        styles.card,
+        c.isDark ? { backgroundColor: c.surface, borderWidth: 1, borderColor: c.line } : { backgroundColor: c.inverse },
+      ]}
+    >
+      <Text style={[styles.soft, { fontFamily: fontFor('body', 500) }]}>{passValidity(pass)}</Text>
+      <Text style={[display(c, 22, '#FFFFFF', 0, 700), styles.name]}>{str(pass.name)}</Text>
+      <View accessible accessibilityLabel={codeLabel(code)} style={styles.code}>
+        {Array.from(code).map((ch, i) => (
+          <Pop key={i} delay={120 + 70 * i} style={styles.grow}>
+            <View style={styles.box}>
+              <Text allowFontScaling={false} style={mono(c, 24, c.gold, 700)}>
+                {ch}
+              </Text>
+            </View>
+          </Pop>
+        ))}
+      </View>
+      <Text style={[styles.soft, styles.guide, { fontFamily: fontFor('body', 500) }]}>{passGuide(pass)}</Text>
+      <ABtn
+        label="Share code"
+        icon="share"
+        kind="gold"
+        height={50}
+        expand
+        onTap={() => void shareText(passShareText(pass, society))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 28, overflow: 'hidden', padding: 24 },
+  soft: { fontSize: 13, color: softText },
+  name: { marginTop: 6 },
+  code: { flexDirection: 'row', gap: 8, marginTop: 18 },
+  grow: { flex: 1 },
+  box: { height: 56, borderRadius: 14, backgroundColor: box, alignItems: 'center', justifyContent: 'center' },
+  guide: { marginTop: 14, marginBottom: 16 },
+});

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  act,
+  ACard,
+  confirmAction,
+  EmptyState,
+  FadeUp,
+  IconTile,
+  mono,
+  Pop,
+  PressScale,
+  toneColors,
+  useMounted,
+  useOstrelTheme,
+  type Api,
+} from '@ostrel/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector, useAppState } from '#/app/app-context';
+import { shareText } from '#/data/device';
+import { asList, asMap, str, strOrNull } from '#/data/readers';
+import { Remote } from '#/widgets/common/Remote';
+
+import { PassHero } from './PassHero';
+import { passShareText, passValidity, sortPasses, type Pass } from './passes';
+
+/** Asks, then cancels the pass; the list reloads only when the server took it. */
+export async function cancelPass(api: Api, pass: Pass, reload: () => void, shown: () => boolean): Promise<void> {
+  const name = strOrNull(pass.name) ?? 'this';
+  const yes = await confirmAction(
+    'Cancel pass',
+    `Code ${str(pass.code)} stops working at the gate right away.`,
+    `Cancel ${name}’s pass?`,
+  );
+  if (!yes || !shown()) return;
+  const done = await act(() => api.delete(`/passes/${str(pass.id)}`), { ok: 'Pass cancelled', shown });
+  if (done !== undefined) reload();
+}
+
+/** The guest passes the resident issued, the newest as the big code card. */
+export function PassesSegment({ onNewPass }: { onNewPass: () => void }) {
+  return (
+    <Remote
+      path="/passes"
+      builder={(data, reload) => (
+        <PassList passes={asList(asMap(data).passes)} reload={reload} onNewPass={onNewPass} />
+      )}
+    />
+  );
+}
+
+function PassList({ passes, reload, onNewPass }: { passes: Pass[]; reload: () => void; onNewPass: () => void }) {
+  const { c, tt } = useOstrelTheme();
+  const app = useAppState();
+  const shown = useMounted();
+  if (passes.length === 0) {
+    return (
+      <EmptyState
+        icon="confirmation-number"
+        title="No active passes"
+        body="Invite a guest and share the 6-digit code — the guard lets them in without calling you."
+        actionLabel="Invite a guest"
+        onAction={onNewPass}
+      />
+    );
+  }
+  const [first, ...rest] = sortPasses(passes);
+  if (first === undefined) return null;
+  return (
+    <View style={styles.list}>
+      <Pop>
+        <PassHero pass={first} />
+      </Pop>
+      {rest.map((p, i) => (
+        <FadeUp key={str(p.id) || i} delay={120 + 60 * i}>
+          <PassRow pass={p} reload={reload} />
+        </FadeUp>
+      ))}
+      <PressScale
+        label="Cancel this pass"
+        onTap={() => void cancelPass(app.api, first, reload, shown)}
+        style={styles.cancel}
+      >
+        <Text style={[tt.labelLarge, { color: c.danger }]}>Cancel this pass</Text>
+      </PressScale>
+    </View>
+  );
+}
+
+function PassRow({ pass, reload }: { pass: Pass; reload: () => void }) {
+  const { c, tt } = useOstrelTheme();
+  const app = useAppState();
+  const shown = useMounted();
+  const society = useAppSelector((s) => s.me?.societyName ?? null);
+  const indigo = toneColors(c, 'indigo');
+  return (
+    <ACard radius={20} padding={14}>
+      <View style={styles.row}>
+        <IconTile icon="confirmation-number" background={indigo.bg} foreground={indigo.fg} size={44} />
+        <View style={styles.column}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {str(pass.name)}
+          </Text>
+          <Text style={[mono(c, 15, c.brandInk), { letterSpacing: 3 }]}>{str(pass.code)}</Text>
+          <Text numberOfLines={1} style={[tt.bodySmall, { fontSize: 12 }]}>
+            {passValidity(pass)}
+          </Text>
+        </View>
+        <PressScale label="Share" onTap={() => void shareText(passShareText(pass, society))} style={styles.icon}>
+          <MaterialIcons name="share" size={22} color={c.brandInk} />
+        </PressScale>
+        <PressScale label="Cancel pass" onTap={() => void cancelPass(app.api, pass, reload, shown)} style={styles.icon}>
+          <MaterialIcons name="close" size={22} color={c.danger} />
+        </PressScale>
+      </View>
+    </ACard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flex: 1, gap: 2 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancel: { alignSelf: 'center', minWidth: 48, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+});

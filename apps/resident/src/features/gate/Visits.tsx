@@ -1,0 +1,72 @@
+import { ACard, EmptyState, FadeUp, IconTile, toneColors, ToneChip, useOstrelTheme } from '@ostrel/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asList, asMap } from '#/data/readers';
+import { visitIcon, visitId, visitorTitle, visitStatus, visitTone, type Visit } from '#/data/visits';
+import { Remote } from '#/widgets/common/Remote';
+
+import { visitDetail } from './visit-lines';
+import { showVisitSheet } from './VisitSheet';
+
+/** The flat's visitors, newest first as the server lists them. */
+export function VisitsSegment() {
+  return <Remote path="/me/visits" builder={(data) => <VisitList visits={asList(asMap(data).visits)} />} />;
+}
+
+function VisitList({ visits }: { visits: Visit[] }) {
+  if (visits.length === 0) {
+    return (
+      <EmptyState
+        icon="door-front"
+        title="No visitors yet"
+        body="Everyone the guard logs for your flat shows up here."
+      />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {visits.map((v, i) => (
+        <FadeUp key={visitId(v) || i} delay={60 + 60 * Math.min(i, 10)}>
+          <VisitRow visit={v} />
+        </FadeUp>
+      ))}
+    </View>
+  );
+}
+
+function VisitRow({ visit }: { visit: Visit }) {
+  const { c, tt } = useOstrelTheme();
+  const tone = toneColors(c, visitTone(visit.type));
+  const status = visitStatus(visit);
+  const title = visitorTitle(visit);
+  const detail = visitDetail(visit);
+  return (
+    <ACard
+      radius={20}
+      padding={14}
+      label={`${title}, ${status.label}. Show details`}
+      onTap={() => void showVisitSheet(visit)}
+    >
+      <View style={styles.row}>
+        <IconTile icon={visitIcon(visit.type)} background={tone.bg} foreground={tone.fg} size={44} />
+        <View style={styles.column}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {title}
+          </Text>
+          {detail !== '' ? (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={tt.bodySmall}>
+              {detail}
+            </Text>
+          ) : null}
+        </View>
+        <ToneChip label={status.label} tone={status.tone} />
+      </View>
+    </ACard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,184 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ApiError, Blink, DrawCheck, PressScale, PulseRings, Spinner, toast, useOstrelTheme } from '@ostrel/core';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+
+import { errText } from '#/app/err-text';
+import { mmss } from '#/data/fmt';
+import type { LastDone } from '#/data/gate-watcher';
+import { strOrNull } from '#/data/readers';
+import {
+  canAnswer,
+  isDelivery,
+  visitIcon,
+  visitId,
+  visitorTitle,
+  visitTypeLabel,
+  waitedSeconds,
+  type Decision,
+  type Visit,
+} from '#/data/visits';
+import { useGateWatcher, useOpenVisitorAlert, useWatcherSelector } from '#/features/shell/gate-context';
+
+import { useSecondTicker } from './use-ticker';
+
+/** The gate's live state at the top of the home tab: who waits now, or the answer just sent. */
+export function GateLive() {
+  const first = useWatcherSelector((w) => w.waiting[0] ?? null);
+  const done = useWatcherSelector((w) => w.lastDone);
+  const card =
+    first !== null ? (
+      <LiveCard key={`live${visitId(first)}`} visit={first} />
+    ) : done !== null ? (
+      <DoneCard key={`done${done.id}`} done={done} />
+    ) : null;
+  return (
+    <Animated.View layout={LinearTransition.duration(450)}>
+      {card === null ? null : (
+        <Animated.View
+          key={card.key}
+          entering={FadeIn.duration(300)}
+          exiting={FadeOut.duration(300)}
+          style={styles.section}
+        >
+          {card}
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+function LiveCard({ visit }: { visit: Visit }) {
+  const { c, tt } = useOstrelTheme();
+  const watcher = useGateWatcher();
+  const openAlert = useOpenVisitorAlert();
+  const now = useSecondTicker();
+  const [sending, setSending] = useState<Decision | null>(null);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const decide = async (decision: Decision) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(decision);
+    try {
+      const wording = await watcher.decide(visit, decision);
+      if (shown.current) toast(wording);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown.current) toast(errText(e));
+    } finally {
+      busy.current = false;
+      if (shown.current) setSending(null);
+    }
+  };
+
+  const title = visitorTitle(visit);
+  const line = [visitTypeLabel(visit.type), strOrNull(visit.gateName), `waiting ${mmss(waitedSeconds(visit, now))}`]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  const button = (decision: Decision, label: string, face: string, ink: string, border?: string) => (
+    <PressScale
+      key={decision}
+      label={label}
+      onTap={sending === null ? () => void decide(decision) : null}
+      busy={sending === decision}
+      style={styles.grow}
+    >
+      <View style={[styles.answer, { backgroundColor: face, borderWidth: border ? 1 : 0, borderColor: border ?? 'transparent' }]}>
+        {sending === decision ? (
+          <Spinner size={18} color={ink} />
+        ) : (
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[tt.labelLarge, { fontSize: 14, color: ink }]}>
+            {label}
+          </Text>
+        )}
+      </View>
+    </PressScale>
+  );
+
+  return (
+    <View style={[styles.card, { backgroundColor: c.surface }]}>
+      {/* The whole card opens the alert; the answer buttons above this layer take their own taps. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, at the gate now. Open`}
+        onPress={() => void openAlert(visit)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="none">
+          <PulseRings size={52} color={c.gold} count={2} grow={1.75} period={2200}>
+            <View style={[styles.kind, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}>
+              <MaterialIcons name={visitIcon(visit.type)} size={22} color={c.gold} />
+            </View>
+          </PulseRings>
+          <View style={styles.column}>
+            <View style={styles.now}>
+              <Blink>
+                <View style={[styles.dot, { backgroundColor: c.dangerStrong }]} />
+              </Blink>
+              <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.danger }]}>AT THE GATE NOW</Text>
+            </View>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={tt.titleMedium}>
+              {title}
+            </Text>
+            <Text numberOfLines={1} style={tt.bodySmall}>
+              {line}
+            </Text>
+          </View>
+        </View>
+        {canAnswer(visit) ? (
+          <View style={styles.buttons}>
+            {button('deny', 'Deny', c.surface, c.danger, c.line)}
+            {isDelivery(visit) ? button('leave_at_gate', 'Leave at gate', c.warnSoft, c.warn) : null}
+            {button('allow', 'Allow', c.brand, '#FFFFFF')}
+          </View>
+        ) : (
+          <Text style={[tt.bodySmall, styles.cannot]} pointerEvents="none">
+            Waiting for a family member who can approve visitors.
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function DoneCard({ done }: { done: LastDone }) {
+  const { c, tt } = useOstrelTheme();
+  return (
+    <View style={[styles.card, styles.row, { backgroundColor: c.surface }]}>
+      <View style={[styles.check, { backgroundColor: c.okSoft }]}>
+        <DrawCheck size={24} color={c.brandInk} />
+      </View>
+      <View style={styles.column}>
+        <Text style={tt.titleSmall}>{done.text}</Text>
+        <Text style={tt.bodySmall}>
+          {done.guardName !== null ? `Guard ${done.guardName} was told instantly` : 'The guard was told instantly'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 18 },
+  card: { borderRadius: 24, padding: 16, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  column: { flex: 1, gap: 2 },
+  kind: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  now: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  grow: { flex: 1 },
+  answer: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  cannot: { marginTop: 14 },
+  check: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,35 @@
+import { LinkText, useOstrelTheme } from '@ostrel/core';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The one-time question whether the app may ring full-screen for visitors; dismissing it answers no. */
+export function RingQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const { c, tt } = useOstrelTheme();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => onAnswer(false)} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: c.surface }]}>
+          <Text accessibilityRole="header" style={tt.titleLarge}>
+            Ring for visitors
+          </Text>
+          <Text style={[tt.bodyMedium, styles.body]}>
+            Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even when your phone
+            is locked.
+          </Text>
+          <View style={styles.actions}>
+            <LinkText text="Not now" onTap={() => onAnswer(false)} />
+            <LinkText text="Allow" onTap={() => onAnswer(true)} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  centre: { flex: 1, justifyContent: 'center', padding: 28 },
+  dialog: { borderRadius: 24, padding: 22 },
+  body: { marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 14 },
+});

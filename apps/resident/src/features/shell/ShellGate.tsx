@@ -1,0 +1,169 @@
+import { overlayStore, toast, ToastView, useMotionReduced } from '@ostrel/core';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '#/app/app-context';
+import type { AppState } from '#/app/app-state';
+import { SecureKv } from '#/app/secure-kv';
+import { retrieveLostPhotoDataUrl, strongBuzz } from '#/data/device';
+import { GateWatcher } from '#/data/gate-watcher';
+import { VisitorCall } from '#/data/visitor-call';
+import { visitId, type Visit } from '#/data/visits';
+import { VisitorAlert } from '#/features/home/VisitorAlert';
+
+import { RingQuestion } from './RingQuestion';
+import { ShellGateProvider } from './gate-context';
+
+const askedKey = 'ostrel.fsi.asked';
+const lostPhotoText = 'Your photo was saved — it will be added to your next complaint or listing';
+
+type OpenAlert = { key: number; visit: Visit; closed: () => void };
+
+/**
+ * The shell's gate duties: owns the session's gate watcher and offers it to every screen below,
+ * opens the visitor alert for a newly waiting visitor, asks once for ringing on a locked phone,
+ * and hands a photo saved by an interrupted capture to the app state.
+ */
+export function ShellGate({ children }: { children?: ReactNode }) {
+  const app = useAppState();
+  const [watcher] = useState(() => new GateWatcher(app.api));
+  const [alerts, setAlerts] = useState<readonly OpenAlert[]>([]);
+  const [ask, setAsk] = useState<((yes: boolean) => void) | null>(null);
+  const shown = useRef(true);
+  const nextKey = useRef(0);
+
+  const openAlert = useCallback(
+    (visit: Visit) =>
+      new Promise<void>((resolve) => {
+        const key = nextKey.current++;
+        const closed = () => {
+          setAlerts((list) => list.filter((a) => a.key !== key));
+          resolve();
+        };
+        setAlerts((list) => [...list, { key, visit, closed }]);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    let alertOpen = false;
+    const showAlert = async (visit: Visit) => {
+      if (alertOpen || !shown.current) return;
+      alertOpen = true;
+      void strongBuzz();
+      void VisitorCall.stop(visitId(visit));
+      await openAlert(visit);
+      alertOpen = false;
+      void VisitorCall.releaseLockScreen();
+    };
+    watcher.onAlert = (visit) => void showAlert(visit);
+    watcher.start();
+    const nudge = app.gateNudge;
+    const stopNudge = nudge.subscribe(() => void watcher.refresh());
+    const askWhenDrawn = requestAnimationFrame(() => void checkFullScreen(shown, (yes) => setAsk(() => yes)));
+    void recoverPhoto(app, shown);
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(askWhenDrawn);
+      stopNudge();
+      watcher.dispose();
+    };
+  }, [app, watcher, openAlert]);
+
+  const gate = useMemo(() => ({ watcher, openAlert }), [watcher, openAlert]);
+
+  return (
+    <ShellGateProvider value={gate}>
+      {children}
+      {alerts.map((a, i) => (
+        <AlertModal key={a.key} visit={a.visit} watcher={watcher} onClosed={a.closed} top={i === alerts.length - 1} />
+      ))}
+      {ask !== null ? (
+        <RingQuestion
+          onAnswer={(yes) => {
+            setAsk(null);
+            ask(yes);
+          }}
+        />
+      ) : null}
+    </ShellGateProvider>
+  );
+}
+
+/** Asks once per installation whether the app may ring full-screen, unless it already may. */
+async function checkFullScreen(
+  shown: { current: boolean },
+  showQuestion: (answer: (yes: boolean) => void) => void,
+): Promise<void> {
+  if (await VisitorCall.canFullScreen()) return;
+  if (!shown.current) return;
+  if ((await SecureKv.read(askedKey)) === '1') return;
+  if (!shown.current) return;
+  // Written before the question, so it is asked once whatever the answer.
+  await SecureKv.write(askedKey, '1');
+  if (!shown.current) return;
+  showQuestion((yes) => {
+    if (yes) void VisitorCall.askFullScreen();
+  });
+}
+
+async function recoverPhoto(app: AppState, shown: { current: boolean }): Promise<void> {
+  const photo = await retrieveLostPhotoDataUrl();
+  if (photo === null || !shown.current) return;
+  app.lostPhoto = photo;
+  toast(lostPhotoText);
+}
+
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const fadeInMs = 380;
+const fadeOutMs = 300;
+
+/** The visitor alert as a full-screen dialog page that fades in and out. */
+function AlertModal({
+  visit,
+  watcher,
+  onClosed,
+  top,
+}: {
+  visit: Visit;
+  watcher: GateWatcher;
+  onClosed: () => void;
+  /** The top-most alert shows the toast. */
+  top: boolean;
+}) {
+  const reduced = useMotionReduced();
+  const insets = useSafeAreaInsets();
+  // The alert lies over the app's overlay host, so it shows the answer's failure message itself.
+  const { toast: message } = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  const opacity = useSharedValue(reduced ? 1 : 0);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!reduced) opacity.value = withTiming(1, { duration: fadeInMs, easing: easeOut });
+    return () => {
+      if (closing.current !== null) clearTimeout(closing.current);
+    };
+    // The entrance runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  const close = () => {
+    if (closing.current !== null) return;
+    const ms = reduced ? 0 : fadeOutMs;
+    opacity.value = withTiming(0, { duration: ms, easing: easeOut });
+    closing.current = setTimeout(onClosed, ms);
+  };
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+        <VisitorAlert visit={visit} watcher={watcher} onClose={close} />
+      </Animated.View>
+      {message && top ? <ToastView message={message} bottom={insets.bottom + 24} /> : null}
+    </Modal>
+  );
+}
+
