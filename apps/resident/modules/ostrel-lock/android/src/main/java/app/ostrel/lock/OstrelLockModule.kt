@@ -21,18 +21,17 @@ class OstrelLockModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OstrelLock")
 
-    AsyncFunction("canFullScreen") {
+    AsyncFunction<Boolean>("canFullScreen") {
       canFullScreen()
     }
 
-    AsyncFunction("release") {
+    AsyncFunction<Unit>("release") {
       appContext.currentActivity?.let { activity ->
         activity.runOnUiThread { showOverLockScreen(activity, false) }
       }
-      Unit
     }
 
-    AsyncFunction("openFullScreenSettings") {
+    AsyncFunction<Unit>("openFullScreenSettings") {
       openFullScreenSettings()
     }
 
@@ -70,12 +69,8 @@ class OstrelLockModule : Module() {
   }
 
   private fun openFullScreenSettings() {
-    val intent =
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
-        Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT, Uri.parse("package:${context.packageName}"))
-      } else {
-        Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, context.packageName)
-      }
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) return
+    val intent = Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT, Uri.parse("package:${context.packageName}"))
     context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
   }
 
