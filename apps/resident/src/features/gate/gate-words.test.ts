@@ -1,5 +1,8 @@
 import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
+import { canCreate, passBody, phoneChars, type PassForm } from './new-pass';
 import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './passes';
+import { visitDetail, visitSheetRows } from './visit-lines';
+import type { Visit } from '#/data/visits';
 
 // Times without a zone read as the phone's own clock, so these hold in any zone the tests run in.
 const now = new Date(2026, 2, 4, 10, 0);
@@ -73,5 +76,64 @@ describe('daily help', () => {
       share: 1,
     });
     expect(attendance({ daysThisMonth: '18' }, new Date(2026, 2, 24, 9, 0)).days).toBe('18 of 24 days');
+  });
+});
+
+describe('visit rows and sheet', () => {
+  it.each<[string, Visit, string]>([
+    ['logged today', { createdAt: '2026-03-04T09:15:00' }, 'Today 9:15 am'],
+    ['another day', { createdAt: '2026-03-03T18:30:00' }, '3 Mar · 6:30 pm'],
+    [
+      'in and out',
+      { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:16:00', exitedAt: '2026-03-04T09:40:00' },
+      'Today 9:15 am · in 9:16 am · out 9:40 am',
+    ],
+    ['let in by a pass', { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:15:00', decidedVia: 'pass' }, 'Today 9:15 am · in 9:15 am · gate pass'],
+    ['the society rule', { decidedVia: 'auto' }, 'no answer (society rule)'],
+    ['an out without an in says nothing of it', { exitedAt: '2026-03-04T09:40:00' }, ''],
+  ])('detail line: %s', (_, visit, line) => {
+    expect(visitDetail(visit, now)).toBe(line);
+  });
+
+  it('leaves out the sheet rows the record has no value for', () => {
+    expect(visitSheetRows({ type: 'plumber', wing: 'B', flatNumber: '402', visitorName: 'Asif', guardName: 'Ramesh' })).toEqual([
+      ['Flat', 'B-402'],
+      ['Guard', 'Ramesh'],
+    ]);
+    expect(visitSheetRows({ type: 'delivery', flatNumber: '12', wing: 'Main', createdAt: '2026-03-04T09:15:00', decidedByName: 'Asha Rao' }).map(([l]) => l)).toEqual([
+      'Type',
+      'Flat',
+      'At the gate',
+      'Answered by',
+    ]);
+  });
+});
+
+describe('the new pass request', () => {
+  const form: PassForm = { name: '  Priya & family ', phone: '  ', flatId: '7', type: 'cab', from: 'today', hours: '72', uses: '5' };
+
+  it('trims the name, sends an empty phone as null and whole numbers, with no start for "Now"', () => {
+    expect(passBody(form)).toEqual({ flatId: '7', type: 'cab', name: 'Priya & family', phone: null, hours: 72, uses: 5 });
+  });
+
+  it('sends no flat for a resident without one, and 6 am of the next local day for "Tomorrow 6 am"', () => {
+    const body = passBody({ ...form, flatId: null, from: 'tomorrow', phone: '98200 12345' }, new Date(2026, 1, 28, 23, 50));
+    expect(body).not.toHaveProperty('flatId');
+    expect(body.phone).toBe('98200 12345');
+    expect(body.validFrom).toBe(new Date(2026, 2, 1, 6, 0).toISOString());
+    expect(body.validFrom).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+  });
+
+  it.each([
+    ['P', false],
+    ['   ', false],
+    [' P ', false],
+    ['Pi', true],
+  ])('a name of %j %s creating', (name, ok) => {
+    expect(canCreate({ ...form, name })).toBe(ok);
+  });
+
+  it('accepts only digits, spaces, plus and minus in the phone', () => {
+    expect(['+91 98200-12345', '98200a', '98200.1'].map((t) => phoneChars.test(t))).toEqual([true, false, false]);
   });
 });

@@ -81,7 +81,13 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   const now = useSecondTicker();
   const id = visitId(visit);
 
-  const [photo, setPhoto] = useState<string | null>(() => strOrNull(visit.photo));
+  const photoPath = `/visits/${id}/photo`;
+  // The record's own photo, else one already fetched; a visitor logged without one has none to load.
+  const [photo, setPhoto] = useState<string | null>(() => {
+    const inline = strOrNull(visit.photo);
+    if (inline !== null || visit.hasPhoto === false) return inline;
+    return strOrNull(asMap(app.cached(photoPath)).photo);
+  });
   const [sending, setSending] = useState<Decision | null>(null);
   const [result, setResult] = useState<string | null>(null);
   const [gone, setGone] = useState(false);
@@ -120,14 +126,8 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   }, []);
 
   useEffect(() => {
-    if (photo !== null || visit.hasPhoto === false) return;
-    const path = `/visits/${id}/photo`;
-    const cached = app.cached(path);
-    if (cached !== null) {
-      setPhoto(strOrNull(asMap(cached).photo));
-      return;
-    }
-    app.fetch(path).then(
+    if (photo !== null || visit.hasPhoto === false || app.cached(photoPath) !== null) return;
+    app.fetch(photoPath).then(
       (body) => {
         if (live.current.shown) setPhoto(strOrNull(asMap(body).photo));
       },

@@ -47,31 +47,10 @@ export function ShellGate({ children }: { children?: ReactNode }) {
     [],
   );
 
-  useEffect(() => {
-    shown.current = true;
-    let alertOpen = false;
-    const showAlert = async (visit: Visit) => {
-      if (alertOpen || !shown.current) return;
-      alertOpen = true;
-      void strongBuzz();
-      void VisitorCall.stop(visitId(visit));
-      await openAlert(visit);
-      alertOpen = false;
-      void VisitorCall.releaseLockScreen();
-    };
-    watcher.onAlert = (visit) => void showAlert(visit);
-    watcher.start();
-    const nudge = app.gateNudge;
-    const stopNudge = nudge.subscribe(() => void watcher.refresh());
-    const askWhenDrawn = requestAnimationFrame(() => void checkFullScreen(shown, (yes) => setAsk(() => yes)));
-    void recoverPhoto(app, shown);
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(askWhenDrawn);
-      stopNudge();
-      watcher.dispose();
-    };
-  }, [app, watcher, openAlert]);
+  useEffect(
+    () => startGate({ app, watcher, shown, openAlert, ask: (answer) => setAsk(() => answer) }),
+    [app, watcher, openAlert],
+  );
 
   const gate = useMemo(() => ({ watcher, openAlert }), [watcher, openAlert]);
 
@@ -91,6 +70,42 @@ export function ShellGate({ children }: { children?: ReactNode }) {
       ) : null}
     </ShellGateProvider>
   );
+}
+
+type GateStart = {
+  app: AppState;
+  watcher: GateWatcher;
+  shown: { current: boolean };
+  openAlert: (visit: Visit) => Promise<void>;
+  ask: (answer: (yes: boolean) => void) => void;
+};
+
+/** Starts the shell's gate duties when it is first shown; the answer stops them when it goes. */
+function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => void {
+  shown.current = true;
+  // Set from the moment an alert is asked for until it has closed, whoever closed it.
+  let alertOpen = false;
+  const showAlert = async (visit: Visit) => {
+    if (alertOpen || !shown.current) return;
+    alertOpen = true;
+    void strongBuzz();
+    void VisitorCall.stop(visitId(visit));
+    await openAlert(visit);
+    alertOpen = false;
+    void VisitorCall.releaseLockScreen();
+  };
+  watcher.onAlert = (visit) => void showAlert(visit);
+  watcher.start();
+  // A push about gate activity polls at once instead of at the next tick.
+  const stopNudge = app.gateNudge.subscribe(() => void watcher.refresh());
+  const askWhenDrawn = requestAnimationFrame(() => void checkFullScreen(shown, ask));
+  void recoverPhoto(app, shown);
+  return () => {
+    shown.current = false;
+    cancelAnimationFrame(askWhenDrawn);
+    stopNudge();
+    watcher.dispose();
+  };
 }
 
 /** Asks once per installation whether the app may ring full-screen, unless it already may. */
@@ -141,19 +156,19 @@ function AlertModal({
   const opacity = useSharedValue(reduced ? 1 : 0);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (!reduced) opacity.value = withTiming(1, { duration: fadeInMs, easing: easeOut });
+    if (!reduced) opacity.set(withTiming(1, { duration: fadeInMs, easing: easeOut }));
     return () => {
       if (closing.current !== null) clearTimeout(closing.current);
     };
     // The entrance runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   const close = () => {
     if (closing.current !== null) return;
     const ms = reduced ? 0 : fadeOutMs;
-    opacity.value = withTiming(0, { duration: ms, easing: easeOut });
+    opacity.set(withTiming(0, { duration: ms, easing: easeOut }));
     closing.current = setTimeout(onClosed, ms);
   };
 
