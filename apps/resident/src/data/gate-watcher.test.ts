@@ -1,17 +1,14 @@
-import { Api, ApiError, SessionStore, TokenKind, type FetchLike } from '@ostrel/core';
+import { ApiError } from '@ostrel/core';
 
-import { SecureKv } from '#/app/secure-kv';
 import { GateWatcher } from '#/data/gate-watcher';
+import { asList } from '#/data/readers';
 import { visitId, type Decision, type Visit } from '#/data/visits';
 import { lifecycleMemory } from '#/platform/lifecycle/memory';
 
 import { arrive, clearWaiting, guardSignIn, type Arrival } from '../../test/gate';
+import { holdNetwork, sessionApi, settled, trackedNetwork, type Net } from '../../test/network';
 import { startServer, type TestServer } from '../../test/server';
 import { signIn } from '../../test/sign-in';
-
-// Captured before the fake timers replace it: the waits below are for the real server, not the app.
-const realSetTimeout = setTimeout;
-const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 let server: TestServer;
 let guard: string;
@@ -37,41 +34,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Net = {
-  paths: string[];
-  inFlight: number;
-  offline: boolean;
-  /** While set, requests wait for it before they go out. */
-  hold: Promise<void> | null;
-  /** Changes the gate poll's answer before the watcher reads it. */
-  rewriteGate: ((body: { waiting: Visit[] }) => void) | null;
-};
-
 /** A watcher signed in as `who`, on a network the test can watch, hold and break. */
 async function watching(who: keyof typeof sessions) {
-  const net: Net = { paths: [], inFlight: 0, offline: false, hold: null, rewriteGate: null };
-  const fetchImpl: FetchLike = async (url, init) => {
-    const path = url.slice(server.apiUrl.length);
-    net.paths.push(path);
-    net.inFlight += 1;
-    try {
-      if (net.hold) await net.hold;
-      if (net.offline) throw new TypeError('fetch failed');
-      const res = await fetch(url, init);
-      let text = await res.text();
-      if (path.startsWith('/me/gate') && net.rewriteGate) {
-        const body = JSON.parse(text) as { waiting: Visit[] };
-        net.rewriteGate(body);
-        text = JSON.stringify(body);
-      }
-      return { status: res.status, text: async () => text };
-    } finally {
-      net.inFlight -= 1;
-    }
-  };
-  const store = new SessionStore(SecureKv);
-  await store.set(TokenKind.session, sessions[who]);
-  const watcher = new GateWatcher(new Api({ store, baseUrl: server.apiUrl, fetchImpl }));
+  const { net, fetchImpl } = trackedNetwork(server.apiUrl);
+  const watcher = new GateWatcher(await sessionApi(server.apiUrl, sessions[who], fetchImpl));
   const alerts: string[] = [];
   watcher.onAlert = (v) => alerts.push(visitId(v));
   const seen = { notifications: 0 };
@@ -83,12 +49,10 @@ async function watching(who: keyof typeof sessions) {
   return { watcher, alerts, net, seen, gatePolls: () => count('/me/gate'), notePolls: () => count('/me/notifications') };
 }
 
-/** Waits until the watcher's requests have come back and their results are applied. */
-async function settled(net: Net): Promise<void> {
-  for (let i = 0; i < 2000 && net.inFlight > 0; i++) await pause(5);
-  if (net.inFlight > 0) throw new Error('the server did not answer');
-  await pause(5);
-}
+/** Only the waiting list of the gate poll. */
+const rewriteWaiting = (change: (v: Visit) => void) => (path: string, body: Visit) => {
+  if (path.startsWith('/me/gate')) asList(body.waiting).forEach(change);
+};
 
 async function tick(net: Net, ms: number): Promise<void> {
   jest.advanceTimersByTime(ms);
@@ -126,7 +90,7 @@ describe('the alert scan', () => {
     await tick(net, 4000);
     expect(watcher.waiting.find((v) => visitId(v) === id)?.canApprove).toBe(false);
 
-    net.rewriteGate = (body) => body.waiting.forEach((v) => delete v.canApprove);
+    net.rewrite = rewriteWaiting((v) => delete v.canApprove);
     await tick(net, 4000);
     expect(watcher.waiting[0]?.canApprove).toBeUndefined();
     expect(alerts).toEqual([]);
@@ -134,7 +98,7 @@ describe('the alert scan', () => {
 
   it('visits without an id share the empty one, so only the first of them alerts', async () => {
     const { watcher, alerts, net } = await watching('asha');
-    net.rewriteGate = (body) => body.waiting.forEach((v) => delete v.id);
+    net.rewrite = rewriteWaiting((v) => delete v.id);
     await visitor({ name: 'Priya' });
     await visitor({ name: 'Meera' });
     watcher.start();
@@ -256,17 +220,13 @@ describe('lifecycle', () => {
   it('drops a poll while one is in flight, and discards what arrives after dispose', async () => {
     const { watcher, alerts, net, seen, gatePolls } = await watching('asha');
     await visitor({ name: 'Priya' });
-    let release!: () => void;
-    net.hold = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const release = holdNetwork(net);
     const polling = watcher.refresh();
     await watcher.refresh();
     expect(gatePolls()).toBe(1);
     const answering = watcher.decide(await visitor({ name: 'Meera' }), 'allow');
 
     watcher.dispose();
-    net.hold = null;
     release();
     await polling;
     await expect(answering).resolves.toBe('Allowed in · Meera');
