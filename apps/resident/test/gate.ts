@@ -59,3 +59,12 @@ export async function clearWaiting(apiUrl: string, session: string): Promise<voi
     await call(apiUrl, 'POST', `/visits/${String(v.id)}/decide`, session, { decision: 'deny' });
   }
 }
+
+/** Another member of the flat answers from their own phone. */
+export async function decideAs(apiUrl: string, session: string, id: string, decision: string): Promise<void> {
+  await call(apiUrl, 'POST', `/visits/${id}/decide`, session, { decision });
+}
+
+/** A real 1×1 PNG, as the guard app sends a photo. */
+export const photoDataUrl =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

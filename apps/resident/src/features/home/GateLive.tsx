@@ -105,7 +105,7 @@ function LiveCard({ visit }: { visit: Visit }) {
   );
 
   return (
-    <View style={[styles.card, { backgroundColor: c.surface }]}>
+    <View testID="gate-live" style={[styles.card, { backgroundColor: c.surface }]}>
       {/* The whole card opens the alert; the answer buttons above this layer take their own taps. */}
       <Pressable
         accessibilityRole="button"
@@ -154,7 +154,7 @@ function LiveCard({ visit }: { visit: Visit }) {
 function DoneCard({ done }: { done: LastDone }) {
   const { c, tt } = useOstrelTheme();
   return (
-    <View style={[styles.card, styles.row, { backgroundColor: c.surface }]}>
+    <View testID="gate-done" style={[styles.card, styles.row, { backgroundColor: c.surface }]}>
       <View style={[styles.check, { backgroundColor: c.okSoft }]}>
         <DrawCheck size={24} color={c.brandInk} />
       </View>

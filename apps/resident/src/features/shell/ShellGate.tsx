@@ -173,7 +173,7 @@ function AlertModal({
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal testID="visitor-alert" visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
         <VisitorAlert visit={visit} watcher={watcher} onClose={close} />
       </Animated.View>
