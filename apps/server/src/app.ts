@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Clock, Ctx } from './context.js';
-import type { Db } from './db/connection.js';
+import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { gateRoutes } from './routes/gate.js';
@@ -16,6 +16,7 @@ import { guardRoutes } from './routes/guard.js';
 import { helpRoutes } from './routes/help.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { meRoutes } from './routes/me.js';
+import { createCaches, followChanges } from './services/caches.js';
 import { devSms, type SmsSender } from './services/sms.js';
 import { settleUnanswered } from './store/visits.js';
 
@@ -29,6 +30,8 @@ export type AppConfig = {
   /** A web build to serve at "/", with index.html for every other GET outside "/api". */
   webDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The database's change feed; with it the server keeps the gate poll's answers in memory. */
+  listen?: Database['listen'];
   /** How often to close visits nobody answered in time; reads settle them too, so tests leave it off. */
   settleEveryMs?: number;
 };
@@ -62,6 +65,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
 
   if (web) app.register(fastifyStatic, { root: web, wildcard: false });
   if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
+  if (config.listen) cacheWhileFollowing(app, ctx, config.listen);
   return app;
 }
 
@@ -74,6 +78,19 @@ function settleOnTimer(app: FastifyInstance, ctx: Ctx, everyMs: number): void {
   }, everyMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+}
+
+function cacheWhileFollowing(app: FastifyInstance, ctx: Ctx, listen: Database['listen']): void {
+  let stop: (() => Promise<void>) | undefined;
+  app.addHook('onReady', async () => {
+    const caches = createCaches();
+    stop = await followChanges(listen, caches);
+    ctx.caches = caches;
+  });
+  app.addHook('onClose', async () => {
+    ctx.caches = undefined;
+    await stop?.();
+  });
 }
 
 // The app sends "{}" for a body-less POST, but DELETE and some clients send nothing at all.

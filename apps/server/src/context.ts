@@ -1,4 +1,5 @@
 import type { Db } from './db/connection.js';
+import type { Caches } from './services/caches.js';
 import type { SmsSender } from './services/sms.js';
 
 export type Clock = () => Date;
@@ -9,4 +10,8 @@ export type Ctx = {
   now: Clock;
   dev: boolean;
   sms: SmsSender;
+  /** Present once the server follows the database's change feed. */
+  caches?: Caches;
+  /** Inside a transaction: the flats whose gate it changed (see `inTransaction`). */
+  touched?: Set<number>;
 };

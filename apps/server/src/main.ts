@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     settleEveryMs: 10_000,
+    listen: database.listen,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

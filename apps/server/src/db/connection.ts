@@ -10,8 +10,16 @@ export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 /** Runs a multi-statement SQL script on one connection; resolves to the rows of its last statement. */
 export type ScriptRunner = (text: string) => Promise<Record<string, unknown>[]>;
 
+/** Receives the database's change notifications; `onReset` means some may have been missed. */
+export type ChangeListener = {
+  onChange(channel: string, payload: string): void;
+  onReset(): void;
+};
+
 export type Database = {
   db: Db;
+  /** Listens to NOTIFY channels until the returned function is called. */
+  listen(channels: string[], listener: ChangeListener): Promise<() => Promise<void>>;
   /** Gives `work` one connection that accepts whole scripts (used by the migrator). */
   withScripts<T>(work: (run: ScriptRunner) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -33,6 +41,14 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     db: drizzlePglite(client, { schema }) as unknown as Db,
     async withScripts(work) {
       return work(async (text) => (await client.exec(text)).at(-1)?.rows ?? []);
+    },
+    async listen(channels, listener) {
+      const stops = await Promise.all(
+        channels.map((channel) => client.listen(channel, (payload) => listener.onChange(channel, payload))),
+      );
+      return async () => {
+        for (const stop of stops) await stop();
+      };
     },
     close: () => client.close(),
   };
@@ -60,6 +76,47 @@ async function openPostgres(url: string, searchPath: string | undefined): Promis
         client.release();
       }
     },
+    listen: (channels, listener) => listenPostgres(url, channels, listener),
     close: () => pool.end(),
+  };
+}
+
+/** A connection of its own that LISTENs, reconnecting (and reporting a reset) when it drops. */
+async function listenPostgres(url: string, channels: string[], listener: ChangeListener) {
+  if (!channels.every((channel) => /^\w+$/.test(channel))) throw new Error('channel names are plain words');
+  let stopped = false;
+  let client: pg.Client | null = null;
+  let retry: NodeJS.Timeout | undefined;
+  const connect = async (): Promise<void> => {
+    const next = new pg.Client({ connectionString: url });
+    let lost = false;
+    const reconnect = () => {
+      if (stopped || lost) return;
+      lost = true;
+      listener.onReset();
+      retry = setTimeout(() => void connect().catch(() => undefined), 1000);
+    };
+    next.on('notification', (message) => listener.onChange(message.channel, message.payload ?? ''));
+    next.on('error', reconnect);
+    next.on('end', reconnect);
+    try {
+      await next.connect();
+      for (const channel of channels) await next.query(`LISTEN ${channel}`);
+    } catch (error) {
+      reconnect();
+      throw error;
+    }
+    client = next;
+    listener.onReset();
+  };
+  await connect().catch((error: unknown) => {
+    stopped = true;
+    clearTimeout(retry);
+    throw error;
+  });
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    await client?.end();
   };
 }

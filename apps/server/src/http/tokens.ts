@@ -3,6 +3,7 @@ import { and, eq, gt } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { guards, memberships, persons, societies, tokens, type TokenKind } from '../db/schema.js';
+import type { SessionAuth } from '../domain.js';
 import { HttpError, unauthorized } from './errors.js';
 
 const day = 24 * 60 * 60 * 1000;
@@ -52,17 +53,10 @@ export async function requirePerson(ctx: Ctx, request: FastifyRequest): Promise<
   return { personId: row.personId };
 }
 
-export type SessionAuth = {
-  membershipId: number;
-  personId: number;
-  societyId: number;
-  societyName: string;
-  name: string | null;
-  roles: string[];
-};
+type SessionRow = SessionAuth & { endedAt: Date | null; tokenExpiresAt: Date };
 
-/** A society session, re-checked against the membership on every request. */
-export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
+/** The session behind a token hash, checked or not. */
+export async function loadSession(ctx: Ctx, hash: string): Promise<SessionRow | undefined> {
   const [row] = await ctx.db
     .select({
       membershipId: memberships.id,
@@ -72,23 +66,50 @@ export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise
       name: persons.name,
       roles: memberships.roles,
       endedAt: memberships.endedAt,
+      tokenExpiresAt: tokens.expiresAt,
     })
     .from(tokens)
     .innerJoin(memberships, eq(memberships.id, tokens.membershipId))
     .innerJoin(persons, eq(persons.id, memberships.personId))
     .innerJoin(societies, eq(societies.id, memberships.societyId))
-    .where(liveToken(ctx, request, 'session'))
+    .where(and(eq(tokens.hash, hash), eq(tokens.kind, 'session')))
     .limit(1);
-  if (!row) throw unauthorized();
-  if (row.endedAt && row.endedAt <= ctx.now()) {
+  return row;
+}
+
+/** Refuses a session whose token expired or whose membership has ended by `now`. */
+export function checkSession(
+  session: SessionAuth & { endedAt: number | null; tokenExpiresAt: number },
+  now: Date,
+): SessionAuth {
+  if (session.tokenExpiresAt <= now.getTime()) throw unauthorized();
+  if (session.endedAt !== null && session.endedAt <= now.getTime()) {
     throw new HttpError(
       403,
       'membership_ended',
-      `You are no longer a member of ${row.societyName} — ask the society office if this is a mistake.`,
+      `You are no longer a member of ${session.societyName} — ask the society office if this is a mistake.`,
     );
   }
-  const { endedAt: _ended, ...session } = row;
-  return session;
+  const { membershipId, personId, societyId, societyName, name, roles } = session;
+  return { membershipId, personId, societyId, societyName, name, roles };
+}
+
+export const bearerHash = (request: FastifyRequest) => {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
+  return sha256(token);
+};
+
+export const sessionTimes = (row: SessionRow) => ({
+  endedAt: row.endedAt?.getTime() ?? null,
+  tokenExpiresAt: row.tokenExpiresAt.getTime(),
+});
+
+/** A society session, re-checked against the membership on every request. */
+export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
+  const row = await loadSession(ctx, bearerHash(request));
+  if (!row) throw unauthorized();
+  return checkSession({ ...row, ...sessionTimes(row) }, ctx.now());
 }
 
 export type GuardAuth = { guardId: number; societyId: number; name: string; gateName: string };

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { idField, optionalPhone, pathId } from '../http/fields.js';
-import { requireSession, type SessionAuth } from '../http/tokens.js';
+import type { SessionAuth } from '../domain.js';
+import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
-import { canApproveFor, gateState, settledVisits } from '../store/gate.js';
+import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '../store/gate.js';
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
 import { decide, photoOf, visitOfMember, visitView } from '../store/visits.js';
@@ -28,10 +29,13 @@ const historyMs = 30 * 24 * 60 * 60 * 1000;
 export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
   const member = async (session: SessionAuth) => flatsOf(ctx, session.membershipId);
 
-  app.get('/me/gate', async (request) => {
-    const held = await member(await requireSession(ctx, request));
+  // The app polls this every 4 s while open: the light form is served from memory when unchanged.
+  app.get('/me/gate', async (request, reply) => {
+    const { held } = await gateMember(ctx, request);
     const { lite } = request.query as { lite?: string };
-    return gateState(ctx, held, lite === '1' || lite === 'true');
+    if (lite === '1' || lite === 'true')
+      return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held));
+    return (await gateState(ctx, held, false)).state;
   });
 
   app.get('/me/visits', async (request) => {

@@ -98,7 +98,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/guard/visits', async (request) => {
     const guard = await requireGuard(ctx, request);
-    return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, false)) };
+    return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
   });
 
   app.post('/guard/visits', { bodyLimit: photoBodyLimit }, async (request) => {
@@ -123,24 +123,24 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
       noAnswerSec,
     );
-    return { visit: visitView(visit, false) };
+    return { visit: visitView(visit, null) };
   });
 
   app.post('/guard/visits/:id/enter', async (request) => {
     const guard = await requireGuard(ctx, request);
-    return { visit: visitView(await markInside(ctx, guard.societyId, pathId(request.params)), false) };
+    return { visit: visitView(await markInside(ctx, guard.societyId, pathId(request.params)), null) };
   });
 
   app.post('/guard/visits/:id/exit', async (request) => {
     const guard = await requireGuard(ctx, request);
-    return { visit: visitView(await markExited(ctx, guard.societyId, pathId(request.params)), false) };
+    return { visit: visitView(await markExited(ctx, guard.societyId, pathId(request.params)), null) };
   });
 
   app.post('/guard/visits/:id/override', async (request) => {
     const guard = await requireGuard(ctx, request);
     const id = pathId(request.params);
     const { reason } = parse(override, request.body);
-    return { visit: visitView(await overrideVisit(ctx, guard.societyId, id, reason), false) };
+    return { visit: visitView(await overrideVisit(ctx, guard.societyId, id, reason), null) };
   });
 
   app.post('/guard/parcels', async (request) => {
@@ -169,7 +169,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const guard = await requireGuard(ctx, request);
     const { code } = parse(passCheck, request.body);
     const { visit, pass } = await checkPass(ctx, guard, code);
-    return { visit: visitView(visit, false), pass: passView(pass) };
+    return { visit: visitView(visit, null), pass: passView(pass) };
   });
 
   app.get('/guard/help', async (request) => {

@@ -24,6 +24,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { name, lang } = parse(profile, request.body);
     const person = await saveProfile(ctx, personId, name, lang);
     if (!person) throw notFound();
+    ctx.caches?.accessChanged();
     return {
       person: {
         id: String(person.id),

@@ -10,10 +10,11 @@ import {
   helpWorkers,
   memberships,
   persons,
+  type VisitType,
 } from '../db/schema.js';
 import { devSms } from '../services/sms.js';
 import { logParcel } from '../store/parcels.js';
-import { createPass } from '../store/passes.js';
+import { checkPass, createPass } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
 import {
   decide,
@@ -25,8 +26,6 @@ import {
   type Decision,
 } from '../store/visits.js';
 import { istDate, istMidnight } from '../time.js';
-import { checkPass } from '../store/passes.js';
-import type { VisitType } from '../db/schema.js';
 
 const minute = 60_000;
 

@@ -1,6 +1,11 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
+import type { FlatOfMember, GateMember } from '../domain.js';
+import { bearerHash, checkSession, loadSession, sessionTimes } from '../http/tokens.js';
+import { unauthorized } from '../http/errors.js';
+import { cacheRules, flatTag } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
-import type { FlatOfMember } from './people.js';
+import { flatsOf } from './people.js';
 import { photosOf, settled, visitsOfFlats, visitView, type VisitRow } from './visits.js';
 
 const day = 24 * 60 * 60 * 1000;
@@ -23,6 +28,8 @@ export const canApproveFor = (held: FlatOfMember[]) => (visit: VisitRow) =>
 /**
  * The gate as the app polls it: visitors waiting for an answer (oldest first), the last few
  * visits of the day and the parcels held at the gate. The light form leaves photos out.
+ * `validUntil` is when the answer would change with no write at all: a wait running out or a
+ * visit leaving the day's window.
  */
 export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
   const rows = await settledVisits(ctx, held, day, 50);
@@ -39,9 +46,50 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
     ctx,
     held.map((f) => f.flatId),
   );
+  const validUntil = Math.min(
+    ctx.now().getTime() + cacheRules.maxAgeMs,
+    ...waiting.map((v) => v.answerBy?.getTime() ?? Infinity),
+    ...recent.map((v) => v.createdAt.getTime() + day),
+  );
   return {
-    waiting: waiting.map((v) => visitView(v, canApprove(v), photos.get(v.id), lite)),
-    recent: recent.map((v) => visitView(v, canApprove(v), null, lite)),
-    parcels: parcels.map(parcelView),
+    state: {
+      waiting: waiting.map((v) => visitView(v, canApprove(v), photos.get(v.id), lite)),
+      recent: recent.map((v) => visitView(v, canApprove(v), null, lite)),
+      parcels: parcels.map(parcelView),
+    },
+    validUntil,
   };
+}
+
+/** The polling resident and their flats, from memory while nothing about them has changed. */
+export async function gateMember(ctx: Ctx, request: FastifyRequest): Promise<GateMember> {
+  const hash = bearerHash(request);
+  const now = ctx.now();
+  const cached = ctx.caches?.sessions.get(hash, now.getTime());
+  if (cached) {
+    checkSession({ ...cached.session, endedAt: cached.endedAt, tokenExpiresAt: cached.tokenExpiresAt }, now);
+    return cached;
+  }
+  const stamp = ctx.caches?.sessions.stamp([]);
+  const row = await loadSession(ctx, hash);
+  if (!row) throw unauthorized();
+  const times = sessionTimes(row);
+  const session = checkSession({ ...row, ...times }, now);
+  const member: GateMember = { session, held: await flatsOf(ctx, session.membershipId), ...times };
+  if (stamp) ctx.caches?.sessions.set(hash, member, now.getTime() + cacheRules.maxAgeMs, [], stamp);
+  return member;
+}
+
+/** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
+export async function liteGate(ctx: Ctx, held: FlatOfMember[]): Promise<string> {
+  const caches = ctx.caches;
+  const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
+  const tags = held.map((f) => flatTag(f.flatId));
+  const hit = caches?.gates.get(key, ctx.now().getTime());
+  if (hit) return hit;
+  const stamp = caches?.gates.stamp(tags);
+  const { state, validUntil } = await gateState(ctx, held, true);
+  const body = JSON.stringify(state);
+  if (stamp) caches?.gates.set(key, body, validUntil, tags, stamp);
+  return body;
 }

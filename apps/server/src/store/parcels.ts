@@ -4,7 +4,7 @@ import { flats, parcels } from '../db/schema.js';
 import { conflict, notFound } from '../http/errors.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
-import { inTransaction } from './tx.js';
+import { gateChanged, inTransaction } from './tx.js';
 
 type ParcelRow = typeof parcels.$inferSelect & { wing: string | null; flatNumber: string };
 
@@ -62,6 +62,7 @@ export async function logParcel(ctx: Ctx, input: NewParcel): Promise<ParcelRow> 
       .returning({ id: parcels.id });
     const parcel = row && (await parcelById(tx, row.id));
     if (!parcel) throw new Error('parcel insert returned nothing');
+    gateChanged(tx, parcel.flatId);
     await notifyFlat(tx, parcel.flatId, {
       kind: 'parcel',
       title: `Parcel from ${parcel.courier ?? 'a courier'} at the gate`,
@@ -89,5 +90,6 @@ export async function handOver(
     const when = parcel.handedOverAt ? ` at ${istClock(parcel.handedOverAt)}` : '';
     throw conflict(`This parcel was already handed over${when}`);
   }
+  gateChanged(ctx, parcel.flatId);
   return { ...parcel, handedOverAt: ctx.now(), handedTo: to };
 }

@@ -1,7 +1,7 @@
 import { and, asc, eq, gt, inArray, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, guards, memberships, persons, societies } from '../db/schema.js';
-import type { SessionAuth } from '../http/tokens.js';
+import type { FlatOfMember, SessionAuth } from '../domain.js';
 
 export type Person = typeof persons.$inferSelect;
 
@@ -33,14 +33,6 @@ export async function saveProfile(
 export const needsProfile = (person: Person) => !person.name?.trim();
 
 const activeMembership = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
-
-export type FlatOfMember = {
-  flatId: number;
-  wing: string | null;
-  number: string;
-  relation: string;
-  canApprove: boolean;
-};
 
 async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
   const byMembership = new Map<number, FlatOfMember[]>();

@@ -5,8 +5,8 @@ import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
-import type { FlatOfMember } from './people.js';
-import { inTransaction } from './tx.js';
+import type { FlatOfMember } from '../domain.js';
+import { gateChanged, inTransaction } from './tx.js';
 
 export type VisitRow = typeof visits.$inferSelect & { wing: string | null; flatNumber: string };
 export type Decision = 'allow' | 'deny' | 'leave_at_gate';
@@ -34,9 +34,10 @@ export function visitorTitle(visit: Pick<VisitRow, 'visitorName' | 'company' | '
 
 /**
  * The visit record as residents and guards read it. Absent values are left out to keep polls small;
- * the light form also leaves out `canApprove` when true, which readers take as its default.
+ * the light form also leaves out `canApprove` when true, which readers take as its default. Guards
+ * answer for no flat, so their records carry no `canApprove` (null).
  */
-export function visitView(visit: VisitRow, canApprove: boolean, photo?: string | null, light = false) {
+export function visitView(visit: VisitRow, canApprove: boolean | null, photo?: string | null, light = false) {
   const record = {
     id: String(visit.id),
     type: visit.type,
@@ -213,6 +214,7 @@ export async function decide(
       )
       .returning();
     if (!row) return null;
+    gateChanged(tx, row.flatId);
     const decided = await withFlat(tx, row);
     await afterDecision(
       tx,
@@ -238,6 +240,7 @@ export async function settleUnanswered(ctx: Ctx): Promise<number> {
       .where(and(eq(visits.status, 'waiting'), lte(visits.answerBy, now)))
       .returning();
     for (const row of rows) {
+      gateChanged(tx, row.flatId);
       const visit = await withFlat(tx, row);
       await afterDecision(
         tx,
@@ -283,6 +286,7 @@ async function insertVisit(
     })
     .returning();
   if (!row) throw new Error('visit insert returned nothing');
+  gateChanged(ctx, row.flatId);
   if (photo) await ctx.db.insert(visitPhotos).values({ visitId: row.id, dataUrl: photo });
   return withFlat(ctx, row);
 }
@@ -337,6 +341,7 @@ async function move(ctx: Ctx, societyId: number, visitId: number, change: GateMo
     .where(and(eq(visits.id, visitId), inArray(visits.status, change.from)))
     .returning();
   if (!row) throw conflict(change.refused((await visitById(ctx, visitId)) ?? visit));
+  gateChanged(ctx, row.flatId);
   return withFlat(ctx, row);
 }
 

@@ -1,0 +1,212 @@
+// `npm run gate -- <command>`: the guard's side of the gate from a terminal, against a running server.
+import { createHash } from 'node:crypto';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline/promises';
+import { parseArgs } from 'node:util';
+import { imageTypeOf } from '../http/photo.js';
+
+const usage = `Usage: npm run gate -- <command> [options] [--json]
+
+  visitor --flat B-402 --type delivery [--name Ravi] [--company Swiggy] [--phone N]
+          [--purpose TEXT] [--vehicle NO] [--gate "Main Gate"] [--photo path.jpg]
+  enter ID                      the visitor went in
+  exit ID                       the visitor left
+  override ID --reason "…"      let a visitor in without the flat's answer
+  parcel --flat B-402 [--courier Amazon] [--note TEXT]
+  handover ID [--to NAME]       a parcel was collected
+  pass CODE                     check a guest's pass code
+  visits                        the society's visits of the last day
+
+Server: OSTREL_URL (default http://localhost:8080). Guard: OSTREL_GUARD_TOKEN, or the number in
+OSTREL_GUARD_PHONE (default 9876500001, the demo guard) signed in with its code, which a dev
+server returns by itself.`;
+
+type Json = Record<string, unknown>;
+class CliError extends Error {}
+
+const base = `${(process.env.OSTREL_URL ?? 'http://localhost:8080').replace(/\/+$/, '')}/api`;
+const tokenFile = path.join(
+  tmpdir(),
+  `ostrel-gate-${createHash('sha256').update(base).digest('hex').slice(0, 12)}.token`,
+);
+
+async function request(
+  method: string,
+  url: string,
+  body?: Json,
+  token?: string,
+): Promise<{ status: number; body: Json }> {
+  let response: Response;
+  try {
+    response = await fetch(base + url, {
+      method,
+      headers: {
+        accept: 'application/json',
+        ...(body ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+      signal: AbortSignal.timeout(20_000),
+    });
+  } catch (error) {
+    throw new CliError(
+      `Cannot reach the server at ${base} (${error instanceof Error ? error.message : error})`,
+    );
+  }
+  const text = await response.text();
+  let parsed: Json = {};
+  try {
+    parsed = text ? (JSON.parse(text) as Json) : {};
+  } catch {
+    parsed = { message: text.slice(0, 200) };
+  }
+  return { status: response.status, body: parsed };
+}
+
+async function signIn(): Promise<string> {
+  const phone = process.env.OSTREL_GUARD_PHONE ?? '9876500001';
+  const sent = await request('POST', '/guard/auth/otp/request', { phone });
+  if (sent.status !== 200) throw new CliError(String(sent.body.message ?? `Sign-in failed (${sent.status})`));
+  let code = typeof sent.body.devCode === 'string' ? sent.body.devCode : '';
+  if (!code) {
+    if (!process.stdin.isTTY)
+      throw new CliError(
+        'The server sent the code by SMS: run this in a terminal, or set OSTREL_GUARD_TOKEN',
+      );
+    const prompt = createInterface({ input: process.stdin, output: process.stderr });
+    code = (await prompt.question(`Code sent to ${phone}: `)).trim();
+    prompt.close();
+  }
+  const verified = await request('POST', '/guard/auth/otp/verify', { phone, code });
+  if (verified.status !== 200)
+    throw new CliError(String(verified.body.message ?? `Sign-in failed (${verified.status})`));
+  const token = String(verified.body.token);
+  await writeFile(tokenFile, token, { mode: 0o600 });
+  return token;
+}
+
+/** Calls the server as the guard, signing in again once when the kept token is no longer accepted. */
+async function asGuard(method: string, url: string, body?: Json): Promise<Json> {
+  const given = process.env.OSTREL_GUARD_TOKEN;
+  let token = given ?? (await readFile(tokenFile, 'utf8').catch(() => '')).trim();
+  if (!token) token = await signIn();
+  let answer = await request(method, url, body, token);
+  if (answer.status === 401 && !given) {
+    await rm(tokenFile, { force: true });
+    answer = await request(method, url, body, await signIn());
+  }
+  if (answer.status < 200 || answer.status > 299) {
+    throw new CliError(String(answer.body.message ?? `The server answered ${answer.status}`));
+  }
+  return answer.body;
+}
+
+async function photoDataUrl(file: string): Promise<string> {
+  const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const bytes = await readFile(where).catch(() => {
+    throw new CliError(`Cannot read the photo ${where}`);
+  });
+  const type = imageTypeOf(bytes);
+  if (!type) throw new CliError(`${where} is not a JPEG or PNG image`);
+  return `data:${type};base64,${bytes.toString('base64')}`;
+}
+
+const label = (record: Json) => [record.wing, record.flatNumber].filter(Boolean).join('-');
+
+function describeVisit(visit: Json): string {
+  const who = [visit.visitorName, visit.company].filter(Boolean).join(' · ') || String(visit.type);
+  return `Visit ${visit.id} · ${who} for ${label(visit)} · ${visit.status}`;
+}
+
+async function main(argv: string[]): Promise<void> {
+  const { values: o, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      flat: { type: 'string' },
+      type: { type: 'string' },
+      name: { type: 'string' },
+      company: { type: 'string' },
+      phone: { type: 'string' },
+      purpose: { type: 'string' },
+      vehicle: { type: 'string' },
+      gate: { type: 'string' },
+      photo: { type: 'string' },
+      courier: { type: 'string' },
+      note: { type: 'string' },
+      reason: { type: 'string' },
+      to: { type: 'string' },
+      json: { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  const [command, arg] = positionals;
+  const needArg = (what: string) => {
+    if (!arg) throw new CliError(`${command} needs ${what}\n\n${usage}`);
+    return encodeURIComponent(arg);
+  };
+  let record: Json;
+  let line: string;
+  switch (o.help ? undefined : command) {
+    case 'visitor': {
+      const body: Json = {
+        flat: o.flat,
+        type: o.type ?? 'guest',
+        name: o.name,
+        company: o.company,
+        phone: o.phone,
+      };
+      Object.assign(body, { purpose: o.purpose, vehicle: o.vehicle, gate: o.gate });
+      if (o.photo) body.photo = await photoDataUrl(o.photo);
+      record = (await asGuard('POST', '/guard/visits', body)).visit as Json;
+      line = describeVisit(record);
+      break;
+    }
+    case 'enter':
+    case 'exit':
+      record = (await asGuard('POST', `/guard/visits/${needArg('a visit id')}/${command}`)).visit as Json;
+      line = describeVisit(record);
+      break;
+    case 'override':
+      record = (
+        await asGuard('POST', `/guard/visits/${needArg('a visit id')}/override`, { reason: o.reason })
+      ).visit as Json;
+      line = describeVisit(record);
+      break;
+    case 'parcel':
+      record = (await asGuard('POST', '/guard/parcels', { flat: o.flat, courier: o.courier, note: o.note }))
+        .parcel as Json;
+      line = `Parcel ${record.id} · ${record.courier ?? 'parcel'} for ${label(record)} · at the gate`;
+      break;
+    case 'handover':
+      record = (await asGuard('POST', `/guard/parcels/${needArg('a parcel id')}/handover`, { to: o.to }))
+        .parcel as Json;
+      line = `Parcel ${record.id} · handed over`;
+      break;
+    case 'pass': {
+      const answer = await asGuard('POST', '/guard/passes/check', { code: arg });
+      record = answer.visit as Json;
+      line = `${describeVisit(record)} · pass has ${(answer.pass as Json).usesLeft} entries left`;
+      break;
+    }
+    case 'visits': {
+      const list = (await asGuard('GET', '/guard/visits')).visits as Json[];
+      record = { visits: list };
+      line = list.map(describeVisit).join('\n') || 'No visits today';
+      break;
+    }
+    default:
+      console.log(usage);
+      if (!o.help) process.exitCode = 2;
+      return;
+  }
+  console.log(line);
+  if (o.json) console.log(JSON.stringify(record));
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof CliError || error instanceof TypeError ? error.message : error);
+  process.exitCode = 1;
+});

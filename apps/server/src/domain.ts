@@ -1,0 +1,28 @@
+// Plain shapes that several layers share.
+
+/** A resident's society session as every session request sees it. */
+export type SessionAuth = {
+  membershipId: number;
+  personId: number;
+  societyId: number;
+  societyName: string;
+  name: string | null;
+  roles: string[];
+};
+
+/** One flat a resident holds, with the rights they have there. */
+export type FlatOfMember = {
+  flatId: number;
+  wing: string | null;
+  number: string;
+  relation: string;
+  canApprove: boolean;
+};
+
+/** A session with its flats, kept in memory between gate polls; times are epoch milliseconds. */
+export type GateMember = {
+  session: SessionAuth;
+  held: FlatOfMember[];
+  tokenExpiresAt: number;
+  endedAt: number | null;
+};

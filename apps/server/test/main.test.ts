@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { runTs, startServerProcess } from './process.js';
+
+type Json = Record<string, unknown>;
+
+describe('the server process', () => {
+  test('prints one line once listening and closes cleanly on SIGTERM', async () => {
+    const server = await startServerProcess();
+    const health = await fetch(`${server.url}/api/health`);
+    assert.deepEqual(await health.json(), { ok: true });
+    const finished = await server.stop();
+    assert.equal(finished.code, 0);
+    assert.deepEqual(finished.stdout.trim().split('\n'), [`Ostrel server listening at ${server.url}`]);
+  });
+
+  test('refuses to start with settings it cannot use, naming each', async () => {
+    const finished = await runTs('src/main.ts', [], {
+      PORT: 'eighty',
+      OSTREL_DEV: '',
+      OSTREL_DATA_DIR: 'memory',
+      DATABASE_URL: 'mysql://db',
+    });
+    assert.equal(finished.code, 1);
+    for (const problem of ['PORT must be a port number', 'DATABASE_URL must start with', 'OSTREL_SMS_URL']) {
+      assert.ok(finished.stderr.includes(problem), `${problem} in ${finished.stderr}`);
+    }
+  });
+});
+
+describe('the gate command', () => {
+  let server: Awaited<ReturnType<typeof startServerProcess>>;
+  let session = '';
+  before(async () => {
+    server = await startServerProcess();
+    const post = async (url: string, body: Json) =>
+      (await (
+        await fetch(`${server.url}/api${url}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Json;
+    const { devCode } = await post('/auth/otp/request', { phone: '9876543210' });
+    session = String((await post('/auth/otp/verify', { phone: '9876543210', code: devCode })).session);
+  });
+  after(() => server.stop());
+
+  const gate = async (...args: string[]) => {
+    const finished = await runTs('src/cli/gate.ts', args, { OSTREL_URL: server.url });
+    return {
+      ...finished,
+      record:
+        finished.code === 0 ? (JSON.parse(finished.stdout.trim().split('\n').at(-1) ?? '') as Json) : {},
+    };
+  };
+  const resident = async (method: string, url: string, body?: Json) =>
+    (await (
+      await fetch(`${server.url}/api${url}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${session}`,
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      })
+    ).json()) as Json;
+
+  test('a visitor arrives, is answered by the flat, goes in and leaves', async () => {
+    const arrived = await gate(
+      'visitor',
+      '--flat',
+      'B-402',
+      '--type',
+      'delivery',
+      '--name',
+      'Ravi',
+      '--company',
+      'Swiggy',
+      '--json',
+    );
+    assert.equal(arrived.code, 0, arrived.stderr);
+    assert.match(arrived.stdout, /Visit \d+ · Ravi · Swiggy for B-402 · waiting/);
+    const id = String(arrived.record.id);
+    const waiting = (await resident('GET', '/me/gate?lite=1')).waiting as Json[];
+    assert.ok(waiting.some((v) => v.id === id));
+
+    await resident('POST', `/visits/${id}/decide`, { decision: 'allow' });
+    assert.equal((await gate('enter', id, '--json')).record.status, 'inside');
+    assert.equal((await gate('exit', id, '--json')).record.status, 'exited');
+    const again = await gate('exit', id);
+    assert.equal(again.code, 1);
+    assert.match(again.stderr, /already left/);
+  });
+
+  test('a parcel, a pass at the gate and an override', async () => {
+    const parcel = await gate('parcel', '--flat', 'B-402', '--courier', 'Amazon', '--json');
+    assert.equal(parcel.record.courier, 'Amazon');
+    const [pass] = (await resident('GET', '/passes')).passes as Json[];
+    const used = await gate('pass', String(pass?.code), '--json');
+    assert.deepEqual([used.record.status, used.record.decidedVia], ['approved', 'pass']);
+    const visitor = await gate('visitor', '--flat', 'B-402', '--type', 'guest', '--name', 'Anu', '--json');
+    const overridden = await gate(
+      'override',
+      String(visitor.record.id),
+      '--reason',
+      'Resident said so on the phone',
+      '--json',
+    );
+    assert.deepEqual([overridden.record.status, overridden.record.decidedVia], ['inside', 'guard_override']);
+    const wrong = await gate('visitor', '--flat', 'Z-1');
+    assert.equal(wrong.code, 1);
+    assert.match(wrong.stderr, /There is no flat Z-1/);
+  });
+});
