@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ApiError, Blink, DrawCheck, PressScale, PulseRings, Spinner, toast, useOstrelTheme } from '@ostrel/core';
-import { useEffect, useRef, useState } from 'react';
+import { ApiError, Blink, DrawCheck, PressScale, PulseRings, Spinner, toast, useMounted, useOstrelTheme } from '@ostrel/core';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
@@ -27,9 +27,12 @@ import { useSecondTicker } from './use-ticker';
 export function GateLive() {
   const first = useWatcherSelector((w) => w.waiting[0] ?? null);
   const done = useWatcherSelector((w) => w.lastDone);
+  // The answer's outcome is told while the section is shown: the card itself goes as soon as
+  // the watcher drops the visit, which it does before a failed answer comes back.
+  const shown = useMounted();
   const card =
     first !== null ? (
-      <LiveCard key={`live${visitId(first)}`} visit={first} />
+      <LiveCard key={`live${visitId(first)}`} visit={first} shown={shown} />
     ) : done !== null ? (
       <DoneCard key={`done${done.id}`} done={done} />
     ) : null;
@@ -49,20 +52,14 @@ export function GateLive() {
   );
 }
 
-function LiveCard({ visit }: { visit: Visit }) {
+function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
   const { c, tt } = useOstrelTheme();
   const watcher = useGateWatcher();
   const openAlert = useOpenVisitorAlert();
   const now = useSecondTicker();
+  const cardShown = useMounted();
   const [sending, setSending] = useState<Decision | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const decide = async (decision: Decision) => {
     if (busy.current) return;
@@ -70,13 +67,13 @@ function LiveCard({ visit }: { visit: Visit }) {
     setSending(decision);
     try {
       const wording = await watcher.decide(visit, decision);
-      if (shown.current) toast(wording);
+      if (shown()) toast(wording);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) toast(errText(e));
+      if (shown()) toast(errText(e));
     } finally {
       busy.current = false;
-      if (shown.current) setSending(null);
+      if (cardShown()) setSending(null);
     }
   };
 

@@ -1,4 +1,4 @@
-import { LinkText, useOstrelTheme } from '@ostrel/core';
+import { PressScale, useOstrelTheme } from '@ostrel/core';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The one-time question whether the app may ring full-screen for visitors; dismissing it answers no. */
@@ -17,8 +17,16 @@ export function RingQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void })
             is locked.
           </Text>
           <View style={styles.actions}>
-            <LinkText text="Not now" onTap={() => onAnswer(false)} />
-            <LinkText text="Allow" onTap={() => onAnswer(true)} />
+            {(
+              [
+                ['Not now', false],
+                ['Allow', true],
+              ] as const
+            ).map(([label, yes]) => (
+              <PressScale key={label} label={label} onTap={() => onAnswer(yes)} style={styles.action}>
+                <Text style={[tt.labelLarge, { color: c.brandInk }]}>{label}</Text>
+              </PressScale>
+            ))}
           </View>
         </View>
       </View>
@@ -31,5 +39,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 28 },
   dialog: { borderRadius: 24, padding: 22 },
   body: { marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 14 },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });
