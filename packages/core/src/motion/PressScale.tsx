@@ -64,7 +64,10 @@ export function PressScale({
       hitSlop={hitSlop}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap, busy, ...(selected === undefined ? {} : { selected }) }}
+      // aria-* rather than accessibilityState: react-native-web drops accessibilityState, native reads both.
+      aria-disabled={!onTap}
+      aria-busy={busy}
+      aria-selected={selected}
       style={[style, anim]}
     >
       {children}
