@@ -25,7 +25,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json']],
+  // scripts/test.mjs names the json report through PLAYWRIGHT_JSON_OUTPUT_NAME, which wins over fileName.
+  reporter: [['list'], ['json', { outputDir: './artifacts/reports', fileName: 'e2e.json' }]],
   use: {
     ...phone,
     headless: true,

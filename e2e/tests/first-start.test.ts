@@ -59,9 +59,12 @@ test('"Skip" ends onboarding for good, and a tap on the splash boots without its
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto('/');
   await splash(page).click();
+  // Time enough for the change of screen, still well short of the splash's own wait.
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome home' })).toBeVisible();
-  await page.clock.resume();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome home' })).toBeVisible();
