@@ -1,4 +1,5 @@
 import { barItem, barTabs, codeField, expectShell, phoneField, requestCode, sendOtp, splash, stored } from '../support/app.js';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { snap } from '../support/screens.js';
 
@@ -7,6 +8,15 @@ const slides = [
   { title: 'Pay dues in 10 seconds', button: 'Next' },
   { title: 'Just ask, in Hindi', button: 'Get started' },
 ] as const;
+
+/** The pager has settled on slide i: the dots follow it, it is wholly in view, the button names the step. */
+async function expectSlide(page: Page, i: number) {
+  const slide = slides[i];
+  if (!slide) throw new Error(`There is no slide ${i}`);
+  await expect(page.getByLabel(`Slide ${i + 1} of ${slides.length}`)).toBeVisible();
+  await expect(page.getByText(slide.title)).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: slide.button, exact: true })).toBeVisible();
+}
 
 test('first start: splash, onboarding, sign-in with the dev code, then the shell and its tabs', async ({
   page,
@@ -17,12 +27,18 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   await snap(page, testInfo, '01-splash');
 
   // Nobody taps: the splash moves on by itself.
-  for (const [i, slide] of slides.entries()) {
-    await expect(page.getByText(slide.title)).toBeInViewport();
-    await expect(page.getByRole('button', { name: slide.button, exact: true })).toBeVisible();
+  for (const i of slides.keys()) {
+    await expectSlide(page, i);
     await snap(page, testInfo, `02-onboarding-${i + 1}`);
-    await page.getByRole('button', { name: slide.button, exact: true }).click();
+    if (i < slides.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
+  // A swipe back from the last slide turns "Get started" into "Next" again.
+  await page.getByText(slides[2].title).hover();
+  await page.mouse.wheel(-390, 0);
+  await expectSlide(page, 1);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expectSlide(page, 2);
+  await page.getByRole('button', { name: 'Get started' }).click();
 
   await expect(page.getByRole('heading', { name: 'Welcome home' })).toBeVisible();
   await expect(sendOtp(page)).toBeDisabled();
