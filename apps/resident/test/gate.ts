@@ -68,3 +68,9 @@ export async function decideAs(apiUrl: string, session: string, id: string, deci
 /** A real 1×1 PNG, as the guard app sends a photo. */
 export const photoDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** The guard lets a visitor in without an answer. */
+export async function overrideAtGate(apiUrl: string, guard: string, id: string, reason: string): Promise<JsonMap> {
+  const { visit } = await call(apiUrl, 'POST', `/guard/visits/${id}/override`, guard, { reason });
+  return asMap(visit);
+}

@@ -14,6 +14,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(reso
 export type Net = {
   /** Request paths (below the API base) in the order they went out. */
   paths: string[];
+  /** The same requests with their method and JSON body. */
+  sent: { method: string; path: string; body: JsonMap | null }[];
   inFlight: number;
   offline: boolean;
   /** While set, requests wait for it before they go out. */
@@ -23,10 +25,11 @@ export type Net = {
 };
 
 export function trackedNetwork(apiUrl: string): { net: Net; fetchImpl: FetchLike } {
-  const net: Net = { paths: [], inFlight: 0, offline: false, hold: null, rewrite: null };
+  const net: Net = { paths: [], sent: [], inFlight: 0, offline: false, hold: null, rewrite: null };
   const fetchImpl: FetchLike = async (url, init) => {
     const path = url.slice(apiUrl.length);
     net.paths.push(path);
+    net.sent.push({ method: init.method, path, body: init.body === undefined ? null : (JSON.parse(init.body) as JsonMap) });
     net.inFlight += 1;
     try {
       if (net.hold) await net.hold;
