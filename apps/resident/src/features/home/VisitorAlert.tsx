@@ -172,7 +172,7 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   const finished = result !== null || gone;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+    <View testID="visitor-alert-page" style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
       <View style={styles.top}>
         <PressScale label="Close, decide later" onTap={close}>
           <View style={styles.close}>
