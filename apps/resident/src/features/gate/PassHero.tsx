@@ -1,9 +1,10 @@
-import { ABtn, display, fontFor, mono, Pop, useOstrelTheme } from '@ostrel/core';
+import { ABtn, display, Float, fontFor, mono, Pop, useOstrelTheme } from '@ostrel/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '#/app/app-context';
 import { shareText } from '#/data/device';
 import { str } from '#/data/readers';
+import { RingsDecor } from '#/widgets/painters';
 
 import { passShareText, passValidity, usesLeft, type Pass } from './passes';
 
@@ -33,6 +34,11 @@ export function PassHero({ pass }: { pass: Pass }) {
         c.isDark ? { backgroundColor: c.surface, borderWidth: 1, borderColor: c.line } : { backgroundColor: c.inverse },
       ]}
     >
+      <View pointerEvents="none" style={styles.decor}>
+        <Float amplitude={6} period={6000}>
+          <RingsDecor color={c.gold} size={180} />
+        </Float>
+      </View>
       <Text style={[styles.soft, { fontFamily: fontFor('body', 500) }]}>{passValidity(pass)}</Text>
       <Text style={[display(c, 22, '#FFFFFF', 0, 700), styles.name]}>{str(pass.name)}</Text>
       <View accessible accessibilityLabel={codeLabel(code)} style={styles.code}>
@@ -61,6 +67,8 @@ export function PassHero({ pass }: { pass: Pass }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 28, overflow: 'hidden', padding: 24 },
+  // Faint, in the bottom-right corner, behind the content.
+  decor: { position: 'absolute', right: -50, bottom: -50, opacity: 0.2 },
   soft: { fontSize: 13, color: softText },
   name: { marginTop: 6 },
   code: { flexDirection: 'row', gap: 8, marginTop: 18 },
