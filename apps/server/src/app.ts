@@ -15,8 +15,10 @@ import { gateRoutes } from './routes/gate.js';
 import { guardRoutes } from './routes/guard.js';
 import { helpRoutes } from './routes/help.js';
 import { notificationRoutes } from './routes/notifications.js';
+import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
 import { createCaches, followChanges } from './services/caches.js';
+import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, type SmsSender } from './services/sms.js';
 import { settleUnanswered } from './store/visits.js';
 
@@ -27,6 +29,8 @@ export type AppConfig = {
   now?: Clock;
   /** Required outside dev mode. */
   sms?: SmsSender;
+  /** Where push messages go; the outbox table unless a push service is configured. */
+  push?: PushSender;
   /** A web build to serve at "/", with index.html for every other GET outside "/api". */
   webDir?: string;
   logger?: FastifyServerOptions['logger'];
@@ -42,9 +46,16 @@ export const bodyLimit = 256 * 1024;
 export function buildApp(config: AppConfig): FastifyInstance {
   const dev = config.dev ?? false;
   if (!dev && !config.sms) throw new Error('An SMS sender is required outside dev mode');
-  const ctx: Ctx = { db: config.db, now: config.now ?? (() => new Date()), dev, sms: config.sms ?? devSms };
-
+  const now = config.now ?? (() => new Date());
   const app = Fastify({ logger: config.logger ?? false, bodyLimit });
+  const ctx: Ctx = {
+    db: config.db,
+    now,
+    dev,
+    sms: config.sms ?? devSms,
+    push: config.push ?? outboxSender(config.db, now),
+    log: app.log,
+  };
   acceptEmptyJson(app);
   const web =
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
@@ -59,6 +70,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       helpRoutes(api, ctx);
       notificationRoutes(api, ctx);
       guardRoutes(api, ctx);
+      pushRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

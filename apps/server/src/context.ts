@@ -1,5 +1,6 @@
 import type { Db } from './db/connection.js';
 import type { Caches } from './services/caches.js';
+import type { PushSender } from './services/push.js';
 import type { SmsSender } from './services/sms.js';
 
 export type Clock = () => Date;
@@ -12,6 +13,9 @@ export type Ctx = {
   sms: SmsSender;
   /** Present once the server follows the database's change feed. */
   caches?: Caches;
-  /** Inside a transaction: the flats whose gate it changed (see `inTransaction`). */
-  touched?: Set<number>;
+  /** Sends push messages to residents' devices; absent while seeding, when there are none. */
+  push?: PushSender;
+  log?: { error(details: object, message: string): void };
+  /** Inside a transaction: what runs once it commits (see `inTransaction`). */
+  afterCommit?: ((outside: Ctx) => Promise<void> | void)[];
 };

@@ -3,11 +3,15 @@ import { buildApp } from './app.js';
 import { openDatabase } from './db/connection.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './seed/demo.js';
+import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
 import { readSettings } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  const push = settings.fcmCredentials
+    ? await fcmSender(await readServiceAccount(settings.fcmCredentials))
+    : undefined;
   if (settings.database.kind === 'pglite' && settings.database.dataDir) {
     mkdirSync(settings.database.dataDir, { recursive: true });
   }
@@ -16,6 +20,7 @@ async function main(): Promise<void> {
   if (settings.dev) await seedDemo(database.db);
 
   const app = buildApp({
+    ...(push ? { push } : {}),
     db: database.db,
     dev: settings.dev,
     ...(settings.sms ? { sms: webhookSms(settings.sms.url, settings.sms.key) } : {}),

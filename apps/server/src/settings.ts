@@ -8,6 +8,8 @@ export type Settings = {
   dev: boolean;
   webDir: string;
   sms: { url: string; key: string } | null;
+  /** A Firebase service-account key file; without one, pushes go to the outbox table. */
+  fcmCredentials: string | null;
 };
 
 const defaultWebDir = fileURLToPath(new URL('../../resident/dist/', import.meta.url));
@@ -44,5 +46,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dev,
     webDir: env.OSTREL_WEB_DIR?.trim() || defaultWebDir,
     sms: smsUrl && smsKey ? { url: smsUrl, key: smsKey } : null,
+    fcmCredentials: env.OSTREL_FCM_CREDENTIALS?.trim() || null,
   };
 }

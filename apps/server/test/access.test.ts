@@ -105,6 +105,11 @@ describe('who may call what', () => {
     ['guard', 'GET', '/me/notifications', undefined, 401],
     ['person', 'POST', '/me/notifications/read', undefined, 401],
     ['session', 'POST', '/me/notifications/read', undefined, 200],
+    ['guard', 'POST', '/me/push-token', { token: 'device-1' }, 401],
+    ['person', 'POST', '/me/push-token', { token: 'device-1' }, 401],
+    ['session', 'POST', '/me/push-token', { token: 'device-1' }, 200],
+    ['guard', 'DELETE', '/me/push-token', { token: 'device-1' }, 401],
+    ['session', 'DELETE', '/me/push-token', { token: 'device-1' }, 200],
 
     ['session', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],
     ['person', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],

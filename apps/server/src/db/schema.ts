@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { boolean, date, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { boolean, date, integer, jsonb, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
 
 // Mirrors the SQL migrations in ./migrations, which are the source of truth for the database.
 
@@ -197,4 +197,19 @@ export const notifications = pgTable('notifications', {
   url: text('url'),
   createdAt: at('created_at').notNull(),
   readAt: at('read_at'),
+});
+
+export const pushTokens = pgTable('push_tokens', {
+  token: text('token').primaryKey(),
+  membershipId: integer('membership_id').notNull(),
+  app: text('app').notNull(),
+  createdAt: at('created_at').notNull(),
+  updatedAt: at('updated_at').notNull(),
+});
+
+export const pushOutbox = pgTable('push_outbox', {
+  id: id(),
+  token: text('token').notNull(),
+  data: jsonb('data').$type<Record<string, string>>().notNull(),
+  createdAt: at('created_at').notNull(),
 });

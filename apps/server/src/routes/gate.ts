@@ -9,7 +9,8 @@ import { invalidInput, parse } from '../http/validation.js';
 import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '../store/gate.js';
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
-import { decide, photoOf, visitOfMember, visitView } from '../store/visits.js';
+import { visitView } from '../store/visit-view.js';
+import { decide, photoOf, visitOfMember } from '../store/visits.js';
 
 const decision = z.object({ decision: z.enum(['allow', 'deny', 'leave_at_gate']) });
 

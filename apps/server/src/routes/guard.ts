@@ -19,14 +19,8 @@ import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { checkCode, createCode } from '../store/otp.js';
 import { handOver, logParcel, parcelView } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
-import {
-  logVisit,
-  markExited,
-  markInside,
-  overrideVisit,
-  societyVisits,
-  visitView,
-} from '../store/visits.js';
+import { visitView } from '../store/visit-view.js';
+import { logVisit, markExited, markInside, overrideVisit, societyVisits } from '../store/visits.js';
 import { otpText } from './auth.js';
 
 const otpRequest = z.object({ phone: phoneField });
@@ -105,7 +99,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const guard = await requireGuard(ctx, request);
     const body = parse(newVisitor, request.body);
     const flat = await flatForGuard(ctx, guard, body);
-    const { noAnswerSec } = await societySettings(ctx, guard.societyId);
+    const rules = await societySettings(ctx, guard.societyId);
     const visit = await logVisit(
       ctx,
       {
@@ -121,7 +115,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
         guard: { id: guard.guardId, name: guard.name },
         photo: body.photo ?? null,
       },
-      noAnswerSec,
+      rules,
     );
     return { visit: visitView(visit, null) };
   });

@@ -151,7 +151,7 @@ export async function seedGate(db: Db, societyId: number, now: Date): Promise<vo
         guard: { id: guard.id, name: guard.name },
         photo: null,
       },
-      180 * scale,
+      { noAnswerSec: 180 * scale, ringSec: 90 },
     );
     if (step.answer) {
       const who = await resident(step.answer.by);

@@ -6,7 +6,8 @@ import { unauthorized } from '../http/errors.js';
 import { cacheRules, flatTag } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
 import { flatsOf } from './people.js';
-import { photosOf, settled, visitsOfFlats, visitView, type VisitRow } from './visits.js';
+import { visitView, type VisitRow } from './visit-view.js';
+import { photosOf, settled, visitsOfFlats } from './visits.js';
 
 const day = 24 * 60 * 60 * 1000;
 const recentCount = 5;

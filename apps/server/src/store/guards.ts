@@ -3,7 +3,7 @@ import type { Ctx } from '../context.js';
 import { flats, guards, societies } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
 import type { GuardAuth } from '../http/tokens.js';
-import { flatLabel } from './visits.js';
+import { flatLabel } from './visit-view.js';
 
 export async function activeGuardByPhone(ctx: Ctx, phone: string) {
   const [guard] = await ctx.db

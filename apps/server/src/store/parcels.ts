@@ -62,7 +62,7 @@ export async function logParcel(ctx: Ctx, input: NewParcel): Promise<ParcelRow> 
       .returning({ id: parcels.id });
     const parcel = row && (await parcelById(tx, row.id));
     if (!parcel) throw new Error('parcel insert returned nothing');
-    gateChanged(tx, parcel.flatId);
+    await gateChanged(tx, parcel.flatId);
     await notifyFlat(tx, parcel.flatId, {
       kind: 'parcel',
       title: `Parcel from ${parcel.courier ?? 'a courier'} at the gate`,
@@ -90,6 +90,6 @@ export async function handOver(
     const when = parcel.handedOverAt ? ` at ${istClock(parcel.handedOverAt)}` : '';
     throw conflict(`This parcel was already handed over${when}`);
   }
-  gateChanged(ctx, parcel.flatId);
+  await gateChanged(ctx, parcel.flatId);
   return { ...parcel, handedOverAt: ctx.now(), handedTo: to };
 }

@@ -4,7 +4,8 @@ import type { Ctx } from '../context.js';
 import { flats, passes, type VisitType } from '../db/schema.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { istDayTime } from '../time.js';
-import { logPassVisit, type VisitRow } from './visits.js';
+import type { VisitRow } from './visit-view.js';
+import { logPassVisit } from './visits.js';
 import { inTransaction } from './tx.js';
 
 type PassRow = typeof passes.$inferSelect & { wing: string | null; flatNumber: string };

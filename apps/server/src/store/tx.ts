@@ -1,19 +1,27 @@
 import type { Ctx } from '../context.js';
 import type { Db } from '../db/connection.js';
 
+type AfterCommit = (outside: Ctx) => Promise<void> | void;
+
 /**
- * Runs `work` in one transaction; the ctx it gets reads and writes through it. Flats whose gate
- * it changed are forgotten by the caches once the transaction has committed.
+ * Runs `work` in one transaction; the ctx it gets reads and writes through it. What must only
+ * happen once the writes are in (forgetting cached answers, telling phones) waits for the commit.
  */
 export async function inTransaction<T>(ctx: Ctx, work: (tx: Ctx) => Promise<T>): Promise<T> {
-  const touched = new Set<number>();
-  const result = await ctx.db.transaction((db) => work({ ...ctx, db: db as unknown as Db, touched }));
-  for (const flatId of touched) ctx.caches?.flatChanged(flatId);
+  const later: AfterCommit[] = [];
+  const result = await ctx.db.transaction((db) =>
+    work({ ...ctx, db: db as unknown as Db, afterCommit: later }),
+  );
+  for (const job of later) await job(ctx);
   return result;
 }
 
-/** Records that a write changed what the flat's gate poll shows. */
-export function gateChanged(ctx: Ctx, flatId: number): void {
-  if (ctx.touched) ctx.touched.add(flatId);
-  else ctx.caches?.flatChanged(flatId);
+/** Runs `job` after the surrounding transaction commits (or now, outside one), with a ctx outside it. */
+export async function afterCommit(ctx: Ctx, job: AfterCommit): Promise<void> {
+  if (ctx.afterCommit) ctx.afterCommit.push(job);
+  else await job(ctx);
 }
+
+/** Records that a write changed what the flat's gate poll shows. */
+export const gateChanged = (ctx: Ctx, flatId: number) =>
+  afterCommit(ctx, (outside) => outside.caches?.flatChanged(flatId));

@@ -5,68 +5,16 @@ import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
+import { callApprovers, tellDecided } from './push.js';
 import type { FlatOfMember } from '../domain.js';
 import { gateChanged, inTransaction } from './tx.js';
+import { flatLabel, typeLabels, visitorTitle, type VisitRow } from './visit-view.js';
 
-export type VisitRow = typeof visits.$inferSelect & { wing: string | null; flatNumber: string };
 export type Decision = 'allow' | 'deny' | 'leave_at_gate';
 
 const columns = { ...getTableColumns(visits), wing: flats.wing, flatNumber: flats.number };
 const selectVisits = (ctx: Ctx) =>
   ctx.db.select(columns).from(visits).innerJoin(flats, eq(flats.id, visits.flatId));
-
-export const typeLabels: Record<VisitType, string> = {
-  guest: 'Guest',
-  delivery: 'Delivery',
-  help: 'Daily help',
-  service: 'Service',
-  cab: 'Cab',
-};
-
-export const flatLabel = (wing: string | null, number: string) =>
-  wing && wing !== 'Main' ? `${wing}-${number}` : number;
-
-/** The visitor's name and company, or the kind of visitor when neither was logged. */
-export function visitorTitle(visit: Pick<VisitRow, 'visitorName' | 'company' | 'type'>): string {
-  const parts = [visit.visitorName, visit.company].filter((p): p is string => Boolean(p));
-  return parts.length ? parts.join(' · ') : (typeLabels[visit.type] ?? 'Visitor');
-}
-
-/**
- * The visit record as residents and guards read it. Absent values are left out to keep polls small;
- * the light form also leaves out `canApprove` when true, which readers take as its default. Guards
- * answer for no flat, so their records carry no `canApprove` (null).
- */
-export function visitView(visit: VisitRow, canApprove: boolean | null, photo?: string | null, light = false) {
-  const record = {
-    id: String(visit.id),
-    type: visit.type,
-    visitorName: visit.visitorName,
-    company: visit.company,
-    purpose: visit.purpose,
-    vehicleNo: visit.vehicleNo,
-    visitorPhone: visit.visitorPhone,
-    flatId: String(visit.flatId),
-    wing: visit.wing,
-    flatNumber: visit.flatNumber,
-    gateName: visit.gateName,
-    createdAt: visit.createdAt.toISOString(),
-    enteredAt: visit.enteredAt?.toISOString(),
-    exitedAt: visit.exitedAt?.toISOString(),
-    status: visit.status,
-    decidedVia: visit.decidedVia,
-    decidedByName: visit.decidedByName,
-    decidedAt: visit.decidedAt?.toISOString(),
-    guardName: visit.guardName,
-    overrideReason: visit.overrideReason,
-    canApprove: light && canApprove ? null : canApprove,
-    hasPhoto: visit.hasPhoto,
-    photo,
-  };
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== null && value !== undefined),
-  );
-}
 
 /** The visits of the given flats: every waiting one and those of the last `sinceMs`, newest first. */
 export async function visitsOfFlats(ctx: Ctx, flatIds: number[], sinceMs: number, limit: number) {
@@ -164,7 +112,7 @@ export function answeredMessage(visit: VisitRow): string {
   }
 }
 
-/** What every decided visit leaves behind: a note for the flat's members. */
+/** What every decided visit leaves behind: a note for the flat's members and a push to their phones. */
 async function afterDecision(ctx: Ctx, visit: VisitRow, summary: string, body: string | null): Promise<void> {
   await notifyFlat(ctx, visit.flatId, {
     kind: 'visit',
@@ -172,6 +120,7 @@ async function afterDecision(ctx: Ctx, visit: VisitRow, summary: string, body: s
     body,
     url: '/home/gate',
   });
+  await tellDecided(ctx, visit);
 }
 
 const withFlat = async (ctx: Ctx, row: typeof visits.$inferSelect): Promise<VisitRow> => {
@@ -214,7 +163,7 @@ export async function decide(
       )
       .returning();
     if (!row) return null;
-    gateChanged(tx, row.flatId);
+    await gateChanged(tx, row.flatId);
     const decided = await withFlat(tx, row);
     await afterDecision(
       tx,
@@ -240,7 +189,7 @@ export async function settleUnanswered(ctx: Ctx): Promise<number> {
       .where(and(eq(visits.status, 'waiting'), lte(visits.answerBy, now)))
       .returning();
     for (const row of rows) {
-      gateChanged(tx, row.flatId);
+      await gateChanged(tx, row.flatId);
       const visit = await withFlat(tx, row);
       await afterDecision(
         tx,
@@ -286,14 +235,21 @@ async function insertVisit(
     })
     .returning();
   if (!row) throw new Error('visit insert returned nothing');
-  gateChanged(ctx, row.flatId);
+  await gateChanged(ctx, row.flatId);
   if (photo) await ctx.db.insert(visitPhotos).values({ visitId: row.id, dataUrl: photo });
   return withFlat(ctx, row);
 }
 
-/** A visitor logged at the gate, waiting for the flat's answer until the society's no-answer time. */
-export async function logVisit(ctx: Ctx, input: NewVisit, noAnswerSec: number): Promise<VisitRow> {
-  const answerBy = new Date(ctx.now().getTime() + noAnswerSec * 1000);
+/**
+ * A visitor logged at the gate, waiting for the flat's answer until the society's no-answer time;
+ * the phones of those who may answer ring for `ringSec`.
+ */
+export async function logVisit(
+  ctx: Ctx,
+  input: NewVisit,
+  rules: { noAnswerSec: number; ringSec: number },
+): Promise<VisitRow> {
+  const answerBy = new Date(ctx.now().getTime() + rules.noAnswerSec * 1000);
   return inTransaction(ctx, async (tx) => {
     const visit = await insertVisit(tx, input, { status: 'waiting', answerBy });
     await notifyFlat(tx, visit.flatId, {
@@ -304,6 +260,7 @@ export async function logVisit(ctx: Ctx, input: NewVisit, noAnswerSec: number): 
         .join(' · '),
       url: '/home/gate',
     });
+    await callApprovers(tx, visit, rules.ringSec);
     return visit;
   });
 }
@@ -341,7 +298,7 @@ async function move(ctx: Ctx, societyId: number, visitId: number, change: GateMo
     .where(and(eq(visits.id, visitId), inArray(visits.status, change.from)))
     .returning();
   if (!row) throw conflict(change.refused((await visitById(ctx, visitId)) ?? visit));
-  gateChanged(ctx, row.flatId);
+  await gateChanged(ctx, row.flatId);
   return withFlat(ctx, row);
 }
 
