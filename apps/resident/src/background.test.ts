@@ -1,8 +1,11 @@
 import '#/background';
 
+import { Api, SessionStore } from '@ostrel/core';
+
+import { FcmPushService } from '#/data/push/fcm-push-service';
 import { idFor } from '#/data/visitor-call/id-for';
 import { VisitorCall } from '#/data/visitor-call';
-import { str, type JsonMap } from '#/data/readers';
+import { asList, asMap, str, type JsonMap } from '#/data/readers';
 import { notificationsMemory } from '#/platform/notifications/memory';
 import { pushMemory } from '#/platform/push/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
@@ -18,6 +21,7 @@ const photo =
 let server: TestServer;
 let guard: string;
 const sessions = { asha: '', rohan: '' };
+const phoneToken = 'asha-phone-token';
 
 beforeAll(async () => {
   server = await startServer();
@@ -25,6 +29,15 @@ beforeAll(async () => {
   guard = await guardSignIn(server.apiUrl);
   sessions.asha = (await signIn(server.apiUrl, '9876543210')).session;
   sessions.rohan = (await signIn(server.apiUrl, '9876543220')).session;
+  // Asha's phone registers for push as the app does on entering home.
+  pushMemory.token = phoneToken;
+  const store = new SessionStore({
+    read: async (k) => (k === 'ostrel.session' ? sessions.asha : null),
+    write: async () => {},
+  });
+  await store.load();
+  const push = await FcmPushService.create();
+  await push.register(new Api({ store, baseUrl: server.apiUrl }));
 }, 60_000);
 afterAll(() => server.stop());
 
@@ -47,23 +60,22 @@ async function serverCall(method: string, path: string, token: string, body?: ob
   return (await res.json()) as JsonMap;
 }
 
-/** A visitor logged by the guard, and the data of the push the server sends about it. */
+/** What the server sent Asha's phone about a visit, as the platform hands it over. */
+async function pushedToPhone(kind: string, visitId: string): Promise<Record<string, string>> {
+  const res = await fetch(`${server.apiUrl}/dev/outbox`);
+  const { messages } = asMap(await res.json());
+  const sent = asList(messages).find((m) => {
+    const data = asMap(m.data);
+    return str(m.token) === phoneToken && str(data.kind) === kind && str(data.visitId) === visitId;
+  });
+  if (!sent) throw new Error(`no ${kind} for visit ${visitId} went to the phone`);
+  return Object.fromEntries(Object.entries(asMap(sent.data)).map(([k, v]) => [k, str(v)]));
+}
+
+/** A visitor logged by the guard, and the push the server sent Asha's phone about it. */
 async function visitorAtGate(visitor: Arrival): Promise<{ id: string; push: Record<string, string> }> {
-  const visit = await arrive(server.apiUrl, guard, visitor);
-  const id = str(visit.id);
-  const push: Record<string, string> = {
-    kind: 'visit_call',
-    visitId: id,
-    type: str(visit.type),
-    name: str(visit.visitorName),
-    company: str(visit.company),
-    flat: 'B-402',
-    gate: str(visit.gateName),
-    createdAt: str(visit.createdAt),
-    hasPhoto: visit.hasPhoto === true ? '1' : '0',
-    ringSec: '90',
-  };
-  return { id, push };
+  const id = str((await arrive(server.apiUrl, guard, visitor)).id);
+  return { id, push: await pushedToPhone('visit_call', id) };
 }
 
 async function statusOf(id: string): Promise<string> {
@@ -85,6 +97,8 @@ describe('the background entry points', () => {
 
     const call = showing(id);
     expect(call?.title).toBe('Ravi · Swiggy · Delivery');
+    expect(call?.body).toMatch(/^For B-402 · at \d{1,2}:\d{2} [ap]m · .+$/);
+    expect(call?.android.timeoutAfter).toBe(90_000);
     expect(call?.android.largeIcon).toMatch(/^data:image\/(png|jpeg);base64,/);
     expect(call?.android.actions?.map((a) => a.pressAction.id)).toEqual(['allow', 'leave_at_gate', 'deny']);
 
@@ -99,6 +113,7 @@ describe('the background entry points', () => {
     await pushMemory.backgroundHandler!({ data: push });
     await serverCall('POST', `/visits/${id}/decide`, sessions.rohan, { decision: 'deny' });
 
+    // Asha answers before the push about Rohan's answer has silenced her phone.
     await notificationsMemory.tapInBackground(String(idFor(id)), 'allow');
     expect(await statusOf(id)).toBe('denied');
     expect(showing(id)?.title).toBe('Already answered');
@@ -114,6 +129,15 @@ describe('the background entry points', () => {
     expect(await statusOf(id)).toBe('waiting');
     expect(showing(id)?.title).toBe('Could not answer');
     expect(showing(id)?.body).toMatch(/^Open Ostrel to answer — .+/);
+  });
+
+  it('silence the call once another member has answered', async () => {
+    const { id, push } = await visitorAtGate({ name: 'Kiran' });
+    await pushMemory.backgroundHandler!({ data: push });
+    await serverCall('POST', `/visits/${id}/decide`, sessions.rohan, { decision: 'allow' });
+
+    await pushMemory.backgroundHandler!({ data: await pushedToPhone('visit_done', id) });
+    expect(showing(id)).toBeUndefined();
   });
 
   it('answer a tap on the notification while the app is open, too', async () => {
