@@ -78,6 +78,7 @@ if (process.env.TEST_DATABASE_URL) {
   console.log('\n(server tests on PostgreSQL skipped: TEST_DATABASE_URL is not set)');
 }
 
+await run('android manifest', 'node', ['scripts/check-android-manifest.mjs']);
 await run('web build', 'npm', ['run', 'build:web']);
 const e2eOut = join(reports, 'e2e.json');
 await run('browser tests', 'npm', ['test', '-w', '@ostrel/e2e'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
