@@ -85,9 +85,9 @@ export async function gateMember(ctx: Ctx, request: FastifyRequest): Promise<Gat
 export async function liteGate(ctx: Ctx, held: FlatOfMember[]): Promise<string> {
   const caches = ctx.caches;
   const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
-  const tags = held.map((f) => flatTag(f.flatId));
   const hit = caches?.gates.get(key, ctx.now().getTime());
   if (hit) return hit;
+  const tags = held.map((f) => flatTag(f.flatId));
   const stamp = caches?.gates.stamp(tags);
   const { state, validUntil } = await gateState(ctx, held, true);
   const body = JSON.stringify(state);
