@@ -41,7 +41,7 @@ export type AppConfig = {
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
-export const bodyLimit = 256 * 1024;
+const bodyLimit = 256 * 1024;
 
 export function buildApp(config: AppConfig): FastifyInstance {
   const dev = config.dev ?? false;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /** Largest photo accepted, in bytes once decoded; the routes that take one allow bodies of `photoBodyLimit`. */
-export const photoMaxBytes = 4 * 1024 * 1024;
+const photoMaxBytes = 4 * 1024 * 1024;
 export const photoBodyLimit = 8 * 1024 * 1024;
 
 const signatures: { type: 'image/jpeg' | 'image/png'; bytes: number[] }[] = [

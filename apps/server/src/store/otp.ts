@@ -5,7 +5,7 @@ import { otpChallenges, type OtpPurpose } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
 import { sha256 } from '../http/tokens.js';
 
-export const otpRules = { ttlMs: 5 * 60_000, maxAttempts: 5, perHour: 5 } as const;
+const otpRules = { ttlMs: 5 * 60_000, maxAttempts: 5, perHour: 5 } as const;
 const hour = 60 * 60_000;
 
 const minutes = (n: number) => (n === 1 ? '1 minute' : `${n} minutes`);

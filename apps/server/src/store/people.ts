@@ -15,7 +15,7 @@ export async function personByPhone(ctx: Ctx, phone: string): Promise<Person> {
   return person;
 }
 
-export async function personById(ctx: Ctx, id: number): Promise<Person | undefined> {
+async function personById(ctx: Ctx, id: number): Promise<Person | undefined> {
   const [person] = await ctx.db.select().from(persons).where(eq(persons.id, id)).limit(1);
   return person;
 }

@@ -28,7 +28,7 @@ export async function visitsOfFlats(ctx: Ctx, flatIds: number[], sinceMs: number
     .limit(limit);
 }
 
-export async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
+async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
   const [row] = await selectVisits(ctx).where(eq(visits.id, id)).limit(1);
   return row;
 }
@@ -88,7 +88,7 @@ const decisionNotes: Record<Decision, string> = {
 };
 
 /** Who ended the wait for a visit and when, for the resident who answered too late. */
-export function answeredMessage(visit: VisitRow): string {
+function answeredMessage(visit: VisitRow): string {
   const at = visit.decidedAt ?? visit.enteredAt ?? visit.createdAt;
   const time = istClock(at);
   switch (visit.decidedVia) {
