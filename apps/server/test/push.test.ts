@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { pushTokens, societies } from '../src/db/schema.js';
-import { unregisteredOf, type PushMessage, type PushSender } from '../src/services/push.js';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  readServiceAccount,
+  unregisteredOf,
+  type PushMessage,
+  type PushSender,
+} from '../src/services/push.js';
 import { arrive, demo, guardToken, jpegDataUrl, sessionFor, testServer, type TestServer } from './helpers.js';
 
 type Sent = { token: string; data: Record<string, string>; createdAt: string };
@@ -251,5 +259,21 @@ describe('the push service', () => {
       ],
     );
     assert.deepEqual(gone, ['b', 'd']);
+  });
+
+  test('a service-account setting that cannot work stops the start with the reason', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'ostrel-fcm-'));
+    const write = async (name: string, text: string) => {
+      await writeFile(path.join(dir, name), text);
+      return path.join(dir, name);
+    };
+    const cases: [string, RegExp][] = [
+      [path.join(dir, 'missing.json'), /cannot read/],
+      [await write('text.json', 'not json'), /is not JSON/],
+      [await write('partial.json', '{"project_id":"p"}'), /is not a service-account key/],
+    ];
+    for (const [file, reason] of cases) await assert.rejects(readServiceAccount(file), reason);
+    const key = { project_id: 'p', client_email: 'e@p.iam.gserviceaccount.com', private_key: 'k' };
+    assert.deepEqual(await readServiceAccount(await write('key.json', JSON.stringify(key))), key);
   });
 });
