@@ -1,7 +1,7 @@
 // Measures the gate poll (GET /me/gate?lite=1, 1,000 distinct residents) against a plain constant
 // route on the same server: `npm run bench -w @ostrel/server`. The last line is the tracked figure.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,4 +61,5 @@ try {
   console.log(`gate poll ratio ${ratio.toFixed(2)} p99 ${gate.latency.p99} ms size ${size} bytes`);
 } finally {
   server.kill('SIGTERM');
+  await rm(path.dirname(tokensFile), { recursive: true, force: true });
 }

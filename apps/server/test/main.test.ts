@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { runTs, startServerProcess } from './process.js';
 
@@ -31,7 +34,9 @@ describe('the server process', () => {
 describe('the gate command', () => {
   let server: Awaited<ReturnType<typeof startServerProcess>>;
   let session = '';
+  let tokenFile = '';
   before(async () => {
+    tokenFile = path.join(await mkdtemp(path.join(tmpdir(), 'ostrel-gate-test-')), 'guard.token');
     server = await startServerProcess();
     const post = async (url: string, body: Json) =>
       (await (
@@ -44,10 +49,16 @@ describe('the gate command', () => {
     const { devCode } = await post('/auth/otp/request', { phone: '9876543210' });
     session = String((await post('/auth/otp/verify', { phone: '9876543210', code: devCode })).session);
   });
-  after(() => server.stop());
+  after(async () => {
+    await server.stop();
+    await rm(path.dirname(tokenFile), { recursive: true, force: true });
+  });
 
   const gate = async (...args: string[]) => {
-    const finished = await runTs('src/cli/gate.ts', args, { OSTREL_URL: server.url });
+    const finished = await runTs('src/cli/gate.ts', args, {
+      OSTREL_URL: server.url,
+      OSTREL_GATE_TOKEN_FILE: tokenFile,
+    });
     return {
       ...finished,
       record:

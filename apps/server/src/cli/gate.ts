@@ -21,16 +21,17 @@ const usage = `Usage: npm run gate -- <command> [options] [--json]
 
 Server: OSTREL_URL (default http://localhost:8080). Guard: OSTREL_GUARD_TOKEN, or the number in
 OSTREL_GUARD_PHONE (default 9876500001, the demo guard) signed in with its code, which a dev
-server returns by itself.`;
+server returns by itself; the token is kept in OSTREL_GATE_TOKEN_FILE (default: a file in the
+system's temporary folder).`;
 
 type Json = Record<string, unknown>;
 class CliError extends Error {}
 
 const base = `${(process.env.OSTREL_URL ?? 'http://localhost:8080').replace(/\/+$/, '')}/api`;
-const tokenFile = path.join(
-  tmpdir(),
-  `ostrel-gate-${createHash('sha256').update(base).digest('hex').slice(0, 12)}.token`,
-);
+// The guard token is kept between runs, one file per server.
+const tokenFile =
+  process.env.OSTREL_GATE_TOKEN_FILE ??
+  path.join(tmpdir(), `ostrel-gate-${createHash('sha256').update(base).digest('hex').slice(0, 12)}.token`);
 
 async function request(
   method: string,
