@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -105,13 +105,17 @@ describe('error envelope', () => {
 
 describe('the web build', () => {
   let server: TestServer;
+  let webDir = '';
   before(async () => {
-    const webDir = await mkdtemp(path.join(tmpdir(), 'ostrel-web-'));
+    webDir = await mkdtemp(path.join(tmpdir(), 'ostrel-web-'));
     await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Ostrel</title>');
     await writeFile(path.join(webDir, 'app.js'), 'console.log("app")');
     server = await testServer({ seed: false, webDir });
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    await rm(webDir, { recursive: true });
+  });
 
   test('files are served, app routes fall back to the index page, the API keeps its envelope', async () => {
     const file = await server.app.inject({ url: '/app.js' });

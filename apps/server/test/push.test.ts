@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { pushTokens, societies } from '../src/db/schema.js';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
@@ -275,5 +275,6 @@ describe('the push service', () => {
     for (const [file, reason] of cases) await assert.rejects(readServiceAccount(file), reason);
     const key = { project_id: 'p', client_email: 'e@p.iam.gserviceaccount.com', private_key: 'k' };
     assert.deepEqual(await readServiceAccount(await write('key.json', JSON.stringify(key))), key);
+    await rm(dir, { recursive: true });
   });
 });
