@@ -14,7 +14,9 @@ async function openOnboarding() {
   renderApp(h.state);
   fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
   await screen.findByRole('button', { name: 'Skip' });
-  fireEvent(screen.getByTestId('onboarding-slides'), 'layout', { nativeEvent: { layout: { width, height: 560 } } });
+  fireEvent(screen.getByTestId('onboarding-slides'), 'layout', {
+    nativeEvent: { layout: { width, height: 560 } },
+  });
   return h;
 }
 

@@ -1,8 +1,24 @@
-import { FadeUp, Float, Pop, PressScale, reEasing, useLoop, useMotionReduced, useOstrelTheme, display } from '@ostrel/core';
+import {
+  FadeUp,
+  Float,
+  Pop,
+  PressScale,
+  reEasing,
+  useLoop,
+  useMotionReduced,
+  useOstrelTheme,
+  display,
+} from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated, { LinearTransition, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  LinearTransition,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '#/app/app-context';
@@ -61,7 +77,13 @@ export function OnboardingScreen() {
             <Text style={[tt.labelLarge, { color: c.muted }]}>Skip</Text>
           </PressScale>
         </View>
-        <View testID="onboarding-slides" style={{ flex: 1 }} onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+        <View
+          testID="onboarding-slides"
+          style={{ flex: 1 }}
+          onLayout={(e) =>
+            setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
+        >
           <TurningCircle top={hero / 2 - 150} color={c.handle} still={reduced} />
           {area.width > 0 && (
             <ScrollView
@@ -80,7 +102,14 @@ export function OnboardingScreen() {
             </ScrollView>
           )}
         </View>
-        <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <View
+          style={{
+            marginTop: 16,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <PageDots page={page} />
           <Animated.View layout={reduced ? undefined : LinearTransition.duration(300)}>
             <PressScale
@@ -106,7 +135,17 @@ export function OnboardingScreen() {
   );
 }
 
-function SlidePage({ slide, width, hero, tile }: { slide: Slide; width: number; hero: number; tile: number }) {
+function SlidePage({
+  slide,
+  width,
+  hero,
+  tile,
+}: {
+  slide: Slide;
+  width: number;
+  hero: number;
+  tile: number;
+}) {
   const { c, tt } = useOstrelTheme();
   return (
     <ScrollView style={{ width }} bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
@@ -158,7 +197,10 @@ function TurningCircle({ top, color, still }: { top: number; color: string; stil
   const t = useLoop({ period: 14000, running: !still });
   const anim = useAnimatedStyle(() => ({ transform: [{ rotate: `${t.value * 360}deg` }] }));
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top, alignItems: 'center', opacity: 0.5 }}>
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 0, right: 0, top, alignItems: 'center', opacity: 0.5 }}
+    >
       <Animated.View style={anim}>
         <DashedCircle radius={150} color={color} rotation={0} />
       </Animated.View>

@@ -57,7 +57,10 @@ describe('the splash when the server cannot be reached', () => {
   afterAll(() => server.stop());
 
   async function openOffline() {
-    const h = await startTestApp(server.apiUrl, { 'ostrel.session': session, 'ostrel.person': 'person-token' });
+    const h = await startTestApp(server.apiUrl, {
+      'ostrel.session': session,
+      'ostrel.person': 'person-token',
+    });
     h.network.offline = true;
     renderApp(h.state);
     fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));

@@ -57,7 +57,14 @@ export function SplashScreen() {
           <View style={styles.errorBlock} pointerEvents="box-none">
             <Text style={styles.error}>{bootError}</Text>
             <View style={styles.retry}>
-              <ABtn label="Try again" kind="gold" height={48} busy={booting} expand onTap={() => void boot()} />
+              <ABtn
+                label="Try again"
+                kind="gold"
+                height={48}
+                busy={booting}
+                expand
+                onTap={() => void boot()}
+              />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -105,8 +112,21 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
   tagline: { marginTop: 10, color: pale, fontFamily: fontFor('body', 400), fontSize: 15 },
   errorBlock: { marginTop: 36, alignItems: 'stretch' },
-  error: { marginHorizontal: 32, color: '#FFFFFF', fontFamily: fontFor('body', 700), fontSize: 15, textAlign: 'center' },
+  error: {
+    marginHorizontal: 32,
+    color: '#FFFFFF',
+    fontFamily: fontFor('body', 700),
+    fontSize: 15,
+    textAlign: 'center',
+  },
   retry: { marginTop: 12, marginHorizontal: 48 },
-  another: { marginTop: 4, alignSelf: 'center', minWidth: 48, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  another: {
+    marginTop: 4,
+    alignSelf: 'center',
+    minWidth: 48,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   anotherText: { color: pale, fontFamily: fontFor('body', 700), fontSize: 15 },
 });

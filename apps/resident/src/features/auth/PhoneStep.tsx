@@ -1,0 +1,94 @@
+import { ABtn, display, FadeUp, fontFor, useOstrelTheme } from '@ostrel/core';
+import { Text, TextInput, View } from 'react-native';
+
+import { LoginError, LoginLogo } from './parts';
+import type { LoginFlow } from './use-login-flow';
+
+export function PhoneStep({ flow }: { flow: LoginFlow }) {
+  const { c, tt } = useOstrelTheme();
+  const send = flow.phoneValid ? flow.sendOtp : null;
+  return (
+    <View>
+      <View style={{ height: 40 }} />
+      <LoginLogo />
+      <View style={{ height: 30 }} />
+      <FadeUp>
+        <Text accessibilityRole="header" style={display(c, 34, undefined, -0.8)}>
+          Welcome home
+        </Text>
+      </FadeUp>
+      <FadeUp delay={60}>
+        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
+          Use the mobile number your society has on record.
+        </Text>
+      </FadeUp>
+      <FadeUp delay={120}>
+        <Text style={[tt.labelMedium, { marginTop: 28, marginBottom: 8 }]}>Mobile number</Text>
+      </FadeUp>
+      <FadeUp delay={150}>
+        <View style={{ flexDirection: 'row' }}>
+          <View
+            style={{
+              height: 60,
+              justifyContent: 'center',
+              paddingHorizontal: 14,
+              backgroundColor: c.surface,
+              borderWidth: 1,
+              borderColor: c.line,
+              borderRadius: 18,
+            }}
+          >
+            <Text style={tt.titleSmall}>+91</Text>
+          </View>
+          <View style={{ width: 8 }} />
+          <TextInput
+            accessibilityLabel="Mobile number"
+            value={flow.phone}
+            onChangeText={flow.setPhone}
+            placeholder="98200 12345"
+            placeholderTextColor={c.muted}
+            maxLength={14}
+            keyboardType="phone-pad"
+            returnKeyType="go"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            onSubmitEditing={() => {
+              if (flow.phoneValid && !flow.busy) flow.sendOtp();
+            }}
+            selectionColor={c.brandInk}
+            style={{
+              flex: 1,
+              height: 60,
+              paddingHorizontal: 16,
+              backgroundColor: c.surface,
+              borderWidth: 1,
+              borderColor: c.line,
+              borderRadius: 18,
+              color: c.ink,
+              fontFamily: fontFor('body', 500),
+              fontSize: 20,
+              letterSpacing: 1,
+            }}
+          />
+        </View>
+      </FadeUp>
+      <LoginError error={flow.error} />
+      <FadeUp delay={210} style={{ marginTop: 20 }}>
+        <ABtn
+          label="Send OTP"
+          onTap={send}
+          kind="primary"
+          height={60}
+          fontSize={16}
+          busy={flow.busy}
+          expand
+        />
+      </FadeUp>
+      <FadeUp delay={260} style={{ marginTop: 48 }}>
+        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>
+          Guard at the gate? Use the Ostrel Guard app.
+        </Text>
+      </FadeUp>
+    </View>
+  );
+}

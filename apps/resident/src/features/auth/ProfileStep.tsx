@@ -1,0 +1,67 @@
+import { ABtn, display, FadeUp, LabeledField, Seg, useOstrelTheme } from '@ostrel/core';
+import { Text, TextInput, View } from 'react-native';
+
+import { LoginError, LoginLogo } from './parts';
+import type { LoginFlow } from './use-login-flow';
+
+const languages = [
+  ['hi', 'हिंदी'],
+  ['en', 'English'],
+  ['mr', 'मराठी'],
+] as const;
+
+export function ProfileStep({ flow }: { flow: LoginFlow }) {
+  const { c, tt } = useOstrelTheme();
+  const save = flow.name.trim().length >= 2 ? flow.saveProfile : null;
+  return (
+    <View>
+      <View style={{ height: 40 }} />
+      <LoginLogo />
+      <View style={{ height: 30 }} />
+      <FadeUp>
+        <Text accessibilityRole="header" style={display(c, 32, undefined, -0.8)}>
+          What should we call you?
+        </Text>
+      </FadeUp>
+      <FadeUp delay={60}>
+        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
+          Your neighbours and the guard see this name.
+        </Text>
+      </FadeUp>
+      <FadeUp delay={120} style={{ marginTop: 24 }}>
+        <LabeledField label="Your name">
+          <TextInput
+            accessibilityLabel="Your name"
+            value={flow.name}
+            onChangeText={flow.setName}
+            placeholder="e.g. Priya Sharma"
+            placeholderTextColor={c.muted}
+            autoCapitalize="words"
+            maxLength={80}
+            autoComplete="name"
+            textContentType="name"
+            selectionColor={c.brandInk}
+            style={[
+              tt.bodyLarge,
+              {
+                padding: 16,
+                backgroundColor: c.surface,
+                borderWidth: 1,
+                borderColor: c.line,
+                borderRadius: 18,
+              },
+            ]}
+          />
+        </LabeledField>
+      </FadeUp>
+      <FadeUp delay={160} style={{ marginTop: 18 }}>
+        <LabeledField label="Preferred language">
+          <Seg items={languages} value={flow.lang} onChanged={flow.setLang} />
+        </LabeledField>
+      </FadeUp>
+      <LoginError error={flow.error} />
+      <View style={{ height: 24 }} />
+      <ABtn label="Continue" onTap={save} kind="primary" height={58} busy={flow.busy} expand />
+    </View>
+  );
+}
