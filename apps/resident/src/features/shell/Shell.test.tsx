@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { AppTab, TabIntent } from '#/app/routes';
+import { renderApp, startTestApp } from '#/features/auth/harness';
+
+import { startServer } from '../../../test/server';
+import { signIn } from '../../../test/sign-in';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let session: string;
+beforeAll(async () => {
+  server = await startServer();
+  ({ session } = await signIn(server.apiUrl, '9876543210'));
+}, 30_000);
+afterAll(() => server.stop());
+
+async function openShell() {
+  const h = await startTestApp(server.apiUrl, { 'ostrel.session': session });
+  renderApp(h.state);
+  fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
+  await screen.findByRole('button', { name: 'Home', selected: true });
+  return h;
+}
+
+const item = (name: string) => screen.getByRole('button', { name });
+const selectedItems = () =>
+  ['Home', 'Gate', 'Pay', 'Society'].filter((name) => item(name).props.accessibilityState?.selected === true);
+
+describe('the shell', () => {
+  it('switches tabs through the bar, one item highlighted, each page under its title', async () => {
+    const h = await openShell();
+    expect(item('Ask Ostrel')).toBeOnTheScreen();
+    expect(screen.getByText('Ask AI')).toBeOnTheScreen();
+
+    for (const [name, tab] of [
+      ['Gate', AppTab.gate],
+      ['Pay', AppTab.pay],
+      ['Society', AppTab.society],
+      ['Home', AppTab.home],
+    ] as const) {
+      fireEvent.press(item(name));
+      expect(h.state.tab).toBe(tab);
+      expect(selectedItems()).toEqual([name]);
+      // The home tab greets the resident instead of carrying a page title.
+      if (tab === AppTab.home) expect(screen.getByText(/^Namaste, /)).toBeOnTheScreen();
+      else expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it('the kitchen tab has no bar item, so none is highlighted there', async () => {
+    const h = await openShell();
+    act(() => h.state.go(AppTab.kitchen, { intent: TabIntent.market }));
+    expect(screen.getByRole('header', { name: 'Home Kitchen' })).toBeOnTheScreen();
+    expect(selectedItems()).toEqual([]);
+  });
+
+  it('the back gesture on another tab selects home; on home it leaves the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const h = await openShell();
+    fireEvent.press(item('Pay'));
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(h.state.tab).toBe(AppTab.home);
+    expect(exit).not.toHaveBeenCalled();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+  });
+});

@@ -1,0 +1,62 @@
+import { reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, Keyframe } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector, useAppState } from '#/app/app-context';
+import { AppTab, tabPageKey } from '#/app/routes';
+
+import { TabBarFloating } from './TabBarFloating';
+import { TabPage } from './TabPage';
+
+const switchMs = 340;
+
+/** The home phase: the selected tab's page under a floating tab bar. */
+export function Shell() {
+  const app = useAppState();
+  const { c } = useOstrelTheme();
+  const tab = useAppSelector((s) => s.tab);
+  const tabEpoch = useAppSelector((s) => s.tabEpoch);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const reduced = useMotionReduced();
+
+  // Away from home the back gesture returns to the home tab; on home it leaves the app as usual.
+  useEffect(() => {
+    if (tab === AppTab.home) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      app.go(AppTab.home);
+      return true;
+    });
+    return () => sub.remove();
+  }, [app, tab]);
+
+  const entering = reduced
+    ? undefined
+    : new Keyframe({
+        0: { opacity: 0, transform: [{ translateY: 0.015 * height }] },
+        100: { opacity: 1, transform: [{ translateY: 0 }], easing: reEasing('calm') },
+      }).duration(switchMs);
+  const exiting = reduced
+    ? undefined
+    : new Keyframe({ 0: { opacity: 1 }, 100: { opacity: 0, easing: Easing.in(Easing.ease) } }).duration(
+        switchMs,
+      );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.bg }}>
+      <View style={{ flex: 1, paddingTop: insets.top }}>
+        <Animated.View
+          key={tabPageKey(tab, tabEpoch)}
+          entering={entering}
+          exiting={exiting}
+          style={StyleSheet.absoluteFill}
+        >
+          <TabPage tab={tab} />
+        </Animated.View>
+      </View>
+      <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={null} />
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+import { PageTitle } from '@ostrel/core';
+import { ScrollView } from 'react-native';
+
+import { AppTab } from '#/app/routes';
+
+import { useTabBarClearance } from './clearance';
+
+const titles: Record<AppTab, string> = {
+  [AppTab.home]: 'Home',
+  [AppTab.gate]: 'Gate',
+  [AppTab.pay]: 'Pay',
+  [AppTab.kitchen]: 'Home Kitchen',
+  [AppTab.society]: 'Society',
+};
+
+/** The page of one tab. */
+export function TabPage({ tab }: { tab: AppTab }) {
+  const clearance = useTabBarClearance();
+  return (
+    <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: clearance }}>
+      <PageTitle title={titles[tab]} />
+    </ScrollView>
+  );
+}
