@@ -42,9 +42,7 @@ describe('the shell', () => {
       fireEvent.press(item(name));
       expect(h.state.tab).toBe(tab);
       expect(selectedItems()).toEqual([name]);
-      // The home tab greets the resident instead of carrying a page title.
-      if (tab === AppTab.home) expect(screen.getByText(/^Namaste, /)).toBeOnTheScreen();
-      else expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name })).toBeOnTheScreen();
     }
   });
 
