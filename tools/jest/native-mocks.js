@@ -8,4 +8,7 @@ jest.mock('react-native-reanimated', () => ({
 // reanimated's mock loads its real entry, which needs the worklets runtime.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The real provider waits for a native measurement and renders nothing until it arrives.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
