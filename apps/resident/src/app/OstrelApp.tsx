@@ -1,23 +1,21 @@
 import {
   curvePoints,
-  curves,
   darkColors,
-  lerpColors,
   lightColors,
   ostrelFonts,
   OstrelThemeProvider,
   OverlayHost,
   useMotionReduced,
-  type OstrelColors,
 } from '@ostrel/core';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAnimatedPalette } from '#/app/animated-palette';
 import { AppStateProvider, useAppSelector } from '#/app/app-context';
 import { Phase, type AppState } from '#/app/app-state';
 import { OnboardingScreen } from '#/features/onboarding/OnboardingScreen';
@@ -28,45 +26,11 @@ import { SplashScreen } from '#/features/splash/SplashScreen';
 /** The splash's face, shown while the app itself is still getting ready. */
 export const bootBackdrop = '#0E5A4A';
 
-const themeSwitchMs = 450;
 const phaseSwitchMs = 500;
 const phoneColumnWidth = 480;
 const onWeb = Platform.OS === 'web';
 // At home a toast rides above the floating tab bar (82 high, 14 above the safe area) instead of over it.
 const homeToastBottom = 108;
-
-/** The palette shown: follows the target over 450 ms (at once with reduced motion). */
-function useAnimatedPalette(target: OstrelColors, reduced: boolean): OstrelColors {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return;
-    const show = (c: OstrelColors) => {
-      shownRef.current = c;
-      setShown(c);
-    };
-    if (reduced) {
-      show(target);
-      return;
-    }
-    let frame: number | null = null;
-    let startedAt: number | null = null;
-    const step = (now: number) => {
-      startedAt ??= now;
-      const t = Math.min(1, (now - startedAt) / themeSwitchMs);
-      show(t >= 1 ? target : lerpColors(from, target, curves.easeOut(t)));
-      frame = t >= 1 ? null : requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [target, reduced]);
-
-  return shown;
-}
 
 const [cx1, cy1, cx2, cy2] = curvePoints.calm;
 const phaseIn = new Keyframe({
@@ -122,7 +86,7 @@ function Frame() {
     <OstrelThemeProvider colors={c}>
       <StatusBar style={lightIcons ? 'light' : 'dark'} />
       <View style={[styles.window, { backgroundColor: onWeb ? c.sunk : c.bg }]}>
-        <View style={[styles.column, { backgroundColor: c.bg }]}>
+        <View testID="app-column" style={[styles.column, { backgroundColor: c.bg }]}>
           <Root />
           <OverlayHost
             toastBottom={phase === Phase.home ? homeToastBottom : 24}
