@@ -65,8 +65,8 @@ describe('the frame', () => {
     await act(() => state.boot());
     const listeners = jest
       .mocked(AccessibilityInfo.addEventListener)
-      .mock.calls.filter(([event]) => event === 'reduceMotionChanged')
-      .map(([, listener]) => listener as (reduced: boolean) => void);
+      .mock.calls.filter((call) => (call[0] as string) === 'reduceMotionChanged')
+      .map((call) => call[1] as unknown as (reduced: boolean) => void);
     act(() => listeners.forEach((l) => l(true)));
     await act(() => state.setTheme('dark'));
     expect(columnColour()).toBe(darkColors.bg);

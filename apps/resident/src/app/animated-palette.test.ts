@@ -1,8 +1,12 @@
-import { darkColors, lightColors } from '@ostrel/core';
+import { darkColors, lightColors, type OstrelColors } from '@ostrel/core';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAnimatedPalette } from '#/app/animated-palette';
 
+const blend = (reduced: boolean) =>
+  renderHook<OstrelColors, { target: OstrelColors }>(({ target }) => useAnimatedPalette(target, reduced), {
+    initialProps: { target: lightColors },
+  });
 const red = (hex: string) => parseInt(hex.slice(1, 3), 16);
 
 beforeEach(() => jest.useFakeTimers());
@@ -10,9 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useAnimatedPalette', () => {
   it('blends to the new palette over 450 ms, the dark flag turning halfway', () => {
-    const { result, rerender } = renderHook(({ target }) => useAnimatedPalette(target, false), {
-      initialProps: { target: lightColors },
-    });
+    const { result, rerender } = blend(false);
     rerender({ target: darkColors });
     expect(result.current).toBe(lightColors);
     act(() => jest.advanceTimersByTime(100));
@@ -25,9 +27,7 @@ describe('useAnimatedPalette', () => {
   });
 
   it('turns back from wherever the blend stands', () => {
-    const { result, rerender } = renderHook(({ target }) => useAnimatedPalette(target, false), {
-      initialProps: { target: lightColors },
-    });
+    const { result, rerender } = blend(false);
     rerender({ target: darkColors });
     act(() => jest.advanceTimersByTime(200));
     const midway = result.current.bg;
@@ -41,9 +41,7 @@ describe('useAnimatedPalette', () => {
   });
 
   it('switches at once under reduced motion', () => {
-    const { result, rerender } = renderHook(({ target }) => useAnimatedPalette(target, true), {
-      initialProps: { target: lightColors },
-    });
+    const { result, rerender } = blend(true);
     rerender({ target: darkColors });
     expect(result.current).toBe(darkColors);
   });
