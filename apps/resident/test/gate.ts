@@ -70,7 +70,12 @@ export const photoDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** The guard lets a visitor in without an answer. */
-export async function overrideAtGate(apiUrl: string, guard: string, id: string, reason: string): Promise<JsonMap> {
+export async function overrideAtGate(
+  apiUrl: string,
+  guard: string,
+  id: string,
+  reason: string,
+): Promise<JsonMap> {
   const { visit } = await call(apiUrl, 'POST', `/guard/visits/${id}/override`, guard, { reason });
   return asMap(visit);
 }

@@ -29,7 +29,11 @@ export function trackedNetwork(apiUrl: string): { net: Net; fetchImpl: FetchLike
   const fetchImpl: FetchLike = async (url, init) => {
     const path = url.slice(apiUrl.length);
     net.paths.push(path);
-    net.sent.push({ method: init.method, path, body: init.body === undefined ? null : (JSON.parse(init.body) as JsonMap) });
+    net.sent.push({
+      method: init.method,
+      path,
+      body: init.body === undefined ? null : (JSON.parse(init.body) as JsonMap),
+    });
     net.inFlight += 1;
     try {
       if (net.hold) await net.hold;

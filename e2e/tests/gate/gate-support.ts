@@ -56,4 +56,6 @@ export async function recordShares(page: Page): Promise<void> {
 }
 
 export const sharedTexts = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __shared: { text: string }[] }).__shared ?? []).map((d) => d.text));
+  page.evaluate(() =>
+    ((window as unknown as { __shared: { text: string }[] }).__shared ?? []).map((d) => d.text),
+  );

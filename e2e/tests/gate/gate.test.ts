@@ -15,7 +15,18 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   await signIn(page, asha);
   await signIn(other, rohan);
 
-  const visit = await gate(server.url, 'visitor', '--flat', 'B-402', '--type', 'delivery', '--name', 'Ravi', '--company', 'Swiggy');
+  const visit = await gate(
+    server.url,
+    'visitor',
+    '--flat',
+    'B-402',
+    '--type',
+    'delivery',
+    '--name',
+    'Ravi',
+    '--company',
+    'Swiggy',
+  );
   await Promise.all([expectAlert(page), expectAlert(other)]);
   await expect(alertPage(page).getByText('Swiggy · Delivery · for B-402')).toBeVisible();
   await expect(alertPage(page).getByText(/^Waiting \d+:\d\d$/)).toBeVisible();
@@ -30,7 +41,8 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   // The home card confirms the answer, and the gate tab keeps the record.
   await expect(page.getByText('Left at the gate · collect anytime')).toBeVisible();
   await barItem(page, 'Gate').click();
-  const row = page.getByRole('button', { name: 'Ravi · Swiggy, At gate. Show details' });
+  // Newest first: the demo day already has a Swiggy delivery left at the gate.
+  const row = page.getByRole('button', { name: 'Ravi · Swiggy, At gate. Show details' }).first();
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('Answered by')).toBeVisible();
@@ -55,36 +67,55 @@ test('the live card answers too, then confirms who was told', async ({ page, ser
   await snap(page, testInfo, 'gate-04-confirmation');
 });
 
-test('an answer that cannot reach the server shows the toast and keeps the buttons', async ({ page, server }) => {
+test('an answer that cannot reach the server shows the toast and keeps the buttons', async ({
+  page,
+  server,
+}) => {
   await signIn(page, asha);
   await gate(server.url, 'visitor', '--flat', 'B-402', '--type', 'guest', '--name', 'Meera');
   await expectAlert(page);
   await server.stop();
+  // The alert shows the toast itself, over the page; it stays 2.2 s, so the watch starts before the tap.
+  const toast = expect(page.getByTestId('visitor-alert').getByText('No internet connection')).toBeVisible();
   await alertPage(page).getByRole('button', { name: 'Allow in' }).click();
-  await expect(alertPage(page).getByText('No internet connection')).toBeVisible();
+  await toast;
   await expect(alertPage(page).getByRole('button', { name: 'Allow in' })).toBeEnabled();
   await expect(alertPage(page).getByRole('button', { name: 'Deny' })).toBeEnabled();
   await server.start();
 });
 
-test('a guest pass: created, shared, used at the gate by its code, cancelled', async ({ page, server }, testInfo) => {
+test('a guest pass: created, shared, used at the gate by its code, cancelled', async ({
+  page,
+  server,
+}, testInfo) => {
   await recordShares(page);
   await signIn(page, asha);
   await barItem(page, 'Gate').click();
+  await page.getByRole('button', { name: 'Passes' }).click();
   await page.getByRole('button', { name: 'Invite' }).click();
   await page.getByLabel('Guest name').fill('Priya & family');
   await page.getByRole('button', { name: '2', exact: true }).click();
   await page.getByRole('button', { name: 'Create pass' }).click();
 
   await expect(page.getByText('Pass ready')).toBeVisible();
-  const label = (await page.getByLabel(/^Code \d \d \d \d \d \d$/).last().getAttribute('aria-label')) ?? '';
+  const label =
+    (await page
+      .getByLabel(/^Code \d \d \d \d \d \d$/)
+      .last()
+      .getAttribute('aria-label')) ?? '';
   const code = label.replace(/\D/g, '');
   expect(code).toHaveLength(6);
   await snap(page, testInfo, 'gate-05-pass-ready');
   await page.getByRole('button', { name: 'Share code' }).last().click();
   await expect
     .poll(() => sharedTexts(page))
-    .toEqual([expect.stringMatching(new RegExp(`^Hi Priya & family, your gate pass for Green Meadows: code ${code} \\(valid till .+\\)\\. Show this code to the guard\\.$`))]);
+    .toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Hi Priya & family, your gate pass for Green Meadows: code ${code} \\(valid till .+\\)\\. Show this code to the guard\\.$`,
+        ),
+      ),
+    ]);
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Pass ready')).toHaveCount(0);
   await expect(page.getByLabel(`Code ${code.split('').join(' ')}`)).toBeVisible();
@@ -99,8 +130,9 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
   await expect(page.getByText('Guard types this code — no call, no waiting.')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel this pass' }).click();
   await expect(page.getByText('Cancel Priya & family’s pass?')).toBeVisible();
+  const cancelled = expect(page.getByText('Pass cancelled')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel pass' }).last().click();
-  await expect(page.getByText('Pass cancelled')).toBeVisible();
+  await cancelled;
   await expect(page.getByLabel(`Code ${code.split('').join(' ')}`)).toHaveCount(0);
 });
 
@@ -111,8 +143,11 @@ test('daily help: leave for tomorrow is sent to the gate', async ({ page }, test
   await expect(page.getByText('Sunita Devi · Maid')).toBeVisible();
   await expect(page.getByText('On leave today')).toBeVisible();
   await snap(page, testInfo, 'gate-06-daily-help');
-  const leave = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/me\/help\/\d+\/leave$/.test(r.url()));
+  const leave = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/api\/me\/help\/\d+\/leave$/.test(r.url()),
+  );
+  const told = expect(page.getByText('Guard will know — leave tomorrow')).toBeVisible();
   await page.getByRole('button', { name: 'Leave tomorrow' }).first().click();
   expect((await leave).postDataJSON()).toEqual({ day: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
-  await expect(page.getByText('Guard will know — leave tomorrow')).toBeVisible();
+  await told;
 });

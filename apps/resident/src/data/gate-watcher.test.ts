@@ -46,7 +46,14 @@ async function watching(who: keyof typeof sessions) {
   });
   disposers.push(() => watcher.dispose());
   const count = (prefix: string) => net.paths.filter((p) => p.startsWith(prefix)).length;
-  return { watcher, alerts, net, seen, gatePolls: () => count('/me/gate'), notePolls: () => count('/me/notifications') };
+  return {
+    watcher,
+    alerts,
+    net,
+    seen,
+    gatePolls: () => count('/me/gate'),
+    notePolls: () => count('/me/notifications'),
+  };
 }
 
 /** Only the waiting list of the gate poll. */
@@ -117,7 +124,10 @@ describe('the alert scan', () => {
 
     await watcher.decide(answered, 'allow');
     net.offline = true;
-    await expect(watcher.decide(failed, 'deny')).rejects.toMatchObject({ status: 0, message: 'No internet connection' });
+    await expect(watcher.decide(failed, 'deny')).rejects.toMatchObject({
+      status: 0,
+      message: 'No internet connection',
+    });
     expect(waitingIds(watcher)).toEqual([]);
 
     net.offline = false;
@@ -132,9 +142,19 @@ describe('the alert scan', () => {
 describe('answers', () => {
   it.each<[string, Arrival, Decision, string]>([
     ['a cab without name or company', { type: 'cab' }, 'allow', 'Allowed in · Cab'],
-    ['a named delivery', { type: 'delivery', name: 'Ravi', company: 'Swiggy' }, 'allow', 'Allowed in · Ravi · Swiggy'],
+    [
+      'a named delivery',
+      { type: 'delivery', name: 'Ravi', company: 'Swiggy' },
+      'allow',
+      'Allowed in · Ravi · Swiggy',
+    ],
     ['a guest', { name: 'Priya' }, 'deny', 'Denied · guard informed'],
-    ['a parcel', { type: 'delivery', company: 'Amazon' }, 'leave_at_gate', 'Left at the gate · collect anytime'],
+    [
+      'a parcel',
+      { type: 'delivery', company: 'Amazon' },
+      'leave_at_gate',
+      'Left at the gate · collect anytime',
+    ],
   ])('words %s, and the server records it', async (_, arrival, decision, wording) => {
     const { watcher, net } = await watching('asha');
     const visit = await visitor(arrival);

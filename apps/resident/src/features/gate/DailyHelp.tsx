@@ -26,7 +26,10 @@ import { attendance, helpActions, helpStatus, roleLabel, type Help } from './hel
 /** The flat's domestic help with today's attendance, the month's, and leave to mark. */
 export function HelpSegment() {
   return (
-    <Remote path="/me/help" builder={(data, reload) => <HelpList help={asList(asMap(data).help)} reload={reload} />} />
+    <Remote
+      path="/me/help"
+      builder={(data, reload) => <HelpList help={asList(asMap(data).help)} reload={reload} />}
+    />
   );
 }
 
@@ -131,5 +134,12 @@ const styles = StyleSheet.create({
   bar: { marginTop: 8 },
   buttons: { marginTop: 14, gap: 8 },
   share: { flex: 1 },
-  call: { width: 46, height: 46, borderRadius: 16, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  call: {
+    width: 46,
+    height: 46,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

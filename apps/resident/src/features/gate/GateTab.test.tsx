@@ -63,7 +63,11 @@ async function openGate(intent: TabIntent | null = null): Promise<{ state: AppSt
 
 describe('visitors', () => {
   it('lists the day with status wording, and a visit opens its sheet', async () => {
-    const visit = await arrive(server.apiUrl, guard, { type: 'delivery', name: 'Ravindra', company: 'Zepto' });
+    const visit = await arrive(server.apiUrl, guard, {
+      type: 'delivery',
+      name: 'Ravindra',
+      company: 'Zepto',
+    });
     await decideAs(server.apiUrl, session, visitId(visit), 'leave_at_gate');
     const { net } = await openGate();
 
@@ -85,7 +89,9 @@ describe('visitors', () => {
     await pass(net, 50);
     expect(screen.getAllByText('Guard let in').length).toBeGreaterThanOrEqual(2);
     expect(
-      screen.getByText('The guard let them in without your answer: Plumber for the leak, resident unreachable'),
+      screen.getByText(
+        'The guard let them in without your answer: Plumber for the leak, resident unreachable',
+      ),
     ).toBeOnTheScreen();
     await dismissSheets(net);
   });
@@ -94,7 +100,8 @@ describe('visitors', () => {
 describe('passes', () => {
   it('"Invite guest" opens the sheet over the passes; the pass is shared, listed, then cancelled', async () => {
     const { net } = await openGate(TabIntent.newPass);
-    const codes = () => screen.queryAllByLabelText(/^Code \d \d \d \d \d \d$/).map((e) => String(e.props.accessibilityLabel));
+    const codes = () =>
+      screen.queryAllByLabelText(/^Code \d \d \d \d \d \d$/).map((e) => String(e.props.accessibilityLabel));
     const before = codes();
     expect(screen.getByRole('button', { name: 'Passes', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Invite a guest')).toBeOnTheScreen();
@@ -115,14 +122,18 @@ describe('passes', () => {
     const made = codes().filter((c) => !before.includes(c));
     expect(made).toHaveLength(1);
     const code = (made[0] ?? '').replace(/\D/g, '');
-    expect(screen.getByText('Guard types this code — no call, no waiting. 5 entries left.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Guard types this code — no call, no waiting. 5 entries left.'),
+    ).toBeOnTheScreen();
     // The sheet lies over the list, whose newest pass has a card of its own.
     const share = screen.getAllByRole('button', { name: 'Share code' }).at(-1);
     if (!share) throw new Error('no share button');
     fireEvent.press(share);
     await pass(net);
     expect(shareMemory.shared[0]?.text).toMatch(
-      new RegExp(`^Hi Priya & family, your gate pass for Green Meadows: code ${code} \\(valid till .+\\)\\. Show this code to the guard\\.$`),
+      new RegExp(
+        `^Hi Priya & family, your gate pass for Green Meadows: code ${code} \\(valid till .+\\)\\. Show this code to the guard\\.$`,
+      ),
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));

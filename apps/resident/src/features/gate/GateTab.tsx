@@ -76,7 +76,9 @@ export function GateTab() {
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />
+      }
     >
       <PageTitle
         title="Gate"

@@ -31,7 +31,9 @@ export function PassHero({ pass }: { pass: Pass }) {
     <View
       style={[
         styles.card,
-        c.isDark ? { backgroundColor: c.surface, borderWidth: 1, borderColor: c.line } : { backgroundColor: c.inverse },
+        c.isDark
+          ? { backgroundColor: c.surface, borderWidth: 1, borderColor: c.line }
+          : { backgroundColor: c.inverse },
       ]}
     >
       <View pointerEvents="none" style={styles.decor}>

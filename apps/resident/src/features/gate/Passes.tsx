@@ -25,7 +25,12 @@ import { PassHero } from './PassHero';
 import { passShareText, passValidity, sortPasses, type Pass } from './passes';
 
 /** Asks, then cancels the pass; the list reloads only when the server took it. */
-export async function cancelPass(api: Api, pass: Pass, reload: () => void, shown: () => boolean): Promise<void> {
+export async function cancelPass(
+  api: Api,
+  pass: Pass,
+  reload: () => void,
+  shown: () => boolean,
+): Promise<void> {
   const name = strOrNull(pass.name) ?? 'this';
   const yes = await confirmAction(
     'Cancel pass',
@@ -49,7 +54,15 @@ export function PassesSegment({ onNewPass }: { onNewPass: () => void }) {
   );
 }
 
-function PassList({ passes, reload, onNewPass }: { passes: Pass[]; reload: () => void; onNewPass: () => void }) {
+function PassList({
+  passes,
+  reload,
+  onNewPass,
+}: {
+  passes: Pass[];
+  reload: () => void;
+  onNewPass: () => void;
+}) {
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const shown = useMounted();
@@ -106,10 +119,18 @@ function PassRow({ pass, reload }: { pass: Pass; reload: () => void }) {
             {passValidity(pass)}
           </Text>
         </View>
-        <PressScale label="Share" onTap={() => void shareText(passShareText(pass, society))} style={styles.icon}>
+        <PressScale
+          label="Share"
+          onTap={() => void shareText(passShareText(pass, society))}
+          style={styles.icon}
+        >
           <MaterialIcons name="share" size={22} color={c.brandInk} />
         </PressScale>
-        <PressScale label="Cancel pass" onTap={() => void cancelPass(app.api, pass, reload, shown)} style={styles.icon}>
+        <PressScale
+          label="Cancel pass"
+          onTap={() => void cancelPass(app.api, pass, reload, shown)}
+          style={styles.icon}
+        >
           <MaterialIcons name="close" size={22} color={c.danger} />
         </PressScale>
       </View>
@@ -122,5 +143,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 2 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancel: { alignSelf: 'center', minWidth: 48, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    alignSelf: 'center',
+    minWidth: 48,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

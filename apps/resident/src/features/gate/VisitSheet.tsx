@@ -55,7 +55,15 @@ function VisitSheet({ visit }: { visit: Visit }) {
 
 const styles = StyleSheet.create({
   photo: { aspectRatio: 1.6, borderRadius: 20, overflow: 'hidden' },
-  noPhoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  noPhoto: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noPhotoText: { marginTop: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1 },

@@ -10,9 +10,21 @@ const now = new Date(2026, 2, 4, 10, 0);
 describe('passValidity', () => {
   it.each<[string, Pass, string]>([
     ['no end', { type: 'guest' }, 'Guest pass'],
-    ['ends later today', { type: 'guest', validTo: '2026-03-04T21:00:00' }, 'Guest pass · valid today till 9:00 pm'],
-    ['a kind outside the label table', { type: 'plumber', validTo: '2026-03-04T21:05:00' }, 'Guest pass · valid today till 9:05 pm'],
-    ['ends on another day', { type: 'cab', validTo: '2026-03-05T06:30:00' }, 'Cab pass · valid till 5 Mar, 6:30 am'],
+    [
+      'ends later today',
+      { type: 'guest', validTo: '2026-03-04T21:00:00' },
+      'Guest pass · valid today till 9:00 pm',
+    ],
+    [
+      'a kind outside the label table',
+      { type: 'plumber', validTo: '2026-03-04T21:05:00' },
+      'Guest pass · valid today till 9:05 pm',
+    ],
+    [
+      'ends on another day',
+      { type: 'cab', validTo: '2026-03-05T06:30:00' },
+      'Cab pass · valid till 5 Mar, 6:30 am',
+    ],
   ])('%s', (_, pass, text) => {
     expect(passValidity(pass, now)).toBe(text);
   });
@@ -20,7 +32,9 @@ describe('passValidity', () => {
 
 describe('passShareText', () => {
   it('names the guest, the society and the code, with the end when known', () => {
-    expect(passShareText({ name: 'Priya', code: '482913', validTo: '2026-03-05T12:00:00' }, 'Green Meadows')).toBe(
+    expect(
+      passShareText({ name: 'Priya', code: '482913', validTo: '2026-03-05T12:00:00' }, 'Green Meadows'),
+    ).toBe(
       'Hi Priya, your gate pass for Green Meadows: code 482913 (valid till 5 Mar 12:00 pm). Show this code to the guard.',
     );
   });
@@ -47,26 +61,52 @@ it('counts entries left as a whole number, one when not said', () => {
 
 describe('daily help', () => {
   it.each<[string, Help, string, string]>([
-    ['leave outranks the gate log', { onLeaveToday: true, today: { in: '2026-03-04T07:00:00' } }, 'On leave today', 'warn'],
+    [
+      'leave outranks the gate log',
+      { onLeaveToday: true, today: { in: '2026-03-04T07:00:00' } },
+      'On leave today',
+      'warn',
+    ],
     ['not in yet', { today: {} }, 'Not in yet today', 'muted'],
     ['no log at all', {}, 'Not in yet today', 'muted'],
     ['still inside', { today: { in: '2026-03-04T07:05:00' } }, 'In at 7:05 am · still inside', 'brandInk'],
-    ['came and went', { today: { in: '2026-03-04T07:05:00', out: '2026-03-04T13:40:00' } }, 'In 7:05 am · out 1:40 pm', 'brandInk'],
+    [
+      'came and went',
+      { today: { in: '2026-03-04T07:05:00', out: '2026-03-04T13:40:00' } },
+      'In 7:05 am · out 1:40 pm',
+      'brandInk',
+    ],
   ])('status: %s', (_, help, text, colour) => {
     expect(helpStatus(help)).toEqual({ text, colour });
   });
 
   it.each<[string, Help, ReturnType<typeof helpActions>]>([
-    ['in already: only tomorrow', { today: { in: '2026-03-04T07:00:00' } }, { row: true, leaveToday: false, phone: null }],
+    [
+      'in already: only tomorrow',
+      { today: { in: '2026-03-04T07:00:00' } },
+      { row: true, leaveToday: false, phone: null },
+    ],
     ['not in yet: both', { phone: '98200 12345' }, { row: true, leaveToday: true, phone: '98200 12345' }],
-    ['on leave with a phone: tomorrow and call', { onLeaveToday: true, phone: '98200 12345' }, { row: true, leaveToday: false, phone: '98200 12345' }],
-    ['on leave without a phone: no row', { onLeaveToday: true }, { row: false, leaveToday: false, phone: null }],
+    [
+      'on leave with a phone: tomorrow and call',
+      { onLeaveToday: true, phone: '98200 12345' },
+      { row: true, leaveToday: false, phone: '98200 12345' },
+    ],
+    [
+      'on leave without a phone: no row',
+      { onLeaveToday: true },
+      { row: false, leaveToday: false, phone: null },
+    ],
   ])('buttons: %s', (_, help, actions) => {
     expect(helpActions(help)).toEqual(actions);
   });
 
   it('reads roles outside the table verbatim', () => {
-    expect([roleLabel('car_wash'), roleLabel('other'), roleLabel('gardener')]).toEqual(['Car wash', 'Help', 'gardener']);
+    expect([roleLabel('car_wash'), roleLabel('other'), roleLabel('gardener')]).toEqual([
+      'Car wash',
+      'Help',
+      'gardener',
+    ]);
   });
 
   it('fills the month bar by the days so far, full on the first', () => {
@@ -88,7 +128,11 @@ describe('visit rows and sheet', () => {
       { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:16:00', exitedAt: '2026-03-04T09:40:00' },
       'Today 9:15 am · in 9:16 am · out 9:40 am',
     ],
-    ['let in by a pass', { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:15:00', decidedVia: 'pass' }, 'Today 9:15 am · in 9:15 am · gate pass'],
+    [
+      'let in by a pass',
+      { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:15:00', decidedVia: 'pass' },
+      'Today 9:15 am · in 9:15 am · gate pass',
+    ],
     ['the society rule', { decidedVia: 'auto' }, 'no answer (society rule)'],
     ['an out without an in says nothing of it', { exitedAt: '2026-03-04T09:40:00' }, ''],
   ])('detail line: %s', (_, visit, line) => {
@@ -96,28 +140,57 @@ describe('visit rows and sheet', () => {
   });
 
   it('leaves out the sheet rows the record has no value for', () => {
-    expect(visitSheetRows({ type: 'plumber', wing: 'B', flatNumber: '402', visitorName: 'Asif', guardName: 'Ramesh' })).toEqual([
+    expect(
+      visitSheetRows({
+        type: 'plumber',
+        wing: 'B',
+        flatNumber: '402',
+        visitorName: 'Asif',
+        guardName: 'Ramesh',
+      }),
+    ).toEqual([
       ['Flat', 'B-402'],
       ['Guard', 'Ramesh'],
     ]);
-    expect(visitSheetRows({ type: 'delivery', flatNumber: '12', wing: 'Main', createdAt: '2026-03-04T09:15:00', decidedByName: 'Asha Rao' }).map(([l]) => l)).toEqual([
-      'Type',
-      'Flat',
-      'At the gate',
-      'Answered by',
-    ]);
+    expect(
+      visitSheetRows({
+        type: 'delivery',
+        flatNumber: '12',
+        wing: 'Main',
+        createdAt: '2026-03-04T09:15:00',
+        decidedByName: 'Asha Rao',
+      }).map(([l]) => l),
+    ).toEqual(['Type', 'Flat', 'At the gate', 'Answered by']);
   });
 });
 
 describe('the new pass request', () => {
-  const form: PassForm = { name: '  Priya & family ', phone: '  ', flatId: '7', type: 'cab', from: 'today', hours: '72', uses: '5' };
+  const form: PassForm = {
+    name: '  Priya & family ',
+    phone: '  ',
+    flatId: '7',
+    type: 'cab',
+    from: 'today',
+    hours: '72',
+    uses: '5',
+  };
 
   it('trims the name, sends an empty phone as null and whole numbers, with no start for "Now"', () => {
-    expect(passBody(form)).toEqual({ flatId: '7', type: 'cab', name: 'Priya & family', phone: null, hours: 72, uses: 5 });
+    expect(passBody(form)).toEqual({
+      flatId: '7',
+      type: 'cab',
+      name: 'Priya & family',
+      phone: null,
+      hours: 72,
+      uses: 5,
+    });
   });
 
   it('sends no flat for a resident without one, and 6 am of the next local day for "Tomorrow 6 am"', () => {
-    const body = passBody({ ...form, flatId: null, from: 'tomorrow', phone: '98200 12345' }, new Date(2026, 1, 28, 23, 50));
+    const body = passBody(
+      { ...form, flatId: null, from: 'tomorrow', phone: '98200 12345' },
+      new Date(2026, 1, 28, 23, 50),
+    );
     expect(body).not.toHaveProperty('flatId');
     expect(body.phone).toBe('98200 12345');
     expect(body.validFrom).toBe(new Date(2026, 2, 1, 6, 0).toISOString());
@@ -134,6 +207,10 @@ describe('the new pass request', () => {
   });
 
   it('accepts only digits, spaces, plus and minus in the phone', () => {
-    expect(['+91 98200-12345', '98200a', '98200.1'].map((t) => phoneChars.test(t))).toEqual([true, false, false]);
+    expect(['+91 98200-12345', '98200a', '98200.1'].map((t) => phoneChars.test(t))).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -97,7 +97,9 @@ describe('the live gate card', () => {
     release();
     await act(() => settled(net));
 
-    expect(net.paths.filter((p) => p.endsWith('/decide'))).toEqual([`/visits/${visitId(visits[0] ?? {})}/decide`]);
+    expect(net.paths.filter((p) => p.endsWith('/decide'))).toEqual([
+      `/visits/${visitId(visits[0] ?? {})}/decide`,
+    ]);
     expect(screen.getAllByText('Allowed in · Ravi · Swiggy').length).toBeGreaterThanOrEqual(2);
     const done = within(screen.getByTestId('gate-done'));
     expect(done.getByText(`Guard ${String(visits[0]?.guardName)} was told instantly`)).toBeOnTheScreen();
@@ -143,7 +145,9 @@ describe('the live gate card', () => {
     await pass(net, 300);
     fireEvent.press(card().getByRole('button', { name: 'Deny' }));
     await act(() => settled(net));
-    expect(within(screen.getByTestId('gate-done')).getByText('The guard was told instantly')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('gate-done')).getByText('The guard was told instantly'),
+    ).toBeOnTheScreen();
   });
 
   it('tells a member who may not answer that someone else will', async () => {

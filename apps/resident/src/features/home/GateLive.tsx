@@ -1,5 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ApiError, Blink, DrawCheck, PressScale, PulseRings, Spinner, toast, useMounted, useOstrelTheme } from '@ostrel/core';
+import {
+  ApiError,
+  Blink,
+  DrawCheck,
+  PressScale,
+  PulseRings,
+  Spinner,
+  toast,
+  useMounted,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
@@ -78,7 +88,11 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
   };
 
   const title = visitorTitle(visit);
-  const line = [visitTypeLabel(visit.type), strOrNull(visit.gateName), `waiting ${mmss(waitedSeconds(visit, now))}`]
+  const line = [
+    visitTypeLabel(visit.type),
+    strOrNull(visit.gateName),
+    `waiting ${mmss(waitedSeconds(visit, now))}`,
+  ]
     .filter((p): p is string => p !== null)
     .join(' · ');
   const button = (decision: Decision, label: string, face: string, ink: string, border?: string) => (
@@ -89,7 +103,12 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
       busy={sending === decision}
       style={styles.grow}
     >
-      <View style={[styles.answer, { backgroundColor: face, borderWidth: border ? 1 : 0, borderColor: border ?? 'transparent' }]}>
+      <View
+        style={[
+          styles.answer,
+          { backgroundColor: face, borderWidth: border ? 1 : 0, borderColor: border ?? 'transparent' },
+        ]}
+      >
         {sending === decision ? (
           <Spinner size={18} color={ink} />
         ) : (
@@ -122,7 +141,9 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
               <Blink>
                 <View style={[styles.dot, { backgroundColor: c.dangerStrong }]} />
               </Blink>
-              <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.danger }]}>AT THE GATE NOW</Text>
+              <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.danger }]}>
+                AT THE GATE NOW
+              </Text>
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={tt.titleMedium}>
               {title}
@@ -158,7 +179,9 @@ function DoneCard({ done }: { done: LastDone }) {
       <View style={styles.column}>
         <Text style={tt.titleSmall}>{done.text}</Text>
         <Text style={tt.bodySmall}>
-          {done.guardName !== null ? `Guard ${done.guardName} was told instantly` : 'The guard was told instantly'}
+          {done.guardName !== null
+            ? `Guard ${done.guardName} was told instantly`
+            : 'The guard was told instantly'}
         </Text>
       </View>
     </View>
@@ -175,7 +198,13 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
   grow: { flex: 1 },
-  answer: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  answer: {
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   cannot: { marginTop: 14 },
   check: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Avatar, display, reEasing, SquareButton, Tap, toneColors, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import {
+  Avatar,
+  display,
+  reEasing,
+  SquareButton,
+  Tap,
+  toneColors,
+  useMotionReduced,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Keyframe } from 'react-native-reanimated';
 
@@ -82,5 +91,12 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0 },
   sub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   shrink: { flexShrink: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
 });

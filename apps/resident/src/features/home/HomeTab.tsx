@@ -29,10 +29,16 @@ export function HomeTab() {
     <ScrollView
       alwaysBounceVertical
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />
+      }
     >
       <FadeUp>
-        <HomeHeader onProfile={null} onNotifications={null} onCommittee={() => void openExternal(adminUri())} />
+        <HomeHeader
+          onProfile={null}
+          onNotifications={null}
+          onCommittee={() => void openExternal(adminUri())}
+        />
       </FadeUp>
       <GateLive />
     </ScrollView>

@@ -31,7 +31,8 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const memory of [hapticsMemory, lockScreenMemory, notificationsMemory, secureStorageMemory]) memory.reset();
+  for (const memory of [hapticsMemory, lockScreenMemory, notificationsMemory, secureStorageMemory])
+    memory.reset();
   await clearWaiting(server.apiUrl, sessions.asha);
 });
 afterEach(() => jest.useRealTimers());

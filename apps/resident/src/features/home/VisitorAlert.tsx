@@ -62,7 +62,9 @@ export function alertTexts(visit: Visit) {
     kind,
     `for ${flatLabel(strOrNull(visit.wing), str(visit.flatNumber))}`,
   ].filter((p): p is string => p !== null);
-  const detail = [strOrNull(visit.vehicleNo), strOrNull(visit.purpose)].filter((p): p is string => p !== null);
+  const detail = [strOrNull(visit.vehicleNo), strOrNull(visit.purpose)].filter(
+    (p): p is string => p !== null,
+  );
   return {
     title: name ?? company ?? kind,
     subtitle: subtitle.join(' · '),
@@ -92,7 +94,12 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   const [result, setResult] = useState<string | null>(null);
   const [gone, setGone] = useState(false);
   // Mirrors of the state for the watcher listener and for the checks after each wait.
-  const live = useRef({ shown: true, sending: null as Decision | null, result: null as string | null, gone: false });
+  const live = useRef({
+    shown: true,
+    sending: null as Decision | null,
+    result: null as string | null,
+    gone: false,
+  });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const close = () => {
@@ -172,7 +179,10 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   const finished = result !== null || gone;
 
   return (
-    <View testID="visitor-alert-page" style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+    <View
+      testID="visitor-alert-page"
+      style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+    >
       <View style={styles.top}>
         <PressScale label="Close, decide later" onTap={close}>
           <View style={styles.close}>
@@ -182,7 +192,9 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
       </View>
 
       <View style={styles.middle}>
-        <Text style={[styles.heading, { color: c.gold, fontFamily: fontFor('body', 700) }]}>{texts.heading}</Text>
+        <Text style={[styles.heading, { color: c.gold, fontFamily: fontFor('body', 700) }]}>
+          {texts.heading}
+        </Text>
         <PulseRings size={avatarSize} color={c.brand} count={3} grow={2.1} period={2200}>
           <View style={[styles.avatar, { borderColor: c.gold }]}>
             {photo !== null ? (
@@ -209,7 +221,12 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
       <View style={styles.answers}>
         {finished ? (
           <Animated.View key="finished" entering={FadeIn.duration(350)} style={styles.finished}>
-            <View style={[styles.mark, { backgroundColor: result !== null && sending !== null ? green : darkGrey }]}>
+            <View
+              style={[
+                styles.mark,
+                { backgroundColor: result !== null && sending !== null ? green : darkGrey },
+              ]}
+            >
               {result !== null && sending !== null ? (
                 <DrawCheck size={44} color={white} stroke={2.6} />
               ) : (
@@ -222,7 +239,14 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
           </Animated.View>
         ) : canAnswer(visit) ? (
           <Animated.View key="asking" exiting={FadeOut.duration(350)} style={styles.buttons}>
-            <AnswerButton delay={200} label="Allow in" busy={sending === 'allow'} onTap={() => void decide('allow')} look={allowLook} wide />
+            <AnswerButton
+              delay={200}
+              label="Allow in"
+              busy={sending === 'allow'}
+              onTap={() => void decide('allow')}
+              look={allowLook}
+              wide
+            />
             <View style={styles.row}>
               {isDelivery(visit) ? (
                 <AnswerButton
@@ -233,7 +257,13 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
                   look={{ ...leaveLook, face: c.gold }}
                 />
               ) : null}
-              <AnswerButton delay={300} label="Deny" busy={sending === 'deny'} onTap={() => void decide('deny')} look={denyLook} />
+              <AnswerButton
+                delay={300}
+                label="Deny"
+                busy={sending === 'deny'}
+                onTap={() => void decide('deny')}
+                look={denyLook}
+              />
             </View>
           </Animated.View>
         ) : (
@@ -251,7 +281,14 @@ type Look = { height: number; radius: number; face: string; ink: string; size: n
 const allowLook: Look = { height: 62, radius: 22, face: green, ink: white, size: 18 };
 // Its face is the theme's gold, filled in where the button is drawn.
 const leaveLook: Omit<Look, 'face'> = { height: 54, radius: 18, ink: nearBlack, size: 16 };
-const denyLook: Look = { height: 54, radius: 18, face: 'transparent', ink: denyText, size: 16, border: denyBorder };
+const denyLook: Look = {
+  height: 54,
+  radius: 18,
+  face: 'transparent',
+  ink: denyText,
+  size: 16,
+  border: denyBorder,
+};
 
 function AnswerButton({
   label,
@@ -287,7 +324,10 @@ function AnswerButton({
           {busy ? (
             <Spinner color={look.ink} />
           ) : (
-            <Text numberOfLines={1} style={{ color: look.ink, fontSize: look.size, fontFamily: fontFor('body', 700) }}>
+            <Text
+              numberOfLines={1}
+              style={{ color: look.ink, fontSize: look.size, fontFamily: fontFor('body', 700) }}
+            >
               {label}
             </Text>
           )}
@@ -300,7 +340,14 @@ function AnswerButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page, paddingHorizontal: 24 },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { width: 46, height: 46, borderRadius: 16, backgroundColor: darkGrey, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 46,
+    height: 46,
+    borderRadius: 16,
+    backgroundColor: darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: 13, letterSpacing: 1.5, marginBottom: 40, textAlign: 'center' },
   avatar: {
@@ -317,7 +364,13 @@ const styles = StyleSheet.create({
   title: { marginTop: 40 },
   subtitle: { marginTop: 8, fontSize: 15, color: softText, textAlign: 'center' },
   detail: { marginTop: 6, fontSize: 13, color: softText, textAlign: 'center' },
-  pill: { marginTop: 18, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: darkGrey },
+  pill: {
+    marginTop: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: darkGrey,
+  },
   answers: { minHeight: 140, justifyContent: 'flex-end' },
   buttons: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

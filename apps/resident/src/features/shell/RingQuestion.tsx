@@ -6,15 +6,19 @@ export function RingQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void })
   const { c, tt } = useOstrelTheme();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => onAnswer(false)} />
+      <Pressable
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={() => onAnswer(false)}
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: c.surface }]}>
           <Text accessibilityRole="header" style={tt.titleLarge}>
             Ring for visitors
           </Text>
           <Text style={[tt.bodyMedium, styles.body]}>
-            Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even when your phone
-            is locked.
+            Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even
+            when your phone is locked.
           </Text>
           <View style={styles.actions}>
             {(
@@ -40,5 +44,11 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 24, padding: 22 },
   body: { marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 14 },
-  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

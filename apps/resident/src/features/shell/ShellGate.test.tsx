@@ -23,7 +23,8 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const memory of [imagePickerMemory, lockScreenMemory, notificationsMemory, secureStorageMemory]) memory.reset();
+  for (const memory of [imagePickerMemory, lockScreenMemory, notificationsMemory, secureStorageMemory])
+    memory.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -75,7 +76,9 @@ it('hands a photo saved by an interrupted capture to the app state, with a toast
   imagePickerMemory.lost = 'iVBORw0KGgo=';
   const { state } = await openShell();
   expect(state.lostPhoto).toMatch(/^data:image\/\w+;base64,/);
-  expect(screen.getByText('Your photo was saved — it will be added to your next complaint or listing')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Your photo was saved — it will be added to your next complaint or listing'),
+  ).toBeOnTheScreen();
 });
 
 it('polls at once on a gate push, and stops polling when the shell goes', async () => {

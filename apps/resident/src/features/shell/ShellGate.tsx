@@ -1,5 +1,13 @@
 import { overlayStore, toast, ToastView, useMotionReduced } from '@ostrel/core';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +66,13 @@ export function ShellGate({ children }: { children?: ReactNode }) {
     <ShellGateProvider value={gate}>
       {children}
       {alerts.map((a, i) => (
-        <AlertModal key={a.key} visit={a.visit} watcher={watcher} onClosed={a.closed} top={i === alerts.length - 1} />
+        <AlertModal
+          key={a.key}
+          visit={a.visit}
+          watcher={watcher}
+          onClosed={a.closed}
+          top={i === alerts.length - 1}
+        />
       ))}
       {ask !== null ? (
         <RingQuestion
@@ -173,7 +187,14 @@ function AlertModal({
   };
 
   return (
-    <Modal testID="visitor-alert" visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      testID="visitor-alert"
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
         <VisitorAlert visit={visit} watcher={watcher} onClose={close} />
       </Animated.View>
@@ -181,4 +202,3 @@ function AlertModal({
     </Modal>
   );
 }
-
