@@ -58,14 +58,15 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   expect(await stored(page, 'ostrel.session')).toBeTruthy();
   expect(await stored(page, 'ostrel.onboarded')).toBe('1');
 
+  // Each tab shows its page under its title; the home tab opens on its header instead.
   for (const tab of [...barTabs.slice(1), 'Home'] as const) {
     await barItem(page, tab).click();
     await expect(barItem(page, tab)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: tab, exact: true })).toBeVisible();
+    for (const other of barTabs.filter((t) => t !== tab)) {
+      await expect(barItem(page, other)).toHaveAttribute('aria-selected', 'false');
+    }
+    if (tab !== 'Home') await expect(page.getByRole('heading', { name: tab, exact: true })).toBeVisible();
     await snap(page, testInfo, `05-shell-${tab.toLowerCase()}`);
-  }
-  for (const tab of barTabs.slice(1)) {
-    await expect(barItem(page, tab)).not.toHaveAttribute('aria-selected', 'true');
   }
 });
 
