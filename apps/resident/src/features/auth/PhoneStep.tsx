@@ -1,7 +1,7 @@
 import { ABtn, display, FadeUp, fontFor, useOstrelTheme } from '@ostrel/core';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { LoginError, LoginLogo } from './parts';
+import { FieldInput, LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 export function PhoneStep({ flow }: { flow: LoginFlow }) {
@@ -41,12 +41,11 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
             <Text style={tt.titleSmall}>+91</Text>
           </View>
           <View style={{ width: 8 }} />
-          <TextInput
+          <FieldInput
             accessibilityLabel="Mobile number"
             value={flow.phone}
             onChangeText={flow.setPhone}
             placeholder="98200 12345"
-            placeholderTextColor={c.muted}
             maxLength={14}
             keyboardType="phone-pad"
             returnKeyType="go"
@@ -55,16 +54,10 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
             onSubmitEditing={() => {
               if (flow.phoneValid && !flow.busy) flow.sendOtp();
             }}
-            selectionColor={c.brandInk}
             style={{
               flex: 1,
               height: 60,
               paddingHorizontal: 16,
-              backgroundColor: c.surface,
-              borderWidth: 1,
-              borderColor: c.line,
-              borderRadius: 18,
-              color: c.ink,
               fontFamily: fontFor('body', 500),
               fontSize: 20,
               letterSpacing: 1,

@@ -1,7 +1,7 @@
 import { ABtn, display, FadeUp, LabeledField, Seg, useOstrelTheme } from '@ostrel/core';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { LoginError, LoginLogo } from './parts';
+import { FieldInput, LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 const languages = [
@@ -30,27 +30,16 @@ export function ProfileStep({ flow }: { flow: LoginFlow }) {
       </FadeUp>
       <FadeUp delay={120} style={{ marginTop: 24 }}>
         <LabeledField label="Your name">
-          <TextInput
+          <FieldInput
             accessibilityLabel="Your name"
             value={flow.name}
             onChangeText={flow.setName}
             placeholder="e.g. Priya Sharma"
-            placeholderTextColor={c.muted}
             autoCapitalize="words"
             maxLength={80}
             autoComplete="name"
             textContentType="name"
-            selectionColor={c.brandInk}
-            style={[
-              tt.bodyLarge,
-              {
-                padding: 16,
-                backgroundColor: c.surface,
-                borderWidth: 1,
-                borderColor: c.line,
-                borderRadius: 18,
-              },
-            ]}
+            style={[tt.bodyLarge, { padding: 16 }]}
           />
         </LabeledField>
       </FadeUp>
