@@ -32,18 +32,18 @@ async function openHome(phone: string) {
 
 it('greets the resident with their flats, the committee pill, the theme switch and the unread count', async () => {
   await arrive(server.apiUrl, await guardSignIn(server.apiUrl), { name: 'Priya' });
-  const { state } = await openHome('9876543210');
+  const { state, net } = await openHome('9876543210');
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
   expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Open committee dashboard' }));
-  await act(async () => undefined);
+  await act(() => settled(net));
   expect(linksMemory.opened.at(-1)).toMatch(/\/admin$/);
 
   fireEvent.press(screen.getByRole('button', { name: 'Switch to dark theme' }));
-  await act(async () => undefined);
+  await act(() => settled(net));
   expect(state.prefs.themeMode).toBe('dark');
 });
 
