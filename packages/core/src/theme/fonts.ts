@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { BricolageGrotesque_500Medium } from '@expo-google-fonts/bricolage-grotesque/500Medium';
 import { BricolageGrotesque_600SemiBold } from '@expo-google-fonts/bricolage-grotesque/600SemiBold';
 import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
@@ -77,12 +78,22 @@ export const ostrelFonts: Record<string, number> = {
   Mukta_800ExtraBold,
 };
 
-/** The loaded family of a role closest to the asked weight (the lighter one on a tie). */
-export function fontFor(role: FontRole, weight: number): string {
+function nearest(role: FontRole, weight: number): string {
   const byWeight: Partial<Record<number, string>> = fontFamily[role];
   let best = 0;
   for (const w of Object.keys(byWeight).map(Number)) {
     if (best === 0 || Math.abs(w - weight) < Math.abs(best - weight)) best = w;
   }
   return byWeight[best] ?? fontFamily.body[400];
+}
+
+/**
+ * The loaded family of a role closest to the asked weight (the lighter one on a tie). Android falls
+ * back to its own Devanagari font for Hindi glyphs; a browser only falls back along the CSS font
+ * list, so on the web every family carries Mukta of the same weight behind it.
+ */
+export function fontFor(role: FontRole, weight: number): string {
+  const family = nearest(role, weight);
+  if (Platform.OS !== 'web' || role === 'deva') return family;
+  return `${family}, ${nearest('deva', weight)}`;
 }

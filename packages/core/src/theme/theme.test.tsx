@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import {
   clampTextScale,
   colorRoles,
@@ -96,6 +96,18 @@ describe('fonts', () => {
     ['deva', 100, 'Mukta_400Regular'],
   ] as const)('fontFor(%s, %s) is %s', (role, weight, family) => {
     expect(fontFor(role, weight)).toBe(family);
+  });
+
+  it('puts Mukta of the same weight behind every family on the web, where the browser cannot fall back by itself', () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      expect(fontFor('body', 700)).toBe('DMSans_700Bold, Mukta_700Bold');
+      expect(fontFor('display', 800)).toBe('BricolageGrotesque_800ExtraBold, Mukta_800ExtraBold');
+      expect(fontFor('deva', 400)).toBe('Mukta_400Regular');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 
   it('loads every family the styles refer to', () => {
