@@ -305,6 +305,30 @@ describe('fetch and cached', () => {
     }
   });
 
+  it('does not cache an answer that arrives after a society switch', async () => {
+    let release = () => {};
+    let asked = () => {};
+    const noticesAsked = new Promise<void>((resolve) => (asked = resolve));
+    const stub = await startStub((req, res) => {
+      if (req.url !== '/api/notices')
+        return json(res, 200, { society: { name: String(req.headers.authorization) } });
+      release = () => json(res, 200, { from: 'the old society' });
+      asked();
+    });
+    try {
+      const state = await startWith(stub.apiUrl, { 'ostrel.session': 'old' });
+      await state.boot();
+      const late = state.fetch('/notices');
+      await noticesAsked;
+      await state.switchSociety('new');
+      release();
+      expect(await late).toEqual({ from: 'the old society' });
+      expect(state.cached('/notices')).toBeNull();
+    } finally {
+      await stub.stop();
+    }
+  });
+
   it('holds the last 20 photos, a read keeping a photo longer', async () => {
     const stub = await startStub((req, res) =>
       json(res, 200, { photo: `data:image/jpeg;base64,${req.url}` }),

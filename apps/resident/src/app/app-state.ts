@@ -50,6 +50,9 @@ export class AppState extends Observable {
   readonly photoCache = new LruCache<Json>(20);
   /** Set by the shell when a capture lost to the system was recovered; taken once by a form. */
   lostPhoto: string | null = null;
+  // Raised whenever the caches are emptied, so an answer asked for before (another society, another
+  // sign-in) is not cached into the new home.
+  private cacheGeneration = 0;
 
   constructor({ api, prefs, push, session }: Deps) {
     super();
@@ -194,8 +197,9 @@ export class AppState extends Observable {
 
   /** GET with the session token; while at home the answer is cached under the full path. */
   async fetch(path: string): Promise<Json> {
+    const generation = this.cacheGeneration;
     const body = await this.api.get(path);
-    if (this.phase === Phase.home) {
+    if (this.phase === Phase.home && generation === this.cacheGeneration) {
       if (isPhotoPath(path)) this.photoCache.put(path, body);
       else this.jsonCache.set(path, body);
     }
@@ -221,6 +225,7 @@ export class AppState extends Observable {
   }
 
   private clearCaches(): void {
+    this.cacheGeneration += 1;
     this.jsonCache.clear();
     this.photoCache.clear();
     this.lostPhoto = null;
