@@ -42,7 +42,9 @@ describe('the shell', () => {
       fireEvent.press(item(name));
       expect(h.state.tab).toBe(tab);
       expect(selectedItems()).toEqual([name]);
-      expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+      // The home tab greets the resident instead of carrying a page title.
+      if (tab === AppTab.home) expect(screen.getByText(/^Namaste, /)).toBeOnTheScreen();
+      else expect(screen.getByRole('header', { name })).toBeOnTheScreen();
     }
   });
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
 
+import { ShellGate } from './ShellGate';
 import { TabBarFloating } from './TabBarFloating';
 import { TabPage } from './TabPage';
 
@@ -45,18 +46,20 @@ export function Shell() {
       );
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.bg }}>
-      <View style={{ flex: 1, paddingTop: insets.top }}>
-        <Animated.View
-          key={tabPageKey(tab, tabEpoch)}
-          entering={entering}
-          exiting={exiting}
-          style={StyleSheet.absoluteFill}
-        >
-          <TabPage tab={tab} />
-        </Animated.View>
+    <ShellGate>
+      <View style={{ flex: 1, backgroundColor: c.bg }}>
+        <View style={{ flex: 1, paddingTop: insets.top }}>
+          <Animated.View
+            key={tabPageKey(tab, tabEpoch)}
+            entering={entering}
+            exiting={exiting}
+            style={StyleSheet.absoluteFill}
+          >
+            <TabPage tab={tab} />
+          </Animated.View>
+        </View>
+        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={null} />
       </View>
-      <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={null} />
-    </View>
+    </ShellGate>
   );
 }

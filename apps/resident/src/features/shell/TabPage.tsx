@@ -2,6 +2,8 @@ import { PageTitle } from '@ostrel/core';
 import { ScrollView } from 'react-native';
 
 import { AppTab } from '#/app/routes';
+import { GateTab } from '#/features/gate/GateTab';
+import { HomeTab } from '#/features/home/HomeTab';
 
 import { useTabBarClearance } from './clearance';
 
@@ -16,6 +18,8 @@ const titles: Record<AppTab, string> = {
 /** The page of one tab. */
 export function TabPage({ tab }: { tab: AppTab }) {
   const clearance = useTabBarClearance();
+  if (tab === AppTab.home) return <HomeTab />;
+  if (tab === AppTab.gate) return <GateTab />;
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: clearance }}>
       <PageTitle title={titles[tab]} />
