@@ -1,10 +1,10 @@
 import {
-  curvePoints,
   darkColors,
   lightColors,
   ostrelFonts,
   OstrelThemeProvider,
   OverlayHost,
+  reEasing,
   useMotionReduced,
 } from '@ostrel/core';
 import { useFonts } from 'expo-font';
@@ -12,7 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { Easing, FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
+import Animated, { FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAnimatedPalette } from '#/app/animated-palette';
@@ -32,10 +32,9 @@ const onWeb = Platform.OS === 'web';
 // At home a toast rides above the floating tab bar (82 high, 14 above the safe area) instead of over it.
 const homeToastBottom = 108;
 
-const [cx1, cy1, cx2, cy2] = curvePoints.calm;
 const phaseIn = new Keyframe({
   0: { opacity: 0, transform: [{ scale: 0.98 }] },
-  100: { opacity: 1, transform: [{ scale: 1 }], easing: Easing.bezier(cx1, cy1, cx2, cy2) },
+  100: { opacity: 1, transform: [{ scale: 1 }], easing: reEasing('calm') },
 }).duration(phaseSwitchMs);
 const phaseOut = FadeOut.duration(phaseSwitchMs);
 
