@@ -42,6 +42,8 @@ export default tseslint.config(
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A value and a type of one name (a const object and its union) is deliberate; tsc checks real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   prettier,

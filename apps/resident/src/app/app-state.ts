@@ -14,7 +14,7 @@ export const Phase = {
   login: 'login',
   home: 'home',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the object and its union share one name, as Phase.home is both
+ 
 export type Phase = (typeof Phase)[keyof typeof Phase];
 
 export const sessionExpiredText = 'Your session expired — please log in again.';

@@ -1,5 +1,5 @@
-import { IconTile, showAppSheet, useOstrelTheme, type CloseSheet, type IconName } from '@ostrel/core';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type CloseSheet, type IconName, IconTile, showAppSheet, Text, useOstrelTheme } from '@ostrel/core';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhotoSource } from '#/platform/image-picker/types';
 

@@ -6,5 +6,5 @@ export const TokenKind = {
   none: 'none',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the object and its union share one name, as TokenKind.person is both
+ 
 export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];

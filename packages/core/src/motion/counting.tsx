@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Text, View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../theme/ScaledText';
+import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   ReduceMotion,

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import {
+  Text as CappedText,
+  TextInput as CappedInput,
   clampTextScale,
   colorRoles,
   darkColors,
@@ -83,6 +85,21 @@ describe('clampTextScale', () => {
     [0.9, 0.9],
   ])('system scale %s renders as %s', (system, used) => {
     expect(clampTextScale(system)).toBe(used);
+  });
+});
+
+describe('text scale cap', () => {
+  it('lets every text and field grow with the system only up to 1.3, unless a screen asks for less', () => {
+    render(
+      <>
+        <CappedText>Namaste</CappedText>
+        <CappedInput placeholder="98200 12345" />
+        <CappedText maxFontSizeMultiplier={1}>Fixed</CappedText>
+      </>,
+    );
+    expect(screen.getByText('Namaste').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByPlaceholderText('98200 12345').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByText('Fixed').props.maxFontSizeMultiplier).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../theme/ScaledText';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { toneColors, useOstrelTheme, type Tone } from '../theme';

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { Text } from '../theme/ScaledText';
+import { View } from 'react-native';
 
 import { fontFor, useOstrelTheme } from '../theme';
 

@@ -1,4 +1,5 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../theme/ScaledText';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { inr } from '../inr';
 import { curves, useTween } from '../motion';

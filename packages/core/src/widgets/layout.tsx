@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../theme/ScaledText';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FadeUp, PressScale, Skeleton } from '../motion';
 import { display, fontFor, useOstrelTheme } from '../theme';

@@ -1,6 +1,6 @@
-import { mono, reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { mono, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { useEffect, useState, type RefObject } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,

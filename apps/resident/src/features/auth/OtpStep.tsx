@@ -1,6 +1,15 @@
-import { AChip, display, FadeUp, PressScale, Spinner, SquareButton, useOstrelTheme } from '@ostrel/core';
+import {
+  AChip,
+  display,
+  FadeUp,
+  PressScale,
+  Spinner,
+  SquareButton,
+  Text,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';
 import { LoginError } from './parts';

@@ -1,5 +1,5 @@
-import { ABtn, display, FadeUp, fontFor, useOstrelTheme } from '@ostrel/core';
-import { Text, View } from 'react-native';
+import { ABtn, display, FadeUp, fontFor, Text, useOstrelTheme } from '@ostrel/core';
+import { View } from 'react-native';
 
 import { FieldInput, LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';

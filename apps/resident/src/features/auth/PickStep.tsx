@@ -1,6 +1,6 @@
-import { ACard, display, FadeUp, IconTile, useOstrelTheme } from '@ostrel/core';
+import { ACard, display, FadeUp, IconTile, Text, useOstrelTheme } from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { flatLabel } from '#/data/models';
 import { asList, str, strOrNull, type JsonMap } from '#/data/readers';

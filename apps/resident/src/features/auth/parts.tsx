@@ -1,6 +1,6 @@
-import { clamp01, InfoLine, Pop, reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { clamp01, InfoLine, Pop, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TextInput, View, type TextInputProps } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,

@@ -1,19 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
-  act,
   ACard,
+  act,
   Avatar,
   EmptyState,
   FadeUp,
   GrowBar,
   mono,
   PressScale,
+  Text,
   toneColors,
   useMounted,
   useOstrelTheme,
 } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { callNumber } from '#/data/device';

@@ -1,19 +1,20 @@
 import {
   ABtn,
   ApiError,
+  type Choices,
   InfoLine,
   LabeledField,
   PillRow,
   Seg,
   SheetBody,
   showAppSheet,
+  TextInput,
   useCloseSheet,
   useMounted,
   useOstrelTheme,
-  type Choices,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';

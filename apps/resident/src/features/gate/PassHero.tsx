@@ -1,5 +1,5 @@
-import { ABtn, display, Float, fontFor, mono, Pop, useOstrelTheme } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import { ABtn, display, Float, fontFor, mono, Pop, Text, useOstrelTheme } from '@ostrel/core';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '#/app/app-context';
 import { shareText } from '#/data/device';

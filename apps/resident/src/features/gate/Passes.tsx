@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
-  act,
   ACard,
+  act,
+  type Api,
   confirmAction,
   EmptyState,
   FadeUp,
@@ -9,12 +10,12 @@ import {
   mono,
   Pop,
   PressScale,
+  Text,
   toneColors,
   useMounted,
   useOstrelTheme,
-  type Api,
 } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { shareText } from '#/data/device';

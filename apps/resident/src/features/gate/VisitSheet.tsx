@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { display, InfoLine, SheetBody, showAppSheet, ToneChip, useOstrelTheme } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import { display, InfoLine, SheetBody, showAppSheet, Text, ToneChip, useOstrelTheme } from '@ostrel/core';
+import { StyleSheet, View } from 'react-native';
 
 import { str } from '#/data/readers';
 import { visitIcon, visitId, visitorTitle, visitStatus, type Visit } from '#/data/visits';

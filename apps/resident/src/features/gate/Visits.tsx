@@ -1,5 +1,14 @@
-import { ACard, EmptyState, FadeUp, IconTile, toneColors, ToneChip, useOstrelTheme } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  ACard,
+  EmptyState,
+  FadeUp,
+  IconTile,
+  Text,
+  ToneChip,
+  toneColors,
+  useOstrelTheme,
+} from '@ostrel/core';
+import { StyleSheet, View } from 'react-native';
 
 import { asList, asMap } from '#/data/readers';
 import { visitIcon, visitId, visitorTitle, visitStatus, visitTone, type Visit } from '#/data/visits';

@@ -6,12 +6,13 @@ import {
   PressScale,
   PulseRings,
   Spinner,
+  Text,
   toast,
   useMounted,
   useOstrelTheme,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { errText } from '#/app/err-text';

@@ -5,11 +5,12 @@ import {
   reEasing,
   SquareButton,
   Tap,
+  Text,
   toneColors,
   useMotionReduced,
   useOstrelTheme,
 } from '@ostrel/core';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { Keyframe } from 'react-native-reanimated';
 
 import { useAppSelector, useAppState } from '#/app/app-context';

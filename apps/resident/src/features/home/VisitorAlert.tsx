@@ -10,11 +10,12 @@ import {
   PressScale,
   PulseRings,
   Spinner,
+  Text,
   toast,
   useOstrelTheme,
 } from '@ostrel/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,17 +1,18 @@
 import {
+  display,
   FadeUp,
   Float,
   Pop,
   PressScale,
   reEasing,
+  Text,
   useLoop,
   useMotionReduced,
   useOstrelTheme,
-  display,
 } from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, {
   LinearTransition,
   ReduceMotion,

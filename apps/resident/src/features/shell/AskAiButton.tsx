@@ -1,6 +1,6 @@
-import { PressScale, PulseRings, fontFor, useOstrelTheme } from '@ostrel/core';
+import { fontFor, PressScale, PulseRings, Text, useOstrelTheme } from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { mixHex } from './color-mix';

@@ -1,5 +1,5 @@
-import { PressScale, useOstrelTheme } from '@ostrel/core';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PressScale, Text, useOstrelTheme } from '@ostrel/core';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 /** The one-time question whether the app may ring full-screen for visitors; dismissing it answers no. */
 export function RingQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void }) {

@@ -1,7 +1,7 @@
-import { PressScale, fontFor, reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { fontFor, PressScale, reEasing, Text, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, type ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,

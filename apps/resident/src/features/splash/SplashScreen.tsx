@@ -1,6 +1,6 @@
-import { ABtn, clamp01, curves, display, fontFor, useOstrelTheme, useTween } from '@ostrel/core';
+import { ABtn, clamp01, curves, display, fontFor, Text, useOstrelTheme, useTween } from '@ostrel/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { ArchLogo } from '#/widgets/painters';

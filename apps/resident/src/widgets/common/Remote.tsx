@@ -1,7 +1,13 @@
-import { ApiError, EmptyState, SkeletonList, useMounted, useOstrelTheme, type Json } from '@ostrel/core';
+import {
+  ApiError,
+  EmptyState,
+  type Json,
+  SkeletonList,
+  Text,
+  useMounted,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
-
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { CrossFade } from '#/widgets/common/CrossFade';

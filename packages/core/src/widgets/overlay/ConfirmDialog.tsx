@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from '../../theme/ScaledText';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { PressScale, useMotionReduced } from '../../motion';
 import { useOstrelTheme } from '../../theme';

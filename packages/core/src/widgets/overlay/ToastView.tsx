@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from '../../theme/ScaledText';
+import { StyleSheet, View } from 'react-native';
 
 import { FadeUp } from '../../motion';
 import { fontFor, useOstrelTheme } from '../../theme';
