@@ -192,6 +192,23 @@ describe('the visitor alert', () => {
     expect(within(screen.getByTestId('gate-live')).getByText('Meera')).toBeOnTheScreen();
   });
 
+  it('still lets go of the lock screen when the shell goes while the alert is up or fading out', async () => {
+    for (const fading of [false, true]) {
+      lockScreenMemory.reset();
+      await clearWaiting(server.apiUrl, sessions.asha);
+      const { net, fetchImpl } = trackedNetwork(server.apiUrl);
+      const state = await appAtHome(server.apiUrl, sessions.asha, fetchImpl);
+      const { unmount } = renderInShellGate(state, <HomeTab />);
+      await act(() => settled(net));
+      await visitor({ name: 'Priya' });
+      await pass(net, 4000);
+      if (fading) fireEvent.press(alert().getByRole('button', { name: 'Close, decide later' }));
+      unmount();
+      await act(async () => undefined);
+      expect(lockScreenMemory.releases).toBe(1);
+    }
+  });
+
   it('for a member who may not answer: no alert of its own, and no buttons when opened from the card', async () => {
     const { net } = await openHome('kamla');
     const visit = await visitor({ name: 'Priya' });

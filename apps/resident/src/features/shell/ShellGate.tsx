@@ -46,7 +46,10 @@ export function ShellGate({ children }: { children?: ReactNode }) {
     (visit: Visit) =>
       new Promise<void>((resolve) => {
         const key = nextKey.current++;
+        let done = false;
         const closed = () => {
+          if (done) return;
+          done = true;
           setAlerts((list) => list.filter((a) => a.key !== key));
           resolve();
         };
@@ -173,6 +176,9 @@ function AlertModal({
     if (!reduced) opacity.set(withTiming(1, { duration: fadeInMs, easing: easeOut }));
     return () => {
       if (closing.current !== null) clearTimeout(closing.current);
+      // Also when the shell goes with the alert still up or fading out (a sign-out, say): whoever
+      // waits for the alert must hear that it closed, or the lock screen is never let go.
+      onClosed();
     };
     // The entrance runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
