@@ -177,6 +177,27 @@ describe('push to residents’ phones', () => {
     assert.deepEqual(await fresh(), []);
   });
 
+  test('signing out from another society withdraws the token the device registered in the first', async () => {
+    // Switching society keeps the registration: the token still points at the first membership.
+    const lakeView = await sessionFor(server, demo.vikram, 'Lake View Residency');
+    await server.call('POST', '/me/push-token', { token: lakeView, body: { token: 'device-switcher' } });
+    const stranger = await server.call('DELETE', '/me/push-token', {
+      token: tokens.kamla,
+      body: { token: 'device-switcher' },
+    });
+    assert.deepEqual(stranger.body, { removed: 0 });
+    const signedOut = await server.call('DELETE', '/me/push-token', {
+      token: tokens.vikram,
+      body: { token: 'device-switcher' },
+    });
+    assert.deepEqual(signedOut.body, { removed: 1 });
+    const left = await server.database.db
+      .select()
+      .from(pushTokens)
+      .where(eq(pushTokens.token, 'device-switcher'));
+    assert.deepEqual(left, []);
+  });
+
   test('registration is checked', async () => {
     const cases: [unknown, string][] = [
       [{}, 'token: Required'],

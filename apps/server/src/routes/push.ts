@@ -22,7 +22,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/me/push-token', async (request) => {
     const session = await requireSession(ctx, request);
     const { token } = parse(unregister, request.body);
-    return { removed: await removePushToken(ctx, session.membershipId, token) };
+    return { removed: await removePushToken(ctx, session.personId, token) };
   });
 
   if (ctx.dev) {

@@ -1,6 +1,6 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { pushTokens } from '../db/schema.js';
+import { memberships, pushTokens } from '../db/schema.js';
 import type { PushMessage } from '../services/push.js';
 import { membersOfFlat } from './notifications.js';
 import { afterCommit } from './tx.js';
@@ -20,10 +20,18 @@ export async function savePushToken(
     .onConflictDoUpdate({ target: pushTokens.token, set: { membershipId, app, updatedAt: now } });
 }
 
-export async function removePushToken(ctx: Ctx, membershipId: number, token: string): Promise<number> {
+/**
+ * Withdraws a device of the person signing out. A society switch does not register again, so the
+ * token may still point at another of the person's memberships; nobody else's device is touched.
+ */
+export async function removePushToken(ctx: Ctx, personId: number, token: string): Promise<number> {
+  const own = ctx.db
+    .select({ id: memberships.id })
+    .from(memberships)
+    .where(eq(memberships.personId, personId));
   const removed = await ctx.db
     .delete(pushTokens)
-    .where(and(eq(pushTokens.token, token), eq(pushTokens.membershipId, membershipId)))
+    .where(and(eq(pushTokens.token, token), inArray(pushTokens.membershipId, own)))
     .returning({ token: pushTokens.token });
   return removed.length;
 }
