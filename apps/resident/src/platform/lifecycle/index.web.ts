@@ -1,8 +1,10 @@
 import type { Lifecycle, LifecycleState } from './types';
 
+// A visible page is in front of the resident whether or not its window has the keyboard focus
+// (two windows side by side, a devtools panel), so only visibility decides: a page made visible
+// again must resume the gate poll even before anyone clicks into it.
 function current(): LifecycleState {
-  if (document.visibilityState === 'hidden') return 'hidden';
-  return document.hasFocus() ? 'resumed' : 'inactive';
+  return document.visibilityState === 'hidden' ? 'hidden' : 'resumed';
 }
 
 export const lifecycle = {
@@ -17,13 +19,9 @@ export const lifecycle = {
     };
     const onPageHide = () => listener('detached');
     document.addEventListener('visibilitychange', check);
-    window.addEventListener('focus', check);
-    window.addEventListener('blur', check);
     window.addEventListener('pagehide', onPageHide);
     return () => {
       document.removeEventListener('visibilitychange', check);
-      window.removeEventListener('focus', check);
-      window.removeEventListener('blur', check);
       window.removeEventListener('pagehide', onPageHide);
     };
   },
