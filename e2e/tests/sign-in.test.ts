@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { codeField, expectShell, openSignIn, requestCode, stored } from '../support/app.js';
+import {
+  codeField,
+  expectShell,
+  openSignIn,
+  phoneField,
+  requestCode,
+  sendOtp,
+  stored,
+} from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 import { snap } from '../support/screens.js';
 
@@ -84,4 +92,16 @@ test('"Back" on the code step returns to the number, and a number without a soci
     page.getByText('This number isn’t linked to any society — ask your committee to add you.'),
   ).toBeVisible();
   expect(await stored(page, 'ostrel.person')).toBeNull();
+});
+
+test('a number and a code pasted with separators are read whole', async ({ page }) => {
+  await openSignIn(page);
+  // The browser cuts pasted text at the field's limit before the app drops what is not a digit.
+  await phoneField(page).fill('+91 98765 43210');
+  await expect(phoneField(page)).toHaveValue('91 98765 43210');
+  await sendOtp(page).click();
+  const chip = await page.getByText(/^Test server · code/).textContent();
+  const code = (chip ?? '').replace(/\D/g, '');
+  await codeField(page).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await expectShell(page);
 });

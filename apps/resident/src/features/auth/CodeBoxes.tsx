@@ -47,7 +47,7 @@ export function CodeBoxes({ code, onChange, error, busy, inputRef }: CodeBoxesPr
         onBlur={() => setFocused(false)}
         onPressIn={() => setFocused(true)}
         editable={!busy}
-        maxLength={6}
+        // No native limit: a pasted "123 456" must lose its space before it is cut to six digits.
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"

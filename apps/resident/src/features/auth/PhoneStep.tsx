@@ -46,7 +46,7 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
             value={flow.phone}
             onChangeText={flow.setPhone}
             placeholder="98200 12345"
-            maxLength={14}
+            // No native limit: the platform would cut a pasted "+91 …" before the app drops its "+".
             keyboardType="phone-pad"
             returnKeyType="go"
             autoComplete="tel-national"
