@@ -1,6 +1,7 @@
 import { adminUrlSetting, apiBaseUrl } from '#/app/config';
 import { choosePhotoSource } from '#/data/photo-source-sheet';
 import { haptics } from '#/platform/haptics';
+import type { ImpactStrength } from '#/platform/haptics/types';
 import { imagePicker } from '#/platform/image-picker';
 import type { PhotoSize } from '#/platform/image-picker/types';
 import { links } from '#/platform/links';
@@ -17,6 +18,11 @@ async function quietly(work: () => Promise<void>): Promise<void> {
   } catch {
     // A phone without a vibration motor simply stays still.
   }
+}
+
+/** One haptic tap, sent off without waiting; a phone that cannot do it stays still. */
+export function tapHaptic(strength: ImpactStrength): void {
+  void quietly(() => haptics.impact(strength));
 }
 
 /** The gate's buzz: three heavy taps 220 ms apart, then one standard vibration. */

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
+import { tapHaptic } from '#/data/device';
 import { asList, asMap, boolv, str, strOrNull, type JsonMap } from '#/data/readers';
-import { haptics } from '#/platform/haptics';
 
 import { isValidPhone, phoneDigits } from './phone';
 
@@ -187,7 +187,7 @@ export function useLoginFlow(): LoginFlow {
         await app.session.set(TokenKind.person, str(answer.token));
         const list = asList(answer.memberships);
         setList(list);
-        void haptics.impact('medium');
+        tapHaptic('medium');
         if (list.length === 0) {
           await app.session.set(TokenKind.person, null);
           if (shown.current) toNoSociety();
@@ -198,7 +198,7 @@ export function useLoginFlow(): LoginFlow {
         }
       });
       if (errorRef.current === null || !shown.current || stepRef.current !== 'otp') return;
-      void haptics.impact('heavy');
+      tapHaptic('heavy');
       setCodeState('');
       requestAnimationFrame(() => {
         if (shown.current && stepRef.current === 'otp') codeRef.current?.focus();

@@ -35,7 +35,7 @@ import {
   type Decision,
   type Visit,
 } from '#/data/visits';
-import { haptics } from '#/platform/haptics';
+import { tapHaptic } from '#/data/device';
 
 import { useSecondTicker } from './use-ticker';
 
@@ -155,7 +155,7 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
     setSending(decision);
     try {
       const wording = await watcher.decide(visit, decision);
-      haptics.impact('medium').catch(() => undefined);
+      tapHaptic('medium');
       if (!state.shown) return;
       state.result = wording;
       setResult(wording);
