@@ -202,6 +202,24 @@ describe('the visitor photo', () => {
     expect(shown('v1')?.android.style?.type).toBe(NotificationStyle.bigText);
   });
 
+  it('still on its way when the visit is answered elsewhere, rings nothing once it arrives', async () => {
+    const held: { reply?: () => void } = {};
+    answer = (res) => (held.reply = () => json(res, 200, { photo }));
+    const asked = stub.requests.length;
+    const showing = VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
+    while (stub.requests.length === asked) await new Promise((r) => setImmediate(r));
+
+    await VisitorCall.handle({ kind: 'visit_done', visitId: 'v1' });
+    held.reply?.();
+    await showing;
+    expect(notificationsMemory.posted).toEqual([]);
+
+    // A later call for the same visit rings as usual.
+    answer = (res) => json(res, 200, { photo });
+    await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
+    expect(shown('v1')?.android.largeIcon).toBe(photo);
+  });
+
   it('is fetched with the stored session when no client is given', async () => {
     process.env.EXPO_PUBLIC_API_URL = stub.apiUrl;
     secureStorageMemory.entries.set('ostrel.session', 'session-token');

@@ -22,6 +22,21 @@ const photoWaitMs = 6000;
 
 let initialized = false;
 
+type PendingCall = { stopped: boolean };
+// Calls still waiting for their photo, by visit: a stop meanwhile (answered elsewhere, the in-app
+// alert opened) must win over the post that comes after the wait.
+const pendingCalls = new Map<string, Set<PendingCall>>();
+
+function trackPending(visitId: string, call: PendingCall): () => void {
+  const calls = pendingCalls.get(visitId) ?? new Set<PendingCall>();
+  calls.add(call);
+  pendingCalls.set(visitId, calls);
+  return () => {
+    calls.delete(call);
+    if (calls.size === 0) pendingCalls.delete(visitId);
+  };
+}
+
 async function ensureChannel(channel: Channel): Promise<void> {
   await notifications.createChannel(channel);
 }
@@ -140,16 +155,22 @@ export const VisitorCall = {
     await VisitorCall.init();
     const fields = callFields(data);
     if (fields === null) return;
-    const photo = data.hasPhoto === '1' ? await photoOf(fields.visitId, api) : null;
+    const pending: PendingCall = { stopped: false };
+    const untrack = trackPending(fields.visitId, pending);
     try {
+      const photo = data.hasPhoto === '1' ? await photoOf(fields.visitId, api) : null;
       await ensureChannel(callChannel);
+      if (pending.stopped) return;
       await notifications.display(callNotification(fields, photo));
     } catch {
       // Blocked notifications: the visitor is still seen in the app.
+    } finally {
+      untrack();
     }
   },
 
   async stop(visitId: string): Promise<void> {
+    for (const call of pendingCalls.get(visitId) ?? []) call.stopped = true;
     await VisitorCall.init();
     try {
       await notifications.cancel(String(idFor(visitId)));
