@@ -71,6 +71,7 @@ describe('the visitor alert', () => {
     const { net } = await openHome('asha');
     const visit = await visitor({ type: 'delivery', name: 'Ravi', company: 'Swiggy', gate: 'Main Gate' });
     await pass(net, 4000);
+    const releasedBefore = lockScreenMemory.releases;
 
     expect(alert().getByText('VISITOR AT MAIN GATE')).toBeOnTheScreen();
     expect(alert().getByText('Ravi')).toBeOnTheScreen();
@@ -93,7 +94,7 @@ describe('the visitor alert', () => {
     await pass(net, 1500);
     await pass(net, 300);
     expect(screen.queryByTestId('visitor-alert')).toBeNull();
-    expect(lockScreenMemory.releases).toBe(1);
+    expect(lockScreenMemory.releases).toBe(releasedBefore + 1);
     expect(screen.getByTestId('gate-done')).toHaveTextContent(/Left at the gate · collect anytime/);
   });
 
@@ -192,6 +193,22 @@ describe('the visitor alert', () => {
     expect(within(screen.getByTestId('gate-live')).getByText('Meera')).toBeOnTheScreen();
   });
 
+  it('gives the lock screen back after the first poll when nothing is left to answer, not before an alert closes', async () => {
+    await openHome('asha');
+    expect(screen.queryByTestId('visitor-alert')).toBeNull();
+    expect(lockScreenMemory.releases).toBe(1);
+
+    lockScreenMemory.reset();
+    await clearWaiting(server.apiUrl, sessions.asha);
+    await visitor({ name: 'Priya' });
+    const { net } = await openHome('rohan');
+    expect(alert().getByText('Priya')).toBeOnTheScreen();
+    expect(lockScreenMemory.releases).toBe(0);
+    fireEvent.press(alert().getByRole('button', { name: 'Close, decide later' }));
+    await pass(net, 1000);
+    expect(lockScreenMemory.releases).toBe(1);
+  });
+
   it('still lets go of the lock screen when the shell goes while the alert is up or fading out', async () => {
     for (const fading of [false, true]) {
       lockScreenMemory.reset();
@@ -202,10 +219,11 @@ describe('the visitor alert', () => {
       await act(() => settled(net));
       await visitor({ name: 'Priya' });
       await pass(net, 4000);
+      const releasedBefore = lockScreenMemory.releases;
       if (fading) fireEvent.press(alert().getByRole('button', { name: 'Close, decide later' }));
       unmount();
       await act(async () => undefined);
-      expect(lockScreenMemory.releases).toBe(1);
+      expect(lockScreenMemory.releases).toBe(releasedBefore + 1);
     }
   });
 

@@ -112,6 +112,17 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
     void VisitorCall.releaseLockScreen();
   };
   watcher.onAlert = (visit) => void showAlert(visit);
+  // A ringing call's full-screen intent may have opened the app over the lock screen. When the
+  // first poll finds nothing to answer here (someone else answered meanwhile), no alert will close
+  // to give that back, so it is given back at once. The scan runs right after the watcher
+  // notifies, hence the microtask: by then an alert for the first poll has been asked for.
+  const stopFirstLook = watcher.subscribe(() => {
+    if (!watcher.loaded) return;
+    stopFirstLook();
+    queueMicrotask(() => {
+      if (shown.current && !alertOpen) void VisitorCall.releaseLockScreen();
+    });
+  });
   watcher.start();
   // A push about gate activity polls at once instead of at the next tick.
   const stopNudge = app.gateNudge.subscribe(() => void watcher.refresh());
@@ -119,6 +130,7 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
   void recoverPhoto(app, shown);
   return () => {
     shown.current = false;
+    stopFirstLook();
     cancelAnimationFrame(askWhenDrawn);
     stopNudge();
     watcher.dispose();
