@@ -5,6 +5,7 @@ import { societies } from '../src/db/schema.js';
 import {
   arrive,
   demo,
+  greenMeadowsSessions,
   guardToken,
   jpegDataUrl,
   pngDataUrl,
@@ -24,10 +25,7 @@ describe('a visitor at the gate', () => {
   before(async () => {
     server = await testServer();
     guard = await guardToken(server);
-    tokens.asha = await sessionFor(server, demo.asha);
-    tokens.rohan = await sessionFor(server, demo.rohan);
-    tokens.kamla = await sessionFor(server, demo.kamla);
-    tokens.vikram = await sessionFor(server, demo.vikram, 'Green Meadows');
+    Object.assign(tokens, await greenMeadowsSessions(server));
   });
   after(() => server.close());
 

@@ -124,6 +124,16 @@ export async function sessionFor(server: TestServer, phone: string, society?: st
   return String(picked.body.session);
 }
 
+/** Session tokens of B-402's three members and of Vikram (A-203) in Green Meadows. */
+export async function greenMeadowsSessions(server: TestServer) {
+  return {
+    asha: await sessionFor(server, demo.asha),
+    rohan: await sessionFor(server, demo.rohan),
+    kamla: await sessionFor(server, demo.kamla),
+    vikram: await sessionFor(server, demo.vikram, 'Green Meadows'),
+  };
+}
+
 export const demo = {
   asha: '9876543210',
   vikram: '9876543211',

@@ -11,7 +11,16 @@ import {
   type PushMessage,
   type PushSender,
 } from '../src/services/push.js';
-import { arrive, demo, guardToken, jpegDataUrl, sessionFor, testServer, type TestServer } from './helpers.js';
+import {
+  arrive,
+  demo,
+  greenMeadowsSessions,
+  guardToken,
+  jpegDataUrl,
+  sessionFor,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 
 type Sent = { token: string; data: Record<string, string>; createdAt: string };
 
@@ -39,10 +48,7 @@ describe('push to residents’ phones', () => {
   before(async () => {
     server = await testServer();
     guard = await guardToken(server);
-    tokens.asha = await sessionFor(server, demo.asha);
-    tokens.rohan = await sessionFor(server, demo.rohan);
-    tokens.kamla = await sessionFor(server, demo.kamla);
-    tokens.vikram = await sessionFor(server, demo.vikram, 'Green Meadows');
+    Object.assign(tokens, await greenMeadowsSessions(server));
     for (const [who, session] of Object.entries(tokens)) {
       const saved = await server.call('POST', '/me/push-token', {
         token: session,
