@@ -42,3 +42,12 @@ export async function signIn(
       : await selectSociety(apiUrl, person, first.societyId);
   return { person, session, memberships };
 }
+
+/** Session tokens of B-402's members: Asha and Rohan may answer the gate, Kamla may not. */
+export async function b402Sessions(apiUrl: string): Promise<{ asha: string; rohan: string; kamla: string }> {
+  return {
+    asha: (await signIn(apiUrl, '9876543210')).session,
+    rohan: (await signIn(apiUrl, '9876543220')).session,
+    kamla: (await signIn(apiUrl, '9876543221')).session,
+  };
+}

@@ -8,7 +8,7 @@ import { lifecycleMemory } from '#/platform/lifecycle/memory';
 import { arrive, clearWaiting, guardSignIn, type Arrival } from '../../test/gate';
 import { holdNetwork, sessionApi, settled, trackedNetwork, type Net } from '../../test/network';
 import { startServer, type TestServer } from '../../test/server';
-import { signIn } from '../../test/sign-in';
+import { b402Sessions } from '../../test/sign-in';
 
 let server: TestServer;
 let guard: string;
@@ -17,9 +17,7 @@ const sessions: Record<'asha' | 'rohan' | 'kamla', string> = { asha: '', rohan: 
 beforeAll(async () => {
   server = await startServer();
   guard = await guardSignIn(server.apiUrl);
-  sessions.asha = (await signIn(server.apiUrl, '9876543210')).session;
-  sessions.rohan = (await signIn(server.apiUrl, '9876543220')).session;
-  sessions.kamla = (await signIn(server.apiUrl, '9876543221')).session;
+  Object.assign(sessions, await b402Sessions(server.apiUrl));
 }, 60_000);
 afterAll(() => server.stop());
 

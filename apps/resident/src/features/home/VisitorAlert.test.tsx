@@ -14,7 +14,7 @@ import { arrive, clearWaiting, decideAs, guardSignIn, photoDataUrl, type Arrival
 import { renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, holdNetwork, settled, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
-import { signIn } from '../../../test/sign-in';
+import { b402Sessions } from '../../../test/sign-in';
 
 let server: TestServer;
 let guard: string;
@@ -23,9 +23,7 @@ const sessions = { asha: '', rohan: '', kamla: '' };
 beforeAll(async () => {
   server = await startServer();
   guard = await guardSignIn(server.apiUrl);
-  sessions.asha = (await signIn(server.apiUrl, '9876543210')).session;
-  sessions.rohan = (await signIn(server.apiUrl, '9876543220')).session;
-  sessions.kamla = (await signIn(server.apiUrl, '9876543221')).session;
+  Object.assign(sessions, await b402Sessions(server.apiUrl));
 }, 60_000);
 afterAll(() => server.stop());
 
