@@ -1,11 +1,15 @@
 // `npm run gate -- <command>`: the guard's side of the gate from a terminal, against a running server.
-import { createHash } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
-import { imageTypeOf } from '../http/photo.js';
+import {
+  askCode,
+  callAs,
+  CliError,
+  type Json,
+  photoDataUrl,
+  request,
+  runCli,
+  type Signer,
+} from './client.js';
 
 const usage = `Usage: npm run gate -- <command> [options] [--json]
 
@@ -24,95 +28,20 @@ OSTREL_GUARD_PHONE (default 9876500001, the demo guard) signed in with its code,
 server returns by itself; the token is kept in OSTREL_GATE_TOKEN_FILE (default: a file in the
 system's temporary folder).`;
 
-type Json = Record<string, unknown>;
-class CliError extends Error {}
+const guard: Signer = {
+  key: 'guard',
+  given: process.env.OSTREL_GUARD_TOKEN,
+  async signIn() {
+    const phone = process.env.OSTREL_GUARD_PHONE ?? '9876500001';
+    const code = await askCode('/guard/auth/otp/request', phone);
+    const verified = await request('POST', '/guard/auth/otp/verify', { phone, code });
+    if (verified.status !== 200)
+      throw new CliError(String(verified.body.message ?? `Sign-in failed (${verified.status})`));
+    return String(verified.body.token);
+  },
+};
 
-const base = `${(process.env.OSTREL_URL ?? 'http://localhost:8080').replace(/\/+$/, '')}/api`;
-// The guard token is kept between runs, one file per server.
-const tokenFile =
-  process.env.OSTREL_GATE_TOKEN_FILE ??
-  path.join(tmpdir(), `ostrel-gate-${createHash('sha256').update(base).digest('hex').slice(0, 12)}.token`);
-
-async function request(
-  method: string,
-  url: string,
-  body?: Json,
-  token?: string,
-): Promise<{ status: number; body: Json }> {
-  let response: Response;
-  try {
-    response = await fetch(base + url, {
-      method,
-      headers: {
-        accept: 'application/json',
-        ...(body ? { 'content-type': 'application/json' } : {}),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-      signal: AbortSignal.timeout(20_000),
-    });
-  } catch (error) {
-    throw new CliError(
-      `Cannot reach the server at ${base} (${error instanceof Error ? error.message : error})`,
-    );
-  }
-  const text = await response.text();
-  let parsed: Json = {};
-  try {
-    parsed = text ? (JSON.parse(text) as Json) : {};
-  } catch {
-    parsed = { message: text.slice(0, 200) };
-  }
-  return { status: response.status, body: parsed };
-}
-
-async function signIn(): Promise<string> {
-  const phone = process.env.OSTREL_GUARD_PHONE ?? '9876500001';
-  const sent = await request('POST', '/guard/auth/otp/request', { phone });
-  if (sent.status !== 200) throw new CliError(String(sent.body.message ?? `Sign-in failed (${sent.status})`));
-  let code = typeof sent.body.devCode === 'string' ? sent.body.devCode : '';
-  if (!code) {
-    if (!process.stdin.isTTY)
-      throw new CliError(
-        'The server sent the code by SMS: run this in a terminal, or set OSTREL_GUARD_TOKEN',
-      );
-    const prompt = createInterface({ input: process.stdin, output: process.stderr });
-    code = (await prompt.question(`Code sent to ${phone}: `)).trim();
-    prompt.close();
-  }
-  const verified = await request('POST', '/guard/auth/otp/verify', { phone, code });
-  if (verified.status !== 200)
-    throw new CliError(String(verified.body.message ?? `Sign-in failed (${verified.status})`));
-  const token = String(verified.body.token);
-  await writeFile(tokenFile, token, { mode: 0o600 });
-  return token;
-}
-
-/** Calls the server as the guard, signing in again once when the kept token is no longer accepted. */
-async function asGuard(method: string, url: string, body?: Json): Promise<Json> {
-  const given = process.env.OSTREL_GUARD_TOKEN;
-  let token = given ?? (await readFile(tokenFile, 'utf8').catch(() => '')).trim();
-  if (!token) token = await signIn();
-  let answer = await request(method, url, body, token);
-  if (answer.status === 401 && !given) {
-    await rm(tokenFile, { force: true });
-    answer = await request(method, url, body, await signIn());
-  }
-  if (answer.status < 200 || answer.status > 299) {
-    throw new CliError(String(answer.body.message ?? `The server answered ${answer.status}`));
-  }
-  return answer.body;
-}
-
-async function photoDataUrl(file: string): Promise<string> {
-  const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
-  const bytes = await readFile(where).catch(() => {
-    throw new CliError(`Cannot read the photo ${where}`);
-  });
-  const type = imageTypeOf(bytes);
-  if (!type) throw new CliError(`${where} is not a JPEG or PNG image`);
-  return `data:${type};base64,${bytes.toString('base64')}`;
-}
+const asGuard = (method: string, url: string, body?: Json) => callAs(guard, method, url, body);
 
 const label = (record: Json) => [record.wing, record.flatNumber].filter(Boolean).join('-');
 
@@ -207,7 +136,4 @@ async function main(argv: string[]): Promise<void> {
   if (o.json) console.log(JSON.stringify(record));
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof CliError || error instanceof TypeError ? error.message : error);
-  process.exitCode = 1;
-});
+runCli(main);
