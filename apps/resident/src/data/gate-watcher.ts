@@ -1,6 +1,6 @@
 import { ApiError, type Api } from '@ostrel/core';
 
-import { Observable } from '#/app/observable';
+import { Observable } from '#/lib/observable';
 import { asList, asMap, numv, strOrNull, type JsonMap } from '#/data/readers';
 import { decisionWording, visitId, type Decision, type Visit } from '#/data/visits';
 import { lifecycle } from '#/platform/lifecycle';
