@@ -2,7 +2,7 @@ import { Api, SessionStore, TokenKind, type FetchLike } from '@ostrel/core';
 
 import { AppState } from '#/app/app-state';
 import { Prefs } from '#/app/prefs';
-import { SecureKv } from '#/app/secure-kv';
+import { SecureKv } from '#/lib/secure-kv';
 import { NoopPushService } from '#/data/push/noop';
 import type { JsonMap } from '#/data/readers';
 

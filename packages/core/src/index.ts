@@ -3,3 +3,4 @@ export * from './theme';
 export * from './motion';
 export * from './widgets';
 export * from './inr';
+export { timedOut, within } from './within';

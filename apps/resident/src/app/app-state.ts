@@ -1,7 +1,7 @@
 import { ApiError, TokenKind, type Api, type Json, type SessionStore } from '@ostrel/core';
 
-import { LruCache } from '#/app/lru-cache';
-import { Observable, ObservableValue } from '#/app/observable';
+import { LruCache } from '#/lib/lru-cache';
+import { Observable, ObservableValue } from '#/lib/observable';
 import type { Prefs, ThemeMode } from '#/app/prefs';
 import { AppTab, hrefTarget, type TabIntent } from '#/app/routes';
 import { Me } from '#/data/models';
@@ -29,7 +29,8 @@ type Deps = { api: Api; prefs: Prefs; push: PushService; session: SessionStore }
 /**
  * The single application state: the phase and every move between phases, the signed-in resident,
  * the shell's tab and pending intent, the caches of fetched JSON and the theme choice. Listeners
- * are told of every change and read what they need.
+ * are told of every change and read what they need. What only one tab needs (its lists, its drafts)
+ * stays in that tab's feature folder; this class holds what the phases and the shell share.
  */
 export class AppState extends Observable {
   readonly api: Api;

@@ -1,10 +1,10 @@
 import { Api, SessionStore, setErrorWording } from '@ostrel/core';
 
 import { AppState } from '#/app/app-state';
-import { apiBaseUrl } from '#/app/config';
+import { apiBaseUrl } from '#/lib/config';
 import { errText } from '#/app/err-text';
 import { Prefs } from '#/app/prefs';
-import { SecureKv } from '#/app/secure-kv';
+import { SecureKv } from '#/lib/secure-kv';
 import { FcmPushService } from '#/data/push/fcm-push-service';
 import { NoopPushService } from '#/data/push/noop';
 import type { PushService } from '#/data/push/push-service';

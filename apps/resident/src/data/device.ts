@@ -1,4 +1,4 @@
-import { adminUrlSetting, apiBaseUrl } from '#/app/config';
+import { adminUrlSetting, apiBaseUrl } from '#/lib/config';
 import { choosePhotoSource } from '#/data/photo-source-sheet';
 import { haptics } from '#/platform/haptics';
 import type { ImpactStrength } from '#/platform/haptics/types';

@@ -162,6 +162,42 @@ describe('answers', () => {
     expect(watcher.isWaiting(visitId(visit))).toBe(false);
   });
 
+  it('a poll that started before the answer came back does not bring the visitor back', async () => {
+    const { net, fetchImpl } = trackedNetwork(server.apiUrl);
+    // The server answers the poll at once, but the answer reaches the app only after the decision.
+    let releasePoll: () => void = () => {};
+    const polled = new Promise<void>((resolve) => {
+      releasePoll = resolve;
+    });
+    let holdPolls = false;
+    const heldFetch: typeof fetchImpl = async (url, init) => {
+      const held = holdPolls && url.includes('/me/gate');
+      const res = await fetchImpl(url, init);
+      if (held) await polled;
+      return res;
+    };
+    const watcher = new GateWatcher(await sessionApi(server.apiUrl, sessions.asha, heldFetch));
+    disposers.push(() => watcher.dispose());
+    const visit = await visitor({ name: 'Priya' });
+    await watcher.refresh();
+    expect(waitingIds(watcher)).toEqual([visitId(visit)]);
+
+    holdPolls = true;
+    const stale = watcher.refresh();
+    await settled(net);
+    await expect(watcher.decide(visit, 'allow')).resolves.toBe('Allowed in · Priya');
+    holdPolls = false;
+    const beforeRelease = net.paths.filter((p) => p.startsWith('/me/gate')).length;
+    releasePoll();
+    await stale;
+    await settled(net);
+
+    expect(waitingIds(watcher)).toEqual([]);
+    expect(watcher.lastDone?.id).toBe(visitId(visit));
+    // The refresh the answer asked for was not lost to the poll in flight.
+    expect(net.paths.filter((p) => p.startsWith('/me/gate')).length).toBe(beforeRelease + 1);
+  });
+
   it('a visit another member answered first fails with the server message and changes no confirmation', async () => {
     const asha = await watching('asha');
     const rohan = await watching('rohan');

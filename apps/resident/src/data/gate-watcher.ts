@@ -1,6 +1,6 @@
 import { ApiError, type Api } from '@ostrel/core';
 
-import { Observable } from '#/app/observable';
+import { Observable } from '#/lib/observable';
 import { asList, asMap, numv, strOrNull, type JsonMap } from '#/data/readers';
 import { decisionWording, visitId, type Decision, type Visit } from '#/data/visits';
 import { lifecycle } from '#/platform/lifecycle';
@@ -35,6 +35,12 @@ export class GateWatcher extends Observable {
   // Ids alerted, skipped or answered here; never cleared, so a visitor is handled once per watcher.
   private readonly alerted = new Set<string>();
   private busy = false;
+  // A poll that started before an answer came back must not list its visit again: `answers` counts
+  // the answers that came back (or failed), `answeredAt` the count each visit's answer raised it to.
+  private answers = 0;
+  private readonly answeredAt = new Map<string, number>();
+  // An answer's refresh found a poll in flight: that poll started too early, so one more follows it.
+  private again = false;
   private notesBusy = false;
   private started = false;
   private paused = false;
@@ -96,10 +102,11 @@ export class GateWatcher extends Observable {
   async refresh(): Promise<void> {
     if (this.busy || this.disposed) return;
     this.busy = true;
+    const startedAt = this.answers;
     try {
       const body = asMap(await this.api.get(gatePath));
       if (this.disposed) return;
-      this.waiting = asList(body.waiting);
+      this.waiting = asList(body.waiting).filter((v) => (this.answeredAt.get(visitId(v)) ?? 0) <= startedAt);
       this.recent = asList(body.recent);
       this.parcels = asList(body.parcels);
       this.loaded = true;
@@ -110,6 +117,10 @@ export class GateWatcher extends Observable {
       // Silent: the screens keep the last good state and the next tick tries again.
     } finally {
       this.busy = false;
+    }
+    if (this.again && !this.disposed) {
+      this.again = false;
+      await this.refresh();
     }
   }
 
@@ -159,9 +170,11 @@ export class GateWatcher extends Observable {
   // Optimistic: the refresh brings the visit back if the server still lists it as waiting.
   private dropWaiting(id: string): void {
     if (this.disposed) return;
+    this.answeredAt.set(id, ++this.answers);
     this.waiting = this.waiting.filter((v) => visitId(v) !== id);
     this.notify();
-    void this.refresh();
+    if (this.busy) this.again = true;
+    else void this.refresh();
   }
 
   // At most one alert per poll; a visitor first seen unapprovable never alerts later.

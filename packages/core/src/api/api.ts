@@ -3,6 +3,7 @@ import { newClientRef } from './client-ref';
 import type { Json, JsonBody } from './json';
 import type { SessionStore } from './session-store';
 import { TokenKind } from './token-kind';
+import { timedOut, within } from '../within';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -25,28 +26,6 @@ const defaultTimeoutMs = 20_000;
 const slowText = 'Network is slow — please try again';
 const offlineText = 'No internet connection';
 const endedAccessWords = ['no longer a member', 'paused', 'deactivated'];
-
-const timedOut = Symbol('timed out');
-
-/** Settles like `work`, or rejects with `timedOut` (and aborts the exchange) once `ms` pass first. */
-function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(timedOut);
-      controller.abort();
-    }, ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 function decode(text: string): Json {
   if (text === '') return null;
@@ -151,13 +130,16 @@ export class Api {
     init: { method: Method; headers: Record<string, string>; body?: string },
   ): Promise<{ status: number; text: string }> {
     const controller = new AbortController();
+    // Each wait is bounded on its own; running out aborts the exchange.
+    const bounded = async <T>(work: Promise<T>): Promise<T> => {
+      const v = await within(work, this.timeoutMs);
+      if (v !== timedOut) return v;
+      controller.abort();
+      throw timedOut;
+    };
     try {
-      const res = await within(
-        this.fetchImpl(url, { ...init, signal: controller.signal }),
-        this.timeoutMs,
-        controller,
-      );
-      const text = await within(res.text(), this.timeoutMs, controller);
+      const res = await bounded(this.fetchImpl(url, { ...init, signal: controller.signal }));
+      const text = await bounded(res.text());
       return { status: res.status, text };
     } catch (e) {
       if (e === timedOut) throw new ApiError(0, 'timeout', slowText);

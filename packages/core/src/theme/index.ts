@@ -1,6 +1,7 @@
 export {
   colorRoles,
   darkColors,
+  lerpColor,
   lerpColors,
   lightColors,
   type ColorRole,

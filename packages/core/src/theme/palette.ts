@@ -140,7 +140,8 @@ function toHex(rgb: readonly number[]): string {
   );
 }
 
-function lerpColor(a: string, b: string, t: number): string {
+/** The colour `t` of the way from `a` to `b`, both '#RRGGBB', channel by channel. */
+export function lerpColor(a: string, b: string, t: number): string {
   const ca = channels(a);
   const cb = channels(b);
   return toHex(ca.map((v, i) => v + ((cb[i] ?? v) - v) * t));

@@ -1,7 +1,7 @@
 import { Api, SessionStore } from '@ostrel/core';
 
-import { apiBaseUrl } from '#/app/config';
-import { SecureKv } from '#/app/secure-kv';
+import { apiBaseUrl } from '#/lib/config';
+import { SecureKv } from '#/lib/secure-kv';
 
 /**
  * A client of its own for a background task, which shares nothing with a running app but the

@@ -1,4 +1,4 @@
-import { ApiError, type Api } from '@ostrel/core';
+import { ApiError, timedOut, within, type Api } from '@ostrel/core';
 
 import { asMap, strOrNull } from '#/data/readers';
 import { dataUrlBytes } from '#/data/fmt';
@@ -41,28 +41,12 @@ async function ensureChannel(channel: Channel): Promise<void> {
   await notifications.createChannel(channel);
 }
 
-/** Settles with `work`'s value, or with null once `ms` pass first (the late answer is dropped). */
-function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** The visitor's photo as a data URL, or null when there is none within 6 s or it does not decode. */
 async function photoOf(visitId: string, api: Api | null): Promise<string | null> {
   try {
     const client = api ?? (await backgroundApi());
     const body = await within(client.get(`/visits/${encodeURIComponent(visitId)}/photo`), photoWaitMs);
+    if (body === timedOut) return null;
     const photo = strOrNull(asMap(body).photo);
     if (photo === null) return null;
     const bytes = dataUrlBytes(photo);

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { AppState } from '#/app/app-state';
 import { OstrelApp } from '#/app/OstrelApp';
 import { Prefs } from '#/app/prefs';
-import { SecureKv } from '#/app/secure-kv';
+import { SecureKv } from '#/lib/secure-kv';
 import { NoopPushService } from '#/data/push/noop';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 

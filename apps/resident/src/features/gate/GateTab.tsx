@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { TabIntent } from '#/app/routes';
-import { useTabBarClearance } from '#/features/shell/clearance';
-import { useGateWatcher } from '#/features/shell/gate-context';
+import { useTabBarClearance } from '#/widgets/common/clearance';
+import { useGateWatcher } from '#/data/gate-context';
 import { CrossFade } from '#/widgets/common/CrossFade';
 
 import { HelpSegment } from './DailyHelp';

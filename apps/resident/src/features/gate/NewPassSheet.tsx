@@ -22,7 +22,7 @@ import { asMap, str } from '#/data/readers';
 
 import { canCreate, passBody, phoneChars, phoneMax, type PassForm } from './new-pass';
 import { PassHero } from './PassHero';
-import { type Pass } from './passes';
+import { type Pass } from './pass-words';
 
 const kinds: Choices<string> = [
   ['guest', 'Guest'],

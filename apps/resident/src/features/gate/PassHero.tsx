@@ -6,7 +6,7 @@ import { shareText } from '#/data/device';
 import { str } from '#/data/readers';
 import { RingsDecor } from '#/widgets/painters';
 
-import { passShareText, passValidity, usesLeft, type Pass } from './passes';
+import { passShareText, passValidity, usesLeft, type Pass } from './pass-words';
 
 const softText = '#A9AFBA';
 const box = '#262A33';

@@ -23,7 +23,7 @@ import { asList, asMap, str, strOrNull } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
 import { PassHero } from './PassHero';
-import { passShareText, passValidity, sortPasses, type Pass } from './passes';
+import { passShareText, passValidity, sortPasses, type Pass } from './pass-words';
 
 /** Asks, then cancels the pass; the list reloads only when the server took it. */
 export async function cancelPass(

@@ -1,6 +1,6 @@
 import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
 import { canCreate, passBody, phoneChars, type PassForm } from './new-pass';
-import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './passes';
+import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './pass-words';
 import { visitDetail, visitSheetRows } from './visit-lines';
 import type { Visit } from '#/data/visits';
 

@@ -5,7 +5,7 @@ import { flatLabel } from '#/data/models';
 import { dt, str, strOrNull } from '#/data/readers';
 import { visitTypeLabels, type Visit } from '#/data/visits';
 
-import { sameLocalDay } from './passes';
+import { sameLocalDay } from './pass-words';
 
 /** "Today 6:30 pm", or "3 Mar · 6:30 pm" for another day. */
 export function whenText(time: Date, now: Date = new Date()): string {

@@ -30,7 +30,7 @@ import {
   type Decision,
   type Visit,
 } from '#/data/visits';
-import { useGateWatcher, useOpenVisitorAlert, useWatcherSelector } from '#/features/shell/gate-context';
+import { useGateWatcher, useOpenVisitorAlert, useWatcherSelector } from '#/data/gate-context';
 
 import { useSecondTicker } from './use-ticker';
 

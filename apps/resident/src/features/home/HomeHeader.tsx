@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { Keyframe } from 'react-native-reanimated';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
-import { useWatcherSelector } from '#/features/shell/gate-context';
+import { useWatcherSelector } from '#/data/gate-context';
 
 type Props = {
   /** Open the account sheets; none leaves the button without an action. */

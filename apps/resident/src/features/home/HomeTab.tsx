@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { adminUri, openExternal } from '#/data/device';
-import { useTabBarClearance } from '#/features/shell/clearance';
-import { useGateWatcher } from '#/features/shell/gate-context';
+import { useTabBarClearance } from '#/widgets/common/clearance';
+import { useGateWatcher } from '#/data/gate-context';
 
 import { GateLive } from './GateLive';
 import { HomeHeader } from './HomeHeader';

@@ -1,16 +1,14 @@
-import { fontFor, PressScale, PulseRings, Text, useOstrelTheme } from '@ostrel/core';
+import { fontFor, lerpColor, PressScale, PulseRings, Text, useOstrelTheme } from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
-
-import { mixHex } from './color-mix';
 
 const size = 58;
 
 /** The round violet button riding on the tab bar; it opens the assistant. */
 export function AskAiButton({ onTap }: { onTap: (() => void) | null }) {
   const { c } = useOstrelTheme();
-  const from = mixHex(c.violet, c.violetGlow, c.isDark ? 0.28 : 0.42);
+  const from = lerpColor(c.violet, c.violetGlow, c.isDark ? 0.28 : 0.42);
   return (
     <PressScale onTap={onTap} scale={0.92} label="Ask Ostrel" style={{ alignItems: 'center' }}>
       <PulseRings size={size} color={c.violet} count={1} grow={1.32} period={2600}>

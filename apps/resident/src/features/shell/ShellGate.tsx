@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '#/app/app-context';
 import type { AppState } from '#/app/app-state';
-import { SecureKv } from '#/app/secure-kv';
+import { SecureKv } from '#/lib/secure-kv';
 import { retrieveLostPhotoDataUrl, strongBuzz } from '#/data/device';
 import { GateWatcher } from '#/data/gate-watcher';
 import { VisitorCall } from '#/data/visitor-call';
@@ -22,7 +22,7 @@ import { visitId, type Visit } from '#/data/visits';
 import { VisitorAlert } from '#/features/home/VisitorAlert';
 
 import { RingQuestion } from './RingQuestion';
-import { ShellGateProvider } from './gate-context';
+import { ShellGateProvider } from '#/data/gate-context';
 
 const askedKey = 'ostrel.fsi.asked';
 const lostPhotoText = 'Your photo was saved — it will be added to your next complaint or listing';

@@ -5,7 +5,7 @@ import { AppTab } from '#/app/routes';
 import { GateTab } from '#/features/gate/GateTab';
 import { HomeTab } from '#/features/home/HomeTab';
 
-import { useTabBarClearance } from './clearance';
+import { useTabBarClearance } from '#/widgets/common/clearance';
 
 const titles: Record<AppTab, string> = {
   [AppTab.home]: 'Home',

@@ -1,4 +1,4 @@
-import { LruCache } from '#/app/lru-cache';
+import { LruCache } from '#/lib/lru-cache';
 
 describe('LruCache', () => {
   it('forgets the least recently used entry beyond its capacity', () => {
