@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { setReduceMotion } from '../motion/testing';
+import { lightColors, maxTextScale } from '../theme';
 import { ABtn } from './ABtn';
+import { AField } from './AField';
 import { ACard } from './ACard';
 import { isImageDataUrl } from './data-url';
 import { DataImage } from './DataImage';
@@ -181,5 +183,45 @@ describe('MoneyCountUp', () => {
     setReduceMotion(true);
     render(<MoneyCountUp amount={1500.25} />);
     expect(screen.getByText('₹1,500.25')).toBeOnTheScreen();
+  });
+});
+
+describe('AField', () => {
+  // The bordered box is the nearest element around the input that draws a border.
+  const box = (label: string) => {
+    for (let node = screen.getByLabelText(label).parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style?.borderWidth !== undefined) return style;
+    }
+    throw new Error('the field has no box');
+  };
+
+  it('draws a 2 px brand border only while focused, and never the browser outline', () => {
+    render(<AField label="Amount" prefix="₹ " value="" />);
+    const field = screen.getByLabelText('Amount');
+    expect(StyleSheet.flatten(field.props.style).outlineWidth).toBe(0);
+    expect(box('Amount')).toMatchObject({ borderWidth: 1, borderColor: lightColors.line });
+    fireEvent(field, 'focus');
+    expect(box('Amount')).toMatchObject({ borderWidth: 2, borderColor: lightColors.brand });
+    fireEvent(field, 'blur');
+    expect(box('Amount').borderWidth).toBe(1);
+    expect(screen.getByText('₹')).toBeOnTheScreen();
+  });
+
+  it('shows the hint and counter, and the error in place of the hint', () => {
+    const view = render(<AField label="UTR" hint="12 digits" counter="7/12" value="1234567" />);
+    expect(screen.getByText('12 digits')).toBeOnTheScreen();
+    expect(screen.getByText('7/12')).toBeOnTheScreen();
+    view.rerender(<AField label="UTR" hint="12 digits" counter="7/12" error="Too short" value="1" />);
+    expect(screen.queryByText('12 digits')).toBeNull();
+    expect(screen.getByText('Too short')).toBeOnTheScreen();
+    expect(box('UTR').borderColor).toBe(lightColors.danger);
+  });
+
+  it('passes the keyboard through and caps the text scale', () => {
+    render(<AField label="UTR" keyboardType="number-pad" value="" />);
+    const field = screen.getByLabelText('UTR');
+    expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.maxFontSizeMultiplier).toBe(maxTextScale);
   });
 });

@@ -1,5 +1,6 @@
 export { ABtn, type ABtnKind, type IconName } from './ABtn';
 export { ACard } from './ACard';
+export { AField, type AFieldProps } from './AField';
 export { AChip, ToneChip, toneChip } from './AChip';
 export { IconTile } from './IconTile';
 export { EmptyState } from './EmptyState';

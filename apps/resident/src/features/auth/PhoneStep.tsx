@@ -1,7 +1,7 @@
-import { ABtn, display, FadeUp, fontFor, Text, useOstrelTheme } from '@ostrel/core';
+import { ABtn, AField, display, FadeUp, fontFor, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
-import { FieldInput, LoginError, LoginLogo } from './parts';
+import { LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 export function PhoneStep({ flow }: { flow: LoginFlow }) {
@@ -41,7 +41,7 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
             <Text style={tt.titleSmall}>+91</Text>
           </View>
           <View style={{ width: 8 }} />
-          <FieldInput
+          <AField
             accessibilityLabel="Mobile number"
             value={flow.phone}
             onChangeText={flow.setPhone}
@@ -54,14 +54,9 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
             onSubmitEditing={() => {
               if (flow.phoneValid && !flow.busy) flow.sendOtp();
             }}
-            style={{
-              flex: 1,
-              height: 60,
-              paddingHorizontal: 16,
-              fontFamily: fontFor('body', 500),
-              fontSize: 20,
-              letterSpacing: 1,
-            }}
+            height={60}
+            style={{ flex: 1 }}
+            inputStyle={{ fontFamily: fontFor('body', 500), fontSize: 20, letterSpacing: 1 }}
           />
         </View>
       </FadeUp>

@@ -1,7 +1,7 @@
-import { ABtn, display, FadeUp, LabeledField, Seg, Text, useOstrelTheme } from '@ostrel/core';
+import { ABtn, AField, display, FadeUp, LabeledField, Seg, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
-import { FieldInput, LoginError, LoginLogo } from './parts';
+import { LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 const languages = [
@@ -29,19 +29,17 @@ export function ProfileStep({ flow }: { flow: LoginFlow }) {
         </Text>
       </FadeUp>
       <FadeUp delay={120} style={{ marginTop: 24 }}>
-        <LabeledField label="Your name">
-          <FieldInput
-            accessibilityLabel="Your name"
-            value={flow.name}
-            onChangeText={flow.setName}
-            placeholder="e.g. Priya Sharma"
-            autoCapitalize="words"
-            maxLength={80}
-            autoComplete="name"
-            textContentType="name"
-            style={[tt.bodyLarge, { padding: 16 }]}
-          />
-        </LabeledField>
+        <AField
+          label="Your name"
+          value={flow.name}
+          onChangeText={flow.setName}
+          placeholder="e.g. Priya Sharma"
+          autoCapitalize="words"
+          maxLength={80}
+          autoComplete="name"
+          textContentType="name"
+          inputStyle={{ paddingVertical: 16 }}
+        />
       </FadeUp>
       <FadeUp delay={160} style={{ marginTop: 18 }}>
         <LabeledField label="Preferred language">

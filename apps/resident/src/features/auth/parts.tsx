@@ -1,6 +1,6 @@
-import { clamp01, InfoLine, Pop, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { clamp01, InfoLine, Pop, reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { useEffect, useState, type ReactNode } from 'react';
-import { View, type TextInputProps } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -70,37 +70,5 @@ export function StepIn({ children }: { children: ReactNode }) {
     >
       {children}
     </Animated.View>
-  );
-}
-
-/** A filled text field: a 1 px `line` border, 2 px in `brand` while focused (and no browser outline). */
-export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps) {
-  const { c } = useOstrelTheme();
-  const [focused, setFocused] = useState(false);
-  return (
-    <TextInput
-      {...props}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
-      placeholderTextColor={c.muted}
-      selectionColor={c.brandInk}
-      style={[
-        {
-          backgroundColor: c.surface,
-          borderRadius: 18,
-          borderWidth: focused ? 2 : 1,
-          borderColor: focused ? c.brand : c.line,
-          color: c.ink,
-          outlineWidth: 0,
-        },
-        style,
-      ]}
-    />
   );
 }

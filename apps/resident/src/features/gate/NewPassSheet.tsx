@@ -1,5 +1,6 @@
 import {
   ABtn,
+  AField,
   ApiError,
   type Choices,
   InfoLine,
@@ -8,13 +9,10 @@ import {
   Seg,
   SheetBody,
   showAppSheet,
-  TextInput,
   useCloseSheet,
   useMounted,
-  useOstrelTheme,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
@@ -100,29 +98,25 @@ function NewPassSheet() {
 
   return (
     <SheetBody title="Invite a guest" subtitle="They show the code at the gate — no call to you." gap={14}>
-      <LabeledField label="Guest name">
-        <Field
-          accessibilityLabel="Guest name"
-          value={form.name}
-          onChangeText={(name) => set({ name })}
-          placeholder="e.g. Priya & family"
-          autoCapitalize="words"
-          autoFocus
-          maxLength={60}
-        />
-      </LabeledField>
-      <LabeledField label="Mobile (optional)">
-        <Field
-          accessibilityLabel="Mobile (optional)"
-          value={form.phone}
-          onChangeText={(phone) => {
-            if (phoneChars.test(phone) && phone.length <= phoneMax) set({ phone });
-          }}
-          placeholder="98200 12345"
-          keyboardType="phone-pad"
-          maxLength={phoneMax}
-        />
-      </LabeledField>
+      <AField
+        label="Guest name"
+        value={form.name}
+        onChangeText={(name) => set({ name })}
+        placeholder="e.g. Priya & family"
+        autoCapitalize="words"
+        autoFocus
+        maxLength={60}
+      />
+      <AField
+        label="Mobile (optional)"
+        value={form.phone}
+        onChangeText={(phone) => {
+          if (phoneChars.test(phone) && phone.length <= phoneMax) set({ phone });
+        }}
+        placeholder="98200 12345"
+        keyboardType="phone-pad"
+        maxLength={phoneMax}
+      />
       {flats.length >= 2 ? (
         <LabeledField label="For flat">
           <PillRow
@@ -156,19 +150,3 @@ function NewPassSheet() {
     </SheetBody>
   );
 }
-
-function Field(props: TextInputProps) {
-  const { c, tt } = useOstrelTheme();
-  return (
-    <TextInput
-      placeholderTextColor={c.muted}
-      selectionColor={c.brandInk}
-      style={[tt.bodyLarge, styles.field, { backgroundColor: c.surface, borderColor: c.line, color: c.ink }]}
-      {...props}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  field: { height: 52, borderRadius: 16, borderWidth: 1, paddingHorizontal: 16 },
-});

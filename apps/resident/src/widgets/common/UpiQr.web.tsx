@@ -1,0 +1,24 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { qrPath } from './qr';
+import type { UpiQrProps } from './UpiQr';
+
+/** A payment link as a QR code, dark on white in both themes so any phone camera reads it. */
+export function UpiQr({ uri, size = 184 }: UpiQrProps) {
+  const { side, d } = useMemo(() => qrPath(uri), [uri]);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="UPI QR code"
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
+        <Rect x={0} y={0} width={side} height={side} fill="#FFFFFF" />
+        <Path d={d} fill="#15181E" />
+      </Svg>
+    </View>
+  );
+}
