@@ -42,6 +42,7 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   for (const i of slides.keys()) {
     await expectSlide(page, i);
     await snap(page, testInfo, `02-onboarding-${i + 1}`);
+    await expectAccessible(page, testInfo, `02-onboarding-${i + 1}`);
     if (i < slides.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
   // A swipe back from the last slide turns "Get started" into "Next" again.
@@ -64,6 +65,7 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
   await expect(codeField(page)).toBeFocused();
   await snap(page, testInfo, '04-sign-in-code');
+  await expectAccessible(page, testInfo, '04-sign-in-code');
 
   await page.getByText(`Test server · code ${code}`).click();
   await expectShell(page);
