@@ -13,7 +13,7 @@ export const phoneField = (page: Page) => page.getByPlaceholder('98200 12345');
 export const codeField = (page: Page) => page.getByLabel('One-time code, 6 digits');
 export const sendOtp = (page: Page) => page.getByRole('button', { name: 'Send OTP' });
 export const barItem = (page: Page, tab: (typeof barTabs)[number]) =>
-  page.getByRole('button', { name: tab, exact: true });
+  page.getByRole('navigation').getByRole('tab', { name: tab, exact: true });
 
 /** Opens the app and waits for the sign-in screen, passing onboarding with "Skip" if it is shown. */
 export async function openSignIn(page: Page): Promise<void> {

@@ -1,6 +1,17 @@
-import { barItem, barTabs, codeField, expectShell, phoneField, requestCode, sendOtp, splash, stored } from '../support/app.js';
+import {
+  barItem,
+  barTabs,
+  codeField,
+  expectShell,
+  phoneField,
+  requestCode,
+  sendOtp,
+  splash,
+  stored,
+} from '../support/app.js';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
+import { expectAccessible } from '../support/axe.js';
 import { snap } from '../support/screens.js';
 
 const slides = [
@@ -25,11 +36,13 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   await expect(splash(page)).toBeVisible();
   await expect(page.getByText('Your society, in one calm app')).toBeVisible();
   await snap(page, testInfo, '01-splash');
+  await expectAccessible(page, testInfo, '01-splash');
 
   // Nobody taps: the splash moves on by itself.
   for (const i of slides.keys()) {
     await expectSlide(page, i);
     await snap(page, testInfo, `02-onboarding-${i + 1}`);
+    await expectAccessible(page, testInfo, `02-onboarding-${i + 1}`);
     if (i < slides.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
   // A swipe back from the last slide turns "Get started" into "Next" again.
@@ -45,12 +58,14 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
   await phoneField(page).fill('98765 43210');
   await expect(sendOtp(page)).toBeEnabled();
   await snap(page, testInfo, '03-sign-in-phone');
+  await expectAccessible(page, testInfo, '03-sign-in-phone');
 
   const code = await requestCode(page, '98765 43210');
   await expect(page.getByText('Sent by SMS to +91 98765 43210')).toBeVisible();
   await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
   await expect(codeField(page)).toBeFocused();
   await snap(page, testInfo, '04-sign-in-code');
+  await expectAccessible(page, testInfo, '04-sign-in-code');
 
   await page.getByText(`Test server · code ${code}`).click();
   await expectShell(page);

@@ -1,5 +1,6 @@
 import { expectShell, expiredMessage, sendOtp, signIn, splash, stored } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
+import { expectAccessible } from '../support/axe.js';
 import { snap } from '../support/screens.js';
 
 test('a restart keeps the session: the splash leads straight home', async ({ page }) => {
@@ -23,6 +24,7 @@ test('a session the server no longer knows sends the resident to sign-in with th
   expect(await stored(page, 'ostrel.session')).toBeNull();
   expect(await stored(page, 'ostrel.person')).toBeNull();
   await snap(page, testInfo, '09-sign-in-expired');
+  await expectAccessible(page, testInfo, '09-sign-in-expired');
 
   // Sending a new code clears the reason.
   await page.getByPlaceholder('98200 12345').fill('9876543210');
@@ -49,6 +51,7 @@ test.describe('the server is down when the app starts with a session', () => {
     await expect(retry).toBeVisible();
     await expect(page.getByRole('button', { name: 'Use another number' })).toBeEnabled();
     await snap(page, testInfo, '10-splash-offline');
+    await expectAccessible(page, testInfo, '10-splash-offline');
 
     // Still down: the retry asks the server again and shows the error again.
     const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === '/api/me');

@@ -9,6 +9,7 @@ import {
   stored,
 } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
+import { expectAccessible } from '../support/axe.js';
 import { snap } from '../support/screens.js';
 
 /** What the server says about the session the app stored. */
@@ -32,6 +33,7 @@ test('a resident without a name completes the profile step', async ({ page, requ
   await name.fill('Meera Iyer');
   await page.getByText('English', { exact: true }).click();
   await snap(page, testInfo, '06-sign-in-profile');
+  await expectAccessible(page, testInfo, '06-sign-in-profile');
   await save.click();
 
   await expectShell(page);
@@ -50,6 +52,7 @@ test('a number in two societies picks one', async ({ page, request }, testInfo) 
   await expect(page.getByText('Green Meadows')).toBeVisible();
   await expect(page.getByText('A-203')).toBeVisible();
   await snap(page, testInfo, '07-sign-in-pick');
+  await expectAccessible(page, testInfo, '07-sign-in-pick');
   await page.getByText('Lake View Residency').click();
 
   await expectShell(page);
@@ -69,6 +72,7 @@ test('a wrong code empties the boxes and shows the server’s message; the right
   await expect(codeField(page)).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
   await snap(page, testInfo, '08-sign-in-wrong-code');
+  await expectAccessible(page, testInfo, '08-sign-in-wrong-code');
 
   // The error line stays while a new code is typed, until the next request starts.
   await codeField(page).pressSequentially(code.slice(0, 1));

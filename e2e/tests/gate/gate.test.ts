@@ -1,5 +1,6 @@
 import { barItem, signIn } from '../../support/app.js';
 import { expect, test } from '../../support/fixtures.js';
+import { expectAccessible } from '../../support/axe.js';
 import { snap } from '../../support/screens.js';
 import { alertPage, expectAlert, gate, recordShares, secondPhone, sharedTexts } from './gate-support.js';
 
@@ -31,6 +32,7 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   await expect(alertPage(page).getByText('Swiggy · Delivery · for B-402')).toBeVisible();
   await expect(alertPage(page).getByText(/^Waiting \d+:\d\d$/)).toBeVisible();
   await snap(page, testInfo, 'gate-01-visitor-alert');
+  await expectAccessible(page, testInfo, 'gate-01-visitor-alert');
 
   await alertPage(page).getByRole('button', { name: 'Leave at gate' }).click();
   await expect(alertPage(page).getByText('Left at the gate · collect anytime')).toBeVisible();
@@ -41,13 +43,16 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   // The home card confirms the answer, and the gate tab keeps the record.
   await expect(page.getByText('Left at the gate · collect anytime')).toBeVisible();
   await barItem(page, 'Gate').click();
+  await expect(page.getByRole('tab', { name: 'Visitors', selected: true })).toBeVisible();
+  await expectAccessible(page, testInfo, 'gate-visitors');
   // Newest first: the demo day already has a Swiggy delivery left at the gate.
-  const row = page.getByRole('button', { name: 'Ravi · Swiggy, At gate. Show details' }).first();
+  const row = page.getByRole('button', { name: /^Ravi · Swiggy, Today .+, At gate\. Show details$/ }).first();
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('Answered by')).toBeVisible();
   await expect(page.getByText('Asha Rao', { exact: true })).toBeVisible();
   await snap(page, testInfo, 'gate-02-visit-sheet');
+  await expectAccessible(page, testInfo, 'gate-02-visit-sheet');
   expect(visit.status).toBe('waiting');
   await other.context().close();
 });
@@ -61,10 +66,12 @@ test('the live card answers too, then confirms who was told', async ({ page, ser
 
   await expect(page.getByText('AT THE GATE NOW')).toBeVisible();
   await snap(page, testInfo, 'gate-03-live-card');
+  await expectAccessible(page, testInfo, 'gate-03-live-card');
   await page.getByRole('button', { name: 'Allow', exact: true }).click();
   await expect(page.getByText('Allowed in · Priya').first()).toBeVisible();
   await expect(page.getByText(/^Guard .+ was told instantly$/)).toBeVisible();
   await snap(page, testInfo, 'gate-04-confirmation');
+  await expectAccessible(page, testInfo, 'gate-04-confirmation');
 });
 
 test('an answer that cannot reach the server shows the toast and keeps the buttons', async ({
@@ -91,10 +98,12 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
   await recordShares(page);
   await signIn(page, asha);
   await barItem(page, 'Gate').click();
-  await page.getByRole('button', { name: 'Passes' }).click();
+  await page.getByRole('tab', { name: 'Passes' }).click();
   await page.getByRole('button', { name: 'Invite' }).click();
+  await expect(page.getByRole('dialog', { name: 'Invite a guest' })).toBeVisible();
+  await expectAccessible(page, testInfo, 'gate-new-pass-sheet');
   await page.getByLabel('Guest name').fill('Priya & family');
-  await page.getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('tab', { name: '2', exact: true }).click();
   await page.getByRole('button', { name: 'Create pass' }).click();
 
   await expect(page.getByText('Pass ready')).toBeVisible();
@@ -106,6 +115,7 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
   const code = label.replace(/\D/g, '');
   expect(code).toHaveLength(6);
   await snap(page, testInfo, 'gate-05-pass-ready');
+  await expectAccessible(page, testInfo, 'gate-05-pass-ready');
   await page.getByRole('button', { name: 'Share code' }).last().click();
   await expect
     .poll(() => sharedTexts(page))
@@ -122,14 +132,18 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
 
   const used = await gate(server.url, 'pass', code);
   expect(used).toMatchObject({ status: 'approved', decidedVia: 'pass' });
-  await page.getByRole('button', { name: 'Visitors' }).click();
-  await expect(page.getByRole('button', { name: /^Priya & family, Allowed\. Show details$/ })).toBeVisible();
+  await page.getByRole('tab', { name: 'Visitors' }).click();
+  await expect(
+    page.getByRole('button', { name: /^Priya & family, Today .+, Allowed\. Show details$/ }),
+  ).toBeVisible();
   await expect(page.getByText(/gate pass/).first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Passes' }).click();
+  await page.getByRole('tab', { name: 'Passes' }).click();
   await expect(page.getByText('Guard types this code — no call, no waiting.')).toBeVisible();
+  await expectAccessible(page, testInfo, 'gate-passes');
   await page.getByRole('button', { name: 'Cancel this pass' }).click();
   await expect(page.getByText('Cancel Priya & family’s pass?')).toBeVisible();
+  await expectAccessible(page, testInfo, 'gate-cancel-pass-dialog');
   const cancelled = expect(page.getByText('Pass cancelled')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel pass' }).last().click();
   await cancelled;
@@ -139,10 +153,11 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
 test('daily help: leave for tomorrow is sent to the gate', async ({ page }, testInfo) => {
   await signIn(page, asha);
   await barItem(page, 'Gate').click();
-  await page.getByRole('button', { name: 'Daily help' }).click();
+  await page.getByRole('tab', { name: 'Daily help' }).click();
   await expect(page.getByText('Sunita Devi · Maid')).toBeVisible();
   await expect(page.getByText('On leave today')).toBeVisible();
   await snap(page, testInfo, 'gate-06-daily-help');
+  await expectAccessible(page, testInfo, 'gate-06-daily-help');
   const leave = page.waitForRequest(
     (r) => r.method() === 'POST' && /\/api\/me\/help\/\d+\/leave$/.test(r.url()),
   );

@@ -62,6 +62,8 @@ const Root = memo(function Root() {
       <Animated.View
         key={key}
         testID={`phase-${key}`}
+        // The shell marks its own page area as the main content, so its tab bar can stand beside it.
+        role={phase === Phase.home ? undefined : 'main'}
         style={StyleSheet.absoluteFill}
         entering={reduced ? undefined : phaseIn}
         exiting={reduced ? undefined : phaseOut}

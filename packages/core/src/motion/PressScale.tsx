@@ -12,15 +12,20 @@ import { reEasing } from './curves';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-export type PressScaleProps = {
+/**
+ * Only a tab reports a selected state: on the web a button carrying aria-selected is invalid, and
+ * screen readers there announce nothing for it.
+ */
+type Selection =
+  { role: 'tab'; selected: boolean } | { role?: Exclude<AccessibilityRole, 'tab'>; selected?: never };
+
+export type PressScaleProps = Selection & {
   children?: ReactNode;
   /** None makes the area inert: no shrinking, no haptic, reported as disabled. */
   onTap?: (() => void) | null;
   scale?: number;
   style?: StyleProp<ViewStyle>;
   label?: string;
-  role?: AccessibilityRole;
-  selected?: boolean;
   /** Reported busy to accessibility services and inert, without looking disabled. */
   busy?: boolean;
   hitSlop?: Insets | number;

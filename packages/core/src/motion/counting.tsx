@@ -92,10 +92,12 @@ type GrowBarProps = {
   fill: ColorValue;
   track: ColorValue;
   delay?: number;
+  /** What the bar measures; without it the bar only illustrates figures shown beside it. */
+  label?: string;
 };
 
 /** A full-width bar whose fill grows from the left to `value` (0..1) after `delay`. */
-export function GrowBar({ value, thickness = 8, fill, track, delay = 0 }: GrowBarProps) {
+export function GrowBar({ value, thickness = 8, fill, track, delay = 0, label }: GrowBarProps) {
   const reduced = useMotionReduced();
   const target = clamp01(value);
   const p = useSharedValue(reduced ? target : 0);
@@ -123,8 +125,9 @@ export function GrowBar({ value, thickness = 8, fill, track, delay = 0 }: GrowBa
         backgroundColor: track,
         overflow: 'hidden',
       }}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      accessibilityRole={label ? 'progressbar' : undefined}
+      accessibilityLabel={label}
+      accessibilityValue={label ? { min: 0, max: 100, now: Math.round(target * 100) } : undefined}
     >
       <Animated.View
         testID="grow-bar-fill"

@@ -49,7 +49,7 @@ describe('act', () => {
     await actRender(async () => {
       await expect(act(() => Promise.reject(bug), { ok: 'Done' })).rejects.toBe(bug);
     });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -101,17 +101,17 @@ describe('Seg and PillRow', () => {
   ] as const)('%s marks the chosen item and reports taps on any item', (_, Control) => {
     const onChanged = jest.fn();
     render(<Control items={items} value="past" onChanged={onChanged} />);
-    expect(screen.getByRole('button', { name: 'Past' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Upcoming' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'Upcoming' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Past' }));
+    expect(screen.getByRole('tab', { name: 'Past' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
     expect(onChanged.mock.calls).toEqual([['upcoming'], ['past']]);
   });
 
   it('Seg draws its first segment chosen when the value is none of its items', () => {
     render(<Seg items={items} value={'later' as never} onChanged={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Upcoming' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Past' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Past' })).not.toBeSelected();
   });
 });
 

@@ -27,7 +27,7 @@ export { OverlayHost } from './overlay/OverlayHost';
 // For full-screen pages of the app's own that lie over the host and show the toast themselves.
 export { ToastView } from './overlay/ToastView';
 export { overlayStore } from './overlay/store';
-export { useCloseSheet } from './overlay/AppSheet';
+export { useCloseSheet, useSheetTitleId } from './overlay/AppSheet';
 export {
   confirmAction,
   dismissToast,

@@ -4,6 +4,7 @@ import { Text } from '../theme/ScaledText';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FadeUp, PressScale, Skeleton } from '../motion';
+import { useSheetTitleId } from './overlay/AppSheet';
 import { display, fontFor, useOstrelTheme } from '../theme';
 import type { IconName } from './ABtn';
 
@@ -87,6 +88,7 @@ export function SheetBody({ title, subtitle, children, padding, gap = 14 }: Shee
   const { c, tt } = useOstrelTheme();
   const pad = { left: 22, right: 22, top: 0, bottom: 26, ...padding };
   const headed = !!title || !!subtitle;
+  const titleId = useSheetTitleId();
   return (
     <ScrollView
       style={{ flexGrow: 0, flexShrink: 1 }}
@@ -99,7 +101,7 @@ export function SheetBody({ title, subtitle, children, padding, gap = 14 }: Shee
       }}
     >
       {title ? (
-        <Text accessibilityRole="header" style={display(c, 22)}>
+        <Text accessibilityRole="header" nativeID={titleId} style={display(c, 22)}>
           {title}
         </Text>
       ) : null}

@@ -50,6 +50,7 @@ export function Seg<V>({ items, value, onChanged }: ChoiceProps<V>) {
 
   return (
     <View
+      role="tablist"
       style={[styles.track, { backgroundColor: c.track }]}
       onLayout={(e) => setSegWidth((e.nativeEvent.layout.width - 8) / Math.max(1, items.length))}
     >
@@ -68,6 +69,7 @@ export function Seg<V>({ items, value, onChanged }: ChoiceProps<V>) {
           key={i}
           onTap={() => onChanged(v)}
           label={label}
+          role="tab"
           selected={i === index}
           style={styles.segment}
         >
@@ -91,11 +93,16 @@ export function PillRow<V>({ items, value, onChanged }: ChoiceProps<V>) {
   const labelGlide = useGlide(280, ['color']);
   const chosenFace = c.isDark ? c.brand : c.inverse;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+    <ScrollView
+      role="tablist"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pills}
+    >
       {items.map(([v, label], i) => {
         const chosen = v === value;
         return (
-          <PressScale key={i} onTap={() => onChanged(v)} label={label} selected={chosen}>
+          <PressScale key={i} onTap={() => onChanged(v)} label={label} role="tab" selected={chosen}>
             <Animated.View
               style={[
                 styles.pill,

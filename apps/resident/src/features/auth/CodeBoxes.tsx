@@ -1,6 +1,6 @@
 import { mono, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { useEffect, useState, type RefObject } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -50,7 +50,8 @@ export function CodeBoxes({ code, onChange, error, busy, inputRef }: CodeBoxesPr
         // No native limit: a pasted "123 456" must lose its space before it is cut to six digits.
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Android's name for the SMS code; browsers know only the standard one.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
         caretHidden
         style={{

@@ -37,7 +37,7 @@ async function requestCode(phone: string): Promise<string> {
   return chipName.exec(chip.props.accessibilityLabel as string)?.[1] ?? '';
 }
 
-const shellShown = () => screen.findByRole('button', { name: 'Home', selected: true });
+const shellShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
 
 describe('sign-in journeys against the demo society', () => {
   it('a resident of one society goes from the code straight home', async () => {
@@ -67,7 +67,7 @@ describe('sign-in journeys against the demo society', () => {
       expect(save()).toBeDisabled();
     }
     fireEvent.changeText(name, '  Meera Iyer ');
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'English' }));
     fireEvent.press(save());
     await shellShown();
 
@@ -84,7 +84,7 @@ describe('sign-in journeys against the demo society', () => {
     expect(screen.getByText('Green Meadows')).toBeOnTheScreen();
     expect(screen.getByText('A-203')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Lake View Residency' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Lake View Residency/ }));
     await shellShown();
     expect(h.state.me?.societyName).toBe('Lake View Residency');
   });

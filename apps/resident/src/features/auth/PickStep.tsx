@@ -38,7 +38,13 @@ export function PickStep({ flow }: { flow: LoginFlow }) {
             delay={100 + 70 * i}
             style={{ marginTop: i === 0 ? 0 : 10 }}
           >
-            <ACard padding={16} radius={24} border onTap={flow.busy ? null : () => flow.pick(m)} label={name}>
+            <ACard
+              padding={16}
+              radius={24}
+              border
+              // No label of its own: the card is named by what it shows, the society and then its flats.
+              onTap={flow.busy ? null : () => flow.pick(m)}
+            >
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <IconTile
                   icon="apartment"

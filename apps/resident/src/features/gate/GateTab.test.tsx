@@ -71,8 +71,10 @@ describe('visitors', () => {
     await decideAs(server.apiUrl, session, visitId(visit), 'leave_at_gate');
     const { net } = await openGate();
 
-    expect(screen.getByRole('button', { name: 'Visitors', selected: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Ravindra · Zepto, At gate. Show details' }));
+    expect(screen.getByRole('tab', { name: 'Visitors', selected: true })).toBeOnTheScreen();
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Ravindra · Zepto, Today .+, At gate\. Show details$/ }),
+    );
     await pass(net, 50);
     const rows = ['Type', 'Delivery', 'Flat', 'B-402', 'Main Gate', 'Answered by', 'Asha Rao'];
     for (const text of rows) expect(screen.getByText(text)).toBeOnTheScreen();
@@ -85,7 +87,7 @@ describe('visitors', () => {
     const visit = await arrive(server.apiUrl, guard, { name: 'Suresh' });
     await overrideAtGate(server.apiUrl, guard, visitId(visit), 'Plumber for the leak, resident unreachable');
     const { net } = await openGate();
-    fireEvent.press(screen.getByRole('button', { name: 'Suresh, Guard let in. Show details' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Suresh, Today .+, Guard let in\. Show details$/ }));
     await pass(net, 50);
     expect(screen.getAllByText('Guard let in').length).toBeGreaterThanOrEqual(2);
     expect(
@@ -103,7 +105,7 @@ describe('passes', () => {
     const codes = () =>
       screen.queryAllByLabelText(/^Code \d \d \d \d \d \d$/).map((e) => String(e.props.accessibilityLabel));
     const before = codes();
-    expect(screen.getByRole('button', { name: 'Passes', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Passes', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Invite a guest')).toBeOnTheScreen();
 
     const create = () => screen.getByRole('button', { name: 'Create pass' });
@@ -113,8 +115,8 @@ describe('passes', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile (optional)'), '98200 12345');
     fireEvent.changeText(screen.getByLabelText('Mobile (optional)'), '98200 1234a');
     expect(screen.getByLabelText('Mobile (optional)').props.value).toBe('98200 12345');
-    fireEvent.press(screen.getByRole('button', { name: '3 days' }));
-    fireEvent.press(screen.getByRole('button', { name: '5' }));
+    fireEvent.press(screen.getByRole('tab', { name: '3 days' }));
+    fireEvent.press(screen.getByRole('tab', { name: '5' }));
     fireEvent.press(create());
     await pass(net);
 
@@ -173,7 +175,7 @@ describe('passes', () => {
 describe('daily help', () => {
   it('shows attendance, and leave for tomorrow goes to the gate with the date in India', async () => {
     const { net } = await openGate(TabIntent.gateHelp);
-    expect(screen.getByRole('button', { name: 'Daily help', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Daily help', selected: true })).toBeOnTheScreen();
     // The maid came in this morning, the cook is on leave: neither can be sent on leave for today.
     expect(screen.getByText('Sunita Devi · Maid')).toBeOnTheScreen();
     expect(screen.getByText(/^In at .+ · still inside$/)).toBeOnTheScreen();

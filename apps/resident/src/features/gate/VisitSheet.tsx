@@ -1,5 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { display, InfoLine, SheetBody, showAppSheet, Text, ToneChip, useOstrelTheme } from '@ostrel/core';
+import {
+  display,
+  InfoLine,
+  SheetBody,
+  showAppSheet,
+  Text,
+  ToneChip,
+  useOstrelTheme,
+  useSheetTitleId,
+} from '@ostrel/core';
 import { StyleSheet, View } from 'react-native';
 
 import { str } from '#/data/readers';
@@ -16,6 +25,7 @@ export function showVisitSheet(visit: Visit): Promise<unknown> {
 function VisitSheet({ visit }: { visit: Visit }) {
   const { c, tt } = useOstrelTheme();
   const status = visitStatus(visit);
+  const titleId = useSheetTitleId();
   const kindIcon = (withText: boolean) => (
     <View style={styles.noPhoto}>
       <MaterialIcons name={visitIcon(visit.type)} size={40} color={c.muted} />
@@ -37,7 +47,9 @@ function VisitSheet({ visit }: { visit: Visit }) {
         )}
       </View>
       <View style={styles.heading}>
-        <Text style={[display(c, 22), styles.title]}>{visitorTitle(visit)}</Text>
+        <Text nativeID={titleId} style={[display(c, 22), styles.title]}>
+          {visitorTitle(visit)}
+        </Text>
         <ToneChip label={status.label} tone={status.tone} />
       </View>
       {str(visit.decidedVia) === 'guard_override' ? (

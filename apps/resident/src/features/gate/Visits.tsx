@@ -53,7 +53,8 @@ function VisitRow({ visit }: { visit: Visit }) {
     <ACard
       radius={20}
       padding={14}
-      label={`${title}, ${status.label}. Show details`}
+      // Everything the row shows, in its order, so that what is read out matches what is seen.
+      label={[title, detail, status.label].filter((p) => p !== '').join(', ') + '. Show details'}
       onTap={() => void showVisitSheet(visit)}
     >
       <View style={styles.row}>

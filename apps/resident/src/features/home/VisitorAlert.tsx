@@ -74,10 +74,19 @@ export function alertTexts(visit: Visit) {
   };
 }
 
-type Props = { visit: Visit; watcher: GateWatcher; onClose: () => void };
+type Props = {
+  visit: Visit;
+  watcher: GateWatcher;
+  onClose: () => void;
+  /** Prefix of the ids of the heading and the title, which name the alert. */
+  labelId: string;
+};
+
+/** What names the alert: its heading, then who is at the gate. */
+export const alertLabelledBy = (labelId: string) => `${labelId}-heading ${labelId}-title`;
 
 /** The full-screen, call-like question for one visitor waiting at the gate. */
-export function VisitorAlert({ visit, watcher, onClose }: Props) {
+export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
   const app = useAppState();
   const { c } = useOstrelTheme();
   const insets = useSafeAreaInsets();
@@ -182,6 +191,8 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
   return (
     <View
       testID="visitor-alert-page"
+      role="alertdialog"
+      aria-labelledby={alertLabelledBy(labelId)}
       style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
     >
       <View style={styles.top}>
@@ -193,7 +204,10 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
       </View>
 
       <View style={styles.middle}>
-        <Text style={[styles.heading, { color: c.gold, fontFamily: fontFor('body', 700) }]}>
+        <Text
+          nativeID={`${labelId}-heading`}
+          style={[styles.heading, { color: c.gold, fontFamily: fontFor('body', 700) }]}
+        >
           {texts.heading}
         </Text>
         <PulseRings size={avatarSize} color={c.brand} count={3} grow={2.1} period={2200}>
@@ -209,7 +223,9 @@ export function VisitorAlert({ visit, watcher, onClose }: Props) {
             )}
           </View>
         </PulseRings>
-        <Text style={[display(c, 30, white), styles.centred, styles.title]}>{texts.title}</Text>
+        <Text nativeID={`${labelId}-title`} style={[display(c, 30, white), styles.centred, styles.title]}>
+          {texts.title}
+        </Text>
         <Text style={[styles.subtitle, { fontFamily: fontFor('body', 500) }]}>{texts.subtitle}</Text>
         {texts.detail !== null ? (
           <Text style={[styles.detail, { fontFamily: fontFor('body', 500) }]}>{texts.detail}</Text>

@@ -90,6 +90,10 @@ export function OnboardingScreen() {
             <ScrollView
               ref={pager}
               testID="onboarding-pager"
+              // Reachable with Tab, so that the arrow keys can turn the slides as a swipe does.
+              focusable
+              role="region"
+              accessibilityLabel="Introduction"
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
@@ -211,7 +215,11 @@ function TurningCircle({ top, color, still }: { top: number; color: string; stil
 
 function PageDots({ page }: { page: number }) {
   return (
-    <View style={{ flexDirection: 'row' }} accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}>
+    <View
+      role="img"
+      style={{ flexDirection: 'row' }}
+      accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
+    >
       {slides.map((s, i) => (
         <Dot key={s.title} current={i === page} first={i === 0} />
       ))}

@@ -19,18 +19,18 @@ async function openShell() {
   const h = await startTestApp(server.apiUrl, { 'ostrel.session': session });
   renderApp(h.state);
   fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
-  await screen.findByRole('button', { name: 'Home', selected: true });
+  await screen.findByRole('tab', { name: 'Home', selected: true });
   return h;
 }
 
-const item = (name: string) => screen.getByRole('button', { name });
+const item = (name: string) => screen.getByRole('tab', { name });
 const selectedItems = () =>
   ['Home', 'Gate', 'Pay', 'Society'].filter((name) => item(name).props.accessibilityState?.selected === true);
 
 describe('the shell', () => {
   it('switches tabs through the bar, one item highlighted, each page under its title', async () => {
     const h = await openShell();
-    expect(item('Ask Ostrel')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ask Ostrel' })).toBeOnTheScreen();
     expect(screen.getByText('Ask AI')).toBeOnTheScreen();
 
     for (const [name, tab] of [

@@ -48,7 +48,7 @@ export function Shell() {
   return (
     <ShellGate>
       <View style={{ flex: 1, backgroundColor: c.bg }}>
-        <View style={{ flex: 1, paddingTop: insets.top }}>
+        <View role="main" style={{ flex: 1, paddingTop: insets.top }}>
           <Animated.View
             key={tabPageKey(tab, tabEpoch)}
             entering={entering}

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -19,7 +20,7 @@ import { retrieveLostPhotoDataUrl, strongBuzz } from '#/data/device';
 import { GateWatcher } from '#/data/gate-watcher';
 import { VisitorCall } from '#/data/visitor-call';
 import { visitId, type Visit } from '#/data/visits';
-import { VisitorAlert } from '#/features/home/VisitorAlert';
+import { alertLabelledBy, VisitorAlert } from '#/features/home/VisitorAlert';
 
 import { RingQuestion } from './RingQuestion';
 import { ShellGateProvider } from '#/data/gate-context';
@@ -196,6 +197,7 @@ function AlertModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const labelId = useId();
 
   const close = () => {
     if (closing.current !== null) return;
@@ -212,9 +214,10 @@ function AlertModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={close}
+      aria-labelledby={alertLabelledBy(labelId)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-        <VisitorAlert visit={visit} watcher={watcher} onClose={close} />
+        <VisitorAlert visit={visit} watcher={watcher} onClose={close} labelId={labelId} />
       </Animated.View>
       {message && top ? <ToastView message={message} bottom={insets.bottom + 24} /> : null}
     </Modal>

@@ -48,10 +48,13 @@ export function TabBarFloating({ tab, onTab, onAsk }: TabBarProps) {
   );
   return (
     <View
+      role="navigation"
       pointerEvents="box-none"
       style={{ position: 'absolute', left: 12, right: 12, bottom: insets.bottom + 14, height: 82 }}
     >
+      {/* Tabs with a selected state, rather than buttons: a button cannot say it is the one chosen. */}
       <View
+        role="tablist"
         style={{
           position: 'absolute',
           left: 0,
@@ -99,6 +102,7 @@ function TabItem({ label, icon, selected, onTap }: TabItemProps) {
     <PressScale
       onTap={onTap}
       label={label}
+      role="tab"
       selected={selected}
       style={{ flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' }}
     >

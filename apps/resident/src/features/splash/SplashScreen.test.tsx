@@ -87,7 +87,7 @@ describe('the splash when the server cannot be reached', () => {
     h.network.offline = false;
     h.network.hold = null;
     release();
-    expect(await screen.findByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(meRequests(h)).toBe(2);
     expect(h.state.me?.name).toBe('Asha Rao');
   });

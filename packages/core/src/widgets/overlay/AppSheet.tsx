@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   ReduceMotion,
@@ -25,6 +25,16 @@ export function useCloseSheet<T = unknown>(): CloseSheet<T> {
   return close as CloseSheet<T>;
 }
 
+const SheetTitleContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id that names the sheet around a component: set it as the `nativeID` of the sheet's title, so
+ * that a screen reader announces the sheet by it. `SheetBody` does so for its own title.
+ */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleContext);
+}
+
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 const settling = (reduced: boolean) => (duration: number) => ({
@@ -49,6 +59,7 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
   const { id, closing } = layer;
   const y = useSharedValue(reduced ? 0 : screenHeight);
   const close = useMemo<CloseSheet>(() => (value) => closeLayer(id, value), [id]);
+  const titleId = useId();
 
   useEffect(() => {
     const settle = settling(reduced);
@@ -90,13 +101,16 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
+      aria-labelledby={titleId}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
+          {/* Out of the keyboard's way: Escape closes the sheet, and focus starts on its content. */}
           <Pressable
             testID="sheet-backdrop"
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => close(undefined)}
           />
@@ -118,7 +132,9 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
           <View style={[styles.handle, { backgroundColor: layer.handle ?? c.handle }]} />
           <View style={styles.content}>
             <SheetCloseContext.Provider value={close}>
-              {layer.render(close) as ReactNode}
+              <SheetTitleContext.Provider value={titleId}>
+                {layer.render(close) as ReactNode}
+              </SheetTitleContext.Provider>
             </SheetCloseContext.Provider>
           </View>
         </Animated.View>

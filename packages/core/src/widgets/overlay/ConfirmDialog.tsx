@@ -1,4 +1,5 @@
 import { Text } from '../../theme/ScaledText';
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { PressScale, useMotionReduced } from '../../motion';
@@ -12,6 +13,7 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
   const { c, tt } = useOstrelTheme();
   const reduced = useMotionReduced();
   const answer = (value: boolean) => closeLayer(layer.id, value);
+  const titleId = useId();
   return (
     <Modal
       transparent
@@ -20,12 +22,14 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => answer(false)}
+      aria-labelledby={titleId}
     >
       <View style={styles.fill}>
         <Pressable
           testID="dialog-backdrop"
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
+          focusable={false}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => answer(false)}
         />
@@ -34,7 +38,7 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
           accessibilityRole="alert"
           style={[styles.card, { backgroundColor: c.surface }]}
         >
-          <Text accessibilityRole="header" style={tt.titleLarge}>
+          <Text accessibilityRole="header" nativeID={titleId} style={tt.titleLarge}>
             {layer.title}
           </Text>
           <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 12 }]}>{layer.body}</Text>

@@ -11,8 +11,10 @@ export function ToastView({ message, bottom }: { message: ToastMessage; bottom: 
   return (
     <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
       <FadeUp key={message.id} rise={8} duration={220}>
+        {/* A polite status, not an alert: a toast confirms, it never needs to interrupt. */}
         <View
-          accessibilityRole="alert"
+          role="status"
+          aria-live="polite"
           accessibilityLiveRegion="polite"
           style={[styles.face, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}
         >
