@@ -161,7 +161,10 @@ test('daily help: leave for tomorrow is sent to the gate', async ({ page }, test
   const leave = page.waitForRequest(
     (r) => r.method() === 'POST' && /\/api\/me\/help\/\d+\/leave$/.test(r.url()),
   );
-  const told = expect(page.getByText('Guard will know — leave tomorrow')).toBeVisible();
+  // A toast is a status, which screen readers read out politely, without moving the focus.
+  const told = expect(
+    page.getByRole('status').filter({ hasText: 'Guard will know — leave tomorrow' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Leave tomorrow' }).first().click();
   expect((await leave).postDataJSON()).toEqual({ day: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
   await told;

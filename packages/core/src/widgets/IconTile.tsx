@@ -28,8 +28,10 @@ export function IconTile({
   style,
 }: IconTileProps) {
   const glide = useGlide();
+  // Decoration beside a label: the icon font's glyph would otherwise be read into the name around it.
   return (
     <Animated.View
+      aria-hidden
       style={[
         {
           width: size,

@@ -58,7 +58,7 @@ export function PickStep({ flow }: { flow: LoginFlow }) {
                   <Text style={tt.titleSmall}>{name}</Text>
                   {line !== '' && <Text style={tt.bodySmall}>{line}</Text>}
                 </View>
-                <MaterialIcons name="chevron-right" size={22} color={c.muted} />
+                <MaterialIcons aria-hidden name="chevron-right" size={22} color={c.muted} />
               </View>
             </ACard>
           </FadeUp>

@@ -12,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { reEasing, useMotionReduced } from '../../motion';
 import { useOstrelTheme } from '../../theme';
 import { dragCloses, dragStarts } from './drag';
+import { useFocusReturn } from './focus-return';
 import { useKeyboardHeight } from './keyboard';
 import { closeLayer, removeLayer, type CloseSheet, type SheetLayer, type ToastMessage } from './store';
 import { ToastView } from './ToastView';
@@ -60,6 +61,7 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
   const y = useSharedValue(reduced ? 0 : screenHeight);
   const close = useMemo<CloseSheet>(() => (value) => closeLayer(id, value), [id]);
   const titleId = useId();
+  useFocusReturn();
 
   useEffect(() => {
     const settle = settling(reduced);

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { PressScale, useMotionReduced } from '../../motion';
 import { useOstrelTheme } from '../../theme';
+import { useFocusReturn } from './focus-return';
 import { closeLayer, type DialogLayer, type ToastMessage } from './store';
 import { ToastView } from './ToastView';
 
@@ -14,6 +15,7 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
   const reduced = useMotionReduced();
   const answer = (value: boolean) => closeLayer(layer.id, value);
   const titleId = useId();
+  useFocusReturn();
   return (
     <Modal
       transparent
