@@ -10,7 +10,7 @@ const readme = new URL('../README.md', import.meta.url);
 const failing = new Set(['critical', 'serious']);
 
 /** A violation the app keeps on purpose, as listed in the README's known-violations table. */
-export type KnownViolation = {
+type KnownViolation = {
   rule: string;
   theme: 'light' | 'dark' | 'both';
   /** Tested against the node's HTML and axe's summary of what is wrong with it. */
@@ -24,7 +24,7 @@ const cell = (text: string) => /^`(.*)`$/.exec(text.trim())?.[1];
  * `rule` | `light`, `dark` or `both` | `regular expression` | why it stays; the README is the only
  * list, so a reviewer reads exactly what the suite lets through.
  */
-export function knownViolations(markdown: string): KnownViolation[] {
+function knownViolations(markdown: string): KnownViolation[] {
   const section = markdown.split(/^## /m).find((s) => s.startsWith('Accessibility\n'));
   const table = section?.split(/^### /m).find((s) => s.startsWith('Known violations\n'));
   if (!table) throw new Error('e2e/README.md has no "Known violations" table under "Accessibility"');
