@@ -82,6 +82,7 @@ test('first start: splash, onboarding, sign-in with the dev code, then the shell
     }
     if (tab !== 'Home') await expect(page.getByRole('heading', { name: tab, exact: true })).toBeVisible();
     await snap(page, testInfo, `05-shell-${tab.toLowerCase()}`);
+    await expectAccessible(page, testInfo, `05-shell-${tab.toLowerCase()}`);
   }
 });
 
