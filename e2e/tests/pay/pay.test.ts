@@ -40,7 +40,8 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
 
   // A browser has no UPI app: the toast says where to pay, and the sheet asks for the UTR.
   await page.getByRole('button', { name: 'Open UPI app' }).click();
-  await expect(page.getByText('No UPI app found — pay to greenmeadows@upi and enter the UTR')).toBeVisible();
+  const noApp = page.getByText('No UPI app found — pay to greenmeadows@upi and enter the UTR');
+  await expect(noApp).toBeVisible();
   await expect(sheetHeading(page, 'Enter the UTR')).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit for verification' });
   await page.getByLabel('UTR / UPI reference').fill(utr.slice(0, 11));
@@ -48,6 +49,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(submit).toBeDisabled();
   await page.getByLabel('UTR / UPI reference').fill(utr);
   await expect(page.getByText('12/12')).toBeVisible();
+  await expect(noApp).toBeHidden();
   await snap(page, testInfo, 'pay-03-sheet-utr');
 
   await submit.click();
