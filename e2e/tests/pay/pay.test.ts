@@ -99,4 +99,6 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByText(verified.receiptNo)).toBeVisible();
   await expect(page.getByText('All paid up — thank you!')).toBeVisible();
   await expect(page.getByText(/ · all clear$/)).toBeVisible();
+  await page.getByText(verified.receiptNo).scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'pay-07-receipts');
 });
