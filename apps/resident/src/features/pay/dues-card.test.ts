@@ -1,7 +1,9 @@
+import type { JsonMap } from '#/data/readers';
+
 import { duesCard, noUpiText } from './dues-card';
 
 const upi = { id: 'greenmeadows@upi', name: 'Green Meadows CHS' };
-const bill = (amount: number, status = 'unpaid', extra: Record<string, unknown> = {}) => ({
+const bill = (amount: number, status = 'unpaid', extra: JsonMap = {}): JsonMap => ({
   id: '7',
   label: 'December 2026',
   amount,
@@ -10,13 +12,13 @@ const bill = (amount: number, status = 'unpaid', extra: Record<string, unknown> 
   interest: 0,
   ...extra,
 });
-const pending = (amount: number) => ({ amount, status: 'pending' });
+const pending = (amount: number): JsonMap => ({ amount, status: 'pending' });
 
 type Case = {
   name: string;
   balance: number;
-  bills?: Record<string, unknown>[];
-  payments?: Record<string, unknown>[];
+  bills?: JsonMap[];
+  payments?: JsonMap[];
   upi?: typeof upi | null;
   headline: string;
   owing?: boolean;
