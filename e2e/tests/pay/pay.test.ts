@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { barItem, signIn } from '../../support/app.js';
 import { expect, test } from '../../support/fixtures.js';
+import { expectAccessible } from '../../support/axe.js';
 import { snap } from '../../support/screens.js';
 import { committee } from './pay-support.js';
 
@@ -30,6 +31,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByText('Plus earlier dues carried forward: ₹237.50')).toBeVisible();
   await expect(page.getByText('UTR not found in the bank statement')).toBeVisible();
   await snap(page, testInfo, 'pay-01-tab');
+  await expectAccessible(page, testInfo, 'pay-01-tab');
 
   await page.getByRole('button', { name: 'Pay ₹2,687.50 with UPI' }).click();
   await expect(sheetHeading(page, 'Pay ₹2,687.50')).toBeVisible();
@@ -37,6 +39,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('2687.50');
   await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
   await snap(page, testInfo, 'pay-02-sheet-pay');
+  await expectAccessible(page, testInfo, 'pay-02-sheet-pay');
 
   // A browser has no UPI app: the toast says where to pay, and the sheet asks for the UTR.
   await page.getByRole('button', { name: 'Open UPI app' }).click();
@@ -51,6 +54,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByText('12/12')).toBeVisible();
   await expect(noApp).toBeHidden();
   await snap(page, testInfo, 'pay-03-sheet-utr');
+  await expectAccessible(page, testInfo, 'pay-03-sheet-utr');
 
   await submit.click();
   await expect(page.getByText('₹2,687.50 sent')).toBeVisible();
@@ -58,6 +62,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
     page.getByText(`UTR ${utr} · the treasurer will verify it and your receipt follows.`),
   ).toBeVisible();
   await snap(page, testInfo, 'pay-04-sheet-done');
+  await expectAccessible(page, testInfo, 'pay-04-sheet-done');
   await page.getByRole('button', { name: 'Done' }).click();
 
   await expect(
@@ -67,12 +72,14 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByRole('button', { name: /with UPI$/ })).toHaveCount(0);
   await expect(page.getByText('Verifying')).toBeVisible();
   await snap(page, testInfo, 'pay-05-verifying');
+  await expectAccessible(page, testInfo, 'pay-05-verifying');
 
   // A-101 is in advance; a second report of the same UTR from there is refused.
-  await page.getByRole('button', { name: 'A-101', exact: true }).click();
+  await page.getByRole('tab', { name: 'A-101', exact: true }).click();
   await expect(page.getByText('Advance with the society · A-101')).toBeVisible();
   await expect(page.getByText('Advance of ₹300 — adjusted in your next bill')).toBeVisible();
   await snap(page, testInfo, 'pay-06-advance');
+  await expectAccessible(page, testInfo, 'pay-06-advance');
   await page.getByRole('button', { name: 'Pay in advance' }).click();
   await expect(sheetHeading(page, 'Pay in advance')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open UPI app' })).toBeDisabled();
@@ -101,4 +108,5 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(page.getByText(/ · all clear$/)).toBeVisible();
   await page.getByText(verified.receiptNo).scrollIntoViewIfNeeded();
   await snap(page, testInfo, 'pay-07-receipts');
+  await expectAccessible(page, testInfo, 'pay-07-receipts');
 });

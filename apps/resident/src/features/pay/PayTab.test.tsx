@@ -108,7 +108,7 @@ describe('the UPI sheet', () => {
 
   it('reads the amount as typed: letters refused, a bad amount shown, nothing to pay disables both ways on', async () => {
     const net = await openPay();
-    fireEvent.press(button('A-101'));
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
     await pass(net, 1000);
     fireEvent.press(button('Pay in advance'));
     await pass(net, 500);

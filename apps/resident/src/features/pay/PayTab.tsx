@@ -25,7 +25,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppState } from '#/app/app-context';
 import { dateOnly, dayMonth, monthName, clean } from '#/data/fmt';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
-import { useTabBarClearance } from '#/features/shell/clearance';
+import { useTabBarClearance } from '#/widgets/common/clearance';
 import { Remote } from '#/widgets/common/Remote';
 import { TextButton } from '#/widgets/common/TextButton';
 

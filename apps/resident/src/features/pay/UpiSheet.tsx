@@ -18,6 +18,7 @@ import {
   useCloseSheet,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -68,6 +69,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
   const close = useCloseSheet<boolean>();
   const shown = useMounted();
   const { c, tt } = useOstrelTheme();
+  const titleId = useSheetTitleId();
   const [step, setStep] = useState<Step>('pay');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -212,7 +214,13 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
           </Pop>
         </View>
         <FadeUp>
-          <Text style={[display(c, 28), { textAlign: 'center' }]}>{`${inr(amt)} sent`}</Text>
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            style={[display(c, 28), { textAlign: 'center' }]}
+          >
+            {`${inr(amt)} sent`}
+          </Text>
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[mono(c, 12, c.muted, 500), { textAlign: 'center' }]}>
