@@ -18,10 +18,12 @@ import {
   useCloseSheet,
   useMounted,
   useOstrelTheme,
+  useMotionReduced,
   useSheetTitleId,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { useAppState } from '#/app/app-context';
 import { openExternal, tapHaptic, upiUri } from '#/data/device';
@@ -42,6 +44,8 @@ import {
 } from './upi-amount';
 
 type Step = 'pay' | 'utr' | 'done';
+
+const resize = LinearTransition.duration(450).easing(Easing.bezier(0.2, 0.8, 0.2, 1));
 
 /**
  * The UPI payment sheet for one flat: pay in any UPI app, report the UTR, see it sent. `onDone` runs
@@ -70,6 +74,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
   const shown = useMounted();
   const { c, tt } = useOstrelTheme();
   const titleId = useSheetTitleId();
+  const reduced = useMotionReduced();
   const [step, setStep] = useState<Step>('pay');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -234,10 +239,13 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
     );
   }
 
+  // The sheet grows or shrinks to the new step while the steps cross-fade inside it.
   return (
-    <CrossFade id={step} ms={300}>
-      {content}
-    </CrossFade>
+    <Animated.View layout={reduced ? undefined : resize}>
+      <CrossFade id={step} ms={300}>
+        {content}
+      </CrossFade>
+    </Animated.View>
   );
 }
 
