@@ -20,7 +20,7 @@ import { istDate } from '../time.js';
 import { flatLabel } from './visit-view.js';
 
 /** Paise in the database, rupees with up to two decimals on the wire. */
-export const rupees = (paise: number) => paise / 100;
+const rupees = (paise: number) => paise / 100;
 export const paiseOf = (amount: number) => Math.round(amount * 100);
 
 export async function billingOf(ctx: Ctx, societyId: number) {
@@ -35,7 +35,7 @@ export async function billingOf(ctx: Ctx, societyId: number) {
 type BillRow = typeof bills.$inferSelect;
 type PaymentRow = typeof payments.$inferSelect;
 
-export type BillStatus = 'paid' | 'partial' | 'unpaid';
+type BillStatus = 'paid' | 'partial' | 'unpaid';
 
 /**
  * What each bill and the opening arrears still owe once the verified payments are counted. A payment
@@ -43,7 +43,7 @@ export type BillStatus = 'paid' | 'partial' | 'unpaid';
  * after them, so a month paid in full reads as paid while an old dispute stays visible as it was
  * recorded. The balance itself does not depend on the order: opening + bills − verified payments.
  */
-export function settle(openingPaise: number, billsOldestFirst: { amountPaise: number }[], paidPaise: number) {
+function settle(openingPaise: number, billsOldestFirst: { amountPaise: number }[], paidPaise: number) {
   let credit = paidPaise + Math.max(0, -openingPaise);
   const unpaid = billsOldestFirst.map((bill) => {
     const taken = Math.min(credit, bill.amountPaise);
@@ -140,7 +140,7 @@ export type PaymentReport = {
   reportedBy: number;
 };
 
-export const duplicateUtr = () =>
+const duplicateUtr = () =>
   new HttpError(
     409,
     'duplicate_utr',
@@ -185,8 +185,6 @@ function committeeView(p: PaymentRow & { wing: string | null; number: string }) 
     note: p.note,
   };
 }
-
-export type CommitteePayment = ReturnType<typeof committeeView>;
 
 /** The society's payments in one status, oldest report first (the order a treasurer works through). */
 export async function societyPayments(ctx: Ctx, societyId: number, status: PaymentStatus) {
@@ -322,11 +320,11 @@ const monthNames = [
 ];
 
 /** "December 2026" for "2026-12". */
-export const monthLabel = (month: string) =>
+const monthLabel = (month: string) =>
   `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
 
 /** The `dueDay` of the month after `month`, as YYYY-MM-DD. */
-export function dueDateOf(month: string, dueDay: number): string {
+function dueDateOf(month: string, dueDay: number): string {
   const year = Number(month.slice(0, 4));
   const next = Number(month.slice(5, 7)) + 1;
   const [y, m] = next > 12 ? [year + 1, 1] : [year, next];
