@@ -1,7 +1,7 @@
 import { OverlayHost } from '@ostrel/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppTab } from '#/app/routes';
+import { AppTab, TabIntent } from '#/app/routes';
 import { PayTab } from '#/features/pay/PayTab';
 import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
@@ -34,10 +34,10 @@ async function pass(net: Net, ms = 0): Promise<void> {
   });
 }
 
-async function openPay() {
+async function openPay(intent: TabIntent | null = null) {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);
   const state = await appAtHome(server.apiUrl, session, fetchImpl);
-  state.go(AppTab.pay);
+  state.go(AppTab.pay, { intent });
   renderWithApp(
     state,
     <>
@@ -47,7 +47,7 @@ async function openPay() {
   );
   await pass(net, 20);
   await pass(net, 1000);
-  return net;
+  return { net, state };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -55,7 +55,7 @@ const field = (label: string) => screen.getByLabelText(label);
 
 describe('the UPI sheet', () => {
   it('opens the UPI link, keeps a failed report to send again once, and reloads the dues on Done', async () => {
-    const net = await openPay();
+    const { net } = await openPay();
     expect(screen.getByText('Total due (incl. arrears) · B-402')).toBeOnTheScreen();
     fireEvent.press(button('Pay ₹2,687.50 with UPI'));
     await pass(net, 500);
@@ -107,7 +107,9 @@ describe('the UPI sheet', () => {
   });
 
   it('reads the amount as typed: letters refused, a bad amount shown, nothing to pay disables both ways on', async () => {
-    const net = await openPay();
+    // The tab claims no intent: one meant for the kitchen stays pending for it.
+    const { net, state } = await openPay(TabIntent.market);
+    expect(state.intent).toBe(TabIntent.market);
     fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
     await pass(net, 1000);
     fireEvent.press(button('Pay in advance'));

@@ -22,7 +22,6 @@ import {
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '#/app/app-context';
 import { dateOnly, dayMonth, monthName, clean } from '#/data/fmt';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { useTabBarClearance } from '#/widgets/common/clearance';
@@ -32,15 +31,13 @@ import { TextButton } from '#/widgets/common/TextButton';
 import { duesCard, noUpiText, upiPayee } from './dues-card';
 import { showUpiSheet } from './UpiSheet';
 
-// The pay tab understands no intent; it still claims none so a pending one stays for its own tab.
-const accepted = new Set<never>();
-
-/** What the flat owes, how the latest bill is made up, its bills and receipts, and paying by UPI. */
+/**
+ * What the flat owes, how the latest bill is made up, its bills and receipts, and paying by UPI. The
+ * tab understands no intent and claims none, so one meant for another tab stays pending for it.
+ */
 export function PayTab() {
-  const app = useAppState();
   const { c } = useOstrelTheme();
   const clearance = useTabBarClearance();
-  useState(() => app.takeIntent(accepted));
   const [reload, setReload] = useState(0);
   const [flatId, setFlatId] = useState<string | null>(null);
 
