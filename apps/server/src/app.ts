@@ -11,6 +11,7 @@ import type { Clock, Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
 import { guardRoutes } from './routes/guard.js';
 import { helpRoutes } from './routes/help.js';
@@ -71,6 +72,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       notificationRoutes(api, ctx);
       guardRoutes(api, ctx);
       pushRoutes(api, ctx);
+      duesRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

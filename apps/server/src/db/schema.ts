@@ -213,3 +213,5 @@ export const pushOutbox = pgTable('push_outbox', {
   data: jsonb('data').$type<Record<string, string>>().notNull(),
   createdAt: at('created_at').notNull(),
 });
+
+export * from './dues-schema.js';

@@ -1,5 +1,6 @@
 import { count } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
+import { seedDues } from './dues.js';
 import { seedGate } from './gate.js';
 import {
   flatMembers,
@@ -129,5 +130,6 @@ export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
     .insert(guards)
     .values({ societyId: gm, phone: '9876500001', name: 'Ramesh', gateName: 'Main Gate' });
   await seedGate(db, gm, now);
+  await seedDues(db, societyIds, flatIds, now);
   return true;
 }

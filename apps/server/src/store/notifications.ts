@@ -2,7 +2,7 @@ import { and, count, desc, eq, gt, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, memberships, notifications } from '../db/schema.js';
 
-export type NotificationKind = 'visit' | 'parcel' | 'help';
+export type NotificationKind = 'visit' | 'parcel' | 'help' | 'receipt' | 'payment';
 export type Note = { kind: NotificationKind; title: string; body?: string | null; url?: string | null };
 
 /** The memberships that hold a flat now. */

@@ -24,6 +24,10 @@ export type AFieldProps = Omit<TextInputProps, 'style'> & {
   height?: number;
 };
 
+// Chromium draws its focus ring whatever the outline's width while its style is "auto", so the style
+// itself goes; the box's brand border shows focus instead. React Native's types know no "none".
+const noOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
+
 /**
  * The one text field of every form: a `surface` box with a 1 px `line` border, 2 px in `brand` while
  * focused (never the browser's own outline), with an optional label, prefix, hint, counter and error line.
@@ -73,7 +77,8 @@ export const AField = forwardRef<ComponentRef<typeof TextInput>, AFieldProps>(fu
         selectionColor={c.brandInk}
         style={[
           typed,
-          { flex: 1, alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 0, outlineWidth: 0 },
+          { flex: 1, alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 0 },
+          noOutline,
           inputStyle,
         ]}
       />

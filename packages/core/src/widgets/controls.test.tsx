@@ -199,7 +199,7 @@ describe('AField', () => {
   it('draws a 2 px brand border only while focused, and never the browser outline', () => {
     render(<AField label="Amount" prefix="₹ " value="" />);
     const field = screen.getByLabelText('Amount');
-    expect(StyleSheet.flatten(field.props.style).outlineWidth).toBe(0);
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ outlineWidth: 0, outlineStyle: 'none' });
     expect(box('Amount')).toMatchObject({ borderWidth: 1, borderColor: lightColors.line });
     fireEvent(field, 'focus');
     expect(box('Amount')).toMatchObject({ borderWidth: 2, borderColor: lightColors.brand });

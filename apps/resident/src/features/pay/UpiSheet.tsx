@@ -1,0 +1,260 @@
+import {
+  ABtn,
+  ACard,
+  AField,
+  ApiError,
+  ConfettiBurst,
+  display,
+  DrawCheck,
+  FadeUp,
+  InfoLine,
+  inr,
+  mono,
+  Pop,
+  SheetBody,
+  showAppSheet,
+  Text,
+  toast,
+  useCloseSheet,
+  useMounted,
+  useOstrelTheme,
+  useMotionReduced,
+  useSheetTitleId,
+} from '@ostrel/core';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
+
+import { useAppState } from '#/app/app-context';
+import { openExternal, tapHaptic, upiUri } from '#/data/device';
+import { todayIst } from '#/data/fmt';
+import { str, type JsonMap } from '#/data/readers';
+import { CrossFade } from '#/widgets/common/CrossFade';
+import { TextButton } from '#/widgets/common/TextButton';
+import { UpiQr } from '#/widgets/common/UpiQr';
+
+import {
+  amountError,
+  amountInput,
+  amountOf,
+  presetText,
+  reportFailure,
+  utrComplete,
+  utrInput,
+} from './upi-amount';
+
+type Step = 'pay' | 'utr' | 'done';
+
+const resize = LinearTransition.duration(450).easing(Easing.bezier(0.2, 0.8, 0.2, 1));
+
+/**
+ * The UPI payment sheet for one flat: pay in any UPI app, report the UTR, see it sent. `onDone` runs
+ * only when the resident closes it with "Done" after the report went through.
+ */
+export async function showUpiSheet(
+  preset: number | null,
+  entry: JsonMap,
+  onDone: () => Promise<void>,
+  upi: JsonMap,
+): Promise<void> {
+  const done = await showAppSheet<boolean>(() => <UpiSheet preset={preset} entry={entry} upi={upi} />);
+  if (done === true) await onDone();
+}
+
+const badges = [
+  ['G', '#1A73E8'],
+  ['P', '#5F259F'],
+  ['p', '#00BAF2'],
+  ['B', '#0E5A4A'],
+] as const;
+
+function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMap; upi: JsonMap }) {
+  const app = useAppState();
+  const close = useCloseSheet<boolean>();
+  const shown = useMounted();
+  const { c, tt } = useOstrelTheme();
+  const titleId = useSheetTitleId();
+  const reduced = useMotionReduced();
+  const [step, setStep] = useState<Step>('pay');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [amountText, setAmountText] = useState(preset === null ? '' : presetText(preset));
+  const [utr, setUtr] = useState('');
+  const amt = amountOf(amountText);
+  const amountProblem = amountError(amountText);
+  const payeeId = str(upi.id);
+  const payeeName = str(upi.name);
+  const link = upiUri(amt, `${str(entry.label)} maintenance`, payeeId, payeeName);
+
+  const open = async () => {
+    if (sending.current) return;
+    const taken = await openExternal(link);
+    if (!shown()) return;
+    if (!taken) toast(`No UPI app found — pay to ${payeeId} and enter the UTR`);
+    setStep('utr');
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await app.api.post('/me/payments', {
+        flatId: str(entry.flatId),
+        amount: amt,
+        utr: utr.trim(),
+        paidOn: todayIst(),
+      });
+      tapHaptic('medium');
+      if (shown()) setStep('done');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) setError(reportFailure(e));
+    } finally {
+      sending.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const amountField = (large: boolean) => (
+    <AField
+      label={large ? 'Amount' : 'Amount paid'}
+      prefix="₹ "
+      value={amountText}
+      onChangeText={(next) => setAmountText((previous) => amountInput(previous, next))}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      placeholder="0"
+      error={amountProblem}
+      height={large ? 68 : undefined}
+      inputStyle={large ? display(c, 30) : undefined}
+    />
+  );
+
+  let content;
+  if (step === 'pay') {
+    content = (
+      <SheetBody
+        title={preset === null ? 'Pay in advance' : `Pay ${inr(amt)}`}
+        subtitle={`Straight to ${payeeName}’s bank account by UPI.`}
+      >
+        {amountField(true)}
+        <ACard padding={14} radius={18} border>
+          <View style={styles.row}>
+            <View style={styles.badges} accessible={false}>
+              {badges.map(([letter, color]) => (
+                <View key={letter + color} style={[styles.badge, { backgroundColor: color }]}>
+                  <Text style={styles.badgeLetter}>{letter}</Text>
+                </View>
+              ))}
+            </View>
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <Text style={tt.titleSmall}>Any UPI app</Text>
+              <Text style={mono(c, 12, c.muted, 500)} numberOfLines={1} ellipsizeMode="tail">
+                {payeeId}
+              </Text>
+            </View>
+          </View>
+        </ACard>
+        {amt > 0 ? (
+          <View style={{ alignItems: 'center' }}>
+            <UpiQr uri={link} />
+          </View>
+        ) : null}
+        <ABtn
+          label="Open UPI app"
+          icon="open-in-new"
+          height={54}
+          expand
+          onTap={amt > 0 ? () => void open() : null}
+        />
+        <TextButton label="Already paid? Enter the UTR" onTap={amt > 0 ? () => setStep('utr') : null} />
+        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>
+          Money goes directly to the society. The treasurer verifies it and your receipt follows.
+        </Text>
+      </SheetBody>
+    );
+  } else if (step === 'utr') {
+    content = (
+      <SheetBody
+        title="Enter the UTR"
+        subtitle="Find the 12-digit UPI reference (UTR) in your UPI app’s payment details."
+      >
+        <AField
+          label="UTR / UPI reference"
+          value={utr}
+          onChangeText={(next) => setUtr(utrInput(next))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoFocus
+          hint="12 digits"
+          counter={`${utr.length}/12`}
+          inputStyle={[mono(c, 20), { letterSpacing: 2 }]}
+        />
+        {amountField(false)}
+        {error !== null ? <InfoLine text={error} danger /> : null}
+        <ABtn
+          label="Submit for verification"
+          height={54}
+          expand
+          busy={busy}
+          onTap={utrComplete(utr) && amt > 0 ? () => void submit() : null}
+        />
+        <TextButton label="Back to UPI" onTap={() => setStep('pay')} />
+      </SheetBody>
+    );
+  } else {
+    content = (
+      <SheetBody>
+        <View style={styles.done}>
+          <View style={styles.burst} pointerEvents="none">
+            <ConfettiBurst colors={[c.gold, c.brand, c.violetInk, '#2FA57F', '#D0402B', c.okSoft]} />
+          </View>
+          <Pop>
+            <View style={[styles.disc, { backgroundColor: c.brand }]}>
+              <DrawCheck size={52} color="#FFFFFF" stroke={2.6} />
+            </View>
+          </Pop>
+        </View>
+        <FadeUp>
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            style={[display(c, 28), { textAlign: 'center' }]}
+          >
+            {`${inr(amt)} sent`}
+          </Text>
+        </FadeUp>
+        <FadeUp delay={80}>
+          <Text style={[mono(c, 12, c.muted, 500), { textAlign: 'center' }]}>
+            {`UTR ${utr} · the treasurer will verify it and your receipt follows.`}
+          </Text>
+        </FadeUp>
+        <FadeUp delay={140}>
+          <ABtn label="Done" kind="dark" height={54} expand onTap={() => close(true)} />
+        </FadeUp>
+      </SheetBody>
+    );
+  }
+
+  // The sheet grows or shrinks to the new step while the steps cross-fade inside it.
+  return (
+    <Animated.View layout={reduced ? undefined : resize}>
+      <CrossFade id={step} ms={300}>
+        {content}
+      </CrossFade>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badges: { flexDirection: 'row', gap: 4 },
+  badge: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  badgeLetter: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
+  done: { alignItems: 'center', justifyContent: 'center', paddingTop: 12, minHeight: 130 },
+  burst: { position: 'absolute', left: '50%', top: '50%' },
+  disc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,192 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import type { SessionAuth } from '../domain.js';
+import { forbidden, notFound } from '../http/errors.js';
+import { idField, pathId } from '../http/fields.js';
+import { requireSession } from '../http/tokens.js';
+import { invalidInput, parse } from '../http/validation.js';
+import {
+  billingOf,
+  duesOfFlats,
+  linesOfBill,
+  paiseOf,
+  raiseMonthlyBills,
+  rejectPayment,
+  reportPayment,
+  societyPayments,
+  verifyPayment,
+} from '../store/dues.js';
+import { flatsOf } from '../store/people.js';
+import { istDate } from '../time.js';
+
+/** Largest single report: bigger sums are paid and recorded at the office. */
+const maxAmount = 1_000_000;
+
+const calendarDate = z.string().refine((day) => {
+  const at = new Date(`${day}T00:00:00Z`);
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
+}, 'Invalid date');
+
+const amountField = z
+  .number()
+  .positive()
+  .max(maxAmount, 'A single payment can be at most ₹10,00,000')
+  .refine((amount) => Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6, 'Use at most two decimals');
+
+// Request and response shapes, named so the API description can be built from them.
+
+export const paymentReportBody = z.object({
+  flatId: idField,
+  amount: amountField,
+  utr: z.string().regex(/^\d{12}$/, 'The UTR has 12 digits'),
+  paidOn: calendarDate,
+});
+
+export const rejectBody = z.object({ note: z.string().trim().min(3).max(200) });
+
+export const billsBody = z.object({
+  month: z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM'),
+});
+
+export const committeePaymentsQuery = z.object({
+  status: z.enum(['pending', 'verified', 'rejected']).default('pending'),
+});
+
+const paymentSchema = z.object({
+  id: z.string(),
+  paidOn: z.string(),
+  amount: z.number(),
+  status: z.enum(['pending', 'verified', 'rejected']),
+  mode: z.string(),
+  ref: z.string().nullable(),
+  receiptNo: z.string().nullable(),
+  note: z.string().nullable(),
+});
+
+export const duesResponse = z.object({
+  flats: z.array(
+    z.object({
+      flatId: z.string(),
+      label: z.string(),
+      balance: z.number(),
+      openingUnpaid: z.number(),
+      bills: z.array(
+        z.object({
+          id: z.string(),
+          label: z.string(),
+          number: z.string(),
+          dueDate: z.string(),
+          amount: z.number(),
+          unpaid: z.number(),
+          interest: z.number(),
+          status: z.enum(['paid', 'partial', 'unpaid']),
+        }),
+      ),
+      payments: z.array(paymentSchema),
+    }),
+  ),
+  upi: z.object({ id: z.string(), name: z.string() }).nullable(),
+});
+
+export const billResponse = z.object({
+  lines: z.array(z.object({ description: z.string(), amount: z.number() })),
+});
+
+export const paymentResponse = z.object({ payment: paymentSchema });
+
+const committeePayment = z.object({
+  id: z.string(),
+  flatId: z.string(),
+  label: z.string(),
+  amount: z.number(),
+  mode: z.string(),
+  ref: z.string().nullable(),
+  paidOn: z.string(),
+  status: z.enum(['pending', 'verified', 'rejected']),
+  receiptNo: z.string().nullable(),
+  note: z.string().nullable(),
+});
+
+export const committeePaymentsResponse = z.object({ payments: z.array(committeePayment) });
+export const committeePaymentResponse = z.object({ payment: committeePayment });
+export const billsResponse = z.object({
+  month: z.string(),
+  created: z.number(),
+  existing: z.number(),
+  amount: z.number(),
+});
+
+async function requireTreasurer(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
+  const session = await requireSession(ctx, request);
+  if (!session.roles.includes('treasurer')) throw forbidden('Only the society’s treasurer can do this');
+  return session;
+}
+
+export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/me/dues', async (request) => {
+    const session = await requireSession(ctx, request);
+    const [held, billing] = await Promise.all([
+      flatsOf(ctx, session.membershipId),
+      billingOf(ctx, session.societyId),
+    ]);
+    const upi = billing?.upiId && billing.upiName ? { id: billing.upiId, name: billing.upiName } : null;
+    return { flats: await duesOfFlats(ctx, held), upi };
+  });
+
+  app.get('/bills/:id', async (request) => {
+    const session = await requireSession(ctx, request);
+    const billId = pathId(request.params);
+    const held = await flatsOf(ctx, session.membershipId);
+    const lines = await linesOfBill(
+      ctx,
+      billId,
+      held.map((f) => f.flatId),
+    );
+    if (!lines) throw notFound('We could not find that bill');
+    return { lines };
+  });
+
+  app.post('/me/payments', async (request) => {
+    const session = await requireSession(ctx, request);
+    const body = parse(paymentReportBody, request.body);
+    if (body.paidOn > istDate(ctx.now()))
+      throw invalidInput('paidOn', 'The payment date cannot be in the future');
+    const held = await flatsOf(ctx, session.membershipId);
+    if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
+    const payment = await reportPayment(ctx, {
+      societyId: session.societyId,
+      flatId: body.flatId,
+      amountPaise: paiseOf(body.amount),
+      utr: body.utr,
+      paidOn: body.paidOn,
+      reportedBy: session.membershipId,
+    });
+    return { payment };
+  });
+
+  app.get('/committee/payments', async (request) => {
+    const session = await requireTreasurer(ctx, request);
+    const { status } = parse(committeePaymentsQuery, request.query);
+    return { payments: await societyPayments(ctx, session.societyId, status) };
+  });
+
+  app.post('/committee/payments/:id/verify', async (request) => {
+    const session = await requireTreasurer(ctx, request);
+    const id = pathId(request.params);
+    return { payment: await verifyPayment(ctx, id, session) };
+  });
+
+  app.post('/committee/payments/:id/reject', async (request) => {
+    const session = await requireTreasurer(ctx, request);
+    const id = pathId(request.params);
+    const { note } = parse(rejectBody, request.body);
+    return { payment: await rejectPayment(ctx, id, session, note) };
+  });
+
+  app.post('/committee/bills', async (request) => {
+    const session = await requireTreasurer(ctx, request);
+    const { month } = parse(billsBody, request.body);
+    return raiseMonthlyBills(ctx, session.societyId, month);
+  });
+}
