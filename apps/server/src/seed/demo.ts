@@ -1,6 +1,7 @@
 import { count } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
 import { seedGate } from './gate.js';
+import { seedSociety } from './society.js';
 import {
   flatMembers,
   flats,
@@ -129,5 +130,6 @@ export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
     .insert(guards)
     .values({ societyId: gm, phone: '9876500001', name: 'Ramesh', gateName: 'Main Gate' });
   await seedGate(db, gm, now);
+  await seedSociety(db, gm, now);
   return true;
 }
