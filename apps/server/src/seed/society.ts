@@ -111,15 +111,13 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
     if (!notice) throw new Error('notice insert returned nothing');
     const readers = [...(seed.readByAsha ? [asha] : []), ...others].slice(0, seed.readers);
     if (readers.length)
-      await db
-        .insert(noticeReads)
-        .values(
-          readers.map((r) => ({
-            noticeId: notice.id,
-            membershipId: r.membershipId,
-            readAt: ago(seed.hoursAgo * hour - hour),
-          })),
-        );
+      await db.insert(noticeReads).values(
+        readers.map((r) => ({
+          noticeId: notice.id,
+          membershipId: r.membershipId,
+          readAt: ago(seed.hoursAgo * hour - hour),
+        })),
+      );
   }
 
   const [closedPoll, , resolution, open] = await db
