@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { AppTab } from '#/app/routes';
 import { GateTab } from '#/features/gate/GateTab';
 import { HomeTab } from '#/features/home/HomeTab';
+import { SocietyTab } from '#/features/society/SocietyTab';
 
 import { useTabBarClearance } from '#/widgets/common/clearance';
 
@@ -20,6 +21,7 @@ export function TabPage({ tab }: { tab: AppTab }) {
   const clearance = useTabBarClearance();
   if (tab === AppTab.home) return <HomeTab />;
   if (tab === AppTab.gate) return <GateTab />;
+  if (tab === AppTab.society) return <SocietyTab />;
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: clearance }}>
       <PageTitle title={titles[tab]} />

@@ -1,3 +1,4 @@
+import { toast } from '@ostrel/core';
 import { useSyncExternalStore } from 'react';
 
 import { ObservableValue } from '#/lib/observable';
@@ -16,7 +17,7 @@ export class Voice {
 
   readonly speaking = new ObservableValue<string | null>(null);
   /** Told when the engine refuses a text and says why (a browser without a voice for the language). */
-  onRefused: ((reason: string) => void) | null = null;
+  onRefused: ((reason: string) => void) | null = toast;
   private engine: SpeechEngine | null = null;
 
   constructor(private readonly create: CreateSpeechEngine) {}
