@@ -254,7 +254,8 @@ function SpotCard({
     reload();
   };
   return (
-    <ACard label={title} onTap={() => void showNoticeSheet(app.api, first, reload)}>
+    // Three controls side by side rather than buttons inside a button, which screen readers cannot reach.
+    <ACard>
       <View style={styles.row}>
         <PressScale
           label={active ? 'Stop reading notice' : 'Listen to notice'}
@@ -274,12 +275,16 @@ function SpotCard({
             )}
           </View>
         </PressScale>
-        <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <PressScale
+          label={title}
+          onTap={() => void showNoticeSheet(app.api, first, reload)}
+          style={{ flex: 1, marginHorizontal: 12 }}
+        >
           <Text numberOfLines={2} style={tt.titleSmall}>
             {title}
           </Text>
           <Text style={[tt.bodySmall, { fontSize: 12, marginTop: 2 }]}>{caption}</Text>
-        </View>
+        </PressScale>
         <PressScale label="All notices" onTap={() => void all()} style={styles.trailing}>
           {unread >= 2 ? (
             <ToneChip label={`${unread} new`} tone="red" />
