@@ -49,9 +49,10 @@ test('a complaint with a photo gets its number and target', async ({ page }, tes
   await snap(page, testInfo, 'society-04-complaint-sent');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.getByRole('link', { name: 'All 3' }).click();
-  await page.getByRole('button', { name: 'Basement pipe leaking' }).click();
-  await expect(page.getByLabel('Complaint photo')).toBeVisible();
-  await expect(page.getByText(/^Target \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Basement pipe leaking' }).click();
+  const detail = page.getByRole('dialog').last();
+  await expect(detail.getByLabel('Complaint photo')).toBeVisible();
+  await expect(detail.getByText(/^Target \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
   await snap(page, testInfo, 'society-05-complaint-detail');
 });
 
@@ -62,7 +63,10 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
     .getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d+$/ })
     .first();
   await tomorrow.click();
-  await page.getByRole('button', { name: '6:00 pm to 7:00 pm' }).click();
+  // The day's slots fade in over the day before's.
+  const slot = page.getByRole('button', { name: '6:00 pm to 7:00 pm' });
+  await expect(slot).toHaveCount(1);
+  await slot.click();
   await snap(page, testInfo, 'society-06-book-sheet');
   await page.getByRole('button', { name: 'Book 18:00–19:00 · ₹250' }).click();
   await expect(page.getByText('Booked!')).toBeVisible();
