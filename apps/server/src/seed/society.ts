@@ -1,7 +1,10 @@
 import { eq } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
+import { istDate } from '../time.js';
 import {
   amenities,
+  bookingCharges,
+  bookings,
   complaintEvents,
   complaintNumbers,
   complaints,
@@ -277,36 +280,66 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
     },
   ]);
 
-  await db.insert(amenities).values([
-    {
+  const [, hall] = await db
+    .insert(amenities)
+    .values([
+      {
+        societyId,
+        name: 'Clubhouse',
+        description: 'Hall with a pantry, seats 40',
+        chargePaise: 25_000,
+        slotMinutes: 60,
+        opensMinute: 6 * 60,
+        closesMinute: 22 * 60,
+        maxDaysAhead: 30,
+      },
+      {
+        societyId,
+        name: 'Party Hall',
+        description: 'Terrace hall for family functions',
+        chargePaise: 150_000,
+        slotMinutes: 240,
+        opensMinute: 10 * 60,
+        closesMinute: 22 * 60,
+        requiresApproval: true,
+        maxDaysAhead: 60,
+      },
+      {
+        societyId,
+        name: 'Guest Room',
+        description: 'A furnished room for visiting family',
+        slotMinutes: 720,
+        opensMinute: 10 * 60,
+        closesMinute: 22 * 60,
+        maxDaysAhead: 14,
+      },
+    ])
+    .returning({ id: amenities.id, chargePaise: amenities.chargePaise });
+  if (!hall) throw new Error('amenity insert returned nothing');
+  // A request waiting for the committee, so that `committee booking ID --confirm` has one to answer.
+  const requestDay = istDate(now, 5);
+  const [request] = await db
+    .insert(bookings)
+    .values({
       societyId,
-      name: 'Clubhouse',
-      description: 'Hall with a pantry, seats 40',
-      chargePaise: 25_000,
-      slotMinutes: 60,
-      opensMinute: 6 * 60,
-      closesMinute: 22 * 60,
-      maxDaysAhead: 30,
-    },
-    {
-      societyId,
-      name: 'Party Hall',
-      description: 'Terrace hall for family functions',
-      chargePaise: 150_000,
-      slotMinutes: 240,
-      opensMinute: 10 * 60,
-      closesMinute: 22 * 60,
-      requiresApproval: true,
-      maxDaysAhead: 60,
-    },
-    {
-      societyId,
-      name: 'Guest Room',
-      description: 'A furnished room for visiting family',
-      slotMinutes: 720,
-      opensMinute: 10 * 60,
-      closesMinute: 22 * 60,
-      maxDaysAhead: 14,
-    },
-  ]);
+      amenityId: hall.id,
+      flatId: flatId('A-101'),
+      membershipId: asha.membershipId,
+      day: requestDay,
+      startMinute: 10 * 60,
+      endMinute: 14 * 60,
+      status: 'pending',
+      chargePaise: hall.chargePaise,
+      createdAt: ago(2 * hour),
+    })
+    .returning({ id: bookings.id });
+  if (!request) throw new Error('booking insert returned nothing');
+  await db.insert(bookingCharges).values({
+    bookingId: request.id,
+    societyId,
+    flatId: flatId('A-101'),
+    amountPaise: hall.chargePaise,
+    description: `Party Hall · ${requestDay} · 10:00–14:00`,
+    createdAt: ago(2 * hour),
+  });
 }
