@@ -25,6 +25,7 @@ import {
   useGlide,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -229,6 +230,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [booking, setBooking] = useState<JsonMap | null>(null);
+  const titleId = useSheetTitleId();
   const charge = amenityCharge(amenity);
   const name = str(amenity.name);
 
@@ -273,7 +275,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
           </View>
         </Pop>
         <FadeUp>
-          <Text style={[display(c, 26), { textAlign: 'center' }]}>
+          <Text nativeID={titleId} style={[display(c, 26), { textAlign: 'center' }]}>
             {pending ? 'Request sent' : 'Booked!'}
           </Text>
         </FadeUp>
@@ -293,7 +295,13 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const tile = width > 0 ? (width - 16) / 3 : 96;
   return (
     <SheetBody title={`Book ${name}`} subtitle={subtitle} gap={14}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        accessibilityLabel="Day"
+        contentContainerStyle={{ gap: 8 }}
+      >
         {days.map((d, i) => (
           <DayChip
             key={d}
@@ -324,7 +332,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
             }));
             if (slots.length === 0) return <Text style={tt.bodySmall}>No slots on this day.</Text>;
             return (
-              <View style={styles.grid}>
+              <View style={styles.grid} accessibilityRole="tablist" accessibilityLabel="Slot">
                 {slots.map((s) => (
                   <SlotTile
                     key={s.start}
@@ -375,6 +383,7 @@ function DayChip({
   return (
     <PressScale
       label={first ? `Today, ${d}` : `${weekday} ${d}`}
+      role="tab"
       selected={selected}
       onTap={onTap}
       scale={0.96}
@@ -406,7 +415,7 @@ function SlotTile({
   const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
   const label = `${hhmm(slot.start)} to ${hhmm(slot.end)}${slot.free ? '' : ', taken'}`;
   return (
-    <PressScale label={label} selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
+    <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
       <Animated.View
         style={[
           styles.slot,

@@ -22,6 +22,7 @@ import {
   useAct,
   useCloseSheet,
   useOstrelTheme,
+  useSheetTitleId,
 } from '@ostrel/core';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -112,7 +113,7 @@ function AllComplaints() {
                   const at = dt(complaint.createdAt) ?? new Date();
                   return (
                     <FadeUp key={str(complaint.id)} delay={i * 45}>
-                      <ACard label={title} onTap={() => void showComplaintDetail(str(complaint.id), reload)}>
+                      <ACard onTap={() => void showComplaintDetail(str(complaint.id), reload)}>
                         <View style={styles.row}>
                           <IconTile
                             icon={categoryIcon(complaint.category)}
@@ -174,6 +175,7 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
   const run = useAct();
   const [comment, setComment] = useState('');
   const [rating, setRating] = useState(0);
+  const titleId = useSheetTitleId();
   const complaint = asMap(data.complaint);
   const events = asList(data.events);
   const id = encodeURIComponent(str(complaint.id));
@@ -213,7 +215,7 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
         {complaint.priority === 'high' ? <ToneChip label="HIGH PRIORITY" tone="red" /> : null}
         <Text style={tt.bodySmall}>{`${str(complaint.number)} · ${categoryLabel(complaint.category)}`}</Text>
       </View>
-      <Text accessibilityRole="header" style={display(c, 22)}>
+      <Text accessibilityRole="header" nativeID={titleId} style={display(c, 22)}>
         {clean(str(complaint.title))}
       </Text>
       {description ? <Text style={tt.bodyMedium}>{description}</Text> : null}
@@ -223,11 +225,12 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
       {mine && status === 'resolved' ? (
         <View style={[styles.rateCard, { backgroundColor: c.okSoft }]}>
           <Text style={[tt.titleSmall, { color: c.okInk }]}>How was the work?</Text>
-          <View style={styles.stars}>
+          <View style={styles.stars} accessibilityRole="tablist" accessibilityLabel="Rating">
             {[1, 2, 3, 4, 5].map((n) => (
               <PressScale
                 key={n}
                 label={n === 1 ? '1 star' : `${n} stars`}
+                role="tab"
                 selected={rating >= n}
                 onTap={() => setRating(n)}
                 style={styles.star}
@@ -320,11 +323,7 @@ export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap
         </Text>
       ) : (
         <View style={{ marginTop: 6 }}>
-          <PressScale
-            label={clean(str(shownComplaint.title))}
-            onTap={() => void showComplaintDetail(str(shownComplaint.id), reload)}
-            scale={0.96}
-          >
+          <PressScale onTap={() => void showComplaintDetail(str(shownComplaint.id), reload)} scale={0.96}>
             <View style={styles.row}>
               <Text style={[tt.titleMedium, { flex: 1, marginRight: 8 }]}>
                 {clean(str(shownComplaint.title))}

@@ -18,6 +18,7 @@ import {
   useGlide,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
   type Choices,
 } from '@ostrel/core';
 import { useEffect, useRef, useState } from 'react';
@@ -88,6 +89,7 @@ function NewComplaint() {
   const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<JsonMap | null>(null);
+  const titleId = useSheetTitleId();
 
   useEffect(() => {
     if (photoSet.current) return;
@@ -141,7 +143,9 @@ function NewComplaint() {
           </View>
         </Pop>
         <FadeUp>
-          <Text style={[display(c, 26), { textAlign: 'center' }]}>{str(asMap(result.complaint).number)}</Text>
+          <Text nativeID={titleId} style={[display(c, 26), { textAlign: 'center' }]}>
+            {str(asMap(result.complaint).number)}
+          </Text>
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
@@ -157,7 +161,12 @@ function NewComplaint() {
   const counter = nearLimit(details.length, 2000);
   return (
     <SheetBody title="Raise a complaint" subtitle="The committee sees it with a deadline." gap={14}>
-      <View style={styles.grid} onLayout={onLayout}>
+      <View
+        style={styles.grid}
+        onLayout={onLayout}
+        accessibilityRole="tablist"
+        accessibilityLabel="Kind of problem"
+      >
         {complaintCategories.map((cat) => (
           <CategoryTile
             key={cat.key}
@@ -228,7 +237,7 @@ function CategoryTile({
   const glide = useGlide(150, ['backgroundColor']);
   const ink = chosen ? '#FFFFFF' : c.ink;
   return (
-    <PressScale label={label} selected={chosen} onTap={onTap} scale={0.96}>
+    <PressScale label={label} role="tab" selected={chosen} onTap={onTap} scale={0.96}>
       <Animated.View style={[styles.tile, { width, backgroundColor: chosen ? c.brand : c.sunk }, glide]}>
         <MaterialIcons name={icon} size={22} color={ink} />
         <Text

@@ -16,6 +16,7 @@ import {
   ToneChip,
   useGlide,
   useOstrelTheme,
+  useSheetTitleId,
 } from '@ostrel/core';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -74,7 +75,7 @@ export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => 
   const at = dt(notice.createdAt);
   const title = clean(str(notice.title));
   return (
-    <ACard label={title} onTap={() => void showNoticeSheet(app.api, notice, onRead)}>
+    <ACard onTap={() => void showNoticeSheet(app.api, notice, onRead)}>
       <View style={styles.row}>
         <ToneChip label={tag.label} tone={tag.tone} />
         <View style={{ flex: 1 }} />
@@ -112,6 +113,7 @@ export async function showNoticeSheet(api: Api, notice: JsonMap, onRead: () => v
 function NoticeSheet({ notice }: { notice: JsonMap }) {
   const { c, tt } = useOstrelTheme();
   const speaking = useSpeaking();
+  const titleId = useSheetTitleId();
   const id = str(notice.id);
   const body = str(notice.body);
   const tag = noticeTag(notice);
@@ -125,7 +127,7 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
           <ToneChip label={tag.label} tone={tag.tone} />
           {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{ago(at)}</Text> : null}
         </View>
-        <Text accessibilityRole="header" style={display(c, 24)}>
+        <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
           {clean(str(notice.title))}
         </Text>
         <View style={styles.listen}>
@@ -276,7 +278,6 @@ function SpotCard({
           </View>
         </PressScale>
         <PressScale
-          label={title}
           onTap={() => void showNoticeSheet(app.api, first, reload)}
           style={{ flex: 1, marginHorizontal: 12 }}
         >

@@ -132,7 +132,7 @@ describe('the society tab', () => {
     const { net } = await openSociety(TabIntent.newComplaint);
     await pass(net, 50);
     expect(screen.getByText('Pick what kind of problem it is.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Plumbing' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Plumbing' }));
     fireEvent.changeText(screen.getByLabelText('What is wrong?'), 'ab');
     expect(screen.getByText('Describe the problem in a few words.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('What is wrong?'), '  Basement pipe leaking  ');

@@ -17,6 +17,7 @@ import {
   useGlide,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
 } from '@ostrel/core';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -174,6 +175,7 @@ function SosSheet() {
   const inFlight = useRef(false);
   const [where, setWhere] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const titleId = useSheetTitleId();
 
   const send = async (kind: string) => {
     if (inFlight.current) return;
@@ -224,7 +226,10 @@ function SosSheet() {
           </PulseRings>
         </View>
         <FadeUp>
-          <Text style={[display(c, 24), { textAlign: 'center' }]}>{`Alert sent for ${where}`}</Text>
+          <Text
+            nativeID={titleId}
+            style={[display(c, 24), { textAlign: 'center' }]}
+          >{`Alert sent for ${where}`}</Text>
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
