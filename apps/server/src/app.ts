@@ -18,6 +18,7 @@ import { helpRoutes } from './routes/help.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
+import { societyRoutes } from './routes/society.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, type SmsSender } from './services/sms.js';
@@ -73,6 +74,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       guardRoutes(api, ctx);
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
+      societyRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

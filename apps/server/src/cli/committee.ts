@@ -4,8 +4,9 @@ import { parseArgs } from 'node:util';
 import { callAs, CliError, residentSession, runCli, type Json, type Signer } from './client.js';
 import type { CommitteeCommand } from './committee/command.js';
 import { paymentCommands } from './committee/payments.js';
+import { societyCommands } from './committee/society.js';
 
-const commands: CommitteeCommand[] = [...paymentCommands];
+const commands: CommitteeCommand[] = [...paymentCommands, ...societyCommands];
 
 const usage = () => `Usage: npm run committee -- <command> [options] [--json] [--as PHONE] [--society NAME]
 

@@ -22,6 +22,8 @@ const usage = `Usage: npm run gate -- <command> [options] [--json]
   handover ID [--to NAME]       a parcel was collected
   pass CODE                     check a guest's pass code
   visits                        the society's visits of the last day
+  sos                           the SOS alerts nobody has taken yet
+  sos-ack ID                    take an SOS alert: the flat hears that a guard is coming
 
 Server: OSTREL_URL (default http://localhost:8080). Guard: OSTREL_GUARD_TOKEN, or the number in
 OSTREL_GUARD_PHONE (default 9876500001, the demo guard) signed in with its code, which a dev
@@ -48,6 +50,12 @@ const label = (record: Json) => [record.wing, record.flatNumber].filter(Boolean)
 function describeVisit(visit: Json): string {
   const who = [visit.visitorName, visit.company].filter(Boolean).join(' · ') || String(visit.type);
   return `Visit ${visit.id} · ${who} for ${label(visit)} · ${visit.status}`;
+}
+
+function describeAlert(alert: Json): string {
+  const at = new Date(String(alert.lastAt)).toLocaleTimeString('en-IN', { timeZone: 'Asia/Kolkata' });
+  const times = Number(alert.raises) > 1 ? ` · raised ${alert.raises} times` : '';
+  return `SOS ${alert.id} · ${alert.label} at ${alert.where} · ${alert.raisedBy ?? 'a resident'} · ${at}${times}`;
 }
 
 async function main(argv: string[]): Promise<void> {
@@ -127,6 +135,16 @@ async function main(argv: string[]): Promise<void> {
       line = list.map(describeVisit).join('\n') || 'No visits today';
       break;
     }
+    case 'sos': {
+      const list = (await asGuard('GET', '/guard/sos')).alerts as Json[];
+      record = { alerts: list };
+      line = list.map(describeAlert).join('\n') || 'No open SOS alerts';
+      break;
+    }
+    case 'sos-ack':
+      record = (await asGuard('POST', `/guard/sos/${needArg('an alert id')}/ack`)).alert as Json;
+      line = `${describeAlert(record)} · taken by ${record.ackedBy}`;
+      break;
     default:
       console.log(usage);
       if (!o.help) process.exitCode = 2;

@@ -215,3 +215,145 @@ export const pushOutbox = pgTable('push_outbox', {
 });
 
 export * from './dues-schema.js';
+export const notices = pgTable('notices', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  title: text('title').notNull(),
+  body: text('body').notNull(),
+  category: text('category').notNull().default('general'),
+  important: boolean('important').notNull().default(false),
+  pinned: boolean('pinned').notNull().default(false),
+  createdBy: integer('created_by'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const noticeReads = pgTable('notice_reads', {
+  noticeId: integer('notice_id').notNull(),
+  membershipId: integer('membership_id').notNull(),
+  readAt: at('read_at').notNull(),
+});
+
+export type PollKind = 'poll' | 'resolution';
+
+export const polls = pgTable('polls', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  question: text('question').notNull(),
+  description: text('description'),
+  kind: text('kind').$type<PollKind>().notNull().default('poll'),
+  options: text('options').array().notNull(),
+  ownersOnly: boolean('owners_only').notNull().default(false),
+  closesAt: at('closes_at'),
+  closedAt: at('closed_at'),
+  createdBy: integer('created_by'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const pollVotes = pgTable('poll_votes', {
+  pollId: integer('poll_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  option: integer('option').notNull(),
+  membershipId: integer('membership_id'),
+  voterName: text('voter_name'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const complaintNumbers = pgTable('complaint_numbers', {
+  societyId: integer('society_id').primaryKey(),
+  last: integer('last').notNull(),
+});
+
+export type ComplaintStatus = 'open' | 'assigned' | 'in_progress' | 'resolved' | 'closed' | 'reopened';
+
+export const complaints = pgTable('complaints', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  number: integer('number').notNull(),
+  flatId: integer('flat_id'),
+  raisedBy: integer('raised_by').notNull(),
+  category: text('category').notNull(),
+  scope: text('scope').$type<'common' | 'flat'>().notNull(),
+  title: text('title').notNull(),
+  description: text('description'),
+  priority: text('priority').notNull().default('normal'),
+  status: text('status').$type<ComplaintStatus>().notNull().default('open'),
+  assignedTo: text('assigned_to'),
+  hasPhoto: boolean('has_photo').notNull().default(false),
+  rating: integer('rating'),
+  dueAt: at('due_at').notNull(),
+  createdAt: at('created_at').notNull(),
+  updatedAt: at('updated_at').notNull(),
+});
+
+export const complaintPhotos = pgTable('complaint_photos', {
+  complaintId: integer('complaint_id').primaryKey(),
+  dataUrl: text('data_url').notNull(),
+});
+
+export const complaintEvents = pgTable('complaint_events', {
+  id: id(),
+  complaintId: integer('complaint_id').notNull(),
+  kind: text('kind').notNull(),
+  note: text('note'),
+  actor: text('actor'),
+  createdAt: at('created_at').notNull(),
+});
+
+export const amenities = pgTable('amenities', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  name: text('name').notNull(),
+  description: text('description'),
+  chargePaise: integer('charge_paise').notNull().default(0),
+  slotMinutes: integer('slot_minutes').notNull().default(60),
+  opensMinute: integer('opens_minute').notNull().default(360),
+  closesMinute: integer('closes_minute').notNull().default(1320),
+  requiresApproval: boolean('requires_approval').notNull().default(false),
+  maxDaysAhead: integer('max_days_ahead').notNull().default(30),
+  active: boolean('active').notNull().default(true),
+});
+
+export type BookingStatus = 'pending' | 'confirmed' | 'declined' | 'cancelled';
+
+export const bookings = pgTable('bookings', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  amenityId: integer('amenity_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  membershipId: integer('membership_id'),
+  day: date('day', { mode: 'string' }).notNull(),
+  startMinute: integer('start_minute').notNull(),
+  endMinute: integer('end_minute').notNull(),
+  status: text('status').$type<BookingStatus>().notNull(),
+  chargePaise: integer('charge_paise').notNull().default(0),
+  createdAt: at('created_at').notNull(),
+  decidedAt: at('decided_at'),
+  cancelledAt: at('cancelled_at'),
+});
+
+export const bookingCharges = pgTable('booking_charges', {
+  id: id(),
+  bookingId: integer('booking_id').notNull(),
+  societyId: integer('society_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  amountPaise: integer('amount_paise').notNull(),
+  description: text('description').notNull(),
+  createdAt: at('created_at').notNull(),
+  reversedAt: at('reversed_at'),
+});
+
+export const sosAlerts = pgTable('sos_alerts', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  flatId: integer('flat_id').notNull(),
+  membershipId: integer('membership_id'),
+  raisedByName: text('raised_by_name'),
+  kind: text('kind').notNull(),
+  kinds: text('kinds').array().notNull(),
+  raises: integer('raises').notNull().default(1),
+  createdAt: at('created_at').notNull(),
+  lastAt: at('last_at').notNull(),
+  ackedAt: at('acked_at'),
+  ackedBy: integer('acked_by'),
+  ackedByName: text('acked_by_name'),
+});

@@ -2,6 +2,7 @@ import { count } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
 import { seedDues } from './dues.js';
 import { seedGate } from './gate.js';
+import { seedSociety } from './society.js';
 import {
   flatMembers,
   flats,
@@ -131,5 +132,6 @@ export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
     .values({ societyId: gm, phone: '9876500001', name: 'Ramesh', gateName: 'Main Gate' });
   await seedGate(db, gm, now);
   await seedDues(db, societyIds, flatIds, now);
+  await seedSociety(db, gm, now);
   return true;
 }

@@ -1,8 +1,9 @@
-import { and, count, desc, eq, gt, isNull, or } from 'drizzle-orm';
+import { and, arrayOverlaps, count, desc, eq, gt, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, memberships, notifications } from '../db/schema.js';
 
-export type NotificationKind = 'visit' | 'parcel' | 'help' | 'receipt' | 'payment';
+export type NotificationKind =
+  'visit' | 'parcel' | 'help' | 'notice' | 'poll' | 'sos' | 'complaint' | 'booking' | 'receipt' | 'payment';
 export type Note = { kind: NotificationKind; title: string; body?: string | null; url?: string | null };
 
 /** The memberships that hold a flat now. */
@@ -23,10 +24,34 @@ export async function membersOfFlat(ctx: Ctx, flatId: number, approversOnly = fa
 /** Leaves the same notification for every member of the flat. */
 export async function notifyFlat(ctx: Ctx, flatId: number, note: Note): Promise<void> {
   const members = await membersOfFlat(ctx, flatId);
-  if (members.length === 0) return;
+  await notifyMembers(
+    ctx,
+    members.map((m) => m.membershipId),
+    note,
+  );
+}
+
+/** The society's memberships that have not ended; with `roles`, only those holding one of them. */
+export async function membersOfSociety(ctx: Ctx, societyId: number, roles?: readonly string[]) {
+  return ctx.db
+    .select({ membershipId: memberships.id, personId: memberships.personId })
+    .from(memberships)
+    .where(
+      and(
+        eq(memberships.societyId, societyId),
+        or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now())),
+        roles ? arrayOverlaps(memberships.roles, [...roles]) : undefined,
+      ),
+    );
+}
+
+/** Leaves the same notification for each of the memberships given. */
+export async function notifyMembers(ctx: Ctx, membershipIds: number[], note: Note): Promise<void> {
+  const unique = [...new Set(membershipIds)];
+  if (unique.length === 0) return;
   const createdAt = ctx.now();
   await ctx.db.insert(notifications).values(
-    members.map(({ membershipId }) => ({
+    unique.map((membershipId) => ({
       membershipId,
       kind: note.kind,
       title: note.title,

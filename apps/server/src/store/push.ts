@@ -105,3 +105,23 @@ export async function tellDecided(ctx: Ctx, visit: VisitRow): Promise<void> {
     3600,
   );
 }
+
+/** Sends one data message to every device of the memberships given. */
+export async function pushToMembers(
+  ctx: Ctx,
+  membershipIds: number[],
+  data: Record<string, string>,
+  ttlSec: number,
+): Promise<void> {
+  if (membershipIds.length === 0) return;
+  const rows = await ctx.db
+    .select({ token: pushTokens.token })
+    .from(pushTokens)
+    .where(inArray(pushTokens.membershipId, [...new Set(membershipIds)]));
+  await deliver(
+    ctx,
+    rows.map((row) => row.token),
+    data,
+    ttlSec,
+  );
+}

@@ -5,6 +5,7 @@ import { AppTab } from '#/app/routes';
 import { GateTab } from '#/features/gate/GateTab';
 import { HomeTab } from '#/features/home/HomeTab';
 import { PayTab } from '#/features/pay/PayTab';
+import { SocietyTab } from '#/features/society/SocietyTab';
 
 import { useTabBarClearance } from '#/widgets/common/clearance';
 
@@ -22,6 +23,7 @@ export function TabPage({ tab }: { tab: AppTab }) {
   if (tab === AppTab.home) return <HomeTab />;
   if (tab === AppTab.gate) return <GateTab />;
   if (tab === AppTab.pay) return <PayTab />;
+  if (tab === AppTab.society) return <SocietyTab />;
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: clearance }}>
       <PageTitle title={titles[tab]} />

@@ -1,0 +1,452 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  ACard,
+  ApiError,
+  confirmAction,
+  display,
+  DrawCheck,
+  EmptyState,
+  FadeUp,
+  IconTile,
+  InfoLine,
+  inr,
+  mono,
+  Pop,
+  PressScale,
+  SheetBody,
+  Skeleton,
+  showAppSheet,
+  Tap,
+  Text,
+  ToneChip,
+  useAct,
+  useCloseSheet,
+  useGlide,
+  useMounted,
+  useOstrelTheme,
+  useSheetTitleId,
+} from '@ostrel/core';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useAppState } from '#/app/app-context';
+import { errText } from '#/app/err-text';
+import { dateOnly, hhmm, todayIst, weekdayDay } from '#/data/fmt';
+import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { Remote } from '#/widgets/common/Remote';
+
+import { amenityCharge, amenityMeta, bookingDays, isActive, isUpcoming } from './amenity-words';
+import { useWidth } from './use-width';
+
+const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
+function bookingText(booking: JsonMap): string {
+  const day = dateOnly(booking.day);
+  return `${str(booking.amenity)} · ${day ? weekdayDay(day) : ''} · ${hhmm(str(booking.startTime))}–${hhmm(str(booking.endTime))}`;
+}
+
+/** The society tab's card: the bookable spaces and the resident's coming bookings. */
+export function AmenitiesCard() {
+  const { c, tt } = useOstrelTheme();
+  const [epoch, setEpoch] = useState(0);
+  const shown = useMounted();
+  const book = async (amenity: JsonMap) => {
+    await showBookSheet(amenity);
+    if (shown()) setEpoch((e) => e + 1);
+  };
+  return (
+    <ACard>
+      <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.muted, marginBottom: 10 }]}>
+        BOOK A SPACE
+      </Text>
+      <Remote
+        path="/amenities"
+        compactError
+        placeholder={<Skeleton height={56} />}
+        builder={(data) => {
+          const amenities = asList(asMap(data).amenities).filter(isActive);
+          if (amenities.length === 0) {
+            return (
+              <Text style={tt.bodySmall}>
+                Nothing to book yet — the committee adds the clubhouse, hall or guest room here.
+              </Text>
+            );
+          }
+          return (
+            <View style={{ gap: 8 }}>
+              {amenities.map((a) => (
+                <Tap
+                  key={str(a.id)}
+                  label={`Book ${str(a.name)}. ${amenityMeta(a)}`}
+                  onTap={() => void book(a)}
+                >
+                  <View style={styles.row}>
+                    <IconTile
+                      icon="event-available"
+                      background={c.violetSoft}
+                      foreground={c.violetInk}
+                      size={44}
+                    />
+                    <View style={{ flex: 1, marginHorizontal: 12 }}>
+                      <Text style={tt.titleSmall}>{str(a.name)}</Text>
+                      <Text style={[tt.bodySmall, { fontSize: 12 }]}>{amenityMeta(a)}</Text>
+                    </View>
+                    <MaterialIcons name="chevron-right" size={24} color={c.muted} />
+                  </View>
+                </Tap>
+              ))}
+            </View>
+          );
+        }}
+      />
+      <Remote
+        key={epoch}
+        path="/bookings"
+        compactError
+        placeholder={<View />}
+        builder={(data, reload) => <Bookings data={asMap(data)} reload={reload} />}
+      />
+    </ACard>
+  );
+}
+
+function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const run = useAct();
+  const shown = useMounted();
+  const upcoming = asList(data.bookings).filter((b) => isUpcoming(b, todayIst()));
+  if (upcoming.length === 0) return null;
+  const cancel = async (booking: JsonMap, label: string) => {
+    const charge = numv(booking.charge);
+    const message = `${label}${charge > 0 ? `\nThe ${inr(charge)} charge is reversed if the committee allows it.` : ''}`;
+    const yes = await confirmAction('Cancel booking', message, 'Cancel this booking?');
+    if (!yes || !shown()) return;
+    const done = await run(
+      () => app.api.post(`/bookings/${encodeURIComponent(str(booking.id))}/cancel`, {}),
+      { ok: 'Booking cancelled' },
+    );
+    if (done !== undefined) reload();
+  };
+  return (
+    <View>
+      <View style={{ height: 20, justifyContent: 'center' }}>
+        <View style={{ height: 1, backgroundColor: c.line }} />
+      </View>
+      <Text style={[tt.labelMedium, { color: c.muted, marginBottom: 6 }]}>Your bookings</Text>
+      {upcoming.map((b) => {
+        const label = bookingText(b);
+        return (
+          <View key={str(b.id)} style={styles.row}>
+            <Text style={[tt.bodyMedium, { fontSize: 14, flex: 1 }]}>{label}</Text>
+            {b.status === 'pending' ? <ToneChip label="PENDING" tone="yellow" /> : null}
+            <PressScale
+              label={`Cancel booking: ${label}`}
+              onTap={() => void cancel(b, label)}
+              style={styles.textButton}
+            >
+              <Text style={[tt.labelMedium, { color: c.danger }]}>Cancel</Text>
+            </PressScale>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Picks a space to book, then books it. */
+export function showAmenityPicker(): Promise<unknown> {
+  return showAppSheet((close) => <Picker close={close} />);
+}
+
+function Picker({ close }: { close: (value?: unknown) => void }) {
+  const { c, tt } = useOstrelTheme();
+  return (
+    <Remote
+      path="/amenities"
+      builder={(data) => {
+        const amenities = asList(asMap(data).amenities).filter(isActive);
+        return (
+          <SheetBody title="Book a space" gap={10}>
+            {amenities.length === 0 ? (
+              <EmptyState
+                icon="event-busy"
+                title="Nothing to book yet"
+                body="The committee adds the clubhouse, hall or guest room here."
+              />
+            ) : (
+              amenities.map((a, i) => (
+                <FadeUp key={str(a.id)} delay={i * 60}>
+                  <ACard
+                    label={`Book ${str(a.name)}. ${amenityMeta(a)}`}
+                    onTap={() => {
+                      close();
+                      void showBookSheet(a);
+                    }}
+                  >
+                    <View style={styles.row}>
+                      <IconTile
+                        icon="event-available"
+                        background={c.violetSoft}
+                        foreground={c.violetInk}
+                        size={44}
+                      />
+                      <Text style={[tt.titleSmall, { flex: 1, marginHorizontal: 12 }]}>{str(a.name)}</Text>
+                      <Text style={mono(c, 14, c.ink, 700)}>
+                        {amenityCharge(a) > 0 ? inr(amenityCharge(a)) : 'Free'}
+                      </Text>
+                    </View>
+                  </ACard>
+                </FadeUp>
+              ))
+            )}
+          </SheetBody>
+        );
+      }}
+    />
+  );
+}
+
+/** Books a slot of one space; completes when the sheet closes. */
+export function showBookSheet(amenity: JsonMap): Promise<unknown> {
+  return showAppSheet(() => <BookSheet amenity={amenity} />);
+}
+
+type Slot = { start: string; end: string; free: boolean };
+
+function BookSheet({ amenity }: { amenity: JsonMap }) {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const close = useCloseSheet();
+  const shown = useMounted();
+  const [width, onLayout] = useWidth();
+  const days = bookingDays(amenity, todayIst());
+  const [day, setDay] = useState(days[0] ?? todayIst());
+  const [slot, setSlot] = useState<Slot | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [booking, setBooking] = useState<JsonMap | null>(null);
+  const titleId = useSheetTitleId();
+  const charge = amenityCharge(amenity);
+  const name = str(amenity.name);
+
+  const book = async () => {
+    if (sending.current || slot === null) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = asMap(
+        await app.api.post('/bookings', { amenityId: str(amenity.id), day, start: slot.start }),
+      );
+      if (shown()) setBooking(asMap(answer.booking));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) setError(errText(e));
+    } finally {
+      sending.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  if (booking !== null && slot !== null) {
+    const pending = booking.status === 'pending';
+    const made = numv(booking.charge);
+    const date = dateOnly(day);
+    const lines = [
+      `${name} · ${date ? weekdayDay(date) : ''} · ${hhmm(slot.start)}`,
+      ...(made > 0 ? [`${inr(made)} is added to your maintenance account`] : []),
+      ...(pending ? ['The committee will confirm it.'] : []),
+    ];
+    return (
+      <SheetBody gap={14}>
+        <View style={{ height: 8 }} />
+        <Pop style={{ alignSelf: 'center' }}>
+          <View style={[styles.disc, { backgroundColor: pending ? c.gold : c.brand }]}>
+            {pending ? (
+              <MaterialIcons name="hourglass-top" size={40} color="#15181E" />
+            ) : (
+              <DrawCheck size={48} color="#FFFFFF" stroke={2.6} />
+            )}
+          </View>
+        </Pop>
+        <FadeUp>
+          <Text nativeID={titleId} style={[display(c, 26), { textAlign: 'center' }]}>
+            {pending ? 'Request sent' : 'Booked!'}
+          </Text>
+        </FadeUp>
+        <FadeUp delay={80}>
+          <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>{lines.join('\n')}</Text>
+        </FadeUp>
+        <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+      </SheetBody>
+    );
+  }
+
+  const description = strOrNull(amenity.description);
+  const subtitle = [
+    ...(description ? [description] : []),
+    charge > 0 ? `${inr(charge)} per slot, added to your maintenance bill` : 'Free for residents',
+  ].join(' · ');
+  const tile = width > 0 ? (width - 16) / 3 : 96;
+  return (
+    <SheetBody title={`Book ${name}`} subtitle={subtitle} gap={14}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        accessibilityLabel="Day"
+        contentContainerStyle={{ gap: 8 }}
+      >
+        {days.map((d, i) => (
+          <DayChip
+            key={d}
+            day={d}
+            first={i === 0}
+            selected={d === day}
+            onTap={() => {
+              setDay(d);
+              setSlot(null);
+            }}
+          />
+        ))}
+      </ScrollView>
+      <View onLayout={onLayout}>
+        <Remote
+          path={`/amenities/${encodeURIComponent(str(amenity.id))}/slots?day=${day}`}
+          placeholder={
+            <View style={{ gap: 8 }}>
+              <Skeleton height={46} />
+              <Skeleton height={46} />
+            </View>
+          }
+          builder={(data) => {
+            const slots: Slot[] = asList(asMap(data).slots).map((s) => ({
+              start: str(s.start),
+              end: str(s.end),
+              free: s.free === true,
+            }));
+            if (slots.length === 0) return <Text style={tt.bodySmall}>No slots on this day.</Text>;
+            return (
+              <View style={styles.grid} accessibilityRole="tablist" accessibilityLabel="Slot">
+                {slots.map((s) => (
+                  <SlotTile
+                    key={s.start}
+                    slot={s}
+                    width={tile}
+                    selected={slot?.start === s.start}
+                    onTap={() => setSlot(s)}
+                  />
+                ))}
+              </View>
+            );
+          }}
+        />
+      </View>
+      {error !== null ? <InfoLine text={error} danger /> : null}
+      <ABtn
+        label={
+          slot === null
+            ? 'Pick a slot'
+            : `Book ${slot.start}–${slot.end}${charge > 0 ? ` · ${inr(charge)}` : ''}`
+        }
+        height={54}
+        expand
+        busy={busy}
+        onTap={slot === null ? null : () => void book()}
+      />
+    </SheetBody>
+  );
+}
+
+function DayChip({
+  day,
+  first,
+  selected,
+  onTap,
+}: {
+  day: string;
+  first: boolean;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { c, tt } = useOstrelTheme();
+  const glide = useGlide(150, ['backgroundColor']);
+  const date = dateOnly(day);
+  const weekday = date ? (weekdayNames[date.getDay()] ?? '') : '';
+  const d = date?.getDate() ?? 0;
+  const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
+  return (
+    <PressScale
+      label={first ? `Today, ${d}` : `${weekday} ${d}`}
+      role="tab"
+      selected={selected}
+      onTap={onTap}
+      scale={0.96}
+    >
+      <Animated.View style={[styles.day, { backgroundColor: fill }, glide]}>
+        <Text style={[tt.labelSmall, { color: selected ? 'rgba(255,255,255,0.7)' : c.muted }]}>
+          {first ? 'Today' : weekday.slice(0, 3)}
+        </Text>
+        <Text style={display(c, 20, selected ? '#FFFFFF' : c.ink)}>{d}</Text>
+      </Animated.View>
+    </PressScale>
+  );
+}
+
+function SlotTile({
+  slot,
+  width,
+  selected,
+  onTap,
+}: {
+  slot: Slot;
+  width: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { c } = useOstrelTheme();
+  const glide = useGlide(150, ['backgroundColor', 'borderColor']);
+  const face = selected ? c.brand : slot.free ? c.surface : c.sunk;
+  const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
+  const label = `${hhmm(slot.start)} to ${hhmm(slot.end)}${slot.free ? '' : ', taken'}`;
+  return (
+    <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
+      <Animated.View
+        style={[
+          styles.slot,
+          { width, backgroundColor: face, borderColor: selected ? c.brand : c.line },
+          glide,
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' }]}
+        >
+          {`${slot.start}–${slot.end}`}
+        </Text>
+      </Animated.View>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { minWidth: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 90, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  day: { width: 56, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+});

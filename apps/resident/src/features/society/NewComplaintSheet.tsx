@@ -1,0 +1,267 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  AField,
+  ApiError,
+  DataImage,
+  display,
+  DrawCheck,
+  FadeUp,
+  InfoLine,
+  Pop,
+  PressScale,
+  Seg,
+  SheetBody,
+  showAppSheet,
+  Text,
+  useCloseSheet,
+  useGlide,
+  useMounted,
+  useOstrelTheme,
+  useSheetTitleId,
+  type Choices,
+} from '@ostrel/core';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useAppState } from '#/app/app-context';
+import { errText } from '#/app/err-text';
+import { pickPhotoDataUrl, retrieveLostPhotoDataUrl } from '#/data/device';
+import { plural } from '#/data/fmt';
+import { asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+
+import { complaintCategories } from './complaint-words';
+import { useWidth } from './use-width';
+
+type Scope = 'common' | 'flat';
+const scopes: Choices<Scope> = [
+  ['common', 'Common area'],
+  ['flat', 'Inside my flat'],
+];
+
+/** The details field's counter: shown only past 80% of the limit. */
+export function nearLimit(length: number, max: number | undefined): string | null {
+  return max !== undefined && length > 0.8 * max ? `${length}/${max}` : null;
+}
+
+/** The form is complete with a category and a title of at least 3 characters. */
+export const complaintFormComplete = (category: string | null, title: string) =>
+  category !== null && title.trim().length >= 3;
+
+/** The request body: every key sent, empty details and no photo as null. */
+export function complaintBody(form: {
+  category: string;
+  scope: Scope;
+  title: string;
+  details: string;
+  photo: string | null;
+}) {
+  const details = form.details.trim();
+  return {
+    category: form.category,
+    scope: form.scope,
+    title: form.title.trim(),
+    description: details === '' ? null : details,
+    photo: form.photo,
+  };
+}
+
+/** Raises a complaint; when the sheet has closed, however it closed, awaits `onDone`. */
+export async function showNewComplaint(onDone: () => Promise<void> | void): Promise<void> {
+  await showAppSheet(() => <NewComplaint />);
+  await onDone();
+}
+
+function NewComplaint() {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const close = useCloseSheet();
+  const shown = useMounted();
+  const [width, onLayout] = useWidth();
+  const [category, setCategory] = useState<string | null>(null);
+  const [scope, setScope] = useState<Scope>('common');
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [photo, setPhoto] = useState<string | null>(() => app.takeLostPhoto());
+  const photoSet = useRef(photo !== null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<JsonMap | null>(null);
+  const titleId = useSheetTitleId();
+
+  useEffect(() => {
+    if (photoSet.current) return;
+    void retrieveLostPhotoDataUrl().then((lost) => {
+      if (lost !== null && shown() && !photoSet.current) {
+        photoSet.current = true;
+        setPhoto(lost);
+      }
+    });
+    // Asked once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = async () => {
+    const picked = await pickPhotoDataUrl();
+    if (picked !== null && shown()) {
+      photoSet.current = true;
+      setPhoto(picked);
+    }
+  };
+
+  const complete = complaintFormComplete(category, title);
+  const submit = async () => {
+    if (sending.current || category === null) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await app.api.post(
+        '/complaints',
+        complaintBody({ category, scope, title, details, photo }),
+      );
+      if (shown()) setResult(asMap(answer));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) setError(errText(e));
+    } finally {
+      sending.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  if (result !== null) {
+    const assigned = strOrNull(result.assignedTo);
+    return (
+      <SheetBody gap={14}>
+        <View style={{ height: 10 }} />
+        <Pop style={{ alignSelf: 'center' }}>
+          <View style={[styles.disc, { backgroundColor: c.brand }]}>
+            <DrawCheck size={48} color="#FFFFFF" stroke={2.6} />
+          </View>
+        </Pop>
+        <FadeUp>
+          <Text nativeID={titleId} style={[display(c, 26), { textAlign: 'center' }]}>
+            {str(asMap(result.complaint).number)}
+          </Text>
+        </FadeUp>
+        <FadeUp delay={80}>
+          <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
+            {`${assigned ? `Sent to ${assigned}. ` : 'The committee has been told. '}Target: within ${plural(numv(result.slaDays), 'day')}.`}
+          </Text>
+        </FadeUp>
+        <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+      </SheetBody>
+    );
+  }
+
+  const tile = width > 0 ? (width - 32) / 5 : 56;
+  const counter = nearLimit(details.length, 2000);
+  return (
+    <SheetBody title="Raise a complaint" subtitle="The committee sees it with a deadline." gap={14}>
+      <View
+        style={styles.grid}
+        onLayout={onLayout}
+        accessibilityRole="tablist"
+        accessibilityLabel="Kind of problem"
+      >
+        {complaintCategories.map((cat) => (
+          <CategoryTile
+            key={cat.key}
+            label={cat.label}
+            icon={cat.icon}
+            width={tile}
+            chosen={category === cat.key}
+            onTap={() => setCategory(cat.key)}
+          />
+        ))}
+      </View>
+      <Seg items={scopes} value={scope} onChanged={setScope} />
+      <AField
+        label="What is wrong?"
+        value={title}
+        onChangeText={setTitle}
+        maxLength={140}
+        placeholder="e.g. Lift stuck between 3rd and 4th floor"
+      />
+      <AField
+        label="Details (optional)"
+        value={details}
+        onChangeText={setDetails}
+        maxLength={2000}
+        multiline
+        numberOfLines={3}
+        counter={counter ?? undefined}
+        inputStyle={{ minHeight: 2 * 22, maxHeight: 4 * 22 }}
+      />
+      <View style={styles.row}>
+        {photo !== null ? <DataImage dataUrl={photo} label="Attached photo" style={styles.thumb} /> : null}
+        <View style={{ flex: 1 }}>
+          <ABtn
+            label={photo !== null ? 'Change photo' : 'Add photo'}
+            icon="photo-camera"
+            kind="ghost"
+            height={54}
+            expand
+            onTap={() => void pick()}
+          />
+        </View>
+      </View>
+      {error !== null ? <InfoLine text={error} danger /> : null}
+      {!complete ? (
+        <Text style={tt.bodySmall}>
+          {category === null ? 'Pick what kind of problem it is.' : 'Describe the problem in a few words.'}
+        </Text>
+      ) : null}
+      <ABtn label="Submit" height={54} expand busy={busy} onTap={complete ? () => void submit() : null} />
+    </SheetBody>
+  );
+}
+
+function CategoryTile({
+  label,
+  icon,
+  width,
+  chosen,
+  onTap,
+}: {
+  label: string;
+  icon: (typeof complaintCategories)[number]['icon'];
+  width: number;
+  chosen: boolean;
+  onTap: () => void;
+}) {
+  const { c, tt } = useOstrelTheme();
+  const glide = useGlide(150, ['backgroundColor']);
+  const ink = chosen ? '#FFFFFF' : c.ink;
+  return (
+    <PressScale label={label} role="tab" selected={chosen} onTap={onTap} scale={0.96}>
+      <Animated.View style={[styles.tile, { width, backgroundColor: chosen ? c.brand : c.sunk }, glide]}>
+        <MaterialIcons name={icon} size={22} color={ink} />
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[tt.labelSmall, { fontSize: 10.5, color: ink, marginTop: 4 }]}
+        >
+          {label}
+        </Text>
+      </Animated.View>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    height: 64,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 54, height: 54, borderRadius: 14, overflow: 'hidden', marginRight: 10 },
+  disc: { width: 90, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,326 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ACard,
+  ago,
+  display,
+  EmptyState,
+  FadeUp,
+  fontFor,
+  IconTile,
+  PressScale,
+  PulseRings,
+  SheetBody,
+  Skeleton,
+  showAppSheet,
+  Text,
+  ToneChip,
+  useGlide,
+  useOstrelTheme,
+  useSheetTitleId,
+} from '@ostrel/core';
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useAppState } from '#/app/app-context';
+import { clean, hasDeva } from '#/data/fmt';
+import { asList, asMap, dt, numv, str, type JsonMap } from '#/data/readers';
+import { Remote } from '#/widgets/common/Remote';
+
+import { englishPart, hindiPart, isUnread, noticeTag, paragraphs, readPct } from './notice-words';
+import { TallSheet } from './TallSheet';
+import { useSpeaking, Voice } from './voice';
+
+type Api = ReturnType<typeof useAppState>['api'];
+
+/** The whole list of notices; completes when it is closed. */
+export function showAllNotices(): Promise<unknown> {
+  return showAppSheet(() => <AllNotices />);
+}
+
+function AllNotices() {
+  return (
+    <TallSheet share={0.86}>
+      <Remote
+        path="/notices"
+        builder={(data, reload) => {
+          const notices = asList(asMap(data).notices);
+          return (
+            <SheetBody title="Notices" gap={10}>
+              {notices.length === 0 ? (
+                <EmptyState
+                  icon="campaign"
+                  title="No notices"
+                  body="Notices from the committee appear here."
+                />
+              ) : (
+                notices.map((n, i) => (
+                  <FadeUp key={str(n.id)} delay={i * 50}>
+                    <NoticeCard notice={n} onRead={reload} />
+                  </FadeUp>
+                ))
+              )}
+            </SheetBody>
+          );
+        }}
+      />
+    </TallSheet>
+  );
+}
+
+/** One notice in the list; opens its sheet. */
+export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => void }) {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const tag = noticeTag(notice);
+  const at = dt(notice.createdAt);
+  const title = clean(str(notice.title));
+  return (
+    <ACard onTap={() => void showNoticeSheet(app.api, notice, onRead)}>
+      <View style={styles.row}>
+        <ToneChip label={tag.label} tone={tag.tone} />
+        <View style={{ flex: 1 }} />
+        {isUnread(notice) ? (
+          <View
+            accessible
+            accessibilityLabel="Unread"
+            style={[styles.dot, { backgroundColor: c.dangerStrong }]}
+          />
+        ) : null}
+      </View>
+      <Text numberOfLines={3} style={[tt.titleSmall, { marginTop: 8 }]}>
+        {title}
+      </Text>
+      {at ? <Text style={[tt.bodySmall, { marginTop: 4 }]}>{ago(at)}</Text> : null}
+    </ACard>
+  );
+}
+
+/**
+ * Marks the notice read (without waiting) when it was unread, shows it, and ends any reading once
+ * the sheet is closed.
+ */
+export async function showNoticeSheet(api: Api, notice: JsonMap, onRead: () => void): Promise<void> {
+  if (isUnread(notice)) {
+    api.post(`/notices/${encodeURIComponent(str(notice.id))}/read`, {}).then(
+      () => onRead(),
+      () => {},
+    );
+  }
+  await showAppSheet(() => <NoticeSheet notice={notice} />);
+  await Voice.instance.stop();
+}
+
+function NoticeSheet({ notice }: { notice: JsonMap }) {
+  const { c, tt } = useOstrelTheme();
+  const speaking = useSpeaking();
+  const titleId = useSheetTitleId();
+  const id = str(notice.id);
+  const body = str(notice.body);
+  const tag = noticeTag(notice);
+  const at = dt(notice.createdAt);
+  const hindi = hindiPart(body);
+  const reads = notice.reads;
+  return (
+    <TallSheet share={0.86}>
+      <SheetBody gap={14}>
+        <View style={styles.row}>
+          <ToneChip label={tag.label} tone={tag.tone} />
+          {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{ago(at)}</Text> : null}
+        </View>
+        <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
+          {clean(str(notice.title))}
+        </Text>
+        <View style={styles.listen}>
+          {hindi !== null ? (
+            <ListenButton
+              label="हिंदी में सुनें"
+              deva
+              active={speaking === `${id}-hi`}
+              onTap={() => void Voice.instance.speak(`${id}-hi`, hindi, true)}
+            />
+          ) : null}
+          <ListenButton
+            label="Listen in English"
+            active={speaking === `${id}-en`}
+            onTap={() => void Voice.instance.speak(`${id}-en`, englishPart(body), false)}
+          />
+        </View>
+        {paragraphs(body).map((p, i) =>
+          hasDeva(p) ? (
+            <Text
+              key={i}
+              style={{ fontFamily: fontFor('deva', 400), fontSize: 16, lineHeight: 16 * 1.55, color: c.ink }}
+            >
+              {p.trim()}
+            </Text>
+          ) : (
+            <Text key={i} style={[tt.bodyLarge, { lineHeight: 16 * 1.55 }]}>
+              {p.trim()}
+            </Text>
+          ),
+        )}
+        {reads !== undefined && reads !== null ? (
+          <Text style={tt.bodySmall}>
+            {numv(reads) === 1 ? 'Read by 1 resident' : `Read by ${numv(reads)} residents`}
+          </Text>
+        ) : null}
+      </SheetBody>
+    </TallSheet>
+  );
+}
+
+function ListenButton({
+  label,
+  active,
+  deva = false,
+  onTap,
+}: {
+  label: string;
+  active: boolean;
+  deva?: boolean;
+  onTap: () => void;
+}) {
+  const { c, tt } = useOstrelTheme();
+  const glide = useGlide(150, ['backgroundColor']);
+  const idleDeva = deva && !active;
+  return (
+    <PressScale label={active ? 'Stop reading' : label} onTap={onTap}>
+      <Animated.View style={[styles.pill, { backgroundColor: active ? c.okSoft : c.sunk }, glide]}>
+        <View style={[styles.disc, { backgroundColor: c.isDark ? c.surface : c.inverse }]}>
+          <MaterialIcons name={active ? 'stop' : 'volume-up'} size={18} color={c.gold} />
+        </View>
+        <Text
+          style={
+            idleDeva
+              ? { fontFamily: fontFor('deva', 700), fontSize: 15, color: c.ink, marginLeft: 10 }
+              : [tt.labelLarge, { marginLeft: 10 }]
+          }
+        >
+          {active ? 'Stop' : label}
+        </Text>
+      </Animated.View>
+    </PressScale>
+  );
+}
+
+/** The society tab's notice: the head of the list with its listen dot and the unread count. */
+export function NoticeSpot() {
+  return (
+    <Remote
+      path="/notices"
+      placeholder={<Skeleton height={80} radius={24} />}
+      builder={(data, reload) => {
+        const list = asMap(data);
+        return <SpotCard notices={asList(list.notices)} residents={numv(list.residents)} reload={reload} />;
+      }}
+    />
+  );
+}
+
+function SpotCard({
+  notices,
+  residents,
+  reload,
+}: {
+  notices: JsonMap[];
+  residents: number;
+  reload: () => void;
+}) {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const speaking = useSpeaking();
+  const first = notices[0];
+  if (!first) {
+    return (
+      <ACard>
+        <View style={styles.row}>
+          <IconTile icon="campaign" background={c.sunk} foreground={c.ink} size={44} />
+          <Text style={[tt.bodyMedium, { marginLeft: 12, flex: 1 }]}>No notices yet.</Text>
+        </View>
+      </ACard>
+    );
+  }
+  const id = str(first.id);
+  const body = str(first.body);
+  const hindi = hindiPart(body);
+  const pct = readPct(first, residents);
+  const unread = notices.filter(isUnread).length;
+  const caption = [
+    hindi !== null ? 'Tap to listen in Hindi' : 'Tap to listen',
+    ...(pct !== null ? [`read by ${pct}%`] : []),
+  ].join(' · ');
+  const active = speaking === `${id}-spot`;
+  const title = clean(str(first.title));
+  const all = async () => {
+    await showAllNotices();
+    reload();
+  };
+  return (
+    // Three controls side by side rather than buttons inside a button, which screen readers cannot reach.
+    <ACard>
+      <View style={styles.row}>
+        <PressScale
+          label={active ? 'Stop reading notice' : 'Listen to notice'}
+          onTap={() =>
+            void (hindi !== null
+              ? Voice.instance.speak(`${id}-spot`, hindi, true)
+              : Voice.instance.speak(`${id}-spot`, englishPart(body), false))
+          }
+        >
+          <View style={styles.dotPlace}>
+            {active ? (
+              <PulseRings size={46} color={c.gold} count={2} grow={1.6} period={2200}>
+                <ListenDisc active />
+              </PulseRings>
+            ) : (
+              <ListenDisc active={false} />
+            )}
+          </View>
+        </PressScale>
+        <PressScale
+          onTap={() => void showNoticeSheet(app.api, first, reload)}
+          style={{ flex: 1, marginHorizontal: 12 }}
+        >
+          <Text numberOfLines={2} style={tt.titleSmall}>
+            {title}
+          </Text>
+          <Text style={[tt.bodySmall, { fontSize: 12, marginTop: 2 }]}>{caption}</Text>
+        </PressScale>
+        <PressScale label="All notices" onTap={() => void all()} style={styles.trailing}>
+          {unread >= 2 ? (
+            <ToneChip label={`${unread} new`} tone="red" />
+          ) : (
+            <MaterialIcons name="chevron-right" size={24} color={c.muted} />
+          )}
+        </PressScale>
+      </View>
+    </ACard>
+  );
+}
+
+function ListenDisc({ active }: { active: boolean }) {
+  const { c } = useOstrelTheme();
+  return (
+    <View style={[styles.spotDisc, { backgroundColor: c.isDark ? c.surface : c.inverse }]}>
+      <MaterialIcons name={active ? 'stop' : 'volume-up'} size={20} color={c.gold} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  listen: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    height: 46,
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 6,
+    paddingRight: 16,
+  },
+  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  dotPlace: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
+  spotDisc: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  trailing: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppState } from '#/app/app-state';
+import { AppTab, TabIntent } from '#/app/routes';
+import { hapticsMemory } from '#/platform/haptics/memory';
+import { secureStorageMemory } from '#/platform/secure-storage/memory';
+import { speechMemory } from '#/platform/speech/memory';
+
+import { renderInShellGate } from '../../../test/gate-screen';
+import { appAtHome, settled, trackedNetwork, type Net } from '../../../test/network';
+import { startServer, type TestServer } from '../../../test/server';
+import { signIn } from '../../../test/sign-in';
+
+import { SocietyTab } from './SocietyTab';
+
+let server: TestServer;
+let session: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  ({ session } = await signIn(server.apiUrl, '9876543210'));
+}, 60_000);
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  secureStorageMemory.reset();
+  hapticsMemory.reset();
+  speechMemory.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function pass(net: Net, ms = 0): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settled(net);
+  });
+}
+
+async function dismissSheets(net: Net): Promise<void> {
+  const backdrops = () => screen.queryAllByTestId('sheet-backdrop', { includeHiddenElements: true });
+  for (const backdrop of backdrops()) fireEvent.press(backdrop);
+  await pass(net, 600);
+  expect(backdrops()).toHaveLength(0);
+}
+
+async function openSociety(intent: TabIntent | null = null): Promise<{ state: AppState; net: Net }> {
+  const { net, fetchImpl } = trackedNetwork(server.apiUrl);
+  const state = await appAtHome(server.apiUrl, session, fetchImpl);
+  state.go(AppTab.society, { intent });
+  renderInShellGate(state, <SocietyTab />);
+  for (let i = 0; i < 4; i++) await pass(net, 20);
+  return { state, net };
+}
+
+describe('the society tab', () => {
+  it('opens the notices for its intent once, after the first frame', async () => {
+    const { state, net } = await openSociety(TabIntent.notices);
+    expect(screen.getByText('Notices')).toBeOnTheScreen();
+    expect(screen.getAllByText('Parking rules from the 1st of next month')).toHaveLength(1);
+    expect(state.intent).toBeNull();
+    await dismissSheets(net);
+    expect(state.takeIntent(new Set([TabIntent.notices]))).toBeNull();
+  });
+
+  it('reads the head notice in Hindi from its listen dot and stops when its sheet closes', async () => {
+    const { net } = await openSociety();
+    const dot = screen.getByRole('button', { name: 'Listen to notice' });
+    fireEvent.press(dot);
+    await pass(net);
+    const spoken = speechMemory.calls.find((c) => c.op === 'speak');
+    expect(spoken).toMatchObject({ options: { language: 'hi-IN', rate: 0.45 } });
+    expect(spoken?.op === 'speak' && spoken.text).toMatch(/^पानी/);
+    expect(screen.getByRole('button', { name: 'Stop reading notice' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Water cut on Saturday/ }));
+    await pass(net, 50);
+    expect(screen.getByRole('button', { name: 'हिंदी में सुनें' })).toBeOnTheScreen();
+    expect(net.sent.some((s) => s.method === 'POST' && /^\/notices\/\d+\/read$/.test(s.path))).toBe(true);
+    await dismissSheets(net);
+    expect(screen.getByRole('button', { name: 'Listen to notice' })).toBeOnTheScreen();
+  });
+
+  it('votes for each of two flats, then shows the results on the same poll', async () => {
+    const { net } = await openSociety();
+    expect(
+      screen.getByText('Should we install EV charging points in the basement parking?'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Vote for B-402')).toBeOnTheScreen();
+    expect(screen.getByText('Vote for A-101')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Yes' })[0]!);
+    await pass(net, 20);
+    expect(screen.getByText('Vote saved for B-402')).toBeOnTheScreen();
+    expect(screen.queryByText('Vote for B-402')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Need more details' }));
+    await pass(net, 20);
+    expect(screen.getByText('Vote saved for A-101')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Should we install EV charging points in the basement parking?'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('4 of 32 flats voted · one vote per flat')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yes, 50 percent, your vote')).toBeOnTheScreen();
+  });
+
+  it('SOS: a tap only explains; two seconds of holding open the choices, and Medical alerts for B-402', async () => {
+    const { net } = await openSociety();
+    const sos = screen.getByRole('button', { name: 'Emergency SOS. Opens the emergency alert choices.' });
+    fireEvent(sos, 'pressIn');
+    await pass(net, 100);
+    fireEvent(sos, 'pressOut');
+    await pass(net, 300);
+    expect(screen.getByText('Hold for 2 seconds to alert the guards')).toBeOnTheScreen();
+    expect(screen.queryByText('Emergency')).toBeNull();
+
+    fireEvent(sos, 'pressIn');
+    await pass(net, 1000);
+    expect(screen.getByText('Keep holding…')).toBeOnTheScreen();
+    await pass(net, 1100);
+    fireEvent(sos, 'pressOut');
+    await pass(net, 800);
+    expect(screen.getByText('Emergency')).toBeOnTheScreen();
+    expect(hapticsMemory.felt.map((f) => f.kind)).toEqual(expect.arrayContaining(['light', 'heavy']));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Medical alert' }));
+    await pass(net, 100);
+    expect(screen.getByText('Alert sent for B-402')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await pass(net, 600);
+    expect(screen.getByText('Hold for SOS')).toBeOnTheScreen();
+  });
+
+  it('raises a complaint: the form rule, then the number, handler and target', async () => {
+    const { net } = await openSociety(TabIntent.newComplaint);
+    await pass(net, 50);
+    expect(screen.getByText('Pick what kind of problem it is.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Plumbing' }));
+    fireEvent.changeText(screen.getByLabelText('What is wrong?'), 'ab');
+    expect(screen.getByText('Describe the problem in a few words.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('What is wrong?'), '  Basement pipe leaking  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await pass(net, 50);
+    const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/complaints');
+    expect(sent?.body).toEqual({
+      category: 'plumbing',
+      scope: 'common',
+      title: 'Basement pipe leaking',
+      description: null,
+      photo: null,
+    });
+    expect(screen.getByText('C-1042')).toBeOnTheScreen();
+    expect(screen.getByText('Sent to Society plumber. Target: within 2 days.')).toBeOnTheScreen();
+    await dismissSheets(net);
+  });
+});

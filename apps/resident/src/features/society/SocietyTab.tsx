@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ACard,
+  FadeUp,
+  IconTile,
+  PageTitle,
+  Skeleton,
+  Tap,
+  Text,
+  useMounted,
+  useOstrelTheme,
+} from '@ostrel/core';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppState } from '#/app/app-context';
+import { AppTab, TabIntent } from '#/app/routes';
+import { asList, asMap } from '#/data/readers';
+import { useTabBarClearance } from '#/widgets/common/clearance';
+import { Remote } from '#/widgets/common/Remote';
+
+import { AmenitiesCard, showAmenityPicker } from './Amenities';
+import { ComplaintSpotlight, showAllComplaints } from './Complaints';
+import { showNewComplaint } from './NewComplaintSheet';
+import { NoticeSpot, showAllNotices } from './Notices';
+import { PollSpot, showAllPolls } from './Polls';
+import { HoldSosButton, showSosSheet } from './Sos';
+
+const accepted: ReadonlySet<TabIntent> = new Set([
+  TabIntent.newComplaint,
+  TabIntent.complaints,
+  TabIntent.book,
+  TabIntent.polls,
+  TabIntent.notices,
+  TabIntent.sos,
+]);
+
+/** The community on one page: a poll, complaints, the head notice, booking, kitchens and SOS. */
+export function SocietyTab() {
+  const app = useAppState();
+  const { c } = useOstrelTheme();
+  const clearance = useTabBarClearance();
+  const shown = useMounted();
+  // Claimed once, when the page is created.
+  const [intent] = useState(() => app.takeIntent(accepted));
+  const [epoch, setEpoch] = useState(0);
+  const refresh = () => {
+    if (shown()) setEpoch((e) => e + 1);
+  };
+
+  useEffect(() => {
+    if (intent === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (!shown()) return;
+      if (intent === TabIntent.newComplaint) void showNewComplaint(refresh);
+      else if (intent === TabIntent.complaints) void showAllComplaints().then(refresh);
+      else if (intent === TabIntent.book) void showAmenityPicker();
+      else if (intent === TabIntent.polls) void showAllPolls();
+      else if (intent === TabIntent.notices) void showAllNotices();
+      else if (intent === TabIntent.sos) void showSosSheet();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only the intent the page was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={c.brand} />}
+    >
+      <PageTitle title="Society" />
+      {/* A new key rebuilds every section, which fetches its data again. */}
+      <View key={epoch}>
+        <FadeUp delay={60} style={styles.gap16}>
+          <PollSpot />
+        </FadeUp>
+        <FadeUp delay={120} style={styles.gap16}>
+          <Remote
+            path="/complaints?mine=true"
+            placeholder={<Skeleton height={220} radius={24} />}
+            builder={(data, reload) => (
+              <ComplaintSpotlight complaints={asList(asMap(data).complaints)} reload={reload} />
+            )}
+          />
+        </FadeUp>
+        <FadeUp delay={180} style={styles.gap16}>
+          <NoticeSpot />
+        </FadeUp>
+        <FadeUp delay={220} style={styles.gap16}>
+          <AmenitiesCard />
+        </FadeUp>
+        <FadeUp delay={240} style={styles.gap16}>
+          <KitchenEntry />
+        </FadeUp>
+        <FadeUp delay={260} style={{ marginTop: 18 }}>
+          <HoldSosButton />
+        </FadeUp>
+        <FadeUp delay={300} style={{ marginTop: 10 }}>
+          <SosCaption />
+        </FadeUp>
+      </View>
+    </ScrollView>
+  );
+}
+
+function SosCaption() {
+  const { tt } = useOstrelTheme();
+  return (
+    <Text style={[tt.bodySmall, { fontSize: 12, textAlign: 'center' }]}>
+      Hold the button for 2 seconds. Guards, the committee and your family are alerted.
+    </Text>
+  );
+}
+
+/** The way into the kitchen tab. */
+function KitchenEntry() {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  return (
+    <Tap
+      label="Kitchen and market. Home-cooked food from neighbours, buy and sell."
+      onTap={() => app.go(AppTab.kitchen)}
+    >
+      <ACard>
+        <View style={styles.row}>
+          <IconTile icon="ramen-dining" background={c.warnSoft} foreground={c.warn} size={44} />
+          <View style={{ flex: 1, marginHorizontal: 12 }}>
+            <Text style={tt.titleSmall}>Kitchen & market</Text>
+            <Text style={[tt.bodySmall, { fontSize: 12 }]}>
+              Home-cooked food from neighbours · buy, sell, give away
+            </Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={c.muted} />
+        </View>
+      </ACard>
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  gap16: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

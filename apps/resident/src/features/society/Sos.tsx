@@ -1,0 +1,323 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  ApiError,
+  display,
+  FadeUp,
+  InfoLine,
+  Pop,
+  PressScale,
+  PulseRings,
+  SheetBody,
+  showAppSheet,
+  Spinner,
+  Text,
+  toast,
+  useCloseSheet,
+  useGlide,
+  useMounted,
+  useOstrelTheme,
+  useSheetTitleId,
+} from '@ostrel/core';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useAppState } from '#/app/app-context';
+import { errText } from '#/app/err-text';
+import { callNumber, strongBuzz, tapHaptic } from '#/data/device';
+import { asMap, str } from '#/data/readers';
+
+import { useWidth } from './use-width';
+
+const kinds = [
+  { key: 'medical', label: 'Medical', icon: 'medical-services' },
+  { key: 'fire', label: 'Fire', icon: 'local-fire-department' },
+  { key: 'security', label: 'Intruder / theft', icon: 'local-police' },
+  { key: 'lift', label: 'Stuck in lift', icon: 'elevator' },
+] as const;
+
+const numbers = [
+  { number: '112', label: 'Emergency 112', kind: 'danger' },
+  { number: '108', label: 'Ambulance 108', kind: 'ghost' },
+  { number: '101', label: 'Fire 101', kind: 'ghost' },
+  { number: '100', label: 'Police 100', kind: 'ghost' },
+] as const;
+
+const holdMs = 2000;
+const backMs = 250;
+const tickMs = 16;
+
+/** The block shrinks to 0.97 over the first quarter of the hold and stays there. */
+export const holdScale = (progress: number) => {
+  const t = Math.min(1, progress * 4);
+  return 1 - 0.03 * (1 - (1 - t) * (1 - t));
+};
+
+/** The SOS button: held for two seconds it opens the emergency choices; a tap only explains. */
+export function HoldSosButton() {
+  const { c } = useOstrelTheme();
+  const shown = useMounted();
+  const [progress, setProgress] = useState(0);
+  const value = useRef(0);
+  const fired = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const set = (p: number) => {
+    value.current = p;
+    setProgress(p);
+  };
+
+  const openSheet = async () => {
+    await showSosSheet();
+    if (shown()) set(0);
+  };
+
+  const down = () => {
+    fired.current = false;
+    tapHaptic('light');
+    stopTimer();
+    const from = value.current;
+    const started = Date.now();
+    timer.current = setInterval(() => {
+      const p = Math.min(1, from + (Date.now() - started) / holdMs);
+      set(p);
+      if (p >= 1) {
+        stopTimer();
+        if (!fired.current) {
+          fired.current = true;
+          void strongBuzz();
+          void openSheet();
+        }
+      }
+    }, tickMs);
+  };
+
+  const up = () => {
+    if (fired.current) return;
+    stopTimer();
+    const from = value.current;
+    if (from > 0 && from < 0.15) toast('Hold for 2 seconds to alert the guards');
+    const started = Date.now();
+    timer.current = setInterval(() => {
+      const p = Math.max(0, from * (1 - (Date.now() - started) / backMs));
+      set(p);
+      if (p <= 0) stopTimer();
+    }, tickMs);
+  };
+
+  const size = 34;
+  const r = (size - 3) / 2;
+  const round = 2 * Math.PI * r;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Emergency SOS. Opens the emergency alert choices."
+      accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+      onAccessibilityAction={() => void openSheet()}
+      onPressIn={down}
+      onPressOut={up}
+      style={{ transform: [{ scale: holdScale(progress) }] }}
+    >
+      <View style={[styles.sos, { backgroundColor: c.dangerStrong }]}>
+        <View style={[styles.overlay, { width: `${progress * 100}%` }]} />
+        <View style={styles.center}>
+          <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+            <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+              <Circle
+                cx={size / 2}
+                cy={size / 2}
+                r={r}
+                stroke="rgba(255,255,255,0.24)"
+                strokeWidth={3}
+                fill="none"
+              />
+              <Circle
+                cx={size / 2}
+                cy={size / 2}
+                r={r}
+                stroke="#FFFFFF"
+                strokeWidth={3}
+                fill="none"
+                strokeDasharray={`${round * progress} ${round}`}
+                strokeLinecap="round"
+                transform={`rotate(-90 ${size / 2} ${size / 2})`}
+              />
+            </Svg>
+            <MaterialIcons name="warning" size={19} color="#FFFFFF" />
+          </View>
+          <Text style={styles.sosText}>{progress > 0 ? 'Keep holding…' : 'Hold for SOS'}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The emergency choices; completes when the sheet closes. */
+export function showSosSheet(): Promise<unknown> {
+  return showAppSheet(() => <SosSheet />);
+}
+
+function SosSheet() {
+  const app = useAppState();
+  const { c, tt } = useOstrelTheme();
+  const close = useCloseSheet();
+  const shown = useMounted();
+  const [width, onLayout] = useWidth();
+  const [sending, setSending] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const [where, setWhere] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const titleId = useSheetTitleId();
+
+  const send = async (kind: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(kind);
+    setError(null);
+    try {
+      const answer = asMap(await app.api.post('/sos', { kind }));
+      void strongBuzz();
+      if (shown()) setWhere(str(answer.where) || 'your flat');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) {
+        setSending(null);
+        setError(`${errText(e)} — try again or call 112`);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const calls = (
+    <View style={styles.calls}>
+      {numbers.map((n) => (
+        <ABtn
+          key={n.number}
+          label={n.label}
+          icon="call"
+          kind={n.kind}
+          height={46}
+          onTap={() => void callNumber(n.number)}
+        />
+      ))}
+    </View>
+  );
+
+  if (where !== null) {
+    return (
+      <SheetBody gap={14}>
+        <View style={{ height: 6 }} />
+        <View style={{ alignSelf: 'center' }}>
+          <PulseRings size={90} color={c.dangerStrong} count={2} grow={2.3} period={2200}>
+            <Pop>
+              <View style={[styles.disc, { backgroundColor: c.dangerStrong }]}>
+                <MaterialIcons name="campaign" size={42} color="#FFFFFF" />
+              </View>
+            </Pop>
+          </PulseRings>
+        </View>
+        <FadeUp>
+          <Text
+            nativeID={titleId}
+            style={[display(c, 24), { textAlign: 'center' }]}
+          >{`Alert sent for ${where}`}</Text>
+        </FadeUp>
+        <FadeUp delay={80}>
+          <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
+            Guards, the committee and your family have been alerted.
+          </Text>
+        </FadeUp>
+        {calls}
+        <ABtn label="Close" kind="dark" height={54} expand onTap={() => close()} />
+      </SheetBody>
+    );
+  }
+
+  const tile = width > 0 ? (width - 10) / 2 : 140;
+  return (
+    <SheetBody
+      title="Emergency"
+      subtitle="Tap what is happening. The gate and committee are alerted instantly."
+      gap={14}
+    >
+      <View style={styles.tiles} onLayout={onLayout}>
+        {kinds.map((k) => (
+          <KindTile
+            key={k.key}
+            label={k.label}
+            icon={k.icon}
+            width={tile}
+            sending={sending === k.key}
+            onTap={sending === null ? () => void send(k.key) : null}
+          />
+        ))}
+      </View>
+      <ABtn
+        label="Something else"
+        kind="ghost"
+        height={48}
+        expand
+        onTap={sending === null ? () => void send('other') : null}
+      />
+      {error !== null ? <InfoLine text={error} danger /> : null}
+      {calls}
+    </SheetBody>
+  );
+}
+
+function KindTile({
+  label,
+  icon,
+  width,
+  sending,
+  onTap,
+}: {
+  label: string;
+  icon: (typeof kinds)[number]['icon'];
+  width: number;
+  sending: boolean;
+  onTap: (() => void) | null;
+}) {
+  const { c, tt } = useOstrelTheme();
+  const glide = useGlide(150, ['backgroundColor']);
+  return (
+    <PressScale label={`Send ${label} alert`} onTap={onTap} scale={0.96}>
+      <Animated.View
+        style={[styles.tile, { width, backgroundColor: sending ? c.dangerStrong : c.dangerSoft }, glide]}
+      >
+        {sending ? (
+          <Spinner size={26} stroke={3} color="#FFFFFF" />
+        ) : (
+          <>
+            <MaterialIcons name={icon} size={30} color={c.danger} />
+            <Text
+              style={[tt.labelLarge, { fontSize: 14, color: c.danger, textAlign: 'center', marginTop: 6 }]}
+            >
+              {label}
+            </Text>
+          </>
+        )}
+      </Animated.View>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  sos: { height: 62, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  overlay: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.18)' },
+  center: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sosText: { color: '#FFFFFF', fontSize: 17, fontWeight: '800', letterSpacing: 0.5, marginLeft: 12 },
+  calls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  disc: { width: 90, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { height: 92, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 8 },
+});

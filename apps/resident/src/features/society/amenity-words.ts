@@ -1,0 +1,40 @@
+import { inr } from '@ostrel/core';
+
+import { dateOnly, todayIst } from '#/data/fmt';
+import { numv, str, type JsonMap } from '#/data/readers';
+
+/** "45 min", "1 h", "1.5 h". */
+export function slotLen(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  return minutes % 60 === 0 ? `${minutes / 60} h` : `${(minutes / 60).toFixed(1)} h`;
+}
+
+export const amenityCharge = (amenity: JsonMap) => numv(amenity.charge);
+export const isActive = (amenity: JsonMap) => amenity.active !== false;
+
+/** "₹250 per slot · 1 h slots · needs approval". */
+export function amenityMeta(amenity: JsonMap): string {
+  const charge = amenityCharge(amenity);
+  return [
+    charge > 0 ? `${inr(charge)} per slot` : 'Free',
+    `${slotLen(numv(amenity.slotMinutes, 60))} slots`,
+    ...(amenity.requiresApproval === true ? ['needs approval'] : []),
+  ].join(' · ');
+}
+
+/** The days the booking sheet offers: today and up to 13 more, as far as the amenity allows. */
+export function bookingDays(amenity: JsonMap, today: string = todayIst()): string[] {
+  const ahead = Math.min(13, Math.max(0, Math.trunc(numv(amenity.maxDaysAhead, 30))));
+  const start = dateOnly(today);
+  if (!start) return [today];
+  return Array.from({ length: ahead + 1 }, (_, i) => {
+    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+}
+
+/** A booking still ahead: pending or confirmed, and not before today in India. */
+export function isUpcoming(booking: JsonMap, today: string = todayIst()): boolean {
+  const status = booking.status;
+  return (status === 'pending' || status === 'confirmed') && str(booking.day) >= today;
+}

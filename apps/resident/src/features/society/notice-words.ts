@@ -1,0 +1,48 @@
+import type { Tone } from '@ostrel/core';
+
+import { hasDeva } from '#/data/fmt';
+import { boolv, numv, type JsonMap } from '#/data/readers';
+
+const tags: Record<string, [string, Tone]> = {
+  urgent: ['URGENT', 'red'],
+  meeting: ['MEETING', 'indigo'],
+  event: ['EVENT', 'yellow'],
+  maintenance: ['MAINTENANCE', 'yellow'],
+  rules: ['RULES', 'grey'],
+};
+
+/** The notice's chip: important first, then its category, compared exactly. */
+export function noticeTag(notice: JsonMap): { label: string; tone: Tone } {
+  if (boolv(notice.important)) return { label: 'IMPORTANT', tone: 'red' };
+  const category = typeof notice.category === 'string' ? notice.category : '';
+  const [label, tone]: [string, Tone] = (Object.hasOwn(tags, category) && tags[category]) || [
+    'NOTICE',
+    'green',
+  ];
+  return { label, tone };
+}
+
+/** The body's paragraphs, split at blank lines (which may hold spaces), each kept as written. */
+export const paragraphs = (body: string) => body.split(/\n\s*\n/);
+
+/** The Devanagari paragraphs, or null when there are none. */
+export function hindiPart(body: string): string | null {
+  const hindi = paragraphs(body).filter(hasDeva);
+  return hindi.length > 0 ? hindi.join('\n\n') : null;
+}
+
+/** The other paragraphs; an all-Hindi body is read whole, so the English button always has text. */
+export function englishPart(body: string): string {
+  const english = paragraphs(body).filter((p) => !hasDeva(p));
+  return english.length > 0 ? english.join('\n\n') : body;
+}
+
+/** The notice read `false` exactly: a missing mark counts as read. */
+export const isUnread = (notice: JsonMap) => notice.read === false;
+
+/** The share of residents who read it, 0–100, or null when the society's size is unknown. */
+export function readPct(notice: JsonMap, residents: number): number | null {
+  if (!(residents > 0)) return null;
+  const pct = Math.round((numv(notice.reads) * 100) / residents);
+  return Math.min(100, Math.max(0, pct));
+}

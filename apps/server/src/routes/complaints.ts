@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { isCommittee } from '../http/committee.js';
+import { optionalText, pathId } from '../http/fields.js';
+import { requireSession } from '../http/tokens.js';
+import { parse } from '../http/validation.js';
+import {
+  commentOn,
+  complaintCategoryKeys,
+  complaintDetail,
+  complaintsOf,
+  raiseComplaint,
+  rateComplaint,
+  reopenComplaint,
+} from '../store/complaints.js';
+import { flatsOf } from '../store/people.js';
+
+/** The app's photos are phone pictures compressed to about 2 MB; the body carries them as Base64. */
+const complaintPhotoBytes = 2 * 1024 * 1024;
+const complaintBodyLimit = Math.ceil((complaintPhotoBytes * 4) / 3) + 64 * 1024;
+
+export const complaintPhoto = z.string().transform((value, check) => {
+  const match = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/=]+)$/.exec(value);
+  const bytes = match?.[2] ? Buffer.from(match[2], 'base64') : null;
+  if (!bytes) {
+    check.addIssue({ code: 'custom', message: 'Please attach the photo as a JPEG or PNG image' });
+    return z.NEVER;
+  }
+  if (bytes.length > complaintPhotoBytes) {
+    check.addIssue({ code: 'custom', message: 'The photo is larger than 2 MB — please pick a smaller one' });
+    return z.NEVER;
+  }
+  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  if (!jpeg && !png) {
+    check.addIssue({ code: 'custom', message: 'Please attach the photo as a JPEG or PNG image' });
+    return z.NEVER;
+  }
+  return `data:image/${jpeg ? 'jpeg' : 'png'};base64,${bytes.toString('base64')}`;
+});
+
+export const newComplaintRequest = z.object({
+  category: z.enum(complaintCategoryKeys),
+  scope: z.enum(['common', 'flat']),
+  title: z.string().trim().min(3).max(120),
+  description: optionalText(2000),
+  photo: complaintPhoto.nullish().transform((value) => value ?? null),
+});
+export const commentRequest = z.object({ note: z.string().trim().min(1).max(1000) });
+export const reopenRequest = z.object({ note: z.string().trim().min(3).max(500) });
+export const rateRequest = z.object({ rating: z.number().int().min(1).max(5) });
+
+export const complaintRecord = z.object({
+  id: z.string(),
+  number: z.string(),
+  title: z.string(),
+  description: z.string().nullable(),
+  category: z.string(),
+  scope: z.enum(['common', 'flat']),
+  status: z.string(),
+  priority: z.string(),
+  overdue: z.boolean(),
+  photo: z.string().nullable().optional(),
+  hasPhoto: z.boolean().optional(),
+  flatNumber: z.string().nullable(),
+  wing: z.string().nullable(),
+  assignedTo: z.string().nullable(),
+  raisedBy: z.string(),
+  rating: z.number().int().nullable(),
+  createdAt: z.string(),
+  dueAt: z.string(),
+});
+export const complaintsAnswer = z.object({ complaints: z.array(complaintRecord) });
+export const complaintAnswer = z.object({
+  complaint: complaintRecord,
+  events: z.array(
+    z.object({
+      kind: z.string(),
+      note: z.string().nullable(),
+      actor: z.string().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+export const raisedAnswer = z.object({
+  complaint: complaintRecord,
+  slaDays: z.number().int(),
+  assignedTo: z.string(),
+});
+export const doneAnswer = z.object({ ok: z.literal(true) });
+
+export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const member = async (request: Parameters<typeof requireSession>[1]) => {
+    const session = await requireSession(ctx, request);
+    return { session, held: await flatsOf(ctx, session.membershipId) };
+  };
+
+  app.get('/complaints', async (request) => {
+    const session = await requireSession(ctx, request);
+    return { complaints: await complaintsOf(ctx, session) };
+  });
+
+  app.get('/complaints/:id', async (request) => {
+    const { session, held } = await member(request);
+    return complaintDetail(ctx, session, held, pathId(request.params), isCommittee(session));
+  });
+
+  app.post('/complaints', { bodyLimit: complaintBodyLimit }, async (request) => {
+    const { session, held } = await member(request);
+    const body = parse(newComplaintRequest, request.body);
+    return raiseComplaint(ctx, session, { ...body, flatId: held[0]?.flatId ?? null });
+  });
+
+  app.post('/complaints/:id/comment', async (request) => {
+    const { session, held } = await member(request);
+    const id = pathId(request.params);
+    const { note } = parse(commentRequest, request.body);
+    await commentOn(ctx, session, held, id, note, isCommittee(session));
+    return { ok: true };
+  });
+
+  app.post('/complaints/:id/reopen', async (request) => {
+    const { session, held } = await member(request);
+    const id = pathId(request.params);
+    const { note } = parse(reopenRequest, request.body);
+    await reopenComplaint(ctx, session, held, id, note);
+    return { ok: true };
+  });
+
+  app.post('/complaints/:id/rate', async (request) => {
+    const { session, held } = await member(request);
+    const id = pathId(request.params);
+    const { rating } = parse(rateRequest, request.body);
+    await rateComplaint(ctx, session, held, id, rating);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { pathId } from '../http/fields.js';
+import { requireSession } from '../http/tokens.js';
+import { markNoticeRead, noticesFor } from '../store/notices.js';
+
+export const noticeRecord = z.object({
+  id: z.string(),
+  title: z.string(),
+  body: z.string(),
+  category: z.string(),
+  important: z.boolean(),
+  pinned: z.boolean(),
+  read: z.boolean(),
+  reads: z.number().int(),
+  createdAt: z.string(),
+});
+export const noticesAnswer = z.object({ notices: z.array(noticeRecord), residents: z.number().int() });
+export const noticeReadAnswer = z.object({ read: z.literal(true) });
+
+export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/notices', async (request) => {
+    const session = await requireSession(ctx, request);
+    return noticesFor(ctx, session.societyId, session.membershipId);
+  });
+
+  app.post('/notices/:id/read', async (request) => {
+    const session = await requireSession(ctx, request);
+    await markNoticeRead(ctx, session.societyId, session.membershipId, pathId(request.params));
+    return { read: true };
+  });
+}

@@ -1,0 +1,279 @@
+import { and, asc, eq, gte, inArray, isNull, sql, sum } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { amenities, bookingCharges, bookings, type BookingStatus } from '../db/schema.js';
+import { conflict, forbidden, notFound } from '../http/errors.js';
+import { invalidInput } from '../http/validation.js';
+import { istDate, istMidnight } from '../time.js';
+import { membersOfSociety, notifyMembers } from './notifications.js';
+import { committeeRoles } from '../http/committee.js';
+import { inTransaction } from './tx.js';
+import { flatLabel } from './visit-view.js';
+
+type Amenity = typeof amenities.$inferSelect;
+type Booking = typeof bookings.$inferSelect;
+
+const rupees = (paise: number) => paise / 100;
+export const hhmm = (minute: number) =>
+  `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+export const minuteOf = (text: string) => {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
+};
+
+function amenityView(a: Amenity) {
+  return {
+    id: String(a.id),
+    name: a.name,
+    description: a.description,
+    charge: rupees(a.chargePaise),
+    slotMinutes: a.slotMinutes,
+    opens: hhmm(a.opensMinute),
+    closes: hhmm(a.closesMinute),
+    requiresApproval: a.requiresApproval,
+    maxDaysAhead: a.maxDaysAhead,
+    active: a.active,
+  };
+}
+
+export async function amenitiesOf(ctx: Ctx, societyId: number) {
+  const rows = await ctx.db
+    .select()
+    .from(amenities)
+    .where(and(eq(amenities.societyId, societyId), eq(amenities.active, true)))
+    .orderBy(asc(amenities.id));
+  return rows.map(amenityView);
+}
+
+async function amenityOf(ctx: Ctx, societyId: number, id: number): Promise<Amenity> {
+  const [row] = await ctx.db
+    .select()
+    .from(amenities)
+    .where(and(eq(amenities.id, id), eq(amenities.societyId, societyId), eq(amenities.active, true)))
+    .limit(1);
+  if (!row) throw notFound('We could not find that amenity');
+  return row;
+}
+
+/** The slot start minutes of a day, from opening to the last slot that ends by closing time. */
+const startsOf = (a: Amenity) => {
+  const starts: number[] = [];
+  for (let m = a.opensMinute; m + a.slotMinutes <= a.closesMinute; m += a.slotMinutes) starts.push(m);
+  return starts;
+};
+
+/** A day the amenity takes bookings for: from today (India) to its booking window. */
+function checkDay(ctx: Ctx, a: Amenity, day: string) {
+  const today = istDate(ctx.now());
+  if (day < today) throw invalidInput('day', 'That day has passed');
+  if (day > istDate(ctx.now(), a.maxDaysAhead))
+    throw invalidInput('day', `${a.name} can be booked at most ${a.maxDaysAhead} days ahead`);
+}
+
+const live: BookingStatus[] = ['pending', 'confirmed'];
+const started = (ctx: Ctx, day: string, minute: number) =>
+  istMidnight(day).getTime() + minute * 60_000 <= ctx.now().getTime();
+
+export async function slotsOf(ctx: Ctx, societyId: number, amenityId: number, day: string) {
+  const amenity = await amenityOf(ctx, societyId, amenityId);
+  checkDay(ctx, amenity, day);
+  const taken = await ctx.db
+    .select({ start: bookings.startMinute })
+    .from(bookings)
+    .where(and(eq(bookings.amenityId, amenity.id), eq(bookings.day, day), inArray(bookings.status, live)))
+    .then((rows) => new Set(rows.map((r) => r.start)));
+  return startsOf(amenity).map((start) => ({
+    start: hhmm(start),
+    end: hhmm(start + amenity.slotMinutes),
+    free: !taken.has(start) && !started(ctx, day, start),
+  }));
+}
+
+const bookingColumns = { booking: bookings, amenity: amenities.name };
+function bookingView({ booking: b, amenity }: { booking: Booking; amenity: string }) {
+  return {
+    id: String(b.id),
+    amenityId: String(b.amenityId),
+    amenity,
+    day: b.day,
+    startTime: hhmm(b.startMinute),
+    endTime: hhmm(b.endMinute),
+    status: b.status,
+    charge: rupees(b.chargePaise),
+    flatId: String(b.flatId),
+    createdAt: b.createdAt.toISOString(),
+  };
+}
+
+/** The resident's own bookings from today on, soonest first. */
+export async function bookingsOf(ctx: Ctx, membershipId: number) {
+  const rows = await ctx.db
+    .select(bookingColumns)
+    .from(bookings)
+    .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
+    .where(and(eq(bookings.membershipId, membershipId), gte(bookings.day, istDate(ctx.now()))))
+    .orderBy(asc(bookings.day), asc(bookings.startMinute))
+    .limit(50);
+  return rows.map(bookingView);
+}
+
+/**
+ * Books a slot for the resident's first flat. The partial unique index on live bookings settles two
+ * residents taking the same slot at once; a charge is recorded against the flat with the booking.
+ */
+export async function book(
+  ctx: Ctx,
+  session: SessionAuth,
+  held: FlatOfMember[],
+  input: { amenityId: number; day: string; start: string; flatId?: number },
+) {
+  const amenity = await amenityOf(ctx, session.societyId, input.amenityId);
+  checkDay(ctx, amenity, input.day);
+  const start = minuteOf(input.start);
+  if (!startsOf(amenity).includes(start)) throw invalidInput('start', 'Not a slot of this amenity');
+  if (started(ctx, input.day, start)) throw invalidInput('start', 'That slot has already begun');
+  const flat = input.flatId === undefined ? held[0] : held.find((f) => f.flatId === input.flatId);
+  if (!flat)
+    throw notFound(
+      input.flatId === undefined ? 'You have no flat to book for' : 'We could not find that flat',
+    );
+  return inTransaction(ctx, async (tx) => {
+    const [made] = await tx.db
+      .insert(bookings)
+      .values({
+        societyId: session.societyId,
+        amenityId: amenity.id,
+        flatId: flat.flatId,
+        membershipId: session.membershipId,
+        day: input.day,
+        startMinute: start,
+        endMinute: start + amenity.slotMinutes,
+        status: amenity.requiresApproval ? 'pending' : 'confirmed',
+        chargePaise: amenity.chargePaise,
+        createdAt: tx.now(),
+      })
+      .onConflictDoNothing()
+      .returning();
+    if (!made)
+      throw conflict(`${amenity.name} is already booked at ${input.start} on that day — pick another slot.`);
+    if (amenity.chargePaise > 0) {
+      await tx.db.insert(bookingCharges).values({
+        bookingId: made.id,
+        societyId: session.societyId,
+        flatId: flat.flatId,
+        amountPaise: amenity.chargePaise,
+        description: `${amenity.name} · ${made.day} · ${hhmm(start)}–${hhmm(made.endMinute)}`,
+        createdAt: tx.now(),
+      });
+    }
+    if (amenity.requiresApproval) {
+      const committee = await membersOfSociety(tx, session.societyId, committeeRoles);
+      await notifyMembers(
+        tx,
+        committee.map((m) => m.membershipId).filter((id) => id !== session.membershipId),
+        {
+          kind: 'booking',
+          title: `Booking request: ${amenity.name}`,
+          body: `${flatLabel(flat.wing, flat.number)} · ${made.day} · ${hhmm(start)}`,
+          url: '/admin/bookings',
+        },
+      );
+    }
+    return bookingView({ booking: made, amenity: amenity.name });
+  });
+}
+
+async function reverseCharge(ctx: Ctx, bookingId: number) {
+  await ctx.db
+    .update(bookingCharges)
+    .set({ reversedAt: ctx.now() })
+    .where(and(eq(bookingCharges.bookingId, bookingId), isNull(bookingCharges.reversedAt)));
+}
+
+/** Cancels one of the resident's own live bookings and reverses its charge. */
+export async function cancelBooking(ctx: Ctx, session: SessionAuth, id: number) {
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .select()
+      .from(bookings)
+      .where(and(eq(bookings.id, id), eq(bookings.societyId, session.societyId)))
+      .limit(1);
+    if (!row) throw notFound('We could not find that booking');
+    if (row.membershipId !== session.membershipId)
+      throw forbidden('Only the resident who booked it can cancel it.');
+    const [cancelled] = await tx.db
+      .update(bookings)
+      .set({ status: 'cancelled', cancelledAt: tx.now() })
+      .where(and(eq(bookings.id, id), inArray(bookings.status, live), gte(bookings.day, istDate(tx.now()))))
+      .returning();
+    if (!cancelled) throw conflict('This booking can no longer be cancelled.');
+    await reverseCharge(tx, id);
+    return { id: String(id), status: cancelled.status };
+  });
+}
+
+/** The committee confirms or declines a request; a declined one loses its charge. */
+export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, confirm: boolean) {
+  return inTransaction(ctx, async (tx) => {
+    const [decided] = await tx.db
+      .update(bookings)
+      .set({ status: confirm ? 'confirmed' : 'declined', decidedAt: tx.now() })
+      .where(
+        and(eq(bookings.id, id), eq(bookings.societyId, session.societyId), eq(bookings.status, 'pending')),
+      )
+      .returning();
+    if (!decided) {
+      const [row] = await tx.db
+        .select({ status: bookings.status })
+        .from(bookings)
+        .where(and(eq(bookings.id, id), eq(bookings.societyId, session.societyId)))
+        .limit(1);
+      if (!row) throw notFound('We could not find that booking');
+      throw conflict(`This booking is ${row.status}, not waiting for the committee.`);
+    }
+    if (!confirm) await reverseCharge(tx, id);
+    const [amenity] = await tx.db
+      .select()
+      .from(amenities)
+      .where(eq(amenities.id, decided.amenityId))
+      .limit(1);
+    const name = amenity?.name ?? 'Your booking';
+    if (decided.membershipId) {
+      await notifyMembers(tx, [decided.membershipId], {
+        kind: 'booking',
+        title: confirm ? `${name} booking confirmed` : `${name} booking declined`,
+        body: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+        url: '/home/society?tab=bookings',
+      });
+    }
+    return bookingView({ booking: decided, amenity: name });
+  });
+}
+
+/**
+ * The booking charges standing on the flats' dues: each line in paise with its booking, newest
+ * first, reversed ones left out. The dues ledger adds these to the flat's bills.
+ */
+export async function outstandingBookingCharges(ctx: Ctx, flatIds: number[]) {
+  if (flatIds.length === 0) return { lines: [], totalPaise: 0 };
+  const lines = await ctx.db
+    .select()
+    .from(bookingCharges)
+    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)))
+    .orderBy(sql`${bookingCharges.createdAt} DESC`);
+  const [total] = await ctx.db
+    .select({ paise: sum(bookingCharges.amountPaise).mapWith(Number) })
+    .from(bookingCharges)
+    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)));
+  return {
+    lines: lines.map((l) => ({
+      id: l.id,
+      flatId: l.flatId,
+      bookingId: l.bookingId,
+      amountPaise: l.amountPaise,
+      description: l.description,
+      createdAt: l.createdAt,
+    })),
+    totalPaise: total?.paise ?? 0,
+  };
+}

@@ -1,0 +1,209 @@
+import { and, count, countDistinct, desc, eq, gt, inArray, isNull, or, sql } from 'drizzle-orm';
+import type { Ctx } from '../context.js';
+import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { flatMembers, flats, memberships, pollVotes, polls, type PollKind } from '../db/schema.js';
+import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
+import { invalidInput } from '../http/validation.js';
+import { istClock, istDayTime } from '../time.js';
+import { membersOfSociety, notifyMembers } from './notifications.js';
+import { flatLabel } from './visit-view.js';
+
+type PollRow = typeof polls.$inferSelect;
+
+export type NewPoll = {
+  question: string;
+  description: string | null;
+  kind: PollKind;
+  options: string[];
+  ownersOnly: boolean;
+  closesAt: Date | null;
+};
+
+const isOpen = (poll: PollRow, now: Date) =>
+  poll.closedAt === null && (poll.closesAt === null || poll.closesAt > now);
+
+/** A flat may vote when the poll is open to all, or when this resident holds it as its owner. */
+const mayVoteFor = (poll: Pick<PollRow, 'ownersOnly'>, flat: FlatOfMember) =>
+  !poll.ownersOnly || flat.relation === 'owner';
+
+const activeMember = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
+
+/** The society's polls, newest first, with the tally and the votes already cast by the member's flats. */
+export async function pollsFor(ctx: Ctx, societyId: number, held: FlatOfMember[]) {
+  const rows = await ctx.db
+    .select()
+    .from(polls)
+    .where(eq(polls.societyId, societyId))
+    .orderBy(desc(polls.createdAt), desc(polls.id))
+    .limit(30);
+  const ids = rows.map((row) => row.id);
+  const tallies = ids.length
+    ? await ctx.db
+        .select({ pollId: pollVotes.pollId, option: pollVotes.option, n: count() })
+        .from(pollVotes)
+        .where(inArray(pollVotes.pollId, ids))
+        .groupBy(pollVotes.pollId, pollVotes.option)
+    : [];
+  const heldIds = held.map((f) => f.flatId);
+  const mine =
+    ids.length && heldIds.length
+      ? await ctx.db
+          .select()
+          .from(pollVotes)
+          .where(and(inArray(pollVotes.pollId, ids), inArray(pollVotes.flatId, heldIds)))
+      : [];
+  const [total] = await ctx.db.select({ n: count() }).from(flats).where(eq(flats.societyId, societyId));
+  const [owned] = await ctx.db
+    .select({ n: countDistinct(flatMembers.flatId) })
+    .from(flatMembers)
+    .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
+    .where(and(eq(memberships.societyId, societyId), eq(flatMembers.relation, 'owner'), activeMember(ctx)));
+  const now = ctx.now();
+  return {
+    polls: rows.map((poll) => {
+      const tally = tallies.filter((t) => t.pollId === poll.id).map(({ option, n }) => ({ option, n }));
+      const votes = mine.filter((v) => v.pollId === poll.id);
+      const eligible = held.filter((f) => mayVoteFor(poll, f));
+      const first = votes.find((v) => v.flatId === eligible[0]?.flatId) ?? votes[0];
+      return {
+        id: String(poll.id),
+        question: poll.question,
+        description: poll.description,
+        kind: poll.kind,
+        options: poll.options,
+        status: isOpen(poll, now) ? 'open' : 'closed',
+        ownersOnly: poll.ownersOnly,
+        closesAt: poll.closesAt?.toISOString() ?? null,
+        createdAt: poll.createdAt.toISOString(),
+        totalVotes: tally.reduce((sum, t) => sum + t.n, 0),
+        tally,
+        myVote: first?.option ?? null,
+        myVotes: votes.map((v) => ({ flatId: String(v.flatId), option: v.option })),
+      };
+    }),
+    totalFlats: total?.n ?? 0,
+    eligibleFlats: owned?.n ?? 0,
+  };
+}
+
+async function pollOf(ctx: Ctx, societyId: number, pollId: number): Promise<PollRow> {
+  const [poll] = await ctx.db
+    .select()
+    .from(polls)
+    .where(and(eq(polls.id, pollId), eq(polls.societyId, societyId)))
+    .limit(1);
+  if (!poll) throw notFound('We could not find that poll');
+  return poll;
+}
+
+/**
+ * Casts the flat's one vote. The key of poll_votes settles members voting at once, and the insert
+ * only goes through while the poll is open, so a close racing a vote cannot let it in afterwards.
+ */
+export async function castVote(
+  ctx: Ctx,
+  session: SessionAuth,
+  held: FlatOfMember[],
+  pollId: number,
+  option: number,
+  flatId: number | undefined,
+) {
+  const poll = await pollOf(ctx, session.societyId, pollId);
+  if (option >= poll.options.length)
+    throw invalidInput('option', `Number must be less than or equal to ${poll.options.length - 1}`);
+  const eligible = held.filter((f) => mayVoteFor(poll, f));
+  let flat: FlatOfMember | undefined;
+  if (flatId === undefined) {
+    if (eligible.length > 1) throw invalidInput('flatId', 'Say which of your flats is voting');
+    flat = eligible[0];
+    if (!flat) {
+      throw held.length
+        ? forbidden('Only flat owners can vote on this resolution.')
+        : forbidden('You have no flat that can vote.');
+    }
+  } else {
+    flat = held.find((f) => f.flatId === flatId);
+    if (!flat) throw notFound('We could not find that flat');
+    if (!mayVoteFor(poll, flat)) throw forbidden('Only flat owners can vote on this resolution.');
+  }
+  const now = ctx.now();
+  const at = now.toISOString();
+  const label = flatLabel(flat.wing, flat.number);
+  const inserted = await ctx.db.execute(sql`
+    INSERT INTO poll_votes (poll_id, flat_id, option, membership_id, voter_name, created_at)
+    SELECT ${poll.id}, ${flat.flatId}, ${option}, ${session.membershipId}, ${session.name}, ${at}::timestamptz
+    FROM polls
+    WHERE id = ${poll.id} AND closed_at IS NULL AND (closes_at IS NULL OR closes_at > ${at}::timestamptz)
+    ON CONFLICT (poll_id, flat_id) DO NOTHING
+    RETURNING flat_id`);
+  if (rowsOf(inserted).length === 0) {
+    const [earlier] = await ctx.db
+      .select()
+      .from(pollVotes)
+      .where(and(eq(pollVotes.pollId, poll.id), eq(pollVotes.flatId, flat.flatId)))
+      .limit(1);
+    if (!earlier) throw new HttpError(409, 'poll_closed', 'This poll has closed — voting has ended.');
+    const who = earlier.membershipId === session.membershipId ? 'you' : (earlier.voterName ?? 'a member');
+    throw conflict(`${label} has already voted — ${who} voted at ${istClock(earlier.createdAt)}.`);
+  }
+  return { flatId: String(flat.flatId), flat: label, option };
+}
+
+/** Rows of a raw statement, whichever driver ran it. */
+function rowsOf(result: unknown): unknown[] {
+  if (Array.isArray(result)) return result;
+  const rows = (result as { rows?: unknown[] } | null)?.rows;
+  return Array.isArray(rows) ? rows : [];
+}
+
+/** Opens a poll and tells every member of the society. */
+export async function openPoll(ctx: Ctx, societyId: number, createdBy: number, poll: NewPoll) {
+  const [row] = await ctx.db
+    .insert(polls)
+    .values({ ...poll, societyId, createdBy, createdAt: ctx.now() })
+    .returning();
+  if (!row) throw new Error('poll insert returned nothing');
+  const members = await membersOfSociety(ctx, societyId);
+  await notifyMembers(
+    ctx,
+    members.map((m) => m.membershipId).filter((id) => id !== createdBy),
+    {
+      kind: 'poll',
+      title: `${poll.kind === 'resolution' ? 'Resolution' : 'Poll'}: ${poll.question}`,
+      body: poll.ownersOnly ? 'Owners vote, one vote per flat' : 'One vote per flat',
+      url: '/home/society?tab=polls',
+    },
+  );
+  return { id: String(row.id), question: row.question, options: row.options };
+}
+
+/** Closes an open poll; a poll closed already is a conflict, not a second close. */
+export async function closePoll(ctx: Ctx, societyId: number, pollId: number) {
+  const poll = await pollOf(ctx, societyId, pollId);
+  const now = ctx.now();
+  const [closed] = await ctx.db
+    .update(polls)
+    .set({ closedAt: now })
+    .where(and(eq(polls.id, poll.id), isNull(polls.closedAt)))
+    .returning();
+  if (!closed) throw conflict(`This poll was closed on ${istDayTime(poll.closedAt ?? now)}.`);
+  const tally = await ctx.db
+    .select({ option: pollVotes.option, n: count() })
+    .from(pollVotes)
+    .where(eq(pollVotes.pollId, poll.id))
+    .groupBy(pollVotes.option);
+  const members = await membersOfSociety(ctx, societyId);
+  await notifyMembers(
+    ctx,
+    members.map((m) => m.membershipId),
+    { kind: 'poll', title: `Results: ${poll.question}`, url: '/home/society?tab=polls' },
+  );
+  return {
+    id: String(poll.id),
+    question: poll.question,
+    results: poll.options.map((label, option) => ({
+      option: label,
+      votes: tally.find((t) => t.option === option)?.n ?? 0,
+    })),
+  };
+}
