@@ -15,6 +15,8 @@ import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
 import { guardRoutes } from './routes/guard.js';
 import { helpRoutes } from './routes/help.js';
+import { kitchenRoutes } from './routes/kitchen.js';
+import { marketRoutes } from './routes/market.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
@@ -75,6 +77,8 @@ export function buildApp(config: AppConfig): FastifyInstance {
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
       societyRoutes(api, ctx);
+      kitchenRoutes(api, ctx);
+      marketRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

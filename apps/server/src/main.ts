@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { openDatabase } from './db/connection.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './seed/demo.js';
+import { freshDemoMenu } from './seed/kitchen.js';
 import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
 import { readSettings } from './settings.js';
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const database = await openDatabase(settings.database);
   await migrate(database);
   if (settings.dev) await seedDemo(database.db);
+  // A demo left running over days still has a menu today.
+  if (settings.dev) await freshDemoMenu(database.db);
 
   const app = buildApp({
     ...(push ? { push } : {}),

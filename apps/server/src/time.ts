@@ -26,3 +26,6 @@ export const istDate = (at: Date, days = 0) =>
 
 /** The instant a YYYY-MM-DD date starts in India. */
 export const istMidnight = (day: string) => new Date(new Date(`${day}T00:00:00Z`).getTime() - istOffsetMs);
+
+/** The time of day in India as HH:MM (24-hour). */
+export const istTime = (at: Date) => new Date(at.getTime() + istOffsetMs).toISOString().slice(11, 16);

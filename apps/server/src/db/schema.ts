@@ -14,6 +14,8 @@ export const societies = pgTable('societies', {
   noAnswerSec: integer('no_answer_sec').notNull().default(180),
   /** Seconds the call notification rings on residents' phones. */
   ringSec: integer('ring_sec').notNull().default(90),
+  kitchenEnabled: boolean('kitchen_enabled').notNull().default(true),
+  marketEnabled: boolean('market_enabled').notNull().default(true),
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
@@ -357,3 +359,4 @@ export const sosAlerts = pgTable('sos_alerts', {
   ackedBy: integer('acked_by'),
   ackedByName: text('acked_by_name'),
 });
+export * from './kitchen-schema.js';

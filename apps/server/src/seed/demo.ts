@@ -3,6 +3,8 @@ import type { Db } from '../db/connection.js';
 import { seedDues } from './dues.js';
 import { seedGate } from './gate.js';
 import { seedSociety } from './society.js';
+import { seedKitchen } from './kitchen.js';
+import { seedMarket } from './market.js';
 import {
   flatMembers,
   flats,
@@ -133,5 +135,7 @@ export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
   await seedGate(db, gm, now);
   await seedDues(db, societyIds, flatIds, now);
   await seedSociety(db, gm, now);
+  await seedKitchen(db, now);
+  await seedMarket(db, now);
   return true;
 }

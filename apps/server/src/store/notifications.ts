@@ -3,7 +3,19 @@ import type { Ctx } from '../context.js';
 import { flatMembers, memberships, notifications } from '../db/schema.js';
 
 export type NotificationKind =
-  'visit' | 'parcel' | 'help' | 'notice' | 'poll' | 'sos' | 'complaint' | 'booking' | 'receipt' | 'payment';
+  | 'visit'
+  | 'parcel'
+  | 'help'
+  | 'notice'
+  | 'poll'
+  | 'sos'
+  | 'complaint'
+  | 'booking'
+  | 'receipt'
+  | 'payment'
+  | 'order'
+  | 'message'
+  | 'listing';
 export type Note = { kind: NotificationKind; title: string; body?: string | null; url?: string | null };
 
 /** The memberships that hold a flat now. */
@@ -60,6 +72,18 @@ export async function notifyMembers(ctx: Ctx, membershipIds: number[], note: Not
       createdAt,
     })),
   );
+}
+
+/** Leaves a notification for one membership (a cook, a buyer, a seller). */
+export async function notifyMember(ctx: Ctx, membershipId: number, note: Note): Promise<void> {
+  await ctx.db.insert(notifications).values({
+    membershipId,
+    kind: note.kind,
+    title: note.title,
+    body: note.body ?? null,
+    url: note.url ?? null,
+    createdAt: ctx.now(),
+  });
 }
 
 export async function notificationsOf(ctx: Ctx, membershipId: number, limit = 50) {

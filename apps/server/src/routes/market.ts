@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { idField, optionalText, pathId } from '../http/fields.js';
+import { photoField } from '../http/photo.js';
+import { requireSession } from '../http/tokens.js';
+import { parse } from '../http/validation.js';
+import {
+  listingPhoto,
+  listingsOf,
+  messagesOf,
+  postListing,
+  reportListing,
+  sendMessage,
+  setListingStatus,
+} from '../store/market.js';
+
+const kinds = ['sell', 'buy', 'service', 'rent', 'free'] as const;
+
+/** A listing's photo may be at most 2 MB once decoded. */
+const listingPhotoMaxBytes = 2 * 1024 * 1024;
+const listingBodyLimit = 3 * 1024 * 1024;
+const decodedSize = (dataUrl: string) => Buffer.byteLength(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+
+export const listingsQuery = z.object({
+  scope: z.enum(['mine', 'nearby', 'own']).default('mine'),
+  kind: z
+    .enum(kinds)
+    .or(z.literal(''))
+    .optional()
+    .transform((value) => value || null),
+});
+
+export const newListingBody = z.object({
+  kind: z.enum(kinds),
+  title: z.string().trim().min(3).max(100),
+  description: optionalText(1000),
+  price: z
+    .number()
+    .min(0)
+    .max(100_000_000)
+    .refine((value) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6, 'At most two decimals')
+    .nullable(),
+  photo: photoField
+    .refine((value) => decodedSize(value) <= listingPhotoMaxBytes, 'The photo must be at most 2 MB')
+    .nullable(),
+  openToNearby: z.boolean(),
+});
+
+export const listingStatusBody = z.object({ status: z.enum(['sold', 'active', 'removed']) });
+
+export const newMessageBody = z.object({
+  body: z.string().trim().min(1).max(500),
+  to: idField.nullish().transform((value) => value ?? null),
+});
+
+const listingView = z.object({
+  id: z.string(),
+  kind: z.string(),
+  status: z.string(),
+  title: z.string(),
+  description: z.string().nullable(),
+  price: z.number().nullable(),
+  owner: z.string(),
+  where: z.string().nullable(),
+  createdAt: z.string(),
+  expiresAt: z.string(),
+  hasPhoto: z.boolean(),
+  hidden: z.boolean(),
+  mine: z.boolean(),
+  openToNearby: z.boolean(),
+});
+
+export const listingsAnswer = z.object({
+  disabled: z.boolean(),
+  listings: z.array(listingView),
+  cluster: z.object({ societies: z.array(z.string()) }).nullable(),
+});
+export const listingAnswer = z.object({ listing: listingView });
+export const listingPhotoAnswer = z.object({ photo: z.string() });
+export const reportAnswer = z.object({ reported: z.literal(true) });
+export const messagesAnswer = z.object({
+  messages: z.array(
+    z.object({
+      id: z.string(),
+      body: z.string(),
+      from: z.string(),
+      mine: z.boolean(),
+      other: z.string(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+export const sentAnswer = z.object({ message: z.object({ id: z.string(), other: z.string() }) });
+
+export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/market/listings', async (request) => {
+    const session = await requireSession(ctx, request);
+    const { scope, kind } = parse(listingsQuery, request.query);
+    return listingsOf(ctx, session, scope, kind);
+  });
+
+  app.post('/market/listings', { bodyLimit: listingBodyLimit }, async (request) => {
+    const session = await requireSession(ctx, request);
+    return { listing: await postListing(ctx, session, parse(newListingBody, request.body)) };
+  });
+
+  app.get('/market/listings/:id/photo', async (request) => {
+    const session = await requireSession(ctx, request);
+    return { photo: await listingPhoto(ctx, session, pathId(request.params)) };
+  });
+
+  app.patch('/market/listings/:id', async (request) => {
+    const session = await requireSession(ctx, request);
+    const id = pathId(request.params);
+    const { status } = parse(listingStatusBody, request.body);
+    return { listing: await setListingStatus(ctx, session, id, status) };
+  });
+
+  app.post('/market/listings/:id/report', async (request) => {
+    const session = await requireSession(ctx, request);
+    return reportListing(ctx, session, pathId(request.params));
+  });
+
+  app.get('/market/listings/:id/messages', async (request) => {
+    const session = await requireSession(ctx, request);
+    return { messages: await messagesOf(ctx, session, pathId(request.params)) };
+  });
+
+  app.post('/market/listings/:id/messages', async (request) => {
+    const session = await requireSession(ctx, request);
+    const id = pathId(request.params);
+    const { body, to } = parse(newMessageBody, request.body);
+    return { message: await sendMessage(ctx, session, id, body, to) };
+  });
+}
