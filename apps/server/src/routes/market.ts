@@ -42,7 +42,11 @@ export const newListingBody = z.object({
     .refine((value) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6, 'At most two decimals')
     .nullable(),
   photo: photoField
-    .refine((value) => decodedSize(value) <= listingPhotoMaxBytes, 'The photo must be at most 2 MB')
+    .refine(
+      // An undecodable photo has already been reported by the photo check.
+      (value) => typeof value !== 'string' || decodedSize(value) <= listingPhotoMaxBytes,
+      'The photo must be at most 2 MB',
+    )
     .nullable(),
   openToNearby: z.boolean(),
 });
