@@ -86,12 +86,12 @@ export async function residentSession(phone: string, societyName?: string): Prom
   if (typeof verified.body.session === 'string' && !societyName) return verified.body.session;
   const memberships = Array.isArray(verified.body.memberships) ? (verified.body.memberships as Json[]) : [];
   const chosen = societyName
-    ? memberships.find((m) => m.societyName === societyName)
+    ? memberships.find((m) => m.name === societyName)
     : memberships.length === 1
       ? memberships[0]
       : undefined;
   if (!chosen) {
-    const names = memberships.map((m) => String(m.societyName)).join(', ');
+    const names = memberships.map((m) => String(m.name)).join(', ');
     throw new CliError(
       memberships.length
         ? `${phone} belongs to ${names}: say which with --society`
