@@ -27,8 +27,11 @@ const dish: JsonMap = {
   rating: 4.5,
 };
 
+/** The demo dish with changes; an undefined member stands for one the server left out. */
+const item = (change: Record<string, unknown>) => ({ ...dish, ...change }) as JsonMap;
+
 describe('food card', () => {
-  const cases: [string, JsonMap, { orderable: boolean; status: string }][] = [
+  const cases: [string, Record<string, unknown>, { orderable: boolean; status: string }][] = [
     ['open with a cutoff', {}, { orderable: true, status: '5 left · order by 8:30 pm' }],
     ['open without a cutoff', { cutoff: null }, { orderable: true, status: '5 left' }],
     ['sold out', { leftQty: 0 }, { orderable: false, status: 'Sold out' }],
@@ -46,7 +49,7 @@ describe('food card', () => {
     ],
   ];
   it.each(cases)('%s', (_, change, expected) => {
-    const state = foodCardState({ ...dish, ...change });
+    const state = foodCardState(item(change));
     expect({ orderable: state.orderable, status: state.status }).toEqual(expected);
   });
 
@@ -58,7 +61,7 @@ describe('food card', () => {
     expect(foodCardLabel(dish, true)).toBe(
       'Rajma chawal. ₹120. Veg. Sharma Rasoi, Green Meadows. rated 4.5 of 5. 5 left · order by 8:30 pm',
     );
-    expect(foodCardLabel({ ...dish, foodType: 'vegan', rating: undefined }, false)).toBe(
+    expect(foodCardLabel(item({ foodType: 'vegan', rating: undefined }), false)).toBe(
       'Rajma chawal. ₹120. Sharma Rasoi. 5 left · order by 8:30 pm',
     );
   });
@@ -83,12 +86,12 @@ describe('order sheet', () => {
     [0, 1],
     [2.9, 2],
   ])('with %p left the stepper stops at %p', (leftQty, limit) => {
-    expect(orderLimit({ leftQty })).toBe(limit);
+    expect(orderLimit(item({ leftQty }))).toBe(limit);
   });
 
   it('reads a missing portion count as one in the subtitle', () => {
     expect(orderSubtitle(dish)).toBe('Sharma Rasoi · Veg · ₹120 each · 5 left');
-    expect(orderSubtitle({ ...dish, leftQty: undefined, foodType: 'x' })).toBe(
+    expect(orderSubtitle(item({ leftQty: undefined, foodType: 'x' }))).toBe(
       'Sharma Rasoi · ₹120 each · 1 left',
     );
   });
