@@ -45,8 +45,8 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
           </Text>
           <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 12 }]}>{layer.body}</Text>
           <View style={styles.actions}>
-            <PressScale label="Keep it" onTap={() => answer(false)} style={styles.action}>
-              <Text style={[tt.labelLarge, { color: c.brandInk }]}>Keep it</Text>
+            <PressScale label={layer.keepLabel} onTap={() => answer(false)} style={styles.action}>
+              <Text style={[tt.labelLarge, { color: c.brandInk }]}>{layer.keepLabel}</Text>
             </PressScale>
             <PressScale label={layer.actionLabel} onTap={() => answer(true)} style={styles.action}>
               <Text style={[tt.labelLarge, { color: c.danger }]}>{layer.actionLabel}</Text>

@@ -17,7 +17,14 @@ export type SheetLayer = SheetOptions & {
   closing: boolean;
 };
 
-export type DialogLayer = { kind: 'dialog'; id: number; title: string; body: string; actionLabel: string };
+export type DialogLayer = {
+  kind: 'dialog';
+  id: number;
+  title: string;
+  body: string;
+  actionLabel: string;
+  keepLabel: string;
+};
 
 export type Layer = SheetLayer | DialogLayer;
 
@@ -92,9 +99,17 @@ export function showAppSheet<T = unknown>(
   });
 }
 
-/** Asks before a destructive action: true only when the resident chose `actionLabel`, false for "Keep it" or any other way out. */
-export function confirmAction(actionLabel: string, body: string, title: string): Promise<boolean> {
-  return open<boolean>({ kind: 'dialog', id: nextId++, title, body, actionLabel });
+/**
+ * Asks before a destructive action: true only when the resident chose `actionLabel`, false for
+ * `keepLabel` ("Keep it" unless a question needs another word) or any other way out.
+ */
+export function confirmAction(
+  actionLabel: string,
+  body: string,
+  title: string,
+  keepLabel = 'Keep it',
+): Promise<boolean> {
+  return open<boolean>({ kind: 'dialog', id: nextId++, title, body, actionLabel, keepLabel });
 }
 
 /**

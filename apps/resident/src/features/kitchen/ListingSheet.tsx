@@ -1,0 +1,264 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  ago,
+  AField,
+  confirmAction,
+  display,
+  InfoLine,
+  PillRow,
+  PressScale,
+  SendButton,
+  SheetBody,
+  showAppSheet,
+  SkeletonList,
+  Spinner,
+  Text,
+  ToneChip,
+  useAct,
+  useCloseSheet,
+  useMounted,
+  useOstrelTheme,
+  type Choices,
+} from '@ostrel/core';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppState } from '#/app/app-context';
+import { asList, asMap, boolv, dt, str, strOrNull, type JsonMap } from '#/data/readers';
+import { Remote } from '#/widgets/common/Remote';
+import { RemotePhoto } from '#/widgets/common/RemotePhoto';
+
+import {
+  composerShown,
+  conversationsOf,
+  kindLabel,
+  priceText,
+  recipientOf,
+  visibleMessages,
+} from './market-words';
+
+/** One listing with its owner's actions, reporting and the chat; completes when the sheet closes. */
+export async function showListing(listing: JsonMap): Promise<void> {
+  await showAppSheet(() => <ListingSheet listing={listing} />);
+}
+
+type Status = 'sold' | 'active' | 'removed';
+
+function ListingSheet({ listing }: { listing: JsonMap }) {
+  const { c, tt } = useOstrelTheme();
+  const app = useAppState();
+  const close = useCloseSheet();
+  const act = useAct();
+  const shown = useMounted();
+  const [reloads, setReloads] = useState(0);
+  const id = str(listing.id);
+  const mine = boolv(listing.mine);
+  const status = str(listing.status, 'active');
+  const created = dt(listing.createdAt);
+  const description = strOrNull(listing.description);
+
+  const setStatus = async (next: Status, ok: string) => {
+    const done = await act(() => app.api.patch(`/market/listings/${id}`, { status: next }), { ok });
+    if (done !== undefined && shown()) close();
+  };
+  const remove = async () => {
+    const yes = await confirmAction('Remove', 'Neighbours will no longer see it.', 'Remove this listing?');
+    if (yes && shown()) await setStatus('removed', 'Removed');
+  };
+  const report = async () => {
+    const yes = await confirmAction(
+      'Report',
+      'The committee reviews listings reported by neighbours.',
+      'Report this listing?',
+      'Cancel',
+    );
+    if (yes && shown()) {
+      await act(() => app.api.post(`/market/listings/${id}/report`, {}), { ok: 'Reported to the committee' });
+    }
+  };
+
+  return (
+    <SheetBody gap={12}>
+      {boolv(listing.hasPhoto) ? (
+        <View style={[styles.photo, { backgroundColor: c.violetSoft }]}>
+          <RemotePhoto
+            path={`/market/listings/${id}/photo`}
+            label={str(listing.title)}
+            placeholder={
+              <View style={styles.centre}>
+                <Spinner color={c.violetInk} />
+              </View>
+            }
+          />
+        </View>
+      ) : null}
+      <View style={styles.chips}>
+        <ToneChip label={kindLabel(str(listing.kind))} tone="indigo" />
+        {status !== 'active' ? <ToneChip label={status} tone="grey" /> : null}
+      </View>
+      <Text accessibilityRole="header" style={display(c, 24)}>
+        {str(listing.title)}
+      </Text>
+      <Text style={display(c, 22, c.brandInk)}>{priceText(listing)}</Text>
+      {description ? <Text style={tt.bodyLarge}>{description}</Text> : null}
+      <Text style={tt.bodySmall}>
+        {[str(listing.owner), str(listing.where), created ? `posted ${ago(created)}` : '']
+          .filter((p) => p)
+          .join(' · ')}
+      </Text>
+      {mine && boolv(listing.hidden) ? (
+        <InfoLine text="Hidden after reports from neighbours — the committee will review it." danger />
+      ) : null}
+      {mine && status !== 'removed' ? (
+        <View style={styles.actions}>
+          {status === 'active' ? (
+            <ABtn
+              label="Mark sold"
+              kind="ghost"
+              height={46}
+              onTap={() => void setStatus('sold', 'Marked sold')}
+            />
+          ) : (
+            <ABtn
+              label="Re-list"
+              kind="ghost"
+              height={46}
+              onTap={() => void setStatus('active', 'Re-listed for 30 days')}
+            />
+          )}
+          <ABtn label="Remove" kind="danger" height={46} onTap={() => void remove()} />
+        </View>
+      ) : null}
+      {!mine ? (
+        <PressScale label="Report" onTap={() => void report()} style={styles.report}>
+          <View style={styles.reportRow}>
+            <MaterialIcons name="flag" size={18} color={c.muted} />
+            <Text style={[tt.labelLarge, { color: c.muted }]}>Report</Text>
+          </View>
+        </PressScale>
+      ) : null}
+      <Remote
+        key={reloads}
+        path={`/market/listings/${id}/messages`}
+        compactError
+        placeholder={<SkeletonList count={2} height={56} />}
+        builder={(data) => (
+          <Chat
+            listing={listing}
+            messages={asList(asMap(data).messages)}
+            reload={() => setReloads((n) => n + 1)}
+          />
+        )}
+      />
+    </SheetBody>
+  );
+}
+
+function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonMap[]; reload: () => void }) {
+  const { c, tt } = useOstrelTheme();
+  const app = useAppState();
+  const act = useAct();
+  const shown = useMounted();
+  const owner = boolv(listing.mine);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const conversations = owner ? conversationsOf(messages) : [];
+  const visible = visibleMessages(messages, owner, selected);
+  const pills: Choices<string> = [['', 'All'], ...conversations.map((v) => [v.key, v.label] as const)];
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '') return;
+    setSending(true);
+    const to = recipientOf(messages, owner, selected);
+    const done = await act(() =>
+      app.api.post(`/market/listings/${str(listing.id)}/messages`, to === null ? { body } : { body, to }),
+    );
+    if (!shown()) return;
+    setSending(false);
+    if (done !== undefined) {
+      setText('');
+      reload();
+    }
+  };
+
+  return (
+    <View style={[styles.chat, { backgroundColor: c.violetWash, borderColor: c.violetLine }]}>
+      <View style={styles.chatHead}>
+        <MaterialIcons name="lock" size={18} color={c.violetInk} />
+        <Text style={[tt.titleSmall, { color: c.violetInk }]}>
+          {owner ? 'Messages from buyers' : 'Chat with the seller'}
+        </Text>
+      </View>
+      <Text style={tt.bodySmall}>Numbers stay private on both sides.</Text>
+      {conversations.length >= 2 ? (
+        <PillRow
+          items={pills}
+          value={selected ?? ''}
+          onChanged={(key) => setSelected(key === '' ? null : key)}
+        />
+      ) : null}
+      {visible.length === 0 ? (
+        <Text style={[tt.bodyMedium, { color: c.muted }]}>
+          {owner ? 'No messages yet.' : 'Ask about the item.'}
+        </Text>
+      ) : (
+        visible.map((message, i) => <Bubble key={str(message.id) || i} message={message} />)
+      )}
+      {composerShown(listing, messages) ? (
+        <View style={styles.composer}>
+          <AField
+            accessibilityLabel="Type a message"
+            placeholder="Type a message"
+            value={text}
+            onChangeText={setText}
+            maxLength={500}
+            style={styles.field}
+          />
+          <SendButton onTap={text.trim() !== '' && !sending ? () => void send() : null} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Bubble({ message }: { message: JsonMap }) {
+  const { c, tt } = useOstrelTheme();
+  const mine = boolv(message.mine);
+  const at = dt(message.createdAt);
+  const who = mine ? 'You' : str(message.from);
+  return (
+    <View style={[styles.bubbleRow, { justifyContent: mine ? 'flex-end' : 'flex-start' }]}>
+      <View
+        style={[
+          styles.bubble,
+          mine
+            ? { backgroundColor: c.violet }
+            : { backgroundColor: c.surface, borderColor: c.line, borderWidth: 1 },
+        ]}
+      >
+        <Text style={[tt.bodyMedium, { color: mine ? '#FFFFFF' : c.ink }]}>{str(message.body)}</Text>
+        <Text style={[tt.labelSmall, { color: mine ? 'rgba(255,255,255,0.75)' : c.muted }]}>
+          {at ? `${who} · ${ago(at)}` : who}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { aspectRatio: 4 / 3, borderRadius: 20, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  actions: { flexDirection: 'row', gap: 10 },
+  report: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  reportRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chat: { borderRadius: 22, borderWidth: 1, padding: 14, gap: 10 },
+  chatHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bubbleRow: { flexDirection: 'row' },
+  bubble: { maxWidth: 260, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  field: { flex: 1 },
+});
