@@ -108,7 +108,7 @@ export async function seedKitchen(db: Db, now: Date): Promise<void> {
         foodType: 'veg',
         pricePaise: 12000,
         qty: 10,
-        leftQty: 8,
+        leftQty: 9,
         createdAt: now,
       },
     ])

@@ -170,15 +170,23 @@ function FoodCard({
   ] as const;
   const tile = tiles[index % 3] ?? tiles[0];
   const name = str(item.name);
+  const dim = state.orderable ? 1 : 0.6;
   const order = async () => {
     await showOrderSheet(item);
     if (shown()) refresh();
   };
   return (
-    <ACard radius={22} padding={12} style={{ opacity: state.orderable ? 1 : 0.6 }}>
+    <ACard radius={22} padding={12}>
       <View style={styles.food}>
-        <View accessible accessibilityLabel={foodCardLabel(item, nearby)} style={styles.foodMain}>
-          <View style={[styles.picture, { backgroundColor: tile.bg }]}>
+        <View
+          accessible
+          accessibilityLabel={foodCardLabel(item, nearby)}
+          // Said to be unavailable when it cannot be ordered.
+          accessibilityState={{ disabled: !state.orderable }}
+          style={styles.foodMain}
+        >
+          {/* A dish that cannot be ordered fades its picture and price; its words stay readable. */}
+          <View style={[styles.picture, { backgroundColor: tile.bg, opacity: dim }]}>
             <Float amplitude={3} period={3600}>
               <BowlIcon color={tile.bowl} size={52} />
             </Float>
@@ -202,7 +210,7 @@ function FoodCard({
           </View>
         </View>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { opacity: dim }]}>
         <Text style={mono(c, 16)}>{inr(numv(item.price))}</Text>
         <PressScale label={`Order ${name}`} onTap={state.orderable ? () => void order() : null}>
           <View style={[styles.order, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}>

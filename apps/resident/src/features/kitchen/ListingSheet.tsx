@@ -19,6 +19,7 @@ import {
   useCloseSheet,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
   type Choices,
 } from '@ostrel/core';
 import { useState } from 'react';
@@ -49,6 +50,8 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const close = useCloseSheet();
+  // The listing's title names the sheet.
+  const titleId = useSheetTitleId();
   const act = useAct();
   const shown = useMounted();
   const [reloads, setReloads] = useState(0);
@@ -97,7 +100,7 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
         <ToneChip label={kindLabel(str(listing.kind))} tone="indigo" />
         {status !== 'active' ? <ToneChip label={status} tone="grey" /> : null}
       </View>
-      <Text accessibilityRole="header" style={display(c, 24)}>
+      <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
         {str(listing.title)}
       </Text>
       <Text style={display(c, 22, c.brandInk)}>{priceText(listing)}</Text>

@@ -19,6 +19,7 @@ import {
   useCloseSheet,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
   useTween,
 } from '@ostrel/core';
 import { useRef, useState } from 'react';
@@ -128,6 +129,8 @@ function Quantity({ qty }: { qty: number }) {
 function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: JsonMap }) {
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
+  // The confirmation's heading names the sheet, as a title would.
+  const titleId = useSheetTitleId();
   const close = useCloseSheet();
   const act = useAct();
   const shown = useMounted();
@@ -157,7 +160,7 @@ function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: Jso
             <DrawCheck size={40} color="#FFFFFF" stroke={2.6} />
           </View>
         </Pop>
-        <Text accessibilityRole="header" style={tt.titleLarge}>
+        <Text accessibilityRole="header" nativeID={titleId} style={tt.titleLarge}>
           Order placed
         </Text>
         <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
