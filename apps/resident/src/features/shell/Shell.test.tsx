@@ -51,7 +51,8 @@ describe('the shell', () => {
   it('the kitchen tab has no bar item, so none is highlighted there', async () => {
     const h = await openShell();
     act(() => h.state.go(AppTab.kitchen, { intent: TabIntent.market }));
-    expect(screen.getByRole('header', { name: 'Home Kitchen' })).toBeOnTheScreen();
+    // The kitchen page claims the intent and opens on its marketplace.
+    expect(screen.getByRole('header', { name: 'Marketplace' })).toBeOnTheScreen();
     expect(selectedItems()).toEqual([]);
   });
 
