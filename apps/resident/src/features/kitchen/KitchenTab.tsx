@@ -227,7 +227,8 @@ function MyOrders() {
     <Remote
       path="/kitchen/orders/mine"
       compactError
-      placeholder={null}
+      // Nothing at all while the orders load: no heading, no skeleton.
+      placeholder={<View />}
       builder={(data, reload) => {
         const orders = asList(asMap(data).orders).slice(0, myOrdersShown);
         if (orders.length === 0) return null;
