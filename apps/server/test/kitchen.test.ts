@@ -107,6 +107,10 @@ describe('home kitchen', () => {
     );
     assert.equal(new Set(answers.map((a) => (a.body.order as Order).id)).size, 1);
     assert.equal((await dish('Egg curry with rice')).leftQty, egg.leftQty - 3);
+    // A stray repeat naming another dish still answers the first order, with its own kitchen's UPI.
+    const stray = await order(t.rohan!, (await dish('Masala dosa')).id, 1, sameRef);
+    assert.equal((stray.body.order as Order & { item: string }).item, 'Egg curry with rice');
+    assert.deepEqual(stray.body.pay, { upiId: 'sunitasharma@upi', name: 'Sunita Sharma' });
     // Another resident's identical reference is an order of their own.
     const theirs = await order(t.vikram!, egg.id, 1, sameRef);
     assert.notEqual((theirs.body.order as Order).id, (answers[0]?.body.order as Order).id);

@@ -181,7 +181,6 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
   if (await kitchenOff(ctx, session.societyId)) throw forbidden('Home kitchen is off in your society');
   return inTransaction(ctx, async (tx) => {
     const row = await visibleItem(tx, session, input.itemId);
-    const pay = row.upiId ? { upiId: row.upiId, name: row.cook?.trim() || row.kitchen } : null;
     const now = tx.now();
     const [order] = await tx.db
       .insert(kitchenOrders)
@@ -200,9 +199,20 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
       .onConflictDoNothing()
       .returning();
     if (!order) {
+      // A repeat: the first order as it was placed, whichever dish it was for.
       const [first] = await tx.db
-        .select()
+        .select({
+          order: kitchenOrders,
+          item: kitchenItems.name,
+          kitchen: kitchens.name,
+          upiId: kitchens.upiId,
+          cook: persons.name,
+        })
         .from(kitchenOrders)
+        .innerJoin(kitchenItems, eq(kitchenItems.id, kitchenOrders.itemId))
+        .innerJoin(kitchens, eq(kitchens.id, kitchenOrders.kitchenId))
+        .innerJoin(memberships, eq(memberships.id, kitchens.membershipId))
+        .innerJoin(persons, eq(persons.id, memberships.personId))
         .where(
           and(
             eq(kitchenOrders.membershipId, session.membershipId),
@@ -211,8 +221,7 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
         )
         .limit(1);
       if (!first) throw new Error('an order with this reference vanished');
-      const firstItem = first.itemId === row.item.id ? row.item.name : await itemName(tx, first.itemId);
-      return { order: orderView(first, firstItem, row.kitchen), pay, repeated: true };
+      return { order: orderView(first.order, first.item, first.kitchen), pay: payOf(first), repeated: true };
     }
     if (row.item.cutoff && cutoffPassed(row.item.cutoff, now)) {
       throw conflict(`Orders for ${row.item.name} closed at ${clock12(row.item.cutoff)} today`);
@@ -250,17 +259,13 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
         .join(' · '),
       url: kitchenLink,
     });
-    return { order: orderView(order, row.item.name, row.kitchen), pay, repeated: false };
+    return { order: orderView(order, row.item.name, row.kitchen), pay: payOf(row), repeated: false };
   });
 }
 
-async function itemName(ctx: Ctx, itemId: number) {
-  const [row] = await ctx.db
-    .select({ name: kitchenItems.name })
-    .from(kitchenItems)
-    .where(eq(kitchenItems.id, itemId));
-  return row?.name ?? '';
-}
+/** Where the buyer pays: the cook's UPI ID and name, or null for a kitchen that takes cash. */
+const payOf = (k: { upiId: string | null; cook: string | null; kitchen: string }) =>
+  k.upiId ? { upiId: k.upiId, name: k.cook?.trim() || k.kitchen } : null;
 
 /** "₹1,250" or "₹62.50", for notification texts. */
 const inrText = (paise: number) =>
