@@ -41,7 +41,7 @@ import {
 
 /** One listing with its owner's actions, reporting and the chat; completes when the sheet closes. */
 export async function showListing(listing: JsonMap): Promise<void> {
-  await showAppSheet(() => <ListingSheet listing={listing} />);
+  await showAppSheet(() => <ListingSheet listing={listing} />, { maxHeight: 0.88 });
 }
 
 type Status = 'sold' | 'active' | 'removed';

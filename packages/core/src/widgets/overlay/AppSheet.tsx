@@ -124,7 +124,7 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
             styles.sheet,
             {
               backgroundColor: layer.background ?? c.surface,
-              maxHeight: screenHeight - insets.top,
+              maxHeight: Math.min(screenHeight - insets.top, screenHeight * (layer.maxHeight ?? 1)),
               paddingBottom: keyboard > 0 ? keyboard : insets.bottom,
               maxWidth: columnWidth,
             },

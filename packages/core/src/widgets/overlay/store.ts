@@ -7,6 +7,8 @@ export type SheetOptions = {
   background?: string;
   /** The drag handle's colour; the palette's `handle` unless given. */
   handle?: string;
+  /** The tallest the sheet grows, as a share of the screen's height (below the status bar in any case). */
+  maxHeight?: number;
 };
 
 export type SheetLayer = SheetOptions & {
