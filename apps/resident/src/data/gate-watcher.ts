@@ -26,6 +26,8 @@ export class GateWatcher extends Observable {
   recent: readonly Visit[] = [];
   parcels: readonly JsonMap[] = [];
   loaded = false;
+  /** Gate polls that came back; a listener compares it to tell a poll's news from other changes. */
+  polled = 0;
   unread = 0;
   lastDone: LastDone | null = null;
   onAlert: ((visit: Visit) => void) | null = null;
@@ -110,6 +112,7 @@ export class GateWatcher extends Observable {
       this.recent = asList(body.recent);
       this.parcels = asList(body.parcels);
       this.loaded = true;
+      this.polled += 1;
       this.notify();
       this.scanForAlert();
     } catch (e) {

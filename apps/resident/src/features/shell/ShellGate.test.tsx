@@ -3,10 +3,12 @@ import { Text } from 'react-native';
 
 import type { AppState } from '#/app/app-state';
 import { imagePickerMemory } from '#/platform/image-picker/memory';
+import { lifecycleMemory } from '#/platform/lifecycle/memory';
 import { lockScreenMemory } from '#/platform/lock-screen/memory';
 import { notificationsMemory } from '#/platform/notifications/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
+import { arrive, clearWaiting, guardSignIn } from '../../../test/gate';
 import { renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, settled, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
@@ -14,10 +16,12 @@ import { signIn } from '../../../test/sign-in';
 
 let server: TestServer;
 let session: string;
+let guard: string;
 
 beforeAll(async () => {
   server = await startServer();
   ({ session } = await signIn(server.apiUrl, '9876543210'));
+  guard = await guardSignIn(server.apiUrl);
 }, 60_000);
 afterAll(() => server.stop());
 
@@ -25,6 +29,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   for (const memory of [imagePickerMemory, lockScreenMemory, notificationsMemory, secureStorageMemory])
     memory.reset();
+  lifecycleMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -96,4 +101,48 @@ it('polls at once on a gate push, and stops polling when the shell goes', async 
   jest.advanceTimersByTime(20_000);
   await settled(net);
   expect(polls()).toBe(2);
+});
+
+describe('the lock screen', () => {
+  const back = async (net: Net) => {
+    await act(async () => {
+      lifecycleMemory.set('paused');
+      lifecycleMemory.set('resumed');
+      await settled(net);
+    });
+  };
+
+  it('is given back after every return whose poll finds nobody to answer', async () => {
+    await clearWaiting(server.apiUrl, session);
+    const { net } = await openShell();
+    expect(lockScreenMemory.releases).toBe(1);
+    // A call for a visitor someone else answered meanwhile brings the running app back up.
+    await back(net);
+    expect(lockScreenMemory.releases).toBe(2);
+    await back(net);
+    expect(lockScreenMemory.releases).toBe(3);
+    // Ticks in between are not returns.
+    await act(async () => {
+      jest.advanceTimersByTime(8000);
+      await settled(net);
+    });
+    expect(lockScreenMemory.releases).toBe(3);
+  });
+
+  it('is kept while the alert a return raised is open, and given back when it closes', async () => {
+    await clearWaiting(server.apiUrl, session);
+    const { net } = await openShell();
+    await arrive(server.apiUrl, guard, { name: 'Priya' });
+    await back(net);
+    expect(screen.getByTestId('visitor-alert')).toBeOnTheScreen();
+    expect(lockScreenMemory.releases).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close, decide later' }));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+      await settled(net);
+    });
+    expect(screen.queryByTestId('visitor-alert')).toBeNull();
+    expect(lockScreenMemory.releases).toBe(2);
+  });
 });

@@ -20,6 +20,7 @@ import { retrieveLostPhotoDataUrl, strongBuzz } from '#/data/device';
 import { GateWatcher } from '#/data/gate-watcher';
 import { VisitorCall } from '#/data/visitor-call';
 import { visitId, type Visit } from '#/data/visits';
+import { lifecycle } from '#/platform/lifecycle';
 import { alertLabelledBy, VisitorAlert } from '#/features/home/VisitorAlert';
 
 import { RingQuestion } from './RingQuestion';
@@ -113,16 +114,21 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
     void VisitorCall.releaseLockScreen();
   };
   watcher.onAlert = (visit) => void showAlert(visit);
-  // A ringing call's full-screen intent may have opened the app over the lock screen. When the
-  // first poll finds nothing to answer here (someone else answered meanwhile), no alert will close
-  // to give that back, so it is given back at once. The scan runs right after the watcher
-  // notifies, hence the microtask: by then an alert for the first poll has been asked for.
-  const stopFirstLook = watcher.subscribe(() => {
-    if (!watcher.loaded) return;
-    stopFirstLook();
+  // A ringing call's full-screen intent may have opened the app over the lock screen, also an app
+  // that was already running. When the poll after the start or a return finds nothing to answer
+  // here (someone else answered meanwhile), no alert will close to give that back, so it is given
+  // back at once. The scan runs right after the watcher notifies, hence the microtask: by then an
+  // alert for that poll has been asked for.
+  let lookAfter: number | null = watcher.polled;
+  const stopLook = watcher.subscribe(() => {
+    if (lookAfter === null || watcher.polled <= lookAfter) return;
+    lookAfter = null;
     queueMicrotask(() => {
       if (shown.current && !alertOpen) void VisitorCall.releaseLockScreen();
     });
+  });
+  const stopResumes = lifecycle.subscribe((state) => {
+    if (state === 'resumed') lookAfter = watcher.polled;
   });
   watcher.start();
   // A push about gate activity polls at once instead of at the next tick.
@@ -131,7 +137,8 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
   void recoverPhoto(app, shown);
   return () => {
     shown.current = false;
-    stopFirstLook();
+    stopLook();
+    stopResumes();
     cancelAnimationFrame(askWhenDrawn);
     stopNudge();
     watcher.dispose();
