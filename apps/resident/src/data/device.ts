@@ -1,4 +1,5 @@
 import { adminUrlSetting, apiBaseUrl } from '#/lib/config';
+import { asDataUrl } from '#/data/fmt';
 import { choosePhotoSource } from '#/data/photo-source-sheet';
 import { haptics } from '#/platform/haptics';
 import type { ImpactStrength } from '#/platform/haptics/types';
@@ -81,7 +82,6 @@ export async function shareText(text: string): Promise<void> {
 }
 
 const photoQuality = 0.7;
-const asDataUrl = (base64: string) => `data:image/jpeg;base64,${base64}`;
 
 /** A photo from the camera or the gallery as a JPEG data URL, or null when none was taken. */
 export async function pickPhotoDataUrl({ maxSide = 1000 }: { maxSide?: number } = {}): Promise<

@@ -123,6 +123,9 @@ function decodeBase64(text: string): Uint8Array | null {
   return out;
 }
 
+/** JPEG bytes in Base64 as a data URL. */
+export const asDataUrl = (base64: string): string => `data:image/jpeg;base64,${base64}`;
+
 /** The bytes of a data URL ("data:…;base64,…"), or null when it is not one or does not decode. */
 export function dataUrlBytes(text: string): Uint8Array | null {
   if (!text.startsWith('data:')) return null;

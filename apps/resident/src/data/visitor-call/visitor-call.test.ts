@@ -1,5 +1,6 @@
 import { Api, ApiError, SessionStore } from '@ostrel/core';
 
+import { imagePickerMemory } from '#/platform/image-picker/memory';
 import { lockScreenMemory } from '#/platform/lock-screen/memory';
 import { notificationsMemory } from '#/platform/notifications/memory';
 import {
@@ -15,12 +16,15 @@ import { json, startStub, type StubServer } from '#/../test/stub-server';
 import * as shade from '#/platform/notifications/memory';
 
 import { idFor } from './id-for';
-import { resultWording, VisitorCall, visitorCallAction } from './visitor-call';
+import { resultWording, thumbnailSize, VisitorCall, visitorCallAction } from './visitor-call';
 
 // A 1×1 PNG, as the server sends photos.
 const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const created = new Date(2026, 11, 3, 18, 45);
+// What the device makes of it for the notification.
+const thumbBase64 = '/9j/4AAQSkZJRgABAQ==';
+const thumb = `data:image/jpeg;base64,${thumbBase64}`;
 
 function call(extra: Record<string, string> = {}): Record<string, string> {
   return {
@@ -49,6 +53,7 @@ beforeEach(() => {
   notificationsMemory.reset();
   lockScreenMemory.reset();
   secureStorageMemory.reset();
+  imagePickerMemory.reset();
 });
 
 describe('the call notification', () => {
@@ -144,16 +149,20 @@ describe('the visitor photo', () => {
     });
   });
   afterAll(() => stub.stop());
+  beforeEach(() => {
+    imagePickerMemory.shrunk = thumbBase64;
+  });
   afterEach(() => jest.useRealTimers());
 
-  it('is the big picture and the large icon of the call', async () => {
+  it('is the big picture and the large icon of the call, as a thumbnail', async () => {
     answer = (res) => json(res, 200, { photo });
     await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
+    expect(imagePickerMemory.requests).toEqual([{ source: 'shrink', size: thumbnailSize }]);
     expect(shown('v1')?.android).toMatchObject({
-      largeIcon: photo,
+      largeIcon: thumb,
       style: {
         type: NotificationStyle.bigPicture,
-        picture: photo,
+        picture: thumb,
         title: 'Ravi · Guest',
         summary: 'For B-402 · at 6:45 pm',
         largeIcon: null,
@@ -176,6 +185,23 @@ describe('the visitor photo', () => {
     ],
   ])('is left out when %s', async (_, reply) => {
     answer = reply;
+    await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
+    expect(shown('v1')?.android.style?.type).toBe(NotificationStyle.bigText);
+    expect(shown('v1')?.android.largeIcon).toBeUndefined();
+  });
+
+  it('of any upload size rings as a thumbnail of a few tens of KB', async () => {
+    const upload = `data:image/jpeg;base64,/9j/${'A'.repeat(400_000)}`;
+    answer = (res) => json(res, 200, { photo: upload });
+    await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
+    expect(shown('v1')?.android.largeIcon).toBe(thumb);
+    expect(JSON.stringify(shown('v1')).length).toBeLessThan(upload.length / 4);
+  });
+
+  it('refused by the platform, the call rings without it', async () => {
+    answer = (res) => json(res, 200, { photo });
+    imagePickerMemory.shrunk = `/9j/${'A'.repeat(20_000)}`;
+    notificationsMemory.maxChars = 30_000;
     await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
     expect(shown('v1')?.android.style?.type).toBe(NotificationStyle.bigText);
     expect(shown('v1')?.android.largeIcon).toBeUndefined();
@@ -217,7 +243,7 @@ describe('the visitor photo', () => {
     // A later call for the same visit rings as usual.
     answer = (res) => json(res, 200, { photo });
     await VisitorCall.handle(call({ hasPhoto: '1' }), { api: await apiOn(stub) });
-    expect(shown('v1')?.android.largeIcon).toBe(photo);
+    expect(shown('v1')?.android.largeIcon).toBe(thumb);
   });
 
   it('is fetched with the stored session when no client is given', async () => {
@@ -225,7 +251,7 @@ describe('the visitor photo', () => {
     secureStorageMemory.entries.set('ostrel.session', 'session-token');
     answer = (res) => json(res, 200, { photo });
     await VisitorCall.handle(call({ hasPhoto: '1' }));
-    expect(shown('v1')?.android.largeIcon).toBe(photo);
+    expect(shown('v1')?.android.largeIcon).toBe(thumb);
   });
 });
 

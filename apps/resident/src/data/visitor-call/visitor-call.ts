@@ -1,7 +1,8 @@
 import { ApiError, timedOut, within, type Api } from '@ostrel/core';
 
 import { asMap, strOrNull } from '#/data/readers';
-import { dataUrlBytes } from '#/data/fmt';
+import { asDataUrl, dataUrlBytes } from '#/data/fmt';
+import { imagePicker } from '#/platform/image-picker';
 import { lockScreen } from '#/platform/lock-screen';
 import { notifications } from '#/platform/notifications';
 import type { Channel, NotificationResponse } from '#/platform/notifications/types';
@@ -19,6 +20,9 @@ import {
 import { idFor } from './id-for';
 
 const photoWaitMs = 6000;
+// The call carries its photo in every copy the platform makes of it: a thumbnail, never the upload.
+export const thumbnailSize = { maxSide: 240, quality: 0.7 };
+const maxThumbnailChars = 60_000;
 
 let initialized = false;
 
@@ -41,8 +45,11 @@ async function ensureChannel(channel: Channel): Promise<void> {
   await notifications.createChannel(channel);
 }
 
-/** The visitor's photo as a data URL, or null when there is none within 6 s or it does not decode. */
-async function photoOf(visitId: string, api: Api | null): Promise<string | null> {
+/**
+ * A thumbnail of the visitor's photo as a data URL, or null when there is none within 6 s, it does
+ * not decode, or even its thumbnail is too big for a notification.
+ */
+async function thumbnailOf(visitId: string, api: Api | null): Promise<string | null> {
   try {
     const client = api ?? (await backgroundApi());
     const body = await within(client.get(`/visits/${encodeURIComponent(visitId)}/photo`), photoWaitMs);
@@ -50,7 +57,9 @@ async function photoOf(visitId: string, api: Api | null): Promise<string | null>
     const photo = strOrNull(asMap(body).photo);
     if (photo === null) return null;
     const bytes = dataUrlBytes(photo);
-    return bytes !== null && bytes.length > 0 ? photo : null;
+    if (bytes === null || bytes.length === 0) return null;
+    const thumbnail = asDataUrl(await imagePicker.shrink(photo, thumbnailSize));
+    return thumbnail.length <= maxThumbnailChars ? thumbnail : null;
   } catch {
     return null;
   }
@@ -142,10 +151,16 @@ export const VisitorCall = {
     const pending: PendingCall = { stopped: false };
     const untrack = trackPending(fields.visitId, pending);
     try {
-      const photo = data.hasPhoto === '1' ? await photoOf(fields.visitId, api) : null;
+      const photo = data.hasPhoto === '1' ? await thumbnailOf(fields.visitId, api) : null;
       await ensureChannel(callChannel);
       if (pending.stopped) return;
-      await notifications.display(callNotification(fields, photo));
+      try {
+        await notifications.display(callNotification(fields, photo));
+      } catch (e) {
+        // A call the platform refused for its picture still rings without it.
+        if (photo === null) throw e;
+        await notifications.display(callNotification(fields, null));
+      }
     } catch {
       // Blocked notifications: the visitor is still seen in the app.
     } finally {

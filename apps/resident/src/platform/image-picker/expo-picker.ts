@@ -6,7 +6,7 @@ import type { ImagePicker, PhotoSize } from './types';
 type Asset = { uri: string; width: number; height: number };
 
 // The picker cannot bound the size itself, and a gallery pick may be a PNG: every photo is
-// scaled down (aspect kept) and re-encoded as JPEG here.
+// scaled down (aspect kept) and re-encoded as JPEG here, and only here.
 async function jpegBase64(asset: Asset, { maxSide, quality }: PhotoSize): Promise<string> {
   const context = ImageManipulator.manipulate(asset.uri);
   const longest = Math.max(asset.width, asset.height);
@@ -20,11 +20,12 @@ async function jpegBase64(asset: Asset, { maxSide, quality }: PhotoSize): Promis
   return saved.base64;
 }
 
-const options = (quality: number): ExpoPicker.ImagePickerOptions => ({
+// Full quality from the picker: the one JPEG compression is the re-encoding above.
+const options: ExpoPicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   cameraType: ExpoPicker.CameraType.back,
-  quality,
-});
+  quality: 1,
+};
 
 /** expo-image-picker serves Android and the browser alike (the browser never has a lost capture). */
 export const expoImagePicker = {
@@ -34,7 +35,7 @@ export const expoImagePicker = {
       if (!permission.granted) return null;
     }
     const launch = source === 'camera' ? ExpoPicker.launchCameraAsync : ExpoPicker.launchImageLibraryAsync;
-    const result = await launch(options(size.quality));
+    const result = await launch(options);
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? jpegBase64(asset, size) : null;
   },
@@ -43,5 +44,10 @@ export const expoImagePicker = {
     if (pending === null || !('canceled' in pending) || pending.canceled) return null;
     const asset = pending.assets[0];
     return asset ? jpegBase64(asset, size) : null;
+  },
+  shrink: async (uri, size) => {
+    // Its size is known only once it is decoded.
+    const { width, height } = await ImageManipulator.manipulate(uri).renderAsync();
+    return jpegBase64({ uri, width, height }, size);
   },
 } satisfies ImagePicker;

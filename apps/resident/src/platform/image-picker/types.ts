@@ -9,4 +9,6 @@ export type ImagePicker = {
   pick(source: PhotoSource, size: PhotoSize): Promise<string | null>;
   /** A capture the system kept when it ended the app while the camera was open, or null. */
   recoverLost(size: PhotoSize): Promise<string | null>;
+  /** A photo already at hand (a data URL or a file) scaled down within `size`, as the Base64 of JPEG bytes. */
+  shrink(uri: string, size: PhotoSize): Promise<string>;
 };

@@ -22,6 +22,11 @@ export const notificationsMemory = {
   backgroundHandler: null as ((response: NotificationResponse) => Promise<void>) | null,
   /** Makes every post fail, as when notifications are blocked. */
   broken: false,
+  /**
+   * Android refuses a notification whose data pass the binder's per-call limit, and the library
+   * copies the pictures into the extras and every action: a photo of about 200 KB is too much.
+   */
+  maxChars: 400_000,
 
   /** The user taps the notification `id` (an action, or its body when `actionId` is null) while the app is open. */
   tap(id: string, actionId: string | null): void {
@@ -41,6 +46,7 @@ export const notificationsMemory = {
     this.fullScreenSettingsOpened = 0;
     this.backgroundHandler = null;
     this.broken = false;
+    this.maxChars = 400_000;
     listeners.clear();
   },
 };
@@ -60,6 +66,9 @@ export const notifications = {
   },
   display: async (notification) => {
     if (notificationsMemory.broken) throw new Error('notifications are blocked');
+    if (JSON.stringify(notification).length > notificationsMemory.maxChars) {
+      throw new Error('TransactionTooLargeException');
+    }
     validateNotification(notification as unknown as Notification);
     if (!notificationsMemory.channels.has(notification.android.channelId)) {
       throw new Error(`channel ${notification.android.channelId} does not exist`);
