@@ -1,4 +1,4 @@
-import { Api, SessionStore, setErrorWording } from '@ostrel/core';
+import { Api, Motion, SessionStore, setErrorWording } from '@ostrel/core';
 
 import { AppState } from '#/app/app-state';
 import { apiBaseUrl } from '#/lib/config';
@@ -22,7 +22,7 @@ export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState
   const prefs = new Prefs(SecureKv);
   // Started early, awaited last: push set-up may take a while and needs nothing stored.
   const pushReady = createPushService();
-  await Promise.all([session.load(), prefs.load()]);
+  await Promise.all([session.load(), prefs.load(), Motion.load()]);
   const api = new Api({ store: session, baseUrl });
   const push = await pushReady;
   return new AppState({ api, prefs, push, session });
