@@ -1,5 +1,8 @@
 import {
+  closeTopLayer,
   darkColors,
+  hasOpenLayer,
+  overlayStore,
   lightColors,
   ostrelFonts,
   OstrelThemeProvider,
@@ -9,7 +12,7 @@ import {
 } from '@ostrel/core';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
@@ -22,6 +25,7 @@ import { OnboardingScreen } from '#/features/onboarding/OnboardingScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { Shell } from '#/features/shell/Shell';
 import { SplashScreen } from '#/features/splash/SplashScreen';
+import { useBack } from '#/platform/back/use-back';
 
 /** The splash's face, shown while the app itself is still getting ready. */
 export const bootBackdrop = '#0E5A4A';
@@ -74,6 +78,15 @@ const Root = memo(function Root() {
   );
 });
 
+const layerOpen = () => hasOpenLayer(overlayStore.get());
+
+/** The back action takes the top sheet or dialog away first. */
+function OverlayBack() {
+  const open = useSyncExternalStore(overlayStore.subscribe, layerOpen, layerOpen);
+  useBack(open, closeTopLayer);
+  return null;
+}
+
 function Frame() {
   const themeMode = useAppSelector((s) => s.prefs.themeMode);
   const phase = useAppSelector((s) => s.phase);
@@ -93,6 +106,7 @@ function Frame() {
             toastBottom={phase === Phase.home ? homeToastBottom : 24}
             columnWidth={onWeb ? phoneColumnWidth : undefined}
           />
+          <OverlayBack />
         </View>
       </View>
     </OstrelThemeProvider>

@@ -29,8 +29,10 @@ export { ToastView } from './overlay/ToastView';
 export { overlayStore } from './overlay/store';
 export { useCloseSheet, useSheetTitleId } from './overlay/AppSheet';
 export {
+  closeTopLayer,
   confirmAction,
   dismissToast,
+  hasOpenLayer,
   showAppSheet,
   toast,
   type CloseSheet,

@@ -1,7 +1,7 @@
 import { ApiError } from '@ostrel/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { backMemory } from '#/platform/back/memory';
 import { hapticsMemory } from '#/platform/haptics/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
@@ -38,6 +38,15 @@ async function requestCode(phone: string): Promise<string> {
 }
 
 const shellShown = () => screen.findByRole('tab', { name: 'Home', selected: true });
+
+/** The system back action; true when the app took it, false when it would leave the app. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = backMemory.press();
+  });
+  return handled;
+}
 
 describe('sign-in journeys against the demo society', () => {
   it('a resident of one society goes from the code straight home', async () => {
@@ -131,17 +140,12 @@ describe('the code step', () => {
   });
 
   it('the system back action returns to the phone step, and leaves the app only from there', async () => {
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await openSignIn();
     await requestCode('9876543211');
 
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pressBack()).toBe(true);
     expect(await screen.findByRole('header', { name: 'Welcome home' })).toBeOnTheScreen();
-    expect(exit).not.toHaveBeenCalled();
-
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(exit).toHaveBeenCalledTimes(1);
-    exit.mockRestore();
+    expect(pressBack()).toBe(false);
   });
 
   it('"Resend" appears after 30 seconds and starts the wait again', async () => {

@@ -1,7 +1,8 @@
 import { useOstrelTheme } from '@ostrel/core';
-import { useEffect } from 'react';
-import { BackHandler, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBack } from '#/platform/back/use-back';
 
 import { OtpStep } from './OtpStep';
 import { PhoneStep } from './PhoneStep';
@@ -23,15 +24,8 @@ export function LoginScreen() {
   const flow = useLoginFlow();
   const { step, toPhone } = flow;
 
-  // Only the phone step lets the system back action leave the app; every other step goes back to it.
-  useEffect(() => {
-    if (step === 'phone') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      toPhone();
-      return true;
-    });
-    return () => sub.remove();
-  }, [step, toPhone]);
+  // Only the phone step lets the back action leave the app; every other step goes back to it.
+  useBack(step !== 'phone', toPhone);
 
   const Step = steps[step];
   return (

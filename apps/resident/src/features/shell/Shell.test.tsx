@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { overlayStore, showAppSheet, Text } from '@ostrel/core';
 
 import { AppTab, TabIntent } from '#/app/routes';
 import { renderApp, startTestApp } from '#/features/auth/harness';
+import { backMemory } from '#/platform/back/memory';
 
 import { startServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
@@ -26,6 +27,15 @@ async function openShell() {
 const item = (name: string) => screen.getByRole('tab', { name });
 const selectedItems = () =>
   ['Home', 'Gate', 'Pay', 'Society'].filter((name) => item(name).props.accessibilityState?.selected === true);
+
+/** The system back action; true when the app took it, false when it would leave the app. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = backMemory.press();
+  });
+  return handled;
+}
 
 describe('the shell', () => {
   it('switches tabs through the bar, one item highlighted, each page under its title', async () => {
@@ -56,17 +66,22 @@ describe('the shell', () => {
     expect(selectedItems()).toEqual([]);
   });
 
-  it('the back gesture on another tab selects home; on home it leaves the app', async () => {
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  it('the back action closes a sheet first, then selects home; on home it leaves the app', async () => {
     const h = await openShell();
     fireEvent.press(item('Pay'));
+    let closedWith: unknown = 'open';
+    act(() => {
+      void showAppSheet(() => <Text>A sheet</Text>).then((v) => (closedWith = v));
+    });
 
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(closedWith).toBeUndefined();
+    expect(overlayStore.get().layers.every((l) => l.kind === 'sheet' && l.closing)).toBe(true);
+    expect(h.state.tab).toBe(AppTab.pay);
+
+    expect(pressBack()).toBe(true);
     expect(h.state.tab).toBe(AppTab.home);
-    expect(exit).not.toHaveBeenCalled();
-
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(exit).toHaveBeenCalledTimes(1);
-    exit.mockRestore();
+    expect(pressBack()).toBe(false);
   });
 });

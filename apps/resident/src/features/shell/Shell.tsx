@@ -1,11 +1,11 @@
 import { reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
+import { useBack } from '#/platform/back/use-back';
 
 import { ShellGate } from './ShellGate';
 import { TabBarFloating } from './TabBarFloating';
@@ -23,15 +23,8 @@ export function Shell() {
   const { height } = useWindowDimensions();
   const reduced = useMotionReduced();
 
-  // Away from home the back gesture returns to the home tab; on home it leaves the app as usual.
-  useEffect(() => {
-    if (tab === AppTab.home) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      app.go(AppTab.home);
-      return true;
-    });
-    return () => sub.remove();
-  }, [app, tab]);
+  // Away from home the back action returns to the home tab; on home it leaves the app as usual.
+  useBack(tab !== AppTab.home, () => app.go(AppTab.home));
 
   const entering = reduced
     ? undefined

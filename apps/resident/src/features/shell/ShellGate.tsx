@@ -20,6 +20,7 @@ import { retrieveLostPhotoDataUrl, strongBuzz } from '#/data/device';
 import { GateWatcher } from '#/data/gate-watcher';
 import { VisitorCall } from '#/data/visitor-call';
 import { visitId, type Visit } from '#/data/visits';
+import { useBack } from '#/platform/back/use-back';
 import { lifecycle } from '#/platform/lifecycle';
 import { alertLabelledBy, VisitorAlert } from '#/features/home/VisitorAlert';
 
@@ -212,6 +213,8 @@ function AlertModal({
     opacity.set(withTiming(0, { duration: ms, easing: easeOut }));
     closing.current = setTimeout(onClosed, ms);
   };
+  // Android's back reaches the dialog as a close request; the browser's comes this way.
+  useBack(top, close);
 
   return (
     <Modal

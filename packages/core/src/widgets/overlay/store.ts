@@ -134,3 +134,16 @@ export function closeLayer(id: number, value: unknown): void {
 export function removeLayer(id: number): void {
   if (state.layers.some((l) => l.id === id)) update({ layers: state.layers.filter((l) => l.id !== id) });
 }
+
+/** The back action on the layers: the top one that is not leaving already goes, as if dismissed. */
+export function closeTopLayer(): boolean {
+  const top = state.layers.filter((l) => l.kind === 'dialog' || !l.closing).at(-1);
+  if (!top) return false;
+  closeLayer(top.id, top.kind === 'dialog' ? false : undefined);
+  return true;
+}
+
+/** Whether a layer is up that the back action would take away. */
+export function hasOpenLayer(s: OverlayState = state): boolean {
+  return s.layers.some((l) => l.kind === 'dialog' || !l.closing);
+}
