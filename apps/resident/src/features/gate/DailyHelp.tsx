@@ -14,15 +14,17 @@ import {
   useMounted,
   useOstrelTheme,
 } from '@ostrel/core';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '#/app/app-context';
+import { useAppSelector, useAppState } from '#/app/app-context';
 import { callNumber } from '#/data/device';
 import { todayIst } from '#/data/fmt';
 import { asList, asMap, initialsOf, str } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
 import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
+import { leaveMarks } from './leave-marks';
 
 /** The flat's domestic help with today's attendance, the month's, and leave to mark. */
 export function HelpSegment() {
@@ -64,13 +66,20 @@ function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
   const status = helpStatus(help);
   const month = attendance(help);
   const actions = helpActions(help);
+  const society = useAppSelector((s) => s.me?.societyId ?? '');
+  const tomorrow = todayIst(1);
+  const [offTomorrow, setOffTomorrow] = useState(() => leaveMarks.has(society, str(help.id), tomorrow));
 
   const markLeave = async (days: number, message: string) => {
-    const done = await act(() => app.api.post(`/me/help/${str(help.id)}/leave`, { day: todayIst(days) }), {
+    const day = todayIst(days);
+    const done = await act(() => app.api.post(`/me/help/${str(help.id)}/leave`, { day }), {
       ok: message,
       shown,
     });
-    if (done !== undefined) reload();
+    if (done === undefined) return;
+    leaveMarks.add(society, str(help.id), day);
+    if (days === 1 && shown()) setOffTomorrow(true);
+    reload();
   };
 
   return (
@@ -107,12 +116,13 @@ function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
             />
           ) : null}
           <ABtn
-            label="Leave tomorrow"
+            label={offTomorrow ? 'On leave tomorrow' : 'Leave tomorrow'}
+            icon={offTomorrow ? 'event-busy' : undefined}
             kind="ghost"
             height={46}
             expand
             style={styles.share}
-            onTap={() => void markLeave(1, 'Guard will know — leave tomorrow')}
+            onTap={offTomorrow ? null : () => void markLeave(1, 'Guard will know — leave tomorrow')}
           />
           {actions.phone !== null ? (
             <PressScale label={`Call ${name}`} onTap={() => void callNumber(actions.phone ?? '')}>

@@ -159,6 +159,32 @@ describe('passes', () => {
     expect(screen.queryByLabelText(`Code ${code.split('').join(' ')}`)).toBeNull();
   });
 
+  it('a pass the guard uses loses an entry on screen at the next gate poll', async () => {
+    const created = await fetch(`${server.apiUrl}/passes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session}` },
+      body: JSON.stringify({ name: 'Kavya', hours: 24, uses: 5 }),
+    });
+    expect(created.ok).toBe(true);
+    const code = String(((await created.json()) as { pass: { code: string } }).pass.code);
+    const { net } = await openGate(TabIntent.gatePasses);
+    expect(
+      screen.getByText('Guard types this code — no call, no waiting. 5 entries left.'),
+    ).toBeOnTheScreen();
+
+    const used = await fetch(`${server.apiUrl}/guard/passes/check`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${guard}` },
+      body: JSON.stringify({ code }),
+    });
+    expect(used.ok).toBe(true);
+    await pass(net, 4000);
+    await pass(net);
+    expect(
+      screen.getByText('Guard types this code — no call, no waiting. 4 entries left.'),
+    ).toBeOnTheScreen();
+  });
+
   it('shows a failed create inside the sheet and keeps the form', async () => {
     const { net } = await openGate(TabIntent.newPass);
     fireEvent.changeText(screen.getByLabelText('Guest name'), 'Meera');
@@ -194,7 +220,16 @@ describe('daily help', () => {
     expect(screen.getByText('Guard will know — leave tomorrow')).toBeOnTheScreen();
     const leave = net.sent.find((r) => /^\/me\/help\/\d+\/leave$/.test(r.path));
     expect(leave).toMatchObject({ method: 'POST', body: { day: todayIst(1) } });
-    // The segment reloaded after the leave was taken.
+    // The segment reloaded after the leave was taken, and the card says so at once.
     expect(net.paths.filter((p) => p === '/me/help')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'On leave tomorrow' })).toBeDisabled();
+    expect(screen.getAllByRole('button', { name: 'Leave tomorrow' })).toHaveLength(1);
+
+    // Also on the next visit to the segment.
+    fireEvent.press(screen.getByRole('button', { name: 'Visitors' }));
+    await pass(net, 400);
+    fireEvent.press(screen.getByRole('button', { name: 'Daily help' }));
+    await pass(net, 400);
+    expect(screen.getByRole('button', { name: 'On leave tomorrow' })).toBeOnTheScreen();
   });
 });

@@ -19,6 +19,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { shareText } from '#/data/device';
+import { useWatcherSelector } from '#/data/gate-context';
+import type { GateWatcher } from '#/data/gate-watcher';
+import { visitId } from '#/data/visits';
 import { asList, asMap, str, strOrNull } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
@@ -43,11 +46,20 @@ export async function cancelPass(
   if (done !== undefined) reload();
 }
 
+// Visits the gate let in by a pass: when one comes along, a pass has an entry less.
+const passEntries = (w: GateWatcher) =>
+  w.recent
+    .filter((v) => v.decidedVia === 'pass')
+    .map(visitId)
+    .join(',');
+
 /** The guest passes the resident issued, the newest as the big code card. */
 export function PassesSegment({ onNewPass }: { onNewPass: () => void }) {
+  const entries = useWatcherSelector(passEntries);
   return (
     <Remote
       path="/passes"
+      reloadOn={entries}
       builder={(data, reload) => (
         <PassList passes={asList(asMap(data).passes)} reload={reload} onNewPass={onNewPass} />
       )}

@@ -21,6 +21,8 @@ type RemoteProps = {
   placeholder?: ReactNode;
   /** A failure without data is one line of text instead of an empty state with "Try again". */
   compactError?: boolean;
+  /** Something the data follows: whenever it changes, the path is fetched again. */
+  reloadOn?: string;
 };
 
 type View = { path: string; data: Json; error: string | null };
@@ -29,7 +31,7 @@ type View = { path: string; data: Json; error: string | null };
  * Server data drawn by the screen's builder: the last known answer first (from the app's cache),
  * then the fresh one. A failed refresh leaves shown data alone; a failure with nothing to show is shown.
  */
-export function Remote({ path, builder, placeholder, compactError = false }: RemoteProps) {
+export function Remote({ path, builder, placeholder, compactError = false, reloadOn }: RemoteProps) {
   const app = useAppState();
   const { tt } = useOstrelTheme();
   const shown = useMounted();
@@ -61,6 +63,13 @@ export function Remote({ path, builder, placeholder, compactError = false }: Rem
     shownPath.current = path;
     void load();
   }, [path, load]);
+
+  const reloadedOn = useRef(reloadOn);
+  useEffect(() => {
+    if (reloadedOn.current === reloadOn) return;
+    reloadedOn.current = reloadOn;
+    void load();
+  }, [reloadOn, load]);
 
   const { data, error } = view;
   let id: string;
