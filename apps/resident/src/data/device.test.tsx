@@ -96,11 +96,11 @@ describe('strongBuzz', () => {
 
 describe('shareText', () => {
   it('shares a gate pass, and copies it where there is no share sheet', async () => {
-    await shareText('Pass 4821 for Green Meadows');
+    await expect(shareText('Pass 4821 for Green Meadows')).resolves.toBe('shared');
     expect(shareMemory.shared).toEqual([{ text: 'Pass 4821 for Green Meadows', subject: 'Gate pass' }]);
     expect(shareMemory.clipboard).toBeNull();
     shareMemory.sheetWorks = false;
-    await shareText('Pass 9000');
+    await expect(shareText('Pass 9000')).resolves.toBe('copied');
     expect(shareMemory.clipboard).toBe('Pass 9000');
   });
 });

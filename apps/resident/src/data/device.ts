@@ -72,12 +72,18 @@ export function upiUri(amount: number, note: string, payee: string, name: string
   return `upi://pay?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-/** The share sheet with the text; where there is none, the text goes to the clipboard. */
-export async function shareText(text: string): Promise<void> {
+/** The share sheet with the text; where there is none, the text goes to the clipboard. Says which happened. */
+export async function shareText(text: string): Promise<'shared' | 'copied' | 'failed'> {
   try {
     await share.share(text, 'Gate pass');
+    return 'shared';
   } catch {
-    await quietly(() => share.copy(text));
+    try {
+      await share.copy(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
   }
 }
 

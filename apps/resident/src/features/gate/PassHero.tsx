@@ -2,11 +2,11 @@ import { ABtn, display, Float, fontFor, mono, Pop, Text, useOstrelTheme } from '
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '#/app/app-context';
-import { shareText } from '#/data/device';
 import { str } from '#/data/readers';
 import { RingsDecor } from '#/widgets/painters';
 
-import { passShareText, passValidity, usesLeft, type Pass } from './pass-words';
+import { passValidity, usesLeft, type Pass } from './pass-words';
+import { sharePass } from './share-pass';
 
 const softText = '#A9AFBA';
 const box = '#262A33';
@@ -61,7 +61,7 @@ export function PassHero({ pass }: { pass: Pass }) {
         kind="gold"
         height={50}
         expand
-        onTap={() => void shareText(passShareText(pass, society))}
+        onTap={() => void sharePass(pass, society)}
       />
     </View>
   );

@@ -18,7 +18,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
-import { shareText } from '#/data/device';
 import { useWatcherSelector } from '#/data/gate-context';
 import type { GateWatcher } from '#/data/gate-watcher';
 import { visitId } from '#/data/visits';
@@ -26,7 +25,8 @@ import { asList, asMap, str, strOrNull } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
 import { PassHero } from './PassHero';
-import { passShareText, passValidity, sortPasses, type Pass } from './pass-words';
+import { passValidity, sortPasses, type Pass } from './pass-words';
+import { sharePass } from './share-pass';
 
 /** Asks, then cancels the pass; the list reloads only when the server took it. */
 export async function cancelPass(
@@ -132,11 +132,7 @@ function PassRow({ pass, reload }: { pass: Pass; reload: () => void }) {
             {passValidity(pass)}
           </Text>
         </View>
-        <PressScale
-          label="Share"
-          onTap={() => void shareText(passShareText(pass, society))}
-          style={styles.icon}
-        >
+        <PressScale label="Share" onTap={() => void sharePass(pass, society)} style={styles.icon}>
           <MaterialIcons name="share" size={22} color={c.brandInk} />
         </PressScale>
         <PressScale
