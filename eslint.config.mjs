@@ -26,10 +26,45 @@ export default tseslint.config(
     files: ['apps/resident/**/*.{ts,tsx,js}', 'packages/core/**/*.{ts,tsx,js}'],
     extends: [...expoConfig, ...tseslint.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
-    settings: { 'import/resolver': { typescript: { project: ['apps/resident/tsconfig.json', 'packages/core/tsconfig.json'] } } },
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['apps/resident/tsconfig.json', 'packages/core/tsconfig.json'] },
+      },
+    },
     rules: {
       'import/no-unresolved': 'off',
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Text never grows past 1.3x the system scale: every text goes through the kit's capped ones.
+    files: ['apps/resident/**/*.{ts,tsx}', 'packages/core/**/*.{ts,tsx}'],
+    ignores: ['packages/core/src/theme/ScaledText.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput of @ostrel/core: they cap the text scale.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^Text(Input)?$/]",
+          message: "Use AnimatedText of @ostrel/core: reanimated's own text is not capped.",
+        },
+        {
+          selector: "CallExpression[callee.property.name='createAnimatedComponent'][arguments.0.name=/Text/]",
+          message: 'Use AnimatedText of @ostrel/core: an animated text made here is not capped.',
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { maxTextScale } from './text-scale';
 
 // React 19 ignores defaultProps on React Native's function components, so the cap on the system's
@@ -16,6 +17,9 @@ export const TextInput = forwardRef<ComponentRef<typeof RNTextInput>, TextInputP
     return <RNTextInput maxFontSizeMultiplier={maxTextScale} {...props} ref={ref} />;
   },
 );
+
+/** The capped Text for animated styles; reanimated's own Animated.Text would grow without the cap. */
+export const AnimatedText = Animated.createAnimatedComponent(Text);
 
 /** The instance a ref to either points at, as with React Native's own. */
 export type Text = RNText;

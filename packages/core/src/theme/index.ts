@@ -12,4 +12,4 @@ export { fontFamily, fontFor, ostrelFonts, type FontRole } from './fonts';
 export { display, mono, textTheme, type OstrelTextTheme, type TextStyleName } from './type-scale';
 export { clampTextScale, maxTextScale } from './text-scale';
 export { OstrelThemeProvider, useOstrelTheme, type OstrelTheme } from './OstrelThemeProvider';
-export { Text, TextInput } from './ScaledText';
+export { AnimatedText, Text, TextInput } from './ScaledText';

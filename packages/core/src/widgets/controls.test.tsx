@@ -108,6 +108,16 @@ describe('Seg and PillRow', () => {
     expect(onChanged.mock.calls).toEqual([['upcoming'], ['past']]);
   });
 
+  it.each([
+    ['Seg', Seg],
+    ['PillRow', PillRow],
+  ] as const)('%s caps its labels at 1.3 times the system text scale', (_, Control) => {
+    render(<Control items={items} value="past" onChanged={() => undefined} />);
+    for (const label of ['Upcoming', 'Past']) {
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.3);
+    }
+  });
+
   it('Seg draws its first segment chosen when the value is none of its items', () => {
     render(<Seg items={items} value={'later' as never} onChanged={() => undefined} />);
     expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();

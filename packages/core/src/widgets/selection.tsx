@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PressScale, reEasing, useMotionReduced } from '../motion';
-import { useOstrelTheme } from '../theme';
+import { AnimatedText, useOstrelTheme } from '../theme';
 import { useGlide } from './glide';
 
 /** Choices as (value, label) pairs, in the order they are shown. */
@@ -73,13 +73,13 @@ export function Seg<V>({ items, value, onChanged }: ChoiceProps<V>) {
           selected={i === index}
           style={styles.segment}
         >
-          <Animated.Text
+          <AnimatedText
             numberOfLines={1}
             adjustsFontSizeToFit
             style={[tt.labelMedium, { color: i === index ? c.ink : c.muted }, labelGlide]}
           >
             {label}
-          </Animated.Text>
+          </AnimatedText>
         </PressScale>
       ))}
     </View>
@@ -113,12 +113,12 @@ export function PillRow<V>({ items, value, onChanged }: ChoiceProps<V>) {
                 faceGlide,
               ]}
             >
-              <Animated.Text
+              <AnimatedText
                 numberOfLines={1}
                 style={[tt.labelMedium, { color: chosen ? '#FFFFFF' : c.ink }, labelGlide]}
               >
                 {label}
-              </Animated.Text>
+              </AnimatedText>
             </Animated.View>
           </PressScale>
         );

@@ -1,4 +1,4 @@
-import { mono, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { AnimatedText, mono, reEasing, TextInput, useMotionReduced, useOstrelTheme } from '@ostrel/core';
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform, View } from 'react-native';
 import Animated, {
@@ -109,5 +109,5 @@ function PoppingChar({ char }: { char: string }) {
     });
   }, [s, reduced]);
   const anim = useAnimatedStyle(() => ({ transform: [{ scale: s.value }] }));
-  return <Animated.Text style={[mono(c, 24), anim]}>{char}</Animated.Text>;
+  return <AnimatedText style={[mono(c, 24), anim]}>{char}</AnimatedText>;
 }

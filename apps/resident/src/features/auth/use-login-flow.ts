@@ -1,6 +1,5 @@
-import { ApiError, TokenKind } from '@ostrel/core';
+import { ApiError, TokenKind, type TextInput } from '@ostrel/core';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { tapHaptic } from '#/data/device';
