@@ -25,13 +25,13 @@ import { OnboardingScreen } from '#/features/onboarding/OnboardingScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { Shell } from '#/features/shell/Shell';
 import { SplashScreen } from '#/features/splash/SplashScreen';
+import { phoneColumnWidth } from '#/lib/layout';
 import { useBack } from '#/platform/back/use-back';
 
 /** The splash's face, shown while the app itself is still getting ready. */
 export const bootBackdrop = '#0E5A4A';
 
 const phaseSwitchMs = 500;
-const phoneColumnWidth = 480;
 const onWeb = Platform.OS === 'web';
 // At home a toast rides above the floating tab bar (82 high, 14 above the safe area) instead of over it.
 const homeToastBottom = 108;
@@ -104,7 +104,7 @@ function Frame() {
           <Root />
           <OverlayHost
             toastBottom={phase === Phase.home ? homeToastBottom : 24}
-            columnWidth={onWeb ? phoneColumnWidth : undefined}
+            columnWidth={phoneColumnWidth}
           />
           <OverlayBack />
         </View>
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: bootBackdrop },
   window: { flex: 1, alignItems: 'center' },
   // On a wide browser window the app stands in a phone-width column; a phone fills it anyway.
-  column: { flex: 1, width: '100%', maxWidth: onWeb ? phoneColumnWidth : undefined, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: phoneColumnWidth, overflow: 'hidden' },
 });

@@ -130,8 +130,10 @@ describe('the live gate card', () => {
     expect(card().getByText('Priya')).toBeOnTheScreen();
     fireEvent.press(card().getByRole('button', { name: 'Allow' }));
     await act(() => settled(net));
-    expect(card().getByText('Meera')).toBeOnTheScreen();
-    expect(screen.queryByTestId('gate-done')).toBeNull();
+    // Meera's own alert now lies over the card.
+    const under = within(screen.getByTestId('gate-live', { includeHiddenElements: true }));
+    expect(under.getByText('Meera', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('gate-done', { includeHiddenElements: true })).toBeNull();
   });
 
   it('confirms without a guard name as "The guard was told instantly"', async () => {

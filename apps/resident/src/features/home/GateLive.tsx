@@ -132,11 +132,13 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
       />
       <View pointerEvents="box-none">
         <View style={styles.row} pointerEvents="none">
-          <PulseRings size={52} color={c.gold} count={2} grow={1.75} period={2200}>
-            <View style={[styles.kind, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}>
-              <MaterialIcons name={visitIcon(visit.type)} size={22} color={c.gold} />
-            </View>
-          </PulseRings>
+          <View style={styles.ringRoom}>
+            <PulseRings size={kindSize} color={c.gold} count={2} grow={ringGrow} period={2200}>
+              <View style={[styles.kind, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}>
+                <MaterialIcons name={visitIcon(visit.type)} size={22} color={c.gold} />
+              </View>
+            </PulseRings>
+          </View>
           <View style={styles.column}>
             <View style={styles.now}>
               <Blink>
@@ -189,12 +191,30 @@ function DoneCard({ done }: { done: LastDone }) {
   );
 }
 
+const kindSize = 52;
+const ringGrow = 1.75;
+// The rings grow past the circle: room for them inside the card's padding and clear of the words.
+const ringReach = (kindSize * (ringGrow - 1)) / 2;
+const cardPadding = 16;
+const rowGap = 14;
+
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
-  card: { borderRadius: 24, padding: 16, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  ringRoom: {
+    marginVertical: Math.max(0, ringReach - cardPadding),
+    marginLeft: Math.ceil(ringReach - cardPadding) + 2,
+    marginRight: Math.ceil(ringReach - rowGap) + 4,
+  },
+  card: { borderRadius: 24, padding: cardPadding, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: rowGap },
   column: { flex: 1, gap: 2 },
-  kind: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  kind: {
+    width: kindSize,
+    height: kindSize,
+    borderRadius: kindSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   now: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeTab } from '#/features/home/HomeTab';
 import { linksMemory } from '#/platform/links/memory';
@@ -33,6 +33,9 @@ async function openHome(phone: string) {
 it('greets the resident with their flats, the committee pill, the theme switch and the unread count', async () => {
   await arrive(server.apiUrl, await guardSignIn(server.apiUrl), { name: 'Priya' });
   const { state, net } = await openHome('9876543210');
+  // Priya's alert covers the page until it is put off.
+  fireEvent.press(screen.getByRole('button', { name: 'Close, decide later' }));
+  await waitFor(() => expect(screen.queryByTestId('visitor-alert')).toBeNull());
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
   expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();

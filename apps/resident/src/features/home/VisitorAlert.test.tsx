@@ -174,6 +174,19 @@ describe('the visitor alert', () => {
     expect(within(screen.getByTestId('gate-live')).getByRole('button', { name: 'Allow' })).toBeOnTheScreen();
   });
 
+  it('takes the page under it out of reach, so only its own answers can be found', async () => {
+    const { net } = await openHome('asha');
+    await visitor({ name: 'Priya' });
+    await pass(net, 4000);
+    // The live card under the alert has a "Deny" of its own.
+    expect(screen.getAllByText('Deny')).toHaveLength(1);
+    expect(screen.getAllByText('Deny', { includeHiddenElements: true })).toHaveLength(2);
+
+    fireEvent.press(alert().getByRole('button', { name: 'Close, decide later' }));
+    await pass(net, 300);
+    expect(within(screen.getByTestId('gate-live')).getByText('Deny')).toBeOnTheScreen();
+  });
+
   it('raises no second alert while one is open; the next visitor waits on the live card', async () => {
     const { net } = await openHome('asha');
     await visitor({ name: 'Priya' });

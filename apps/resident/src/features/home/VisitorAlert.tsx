@@ -48,6 +48,9 @@ const denyBorder = '#5A2A26';
 const denyText = '#FF8A7A';
 const white = '#FFFFFF';
 
+/** From the bottom inset to just above the answer buttons: a failure's toast must not cover them. */
+export const alertToastBottom = 24 + 140 + 12;
+
 const doneCloseMs = 1500;
 const infoCloseMs = 1600;
 const avatarSize = 150;
@@ -366,7 +369,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 13, letterSpacing: 1.5, marginBottom: 40, textAlign: 'center' },
+  // Over the rings, which grow past it: under them the gold would read muddy.
+  heading: { fontSize: 13, letterSpacing: 1.5, marginBottom: 40, textAlign: 'center', zIndex: 1 },
   avatar: {
     width: avatarSize,
     height: avatarSize,

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ import { VisitorCall } from '#/data/visitor-call';
 import { visitId, type Visit } from '#/data/visits';
 import { useBack } from '#/platform/back/use-back';
 import { lifecycle } from '#/platform/lifecycle';
-import { alertLabelledBy, VisitorAlert } from '#/features/home/VisitorAlert';
+import { alertLabelledBy, alertToastBottom, VisitorAlert } from '#/features/home/VisitorAlert';
+import { phoneColumnWidth } from '#/lib/layout';
 
 import { RingQuestion } from './RingQuestion';
 import { ShellGateProvider } from '#/data/gate-context';
@@ -70,7 +71,14 @@ export function ShellGate({ children }: { children?: ReactNode }) {
 
   return (
     <ShellGateProvider value={gate}>
-      {children}
+      {/* Under an alert the page is out of reach of screen readers too, not only of taps. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={alerts.length > 0 ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={alerts.length > 0}
+      >
+        {children}
+      </View>
       {alerts.map((a, i) => (
         <AlertModal
           key={a.key}
@@ -226,10 +234,19 @@ function AlertModal({
       onRequestClose={close}
       aria-labelledby={alertLabelledBy(labelId)}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-        <VisitorAlert visit={visit} watcher={watcher} onClose={close} labelId={labelId} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.window, fade]}>
+        <View style={styles.column}>
+          <VisitorAlert visit={visit} watcher={watcher} onClose={close} labelId={labelId} />
+          {message && top ? <ToastView message={message} bottom={insets.bottom + alertToastBottom} /> : null}
+        </View>
       </Animated.View>
-      {message && top ? <ToastView message={message} bottom={insets.bottom + 24} /> : null}
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // On a wide browser window the alert stands in the app's column, the rest of the window dimmed.
+  window: { alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+  column: { flex: 1, width: '100%', maxWidth: phoneColumnWidth },
+});
