@@ -1,5 +1,13 @@
-import { type CloseSheet, type IconName, IconTile, showAppSheet, Text, useOstrelTheme } from '@ostrel/core';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  type CloseSheet,
+  type IconName,
+  IconTile,
+  PressScale,
+  showAppSheet,
+  Text,
+  useOstrelTheme,
+} from '@ostrel/core';
+import { StyleSheet, View } from 'react-native';
 
 import type { PhotoSource } from '#/platform/image-picker/types';
 
@@ -13,13 +21,7 @@ function PhotoSourceRows({ close }: { close: CloseSheet<PhotoSource> }) {
   return (
     <View style={styles.body}>
       {rows.map((row) => (
-        <Pressable
-          key={row.source}
-          accessibilityRole="button"
-          accessibilityLabel={row.title}
-          onPress={() => close(row.source)}
-          style={styles.row}
-        >
+        <PressScale key={row.source} label={row.title} onTap={() => close(row.source)} style={styles.row}>
           <IconTile
             icon={row.icon}
             background={c.okSoft}
@@ -29,7 +31,7 @@ function PhotoSourceRows({ close }: { close: CloseSheet<PhotoSource> }) {
             radius={14}
           />
           <Text style={tt.titleSmall}>{row.title}</Text>
-        </Pressable>
+        </PressScale>
       ))}
     </View>
   );

@@ -94,10 +94,20 @@ type GrowBarProps = {
   delay?: number;
   /** What the bar measures; without it the bar only illustrates figures shown beside it. */
   label?: string;
+  /** How long the fill takes to grow, in ms. */
+  duration?: number;
 };
 
 /** A full-width bar whose fill grows from the left to `value` (0..1) after `delay`. */
-export function GrowBar({ value, thickness = 8, fill, track, delay = 0, label }: GrowBarProps) {
+export function GrowBar({
+  value,
+  thickness = 8,
+  fill,
+  track,
+  delay = 0,
+  label,
+  duration = 900,
+}: GrowBarProps) {
   const reduced = useMotionReduced();
   const target = clamp01(value);
   const p = useSharedValue(reduced ? target : 0);
@@ -109,7 +119,7 @@ export function GrowBar({ value, thickness = 8, fill, track, delay = 0, label }:
     }
     p.value = withDelay(
       delay,
-      withTiming(target, { duration: 900, easing: reEasing('calm'), reduceMotion: ReduceMotion.Never }),
+      withTiming(target, { duration, easing: reEasing('calm'), reduceMotion: ReduceMotion.Never }),
     );
     return () => cancelAnimation(p);
     // A new value grows from where the fill stands; the delay applies to each run.

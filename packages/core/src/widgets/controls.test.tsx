@@ -10,6 +10,7 @@ import { ACard } from './ACard';
 import { isImageDataUrl } from './data-url';
 import { DataImage } from './DataImage';
 import { EmptyState } from './EmptyState';
+import { LinkText } from './layout';
 import { MoneyCountUp } from './MoneyCountUp';
 import { PillRow, Seg } from './selection';
 import { SendButton, SquareButton } from './small-buttons';
@@ -122,6 +123,16 @@ describe('Seg and PillRow', () => {
     render(<Seg items={items} value={'later' as never} onChanged={() => undefined} />);
     expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Past' })).not.toBeSelected();
+  });
+});
+
+describe('LinkText', () => {
+  it('is a button: it acts in the app and opens no address', () => {
+    const onTap = jest.fn();
+    render(<LinkText text="See all" onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });
 

@@ -41,14 +41,13 @@ export function PageTitle({ title, action, subtitle }: PageTitleProps) {
   );
 }
 
-/** Brand-coloured text that acts as a link, with a finger-sized tap area. */
+/** Brand-coloured text that looks like a link but acts in the app (a button), with a finger-sized tap area. */
 export function LinkText({ text, onTap }: { text: string; onTap?: (() => void) | null }) {
   const { c, tt } = useOstrelTheme();
   return (
     <PressScale
       onTap={onTap}
       label={text}
-      role="link"
       style={{
         minWidth: 44,
         minHeight: 44,

@@ -59,7 +59,10 @@ export function Seg<V>({ items, value, onChanged }: ChoiceProps<V>) {
           style={[
             styles.thumb,
             { width: segWidth, backgroundColor: c.surface },
-            c.isDark ? null : { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
+            // In the dark theme the surface is close to the track: a faint border shows the choice.
+            c.isDark
+              ? { borderWidth: 1, borderColor: c.line }
+              : { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
             thumb,
           ]}
         />

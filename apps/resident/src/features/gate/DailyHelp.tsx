@@ -101,7 +101,14 @@ function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
         <Text style={mono(c, 13)}>{month.days}</Text>
       </View>
       <View style={styles.bar}>
-        <GrowBar value={month.share} thickness={8} fill={c.brand} track={c.sunk} label={month.label} />
+        <GrowBar
+          value={month.share}
+          thickness={8}
+          fill={c.brand}
+          track={c.sunk}
+          label={month.label}
+          duration={150}
+        />
       </View>
       {actions.row ? (
         <View style={[styles.row, styles.buttons]}>

@@ -41,6 +41,7 @@ function VisitSheet({ visit }: { visit: Visit }) {
           <RemotePhoto
             path={`/visits/${visitId(visit)}/photo`}
             placeholder={kindIcon(false)}
+            missing={kindIcon(true)}
             style={StyleSheet.absoluteFill}
             label="Visitor photo"
           />

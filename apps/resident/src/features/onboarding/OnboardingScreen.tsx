@@ -23,7 +23,7 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '#/app/app-context';
-import { DashedCircle } from '#/widgets/painters';
+import { DashedCircle, ShieldOutline } from '#/widgets/painters';
 
 import { heroSizes, slides, type Slide } from './slides';
 
@@ -167,7 +167,11 @@ function SlidePage({
                 justifyContent: 'center',
               }}
             >
-              <MaterialIcons name={slide.icon} size={0.48 * tile} color={slide.iconColor} />
+              {slide.icon === 'shield-outline' ? (
+                <ShieldOutline size={0.48 * tile} color={slide.iconColor} />
+              ) : (
+                <MaterialIcons name={slide.icon} size={0.48 * tile} color={slide.iconColor} />
+              )}
             </View>
           </Float>
           <Pop delay={250} style={{ position: 'absolute', top: 22, right: 0 }}>

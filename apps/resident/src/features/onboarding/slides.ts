@@ -6,7 +6,8 @@ export type Slide = {
   body: string;
   /** Text of the small chip floating beside the icon. */
   caption: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** An icon of the font, or the outlined shield the font lacks. */
+  icon: ComponentProps<typeof MaterialIcons>['name'] | 'shield-outline';
   tileColor: string;
   iconColor: string;
 };
@@ -16,7 +17,7 @@ export const slides: readonly Slide[] = [
     title: 'The gate, in your pocket',
     body: 'Allow, deny or leave-at-gate in one tap. The guard hears your answer instantly — even if you are in a meeting.',
     caption: 'Swiggy · A-101',
-    icon: 'shield',
+    icon: 'shield-outline',
     tileColor: '#0E5A4A',
     iconColor: '#F2C27A',
   },

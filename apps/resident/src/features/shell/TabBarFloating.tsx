@@ -1,7 +1,15 @@
-import { fontFor, PressScale, reEasing, Text, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import {
+  AnimatedText,
+  fontFor,
+  PressScale,
+  reEasing,
+  useGlide,
+  useMotionReduced,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -30,6 +38,7 @@ const ink = '#15181E';
 const idle = '#A9AFBA';
 // Labels may grow with the system font size, but only this far, so the bar keeps its height.
 const labelScaleCap = 1.15;
+const switchMs = 350;
 
 type TabBarProps = { tab: AppTab; onTab(tab: AppTab): void; onAsk: (() => void) | null };
 
@@ -91,12 +100,15 @@ function TabItem({ label, icon, selected, onTap }: TabItemProps) {
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     on.value = withTiming(selected ? 1 : 0, {
-      duration: reduced ? 0 : 350,
+      duration: reduced ? 0 : switchMs,
       easing: reEasing('calm'),
       reduceMotion: ReduceMotion.Never,
     });
   }, [on, selected, reduced]);
   const pill = useAnimatedStyle(() => ({ width: 40 + 12 * on.value, opacity: on.value }));
+  // The selected icon fades in over the idle one, with the pill; the label's colour glides alike.
+  const chosenIcon = useAnimatedStyle(() => ({ opacity: on.value }));
+  const labelGlide = useGlide(switchMs, ['color']);
   const color = selected ? c.gold : idle;
   return (
     <PressScale
@@ -110,15 +122,33 @@ function TabItem({ label, icon, selected, onTap }: TabItemProps) {
         <Animated.View
           style={[{ position: 'absolute', height: 30, borderRadius: 15, backgroundColor: c.gold }, pill]}
         />
-        <MaterialIcons name={icon} size={20} color={selected ? ink : idle} />
+        <MaterialIcons name={icon} size={20} color={idle} />
+        <Animated.View style={[styles.icon, chosenIcon]}>
+          <MaterialIcons name={icon} size={20} color={ink} />
+        </Animated.View>
       </View>
-      <Text
+      <AnimatedText
         numberOfLines={1}
         maxFontSizeMultiplier={labelScaleCap}
-        style={{ marginTop: 2, fontSize: 11, fontFamily: fontFor('body', selected ? 700 : 600), color }}
+        style={[
+          { marginTop: 2, fontSize: 11, fontFamily: fontFor('body', selected ? 700 : 600), color },
+          labelGlide,
+        ]}
       >
         {label}
-      </Text>
+      </AnimatedText>
     </PressScale>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

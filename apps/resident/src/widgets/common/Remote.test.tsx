@@ -11,7 +11,7 @@ import { json, startStub, type StubServer } from '../../../test/stub-server';
 
 const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
-type Mode = 'ok' | 'offline' | 'empty' | 'hold';
+type Mode = 'ok' | 'offline' | 'empty' | 'hold' | 'none';
 let mode: Mode;
 // Answers are numbered per path, so a test sees which answer it is shown.
 let answered: Map<string, number>;
@@ -23,6 +23,7 @@ beforeAll(async () => {
     const url = req.url ?? '';
     if (url.includes('/photo')) {
       if (mode === 'offline') return req.socket.destroy();
+      if (mode === 'none') return json(res, 404, { error: 'not_found', message: 'No photo' });
       return json(res, 200, { photo: jpeg });
     }
     const answer = () => {
@@ -152,5 +153,23 @@ describe('RemotePhoto', () => {
     renderWithApp(state, <RemotePhoto path="/visits/10/photo" placeholder={<Text>No photo</Text>} />);
     await act(() => Promise.all(fetches));
     expect(screen.getByText('No photo')).toBeTruthy();
+  });
+
+  it('shows what stands for a missing photo once the server says there is none, but not when offline', async () => {
+    const fetches = recordFetches(state);
+    const photo = (path: string) => (
+      <RemotePhoto path={path} placeholder={<Text>Loading</Text>} missing={<Text>No photo taken</Text>} />
+    );
+    mode = 'offline';
+    const offline = renderWithApp(state, photo('/visits/11/photo'));
+    await act(() => Promise.all(fetches));
+    expect(screen.getByText('Loading')).toBeTruthy();
+    offline.unmount();
+
+    mode = 'none';
+    renderWithApp(state, photo('/visits/12/photo'));
+    await act(() => Promise.all(fetches));
+    expect(await screen.findByText('No photo taken')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
   });
 });

@@ -2,3 +2,4 @@ export { ArchLogo } from './ArchLogo';
 export { BowlIcon } from './BowlIcon';
 export { RingsDecor } from './RingsDecor';
 export { DashedCircle } from './DashedCircle';
+export { ShieldOutline } from './ShieldOutline';
