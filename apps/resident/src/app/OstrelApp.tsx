@@ -19,6 +19,7 @@ import Animated, { FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAnimatedPalette } from '#/app/animated-palette';
+import { FocusRing } from '#/app/focus-ring';
 import { AppStateProvider, useAppSelector } from '#/app/app-context';
 import { Phase, type AppState } from '#/app/app-state';
 import { OnboardingScreen } from '#/features/onboarding/OnboardingScreen';
@@ -107,6 +108,7 @@ function Frame() {
             columnWidth={phoneColumnWidth}
           />
           <OverlayBack />
+          <FocusRing />
         </View>
       </View>
     </OstrelThemeProvider>
