@@ -72,11 +72,7 @@ export function ShellGate({ children }: { children?: ReactNode }) {
   return (
     <ShellGateProvider value={gate}>
       {/* Under an alert the page is out of reach of screen readers too, not only of taps. */}
-      <View
-        style={styles.page}
-        importantForAccessibility={alerts.length > 0 ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={alerts.length > 0}
-      >
+      <View style={styles.page} aria-hidden={alerts.length > 0}>
         {children}
       </View>
       {alerts.map((a, i) => (
