@@ -6,6 +6,7 @@ import { FcmPushService } from '#/data/push/fcm-push-service';
 import { idFor } from '#/data/visitor-call/id-for';
 import { VisitorCall } from '#/data/visitor-call';
 import { asList, asMap, str, type JsonMap } from '#/data/readers';
+import { imagePickerMemory } from '#/platform/image-picker/memory';
 import { notificationsMemory } from '#/platform/notifications/memory';
 import { pushMemory } from '#/platform/push/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
@@ -48,6 +49,9 @@ beforeEach(async () => {
   secureStorageMemory.reset();
   // The phone of the background task: Asha is signed in, the app itself is not running.
   secureStorageMemory.entries.set('ostrel.session', sessions.asha);
+  // The device shrinks the visitor's photo for the call.
+  imagePickerMemory.reset();
+  imagePickerMemory.shrunk = '/9j/4AAQSkZJRgABAQ==';
   await clearWaiting(server.apiUrl, sessions.asha);
 });
 

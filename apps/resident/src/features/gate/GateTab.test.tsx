@@ -226,9 +226,9 @@ describe('daily help', () => {
     expect(screen.getAllByRole('button', { name: 'Leave tomorrow' })).toHaveLength(1);
 
     // Also on the next visit to the segment.
-    fireEvent.press(screen.getByRole('button', { name: 'Visitors' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Visitors' }));
     await pass(net, 400);
-    fireEvent.press(screen.getByRole('button', { name: 'Daily help' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Daily help' }));
     await pass(net, 400);
     expect(screen.getByRole('button', { name: 'On leave tomorrow' })).toBeOnTheScreen();
   });

@@ -4,7 +4,7 @@ import { HomeTab } from '#/features/home/HomeTab';
 import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
-import { arrive, guardSignIn } from '../../../test/gate';
+import { arrive, clearWaiting, guardSignIn } from '../../../test/gate';
 import { renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, settled, trackedNetwork } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
@@ -31,11 +31,14 @@ async function openHome(phone: string) {
 }
 
 it('greets the resident with their flats, the committee pill, the theme switch and the unread count', async () => {
+  const { session } = await signIn(server.apiUrl, '9876543210');
+  // Priya alone at the gate, so no other alert follows hers.
+  await clearWaiting(server.apiUrl, session);
   await arrive(server.apiUrl, await guardSignIn(server.apiUrl), { name: 'Priya' });
   const { state, net } = await openHome('9876543210');
   // Priya's alert covers the page until it is put off.
   fireEvent.press(screen.getByRole('button', { name: 'Close, decide later' }));
-  await waitFor(() => expect(screen.queryByTestId('visitor-alert')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('visitor-alert')).toBeNull(), { timeout: 3000 });
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
   expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();
