@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeTab } from '#/features/home/HomeTab';
 import { linksMemory } from '#/platform/links/memory';
@@ -32,13 +32,11 @@ async function openHome(phone: string) {
 
 it('greets the resident with their flats, the committee pill, the theme switch and the unread count', async () => {
   const { session } = await signIn(server.apiUrl, '9876543210');
-  // Priya alone at the gate, so no other alert follows hers.
-  await clearWaiting(server.apiUrl, session);
+  // Priya's arrival leaves a notification; answered at once, she raises no alert over the header.
   await arrive(server.apiUrl, await guardSignIn(server.apiUrl), { name: 'Priya' });
+  await clearWaiting(server.apiUrl, session);
   const { state, net } = await openHome('9876543210');
-  // Priya's alert covers the page until it is put off.
-  fireEvent.press(screen.getByRole('button', { name: 'Close, decide later' }));
-  await waitFor(() => expect(screen.queryByTestId('visitor-alert')).toBeNull(), { timeout: 3000 });
+  expect(screen.queryByTestId('visitor-alert')).toBeNull();
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
   expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();
