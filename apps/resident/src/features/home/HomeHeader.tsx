@@ -53,6 +53,7 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={display(c, 21, c.ink, 0, 700)}>
           {`Namaste, ${me.firstName}`}
         </Text>
+        {/* On a narrow phone the pill goes under the flats rather than pushing them out of sight. */}
         <View style={styles.sub}>
           <Text numberOfLines={1} style={[tt.bodySmall, styles.shrink]}>
             {me.subtitle}
@@ -90,7 +91,14 @@ const styles = StyleSheet.create({
   empty: { height: 46 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   column: { flex: 1, minWidth: 0 },
-  sub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  sub: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 4,
+    marginTop: 2,
+  },
   shrink: { flexShrink: 1 },
   pill: {
     flexDirection: 'row',

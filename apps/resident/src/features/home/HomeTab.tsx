@@ -2,9 +2,12 @@ import { FadeUp, useOstrelTheme } from '@ostrel/core';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { useAppState } from '#/app/app-context';
 import { adminUri, openExternal } from '#/data/device';
-import { useTabBarClearance } from '#/widgets/common/clearance';
 import { useGateWatcher } from '#/data/gate-context';
+import { showNotificationsSheet } from '#/features/shell/NotificationsSheet';
+import { showProfileSheet } from '#/features/shell/ProfileSheet';
+import { useTabBarClearance } from '#/widgets/common/clearance';
 
 import { GateLive } from './GateLive';
 import { HomeHeader } from './HomeHeader';
@@ -12,6 +15,7 @@ import { HomeHeader } from './HomeHeader';
 /** The first page of the shell: the greeting and the gate's live state. */
 export function HomeTab() {
   const { c } = useOstrelTheme();
+  const app = useAppState();
   const watcher = useGateWatcher();
   const clearance = useTabBarClearance();
   const [refreshing, setRefreshing] = useState(false);
@@ -35,8 +39,8 @@ export function HomeTab() {
     >
       <FadeUp>
         <HomeHeader
-          onProfile={null}
-          onNotifications={null}
+          onProfile={() => void showProfileSheet(app)}
+          onNotifications={() => void showNotificationsSheet(app, watcher)}
           onCommittee={() => void openExternal(adminUri())}
         />
       </FadeUp>
