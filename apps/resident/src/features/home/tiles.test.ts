@@ -158,7 +158,12 @@ describe('visitors tile', () => {
     ],
   });
   it.each<[string, Loaded, GateView, Partial<ReturnType<typeof visitorsTile>>]>([
-    ['nothing known yet', nothing, gate({ loaded: false }), { value: { kind: 'skeleton' } }],
+    [
+      'nothing known yet',
+      nothing,
+      gate({ loaded: false }),
+      { value: { kind: 'skeleton' }, label: 'Visitors. Open visitor history' },
+    ],
     [
       'a visit in both sources counts once, yesterday’s not at all',
       history,

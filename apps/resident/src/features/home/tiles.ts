@@ -134,13 +134,16 @@ export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
   }
   const count = today.size;
   const waiting = gate.waiting.length;
+  const known = has(visits) || gate.loaded;
   return tile({
     icon: 'door-front',
     tone: 'indigo',
-    value: has(visits) || gate.loaded ? { kind: 'count', n: count } : skeleton,
+    value: known ? { kind: 'count', n: count } : skeleton,
     caption: waiting === 0 ? 'today' : `today · ${waiting} waiting`,
     mark: waiting === 0 ? null : 'blink',
-    label: `${count} visitors today${waiting === 0 ? '' : `, ${waiting} waiting at the gate`}. Open visitor history`,
+    label: known
+      ? `${count} visitors today${waiting === 0 ? '' : `, ${waiting} waiting at the gate`}. Open visitor history`
+      : 'Visitors. Open visitor history',
   });
 }
 

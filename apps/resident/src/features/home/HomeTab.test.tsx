@@ -1,0 +1,128 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { AppState } from '#/app/app-state';
+import { AppTab, TabIntent } from '#/app/routes';
+import { visitId } from '#/data/visits';
+import { HomeTab } from '#/features/home/HomeTab';
+import { secureStorageMemory } from '#/platform/secure-storage/memory';
+
+import { arrive, clearWaiting, decideAs, guardSignIn } from '../../../test/gate';
+import { renderInShellGate } from '../../../test/gate-screen';
+import { appAtHome, holdNetwork, trackedNetwork, type Net } from '../../../test/network';
+import { startServer, type TestServer } from '../../../test/server';
+import { dismissSheets, pass } from '../../../test/sheets';
+import { signIn } from '../../../test/sign-in';
+
+let server: TestServer;
+let guard: string;
+let session: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  guard = await guardSignIn(server.apiUrl);
+  ({ session } = await signIn(server.apiUrl, '9876543210'));
+  await clearWaiting(server.apiUrl, session);
+}, 60_000);
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  secureStorageMemory.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openHome(prepare: (net: Net, state: AppState) => void = () => {}) {
+  const { net, fetchImpl } = trackedNetwork(server.apiUrl);
+  const state = await appAtHome(server.apiUrl, session, fetchImpl);
+  prepare(net, state);
+  renderInShellGate(state, <HomeTab />);
+  await pass(net, 20);
+  return { state, net };
+}
+
+const tile = (label: string | RegExp) => screen.getByRole('button', { name: label });
+const homePaths = ['/me/dues', '/me/visits', '/notices', '/polls'];
+
+it('loads its four paths in order and counts today’s visitors once across history and watcher', async () => {
+  await arrive(server.apiUrl, guard, { type: 'guest', name: 'Priya' });
+  const { net } = await openHome();
+  expect(net.paths.filter((p) => homePaths.includes(p))).toEqual(homePaths);
+  const label = tile(/^\d+ visitors today, 1 waiting at the gate\. Open visitor history$/).props
+    .accessibilityLabel as string;
+  const history = (await (
+    await fetch(`${server.apiUrl}/me/visits`, { headers: { authorization: `Bearer ${session}` } })
+  ).json()) as { visits: { createdAt: string }[] };
+  const today = new Date().toDateString();
+  const logged = history.visits.filter((v) => new Date(v.createdAt).toDateString() === today).length;
+  expect(label.startsWith(`${logged} visitors today`)).toBe(true);
+  expect(screen.getByText('today · 1 waiting')).toBeOnTheScreen();
+  await clearWaiting(server.apiUrl, session);
+});
+
+it('without a connection says what could not load, and keeps the visitors on the skeleton', async () => {
+  const { net } = await openHome((n) => {
+    n.offline = true;
+  });
+  await pass(net, 20);
+  expect(tile('Dues. Open Pay')).toBeOnTheScreen();
+  expect(screen.getAllByText('could not load')).toHaveLength(2);
+  expect(screen.getByText('Could not load visitors — pull down to retry.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /visitors today/ })).toBeNull();
+  expect(screen.getByText('checking…')).toBeOnTheScreen();
+});
+
+it('keeps what it showed when a pull-down fails, and finishes the pull once every load is back', async () => {
+  const { net } = await openHome();
+  const before = tile(/visitors today/).props.accessibilityLabel as string;
+  const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+
+  net.offline = true;
+  // The watcher is mid-poll when the pull starts.
+  const release = holdNetwork(net);
+  jest.advanceTimersByTime(4_000);
+  fireEvent(refresh(), 'refresh');
+  expect(refresh().props.refreshing).toBe(true);
+  release();
+  await pass(net);
+  expect(refresh().props.refreshing).toBe(false);
+  expect(tile(/visitors today/).props.accessibilityLabel).toBe(before);
+  expect(screen.queryByText('Could not load visitors — pull down to retry.')).toBeNull();
+});
+
+it.each([
+  ['Invite guest', AppTab.gate, TabIntent.newPass],
+  ['Daily help', AppTab.gate, TabIntent.gateHelp],
+  ['Book amenity', AppTab.society, TabIntent.book],
+  ['Complaint', AppTab.society, TabIntent.newComplaint],
+  ['Kitchen & market', AppTab.kitchen, null],
+])('the quick action %p leads to %p with %p', async (label, tab, intent) => {
+  const { state } = await openHome();
+  fireEvent.press(tile(label));
+  expect({ tab: state.tab, intent: state.intent }).toEqual({ tab, intent });
+});
+
+it('leads from the tiles to their tabs, and a recent visit opens its sheet', async () => {
+  const visit = await arrive(server.apiUrl, guard, { type: 'guest', name: 'Farhan' });
+  await decideAs(server.apiUrl, session, visitId(visit), 'deny');
+  const { state, net } = await openHome();
+  const went: [AppTab, TabIntent | null][] = [];
+  const via = (name: string | RegExp) => {
+    fireEvent.press(tile(name));
+    went.push([state.tab, state.intent]);
+  };
+  via(/^Dues|^Maintenance|^Advance|^All paid|^No flat/);
+  via(/visitors today/);
+  via(/ at the gate(\. Open Gate)?$/);
+  via(/unread notices|^Notices\. Open notices$/);
+  expect(went).toEqual([
+    [AppTab.pay, null],
+    [AppTab.gate, TabIntent.gateVisitors],
+    [AppTab.gate, TabIntent.gateVisitors],
+    [AppTab.society, TabIntent.notices],
+  ]);
+  fireEvent.press(tile(/^Farhan, Guest · just now, Denied\. Show details$/));
+  await pass(net, 400);
+  expect(screen.getByText('At the gate')).toBeOnTheScreen();
+  await dismissSheets(net);
+});
