@@ -34,7 +34,11 @@ it('greets the resident with their flats, the committee pill, the theme switch a
   await arrive(server.apiUrl, await guardSignIn(server.apiUrl), { name: 'Priya' });
   const { state, net } = await openHome('9876543210');
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
-  expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
+  // Drawn with word joiners after the hyphens, so that a wrapped line keeps each flat whole.
+  const joinersLeft = { normalizer: (text: string) => text.replace(/\u2060/g, '') };
+  expect(screen.getByText(state.me?.subtitle ?? '', joinersLeft)).toHaveTextContent(
+    'Green Meadows · B-\u2060402, A-\u2060101',
+  );
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeOnTheScreen();
 

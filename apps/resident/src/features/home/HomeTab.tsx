@@ -1,6 +1,6 @@
 import { ApiError, FadeUp, SectionHeader, useMounted, useOstrelTheme } from '@ostrel/core';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import type { AppState } from '#/app/app-state';
@@ -10,6 +10,7 @@ import { useGateWatcher, useWatcherSelector } from '#/data/gate-context';
 import { showNotificationsSheet } from '#/features/shell/NotificationsSheet';
 import { showProfileSheet } from '#/features/shell/ProfileSheet';
 import { useTabBarClearance } from '#/widgets/common/clearance';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 
 import { GateLive } from './GateLive';
 import { HomeHeader } from './HomeHeader';
@@ -107,12 +108,11 @@ export function HomeTab() {
   );
 
   return (
-    <ScrollView
-      alwaysBounceVertical
+    <RefreshScroll
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />
-      }
     >
       {section(
         <HomeHeader
@@ -151,7 +151,7 @@ export function HomeTab() {
         </View>,
         styles.block,
       )}
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 

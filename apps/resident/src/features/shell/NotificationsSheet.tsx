@@ -98,7 +98,7 @@ function NoteCard({ item, onTap }: { item: JsonMap; onTap: () => void }) {
   const when = created ? ago(created) : null;
   const label = [`${title}${unread ? ', unread' : ''}`, body, when].filter(Boolean).join('. ');
   return (
-    <ACard radius={18} padding={14} onTap={onTap} label={label}>
+    <ACard radius={18} padding={14} border onTap={onTap} label={label}>
       <View style={styles.row}>
         <IconTile
           icon={kind.icon}
