@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { barItem, expectShell, openSignIn, requestCode, signIn, stored } from '../../support/app.js';
+import { expectAccessible } from '../../support/axe.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
 import { gate } from '../gate/gate-support.js';
@@ -50,6 +51,7 @@ test('Asha’s home: the header, the tiles, quick actions and recent visitors', 
   }
   await expect(page.getByRole('heading', { name: 'Recent visitors' })).toBeVisible();
   await snap(page, testInfo, 'home-01-asha');
+  await expectAccessible(page, testInfo, 'home');
 
   await button(page, 'Invite guest').click();
   await expect(page.getByText('Invite a guest')).toBeVisible();
@@ -80,10 +82,11 @@ test('the bell opens the notifications, marks them read and leads to the gate', 
   await signIn(page, asha);
   await button(page, /^Notifications, \d+ unread$/).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  const note = button(page, /^Parcel from Flipkart at the gate, unread\. /);
+  const note = button(page, /Parcel from Flipkart at the gate Unread /);
   await expect(note).toBeVisible();
   await expect(button(page, 'Notifications')).toBeAttached();
   await snap(page, testInfo, 'home-02-notifications');
+  await expectAccessible(page, testInfo, 'home-notifications');
   await note.click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
   await expect(barItem(page, 'Gate')).toHaveAttribute('aria-selected', 'true');
@@ -93,7 +96,7 @@ test('Vikram switches to Lake View Residency and back', async ({ page }, testInf
   await openSignIn(page);
   await requestCode(page, vikram);
   await page.getByText(/^Test server · code \d{6}$/).click();
-  await page.getByRole('button', { name: /^Green Meadows/ }).click();
+  await page.getByRole('button', { name: /Green Meadows/ }).click();
   await expectShell(page);
   await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toBeVisible();
 
@@ -101,16 +104,18 @@ test('Vikram switches to Lake View Residency and back', async ({ page }, testInf
   await expect(page.getByText('+91 98765 43211')).toBeVisible();
   await expect(button(page, 'Committee dashboard')).toHaveCount(0);
   await snap(page, testInfo, 'home-03-profile');
+  await expectAccessible(page, testInfo, 'home-profile');
   await button(page, 'Switch society').click();
   await expect(page.getByText('Your number is linked to more than one.')).toBeVisible();
   await snap(page, testInfo, 'home-04-switch-society');
-  await button(page, 'Lake View Residency. 12').click();
+  await expectAccessible(page, testInfo, 'home-switch-society');
+  await button(page, /Lake View Residency 12/).click();
   await expect(page.getByText('Namaste, Vikram')).toBeVisible();
   await expect(page.getByText('Lake View Residency · 12')).toBeVisible();
 
   await button(page, 'Profile and settings').click();
   await button(page, 'Switch society').click();
-  await button(page, 'Green Meadows. A-203').click();
+  await button(page, /Green Meadows A-203/).click();
   await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toBeVisible();
 });
 

@@ -79,19 +79,22 @@ describe('notifications sheet', () => {
     press(/^Notifications/);
     await pass(net, 400);
     expect(screen.getByText('Notifications')).toBeOnTheScreen();
-    expect(button(/^Priya is at the gate, unread\. /)).toBeOnTheScreen();
+    const dots = () => screen.queryAllByLabelText('Unread');
+    expect(button(/^Priya is at the gate/)).toBeOnTheScreen();
+    const unread = dots().length;
+    expect(unread).toBeGreaterThan(0);
     expect(reads(net)).toHaveLength(1);
     expect(button('Notifications')).toBeOnTheScreen();
     // Read on the server, yet still shown as new in this opening.
-    expect(button(/^Priya is at the gate, unread\. /)).toBeOnTheScreen();
+    expect(dots()).toHaveLength(unread);
 
     await dismissSheets(net);
     press('Notifications');
     await pass(net, 400);
     expect(reads(net)).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: /, unread\. / })).toBeNull();
+    expect(dots()).toHaveLength(0);
 
-    press(/^Priya is at the gate\. /);
+    press(/^Priya is at the gate/);
     await pass(net, 600);
     expect(screen.queryByText('Notifications')).toBeNull();
     expect(state.tab).toBe('gate');
@@ -104,7 +107,8 @@ describe('notifications sheet', () => {
     press(/^Notifications, \d+ unread$/);
     await pass(net, 400);
     expect(screen.getByText('No internet connection')).toBeOnTheScreen();
-    expect(button(/^Meera is at the gate, unread\. /)).toBeOnTheScreen();
+    expect(button(/^Meera is at the gate/)).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText('Unread').length).toBeGreaterThan(0);
     expect(button(/^Notifications, \d+ unread$/)).toBeOnTheScreen();
     await dismissSheets(net);
   });
@@ -137,12 +141,12 @@ describe('profile sheet', () => {
     for (const chip of ['B-402 · owner', 'A-101 · tenant', 'Treasurer']) {
       expect(screen.getByText(chip)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'Auto', selected: true })).toBeOnTheScreen();
-    press('Dark');
+    expect(screen.getByRole('tab', { name: 'Auto', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Dark' }));
     await pass(net, 400);
     expect(state.prefs.themeMode).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Dark', selected: true })).toBeOnTheScreen();
-    press('Auto');
+    expect(screen.getByRole('tab', { name: 'Dark', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto' }));
     await pass(net);
 
     press('Committee dashboard');
@@ -171,9 +175,9 @@ describe('profile sheet', () => {
     press('Switch society');
     await pass(net, 400);
     expect(screen.getByText('Your number is linked to more than one.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Green Meadows. A-203 · current')).toBeOnTheScreen();
+    expect(screen.getByText('A-203 · current')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Green Meadows/ })).toBeNull();
-    press('Lake View Residency. 12');
+    press(/^Lake View Residency/);
     await pass(net, 600);
     expect(state.me?.societyName).toBe('Lake View Residency');
     expect(state.homeEpoch).toBe(1);
@@ -183,7 +187,7 @@ describe('profile sheet', () => {
     await pass(net, 400);
     press('Switch society');
     await pass(net, 400);
-    press('Green Meadows. A-203');
+    press(/^Green Meadows/);
     await pass(net, 600);
     expect(state.me?.societyName).toBe('Green Meadows');
     expect(state.homeEpoch).toBe(2);
@@ -196,7 +200,7 @@ describe('profile sheet', () => {
     press('Switch society');
     await pass(net, 400);
     broken.add('/me');
-    press('Lake View Residency. 12');
+    press(/^Lake View Residency/);
     await pass(net, 600);
     expect(state.me?.societyName).toBe('Green Meadows');
     expect(state.session.token('session')).toBe(session);

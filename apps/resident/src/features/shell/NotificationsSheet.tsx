@@ -96,9 +96,9 @@ function NoteCard({ item, onTap }: { item: JsonMap; onTap: () => void }) {
   const unread = item.readAt === null || item.readAt === undefined;
   const created = dt(item.createdAt);
   const when = created ? ago(created) : null;
-  const label = [`${title}${unread ? ', unread' : ''}`, body, when].filter(Boolean).join('. ');
+  // No label of its own: the card is named by what it shows, the dot saying "Unread".
   return (
-    <ACard radius={18} padding={14} border onTap={onTap} label={label}>
+    <ACard radius={18} padding={14} border onTap={onTap}>
       <View style={styles.row}>
         <IconTile
           icon={kind.icon}
@@ -111,7 +111,13 @@ function NoteCard({ item, onTap }: { item: JsonMap; onTap: () => void }) {
         <View style={styles.column}>
           <View style={styles.titleRow}>
             <Text style={[tt.titleSmall, styles.title]}>{title}</Text>
-            {unread ? <View style={[styles.dot, { backgroundColor: c.dangerStrong }]} /> : null}
+            {unread ? (
+              <View
+                accessibilityRole="image"
+                accessibilityLabel="Unread"
+                style={[styles.dot, { backgroundColor: c.dangerStrong }]}
+              />
+            ) : null}
           </View>
           {strOrNull(body) !== null ? (
             <Text numberOfLines={3} ellipsizeMode="tail" style={tt.bodySmall}>

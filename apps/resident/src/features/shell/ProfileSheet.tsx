@@ -18,6 +18,7 @@ import {
   ToneChip,
   useMounted,
   useOstrelTheme,
+  useSheetTitleId,
   type Choices,
   type CloseSheet,
 } from '@ostrel/core';
@@ -48,6 +49,7 @@ type SheetProps = { app: AppState; close: CloseSheet };
 function ProfileSheet({ app, close }: SheetProps) {
   const { c, tt } = useOstrelTheme();
   const shown = useMounted();
+  const titleId = useSheetTitleId();
   // Redrawn on every change of the state, so a new theme shows in the control at once.
   const me = useSyncExternalStore(app.subscribe, () => app.me);
   const themeMode = useSyncExternalStore(app.subscribe, () => app.prefs.themeMode);
@@ -128,7 +130,8 @@ function ProfileSheet({ app, close }: SheetProps) {
           <Avatar text={me.initials} size={64} />
         </Pop>
         <View style={styles.column}>
-          <Text numberOfLines={2} style={display(c, 22)}>
+          {/* The sheet has no title of its own: it is named by whom it shows. */}
+          <Text accessibilityRole="header" nativeID={titleId} numberOfLines={2} style={display(c, 22)}>
             {me.name}
           </Text>
           <Text style={mono(c, 13, c.muted, 500)}>{phoneText(me.phone)}</Text>
@@ -181,7 +184,6 @@ function SocietyChooser({ memberships, app, onPick }: ChooserProps) {
         const current = isCurrentSociety(m, me);
         const name = str(m.name);
         const detail = membershipDetail(m, current);
-        const label = detail === '' ? name : `${name}. ${detail}`;
         const row = (
           <View style={styles.society}>
             <IconTile
@@ -211,14 +213,14 @@ function SocietyChooser({ memberships, app, onPick }: ChooserProps) {
           <View
             key={i}
             accessible
-            accessibilityLabel={label}
             accessibilityState={{ selected: true }}
             style={[styles.current, { backgroundColor: c.surface, borderColor: c.line }]}
           >
             {row}
           </View>
         ) : (
-          <ACard key={i} radius={20} padding={14} border label={label} onTap={() => onPick(m)}>
+          // No label of its own: like the sign-in's society cards, named by the name and the detail shown.
+          <ACard key={i} radius={20} padding={14} border onTap={() => onPick(m)}>
             {row}
           </ACard>
         );
