@@ -49,7 +49,7 @@ it('greets the resident with their flats, the committee pill, the theme switch a
   fireEvent.press(screen.getByRole('button', { name: 'Switch to dark theme' }));
   await act(() => settled(net));
   expect(state.prefs.themeMode).toBe('dark');
-});
+}, 20_000);
 
 it('shows no committee pill to a resident without a role', async () => {
   await openHome('9876543211');

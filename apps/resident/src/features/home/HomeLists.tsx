@@ -9,15 +9,18 @@ import {
   ToneChip,
   toneColors,
   useOstrelTheme,
+  fontFor,
   type IconName,
   type OstrelColors,
   type Tone,
 } from '@ostrel/core';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTab, TabIntent } from '#/app/routes';
-import { dt } from '#/data/readers';
+import { clean } from '#/data/fmt';
+import { dt, str, type JsonMap } from '#/data/readers';
 import {
   visitIcon,
   visitId,
@@ -28,6 +31,7 @@ import {
   type Visit,
 } from '#/data/visits';
 import { showVisitSheet } from '#/features/gate/VisitSheet';
+import { isUnread, noticeTag } from '#/features/society/notice-words';
 
 import type { Section } from './tiles';
 
@@ -103,11 +107,14 @@ export function SectionList<T>({
   icon,
   line,
   keyOf,
+  inset,
 }: {
   section: Section<T>;
   icon: IconName;
   line: (item: T) => ReactNode;
   keyOf: (item: T, i: number) => string;
+  /** Where the dividers start: past the lines' icon tiles, or at the text. */
+  inset: number;
 }) {
   const { c, tt } = useOstrelTheme();
   if (section.kind === 'skeleton') return <SkeletonList count={2} height={62} />;
@@ -132,7 +139,7 @@ export function SectionList<T>({
     <ACard radius={20} padding={0}>
       {section.items.map((item, i) => (
         <Fragment key={keyOf(item, i)}>
-          {i > 0 ? <View style={[styles.divider, { backgroundColor: c.line }]} /> : null}
+          {i > 0 ? <View style={[styles.divider, { backgroundColor: c.line, marginLeft: inset }]} /> : null}
           {line(item)}
         </Fragment>
       ))}
@@ -145,6 +152,7 @@ export function RecentVisitors({ section }: { section: Section<Visit> }) {
     <SectionList
       section={section}
       icon="door-front"
+      inset={64}
       keyOf={(v, i) => visitId(v) || String(i)}
       line={(v) => <VisitLine visit={v} />}
     />
@@ -186,6 +194,58 @@ function VisitLine({ visit }: { visit: Visit }) {
   );
 }
 
+export function LatestNotices({
+  section,
+  onOpen,
+}: {
+  section: Section<JsonMap>;
+  onOpen: (n: JsonMap) => void;
+}) {
+  return (
+    <SectionList
+      section={section}
+      icon={section.kind === 'empty' && section.text.startsWith('Could not') ? 'cloud-off' : 'campaign'}
+      inset={14}
+      keyOf={(n, i) => str(n.id) || String(i)}
+      line={(n) => <NoticeLine notice={n} onOpen={() => onOpen(n)} />}
+    />
+  );
+}
+
+function NoticeLine({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) {
+  const { c, tt } = useOstrelTheme();
+  const title = clean(str(notice.title));
+  const unread = isUnread(notice);
+  const tag = noticeTag(notice);
+  const created = dt(notice.createdAt);
+  const when = created ? ago(created) : null;
+  const label = `${title}. ${tag.label.toLowerCase()}${when ? `, ${when}` : ''}${unread ? ', unread' : ''}. Open notice`;
+  return (
+    <Tap label={label} onTap={onOpen}>
+      <View style={[styles.line, styles.pad]}>
+        <View style={styles.grow}>
+          <Text
+            numberOfLines={2}
+            style={[tt.titleSmall, { fontFamily: fontFor('body', unread ? 700 : 600) }]}
+          >
+            {title}
+          </Text>
+          <View style={styles.meta}>
+            <ToneChip label={tag.label} tone={tag.tone} />
+            {notice.pinned === true ? <MaterialIcons name="push-pin" size={14} color={c.muted} /> : null}
+            {when !== null ? <Text style={[tt.bodySmall, styles.small]}>{when}</Text> : null}
+          </View>
+        </View>
+        {unread ? (
+          <View style={[styles.unread, { backgroundColor: c.dangerStrong }]} />
+        ) : (
+          <MaterialIcons name="chevron-right" size={22} color={c.muted} />
+        )}
+      </View>
+    </Tap>
+  );
+}
+
 const styles = StyleSheet.create({
   quickRow: { marginHorizontal: -20 },
   quick: { gap: 8, paddingHorizontal: 20 },
@@ -203,5 +263,7 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 14, paddingVertical: 12 },
   grow: { flex: 1 },
   small: { fontSize: 12 },
-  divider: { height: 1, marginLeft: 64 },
+  divider: { height: 1 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
+  unread: { width: 9, height: 9, borderRadius: 5 },
 });

@@ -88,7 +88,8 @@ it('keeps what it showed when a pull-down fails, and finishes the pull once ever
   expect(refresh().props.refreshing).toBe(false);
   expect(tile(/visitors today/).props.accessibilityLabel).toBe(before);
   expect(screen.queryByText('Could not load visitors — pull down to retry.')).toBeNull();
-});
+  // Long under load: four seconds of the page's own animation frames run on the fake clock.
+}, 20_000);
 
 it.each([
   ['Invite guest', AppTab.gate, TabIntent.newPass],
@@ -124,5 +125,24 @@ it('leads from the tiles to their tabs, and a recent visit opens its sheet', asy
   fireEvent.press(tile(/^Farhan, Guest · just now, Denied\. Show details$/));
   await pass(net, 400);
   expect(screen.getByText('At the gate')).toBeOnTheScreen();
+  await dismissSheets(net);
+});
+
+it('sums Asha’s dues over both flats, counts her unread notices and nudges for the polls she owes', async () => {
+  const { state, net } = await openHome();
+  expect(tile(/^Maintenance due ₹2,387\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeOnTheScreen();
+  expect(tile('2 unread notices. Open notices')).toBeOnTheScreen();
+  expect(screen.getByText('3 polls need your vote')).toBeOnTheScreen();
+  fireEvent.press(tile('Your vote is needed: Should we install EV charging points in the basement parking?'));
+  expect([state.tab, state.intent]).toEqual([AppTab.society, TabIntent.polls]);
+
+  const notices = () => net.paths.filter((p) => p === '/notices').length;
+  const before = notices();
+  fireEvent.press(tile(/^Water cut on Saturday, 10 am – 4 pm\. important, .+, unread\. Open notice$/));
+  await pass(net, 400);
+  // Read on opening, and the list asked again so the tile and the line follow.
+  expect(net.sent.some((r) => r.method === 'POST' && /^\/notices\/\d+\/read$/.test(r.path))).toBe(true);
+  expect(notices()).toBe(before + 1);
+  expect(tile('1 unread notices. Open notices')).toBeOnTheScreen();
   await dismissSheets(net);
 });

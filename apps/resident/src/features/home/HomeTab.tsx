@@ -2,24 +2,28 @@ import { ApiError, FadeUp, SectionHeader, useMounted, useOstrelTheme } from '@os
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '#/app/app-context';
+import { useAppSelector, useAppState } from '#/app/app-context';
 import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
 import { adminUri, openExternal } from '#/data/device';
 import { useGateWatcher, useWatcherSelector } from '#/data/gate-context';
 import { showNotificationsSheet } from '#/features/shell/NotificationsSheet';
 import { showProfileSheet } from '#/features/shell/ProfileSheet';
+import { showNoticeSheet } from '#/features/society/Notices';
+import { pollNeedsMyVote } from '#/features/society/poll-words';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 
 import { GateLive } from './GateLive';
 import { HomeHeader } from './HomeHeader';
-import { QuickActions, RecentVisitors } from './HomeLists';
-import { StatTile } from './HomeTiles';
+import { LatestNotices, QuickActions, RecentVisitors } from './HomeLists';
+import { PollNudge, StatTile } from './HomeTiles';
 import {
   duesTile,
+  latestNotices,
   noticesTile,
   parcelsTile,
+  pollNudge,
   recentVisitors,
   visitorsTile,
   type GateView,
@@ -89,6 +93,7 @@ export function HomeTab() {
   const [refreshing, setRefreshing] = useState(false);
   const now = new Date();
   const go = app.go.bind(app);
+  const me = useAppSelector((s) => s.me);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -143,11 +148,25 @@ export function HomeTab() {
         </View>,
         styles.tiles,
       )}
+      <PollNudge
+        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me))}
+        onTap={() => go(AppTab.society, { intent: TabIntent.polls })}
+      />
       {section(<QuickActions go={go} />, styles.block)}
       {section(
         <View style={styles.stack}>
           <SectionHeader title="Recent visitors" onAll={toVisitors} />
           <RecentVisitors section={recentVisitors(data['/me/visits'], gate)} />
+        </View>,
+        styles.block,
+      )}
+      {section(
+        <View style={styles.stack}>
+          <SectionHeader title="Notices" onAll={() => go(AppTab.society, { intent: TabIntent.notices })} />
+          <LatestNotices
+            section={latestNotices(data['/notices'])}
+            onOpen={(notice) => void showNoticeSheet(app.api, notice, () => void load('/notices'))}
+          />
         </View>,
         styles.block,
       )}

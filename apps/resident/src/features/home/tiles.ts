@@ -3,6 +3,7 @@ import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
 import { clean, dateOnly, dayMonth, plural } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
+import { isUnread } from '#/features/society/notice-words';
 
 /** What one of home's four paths has given so far: nothing, an answer, and whether the last load failed. */
 export type Loaded = { data?: Json; failed: boolean };
@@ -166,11 +167,9 @@ export function parcelsTile(gate: GateView): Tile {
 }
 
 /** The notices of "/notices" as a list (none before the first answer). */
-export function noticesOf(notices: Loaded): JsonMap[] {
+function noticesOf(notices: Loaded): JsonMap[] {
   return has(notices) ? asList(asMap(notices.data).notices) : [];
 }
-
-export const isUnread = (notice: JsonMap) => notice.read === false;
 
 /** Notices the resident has not opened yet. */
 export function noticesTile(notices: Loaded): Tile {
