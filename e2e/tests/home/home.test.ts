@@ -4,6 +4,7 @@ import { expectAccessible } from '../../support/axe.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
 import { gate } from '../gate/gate-support.js';
+import { committee } from '../pay/pay-support.js';
 
 const asha = '9876543210';
 const vikram = '9876543211';
@@ -43,6 +44,16 @@ test('Asha’s home: the header, the tiles, quick actions and recent visitors', 
     .evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
   expect(flats).toBe(true);
 
+  // B-402's ₹2,687.50 less A-101's ₹300 advance, due with December's bill on the 5th.
+  await expect(button(page, /^Maintenance due ₹2,387\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeVisible();
+  await expect(button(page, '2 unread notices. Open notices')).toBeVisible();
+  await expect(page.getByText('3 polls need your vote')).toBeVisible();
+  await expect(
+    button(page, 'Your vote is needed: Should we install EV charging points in the basement parking?'),
+  ).toBeVisible();
+  await expect(
+    button(page, /^Water cut on Saturday, 10 am – 4 pm\. important, .+, unread\. Open notice$/),
+  ).toBeVisible();
   await expect(button(page, /^\d+ visitors today\. Open visitor history$/)).toBeVisible();
   await expect(button(page, /^\d+ parcels? at the gate\. Open Gate$/)).toBeVisible();
   await expect(button(page, /^Priya, Guest · just now, Denied\. Show details$/)).toBeVisible();
@@ -52,6 +63,8 @@ test('Asha’s home: the header, the tiles, quick actions and recent visitors', 
   await expect(page.getByRole('heading', { name: 'Recent visitors' })).toBeVisible();
   await snap(page, testInfo, 'home-01-asha');
   await expectAccessible(page, testInfo, 'home');
+  await page.getByRole('heading', { name: 'Notices' }).scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'home-01b-asha-notices');
 
   await button(page, 'Invite guest').click();
   await expect(page.getByText('Invite a guest')).toBeVisible();
@@ -90,6 +103,39 @@ test('the bell opens the notifications, marks them read and leads to the gate', 
   await note.click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
   await expect(barItem(page, 'Gate')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a receipt notification leads to Pay', async ({ page, server }) => {
+  await signIn(page, asha);
+  const token = await stored(page, 'ostrel.session');
+  const headers = { authorization: `Bearer ${token}` };
+  const dues = (await (await page.request.get(`${server.url}/api/me/dues`, { headers })).json()) as {
+    flats: { flatId: string; label: string }[];
+  };
+  const b402 = dues.flats.find((f) => f.label === 'B-402');
+  const utr = '998877665544';
+  const paidOn = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  const reported = await page.request.post(`${server.url}/api/me/payments`, {
+    headers,
+    data: { flatId: b402?.flatId, amount: 500, utr, paidOn },
+  });
+  expect(reported.status()).toBe(200);
+  const waiting = (await committee(server.url, 'payments')) as { id: string; ref: string }[];
+  const { receiptNo } = (await committee(
+    server.url,
+    'verify',
+    String(waiting.find((p) => p.ref === utr)?.id),
+  )) as {
+    receiptNo: string;
+  };
+
+  await page.reload();
+  await button(page, /^Notifications, \d+ unread$/).click();
+  await page
+    .getByRole('button', { name: new RegExp(`Receipt ${receiptNo.replace(/\//g, '\\/')} Unread`) })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
+  await expect(barItem(page, 'Pay')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('Vikram switches to Lake View Residency and back', async ({ page }, testInfo) => {
