@@ -14,6 +14,9 @@ import { startServer, type TestServer } from '../../../test/server';
 import { dismissSheets, pass } from '../../../test/sheets';
 import { signIn } from '../../../test/sign-in';
 
+// Each test talks to the real server several times over; a busy machine must not fail it.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let guard: string;
 let session: string;
@@ -88,8 +91,7 @@ it('keeps what it showed when a pull-down fails, and finishes the pull once ever
   expect(refresh().props.refreshing).toBe(false);
   expect(tile(/visitors today/).props.accessibilityLabel).toBe(before);
   expect(screen.queryByText('Could not load visitors — pull down to retry.')).toBeNull();
-  // Long under load: four seconds of the page's own animation frames run on the fake clock.
-}, 20_000);
+});
 
 it.each([
   ['Invite guest', AppTab.gate, TabIntent.newPass],

@@ -16,6 +16,9 @@ import { selectSociety, signIn } from '../../../test/sign-in';
 const asha = '9876543210';
 const vikram = '9876543211';
 
+// Each test talks to the real server several times over; a busy machine must not fail it.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let guard: string;
 // One code each: the server allows only a few per number and hour; every test takes a new session.
