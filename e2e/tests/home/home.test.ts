@@ -157,11 +157,14 @@ test('Vikram switches to Lake View Residency and back', async ({ page }, testInf
   await expectAccessible(page, testInfo, 'home-switch-society');
   await button(page, /Lake View Residency 12/).click();
   await expect(page.getByText('Namaste, Vikram')).toBeVisible();
+  // With motion, the page of the old society fades out over the new one for a moment.
+  await expect(page.getByText('Lake View Residency · 12')).toHaveCount(1);
   await expect(page.getByText('Lake View Residency · 12')).toBeVisible();
 
   await button(page, 'Profile and settings').click();
   await button(page, 'Switch society').click();
   await button(page, /Green Meadows A-203/).click();
+  await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toHaveCount(1);
   await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toBeVisible();
 });
 
