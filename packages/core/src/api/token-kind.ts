@@ -6,4 +6,5 @@ export const TokenKind = {
   none: 'none',
 } as const;
 
+ 
 export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];
