@@ -110,6 +110,9 @@ describe('who may call what', () => {
     ['session', 'POST', '/me/push-token', { token: 'device-1' }, 200],
     ['guard', 'DELETE', '/me/push-token', { token: 'device-1' }, 401],
     ['session', 'DELETE', '/me/push-token', { token: 'device-1' }, 200],
+    ['none', 'DELETE', '/auth/session', undefined, 401],
+    ['person', 'DELETE', '/auth/session', undefined, 401],
+    ['guard', 'DELETE', '/auth/session', undefined, 401],
 
     ['session', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],
     ['person', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 401],

@@ -167,20 +167,54 @@ describe('session loss at home', () => {
     expect(storedNow()['ostrel.session']).toBe('revoked');
   });
 
-  it('starts withdrawing push while the session token is still there', async () => {
-    const state = await startWith(server.apiUrl, signedInAsAsha());
+  it('withdraws push while the session token is still there, then ends the session on the server', async () => {
+    // A sign-in of its own: the server refuses this session afterwards.
+    const own = await signIn(server.apiUrl, asha);
+    const state = await startWith(server.apiUrl, {
+      'ostrel.person': own.person,
+      'ostrel.session': own.session,
+    });
     await state.boot();
     let tokenAtUnregister: string | null = 'not called';
-    jest.spyOn(state.push, 'unregister').mockImplementation(async () => {
+    let withdrawn!: () => void;
+    jest.spyOn(state.push, 'unregister').mockImplementation(() => {
       tokenAtUnregister = state.session.token('session');
+      return new Promise<void>((resolve) => (withdrawn = resolve));
     });
+    const ending = jest.spyOn(state.api, 'deleteWith');
     state.jsonCache.set('/notices', { notices: [] });
+
     await state.signOut();
-    expect(tokenAtUnregister).toBe(ashaTokens.session);
+    expect(tokenAtUnregister).toBe(own.session);
     expect(state).toMatchObject({ phase: 'login', loginMessage: null });
     expect(state.cached('/notices')).toBeNull();
+    expect(storedNow()).not.toHaveProperty('ostrel.session');
+    expect(ending).not.toHaveBeenCalled();
+
+    withdrawn();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ending).toHaveBeenCalledWith(own.session, '/auth/session');
+    await ending.mock.results[0]?.value;
+    const refused = await fetch(`${server.apiUrl}/me`, {
+      headers: { authorization: `Bearer ${own.session}` },
+    });
+    expect(refused.status).toBe(401);
+
     await state.signOut({ message: 'ignored: already signed out' });
     expect(state.loginMessage).toBeNull();
+    expect(ending).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out at once when the server cannot be reached to end the session', async () => {
+    const state = await startWith(server.apiUrl, signedInAsAsha());
+    await state.boot();
+    const ending = jest
+      .spyOn(state.api, 'deleteWith')
+      .mockRejectedValue(new ApiError(0, 'offline', 'No internet connection'));
+    await state.signOut();
+    expect(state.phase).toBe('login');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ending).toHaveBeenCalledTimes(1);
   });
 
   describe('a 403 about the membership', () => {

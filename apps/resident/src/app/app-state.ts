@@ -128,7 +128,9 @@ export class AppState extends Observable {
     // Set before the first wait, so that concurrent session-loss reports sign out once.
     this.phase = Phase.login;
     // Started before the tokens go: its request takes the session token when it starts.
-    void this.push.unregister(this.api);
+    const withdrawn = this.push.unregister(this.api);
+    const ended = this.session.token(TokenKind.session);
+    if (ended !== null) void this.endSession(withdrawn, ended);
     await this.session.logout();
     this.me = null;
     this.clearCaches();
@@ -136,6 +138,17 @@ export class AppState extends Observable {
     this.intent = null;
     this.loginMessage = message ?? (expired ? sessionExpiredText : null);
     this.notify();
+  }
+
+  // Only once the push token is withdrawn, which needs the session; best effort and not waited
+  // for, so an offline phone still signs out at once.
+  private async endSession(withdrawn: Promise<void>, token: string): Promise<void> {
+    await withdrawn;
+    try {
+      await this.api.deleteWith(token, '/auth/session');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+    }
   }
 
   /**

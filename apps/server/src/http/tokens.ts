@@ -41,6 +41,15 @@ function liveToken(ctx: Ctx, request: FastifyRequest, kind: TokenKind) {
   return and(eq(tokens.hash, sha256(token)), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
 }
 
+/** Ends the society session the request carries; false when it carried no live one. */
+export async function revokeSession(ctx: Ctx, request: FastifyRequest): Promise<boolean> {
+  const gone = await ctx.db
+    .delete(tokens)
+    .where(liveToken(ctx, request, 'session'))
+    .returning({ hash: tokens.hash });
+  return gone.length > 0;
+}
+
 export type PersonAuth = { personId: number };
 
 export async function requirePerson(ctx: Ctx, request: FastifyRequest): Promise<PersonAuth> {

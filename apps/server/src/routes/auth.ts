@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, unauthorized } from '../http/errors.js';
 import { idField, otpField, phoneField } from '../http/fields.js';
-import { issueToken, requirePerson } from '../http/tokens.js';
+import { issueToken, requirePerson, revokeSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { checkCode, createCode } from '../store/otp.js';
 import { isGuardNumber, membershipIn, membershipsOf, needsProfile, personByPhone } from '../store/people.js';
@@ -62,5 +62,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     return { session: await issueToken(ctx, 'session', { personId, membershipId: membership.id }) };
+  });
+
+  // Sign-out: a copied token must stop working at once, also where a server remembers the session.
+  app.delete('/auth/session', async (request, reply) => {
+    if (!(await revokeSession(ctx, request))) throw unauthorized();
+    ctx.caches?.accessChanged();
+    return reply.code(204).send();
   });
 }

@@ -149,6 +149,16 @@ describe('Api requests', () => {
     await expect(pending).resolves.toMatchObject({ authorization: 'Bearer old' });
     await expect(api.get('/me')).resolves.toMatchObject({ authorization: null });
   });
+
+  it('sends a token handed in instead of the stored one', async () => {
+    const { api } = await makeApi({ session: 'S' });
+    await expect(api.deleteWith('old', '/auth/session')).resolves.toMatchObject({
+      method: 'DELETE',
+      url: '/api/auth/session',
+      authorization: 'Bearer old',
+      body: '',
+    });
+  });
 });
 
 describe('Api answers', () => {
@@ -235,6 +245,7 @@ describe('Api session loss', () => {
     ['403 for another reason', forbidden('Only approvers can answer'), (a) => a.post('/visits/3/decide'), []],
     ['403 without an envelope', answer(403, 'paused', 'text/plain'), (a) => a.get('/me'), []],
     ['401 on a delete', unauthorized, (a) => a.delete('/passes/1'), ['unauthorized:session']],
+    ['401 on a delete with a token handed in', unauthorized, (a) => a.deleteWith('S', '/auth/session'), []],
   ])('%s calls %p', async (_label, h, call, expected) => {
     handler = h;
     const { api, calls } = await makeApi({ person: 'P', session: 'S', guard: 'G' });

@@ -98,14 +98,22 @@ export class Api {
     return this.send('DELETE', path, TokenKind.session, body);
   }
 
+  /**
+   * DELETE with a token handed in rather than the stored one, for a request that must outlive it
+   * (ending a session after sign-out has forgotten the tokens). A refusal reports no session loss.
+   */
+  deleteWith(bearer: string, path: string): Promise<Json> {
+    return this.send('DELETE', path, TokenKind.none, undefined, bearer);
+  }
+
   private async send(
     method: Method,
     path: string,
     kind: TokenKind,
     body: JsonBody | undefined,
-  ): Promise<Json> {
     // Read before the first wait, so a request started before a logout still carries the old token.
-    const token = this.store.token(kind);
+    token: string | null = this.store.token(kind),
+  ): Promise<Json> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (token !== null) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';

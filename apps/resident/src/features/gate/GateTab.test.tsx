@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
@@ -10,7 +10,8 @@ import { shareMemory } from '#/platform/share/memory';
 
 import { arrive, clearWaiting, decideAs, guardSignIn, overrideAtGate } from '../../../test/gate';
 import { renderInShellGate } from '../../../test/gate-screen';
-import { appAtHome, settled, trackedNetwork, type Net } from '../../../test/network';
+import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
+import { dismissSheets, pass } from '../../../test/sheets';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
 
@@ -32,23 +33,6 @@ beforeEach(() => {
   shareMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-/** Sheets live in one store for the whole run, so a test closes what it opened. */
-async function dismissSheets(net: Net): Promise<void> {
-  // The backdrop lies outside the sheet's modal view, so it is hidden from ordinary queries.
-  const backdrops = () => screen.queryAllByTestId('sheet-backdrop', { includeHiddenElements: true });
-  for (const backdrop of backdrops()) fireEvent.press(backdrop);
-  await pass(net, 600);
-  expect(backdrops()).toHaveLength(0);
-}
-
-/** Waits for the server and lets the app's timers run `ms`, so entrances and sheets settle. */
-async function pass(net: Net, ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settled(net);
-  });
-}
 
 /** The gate tab as a new page, created with the intent `intent` pending, after its first loads. */
 async function openGate(intent: TabIntent | null = null): Promise<{ state: AppState; net: Net }> {

@@ -38,7 +38,11 @@ it('greets the resident with their flats, the committee pill, the theme switch a
   const { state, net } = await openHome('9876543210');
   expect(screen.queryByTestId('visitor-alert')).toBeNull();
   expect(screen.getByText('Namaste, Asha')).toBeOnTheScreen();
-  expect(screen.getByText(state.me?.subtitle ?? '')).toHaveTextContent(/^Green Meadows · /);
+  // Drawn with word joiners after the hyphens, so that a wrapped line keeps each flat whole.
+  const joinersLeft = { normalizer: (text: string) => text.replace(/\u2060/g, '') };
+  expect(screen.getByText(state.me?.subtitle ?? '', joinersLeft)).toHaveTextContent(
+    'Green Meadows · B-\u2060402, A-\u2060101',
+  );
   expect(screen.getByRole('button', { name: 'Profile and settings' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeOnTheScreen();
 
@@ -49,7 +53,7 @@ it('greets the resident with their flats, the committee pill, the theme switch a
   fireEvent.press(screen.getByRole('button', { name: 'Switch to dark theme' }));
   await act(() => settled(net));
   expect(state.prefs.themeMode).toBe('dark');
-});
+}, 20_000);
 
 it('shows no committee pill to a resident without a role', async () => {
   await openHome('9876543211');

@@ -28,6 +28,9 @@ const turnIn = new Keyframe({
   100: { opacity: 1, transform: [{ rotate: '0deg' }, { scale: 1 }], easing: reEasing('pop') },
 }).duration(400);
 
+// A line that wraps does so between flats, never inside a label such as "A-101".
+const unbroken = (text: string) => text.replace(/-/g, '-\u2060');
+
 /** Accessibility wording of the notifications button. */
 export function notificationsLabel(unread: number): string {
   return unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
@@ -53,9 +56,10 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={display(c, 21, c.ink, 0, 700)}>
           {`Namaste, ${me.firstName}`}
         </Text>
+        {/* On a narrow phone the flats wrap and the pill goes under them, rather than pushing them out of sight. */}
         <View style={styles.sub}>
-          <Text numberOfLines={1} style={[tt.bodySmall, styles.shrink]}>
-            {me.subtitle}
+          <Text numberOfLines={2} style={[tt.bodySmall, styles.shrink]}>
+            {unbroken(me.subtitle)}
           </Text>
           {me.isCommittee ? (
             <Tap label="Open committee dashboard" onTap={onCommittee}>
@@ -90,7 +94,14 @@ const styles = StyleSheet.create({
   empty: { height: 46 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   column: { flex: 1, minWidth: 0 },
-  sub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  sub: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 4,
+    marginTop: 2,
+  },
   shrink: { flexShrink: 1 },
   pill: {
     flexDirection: 'row',

@@ -1,51 +1,185 @@
-import { FadeUp, useOstrelTheme } from '@ostrel/core';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ApiError, FadeUp, SectionHeader, useMounted, useOstrelTheme } from '@ostrel/core';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppSelector, useAppState } from '#/app/app-context';
+import type { AppState } from '#/app/app-state';
+import { AppTab, TabIntent } from '#/app/routes';
 import { adminUri, openExternal } from '#/data/device';
+import { useGateWatcher, useWatcherSelector } from '#/data/gate-context';
+import { showNotificationsSheet } from '#/features/shell/NotificationsSheet';
+import { showProfileSheet } from '#/features/shell/ProfileSheet';
+import { showNoticeSheet } from '#/features/society/Notices';
+import { pollNeedsMyVote } from '#/features/society/poll-words';
 import { useTabBarClearance } from '#/widgets/common/clearance';
-import { useGateWatcher } from '#/data/gate-context';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 
 import { GateLive } from './GateLive';
 import { HomeHeader } from './HomeHeader';
+import { LatestNotices, QuickActions, RecentVisitors } from './HomeLists';
+import { PollNudge, StatTile } from './HomeTiles';
+import {
+  duesTile,
+  latestNotices,
+  noticesTile,
+  parcelsTile,
+  pollNudge,
+  recentVisitors,
+  visitorsTile,
+  type GateView,
+  type Loaded,
+} from './tiles';
 
-/** The first page of the shell: the greeting and the gate's live state. */
+/** Home's own loads, always together and in this order. */
+const paths = ['/me/dues', '/me/visits', '/notices', '/polls'] as const;
+type HomePath = (typeof paths)[number];
+type HomeData = Record<HomePath, Loaded>;
+
+// A revisit shows the last known answers at once, and the loads then replace them.
+function fromCache(app: AppState): HomeData {
+  const seeded = (path: HomePath): Loaded => {
+    const cached = app.cached(path);
+    return cached === null ? { failed: false } : { data: cached, failed: false };
+  };
+  return {
+    '/me/dues': seeded('/me/dues'),
+    '/me/visits': seeded('/me/visits'),
+    '/notices': seeded('/notices'),
+    '/polls': seeded('/polls'),
+  };
+}
+
+/** The four paths of home: the last good answer of each, and which failed last; a failure keeps good data. */
+function useHomeData(app: AppState): { data: HomeData; load: (path: HomePath) => Promise<void> } {
+  const shown = useMounted();
+  const [data, setData] = useState(() => fromCache(app));
+  const load = useCallback(
+    async (path: HomePath) => {
+      try {
+        const body = await app.fetch(path);
+        if (shown()) setData((d) => ({ ...d, [path]: { data: body, failed: false } }));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (shown()) setData((d) => ({ ...d, [path]: { ...d[path], failed: true } }));
+      }
+    },
+    [app, shown],
+  );
+  // Once per page: the shell makes a new page on every visit of the tab.
+  useEffect(() => {
+    void Promise.all(paths.map(load));
+  }, [load]);
+  return { data, load };
+}
+
+/** What home reads of the gate watcher; each part is replaced, never changed, by a poll. */
+function useGateView(): GateView {
+  return {
+    loaded: useWatcherSelector((w) => w.loaded),
+    waiting: useWatcherSelector((w) => w.waiting),
+    recent: useWatcherSelector((w) => w.recent),
+    parcels: useWatcherSelector((w) => w.parcels),
+  };
+}
+
+/** The first page of the shell: what needs attention now, the ways into the other tabs, the latest news. */
 export function HomeTab() {
   const { c } = useOstrelTheme();
+  const app = useAppState();
   const watcher = useGateWatcher();
   const clearance = useTabBarClearance();
+  const { data, load } = useHomeData(app);
+  const gate = useGateView();
   const [refreshing, setRefreshing] = useState(false);
+  const now = new Date();
+  const go = app.go.bind(app);
+  const me = useAppSelector((s) => s.me);
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await Promise.all([watcher.refresh(), watcher.refreshNotes()]);
+      await Promise.all([...paths.map(load), watcher.refresh(), watcher.refreshNotes()]);
     } finally {
       setRefreshing(false);
     }
   };
 
+  const toVisitors = () => go(AppTab.gate, { intent: TabIntent.gateVisitors });
+  let order = 0;
+  const section = (child: ReactNode, style?: object) => (
+    <FadeUp delay={60 * order++} style={style}>
+      {child}
+    </FadeUp>
+  );
+
   return (
-    <ScrollView
-      alwaysBounceVertical
+    <RefreshScroll
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />
-      }
     >
-      <FadeUp>
+      {section(
         <HomeHeader
-          onProfile={null}
-          onNotifications={null}
+          onProfile={() => void showProfileSheet(app)}
+          onNotifications={() => void showNotificationsSheet(app, watcher)}
           onCommittee={() => void openExternal(adminUri())}
-        />
-      </FadeUp>
+        />,
+      )}
       <GateLive />
-    </ScrollView>
+      {section(
+        <View style={styles.grid}>
+          <View style={styles.gridRow}>
+            <StatTile title="Dues" tile={duesTile(data['/me/dues'], now)} onTap={() => go(AppTab.pay)} />
+            <StatTile
+              title="Visitors"
+              tile={visitorsTile(data['/me/visits'], gate, now)}
+              onTap={toVisitors}
+            />
+          </View>
+          <View style={styles.gridRow}>
+            <StatTile title="Parcels" tile={parcelsTile(gate)} onTap={toVisitors} />
+            <StatTile
+              title="Notices"
+              tile={noticesTile(data['/notices'])}
+              onTap={() => go(AppTab.society, { intent: TabIntent.notices })}
+            />
+          </View>
+        </View>,
+        styles.tiles,
+      )}
+      <PollNudge
+        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me))}
+        onTap={() => go(AppTab.society, { intent: TabIntent.polls })}
+      />
+      {section(<QuickActions go={go} />, styles.block)}
+      {section(
+        <View style={styles.stack}>
+          <SectionHeader title="Recent visitors" onAll={toVisitors} />
+          <RecentVisitors section={recentVisitors(data['/me/visits'], gate)} />
+        </View>,
+        styles.block,
+      )}
+      {section(
+        <View style={styles.stack}>
+          <SectionHeader title="Notices" onAll={() => go(AppTab.society, { intent: TabIntent.notices })} />
+          <LatestNotices
+            section={latestNotices(data['/notices'])}
+            onOpen={(notice) => void showNoticeSheet(app.api, notice, () => void load('/notices'))}
+          />
+        </View>,
+        styles.block,
+      )}
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
   // Always scrollable, so that pull-down works on short content.
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20 },
+  tiles: { marginTop: 18 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  block: { marginTop: 22 },
+  stack: { gap: 10 },
 });

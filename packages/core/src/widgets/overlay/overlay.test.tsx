@@ -76,6 +76,22 @@ describe('confirmAction', () => {
     expect(screen.queryByText('Cancel this order?', hidden)).toBeNull();
   });
 
+  it('names the other button as asked', async () => {
+    render(<OverlayHost />);
+    let answer: Promise<boolean> | undefined;
+    actRender(() => {
+      answer = confirmAction(
+        'Log out',
+        'You will need an OTP to log in again.',
+        'Log out of Ostrel?',
+        'Cancel',
+      );
+    });
+    expect(screen.queryByRole('button', { name: 'Keep it' })).toBeNull();
+    actRender(() => press('Cancel'));
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('answers false when closed with the back button', async () => {
     render(<OverlayHost />);
     let answer: Promise<boolean> | undefined;

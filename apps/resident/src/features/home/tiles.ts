@@ -1,0 +1,236 @@
+import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
+
+import { clean, dateOnly, dayMonth, plural } from '#/data/fmt';
+import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { visitId, type Visit } from '#/data/visits';
+import { isUnread } from '#/features/society/notice-words';
+
+/** What one of home's four paths has given so far: nothing, an answer, and whether the last load failed. */
+export type Loaded = { data?: Json; failed: boolean };
+
+const has = (l: Loaded): l is Loaded & { data: Json } => l.data !== undefined;
+
+/** The gate watcher's part of home: what it has polled so far. */
+export type GateView = {
+  loaded: boolean;
+  waiting: readonly Visit[];
+  recent: readonly Visit[];
+  parcels: readonly JsonMap[];
+};
+
+export type TileValue =
+  | { kind: 'skeleton' }
+  | { kind: 'dash' }
+  | { kind: 'count'; n: number }
+  | { kind: 'money'; amount: number }
+  | { kind: 'allPaid' };
+
+/** A summary tile as drawn: icon and tone, the value, the caption (in `danger` when `alarm`), a trailing mark. */
+export type Tile = {
+  icon: IconName;
+  tone: Tone;
+  value: TileValue;
+  caption: string;
+  alarm: boolean;
+  mark: 'blink' | 'pay' | null;
+  label: string;
+};
+
+const skeleton: TileValue = { kind: 'skeleton' };
+const dash: TileValue = { kind: 'dash' };
+const tile = (t: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'mark'>>): Tile => ({
+  alarm: false,
+  mark: null,
+  ...t,
+});
+
+// Sums of rupee amounts, kept to whole paise so that 0.1 + 0.2 owes nothing extra.
+const paise = (rupees: number) => Math.round(rupees * 100) / 100;
+
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The dues tile over every flat of the resident: what is owed or in advance, and by when. */
+export function duesTile(dues: Loaded, now: Date): Tile {
+  if (!has(dues)) {
+    return tile({
+      icon: 'account-balance-wallet',
+      tone: 'green',
+      value: dues.failed ? dash : skeleton,
+      caption: dues.failed ? 'could not load' : 'checking…',
+      label: 'Dues. Open Pay',
+    });
+  }
+  const flats = asList(asMap(dues.data).flats);
+  if (flats.length === 0) {
+    return tile({
+      icon: 'link-off',
+      tone: 'yellow',
+      value: dash,
+      caption: 'no flat linked yet',
+      label: 'No flat is linked to your number yet. Ask the society office to link it.',
+    });
+  }
+  const balance = paise(flats.reduce((sum, f) => sum + numv(f.balance), 0));
+  const firstOpen = flats.flatMap((f) => asList(f.bills)).find((b) => str(b.status) !== 'paid');
+  const due = firstOpen ? dateOnly(firstOpen.dueDate) : null;
+  const pending = paise(
+    flats
+      .flatMap((f) => asList(f.payments))
+      .filter((p) => str(p.status) === 'pending')
+      .reduce((sum, p) => sum + numv(p.amount), 0),
+  );
+
+  if (balance > 0) {
+    const overdue = due !== null && due < midnight(now);
+    const verifying = pending >= balance;
+    const caption = verifying
+      ? 'payment being verified'
+      : overdue
+        ? `overdue since ${dayMonth(due)}`
+        : due === null
+          ? 'please clear soon'
+          : `due ${dayMonth(due)}`;
+    return tile({
+      icon: 'account-balance-wallet',
+      tone: overdue ? 'red' : 'green',
+      value: { kind: 'money', amount: balance },
+      caption,
+      alarm: overdue,
+      mark: verifying ? null : 'pay',
+      label: `Maintenance due ${inr(balance)}, ${caption}. Pay now`,
+    });
+  }
+  if (balance < 0) {
+    return tile({
+      icon: 'account-balance-wallet',
+      tone: 'green',
+      value: { kind: 'money', amount: -balance },
+      caption: 'advance · adjusted next bill',
+      label: `Advance of ${inr(-balance)} with the society. Open bills`,
+    });
+  }
+  return tile({
+    icon: 'account-balance-wallet',
+    tone: 'green',
+    value: { kind: 'allPaid' },
+    caption: 'nothing due right now',
+    label: 'All paid, nothing due. Open receipts',
+  });
+}
+
+/** Distinct visitors logged today, from the history and from what the watcher holds. */
+export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
+  const candidates = [
+    ...(has(visits) ? asList(asMap(visits.data).visits) : []),
+    ...gate.recent,
+    ...gate.waiting,
+  ];
+  const today = new Set<string>();
+  for (const v of candidates) {
+    const at = dt(v.createdAt);
+    if (at !== null && sameDay(at, now)) today.add(visitId(v));
+  }
+  const count = today.size;
+  const waiting = gate.waiting.length;
+  const known = has(visits) || gate.loaded;
+  return tile({
+    icon: 'door-front',
+    tone: 'indigo',
+    value: known ? { kind: 'count', n: count } : skeleton,
+    caption: waiting === 0 ? 'today' : `today · ${waiting} waiting`,
+    mark: waiting === 0 ? null : 'blink',
+    label: known
+      ? `${count} visitors today${waiting === 0 ? '' : `, ${waiting} waiting at the gate`}. Open visitor history`
+      : 'Visitors. Open visitor history',
+  });
+}
+
+/** Parcels waiting at the gate, named by their couriers. */
+export function parcelsTile(gate: GateView): Tile {
+  const base = { icon: 'inventory-2', tone: 'yellow' } as const;
+  // Until the first poll nothing is known: "none at the gate" would be a guess.
+  if (!gate.loaded)
+    return tile({ ...base, value: skeleton, caption: 'checking…', label: 'Parcels. Open Gate' });
+  const count = gate.parcels.length;
+  return tile({
+    ...base,
+    value: { kind: 'count', n: count },
+    caption:
+      count === 0
+        ? 'none at the gate'
+        : gate.parcels.map((p) => clean(strOrNull(p.courier) ?? 'Parcel')).join(', '),
+    label: count === 0 ? 'No parcels at the gate' : `${plural(count, 'parcel')} at the gate. Open Gate`,
+  });
+}
+
+/** The notices of "/notices" as a list (none before the first answer). */
+function noticesOf(notices: Loaded): JsonMap[] {
+  return has(notices) ? asList(asMap(notices.data).notices) : [];
+}
+
+/** Notices the resident has not opened yet. */
+export function noticesTile(notices: Loaded): Tile {
+  const base = { icon: 'campaign', tone: 'red' } as const;
+  if (!has(notices)) {
+    return notices.failed
+      ? tile({ ...base, value: dash, caption: 'could not load', label: 'Notices. Open notices' })
+      : tile({ ...base, value: skeleton, caption: 'checking…', label: 'Notices. Open notices' });
+  }
+  const count = noticesOf(notices).filter(isUnread).length;
+  return tile({
+    ...base,
+    value: { kind: 'count', n: count },
+    caption: count === 0 ? 'all read' : 'unread',
+    mark: count === 0 ? null : 'blink',
+    label: `${count} unread notices. Open notices`,
+  });
+}
+
+export type PollNudge = { line: string; question: string; label: string };
+
+/** The nudge for polls still waiting for the resident's vote, or null when none waits. */
+export function pollNudge(polls: Loaded, needsMyVote: (poll: JsonMap) => boolean): PollNudge | null {
+  if (!has(polls)) return null;
+  const waiting = asList(asMap(polls.data).polls).filter(needsMyVote);
+  const first = waiting[0];
+  if (first === undefined) return null;
+  const question = clean(str(first.question));
+  return {
+    line: waiting.length === 1 ? 'Your vote is needed' : `${waiting.length} polls need your vote`,
+    question,
+    label: `Your vote is needed: ${question}`,
+  };
+}
+
+export type Section<T> =
+  { kind: 'list'; items: T[] } | { kind: 'skeleton' } | { kind: 'empty'; text: string };
+
+/** The latest visitors: the watcher's when it has any, else the history's; the first five. */
+export function recentVisitors(visits: Loaded, gate: GateView): Section<Visit> {
+  const list = gate.recent.length > 0 ? gate.recent : has(visits) ? asList(asMap(visits.data).visits) : [];
+  if (list.length > 0) return { kind: 'list', items: list.slice(0, 5) };
+  if (!gate.loaded && !has(visits) && !visits.failed) return { kind: 'skeleton' };
+  return {
+    kind: 'empty',
+    text:
+      visits.failed && !has(visits) && !gate.loaded
+        ? 'Could not load visitors — pull down to retry.'
+        : 'No visitors yet. Everyone the guard logs for your flat shows up here.',
+  };
+}
+
+/** The first three notices, or what to say instead. */
+export function latestNotices(notices: Loaded): Section<JsonMap> {
+  if (!has(notices)) {
+    return notices.failed
+      ? { kind: 'empty', text: 'Could not load notices — pull down to retry.' }
+      : { kind: 'skeleton' };
+  }
+  const list = noticesOf(notices);
+  return list.length === 0
+    ? { kind: 'empty', text: 'No notices yet. Notices from the committee appear here.' }
+    : { kind: 'list', items: list.slice(0, 3) };
+}

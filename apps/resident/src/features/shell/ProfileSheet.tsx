@@ -1,0 +1,240 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ABtn,
+  ACard,
+  ApiError,
+  Avatar,
+  confirmAction,
+  display,
+  IconTile,
+  mono,
+  Pop,
+  Seg,
+  SheetBody,
+  showAppSheet,
+  Text,
+  toast,
+  TokenKind,
+  ToneChip,
+  useMounted,
+  useOstrelTheme,
+  useSheetTitleId,
+  type Choices,
+  type CloseSheet,
+} from '@ostrel/core';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppState } from '#/app/app-state';
+import { errText } from '#/app/err-text';
+import type { ThemeMode } from '#/app/prefs';
+import { adminUri, openExternal } from '#/data/device';
+import { asList, asMap, str } from '#/data/readers';
+
+import { isCurrentSociety, membershipDetail, phoneText, profileChips, type Membership } from './account';
+
+/** Who is signed in, with which society, flats and roles; appearance, society switch, committee site, log out. */
+export function showProfileSheet(app: AppState): Promise<unknown> {
+  return showAppSheet((close) => <ProfileSheet app={app} close={close} />);
+}
+
+const themeChoices: Choices<ThemeMode> = [
+  ['system', 'Auto'],
+  ['light', 'Light'],
+  ['dark', 'Dark'],
+];
+
+type SheetProps = { app: AppState; close: CloseSheet };
+
+function ProfileSheet({ app, close }: SheetProps) {
+  const { c, tt } = useOstrelTheme();
+  const shown = useMounted();
+  const titleId = useSheetTitleId();
+  // Redrawn on every change of the state, so a new theme shows in the control at once.
+  const me = useSyncExternalStore(app.subscribe, () => app.me);
+  const themeMode = useSyncExternalStore(app.subscribe, () => app.prefs.themeMode);
+  if (me === null) return <View style={styles.empty} />;
+
+  const signOut = () => {
+    if (!shown()) return;
+    close();
+    void app.signOut();
+  };
+
+  const logOut = async () => {
+    const yes = await confirmAction(
+      'Log out',
+      'You will need an OTP to log in again.',
+      'Log out of Ostrel?',
+      'Cancel',
+    );
+    if (yes) signOut();
+  };
+
+  const explainRelogin = async () => {
+    const yes = await confirmAction(
+      'Log out',
+      'For your security, switching society needs a fresh OTP. Log out, enter your number again and pick the society after the code.',
+      'Log in again to switch',
+      'Not now',
+    );
+    if (yes) signOut();
+  };
+
+  const switchSociety = async () => {
+    const person = app.session.token(TokenKind.person);
+    if (person === null) return explainRelogin();
+    let memberships: Membership[];
+    try {
+      memberships = asList(
+        asMap(await app.api.get('/me/societies', { token: TokenKind.person })).memberships,
+      );
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      if (e.status === 401 || e.status === 403) return explainRelogin();
+      return toast(errText(e));
+    }
+    if (!shown()) return;
+    if (!memberships.some((m) => !isCurrentSociety(m, me))) {
+      return toast(`Your number is linked only to ${me.societyName}`);
+    }
+    const chosen = await showAppSheet<Membership>((pick) => (
+      <SocietyChooser memberships={memberships} app={app} onPick={pick} />
+    ));
+    if (chosen === undefined || !shown()) return;
+    try {
+      const picked = await app.api.post(
+        '/auth/select-society',
+        { societyId: str(chosen.societyId) },
+        TokenKind.person,
+      );
+      if (!shown()) return;
+      close();
+      await app.switchSociety(str(asMap(picked).session));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) {
+        if (e.status === 401) return explainRelogin();
+        return toast(errText(e));
+      }
+      // The sheet is gone and the old society is back; a refused new session has signed out already.
+      if (app.phase === 'home') toast(errText(e));
+    }
+  };
+
+  return (
+    <SheetBody gap={16}>
+      <View style={styles.who}>
+        <Pop>
+          <Avatar text={me.initials} size={64} />
+        </Pop>
+        <View style={styles.column}>
+          {/* The sheet has no title of its own: it is named by whom it shows. */}
+          <Text accessibilityRole="header" nativeID={titleId} numberOfLines={2} style={display(c, 22)}>
+            {me.name}
+          </Text>
+          <Text style={mono(c, 13, c.muted, 500)}>{phoneText(me.phone)}</Text>
+        </View>
+      </View>
+      <ACard radius={20} padding={16} border>
+        <Text style={tt.titleSmall}>{me.societyName}</Text>
+        <View style={styles.chips}>
+          {profileChips(me).map((chip, i) => (
+            <ToneChip key={i} label={chip.label} tone={chip.tone} />
+          ))}
+        </View>
+      </ACard>
+      <View style={styles.setting}>
+        <Text style={tt.labelMedium}>Appearance</Text>
+        <Seg items={themeChoices} value={themeMode} onChanged={(mode) => void app.setTheme(mode)} />
+      </View>
+      <ABtn
+        label="Switch society"
+        kind="ghost"
+        icon="swap-horiz"
+        height={52}
+        expand
+        onTap={() => void switchSociety()}
+      />
+      {me.roles.length > 0 ? (
+        <ABtn
+          label="Committee dashboard"
+          kind="dark"
+          icon="open-in-new"
+          height={52}
+          expand
+          onTap={() => void openExternal(adminUri())}
+        />
+      ) : null}
+      <ABtn label="Log out" kind="danger" icon="logout" height={52} expand onTap={() => void logOut()} />
+    </SheetBody>
+  );
+}
+
+type ChooserProps = { memberships: Membership[]; app: AppState; onPick: (m: Membership) => void };
+
+function SocietyChooser({ memberships, app, onPick }: ChooserProps) {
+  const { c, tt } = useOstrelTheme();
+  const me = app.me;
+  if (me === null) return null;
+  return (
+    <SheetBody title="Switch society" subtitle="Your number is linked to more than one." gap={10}>
+      {memberships.map((m, i) => {
+        const current = isCurrentSociety(m, me);
+        const name = str(m.name);
+        const detail = membershipDetail(m, current);
+        const row = (
+          <View style={styles.society}>
+            <IconTile
+              icon="apartment"
+              background={current ? c.sunk : c.okSoft}
+              foreground={current ? c.muted : c.brandInk}
+              size={44}
+            />
+            <View style={styles.column}>
+              <Text numberOfLines={1} style={tt.titleSmall}>
+                {name}
+              </Text>
+              {detail !== '' ? (
+                <Text numberOfLines={2} style={tt.bodySmall}>
+                  {detail}
+                </Text>
+              ) : null}
+            </View>
+            <MaterialIcons
+              name={current ? 'check-circle' : 'chevron-right'}
+              size={22}
+              color={current ? c.brandInk : c.muted}
+            />
+          </View>
+        );
+        return current ? (
+          <View
+            key={i}
+            accessible
+            accessibilityState={{ selected: true }}
+            style={[styles.current, { backgroundColor: c.surface, borderColor: c.line }]}
+          >
+            {row}
+          </View>
+        ) : (
+          // No label of its own: like the sign-in's society cards, named by the name and the detail shown.
+          <ACard key={i} radius={20} padding={14} border onTap={() => onPick(m)}>
+            {row}
+          </ACard>
+        );
+      })}
+    </SheetBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 120 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  column: { flex: 1, gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  setting: { gap: 8 },
+  society: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  current: { borderRadius: 20, padding: 14, borderWidth: 1 },
+});
