@@ -92,10 +92,12 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
 
 test('holding SOS for two seconds alerts the gate', async ({ page, server }, testInfo) => {
   const sos = page.getByRole('button', { name: 'Emergency SOS. Opens the emergency alert choices.' });
-  await sos.scrollIntoViewIfNeeded();
-  const box = await sos.boundingBox();
-  if (!box) throw new Error('the SOS button has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Every section above has loaded, so the button stays where the finger goes down.
+  await expect(page.getByRole('button', { name: /^Book Guest Room\./ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Listen to notice' })).toBeVisible();
+  await expect(page.getByText(/^Target \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
+  await expect(page.getByText('Your bookings')).toBeVisible();
+  await sos.hover();
   await page.mouse.down();
   await expect(page.getByText('Keep holding…')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Emergency' })).toBeVisible({ timeout: 4_000 });
