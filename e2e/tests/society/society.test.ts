@@ -68,14 +68,12 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
   const tomorrow = page
     .getByRole('tab', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d+$/ })
     .first();
-  // Tomorrow in India, as the sheet asks for it.
-  const day = new Date(Date.now() + (330 + 24 * 60) * 60_000).toISOString().slice(0, 10);
-  const dayLoaded = page.waitForResponse((r) => r.url().includes(`/slots?day=${day}`));
+  const dayName = (await tomorrow.getAttribute('aria-label')) ?? '';
   await tomorrow.click();
-  await dayLoaded;
-  // The day's slots fade in over the day before's.
-  const slot = page.getByRole('tab', { name: '6:00 pm to 7:00 pm' });
-  await expect(slot).toHaveCount(1);
+  // The day's own grid: the one before it may still be fading out.
+  const slot = page
+    .getByRole('tablist', { name: `Slots for ${dayName}` })
+    .getByRole('tab', { name: '6:00 pm to 7:00 pm' });
   await slot.click();
   await snap(page, testInfo, 'society-06-book-sheet');
   await expectAccessible(page, testInfo, 'society-06-book-sheet');
