@@ -274,6 +274,16 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     const ctx = { db: server.database.db, now: server.clock.now, dev: true, sms: devSms };
     const flat = Number(booking.flatId);
     assert.equal((await outstandingBookingCharges(ctx, [flat])).totalPaise, 25_000);
+    const balance = async (token: string) => {
+      const dues = (await server.call('GET', '/me/dues', { token })).body.flats as Json[];
+      return dues.find((d) => d.flatId === booking.flatId) as
+        (Json & { balance: number; charges: Json[] }) | undefined;
+    };
+    const charged = await balance(owner);
+    assert.deepEqual(
+      charged?.charges.map((c) => [c.bookingId, c.amount]),
+      [[booking.id, 250]],
+    );
 
     const cancel = (token: string, id: string) =>
       server.call('POST', `/bookings/${id}/cancel`, { token, body: {} });
@@ -281,6 +291,8 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     assert.equal((await cancel(owner, String(booking.id))).status, 200);
     assert.equal((await cancel(owner, String(booking.id))).status, 409);
     assert.equal((await outstandingBookingCharges(ctx, [flat])).totalPaise, 0);
+    const reversed = await balance(owner);
+    assert.deepEqual([reversed?.charges, reversed?.balance], [[], (charged?.balance ?? 0) - 250]);
     assert.equal((await book(other, slot)).status, 200);
 
     const cases: [string, Json, number, RegExp][] = [

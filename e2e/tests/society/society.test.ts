@@ -68,10 +68,12 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
   const tomorrow = page
     .getByRole('tab', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d+$/ })
     .first();
+  const dayName = (await tomorrow.getAttribute('aria-label')) ?? '';
   await tomorrow.click();
-  // The day's slots fade in over the day before's.
-  const slot = page.getByRole('tab', { name: '6:00 pm to 7:00 pm' });
-  await expect(slot).toHaveCount(1);
+  // The day's own grid: the one before it may still be fading out.
+  const slot = page
+    .getByRole('tablist', { name: `Slots for ${dayName}` })
+    .getByRole('tab', { name: '6:00 pm to 7:00 pm' });
   await slot.click();
   await snap(page, testInfo, 'society-06-book-sheet');
   await expectAccessible(page, testInfo, 'society-06-book-sheet');
@@ -92,10 +94,11 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
 
 test('holding SOS for two seconds alerts the gate', async ({ page, server }, testInfo) => {
   const sos = page.getByRole('button', { name: 'Emergency SOS. Opens the emergency alert choices.' });
-  await sos.scrollIntoViewIfNeeded();
-  const box = await sos.boundingBox();
-  if (!box) throw new Error('the SOS button has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Every section above has loaded, so the button stays where the finger goes down.
+  await expect(page.getByRole('button', { name: /^Book Guest Room\./ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Listen to notice' })).toBeVisible();
+  await expect(page.getByText(/^Target \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
+  await sos.hover();
   await page.mouse.down();
   await expect(page.getByText('Keep holding…')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Emergency' })).toBeVisible({ timeout: 4_000 });

@@ -84,6 +84,15 @@ export const duesResponse = z.object({
         }),
       ),
       payments: z.array(paymentSchema),
+      charges: z.array(
+        z.object({
+          id: z.string(),
+          bookingId: z.string(),
+          description: z.string(),
+          amount: z.number(),
+          createdAt: z.string(),
+        }),
+      ),
     }),
   ),
   upi: z.object({ id: z.string(), name: z.string() }).nullable(),

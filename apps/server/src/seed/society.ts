@@ -316,15 +316,15 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
     ])
     .returning({ id: amenities.id, chargePaise: amenities.chargePaise });
   if (!hall) throw new Error('amenity insert returned nothing');
-  // A request waiting for the committee, so that `committee booking ID --confirm` has one to answer.
+  // Vikram's request waiting for the committee, so that `committee booking ID --confirm` has one to answer.
   const requestDay = istDate(now, 5);
   const [request] = await db
     .insert(bookings)
     .values({
       societyId,
       amenityId: hall.id,
-      flatId: flatId('A-101'),
-      membershipId: asha.membershipId,
+      flatId: flatId('A-203'),
+      membershipId: member('9876543211').membershipId,
       day: requestDay,
       startMinute: 10 * 60,
       endMinute: 14 * 60,
@@ -337,7 +337,7 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
   await db.insert(bookingCharges).values({
     bookingId: request.id,
     societyId,
-    flatId: flatId('A-101'),
+    flatId: flatId('A-203'),
     amountPaise: hall.chargePaise,
     description: `Party Hall · ${requestDay} · 10:00–14:00`,
     createdAt: ago(2 * hour),

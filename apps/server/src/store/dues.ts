@@ -14,6 +14,7 @@ import {
 } from '../db/schema.js';
 import type { FlatOfMember } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
+import { outstandingBookingCharges } from './amenities.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
 import { istDate } from '../time.js';
@@ -75,7 +76,7 @@ function paymentView(p: PaymentRow) {
 export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
   const ids = held.map((f) => f.flatId);
   if (ids.length === 0) return [];
-  const [openings, billRows, paymentRows] = await Promise.all([
+  const [openings, billRows, paymentRows, bookingCharges] = await Promise.all([
     ctx.db.select().from(flatOpenings).where(inArray(flatOpenings.flatId, ids)),
     ctx.db.select().from(bills).where(inArray(bills.flatId, ids)).orderBy(asc(bills.period), asc(bills.id)),
     ctx.db
@@ -83,8 +84,12 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
       .from(payments)
       .where(inArray(payments.flatId, ids))
       .orderBy(desc(payments.paidOn), desc(payments.id)),
+    outstandingBookingCharges(ctx, ids),
   ]);
   return held.map((flat) => {
+    // Amenity bookings charge the flat between bills; they stand on its balance until reversed.
+    const charges = bookingCharges.lines.filter((l) => l.flatId === flat.flatId);
+    const charged = charges.reduce((sum, l) => sum + l.amountPaise, 0);
     const opening = openings.find((o) => o.flatId === flat.flatId)?.amountPaise ?? 0;
     const own = billRows.filter((b) => b.flatId === flat.flatId);
     const paid = paymentRows.filter((p) => p.flatId === flat.flatId);
@@ -106,10 +111,17 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
     return {
       flatId: String(flat.flatId),
       label: flatLabel(flat.wing, flat.number),
-      balance: rupees(ledger.balance),
+      balance: rupees(ledger.balance + charged),
       openingUnpaid: rupees(ledger.openingUnpaid),
       bills: billViews.reverse(),
       payments: paid.map(paymentView),
+      charges: charges.map((l) => ({
+        id: String(l.id),
+        bookingId: String(l.bookingId),
+        description: l.description,
+        amount: rupees(l.amountPaise),
+        createdAt: l.createdAt.toISOString(),
+      })),
     };
   });
 }

@@ -42,6 +42,13 @@ import { useWidth } from './use-width';
 
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+/** "Today, 20" or "Monday 21", as screen readers hear a booking day. */
+function spokenDay(day: string, today: boolean): string {
+  const date = dateOnly(day);
+  const d = date?.getDate() ?? 0;
+  return today ? `Today, ${d}` : `${date ? (weekdayNames[date.getDay()] ?? '') : ''} ${d}`;
+}
+
 /** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
 function bookingText(booking: JsonMap): string {
   const day = dateOnly(booking.day);
@@ -332,7 +339,11 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
             }));
             if (slots.length === 0) return <Text style={tt.bodySmall}>No slots on this day.</Text>;
             return (
-              <View style={styles.grid} accessibilityRole="tablist" accessibilityLabel="Slot">
+              <View
+                style={styles.grid}
+                accessibilityRole="tablist"
+                accessibilityLabel={`Slots for ${spokenDay(day, day === days[0])}`}
+              >
                 {slots.map((s) => (
                   <SlotTile
                     key={s.start}
@@ -381,13 +392,7 @@ function DayChip({
   const d = date?.getDate() ?? 0;
   const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
   return (
-    <PressScale
-      label={first ? `Today, ${d}` : `${weekday} ${d}`}
-      role="tab"
-      selected={selected}
-      onTap={onTap}
-      scale={0.96}
-    >
+    <PressScale label={spokenDay(day, first)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
       <Animated.View style={[styles.day, { backgroundColor: fill }, glide]}>
         <Text style={[tt.labelSmall, { color: selected ? 'rgba(255,255,255,0.7)' : c.muted }]}>
           {first ? 'Today' : weekday.slice(0, 3)}

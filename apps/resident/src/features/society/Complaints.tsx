@@ -44,7 +44,6 @@ import {
   type Step,
 } from './complaint-words';
 import { showNewComplaint } from './NewComplaintSheet';
-import { TallSheet } from './TallSheet';
 
 /** The status chip of a complaint. */
 export function ComplaintChip({ complaint }: { complaint: JsonMap }) {
@@ -85,86 +84,82 @@ export function ComplaintTimeline({ steps, delayMs }: { steps: Step[]; delayMs: 
 
 /** "My complaints": every complaint the resident raised, and a way to raise another. */
 export function showAllComplaints(): Promise<unknown> {
-  return showAppSheet(() => <AllComplaints />);
+  return showAppSheet(() => <AllComplaints />, { maxHeight: 0.86 });
 }
 
 function AllComplaints() {
   const { c, tt } = useOstrelTheme();
   return (
-    <TallSheet share={0.86}>
-      <Remote
-        path="/complaints?mine=true"
-        builder={(data, reload) => {
-          const complaints = asList(asMap(data).complaints);
-          return (
-            <SheetBody title="My complaints" gap={10}>
-              <ABtn
-                label="Raise a complaint"
-                icon="add"
-                height={50}
-                expand
-                onTap={() => void showNewComplaint(reload)}
-              />
-              {complaints.length === 0 ? (
-                <EmptyState icon="handyman" title="No complaints" body="Everything working? Great." />
-              ) : (
-                complaints.map((complaint, i) => {
-                  const title = clean(str(complaint.title));
-                  const at = dt(complaint.createdAt) ?? new Date();
-                  return (
-                    <FadeUp key={str(complaint.id)} delay={i * 45}>
-                      <ACard onTap={() => void showComplaintDetail(str(complaint.id), reload)}>
-                        <View style={styles.row}>
-                          <IconTile
-                            icon={categoryIcon(complaint.category)}
-                            background={c.dangerSoft}
-                            foreground={c.danger}
-                            size={42}
-                          />
-                          <View style={{ flex: 1, marginHorizontal: 12 }}>
-                            <Text numberOfLines={2} style={tt.titleSmall}>
-                              {title}
-                            </Text>
-                            <Text
-                              style={[tt.bodySmall, { fontSize: 12 }]}
-                            >{`${str(complaint.number)} · ${ago(at)}`}</Text>
-                          </View>
-                          <ComplaintChip complaint={complaint} />
+    <Remote
+      path="/complaints?mine=true"
+      builder={(data, reload) => {
+        const complaints = asList(asMap(data).complaints);
+        return (
+          <SheetBody title="My complaints" gap={10}>
+            <ABtn
+              label="Raise a complaint"
+              icon="add"
+              height={50}
+              expand
+              onTap={() => void showNewComplaint(reload)}
+            />
+            {complaints.length === 0 ? (
+              <EmptyState icon="handyman" title="No complaints" body="Everything working? Great." />
+            ) : (
+              complaints.map((complaint, i) => {
+                const title = clean(str(complaint.title));
+                const at = dt(complaint.createdAt) ?? new Date();
+                return (
+                  <FadeUp key={str(complaint.id)} delay={i * 45}>
+                    <ACard onTap={() => void showComplaintDetail(str(complaint.id), reload)}>
+                      <View style={styles.row}>
+                        <IconTile
+                          icon={categoryIcon(complaint.category)}
+                          background={c.dangerSoft}
+                          foreground={c.danger}
+                          size={42}
+                        />
+                        <View style={{ flex: 1, marginHorizontal: 12 }}>
+                          <Text numberOfLines={2} style={tt.titleSmall}>
+                            {title}
+                          </Text>
+                          <Text
+                            style={[tt.bodySmall, { fontSize: 12 }]}
+                          >{`${str(complaint.number)} · ${ago(at)}`}</Text>
                         </View>
-                      </ACard>
-                    </FadeUp>
-                  );
-                })
-              )}
-            </SheetBody>
-          );
-        }}
-      />
-    </TallSheet>
+                        <ComplaintChip complaint={complaint} />
+                      </View>
+                    </ACard>
+                  </FadeUp>
+                );
+              })
+            )}
+          </SheetBody>
+        );
+      }}
+    />
   );
 }
 
 /** The complaint with its timeline, comments, rating and reopening; runs `onClosed` once it is closed. */
 export async function showComplaintDetail(id: string, onClosed: () => Promise<void> | void): Promise<void> {
-  await showAppSheet(() => <ComplaintDetail id={id} />);
+  await showAppSheet(() => <ComplaintDetail id={id} />, { maxHeight: 0.88 });
   await onClosed();
 }
 
 function ComplaintDetail({ id }: { id: string }) {
   const [epoch, setEpoch] = useState(0);
   return (
-    <TallSheet share={0.88}>
-      <Remote
-        key={epoch}
-        path={`/complaints/${encodeURIComponent(id)}`}
-        placeholder={
-          <View style={{ paddingHorizontal: 22 }}>
-            <SkeletonList count={4} height={76} />
-          </View>
-        }
-        builder={(data) => <DetailBody data={asMap(data)} onChanged={() => setEpoch((e) => e + 1)} />}
-      />
-    </TallSheet>
+    <Remote
+      key={epoch}
+      path={`/complaints/${encodeURIComponent(id)}`}
+      placeholder={
+        <View style={{ paddingHorizontal: 22 }}>
+          <SkeletonList count={4} height={76} />
+        </View>
+      }
+      builder={(data) => <DetailBody data={asMap(data)} onChanged={() => setEpoch((e) => e + 1)} />}
+    />
   );
 }
 

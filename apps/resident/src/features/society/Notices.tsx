@@ -27,43 +27,36 @@ import { asList, asMap, dt, numv, str, type JsonMap } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
 import { englishPart, hindiPart, isUnread, noticeTag, paragraphs, readPct } from './notice-words';
-import { TallSheet } from './TallSheet';
 import { useSpeaking, Voice } from './voice';
 
 type Api = ReturnType<typeof useAppState>['api'];
 
 /** The whole list of notices; completes when it is closed. */
 export function showAllNotices(): Promise<unknown> {
-  return showAppSheet(() => <AllNotices />);
+  return showAppSheet(() => <AllNotices />, { maxHeight: 0.86 });
 }
 
 function AllNotices() {
   return (
-    <TallSheet share={0.86}>
-      <Remote
-        path="/notices"
-        builder={(data, reload) => {
-          const notices = asList(asMap(data).notices);
-          return (
-            <SheetBody title="Notices" gap={10}>
-              {notices.length === 0 ? (
-                <EmptyState
-                  icon="campaign"
-                  title="No notices"
-                  body="Notices from the committee appear here."
-                />
-              ) : (
-                notices.map((n, i) => (
-                  <FadeUp key={str(n.id)} delay={i * 50}>
-                    <NoticeCard notice={n} onRead={reload} />
-                  </FadeUp>
-                ))
-              )}
-            </SheetBody>
-          );
-        }}
-      />
-    </TallSheet>
+    <Remote
+      path="/notices"
+      builder={(data, reload) => {
+        const notices = asList(asMap(data).notices);
+        return (
+          <SheetBody title="Notices" gap={10}>
+            {notices.length === 0 ? (
+              <EmptyState icon="campaign" title="No notices" body="Notices from the committee appear here." />
+            ) : (
+              notices.map((n, i) => (
+                <FadeUp key={str(n.id)} delay={i * 50}>
+                  <NoticeCard notice={n} onRead={reload} />
+                </FadeUp>
+              ))
+            )}
+          </SheetBody>
+        );
+      }}
+    />
   );
 }
 
@@ -106,7 +99,7 @@ export async function showNoticeSheet(api: Api, notice: JsonMap, onRead: () => v
       () => {},
     );
   }
-  await showAppSheet(() => <NoticeSheet notice={notice} />);
+  await showAppSheet(() => <NoticeSheet notice={notice} />, { maxHeight: 0.86 });
   await Voice.instance.stop();
 }
 
@@ -121,51 +114,49 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
   const hindi = hindiPart(body);
   const reads = notice.reads;
   return (
-    <TallSheet share={0.86}>
-      <SheetBody gap={14}>
-        <View style={styles.row}>
-          <ToneChip label={tag.label} tone={tag.tone} />
-          {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{ago(at)}</Text> : null}
-        </View>
-        <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
-          {clean(str(notice.title))}
-        </Text>
-        <View style={styles.listen}>
-          {hindi !== null ? (
-            <ListenButton
-              label="हिंदी में सुनें"
-              deva
-              active={speaking === `${id}-hi`}
-              onTap={() => void Voice.instance.speak(`${id}-hi`, hindi, true)}
-            />
-          ) : null}
+    <SheetBody gap={14}>
+      <View style={styles.row}>
+        <ToneChip label={tag.label} tone={tag.tone} />
+        {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{ago(at)}</Text> : null}
+      </View>
+      <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
+        {clean(str(notice.title))}
+      </Text>
+      <View style={styles.listen}>
+        {hindi !== null ? (
           <ListenButton
-            label="Listen in English"
-            active={speaking === `${id}-en`}
-            onTap={() => void Voice.instance.speak(`${id}-en`, englishPart(body), false)}
+            label="हिंदी में सुनें"
+            deva
+            active={speaking === `${id}-hi`}
+            onTap={() => void Voice.instance.speak(`${id}-hi`, hindi, true)}
           />
-        </View>
-        {paragraphs(body).map((p, i) =>
-          hasDeva(p) ? (
-            <Text
-              key={i}
-              style={{ fontFamily: fontFor('deva', 400), fontSize: 16, lineHeight: 16 * 1.55, color: c.ink }}
-            >
-              {p.trim()}
-            </Text>
-          ) : (
-            <Text key={i} style={[tt.bodyLarge, { lineHeight: 16 * 1.55 }]}>
-              {p.trim()}
-            </Text>
-          ),
-        )}
-        {reads !== undefined && reads !== null ? (
-          <Text style={tt.bodySmall}>
-            {numv(reads) === 1 ? 'Read by 1 resident' : `Read by ${numv(reads)} residents`}
-          </Text>
         ) : null}
-      </SheetBody>
-    </TallSheet>
+        <ListenButton
+          label="Listen in English"
+          active={speaking === `${id}-en`}
+          onTap={() => void Voice.instance.speak(`${id}-en`, englishPart(body), false)}
+        />
+      </View>
+      {paragraphs(body).map((p, i) =>
+        hasDeva(p) ? (
+          <Text
+            key={i}
+            style={{ fontFamily: fontFor('deva', 400), fontSize: 16, lineHeight: 16 * 1.55, color: c.ink }}
+          >
+            {p.trim()}
+          </Text>
+        ) : (
+          <Text key={i} style={[tt.bodyLarge, { lineHeight: 16 * 1.55 }]}>
+            {p.trim()}
+          </Text>
+        ),
+      )}
+      {reads !== undefined && reads !== null ? (
+        <Text style={tt.bodySmall}>
+          {numv(reads) === 1 ? 'Read by 1 resident' : `Read by ${numv(reads)} residents`}
+        </Text>
+      ) : null}
+    </SheetBody>
   );
 }
 

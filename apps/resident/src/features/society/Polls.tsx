@@ -41,7 +41,6 @@ import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/re
 import { Remote } from '#/widgets/common/Remote';
 
 import { chosenPoll, morePollsLabel, optionsOf, pollCardState } from './poll-words';
-import { TallSheet } from './TallSheet';
 
 /** The number of flats that may vote on the poll, from the list's counts. */
 const flatsFor = (poll: JsonMap, list: JsonMap) =>
@@ -269,33 +268,31 @@ export function PollSpot() {
 
 /** Every poll of the society; completes when the sheet closes. */
 export function showAllPolls(): Promise<unknown> {
-  return showAppSheet(() => <AllPolls />);
+  return showAppSheet(() => <AllPolls />, { maxHeight: 0.86 });
 }
 
 function AllPolls() {
   return (
-    <TallSheet share={0.86}>
-      <Remote
-        path="/polls"
-        builder={(data, reload) => {
-          const list = asMap(data);
-          const polls = asList(list.polls);
-          return (
-            <SheetBody title="Polls" gap={12}>
-              {polls.length === 0 ? (
-                <EmptyState icon="ballot" title="No polls right now" />
-              ) : (
-                polls.map((poll, i) => (
-                  <FadeUp key={str(poll.id)} delay={i * 60}>
-                    <PollCard poll={poll} flats={flatsFor(poll, list)} onVoted={reload} />
-                  </FadeUp>
-                ))
-              )}
-            </SheetBody>
-          );
-        }}
-      />
-    </TallSheet>
+    <Remote
+      path="/polls"
+      builder={(data, reload) => {
+        const list = asMap(data);
+        const polls = asList(list.polls);
+        return (
+          <SheetBody title="Polls" gap={12}>
+            {polls.length === 0 ? (
+              <EmptyState icon="ballot" title="No polls right now" />
+            ) : (
+              polls.map((poll, i) => (
+                <FadeUp key={str(poll.id)} delay={i * 60}>
+                  <PollCard poll={poll} flats={flatsFor(poll, list)} onVoted={reload} />
+                </FadeUp>
+              ))
+            )}
+          </SheetBody>
+        );
+      }}
+    />
   );
 }
 
