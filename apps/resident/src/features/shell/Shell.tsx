@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native
 import Animated, { Easing, Keyframe } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAskSheet } from '#/features/ask/AskSheet';
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
 
@@ -58,7 +59,7 @@ export function Shell() {
             <TabPage tab={tab} />
           </Animated.View>
         </View>
-        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={null} />
+        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={() => void showAskSheet(c)} />
       </View>
     </ShellGate>
   );
