@@ -80,6 +80,11 @@ const phrasings: [string, Intent | null, Slots][] = [
   ['koi poll hai vote ke liye', 'polls', {}],
   ['pending votes', 'polls', {}],
   ['मतदान', 'polls', {}],
+  // Today's kitchen
+  ['aaj ka menu kya hai', 'kitchen', { day: today }],
+  ['What is for lunch today?', 'kitchen', { day: today }],
+  ['आज खाने में क्या है', 'kitchen', { day: today }],
+  ['tiffin milega?', 'kitchen', {}],
   // Inviting a guest
   ['how do I invite a guest', 'invite', {}],
   ['guest kaise bulaye', 'invite', {}],
@@ -236,6 +241,19 @@ describe('answers from the demo society', () => {
     assert.ok(open.length > 0);
     for (const p of open) assert.ok(poll.lines.some((l) => l.startsWith(p.question)));
     assert.deepEqual(hrefs(poll), ['/home/society?tab=polls']);
+  });
+
+  test('today’s menu is the kitchen endpoint’s', async () => {
+    const menu = await get<{ items: { name: string; price: number }[] }>(tokens.asha, '/kitchen/menu');
+    const reply = await ask(tokens.asha, 'aaj ka menu kya hai');
+    assert.ok(menu.items.length > 0);
+    assert.match(reply.answer, new RegExp(`^${menu.items.length} dish`));
+    for (const item of menu.items.slice(0, 5))
+      assert.ok(
+        reply.lines.some((l) => l.startsWith(`${item.name} · ${inr(item.price)}`)),
+        item.name,
+      );
+    assert.deepEqual(hrefs(reply), ['/home/kitchen']);
   });
 
   test('committee questions lead a committee member to the admin site, and others not', async () => {

@@ -8,6 +8,7 @@ import { complaintsOf } from '../store/complaints.js';
 import { duesOfFlats, societyPayments } from '../store/dues.js';
 import { settledVisits } from '../store/gate.js';
 import { helpOfFlats } from '../store/help.js';
+import { clock12, menuOf } from '../store/kitchen.js';
 import { noticesFor } from '../store/notices.js';
 import { parcelsAtGate } from '../store/parcels.js';
 import { mayVoteFor, pollsFor } from '../store/polls.js';
@@ -34,6 +35,7 @@ const links = {
   notices: { label: 'Read notices', href: '/home/society?tab=notices' },
   polls: { label: 'Vote now', href: '/home/society?tab=polls' },
   invite: { label: 'Invite a guest', href: '/home/gate?pass=1' },
+  kitchen: { label: 'See today’s menu', href: '/home/kitchen' },
   admin: { label: 'Open the committee site', href: '/admin' },
 } satisfies Record<string, Action>;
 
@@ -263,6 +265,28 @@ async function polls({ ctx, session, held }: Asker): Promise<Reply> {
   );
 }
 
+async function kitchen({ ctx, session }: Asker): Promise<Reply> {
+  const menu = await menuOf(ctx, session, 'mine');
+  if (menu.disabled) return reply('The home kitchens are switched off in your society.');
+  const open = menu.items.filter((item) => !item.cutoffPassed && item.leftQty > 0);
+  if (menu.items.length === 0)
+    return reply('No neighbour is cooking for the society today.', [], [links.kitchen]);
+  const lines = menu.items.slice(0, most).map((item) => {
+    const state =
+      item.leftQty <= 0
+        ? 'sold out'
+        : item.cutoffPassed
+          ? 'orders closed'
+          : `${item.leftQty} left${item.cutoff ? `, order by ${clock12(item.cutoff)}` : ''}`;
+    return `${item.name} · ${inr(item.price)} · ${item.kitchen} · ${state}`;
+  });
+  return reply(
+    `${count(menu.items.length, 'dish', 'dishes')} on today’s menu, ${open.length} still open for orders.`,
+    lines,
+    [links.kitchen],
+  );
+}
+
 async function invite(): Promise<Reply> {
   return reply(
     'Create a guest pass in the gate tab: give the guest’s name and how long it is valid, then share the code. The guard lets them in with it.',
@@ -275,7 +299,7 @@ const suggestions = [links.pay, links.help, links.book, links.complaints];
 
 function unknown(): Reply {
   return reply(
-    'Sorry, I did not understand that. I can tell you about your dues, visitors, daily help, amenity bookings, complaints, notices and polls.',
+    'Sorry, I did not understand that. I can tell you about your dues, visitors, daily help, amenity bookings, complaints, notices, polls and today’s menu.',
     [],
     suggestions,
   );
@@ -292,10 +316,11 @@ const answerers: Record<Intent, (asker: Asker, slots: Slots) => Promise<Reply>> 
   openComplaints,
   notices,
   polls,
+  kitchen,
   invite,
 };
 
-const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const count = (n: number, word: string, words = `${word}s`) => `${n} ${n === 1 ? word : words}`;
 
 /** Answers a question from what the asker may read; the matcher picks the intent and its slots. */
 export async function ask(asker: Asker, question: string): Promise<Reply> {

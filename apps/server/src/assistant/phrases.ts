@@ -175,6 +175,8 @@ export const words = {
     'menu',
     'kitchen',
     'khana',
+    'khane',
+    'खाने',
     'food',
     'lunch',
     'dinner',
@@ -216,6 +218,7 @@ export type Intent =
   | 'openComplaints'
   | 'notices'
   | 'polls'
+  | 'kitchen'
   | 'invite';
 
 /**
@@ -226,6 +229,7 @@ export const rules: { intent: Intent; all: Concept[][] }[] = [
   { intent: 'pendingPayments', all: [['payment'], ['pending']] },
   { intent: 'invite', all: [['invite']] },
   { intent: 'invite', all: [['visitor'], ['how']] },
+  { intent: 'kitchen', all: [['kitchen']] },
   { intent: 'amenity', all: [['free']] },
   { intent: 'openComplaints', all: [['complaint'], ['open']] },
   { intent: 'complaint', all: [['complaint']] },
