@@ -28,6 +28,10 @@ const config: ExpoConfig = {
     'expo-font',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    [
+      'expo-speech-recognition',
+      { microphonePermission: 'Ostrel listens only while you hold the mic open to ask a question.' },
+    ],
     ['./modules/ostrel-lock/app.plugin.js', { accentColor: notificationAccent }],
   ],
   experiments: { tsconfigPaths: true },

@@ -10,6 +10,7 @@ import Fastify, {
 import type { Clock, Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
+import { assistantRoutes } from './routes/assistant.js';
 import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
@@ -79,6 +80,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       societyRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
+      assistantRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

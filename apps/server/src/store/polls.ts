@@ -23,7 +23,7 @@ const isOpen = (poll: PollRow, now: Date) =>
   poll.closedAt === null && (poll.closesAt === null || poll.closesAt > now);
 
 /** A flat may vote when the poll is open to all, or when this resident holds it as its owner. */
-const mayVoteFor = (poll: Pick<PollRow, 'ownersOnly'>, flat: FlatOfMember) =>
+export const mayVoteFor = (poll: Pick<PollRow, 'ownersOnly'>, flat: FlatOfMember) =>
   !poll.ownersOnly || flat.relation === 'owner';
 
 const activeMember = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));

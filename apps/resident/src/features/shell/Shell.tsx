@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAskSheet } from '#/features/ask/AskSheet';
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
 import { useBack } from '#/platform/back/use-back';
@@ -51,7 +52,7 @@ export function Shell() {
             <TabPage tab={tab} />
           </Animated.View>
         </View>
-        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={null} />
+        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={() => void showAskSheet(c)} />
       </View>
     </ShellGate>
   );

@@ -1,0 +1,144 @@
+import { istDate } from '../time.js';
+import {
+  amenityAliases,
+  complaintSubjects,
+  helpRoles,
+  relativeDays,
+  rules,
+  weekdays,
+  words,
+  type Concept,
+  type Intent,
+} from './phrases.js';
+
+export type Slots = { day?: string; amenity?: string; subject?: string; role?: string };
+export type Match = { intent: Intent | null; slots: Slots };
+
+/** What the matcher needs to know beyond the question: today in India and the society's amenities. */
+export type MatchContext = { today: string; amenities: string[] };
+
+// A phrase is matched against this many words at most.
+const longestPhrase = 3;
+
+/**
+ * One spelling key per word: lower case, Devanagari nukta and chandrabindu folded, repeated letters
+ * folded ("baaki" → "baki"), so that the spellings people actually type meet in one form.
+ */
+const wordKey = (word: string) =>
+  word
+    .normalize('NFC')
+    .replace(/\u093C/g, '')
+    .replace(/\u0901/g, '\u0902')
+    .replace(/([a-z])\1+/g, '$1');
+
+/** The question as words: lower case, punctuation and symbols dropped, Devanagari kept. */
+export function tokens(text: string): string[] {
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+    .split(' ')
+    .filter(Boolean)
+    .map(wordKey);
+}
+
+const phraseKey = (phrase: string) => tokens(phrase).join(' ');
+
+type Meaning =
+  | { kind: 'concept'; concept: Concept }
+  | { kind: 'day'; offset: number }
+  | { kind: 'weekday'; day: number }
+  | { kind: 'subject'; category: string }
+  | { kind: 'role'; role: string }
+  | { kind: 'amenity'; name: string };
+
+function addAll(into: Map<string, Meaning[]>, spellings: readonly string[], meaning: Meaning) {
+  for (const spelling of spellings) {
+    const key = phraseKey(spelling);
+    into.set(key, [...(into.get(key) ?? []), meaning]);
+  }
+}
+
+const vocabulary = new Map<string, Meaning[]>();
+for (const [concept, spellings] of Object.entries(words))
+  addAll(vocabulary, spellings, { kind: 'concept', concept: concept as Concept });
+for (const [offset, spellings] of Object.entries(relativeDays))
+  addAll(vocabulary, spellings, { kind: 'day', offset: Number(offset) });
+for (const [day, spellings] of Object.entries(weekdays))
+  addAll(vocabulary, spellings, { kind: 'weekday', day: Number(day) });
+for (const [category, spellings] of Object.entries(complaintSubjects))
+  addAll(vocabulary, spellings, { kind: 'subject', category });
+for (const [role, spellings] of Object.entries(helpRoles))
+  addAll(vocabulary, spellings, { kind: 'role', role });
+
+// Long single words a typo away from one of these still count as it ("complant", "notise").
+const fuzzyKeys = [...vocabulary.keys()].filter((key) => !key.includes(' ') && key.length >= 5);
+
+/** Whether two words differ by at most one letter added, dropped, changed or swapped with its neighbour. */
+function nearlySame(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  const restA = a.slice(i);
+  const restB = b.slice(i);
+  return (
+    restA.slice(1) === restB.slice(1) ||
+    restA.slice(1) === restB ||
+    restA === restB.slice(1) ||
+    (restA.length > 1 && restA[0] === restB[1] && restA[1] === restB[0] && restA.slice(2) === restB.slice(2))
+  );
+}
+
+function amenityVocabulary(names: string[]): Map<string, Meaning[]> {
+  const found = new Map<string, Meaning[]>();
+  for (const name of names) {
+    const own = [name, name.replace(/\s+/g, '')];
+    addAll(found, [...own, ...(amenityAliases[name.toLowerCase()] ?? [])], { kind: 'amenity', name });
+  }
+  return found;
+}
+
+function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | undefined {
+  return amenities.get(key) ?? vocabulary.get(key);
+}
+
+/** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
+export function match(question: string, context: MatchContext): Match {
+  const said = tokens(question);
+  const amenities = amenityVocabulary(context.amenities);
+  const meanings: Meaning[] = [];
+  for (let at = 0; at < said.length;) {
+    let taken = 0;
+    for (let length = Math.min(longestPhrase, said.length - at); length > 0 && !taken; length--) {
+      const found = lookUp(said.slice(at, at + length).join(' '), amenities);
+      if (found) {
+        meanings.push(...found);
+        taken = length;
+      }
+    }
+    const word = said[at] ?? '';
+    if (!taken && word.length >= 5) {
+      const near = fuzzyKeys.find((key) => nearlySame(word, key));
+      if (near) meanings.push(...(vocabulary.get(near) ?? []));
+    }
+    at += taken || 1;
+  }
+
+  const concepts = new Set(meanings.flatMap((m) => (m.kind === 'concept' ? [m.concept] : [])));
+  const slots: Slots = {};
+  for (const meaning of meanings) {
+    if (meaning.kind === 'amenity') slots.amenity ??= meaning.name;
+    if (meaning.kind === 'subject') slots.subject ??= meaning.category;
+    if (meaning.kind === 'role') slots.role ??= meaning.role;
+    if (meaning.kind === 'day') slots.day ??= addDays(context.today, meaning.offset);
+    if (meaning.kind === 'weekday') {
+      const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
+      slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
+    }
+  }
+  const rule = rules.find((r) => r.all.every((group) => group.some((concept) => concepts.has(concept))));
+  const intent = rule?.intent ?? (slots.amenity ? 'amenity' : slots.subject ? 'complaint' : null);
+  return { intent, slots };
+}
+
+const addDays = (day: string, days: number) => istDate(new Date(`${day}T12:00:00+05:30`), days);
