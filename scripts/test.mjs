@@ -111,6 +111,8 @@ if (missing.length) {
 
 await run('typecheck', 'npm', ['run', 'typecheck']);
 await run('lint', 'npm', ['run', 'lint']);
+await run('formatting', 'npm', ['run', 'format:check']);
+await run('dependency rules', 'npm', ['run', 'deps']);
 
 const jestOut = join(reports, 'jest.json');
 await run('app and core tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);

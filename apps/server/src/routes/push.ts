@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { desc } from 'drizzle-orm';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { pushOutbox } from '../db/schema.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
-import { removePushToken, savePushToken } from '../store/push.js';
+import { recentOutbox, removePushToken, savePushToken } from '../store/push.js';
 
 const deviceToken = z.string().trim().min(1).max(4096);
 const register = z.object({ token: deviceToken, app: z.enum(['resident']).default('resident') });
@@ -27,13 +25,6 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   if (ctx.dev) {
     // What would have gone to phones, for the demo and for tests; never served outside dev mode.
-    app.get('/dev/outbox', async () => {
-      const rows = await ctx.db.select().from(pushOutbox).orderBy(desc(pushOutbox.id)).limit(500);
-      return {
-        messages: rows
-          .reverse()
-          .map((row) => ({ token: row.token, data: row.data, createdAt: row.createdAt.toISOString() })),
-      };
-    });
+    app.get('/dev/outbox', async () => ({ messages: await recentOutbox(ctx, 500) }));
   }
 }
