@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { z } from 'zod';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -10,6 +11,7 @@ import Fastify, {
 import type { Clock, Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
+import { answers, describeApi } from './http/openapi.js';
 import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
@@ -42,6 +44,8 @@ export type AppConfig = {
   listen?: Database['listen'];
   /** How often to close visits nobody answered in time; reads settle them too, so tests leave it off. */
   settleEveryMs?: number;
+  /** Fail any answer that does not match its route's response schema exactly (the test suites). */
+  checkResponses?: boolean;
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
@@ -65,9 +69,16 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
 
+  describeApi(app, config.checkResponses ?? false);
   app.register(
     async (api) => {
-      api.get('/health', async () => ({ ok: true }));
+      api.get(
+        '/health',
+        { schema: { security: [], response: answers(z.object({ ok: z.literal(true) })) } },
+        async () => ({
+          ok: true,
+        }),
+      );
       authRoutes(api, ctx);
       meRoutes(api, ctx);
       gateRoutes(api, ctx);

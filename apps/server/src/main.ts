@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     settleEveryMs: 10_000,
+    checkResponses: process.env.OSTREL_CHECK_RESPONSES === '1',
     listen: database.listen,
   });
   await app.listen({ port: settings.port, host: settings.host });
