@@ -42,8 +42,8 @@ export function describeApi(app: FastifyInstance, checkResponses: boolean): void
         title: 'Ostrel society server',
         version: '1',
         description:
-          'Residents sign in with a one-time code (POST /auth/otp/request, then /auth/otp/verify) and ' +
-          'send the session token as `Authorization: Bearer …`; guards use the /guard calls with a guard token.',
+          'Residents sign in with a one-time code (POST /api/auth/otp/request, then /api/auth/otp/verify) and ' +
+          'send the session token as `Authorization: Bearer …`; guards use the /api/guard calls with a guard token.',
       },
       servers: [{ url: '/' }],
       components: {

@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/auth/otp/verify',
     {
       schema: {
-        summary: 'Check the code: a person token, and a session when one society is plain',
+        summary: 'Check the code: a person token, and a session when the number has one society and a name',
         security: [],
         body: otpVerify,
         response: answers(verified),
