@@ -22,7 +22,12 @@ import { marketRoutes } from './routes/market.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
-import { societyRoutes } from './routes/society.js';
+import { amenityRoutes } from './routes/amenities.js';
+import { committeeSocietyRoutes } from './routes/committee-society.js';
+import { complaintRoutes } from './routes/complaints.js';
+import { noticeRoutes } from './routes/notices.js';
+import { pollRoutes } from './routes/polls.js';
+import { sosRoutes } from './routes/sos.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, type SmsSender } from './services/sms.js';
@@ -87,7 +92,12 @@ export function buildApp(config: AppConfig): FastifyInstance {
       guardRoutes(api, ctx);
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
-      societyRoutes(api, ctx);
+      noticeRoutes(api, ctx);
+      pollRoutes(api, ctx);
+      complaintRoutes(api, ctx);
+      amenityRoutes(api, ctx);
+      sosRoutes(api, ctx);
+      committeeSocietyRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
     },
