@@ -18,7 +18,13 @@ export default tseslint.config(
     ],
   },
   {
-    files: ['apps/server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.mjs'],
+    files: [
+      'apps/server/**/*.ts',
+      'packages/visit-words/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.mjs',
+      'e2e/**/*.mjs',
+    ],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: globals.node },
   },

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app when it is missing or older than its sources, then runs the
 // society server in dev mode (demo society, embedded database) serving the app at "/".
-import { spawnSync, spawn } from 'node:child_process';
+// Signals reach the child that is running, and this process ends the way that child ended, so
+// stopping it by its PID frees the port.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,11 +26,32 @@ function newest(path) {
   return max;
 }
 
+/** Runs one child in the foreground: resolves with how it ended, forwarding INT and TERM to it. */
+function foreground(cmd, args, options) {
+  const child = spawn(cmd, args, { stdio: 'inherit', ...options });
+  const forward = (signal) => child.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  return new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve({ code, signal });
+    });
+  });
+}
+
+function exitLike({ code, signal }) {
+  if (signal) process.kill(process.pid, signal);
+  else process.exit(code ?? 1);
+}
+
+// A web build of one's own (OSTREL_WEB_DIR) is served as it is.
 const built = existsSync(dist) ? statSync(dist).mtimeMs : 0;
-if (built < Math.max(...sources.map(newest))) {
+if (!process.env.OSTREL_WEB_DIR && built < Math.max(...sources.map(newest))) {
   console.log('Building the web app…');
-  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const build = await foreground('npm', ['run', 'build:web'], { cwd: root });
+  if (build.code !== 0) exitLike(build);
 }
 
 const env = {
@@ -36,6 +59,10 @@ const env = {
   OSTREL_DEV: process.env.OSTREL_DEV ?? '1',
   OSTREL_DATA_DIR: process.env.OSTREL_DATA_DIR ?? join(root, '.data', 'pglite'),
 };
-const server = spawn('npm', ['run', 'server'], { cwd: root, stdio: 'inherit', env });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('close', (code) => process.exit(code ?? 0));
+// The server itself, not npm or tsx's watcher in between, so the signal lands where the port is.
+exitLike(
+  await foreground(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'apps', 'server'),
+    env,
+  }),
+);

@@ -35,7 +35,8 @@ const watched = { splash: '[aria-label="Continue"]', home: '[aria-label="Ask Ost
 async function paintOf(page, name) {
   const handle = await page.waitForFunction(
     (n) => {
-      const t = /** @type {{ __paints?: Record<string, number> }} */ (/** @type {unknown} */ (window)).__paints?.[n];
+      const t = /** @type {{ __paints?: Record<string, number> }} */ (/** @type {unknown} */ (window))
+        .__paints?.[n];
       return t !== undefined && t >= 0 ? t : null;
     },
     name,
@@ -89,7 +90,12 @@ const server = await launchServer();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const tokens = await signIn(server.url);
-  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const device = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  };
 
   /** @param {boolean} withSession */
   async function load(withSession) {

@@ -30,6 +30,7 @@ export function launchServer({ port = 0, dataDir = 'memory' } = {}) {
       HOST: '127.0.0.1',
       OSTREL_DATA_DIR: dataDir,
       OSTREL_DEV: '1',
+      OSTREL_CHECK_RESPONSES: '1',
       OSTREL_WEB_DIR: webDir,
       DATABASE_URL: '',
     },

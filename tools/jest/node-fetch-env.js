@@ -17,4 +17,13 @@ module.exports = class NodeFetchEnv extends ReactNativeEnv {
       TextEncoder,
     };
   }
+
+  // Pairs with quiet-console.js: a test's console lines are dropped when it passes.
+  async handleTestEvent(event) {
+    const held = this.global.__heldConsole;
+    if (!held) return;
+    if (event.name === 'test_start') held.drop();
+    else if (event.name === 'test_done' && event.test.errors.length > 0) held.show();
+    else if (event.name === 'hook_failure') held.show();
+  }
 };

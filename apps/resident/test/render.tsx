@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider } from '#/app/app-context';
 import type { AppState } from '#/app/app-state';
+import { OstrelApp } from '#/app/OstrelApp';
 
 const phone = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,4 +35,9 @@ export function recordFetches(state: AppState): Promise<unknown>[] {
     return p;
   });
   return fetches;
+}
+
+/** The whole app from its root, as the phone shows it. */
+export function renderApp(state: AppState) {
+  return render(<OstrelApp state={state} />);
 }

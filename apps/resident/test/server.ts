@@ -10,7 +10,14 @@ export type TestServer = { url: string; apiUrl: string; stop(): Promise<void> };
 export function startServer(): Promise<TestServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'apps/server/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', OSTREL_DATA_DIR: 'memory', OSTREL_DEV: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      OSTREL_DATA_DIR: 'memory',
+      OSTREL_DEV: '1',
+      OSTREL_CHECK_RESPONSES: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { z } from 'zod';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -11,6 +12,7 @@ import type { Clock, Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
 import { assistantRoutes } from './routes/assistant.js';
+import { answers, describeApi } from './http/openapi.js';
 import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
@@ -21,7 +23,12 @@ import { marketRoutes } from './routes/market.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
-import { societyRoutes } from './routes/society.js';
+import { amenityRoutes } from './routes/amenities.js';
+import { committeeSocietyRoutes } from './routes/committee-society.js';
+import { complaintRoutes } from './routes/complaints.js';
+import { noticeRoutes } from './routes/notices.js';
+import { pollRoutes } from './routes/polls.js';
+import { sosRoutes } from './routes/sos.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, type SmsSender } from './services/sms.js';
@@ -43,6 +50,8 @@ export type AppConfig = {
   listen?: Database['listen'];
   /** How often to close visits nobody answered in time; reads settle them too, so tests leave it off. */
   settleEveryMs?: number;
+  /** Fail any answer that does not match its route's response schema exactly (the test suites). */
+  checkResponses?: boolean;
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
@@ -66,9 +75,16 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
 
+  describeApi(app, config.checkResponses ?? false);
   app.register(
     async (api) => {
-      api.get('/health', async () => ({ ok: true }));
+      api.get(
+        '/health',
+        { schema: { security: [], response: answers(z.object({ ok: z.literal(true) })) } },
+        async () => ({
+          ok: true,
+        }),
+      );
       authRoutes(api, ctx);
       meRoutes(api, ctx);
       gateRoutes(api, ctx);
@@ -77,7 +93,12 @@ export function buildApp(config: AppConfig): FastifyInstance {
       guardRoutes(api, ctx);
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
-      societyRoutes(api, ctx);
+      noticeRoutes(api, ctx);
+      pollRoutes(api, ctx);
+      complaintRoutes(api, ctx);
+      amenityRoutes(api, ctx);
+      sosRoutes(api, ctx);
+      committeeSocietyRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

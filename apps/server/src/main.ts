@@ -30,13 +30,10 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     settleEveryMs: 10_000,
+    checkResponses: process.env.OSTREL_CHECK_RESPONSES === '1',
     listen: database.listen,
   });
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Ostrel server listening at http://127.0.0.1:${port}`);
-
+  // Before the ready line: whoever reads it may stop the server at once.
   let closing = false;
   const close = async () => {
     if (closing) return;
@@ -47,6 +44,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Ostrel server listening at http://127.0.0.1:${port}`);
 }
 
 main().catch((error: unknown) => {

@@ -66,7 +66,14 @@ export async function testServer(
   if (options.seed ?? true) await seedDemo(database.db);
   const clock = testClock();
   const { seed: _seed, extend, ...config } = options;
-  const app = buildApp({ dev: true, now: clock.now, listen: database.listen, ...config, db: database.db });
+  const app = buildApp({
+    dev: true,
+    now: clock.now,
+    listen: database.listen,
+    checkResponses: true,
+    ...config,
+    db: database.db,
+  });
   extend?.(app);
   await app.ready();
   return {

@@ -28,7 +28,15 @@ async function collect(child: ChildProcess): Promise<Finished> {
 export async function startServerProcess(env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', OSTREL_DATA_DIR: 'memory', OSTREL_DEV: '1', DATABASE_URL: '', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      OSTREL_DATA_DIR: 'memory',
+      OSTREL_DEV: '1',
+      OSTREL_CHECK_RESPONSES: '1',
+      DATABASE_URL: '',
+      ...env,
+    },
   });
   const finished = collect(child);
   const url = await new Promise<string>((resolve, reject) => {

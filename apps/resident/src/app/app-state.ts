@@ -14,7 +14,7 @@ export const Phase = {
   login: 'login',
   home: 'home',
 } as const;
- 
+
 export type Phase = (typeof Phase)[keyof typeof Phase];
 
 export const sessionExpiredText = 'Your session expired — please log in again.';

@@ -5,7 +5,7 @@ export const AppTab = {
   kitchen: 'kitchen',
   society: 'society',
 } as const;
- 
+
 export type AppTab = (typeof AppTab)[keyof typeof AppTab];
 
 /** A request handed to a tab, claimed by the tab's page when it is created. */
@@ -22,7 +22,7 @@ export const TabIntent = {
   notices: 'notices',
   sos: 'sos',
 } as const;
- 
+
 export type TabIntent = (typeof TabIntent)[keyof typeof TabIntent];
 
 /** Identity of a tab's page: a new one whenever the tab changes or an intent is sent to the tab shown. */

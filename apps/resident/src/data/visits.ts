@@ -1,6 +1,7 @@
 import type { Tone } from '@ostrel/core';
+import { visitorTitle, visitTypeLabel, visitTypeLabels } from '@ostrel/visit-words';
 
-import { dt, str, strOrNull, type JsonMap } from '#/data/readers';
+import { dt, str, type JsonMap } from '#/data/readers';
 
 /** A visitor at the gate as the server sends it; read member by member, never trusted to be typed. */
 export type Visit = JsonMap;
@@ -8,26 +9,7 @@ export type Visit = JsonMap;
 /** What a resident can answer for a visit; "leave_at_gate" only for deliveries. */
 export type Decision = 'allow' | 'deny' | 'leave_at_gate';
 
-export const visitTypeLabels: Readonly<Record<string, string>> = {
-  guest: 'Guest',
-  delivery: 'Delivery',
-  help: 'Daily help',
-  service: 'Service',
-  cab: 'Cab',
-};
-
-/** The label of a kind of visitor, or `fallback` for kinds the table does not know. */
-export function visitTypeLabel(type: unknown, fallback = 'Visitor'): string {
-  return visitTypeLabels[str(type)] ?? fallback;
-}
-
-/** The visitor's display name: name and company, or the kind of visitor when neither was logged. */
-export function visitorTitle(visit: Visit): string {
-  const parts = [strOrNull(visit.visitorName), strOrNull(visit.company)].filter(
-    (p): p is string => p !== null,
-  );
-  return parts.length > 0 ? parts.join(' · ') : visitTypeLabel(visit.type);
-}
+export { visitorTitle, visitTypeLabel, visitTypeLabels };
 
 /** Visit ids are compared as text; a missing id is the empty text. */
 export function visitId(visit: Visit): string {

@@ -12,7 +12,7 @@ import { clock12, menuOf } from '../store/kitchen.js';
 import { noticesFor } from '../store/notices.js';
 import { parcelsAtGate } from '../store/parcels.js';
 import { mayVoteFor, pollsFor } from '../store/polls.js';
-import { visitorTitle } from '../store/visit-view.js';
+import { visitorTitle } from '@ostrel/visit-words';
 import { istClock, istDate, istMidnight } from '../time.js';
 import { match, type Slots } from './matcher.js';
 import type { Intent } from './phrases.js';

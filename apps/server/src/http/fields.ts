@@ -35,3 +35,6 @@ export function pathId(params: unknown): number {
   if (!Number.isSafeInteger(id) || id <= 0) throw notFound();
   return id;
 }
+
+/** The `:id` of a path, as the description shows it; `pathId` reads it. */
+export const idParams = z.object({ id: z.string().regex(/^\d+$/) });

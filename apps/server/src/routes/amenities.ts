@@ -1,11 +1,76 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { idField, pathId } from '../http/fields.js';
+import { answers } from '../http/openapi.js';
+import { idField, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { amenitiesOf, book, bookingsOf, cancelBooking, slotsOf } from '../store/amenities.js';
 import { flatsOf } from '../store/people.js';
+
+const getAmenitiesAnswer = z.object({
+  amenities: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      description: z.string(),
+      charge: z.number(),
+      slotMinutes: z.number(),
+      opens: z.string(),
+      closes: z.string(),
+      requiresApproval: z.boolean(),
+      maxDaysAhead: z.number(),
+      active: z.boolean(),
+    }),
+  ),
+});
+
+const getAmenitiesSlotsAnswer = z.object({
+  slots: z.array(
+    z.object({
+      start: z.string(),
+      end: z.string(),
+      free: z.boolean(),
+    }),
+  ),
+});
+
+const getBookingsAnswer = z.object({
+  bookings: z.array(
+    z.object({
+      id: z.string(),
+      amenityId: z.string(),
+      amenity: z.string(),
+      day: z.string(),
+      startTime: z.string(),
+      endTime: z.string(),
+      status: z.string(),
+      charge: z.number(),
+      flatId: z.string(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+
+const postBookingsAnswer = z.object({
+  booking: z.object({
+    id: z.string(),
+    amenityId: z.string(),
+    amenity: z.string(),
+    day: z.string(),
+    startTime: z.string(),
+    endTime: z.string(),
+    status: z.string(),
+    charge: z.number(),
+    flatId: z.string(),
+    createdAt: z.string(),
+  }),
+});
+
+const postBookingsCancelAnswer = z.object({
+  id: z.string(),
+  status: z.string(),
+});
 
 export function isCalendarDate(day: string): boolean {
   const at = new Date(`${day}T00:00:00Z`);
@@ -54,32 +119,44 @@ export const bookingAnswer = z.object({ booking: bookingRecord });
 export const cancelAnswer = z.object({ id: z.string(), status: z.literal('cancelled') });
 
 export function amenityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/amenities', async (request) => {
+  app.get('/amenities', { schema: { response: answers(getAmenitiesAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { amenities: await amenitiesOf(ctx, session.societyId) };
   });
 
-  app.get('/amenities/:id/slots', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const { day } = parse(slotsQuery, request.query);
-    return { slots: await slotsOf(ctx, session.societyId, id, day) };
-  });
+  app.get(
+    '/amenities/:id/slots',
+    { schema: { params: idParams, querystring: slotsQuery, response: answers(getAmenitiesSlotsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const { day } = parse(slotsQuery, request.query);
+      return { slots: await slotsOf(ctx, session.societyId, id, day) };
+    },
+  );
 
-  app.get('/bookings', async (request) => {
+  app.get('/bookings', { schema: { response: answers(getBookingsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { bookings: await bookingsOf(ctx, session.membershipId) };
   });
 
-  app.post('/bookings', async (request) => {
-    const session = await requireSession(ctx, request);
-    const body = parse(bookingRequest, request.body);
-    const held = await flatsOf(ctx, session.membershipId);
-    return { booking: await book(ctx, session, held, body) };
-  });
+  app.post(
+    '/bookings',
+    { schema: { body: bookingRequest, response: answers(postBookingsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const body = parse(bookingRequest, request.body);
+      const held = await flatsOf(ctx, session.membershipId);
+      return { booking: await book(ctx, session, held, body) };
+    },
+  );
 
-  app.post('/bookings/:id/cancel', async (request) => {
-    const session = await requireSession(ctx, request);
-    return cancelBooking(ctx, session, pathId(request.params));
-  });
+  app.post(
+    '/bookings/:id/cancel',
+    { schema: { params: idParams, response: answers(postBookingsCancelAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return cancelBooking(ctx, session, pathId(request.params));
+    },
+  );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
+import { codeSent, membershipRecord } from '../http/records.js';
 import { HttpError, unauthorized } from '../http/errors.js';
 import { idField, otpField, phoneField } from '../http/fields.js';
 import { issueToken, requirePerson, revokeSession } from '../http/tokens.js';
@@ -15,59 +17,107 @@ const selectSociety = z.object({ societyId: idField });
 export const otpText = (code: string) =>
   `${code} is your Ostrel sign-in code. It expires in 5 minutes. Do not share it.`;
 
+const verified = z.object({
+  token: z.string(),
+  memberships: z.array(membershipRecord),
+  needsProfile: z.boolean(),
+  session: z.string().nullable(),
+});
+
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/auth/otp/request', async (request) => {
-    const { phone } = parse(otpRequest, request.body);
-    const code = await createCode(ctx, phone, 'resident');
-    await ctx.sms.send(phone, otpText(code));
-    return ctx.dev ? { sent: true, devCode: code } : { sent: true };
-  });
+  app.post(
+    '/auth/otp/request',
+    {
+      schema: {
+        summary: 'Send a sign-in code by SMS',
+        security: [],
+        body: otpRequest,
+        response: answers(codeSent),
+      },
+    },
+    async (request) => {
+      const { phone } = parse(otpRequest, request.body);
+      const code = await createCode(ctx, phone, 'resident');
+      await ctx.sms.send(phone, otpText(code));
+      return ctx.dev ? { sent: true, devCode: code } : { sent: true };
+    },
+  );
 
-  app.post('/auth/otp/verify', async (request) => {
-    const { phone, code } = parse(otpVerify, request.body);
-    await checkCode(ctx, phone, 'resident', code);
-    const person = await personByPhone(ctx, phone);
-    const memberships = await membershipsOf(ctx, person.id);
-    if (memberships.length === 0 && (await isGuardNumber(ctx, phone))) {
-      throw new HttpError(
-        403,
-        'guard_number',
-        'This number is registered as a guard — please sign in with the Ostrel Guard app.',
-      );
-    }
-    const profileNeeded = needsProfile(person);
-    const only = memberships.length === 1 ? memberships[0] : undefined;
-    const membership =
-      only && !profileNeeded ? await membershipIn(ctx, person.id, Number(only.societyId)) : undefined;
-    return {
-      token: await issueToken(ctx, 'person', { personId: person.id }),
-      memberships,
-      needsProfile: profileNeeded,
-      session: membership
-        ? await issueToken(ctx, 'session', { personId: person.id, membershipId: membership.id })
-        : null,
-    };
-  });
+  app.post(
+    '/auth/otp/verify',
+    {
+      schema: {
+        summary: 'Check the code: a person token, and a session when the number has one society and a name',
+        security: [],
+        body: otpVerify,
+        response: answers(verified),
+      },
+    },
+    async (request) => {
+      const { phone, code } = parse(otpVerify, request.body);
+      await checkCode(ctx, phone, 'resident', code);
+      const person = await personByPhone(ctx, phone);
+      const memberships = await membershipsOf(ctx, person.id);
+      if (memberships.length === 0 && (await isGuardNumber(ctx, phone))) {
+        throw new HttpError(
+          403,
+          'guard_number',
+          'This number is registered as a guard — please sign in with the Ostrel Guard app.',
+        );
+      }
+      const profileNeeded = needsProfile(person);
+      const only = memberships.length === 1 ? memberships[0] : undefined;
+      const membership =
+        only && !profileNeeded ? await membershipIn(ctx, person.id, Number(only.societyId)) : undefined;
+      return {
+        token: await issueToken(ctx, 'person', { personId: person.id }),
+        memberships,
+        needsProfile: profileNeeded,
+        session: membership
+          ? await issueToken(ctx, 'session', { personId: person.id, membershipId: membership.id })
+          : null,
+      };
+    },
+  );
 
-  app.post('/auth/select-society', async (request) => {
-    const { personId } = await requirePerson(ctx, request);
-    const { societyId } = parse(selectSociety, request.body);
-    const membership = await membershipIn(ctx, personId, societyId);
-    if (!membership) throw new HttpError(404, 'not_a_member', 'Your number is not linked to that society.');
-    if (membership.endedAt && membership.endedAt <= ctx.now()) {
-      throw new HttpError(
-        403,
-        'membership_ended',
-        `You are no longer a member of ${membership.societyName}.`,
-      );
-    }
-    return { session: await issueToken(ctx, 'session', { personId, membershipId: membership.id }) };
-  });
+  app.post(
+    '/auth/select-society',
+    {
+      schema: {
+        summary: 'A session in one of the person’s societies (person token)',
+        body: selectSociety,
+        response: answers(z.object({ session: z.string() })),
+      },
+    },
+    async (request) => {
+      const { personId } = await requirePerson(ctx, request);
+      const { societyId } = parse(selectSociety, request.body);
+      const membership = await membershipIn(ctx, personId, societyId);
+      if (!membership) throw new HttpError(404, 'not_a_member', 'Your number is not linked to that society.');
+      if (membership.endedAt && membership.endedAt <= ctx.now()) {
+        throw new HttpError(
+          403,
+          'membership_ended',
+          `You are no longer a member of ${membership.societyName}.`,
+        );
+      }
+      return { session: await issueToken(ctx, 'session', { personId, membershipId: membership.id }) };
+    },
+  );
 
   // Sign-out: a copied token must stop working at once, also where a server remembers the session.
-  app.delete('/auth/session', async (request, reply) => {
-    if (!(await revokeSession(ctx, request))) throw unauthorized();
-    ctx.caches?.accessChanged();
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/auth/session',
+    {
+      schema: {
+        summary: 'Sign out: the session token stops working at once',
+        response: answers(z.null(), 204),
+      },
+    },
+    async (request, reply) => {
+      if (!(await revokeSession(ctx, request))) throw unauthorized();
+      ctx.caches?.accessChanged();
+      return reply.code(204).send();
+    },
+  );
 }

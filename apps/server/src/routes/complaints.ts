@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
 import { isCommittee } from '../http/committee.js';
-import { optionalText, pathId } from '../http/fields.js';
+import { optionalText, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import {
@@ -90,49 +91,162 @@ export const raisedAnswer = z.object({
 });
 export const doneAnswer = z.object({ ok: z.literal(true) });
 
+const getComplaintsAnswer = z.object({
+  complaints: z.array(
+    z.object({
+      id: z.string(),
+      number: z.string(),
+      title: z.string(),
+      description: z.string().nullable(),
+      category: z.string(),
+      scope: z.string(),
+      status: z.string(),
+      priority: z.string(),
+      overdue: z.boolean(),
+      hasPhoto: z.boolean(),
+      flatNumber: z.string(),
+      wing: z.string(),
+      assignedTo: z.string(),
+      raisedBy: z.string(),
+      rating: z.number().int().nullable(),
+      createdAt: z.string(),
+      dueAt: z.string(),
+    }),
+  ),
+});
+
+const getComplaintAnswer = z.object({
+  complaint: z.object({
+    id: z.string(),
+    number: z.string(),
+    title: z.string(),
+    description: z.string().nullable(),
+    category: z.string(),
+    scope: z.string(),
+    status: z.string(),
+    priority: z.string(),
+    overdue: z.boolean(),
+    photo: z.string().nullable(),
+    flatNumber: z.string(),
+    wing: z.string(),
+    assignedTo: z.string(),
+    raisedBy: z.string(),
+    rating: z.number().nullable(),
+    createdAt: z.string(),
+    dueAt: z.string(),
+  }),
+  events: z.array(
+    z.object({
+      kind: z.string(),
+      note: z.string().nullable(),
+      actor: z.string().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+
+const postComplaintsAnswer = z.object({
+  complaint: z.object({
+    id: z.string(),
+    number: z.string(),
+    title: z.string(),
+    description: z.string().nullable(),
+    category: z.string(),
+    scope: z.string(),
+    status: z.string(),
+    priority: z.string(),
+    overdue: z.boolean(),
+    hasPhoto: z.boolean(),
+    flatNumber: z.string(),
+    wing: z.string(),
+    assignedTo: z.string(),
+    raisedBy: z.string(),
+    rating: z.number().int().nullable(),
+    createdAt: z.string(),
+    dueAt: z.string(),
+  }),
+  slaDays: z.number(),
+  assignedTo: z.string(),
+});
+
+const postComplaintsCommentAnswer = z.object({
+  ok: z.boolean(),
+});
+
+const postComplaintsReopenAnswer = z.object({
+  ok: z.boolean(),
+});
+
+const postComplaintsRateAnswer = z.object({
+  ok: z.boolean(),
+});
+
 export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
   const member = async (request: Parameters<typeof requireSession>[1]) => {
     const session = await requireSession(ctx, request);
     return { session, held: await flatsOf(ctx, session.membershipId) };
   };
 
-  app.get('/complaints', async (request) => {
+  app.get('/complaints', { schema: { response: answers(getComplaintsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { complaints: await complaintsOf(ctx, session) };
   });
 
-  app.get('/complaints/:id', async (request) => {
-    const { session, held } = await member(request);
-    return complaintDetail(ctx, session, held, pathId(request.params), isCommittee(session));
-  });
+  app.get(
+    '/complaints/:id',
+    { schema: { params: idParams, response: answers(getComplaintAnswer) } },
+    async (request) => {
+      const { session, held } = await member(request);
+      return complaintDetail(ctx, session, held, pathId(request.params), isCommittee(session));
+    },
+  );
 
-  app.post('/complaints', { bodyLimit: complaintBodyLimit }, async (request) => {
-    const { session, held } = await member(request);
-    const body = parse(newComplaintRequest, request.body);
-    return raiseComplaint(ctx, session, { ...body, flatId: held[0]?.flatId ?? null });
-  });
+  app.post(
+    '/complaints',
+    {
+      bodyLimit: complaintBodyLimit,
+      schema: { body: newComplaintRequest, response: answers(postComplaintsAnswer) },
+    },
+    async (request) => {
+      const { session, held } = await member(request);
+      const body = parse(newComplaintRequest, request.body);
+      return raiseComplaint(ctx, session, { ...body, flatId: held[0]?.flatId ?? null });
+    },
+  );
 
-  app.post('/complaints/:id/comment', async (request) => {
-    const { session, held } = await member(request);
-    const id = pathId(request.params);
-    const { note } = parse(commentRequest, request.body);
-    await commentOn(ctx, session, held, id, note, isCommittee(session));
-    return { ok: true };
-  });
+  app.post(
+    '/complaints/:id/comment',
+    { schema: { params: idParams, body: commentRequest, response: answers(postComplaintsCommentAnswer) } },
+    async (request) => {
+      const { session, held } = await member(request);
+      const id = pathId(request.params);
+      const { note } = parse(commentRequest, request.body);
+      await commentOn(ctx, session, held, id, note, isCommittee(session));
+      return { ok: true };
+    },
+  );
 
-  app.post('/complaints/:id/reopen', async (request) => {
-    const { session, held } = await member(request);
-    const id = pathId(request.params);
-    const { note } = parse(reopenRequest, request.body);
-    await reopenComplaint(ctx, session, held, id, note);
-    return { ok: true };
-  });
+  app.post(
+    '/complaints/:id/reopen',
+    { schema: { params: idParams, body: reopenRequest, response: answers(postComplaintsReopenAnswer) } },
+    async (request) => {
+      const { session, held } = await member(request);
+      const id = pathId(request.params);
+      const { note } = parse(reopenRequest, request.body);
+      await reopenComplaint(ctx, session, held, id, note);
+      return { ok: true };
+    },
+  );
 
-  app.post('/complaints/:id/rate', async (request) => {
-    const { session, held } = await member(request);
-    const id = pathId(request.params);
-    const { rating } = parse(rateRequest, request.body);
-    await rateComplaint(ctx, session, held, id, rating);
-    return { ok: true };
-  });
+  app.post(
+    '/complaints/:id/rate',
+    { schema: { params: idParams, body: rateRequest, response: answers(postComplaintsRateAnswer) } },
+    async (request) => {
+      const { session, held } = await member(request);
+      const id = pathId(request.params);
+      const { rating } = parse(rateRequest, request.body);
+      await rateComplaint(ctx, session, held, id, rating);
+      return { ok: true };
+    },
+  );
 }

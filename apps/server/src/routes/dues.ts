@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { idField, pathId } from '../http/fields.js';
+import { idField, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
 import {
@@ -132,8 +133,125 @@ async function requireTreasurer(ctx: Ctx, request: FastifyRequest): Promise<Sess
   return session;
 }
 
+const getMeDuesAnswer = z.object({
+  flats: z.array(
+    z.object({
+      flatId: z.string(),
+      label: z.string(),
+      balance: z.number(),
+      openingUnpaid: z.number(),
+      bills: z.array(
+        z.object({
+          id: z.string(),
+          label: z.string(),
+          number: z.string(),
+          dueDate: z.string(),
+          amount: z.number(),
+          unpaid: z.number(),
+          interest: z.number(),
+          status: z.string(),
+        }),
+      ),
+      payments: z.array(
+        z.object({
+          id: z.string(),
+          paidOn: z.string(),
+          amount: z.number(),
+          status: z.string(),
+          mode: z.string(),
+          ref: z.string(),
+          receiptNo: z.string().nullable(),
+          note: z.string().nullable(),
+        }),
+      ),
+    }),
+  ),
+  upi: z
+    .object({
+      id: z.string(),
+      name: z.string(),
+    })
+    .nullable(),
+});
+
+const getBillsAnswer = z.object({
+  lines: z.array(
+    z.object({
+      description: z.string(),
+      amount: z.number(),
+    }),
+  ),
+});
+
+const postMePaymentsAnswer = z.object({
+  payment: z.object({
+    id: z.string(),
+    paidOn: z.string(),
+    amount: z.number(),
+    status: z.string(),
+    mode: z.string(),
+    ref: z.string(),
+    receiptNo: z.string().nullable(),
+    note: z.string().nullable(),
+  }),
+});
+
+const getCommitteePaymentsAnswer = z.object({
+  payments: z.array(
+    z.object({
+      id: z.string(),
+      flatId: z.string(),
+      label: z.string(),
+      amount: z.number(),
+      mode: z.string(),
+      ref: z.string(),
+      paidOn: z.string(),
+      status: z.string(),
+      receiptNo: z.string().nullable(),
+      note: z.string().nullable(),
+    }),
+  ),
+});
+
+const postCommitteePaymentsVerifyAnswer = z.object({
+  payment: z.object({
+    id: z.string(),
+    flatId: z.string(),
+    label: z.string(),
+    amount: z.number(),
+    mode: z.string(),
+    ref: z.string(),
+    paidOn: z.string(),
+    status: z.string(),
+    receiptNo: z.string(),
+    note: z.string().nullable(),
+  }),
+});
+
+const postCommitteePaymentsRejectAnswer = z.object({
+  payment: z.object({
+    id: z.string(),
+    flatId: z.string(),
+    label: z.string(),
+    amount: z.number(),
+    mode: z.string(),
+    ref: z.string(),
+    paidOn: z.string(),
+    status: z.string(),
+    receiptNo: z.string().nullable(),
+    note: z.string(),
+  }),
+});
+
+const postCommitteeBillsAnswer = z.object({
+  month: z.string(),
+  created: z.number(),
+  existing: z.number(),
+  amount: z.number(),
+});
+
 export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/me/dues', async (request) => {
+  app.get('/me/dues', { schema: { response: answers(getMeDuesAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     const [held, billing] = await Promise.all([
       flatsOf(ctx, session.membershipId),
@@ -143,59 +261,83 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { flats: await duesOfFlats(ctx, held), upi };
   });
 
-  app.get('/bills/:id', async (request) => {
-    const session = await requireSession(ctx, request);
-    const billId = pathId(request.params);
-    const held = await flatsOf(ctx, session.membershipId);
-    const lines = await linesOfBill(
-      ctx,
-      billId,
-      held.map((f) => f.flatId),
-    );
-    if (!lines) throw notFound('We could not find that bill');
-    return { lines };
-  });
+  app.get(
+    '/bills/:id',
+    { schema: { params: idParams, response: answers(getBillsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const billId = pathId(request.params);
+      const held = await flatsOf(ctx, session.membershipId);
+      const lines = await linesOfBill(
+        ctx,
+        billId,
+        held.map((f) => f.flatId),
+      );
+      if (!lines) throw notFound('We could not find that bill');
+      return { lines };
+    },
+  );
 
-  app.post('/me/payments', async (request) => {
-    const session = await requireSession(ctx, request);
-    const body = parse(paymentReportBody, request.body);
-    if (body.paidOn > istDate(ctx.now()))
-      throw invalidInput('paidOn', 'The payment date cannot be in the future');
-    const held = await flatsOf(ctx, session.membershipId);
-    if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
-    const payment = await reportPayment(ctx, {
-      societyId: session.societyId,
-      flatId: body.flatId,
-      amountPaise: paiseOf(body.amount),
-      utr: body.utr,
-      paidOn: body.paidOn,
-      reportedBy: session.membershipId,
-    });
-    return { payment };
-  });
+  app.post(
+    '/me/payments',
+    { schema: { body: paymentReportBody, response: answers(postMePaymentsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const body = parse(paymentReportBody, request.body);
+      if (body.paidOn > istDate(ctx.now()))
+        throw invalidInput('paidOn', 'The payment date cannot be in the future');
+      const held = await flatsOf(ctx, session.membershipId);
+      if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
+      const payment = await reportPayment(ctx, {
+        societyId: session.societyId,
+        flatId: body.flatId,
+        amountPaise: paiseOf(body.amount),
+        utr: body.utr,
+        paidOn: body.paidOn,
+        reportedBy: session.membershipId,
+      });
+      return { payment };
+    },
+  );
 
-  app.get('/committee/payments', async (request) => {
-    const session = await requireTreasurer(ctx, request);
-    const { status } = parse(committeePaymentsQuery, request.query);
-    return { payments: await societyPayments(ctx, session.societyId, status) };
-  });
+  app.get(
+    '/committee/payments',
+    { schema: { querystring: committeePaymentsQuery, response: answers(getCommitteePaymentsAnswer) } },
+    async (request) => {
+      const session = await requireTreasurer(ctx, request);
+      const { status } = parse(committeePaymentsQuery, request.query);
+      return { payments: await societyPayments(ctx, session.societyId, status) };
+    },
+  );
 
-  app.post('/committee/payments/:id/verify', async (request) => {
-    const session = await requireTreasurer(ctx, request);
-    const id = pathId(request.params);
-    return { payment: await verifyPayment(ctx, id, session) };
-  });
+  app.post(
+    '/committee/payments/:id/verify',
+    { schema: { params: idParams, response: answers(postCommitteePaymentsVerifyAnswer) } },
+    async (request) => {
+      const session = await requireTreasurer(ctx, request);
+      const id = pathId(request.params);
+      return { payment: await verifyPayment(ctx, id, session) };
+    },
+  );
 
-  app.post('/committee/payments/:id/reject', async (request) => {
-    const session = await requireTreasurer(ctx, request);
-    const id = pathId(request.params);
-    const { note } = parse(rejectBody, request.body);
-    return { payment: await rejectPayment(ctx, id, session, note) };
-  });
+  app.post(
+    '/committee/payments/:id/reject',
+    { schema: { params: idParams, body: rejectBody, response: answers(postCommitteePaymentsRejectAnswer) } },
+    async (request) => {
+      const session = await requireTreasurer(ctx, request);
+      const id = pathId(request.params);
+      const { note } = parse(rejectBody, request.body);
+      return { payment: await rejectPayment(ctx, id, session, note) };
+    },
+  );
 
-  app.post('/committee/bills', async (request) => {
-    const session = await requireTreasurer(ctx, request);
-    const { month } = parse(billsBody, request.body);
-    return raiseMonthlyBills(ctx, session.societyId, month);
-  });
+  app.post(
+    '/committee/bills',
+    { schema: { body: billsBody, response: answers(postCommitteeBillsAnswer) } },
+    async (request) => {
+      const session = await requireTreasurer(ctx, request);
+      const { month } = parse(billsBody, request.body);
+      return raiseMonthlyBills(ctx, session.societyId, month);
+    },
+  );
 }

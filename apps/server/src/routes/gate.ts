@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
+import { passRecord, parcelRecord, visitRecord } from '../http/records.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { idField, optionalPhone, pathId } from '../http/fields.js';
+import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
@@ -27,88 +29,164 @@ const newPass = z.object({
 
 const historyMs = 30 * 24 * 60 * 60 * 1000;
 
+const gateQuery = z.object({ lite: z.string().optional().describe('"1": the light form the app polls') });
+const gateAnswer = z.object({
+  waiting: z.array(visitRecord),
+  recent: z.array(visitRecord),
+  parcels: z.array(parcelRecord),
+});
+
 export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
   const member = async (session: SessionAuth) => flatsOf(ctx, session.membershipId);
 
   // The app polls this every 4 s while open: the light form is served from memory when unchanged.
-  app.get('/me/gate', async (request, reply) => {
-    const { held } = await gateMember(ctx, request);
-    const { lite } = request.query as { lite?: string };
-    if (lite === '1' || lite === 'true')
-      return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held));
-    return (await gateState(ctx, held, false)).state;
-  });
+  app.get(
+    '/me/gate',
+    {
+      schema: {
+        summary: 'Visitors waiting, today’s visits and parcels; `lite=1` is the poll’s form',
+        querystring: gateQuery,
+        response: answers(gateAnswer),
+      },
+    },
+    async (request, reply) => {
+      const { held } = await gateMember(ctx, request);
+      const { lite } = request.query as { lite?: string };
+      if (lite === '1' || lite === 'true')
+        return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held));
+      return (await gateState(ctx, held, false)).state;
+    },
+  );
 
-  app.get('/me/visits', async (request) => {
-    const held = await member(await requireSession(ctx, request));
-    const rows = await settledVisits(ctx, held, historyMs, 100);
-    const canApprove = canApproveFor(held);
-    return { visits: rows.map((v) => visitView(v, canApprove(v))) };
-  });
+  app.get(
+    '/me/visits',
+    {
+      schema: {
+        summary: 'The flats’ visits of the last 30 days',
+        response: answers(z.object({ visits: z.array(visitRecord) })),
+      },
+    },
+    async (request) => {
+      const held = await member(await requireSession(ctx, request));
+      const rows = await settledVisits(ctx, held, historyMs, 100);
+      const canApprove = canApproveFor(held);
+      return { visits: rows.map((v) => visitView(v, canApprove(v))) };
+    },
+  );
 
-  app.post('/visits/:id/decide', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const body = parse(decision, request.body);
-    const held = await member(session);
-    const visit = await decide(ctx, id, held, session, body.decision);
-    return { visit: visitView(visit, true) };
-  });
+  app.post(
+    '/visits/:id/decide',
+    {
+      schema: {
+        summary: 'Answer a waiting visitor; the first answer wins (409 after)',
+        params: idParams,
+        body: decision,
+        response: answers(z.object({ visit: visitRecord })),
+      },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const body = parse(decision, request.body);
+      const held = await member(session);
+      const visit = await decide(ctx, id, held, session, body.decision);
+      return { visit: visitView(visit, true) };
+    },
+  );
 
-  app.get('/visits/:id/photo', async (request) => {
-    const held = await member(await requireSession(ctx, request));
-    const { visit } = await visitOfMember(ctx, pathId(request.params), held);
-    const photo = visit.hasPhoto ? await photoOf(ctx, visit.id) : null;
-    if (!photo) throw notFound('No photo was taken of this visitor');
-    return { photo };
-  });
+  app.get(
+    '/visits/:id/photo',
+    {
+      schema: {
+        summary: 'The photo the guard took',
+        params: idParams,
+        response: answers(z.object({ photo: z.string() })),
+      },
+    },
+    async (request) => {
+      const held = await member(await requireSession(ctx, request));
+      const { visit } = await visitOfMember(ctx, pathId(request.params), held);
+      const photo = visit.hasPhoto ? await photoOf(ctx, visit.id) : null;
+      if (!photo) throw notFound('No photo was taken of this visitor');
+      return { photo };
+    },
+  );
 
-  app.get('/passes', async (request) => {
-    const held = await member(await requireSession(ctx, request));
-    const rows = await livePasses(
-      ctx,
-      held.map((f) => f.flatId),
-    );
-    return { passes: rows.map(passView) };
-  });
-
-  app.post('/passes', async (request) => {
-    const session = await requireSession(ctx, request);
-    const body = parse(newPass, request.body);
-    const held = await member(session);
-    const flat = body.flatId === undefined ? held[0] : held.find((f) => f.flatId === body.flatId);
-    if (!flat)
-      throw notFound(
-        body.flatId === undefined ? 'You have no flat to invite a guest to' : 'We could not find that flat',
+  app.get(
+    '/passes',
+    {
+      schema: {
+        summary: 'The flats’ passes that can still let someone in',
+        response: answers(z.object({ passes: z.array(passRecord) })),
+      },
+    },
+    async (request) => {
+      const held = await member(await requireSession(ctx, request));
+      const rows = await livePasses(
+        ctx,
+        held.map((f) => f.flatId),
       );
-    if (!flat.canApprove)
-      throw forbidden('Only family members who can approve visitors can invite guests for this flat.');
-    const now = ctx.now();
-    const from = body.validFrom ? new Date(body.validFrom) : now;
-    if (from.getTime() - now.getTime() > maxLeadMs) {
-      throw invalidInput('validFrom', 'A pass can start at most 30 days ahead');
-    }
-    const pass = await createPass(ctx, {
-      societyId: session.societyId,
-      flatId: flat.flatId,
-      createdBy: session.membershipId,
-      name: body.name,
-      phone: body.phone,
-      type: body.type,
-      validFrom: from < now ? now : from,
-      hours: body.hours,
-      uses: body.uses,
-    });
-    return { pass: passView(pass) };
-  });
+      return { passes: rows.map(passView) };
+    },
+  );
 
-  app.delete('/passes/:id', async (request) => {
-    const held = await member(await requireSession(ctx, request));
-    await cancelPass(
-      ctx,
-      pathId(request.params),
-      held.map((f) => f.flatId),
-    );
-    return { cancelled: true };
-  });
+  app.post(
+    '/passes',
+    {
+      schema: {
+        summary: 'Invite a guest with a 6-digit code',
+        body: newPass,
+        response: answers(z.object({ pass: passRecord })),
+      },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const body = parse(newPass, request.body);
+      const held = await member(session);
+      const flat = body.flatId === undefined ? held[0] : held.find((f) => f.flatId === body.flatId);
+      if (!flat)
+        throw notFound(
+          body.flatId === undefined ? 'You have no flat to invite a guest to' : 'We could not find that flat',
+        );
+      if (!flat.canApprove)
+        throw forbidden('Only family members who can approve visitors can invite guests for this flat.');
+      const now = ctx.now();
+      const from = body.validFrom ? new Date(body.validFrom) : now;
+      if (from.getTime() - now.getTime() > maxLeadMs) {
+        throw invalidInput('validFrom', 'A pass can start at most 30 days ahead');
+      }
+      const pass = await createPass(ctx, {
+        societyId: session.societyId,
+        flatId: flat.flatId,
+        createdBy: session.membershipId,
+        name: body.name,
+        phone: body.phone,
+        type: body.type,
+        validFrom: from < now ? now : from,
+        hours: body.hours,
+        uses: body.uses,
+      });
+      return { pass: passView(pass) };
+    },
+  );
+
+  app.delete(
+    '/passes/:id',
+    {
+      schema: {
+        summary: 'Cancel a pass',
+        params: idParams,
+        response: answers(z.object({ cancelled: z.literal(true) })),
+      },
+    },
+    async (request) => {
+      const held = await member(await requireSession(ctx, request));
+      await cancelPass(
+        ctx,
+        pathId(request.params),
+        held.map((f) => f.flatId),
+      );
+      return { cancelled: true };
+    },
+  );
 }

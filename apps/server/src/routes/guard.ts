@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
+import {
+  codeSent,
+  guardRecord,
+  helpWorkerRecord,
+  parcelRecord,
+  passRecord,
+  visitRecord,
+} from '../http/records.js';
 import { HttpError } from '../http/errors.js';
 import {
   idField,
+  idParams,
   optionalPhone,
   optionalText,
   otpField,
@@ -60,124 +70,267 @@ const passCheck = z.object({
 });
 
 /** The calls the guard app makes at the gate, under the guard token. */
+
 export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/guard/auth/otp/request', async (request) => {
-    const { phone } = parse(otpRequest, request.body);
-    const code = await createCode(ctx, phone, 'guard');
-    await ctx.sms.send(phone, otpText(code));
-    return ctx.dev ? { sent: true, devCode: code } : { sent: true };
-  });
+  app.post(
+    '/guard/auth/otp/request',
+    {
+      schema: {
+        summary: 'Guard sign-in: send a code',
+        security: [],
+        body: otpRequest,
+        response: answers(codeSent),
+      },
+    },
+    async (request) => {
+      const { phone } = parse(otpRequest, request.body);
+      const code = await createCode(ctx, phone, 'guard');
+      await ctx.sms.send(phone, otpText(code));
+      return ctx.dev ? { sent: true, devCode: code } : { sent: true };
+    },
+  );
 
-  app.post('/guard/auth/otp/verify', async (request) => {
-    const { phone, code } = parse(otpVerify, request.body);
-    await checkCode(ctx, phone, 'guard', code);
-    const guard = await activeGuardByPhone(ctx, phone);
-    if (!guard) {
-      throw new HttpError(
-        403,
-        'not_a_guard',
-        'This number is not on any society’s guard list — ask the society office to add it.',
+  app.post(
+    '/guard/auth/otp/verify',
+    {
+      schema: {
+        summary: 'Guard sign-in: a guard token',
+        security: [],
+        body: otpVerify,
+        response: answers(z.object({ token: z.string(), guard: guardRecord })),
+      },
+    },
+    async (request) => {
+      const { phone, code } = parse(otpVerify, request.body);
+      await checkCode(ctx, phone, 'guard', code);
+      const guard = await activeGuardByPhone(ctx, phone);
+      if (!guard) {
+        throw new HttpError(
+          403,
+          'not_a_guard',
+          'This number is not on any society’s guard list — ask the society office to add it.',
+        );
+      }
+      return {
+        token: await issueToken(ctx, 'guard', { guardId: guard.id }),
+        guard: await guardView(ctx, guard.id),
+      };
+    },
+  );
+
+  app.get(
+    '/guard/me',
+    {
+      schema: {
+        summary: 'The signed-in guard and their society',
+        response: answers(z.object({ guard: guardRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { guard: await guardView(ctx, guard.guardId) };
+    },
+  );
+
+  app.get(
+    '/guard/visits',
+    {
+      schema: {
+        summary: 'The society’s visits of the last day',
+        response: answers(z.object({ visits: z.array(visitRecord) })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
+    },
+  );
+
+  app.post(
+    '/guard/visits',
+    {
+      bodyLimit: photoBodyLimit,
+      schema: {
+        summary: 'Log a visitor; the flat’s phones ring',
+        body: newVisitor,
+        response: answers(z.object({ visit: visitRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const body = parse(newVisitor, request.body);
+      const flat = await flatForGuard(ctx, guard, body);
+      const rules = await societySettings(ctx, guard.societyId);
+      const visit = await logVisit(
+        ctx,
+        {
+          societyId: guard.societyId,
+          flatId: flat.id,
+          type: body.type,
+          visitorName: body.name,
+          visitorPhone: body.phone,
+          company: body.company,
+          purpose: body.purpose,
+          vehicleNo: body.vehicle,
+          gateName: body.gate ?? guard.gateName,
+          guard: { id: guard.guardId, name: guard.name },
+          photo: body.photo ?? null,
+        },
+        rules,
       );
-    }
-    return {
-      token: await issueToken(ctx, 'guard', { guardId: guard.id }),
-      guard: await guardView(ctx, guard.id),
-    };
-  });
+      return { visit: visitView(visit, null) };
+    },
+  );
 
-  app.get('/guard/me', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { guard: await guardView(ctx, guard.guardId) };
-  });
+  app.post(
+    '/guard/visits/:id/enter',
+    {
+      schema: {
+        summary: 'An allowed visitor went in',
+        params: idParams,
+        response: answers(z.object({ visit: visitRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { visit: visitView(await markInside(ctx, guard.societyId, pathId(request.params)), null) };
+    },
+  );
 
-  app.get('/guard/visits', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
-  });
+  app.post(
+    '/guard/visits/:id/exit',
+    {
+      schema: {
+        summary: 'A visitor left',
+        params: idParams,
+        response: answers(z.object({ visit: visitRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { visit: visitView(await markExited(ctx, guard.societyId, pathId(request.params)), null) };
+    },
+  );
 
-  app.post('/guard/visits', { bodyLimit: photoBodyLimit }, async (request) => {
-    const guard = await requireGuard(ctx, request);
-    const body = parse(newVisitor, request.body);
-    const flat = await flatForGuard(ctx, guard, body);
-    const rules = await societySettings(ctx, guard.societyId);
-    const visit = await logVisit(
-      ctx,
-      {
+  app.post(
+    '/guard/visits/:id/override',
+    {
+      schema: {
+        summary: 'Let a waiting visitor in without the flat’s answer',
+        params: idParams,
+        body: override,
+        response: answers(z.object({ visit: visitRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const id = pathId(request.params);
+      const { reason } = parse(override, request.body);
+      return { visit: visitView(await overrideVisit(ctx, guard.societyId, id, reason), null) };
+    },
+  );
+
+  app.post(
+    '/guard/parcels',
+    {
+      schema: {
+        summary: 'Log a parcel held at the gate',
+        body: newParcel,
+        response: answers(z.object({ parcel: parcelRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const body = parse(newParcel, request.body);
+      const flat = await flatForGuard(ctx, guard, body);
+      const parcel = await logParcel(ctx, {
         societyId: guard.societyId,
         flatId: flat.id,
-        type: body.type,
-        visitorName: body.name,
-        visitorPhone: body.phone,
-        company: body.company,
-        purpose: body.purpose,
-        vehicleNo: body.vehicle,
+        courier: body.courier,
+        note: body.note,
         gateName: body.gate ?? guard.gateName,
         guard: { id: guard.guardId, name: guard.name },
-        photo: body.photo ?? null,
+      });
+      return { parcel: parcelView(parcel) };
+    },
+  );
+
+  app.post(
+    '/guard/parcels/:id/handover',
+    {
+      schema: {
+        summary: 'A parcel was collected',
+        params: idParams,
+        body: handover,
+        response: answers(z.object({ parcel: parcelRecord })),
       },
-      rules,
-    );
-    return { visit: visitView(visit, null) };
-  });
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const id = pathId(request.params);
+      const { to } = parse(handover, request.body);
+      return { parcel: parcelView(await handOver(ctx, guard.societyId, id, to)) };
+    },
+  );
 
-  app.post('/guard/visits/:id/enter', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { visit: visitView(await markInside(ctx, guard.societyId, pathId(request.params)), null) };
-  });
+  app.post(
+    '/guard/passes/check',
+    {
+      schema: {
+        summary: 'A guest’s pass code: lets them in and uses one entry',
+        body: passCheck,
+        response: answers(z.object({ visit: visitRecord, pass: passRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const { code } = parse(passCheck, request.body);
+      const { visit, pass } = await checkPass(ctx, guard, code);
+      return { visit: visitView(visit, null), pass: passView(pass) };
+    },
+  );
 
-  app.post('/guard/visits/:id/exit', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { visit: visitView(await markExited(ctx, guard.societyId, pathId(request.params)), null) };
-  });
+  app.get(
+    '/guard/help',
+    {
+      schema: {
+        summary: 'The society’s domestic help',
+        response: answers(z.object({ help: z.array(helpWorkerRecord) })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { help: await societyHelp(ctx, guard.societyId) };
+    },
+  );
 
-  app.post('/guard/visits/:id/override', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    const id = pathId(request.params);
-    const { reason } = parse(override, request.body);
-    return { visit: visitView(await overrideVisit(ctx, guard.societyId, id, reason), null) };
-  });
+  app.post(
+    '/guard/help/:id/in',
+    {
+      schema: {
+        summary: 'A worker arrived',
+        params: idParams,
+        response: answers(z.object({ help: helpWorkerRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { help: await helpArrived(ctx, guard.societyId, pathId(request.params)) };
+    },
+  );
 
-  app.post('/guard/parcels', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    const body = parse(newParcel, request.body);
-    const flat = await flatForGuard(ctx, guard, body);
-    const parcel = await logParcel(ctx, {
-      societyId: guard.societyId,
-      flatId: flat.id,
-      courier: body.courier,
-      note: body.note,
-      gateName: body.gate ?? guard.gateName,
-      guard: { id: guard.guardId, name: guard.name },
-    });
-    return { parcel: parcelView(parcel) };
-  });
-
-  app.post('/guard/parcels/:id/handover', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    const id = pathId(request.params);
-    const { to } = parse(handover, request.body);
-    return { parcel: parcelView(await handOver(ctx, guard.societyId, id, to)) };
-  });
-
-  app.post('/guard/passes/check', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    const { code } = parse(passCheck, request.body);
-    const { visit, pass } = await checkPass(ctx, guard, code);
-    return { visit: visitView(visit, null), pass: passView(pass) };
-  });
-
-  app.get('/guard/help', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { help: await societyHelp(ctx, guard.societyId) };
-  });
-
-  app.post('/guard/help/:id/in', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { help: await helpArrived(ctx, guard.societyId, pathId(request.params)) };
-  });
-
-  app.post('/guard/help/:id/out', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { help: await helpLeft(ctx, guard.societyId, pathId(request.params)) };
-  });
+  app.post(
+    '/guard/help/:id/out',
+    {
+      schema: {
+        summary: 'A worker left',
+        params: idParams,
+        response: answers(z.object({ help: helpWorkerRecord })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { help: await helpLeft(ctx, guard.societyId, pathId(request.params)) };
+    },
+  );
 }

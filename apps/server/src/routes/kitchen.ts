@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
 import { notFound } from '../http/errors.js';
-import { idField, optionalText, pathId } from '../http/fields.js';
+import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
@@ -110,62 +111,297 @@ const dishView = z.object({
 export const cookMenuAnswer = z.object({ kitchen: kitchenView, items: z.array(dishView) });
 export const dishAnswer = z.object({ dish: dishView });
 
+const getKitchenMenuAnswer = z.object({
+  disabled: z.boolean(),
+  items: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      kitchen: z.string(),
+      cook: z.string(),
+      society: z.string(),
+      foodType: z.string(),
+      price: z.number(),
+      leftQty: z.number(),
+      cutoff: z.string().nullable(),
+      cutoffPassed: z.boolean(),
+      rating: z.number().nullable(),
+      hasPhoto: z.boolean(),
+    }),
+  ),
+  cluster: z.object({
+    societies: z.array(z.string()),
+  }),
+});
+
+const getKitchenItemsPhotoAnswer = z.object({ photo: z.string() });
+
+const postKitchenOrdersAnswer = z.object({
+  order: z.object({
+    id: z.string(),
+    status: z.string(),
+    qty: z.number(),
+    item: z.string(),
+    kitchen: z.string(),
+    amount: z.number(),
+    note: z.string().nullable(),
+    paidMarked: z.boolean(),
+    rating: z.number().int().nullable(),
+    createdAt: z.string(),
+  }),
+  pay: z
+    .object({
+      upiId: z.string(),
+      name: z.string(),
+    })
+    .nullable(),
+});
+
+const getKitchenOrdersMineAnswer = z.object({
+  orders: z.array(
+    z.object({
+      id: z.string(),
+      status: z.string(),
+      qty: z.number(),
+      item: z.string(),
+      kitchen: z.string(),
+      amount: z.number(),
+      note: z.string().nullable(),
+      paidMarked: z.boolean(),
+      rating: z.number().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+
+const postKitchenOrdersPaidAnswer = z.object({
+  order: z.object({
+    id: z.string(),
+    status: z.string(),
+    qty: z.number(),
+    item: z.string(),
+    kitchen: z.string(),
+    amount: z.number(),
+    note: z.string().nullable(),
+    paidMarked: z.boolean(),
+    rating: z.number().int().nullable(),
+    createdAt: z.string(),
+  }),
+});
+
+const postKitchenOrdersCancelAnswer = z.object({
+  order: z.object({
+    id: z.string(),
+    status: z.string(),
+    qty: z.number(),
+    item: z.string(),
+    kitchen: z.string(),
+    amount: z.number(),
+    note: z.string().nullable(),
+    paidMarked: z.boolean(),
+    rating: z.number().int().nullable(),
+    createdAt: z.string(),
+  }),
+});
+
+const postKitchenOrdersRateAnswer = z.object({
+  order: z.object({
+    id: z.string(),
+    status: z.string(),
+    qty: z.number(),
+    item: z.string(),
+    kitchen: z.string(),
+    amount: z.number(),
+    note: z.string().nullable(),
+    paidMarked: z.boolean(),
+    rating: z.number(),
+    createdAt: z.string(),
+  }),
+});
+
+const postKitchenCookDishesAnswer = z.object({
+  dish: z.object({
+    id: z.string(),
+    name: z.string(),
+    foodType: z.string(),
+    price: z.number(),
+    qty: z.number(),
+    leftQty: z.number(),
+    cutoff: z.string().nullable(),
+    cutoffPassed: z.boolean(),
+    hasPhoto: z.boolean(),
+  }),
+});
+
+const postKitchenCookOrdersAnswer = z.object({
+  order: z.object({
+    id: z.string(),
+    status: z.string(),
+    qty: z.number(),
+    item: z.string(),
+    kitchen: z.string(),
+    amount: z.number(),
+    note: z.string().nullable(),
+    paidMarked: z.boolean(),
+    rating: z.number().int().nullable(),
+    createdAt: z.string(),
+    buyer: z.string(),
+    flat: z.string(),
+    society: z.string().nullable(),
+  }),
+});
+
+const getKitchenCookMenuAnswer = z.object({
+  kitchen: z.object({
+    id: z.string(),
+    name: z.string(),
+    upiId: z.string().nullable(),
+  }),
+  items: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      foodType: z.string(),
+      price: z.number(),
+      qty: z.number(),
+      leftQty: z.number(),
+      cutoff: z.string().nullable(),
+      cutoffPassed: z.boolean(),
+      hasPhoto: z.boolean(),
+    }),
+  ),
+});
+
+const getKitchenCookOrdersAnswer = z.object({
+  kitchen: z.object({
+    id: z.string(),
+    name: z.string(),
+    upiId: z.string().nullable(),
+  }),
+  orders: z.array(
+    z.object({
+      id: z.string(),
+      status: z.string(),
+      qty: z.number(),
+      item: z.string(),
+      kitchen: z.string(),
+      amount: z.number(),
+      note: z.string().nullable(),
+      paidMarked: z.boolean(),
+      rating: z.number().nullable(),
+      createdAt: z.string(),
+      buyer: z.string(),
+      flat: z.string(),
+      society: z.string().nullable(),
+    }),
+  ),
+});
+
+const stepParams = z.object({ id: z.string().regex(/^\d+$/), step: z.enum(['ready', 'delivered']) });
+
 export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/kitchen/menu', async (request) => {
-    const session = await requireSession(ctx, request);
-    const { scope } = parse(menuQuery, request.query);
-    return menuOf(ctx, session, scope);
-  });
+  app.get(
+    '/kitchen/menu',
+    { schema: { querystring: menuQuery, response: answers(getKitchenMenuAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const { scope } = parse(menuQuery, request.query);
+      return menuOf(ctx, session, scope);
+    },
+  );
 
-  app.get('/kitchen/items/:id/photo', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { photo: await itemPhoto(ctx, session, pathId(request.params)) };
-  });
+  app.get(
+    '/kitchen/items/:id/photo',
+    { schema: { params: idParams, response: answers(getKitchenItemsPhotoAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { photo: await itemPhoto(ctx, session, pathId(request.params)) };
+    },
+  );
 
-  app.post('/kitchen/orders', async (request) => {
-    const session = await requireSession(ctx, request);
-    const body = parse(newOrderBody, request.body);
-    const { order, pay } = await placeOrder(ctx, session, body);
-    return { order, pay };
-  });
+  app.post(
+    '/kitchen/orders',
+    { schema: { body: newOrderBody, response: answers(postKitchenOrdersAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const body = parse(newOrderBody, request.body);
+      const { order, pay } = await placeOrder(ctx, session, body);
+      return { order, pay };
+    },
+  );
 
-  app.get('/kitchen/orders/mine', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { orders: await myOrders(ctx, session) };
-  });
+  app.get(
+    '/kitchen/orders/mine',
+    { schema: { response: answers(getKitchenOrdersMineAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { orders: await myOrders(ctx, session) };
+    },
+  );
 
-  app.post('/kitchen/orders/:id/paid', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { order: await markPaid(ctx, session, pathId(request.params)) };
-  });
+  app.post(
+    '/kitchen/orders/:id/paid',
+    { schema: { params: idParams, response: answers(postKitchenOrdersPaidAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { order: await markPaid(ctx, session, pathId(request.params)) };
+    },
+  );
 
-  app.post('/kitchen/orders/:id/cancel', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { order: await cancelOrder(ctx, session, pathId(request.params)) };
-  });
+  app.post(
+    '/kitchen/orders/:id/cancel',
+    { schema: { params: idParams, response: answers(postKitchenOrdersCancelAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { order: await cancelOrder(ctx, session, pathId(request.params)) };
+    },
+  );
 
-  app.post('/kitchen/orders/:id/rate', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const { rating } = parse(rateBody, request.body);
-    return { order: await rateOrder(ctx, session, id, rating) };
-  });
+  app.post(
+    '/kitchen/orders/:id/rate',
+    { schema: { params: idParams, body: rateBody, response: answers(postKitchenOrdersRateAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const { rating } = parse(rateBody, request.body);
+      return { order: await rateOrder(ctx, session, id, rating) };
+    },
+  );
 
   // The cook's side, used by the kitchen command line.
-  app.get('/kitchen/cook/menu', async (request) => cookMenu(ctx, await requireSession(ctx, request)));
+  app.get(
+    '/kitchen/cook/menu',
+    { schema: { response: answers(getKitchenCookMenuAnswer) } },
+    async (request) => cookMenu(ctx, await requireSession(ctx, request)),
+  );
 
-  app.post('/kitchen/cook/dishes', { bodyLimit: photoBodyLimit }, async (request) => {
-    const session = await requireSession(ctx, request);
-    return { dish: await addDish(ctx, session, parse(newDishBody, request.body)) };
-  });
+  app.post(
+    '/kitchen/cook/dishes',
+    {
+      bodyLimit: photoBodyLimit,
+      schema: { body: newDishBody, response: answers(postKitchenCookDishesAnswer) },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { dish: await addDish(ctx, session, parse(newDishBody, request.body)) };
+    },
+  );
 
-  app.get('/kitchen/cook/orders', async (request) => cookOrders(ctx, await requireSession(ctx, request)));
+  app.get(
+    '/kitchen/cook/orders',
+    { schema: { response: answers(getKitchenCookOrdersAnswer) } },
+    async (request) => cookOrders(ctx, await requireSession(ctx, request)),
+  );
 
-  app.post('/kitchen/cook/orders/:id/:step', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const { step } = request.params as { step: string };
-    if (step !== 'ready' && step !== 'delivered') throw notFound();
-    return { order: await advanceOrder(ctx, session, id, step) };
-  });
+  app.post(
+    '/kitchen/cook/orders/:id/:step',
+    { schema: { params: stepParams, response: answers(postKitchenCookOrdersAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const { step } = request.params as { step: string };
+      if (step !== 'ready' && step !== 'delivered') throw notFound();
+      return { order: await advanceOrder(ctx, session, id, step) };
+    },
+  );
 }

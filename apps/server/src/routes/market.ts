@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { idField, optionalText, pathId } from '../http/fields.js';
+import { answers } from '../http/openapi.js';
+import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoField } from '../http/photo.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
@@ -97,44 +98,168 @@ export const messagesAnswer = z.object({
 });
 export const sentAnswer = z.object({ message: z.object({ id: z.string(), other: z.string() }) });
 
+const getMarketListingsAnswer = z.object({
+  disabled: z.boolean(),
+  listings: z.array(
+    z.object({
+      id: z.string(),
+      kind: z.string(),
+      status: z.string(),
+      title: z.string(),
+      description: z.string().nullable(),
+      price: z.number().nullable(),
+      owner: z.string(),
+      where: z.string(),
+      createdAt: z.string(),
+      expiresAt: z.string(),
+      hasPhoto: z.boolean(),
+      hidden: z.boolean(),
+      mine: z.boolean(),
+      openToNearby: z.boolean(),
+    }),
+  ),
+  cluster: z.object({
+    societies: z.array(z.string()),
+  }),
+});
+
+const postMarketListingsAnswer = z.object({
+  listing: z.object({
+    id: z.string(),
+    kind: z.string(),
+    status: z.string(),
+    title: z.string(),
+    description: z.string().nullable(),
+    price: z.number().nullable(),
+    owner: z.string(),
+    where: z.string(),
+    createdAt: z.string(),
+    expiresAt: z.string(),
+    hasPhoto: z.boolean(),
+    hidden: z.boolean(),
+    mine: z.boolean(),
+    openToNearby: z.boolean(),
+  }),
+});
+
+const getMarketListingsPhotoAnswer = z.object({
+  photo: z.string(),
+});
+
+const patchMarketListingsAnswer = z.object({
+  listing: z.object({
+    id: z.string(),
+    kind: z.string(),
+    status: z.string(),
+    title: z.string(),
+    description: z.string().nullable(),
+    price: z.number(),
+    owner: z.string(),
+    where: z.string(),
+    createdAt: z.string(),
+    expiresAt: z.string(),
+    hasPhoto: z.boolean(),
+    hidden: z.boolean(),
+    mine: z.boolean(),
+    openToNearby: z.boolean(),
+  }),
+});
+
+const postMarketListingsReportAnswer = z.object({
+  reported: z.boolean(),
+});
+
+const getMarketListingsMessagesAnswer = z.object({
+  messages: z.array(
+    z.object({
+      id: z.string(),
+      body: z.string(),
+      from: z.string(),
+      mine: z.boolean(),
+      other: z.string(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+
+const postMarketListingsMessagesAnswer = z.object({
+  message: z.object({
+    id: z.string(),
+    other: z.string(),
+  }),
+});
+
 export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/market/listings', async (request) => {
-    const session = await requireSession(ctx, request);
-    const { scope, kind } = parse(listingsQuery, request.query);
-    return listingsOf(ctx, session, scope, kind);
-  });
+  app.get(
+    '/market/listings',
+    { schema: { querystring: listingsQuery, response: answers(getMarketListingsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const { scope, kind } = parse(listingsQuery, request.query);
+      return listingsOf(ctx, session, scope, kind);
+    },
+  );
 
-  app.post('/market/listings', { bodyLimit: listingBodyLimit }, async (request) => {
-    const session = await requireSession(ctx, request);
-    return { listing: await postListing(ctx, session, parse(newListingBody, request.body)) };
-  });
+  app.post(
+    '/market/listings',
+    {
+      bodyLimit: listingBodyLimit,
+      schema: { body: newListingBody, response: answers(postMarketListingsAnswer) },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { listing: await postListing(ctx, session, parse(newListingBody, request.body)) };
+    },
+  );
 
-  app.get('/market/listings/:id/photo', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { photo: await listingPhoto(ctx, session, pathId(request.params)) };
-  });
+  app.get(
+    '/market/listings/:id/photo',
+    { schema: { params: idParams, response: answers(getMarketListingsPhotoAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { photo: await listingPhoto(ctx, session, pathId(request.params)) };
+    },
+  );
 
-  app.patch('/market/listings/:id', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const { status } = parse(listingStatusBody, request.body);
-    return { listing: await setListingStatus(ctx, session, id, status) };
-  });
+  app.patch(
+    '/market/listings/:id',
+    { schema: { params: idParams, body: listingStatusBody, response: answers(patchMarketListingsAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const { status } = parse(listingStatusBody, request.body);
+      return { listing: await setListingStatus(ctx, session, id, status) };
+    },
+  );
 
-  app.post('/market/listings/:id/report', async (request) => {
-    const session = await requireSession(ctx, request);
-    return reportListing(ctx, session, pathId(request.params));
-  });
+  app.post(
+    '/market/listings/:id/report',
+    { schema: { params: idParams, response: answers(postMarketListingsReportAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return reportListing(ctx, session, pathId(request.params));
+    },
+  );
 
-  app.get('/market/listings/:id/messages', async (request) => {
-    const session = await requireSession(ctx, request);
-    return { messages: await messagesOf(ctx, session, pathId(request.params)) };
-  });
+  app.get(
+    '/market/listings/:id/messages',
+    { schema: { params: idParams, response: answers(getMarketListingsMessagesAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      return { messages: await messagesOf(ctx, session, pathId(request.params)) };
+    },
+  );
 
-  app.post('/market/listings/:id/messages', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const { body, to } = parse(newMessageBody, request.body);
-    return { message: await sendMessage(ctx, session, id, body, to) };
-  });
+  app.post(
+    '/market/listings/:id/messages',
+    {
+      schema: { params: idParams, body: newMessageBody, response: answers(postMarketListingsMessagesAnswer) },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const { body, to } = parse(newMessageBody, request.body);
+      return { message: await sendMessage(ctx, session, id, body, to) };
+    },
+  );
 }

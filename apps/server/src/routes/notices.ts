@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { pathId } from '../http/fields.js';
+import { answers } from '../http/openapi.js';
+import { idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { markNoticeRead, noticesFor } from '../store/notices.js';
 
@@ -19,15 +20,40 @@ export const noticeRecord = z.object({
 export const noticesAnswer = z.object({ notices: z.array(noticeRecord), residents: z.number().int() });
 export const noticeReadAnswer = z.object({ read: z.literal(true) });
 
+const getNoticesAnswer = z.object({
+  notices: z.array(
+    z.object({
+      id: z.string(),
+      title: z.string(),
+      body: z.string(),
+      category: z.string(),
+      important: z.boolean(),
+      pinned: z.boolean(),
+      read: z.boolean(),
+      reads: z.number(),
+      createdAt: z.string(),
+    }),
+  ),
+  residents: z.number(),
+});
+
+const postNoticesReadAnswer = z.object({
+  read: z.boolean(),
+});
+
 export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/notices', async (request) => {
+  app.get('/notices', { schema: { response: answers(getNoticesAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return noticesFor(ctx, session.societyId, session.membershipId);
   });
 
-  app.post('/notices/:id/read', async (request) => {
-    const session = await requireSession(ctx, request);
-    await markNoticeRead(ctx, session.societyId, session.membershipId, pathId(request.params));
-    return { read: true };
-  });
+  app.post(
+    '/notices/:id/read',
+    { schema: { params: idParams, response: answers(postNoticesReadAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      await markNoticeRead(ctx, session.societyId, session.membershipId, pathId(request.params));
+      return { read: true };
+    },
+  );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { idField, pathId } from '../http/fields.js';
+import { answers } from '../http/openapi.js';
+import { idField, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
@@ -32,17 +33,59 @@ export const pollsAnswer = z.object({
   eligibleFlats: z.number().int(),
 });
 
+const getPollsAnswer = z.object({
+  polls: z.array(
+    z.object({
+      id: z.string(),
+      question: z.string(),
+      description: z.string().nullable(),
+      kind: z.string(),
+      options: z.array(z.string()),
+      status: z.string(),
+      ownersOnly: z.boolean(),
+      closesAt: z.string().nullable(),
+      createdAt: z.string(),
+      totalVotes: z.number(),
+      tally: z.array(
+        z.object({
+          option: z.number(),
+          n: z.number(),
+        }),
+      ),
+      myVote: z.number().nullable(),
+      myVotes: z.array(
+        z.object({
+          flatId: z.string(),
+          option: z.number(),
+        }),
+      ),
+    }),
+  ),
+  totalFlats: z.number(),
+  eligibleFlats: z.number(),
+});
+
+const postPollsVoteAnswer = z.object({
+  flatId: z.string(),
+  flat: z.string(),
+  option: z.number(),
+});
+
 export function pollRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/polls', async (request) => {
+  app.get('/polls', { schema: { response: answers(getPollsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return pollsFor(ctx, session.societyId, await flatsOf(ctx, session.membershipId));
   });
 
-  app.post('/polls/:id/vote', async (request) => {
-    const session = await requireSession(ctx, request);
-    const id = pathId(request.params);
-    const body = parse(voteRequest, request.body);
-    const held = await flatsOf(ctx, session.membershipId);
-    return castVote(ctx, session, held, id, body.option, body.flatId);
-  });
+  app.post(
+    '/polls/:id/vote',
+    { schema: { params: idParams, body: voteRequest, response: answers(postPollsVoteAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const id = pathId(request.params);
+      const body = parse(voteRequest, request.body);
+      const held = await flatsOf(ctx, session.membershipId);
+      return castVote(ctx, session, held, id, body.option, body.flatId);
+    },
+  );
 }

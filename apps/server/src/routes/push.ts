@@ -1,39 +1,59 @@
 import type { FastifyInstance } from 'fastify';
-import { desc } from 'drizzle-orm';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { pushOutbox } from '../db/schema.js';
+import { answers } from '../http/openapi.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
-import { removePushToken, savePushToken } from '../store/push.js';
+import { recentOutbox, removePushToken, savePushToken } from '../store/push.js';
 
 const deviceToken = z.string().trim().min(1).max(4096);
 const register = z.object({ token: deviceToken, app: z.enum(['resident']).default('resident') });
 const unregister = z.object({ token: deviceToken });
 
-export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/me/push-token', async (request) => {
-    const session = await requireSession(ctx, request);
-    const { token, app: kind } = parse(register, request.body);
-    await savePushToken(ctx, session.membershipId, token, kind);
-    return { registered: true };
-  });
+const outbox = z.object({
+  messages: z.array(z.object({ token: z.string(), data: z.record(z.string()), createdAt: z.string() })),
+});
 
-  app.delete('/me/push-token', async (request) => {
-    const session = await requireSession(ctx, request);
-    const { token } = parse(unregister, request.body);
-    return { removed: await removePushToken(ctx, session.personId, token) };
-  });
+export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(
+    '/me/push-token',
+    {
+      schema: {
+        summary: 'Register the phone for visitor calls',
+        body: register,
+        response: answers(z.object({ registered: z.literal(true) })),
+      },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const { token, app: kind } = parse(register, request.body);
+      await savePushToken(ctx, session.membershipId, token, kind);
+      return { registered: true };
+    },
+  );
+
+  app.delete(
+    '/me/push-token',
+    {
+      schema: {
+        summary: 'Forget the phone (on sign-out)',
+        body: unregister,
+        response: answers(z.object({ removed: z.number().int() })),
+      },
+    },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const { token } = parse(unregister, request.body);
+      return { removed: await removePushToken(ctx, session.personId, token) };
+    },
+  );
 
   if (ctx.dev) {
     // What would have gone to phones, for the demo and for tests; never served outside dev mode.
-    app.get('/dev/outbox', async () => {
-      const rows = await ctx.db.select().from(pushOutbox).orderBy(desc(pushOutbox.id)).limit(500);
-      return {
-        messages: rows
-          .reverse()
-          .map((row) => ({ token: row.token, data: row.data, createdAt: row.createdAt.toISOString() })),
-      };
-    });
+    app.get(
+      '/dev/outbox',
+      { schema: { summary: 'Dev mode only: what would have gone to phones', response: answers(outbox) } },
+      async () => ({ messages: await recentOutbox(ctx, 500) }),
+    );
   }
 }

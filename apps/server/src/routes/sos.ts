@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { pathId } from '../http/fields.js';
+import { answers } from '../http/openapi.js';
+import { idParams, pathId } from '../http/fields.js';
 import { requireGuard, requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
@@ -27,20 +28,79 @@ export const guardAlertsAnswer = z.object({ alerts: z.array(sosAlertRecord) });
 export const guardAckAnswer = z.object({ alert: sosAlertRecord });
 
 /** The resident's alarm, and the guards' side of it. */
+const postSosAnswer = z.object({
+  where: z.string(),
+  joined: z.boolean(),
+  alert: z.object({
+    id: z.string(),
+    kind: z.string(),
+    kinds: z.array(z.string()),
+    label: z.string(),
+    where: z.string(),
+    flatId: z.string(),
+    raisedBy: z.string(),
+    raises: z.number(),
+    createdAt: z.string(),
+    lastAt: z.string(),
+    ackedAt: z.string().nullable(),
+    ackedBy: z.string().nullable(),
+  }),
+});
+
+const getGuardSosAnswer = z.object({
+  alerts: z.array(
+    z.object({
+      id: z.string(),
+      kind: z.string(),
+      kinds: z.array(z.string()),
+      label: z.string(),
+      where: z.string(),
+      flatId: z.string(),
+      raisedBy: z.string(),
+      raises: z.number(),
+      createdAt: z.string(),
+      lastAt: z.string(),
+      ackedAt: z.string().nullable(),
+      ackedBy: z.string().nullable(),
+    }),
+  ),
+});
+
+const postGuardSosAckAnswer = z.object({
+  alert: z.object({
+    id: z.string(),
+    kind: z.string(),
+    kinds: z.array(z.string()),
+    label: z.string(),
+    where: z.string(),
+    flatId: z.string(),
+    raisedBy: z.string(),
+    raises: z.number(),
+    createdAt: z.string(),
+    lastAt: z.string(),
+    ackedAt: z.string(),
+    ackedBy: z.string(),
+  }),
+});
+
 export function sosRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/sos', async (request) => {
+  app.post('/sos', { schema: { body: sosRequest, response: answers(postSosAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     const { kind } = parse(sosRequest, request.body);
     return raiseSos(ctx, session, await flatsOf(ctx, session.membershipId), kind);
   });
 
-  app.get('/guard/sos', async (request) => {
+  app.get('/guard/sos', { schema: { response: answers(getGuardSosAnswer) } }, async (request) => {
     const guard = await requireGuard(ctx, request);
     return { alerts: await openAlerts(ctx, guard.societyId) };
   });
 
-  app.post('/guard/sos/:id/ack', async (request) => {
-    const guard = await requireGuard(ctx, request);
-    return { alert: await ackAlert(ctx, guard, pathId(request.params)) };
-  });
+  app.post(
+    '/guard/sos/:id/ack',
+    { schema: { params: idParams, response: answers(postGuardSosAckAnswer) } },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { alert: await ackAlert(ctx, guard, pathId(request.params)) };
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { and, eq } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { Db } from '../db/connection.js';
@@ -28,6 +29,13 @@ import {
 import { istDate, istMidnight } from '../time.js';
 
 const minute = 60_000;
+
+const demoPassCodes = { tutor: 271828, guest: 482913 };
+
+function codeFirst(code: number): () => number {
+  let drawn = 0;
+  return () => (drawn++ === 0 ? code : randomInt(0, 1_000_000));
+}
 
 type Step = {
   /** Minutes before now that the guard logged the visitor. */
@@ -165,21 +173,26 @@ export async function seedGate(db: Db, societyId: number, now: Date): Promise<vo
 
   const asha = await resident('9876543210');
   const b402 = await flatId('B-402');
-  const pass = (name: string, ago: number, hours: number, uses: number) =>
-    createPass(at(ago), {
-      societyId,
-      flatId: b402,
-      createdBy: asha.membershipId,
-      name,
-      phone: null,
-      type: 'guest',
-      validFrom: at(ago).now(),
-      hours,
-      uses,
-    });
-  const tutor = await pass('Meera (maths tutor)', 180, 168, 5);
+  // Known codes, so the README's examples can use them; a random one only if the code is taken.
+  const pass = (name: string, code: number, ago: number, hours: number, uses: number) =>
+    createPass(
+      at(ago),
+      {
+        societyId,
+        flatId: b402,
+        createdBy: asha.membershipId,
+        name,
+        phone: null,
+        type: 'guest',
+        validFrom: at(ago).now(),
+        hours,
+        uses,
+      },
+      codeFirst(code),
+    );
+  const tutor = await pass('Meera (maths tutor)', demoPassCodes.tutor, 180, 168, 5);
   await checkPass(at(60), guardAuth, tutor.code);
-  await pass('Priya & family', 30, 24, 1);
+  await pass('Priya & family', demoPassCodes.guest, 30, 24, 1);
 
   await logParcel(at(50), {
     societyId,

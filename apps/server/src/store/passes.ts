@@ -62,8 +62,8 @@ export type NewPass = {
   uses: number;
 };
 
-/** Issues a pass whose 6-digit code no other live pass of the society has. */
-export async function createPass(ctx: Ctx, input: NewPass): Promise<PassRow> {
+/** Issues a pass whose 6-digit code no other live pass of the society has; `draw` picks the candidates. */
+export async function createPass(ctx: Ctx, input: NewPass, draw?: () => number): Promise<PassRow> {
   const { hours, ...fields } = input;
   const now = ctx.now();
   const id = await inTransaction(ctx, async (tx) => {
@@ -77,7 +77,7 @@ export async function createPass(ctx: Ctx, input: NewPass): Promise<PassRow> {
           .where(and(eq(passes.societyId, input.societyId), live(now)))
       ).map((row) => row.code),
     );
-    const code = freshCode(taken);
+    const code = freshCode(taken, draw);
     const [row] = await tx.db
       .insert(passes)
       .values({

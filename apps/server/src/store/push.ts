@@ -1,6 +1,6 @@
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { memberships, pushTokens } from '../db/schema.js';
+import { memberships, pushOutbox, pushTokens } from '../db/schema.js';
 import type { PushMessage } from '../services/push.js';
 import { membersOfFlat } from './notifications.js';
 import { afterCommit } from './tx.js';
@@ -124,4 +124,12 @@ export async function pushToMembers(
     data,
     ttlSec,
   );
+}
+
+/** The latest messages of the outbox, oldest first: what would have gone to phones. */
+export async function recentOutbox(ctx: Ctx, limit: number) {
+  const rows = await ctx.db.select().from(pushOutbox).orderBy(desc(pushOutbox.id)).limit(limit);
+  return rows
+    .reverse()
+    .map((row) => ({ token: row.token, data: row.data, createdAt: row.createdAt.toISOString() }));
 }

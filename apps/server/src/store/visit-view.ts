@@ -1,23 +1,9 @@
-import type { visits, VisitType } from '../db/schema.js';
+import type { visits } from '../db/schema.js';
 
 export type VisitRow = typeof visits.$inferSelect & { wing: string | null; flatNumber: string };
 
-export const typeLabels: Record<VisitType, string> = {
-  guest: 'Guest',
-  delivery: 'Delivery',
-  help: 'Daily help',
-  service: 'Service',
-  cab: 'Cab',
-};
-
 export const flatLabel = (wing: string | null, number: string) =>
   wing && wing !== 'Main' ? `${wing}-${number}` : number;
-
-/** The visitor's name and company, or the kind of visitor when neither was logged. */
-export function visitorTitle(visit: Pick<VisitRow, 'visitorName' | 'company' | 'type'>): string {
-  const parts = [visit.visitorName, visit.company].filter((p): p is string => Boolean(p));
-  return parts.length ? parts.join(' · ') : (typeLabels[visit.type] ?? 'Visitor');
-}
 
 /**
  * The visit record as residents and guards read it. Absent values are left out to keep polls small;

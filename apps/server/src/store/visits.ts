@@ -1,3 +1,4 @@
+import { visitorTitle, visitTypeLabel } from '@ostrel/visit-words';
 import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, visitPhotos, visits, type VisitStatus, type VisitType } from '../db/schema.js';
@@ -8,7 +9,7 @@ import { notifyFlat } from './notifications.js';
 import { callApprovers, tellDecided } from './push.js';
 import type { FlatOfMember } from '../domain.js';
 import { gateChanged, inTransaction } from './tx.js';
-import { flatLabel, typeLabels, visitorTitle, type VisitRow } from './visit-view.js';
+import { flatLabel, type VisitRow } from './visit-view.js';
 
 export type Decision = 'allow' | 'deny' | 'leave_at_gate';
 
@@ -255,7 +256,7 @@ export async function logVisit(
     await notifyFlat(tx, visit.flatId, {
       kind: 'visit',
       title: `${visitorTitle(visit)} is at the gate`,
-      body: [typeLabels[visit.type], `for ${flatLabel(visit.wing, visit.flatNumber)}`, visit.gateName]
+      body: [visitTypeLabel(visit.type), `for ${flatLabel(visit.wing, visit.flatNumber)}`, visit.gateName]
         .filter(Boolean)
         .join(' · '),
       url: '/home/gate',

@@ -6,5 +6,4 @@ export const TokenKind = {
   none: 'none',
 } as const;
 
- 
 export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];

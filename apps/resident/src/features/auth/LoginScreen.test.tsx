@@ -6,7 +6,8 @@ import { hapticsMemory } from '#/platform/haptics/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { startServer } from '../../../test/server';
-import { renderApp, startTestApp } from './harness';
+import { startTestApp } from '../../../test/app';
+import { renderApp } from '../../../test/render';
 import { noSocietyMessage } from './use-login-flow';
 
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, startTestApp } from '#/features/auth/harness';
+import { startTestApp } from '../../../test/app';
+import { renderApp } from '../../../test/render';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { heroSizes } from './slides';

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore, showAppSheet, Text } from '@ostrel/core';
 
 import { AppTab, TabIntent } from '#/app/routes';
-import { renderApp, startTestApp } from '#/features/auth/harness';
 import { backMemory } from '#/platform/back/memory';
 
+import { startTestApp } from '../../../test/app';
+import { renderApp } from '../../../test/render';
 import { startServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
 

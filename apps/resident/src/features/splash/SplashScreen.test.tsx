@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
-import { renderApp, startTestApp } from '#/features/auth/harness';
+import { startTestApp } from '../../../test/app';
+import type { Net } from '../../../test/network';
+import { renderApp } from '../../../test/render';
 
 import { startServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
@@ -61,13 +63,13 @@ describe('the splash when the server cannot be reached', () => {
       'ostrel.session': session,
       'ostrel.person': 'person-token',
     });
-    h.network.offline = true;
+    h.net.offline = true;
     renderApp(h.state);
     fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('No internet connection')).toBeOnTheScreen();
     return h;
   }
-  const meRequests = (h: { sent: string[] }) => h.sent.filter((p) => p === '/me').length;
+  const meRequests = (h: { net: Net }) => h.net.paths.filter((p) => p === '/me').length;
 
   it('shows the error with "Try again", which boots once however often it is pressed', async () => {
     const h = await openOffline();
@@ -75,7 +77,7 @@ describe('the splash when the server cannot be reached', () => {
     expect(meRequests(h)).toBe(1);
 
     let release = () => undefined as void;
-    h.network.hold = new Promise<void>((r) => (release = r));
+    h.net.hold = new Promise<void>((r) => (release = r));
     const retry = screen.getByRole('button', { name: 'Try again' });
     fireEvent.press(retry);
     fireEvent.press(retry);
@@ -84,8 +86,8 @@ describe('the splash when the server cannot be reached', () => {
     expect(screen.queryByText('No internet connection')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Use another number' })).toBeNull();
 
-    h.network.offline = false;
-    h.network.hold = null;
+    h.net.offline = false;
+    h.net.hold = null;
     release();
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(meRequests(h)).toBe(2);

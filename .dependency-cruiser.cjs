@@ -1,0 +1,105 @@
+// Which way imports may point. `npm run deps` checks it, and `npm test` runs that.
+// The app's layers, top to bottom: features → widgets, data, app → lib, platform → @ostrel/core.
+// The server's: routes → store → db; only app.ts registers routes.
+const app = '^apps/resident/src/';
+const server = '^apps/server/src/';
+const tests = '([.]test[.]tsx?$|^apps/[^/]+/test/|^e2e/)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment: 'A cycle makes load order matter and the layers meaningless.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'app-features-on-top',
+      severity: 'error',
+      comment:
+        'Only the features and the root that puts the screens together (OstrelApp) know the features; ' +
+        'what features share lives in widgets, data or app.',
+      from: {
+        path: `${app}(app|data|widgets|lib|platform)/`,
+        pathNot: [`${app}app/OstrelApp[.]tsx$`, tests],
+      },
+      to: { path: `${app}features/` },
+    },
+    {
+      name: 'app-lib-and-platform-at-the-bottom',
+      severity: 'error',
+      comment: 'lib and platform are the low-level pieces: they know no layer above them.',
+      from: { path: `${app}(lib|platform)/`, pathNot: tests },
+      to: { path: `${app}(app|data|widgets|features)/` },
+    },
+    {
+      name: 'core-knows-no-app',
+      severity: 'error',
+      comment: '@ostrel/core is shared with the guard app: nothing of the resident app or the server.',
+      from: { path: '^packages/core/' },
+      to: { path: '^apps/' },
+    },
+    {
+      name: 'visit-words-plain',
+      severity: 'error',
+      comment: 'The server loads @ostrel/visit-words too: no React, no React Native, no packages at all.',
+      from: { path: '^packages/visit-words/' },
+      to: { dependencyTypes: ['npm', 'npm-dev', 'npm-peer', 'npm-optional', 'npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'app-and-server-apart',
+      severity: 'error',
+      comment: 'The app talks to the server over HTTP only; its tests may start the real server.',
+      from: { path: '^apps/resident/', pathNot: tests },
+      to: { path: '^apps/server/' },
+    },
+    {
+      name: 'server-knows-no-app',
+      severity: 'error',
+      from: { path: '^apps/server/' },
+      to: { path: '^(apps/resident|packages/core)/' },
+    },
+    {
+      name: 'server-routes-on-top',
+      severity: 'error',
+      comment: 'Routes are registered in app.ts and imported by nothing else, not even other routes.',
+      from: { path: server, pathNot: `${server}app[.]ts$` },
+      to: { path: `${server}routes/` },
+    },
+    {
+      name: 'server-routes-through-store',
+      severity: 'error',
+      comment: 'Routes reach the database through store/, the one place that queries it (types are fine).',
+      from: { path: `${server}routes/` },
+      to: { path: `${server}db/`, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'server-store-below-http',
+      severity: 'error',
+      comment: 'store/ answers to routes, services and the CLI; it never reaches up into them.',
+      from: { path: `${server}store/` },
+      to: { path: `${server}(routes|cli|seed)/` },
+    },
+    {
+      name: 'server-db-at-the-bottom',
+      severity: 'error',
+      comment: 'db/ is the schema, migrations and connection: nothing above it.',
+      from: { path: `${server}db/` },
+      to: { path: `${server}(routes|store|http|services|seed|cli)/` },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|[.]expo|android|ios|artifacts)/' },
+    tsPreCompilationDeps: true,
+    combinedDependencies: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      mainFields: ['types', 'main'],
+    },
+    tsConfig: { fileName: 'tsconfig.deps.json' },
+  },
+};
