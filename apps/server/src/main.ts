@@ -1,27 +1,24 @@
-import { mkdirSync } from 'node:fs';
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/connection.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './seed/demo.js';
-import { freshDemoMenu } from './seed/kitchen.js';
 import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
-import { readSettings } from './settings.js';
+import { readSettings, type Settings } from './settings.js';
 
-async function main(): Promise<void> {
-  const settings = readSettings(process.env);
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** Opens the database, prepares it when this process is the one to, and serves until told to stop. */
+async function serve(settings: Settings, prepare: boolean): Promise<number> {
   const push = settings.fcmCredentials
     ? await fcmSender(await readServiceAccount(settings.fcmCredentials))
     : undefined;
-  if (settings.database.kind === 'pglite' && settings.database.dataDir) {
-    mkdirSync(settings.database.dataDir, { recursive: true });
-  }
   const database = await openDatabase(settings.database);
-  await migrate(database);
-  if (settings.dev) await seedDemo(database.db);
-  // A demo left running over days still has a menu today.
-  if (settings.dev) await freshDemoMenu(database.db);
-
+  if (prepare) {
+    await migrate(database);
+    if (settings.dev) await seedDemo(database.db);
+  }
   const app = buildApp({
     ...(push ? { push } : {}),
     db: database.db,
@@ -31,12 +28,11 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     settleEveryMs: 10_000,
     listen: database.listen,
+    shared: settings.database.kind === 'postgres',
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Ostrel server listening at http://127.0.0.1:${port}`);
-
   let closing = false;
   const close = async () => {
     if (closing) return;
@@ -47,6 +43,76 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : settings.port;
+}
+
+/** Runs `settings.workers` server processes on one port; PostgreSQL only, checked by the settings. */
+async function supervise(settings: Settings): Promise<void> {
+  const database = await openDatabase(settings.database);
+  await migrate(database);
+  if (settings.dev) await seedDemo(database.db);
+  await database.close();
+
+  let closing = false;
+  let port = settings.port;
+  let listening = 0;
+  const fork = () => {
+    const worker = cluster.fork({ OSTREL_WORKER: '1', PORT: String(port) });
+    worker.on('message', (message: { listening?: number }) => {
+      if (typeof message.listening !== 'number') return;
+      port = message.listening;
+      listening += 1;
+      if (listening === settings.workers) {
+        console.log(
+          `Ostrel server listening at http://${urlHost(settings.host)}:${port} (${settings.workers} workers)`,
+        );
+      }
+    });
+  };
+  let started = false;
+  cluster.on('exit', (worker, code) => {
+    if (closing) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    if (!started) process.exit(code || 1);
+    console.error(`worker ${worker.process.pid} exited (${code}); starting another`);
+    listening -= 1;
+    fork();
+  });
+  // Port 0 is resolved by the first worker; the others join it on the port it got.
+  fork();
+  await new Promise<void>((resolve) => cluster.once('message', () => resolve()));
+  for (let i = 1; i < settings.workers; i += 1) fork();
+  started = true;
+
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(0);
+    for (const worker of workers) worker?.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  if (cluster.isWorker) {
+    const port = await serve(settings, false);
+    process.send?.({ listening: port });
+    return;
+  }
+  if (!settings.sms && !settings.dev) {
+    console.error(
+      'No SMS gateway is set (OSTREL_SMS_URL, OSTREL_SMS_KEY): sign-in codes cannot be sent, so nobody can sign in until one is.',
+    );
+  }
+  if (settings.workers > 1) return supervise(settings);
+  const port = await serve(settings, true);
+  console.log(`Ostrel server listening at http://${urlHost(settings.host)}:${port}`);
 }
 
 main().catch((error: unknown) => {

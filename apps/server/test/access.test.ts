@@ -34,7 +34,8 @@ describe('who may call what', () => {
       none: null,
       forged: 'x'.repeat(43),
       person: asha.token,
-      session: asha.session,
+      // A sign-in of its own: choosing the society again with `person` replaces that sign-in's session.
+      session: await sessionFor(server, demo.asha),
       family: await sessionFor(server, demo.kamla),
       neighbour: await sessionFor(server, demo.vikram, 'Green Meadows'),
       ended: await sessionFor(server, demo.noName),

@@ -2,25 +2,25 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { memberships, persons, tokens, visits } from '../src/db/schema.js';
-import { sha256 } from '../src/http/tokens.js';
+import { sha256 } from '../src/store/tokens.js';
 import { Memo } from '../src/services/memo.js';
 import { arrive, demo, guardToken, sessionFor, testServer, type TestServer, type Visit } from './helpers.js';
 
 describe('Memo', () => {
   test('a load that overlapped a change of its tags is not kept', () => {
     const memo = new Memo<string>(10);
-    const stamp = memo.stamp(['flat:1']);
+    const stamp = memo.stamp();
     memo.forget('flat:1');
     memo.set('k', 'stale', Infinity, ['flat:1'], stamp);
     assert.equal(memo.get('k', 0), undefined);
-    memo.set('k', 'fresh', Infinity, ['flat:1'], memo.stamp(['flat:1']));
+    memo.set('k', 'fresh', Infinity, ['flat:1'], memo.stamp());
     assert.equal(memo.get('k', 0), 'fresh');
   });
 
   test('entries end at their time, on clear, on a tag, and the oldest makes room', () => {
     const memo = new Memo<string>(2);
     const keep = (key: string, tags: string[], until = Infinity) =>
-      memo.set(key, key, until, tags, memo.stamp(tags));
+      memo.set(key, key, until, tags, memo.stamp());
     keep('a', ['flat:1'], 100);
     assert.equal(memo.get('a', 99), 'a');
     assert.equal(memo.get('a', 100), undefined);
@@ -33,7 +33,7 @@ describe('Memo', () => {
     );
     memo.forget('flat:2');
     assert.equal(memo.get('b', 0), undefined);
-    const before = memo.stamp([]);
+    const before = memo.stamp();
     memo.clear();
     memo.set('d', 'd', Infinity, [], before);
     assert.deepEqual([memo.get('c', 0), memo.get('d', 0)], [undefined, undefined]);

@@ -6,11 +6,19 @@ import { idField, optionalPhone, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
+import { currentCaches } from '../services/caches.js';
 import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '../store/gate.js';
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
 import { visitView } from '../store/visit-view.js';
 import { decide, photoOf, visitOfMember } from '../store/visits.js';
+
+const gateQuery = z.object({
+  lite: z
+    .enum(['1', 'true', '0', 'false'])
+    .optional()
+    .transform((value) => value === '1' || value === 'true'),
+});
 
 const decision = z.object({ decision: z.enum(['allow', 'deny', 'leave_at_gate']) });
 
@@ -32,10 +40,10 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The app polls this every 4 s while open: the light form is served from memory when unchanged.
   app.get('/me/gate', async (request, reply) => {
-    const { held } = await gateMember(ctx, request);
-    const { lite } = request.query as { lite?: string };
-    if (lite === '1' || lite === 'true')
-      return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held));
+    const { lite } = parse(gateQuery, request.query);
+    const caches = await currentCaches(ctx);
+    const { held } = await gateMember(ctx, request, caches);
+    if (lite) return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held, caches));
     return (await gateState(ctx, held, false)).state;
   });
 

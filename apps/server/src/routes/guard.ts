@@ -2,29 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import {
-  idField,
-  optionalPhone,
-  optionalText,
-  otpField,
-  pathId,
-  phoneField,
-  visitTypes,
-} from '../http/fields.js';
+import { idField, optionalPhone, optionalText, pathId, visitTypes } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { issueToken, requireGuard } from '../http/tokens.js';
+import { requestCode, verifyCode } from '../http/sign-in.js';
+import { requireGuard } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { activeGuardByPhone, flatForGuard, guardView, societySettings } from '../store/guards.js';
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
-import { checkCode, createCode } from '../store/otp.js';
 import { handOver, logParcel, parcelView } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
 import { visitView } from '../store/visit-view.js';
 import { logVisit, markExited, markInside, overrideVisit, societyVisits } from '../store/visits.js';
-import { otpText } from './auth.js';
-
-const otpRequest = z.object({ phone: phoneField });
-const otpVerify = z.object({ phone: phoneField, code: otpField });
+import { issueGuardToken } from '../store/tokens.js';
 
 const flatRef = {
   flat: z.string().trim().max(20).optional(),
@@ -61,16 +50,10 @@ const passCheck = z.object({
 
 /** The calls the guard app makes at the gate, under the guard token. */
 export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/guard/auth/otp/request', async (request) => {
-    const { phone } = parse(otpRequest, request.body);
-    const code = await createCode(ctx, phone, 'guard');
-    await ctx.sms.send(phone, otpText(code));
-    return ctx.dev ? { sent: true, devCode: code } : { sent: true };
-  });
+  app.post('/guard/auth/otp/request', async (request) => requestCode(ctx, request, 'guard'));
 
   app.post('/guard/auth/otp/verify', async (request) => {
-    const { phone, code } = parse(otpVerify, request.body);
-    await checkCode(ctx, phone, 'guard', code);
+    const phone = await verifyCode(ctx, request, 'guard');
     const guard = await activeGuardByPhone(ctx, phone);
     if (!guard) {
       throw new HttpError(
@@ -80,7 +63,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     return {
-      token: await issueToken(ctx, 'guard', { guardId: guard.id }),
+      token: await issueGuardToken(ctx, guard.id),
       guard: await guardView(ctx, guard.id),
     };
   });

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, GateMember } from '../domain.js';
-import { bearerHash, checkSession, loadSession, sessionTimes } from '../http/tokens.js';
+import { bearerHash, checkSession, sessionTimes } from '../http/tokens.js';
+import { loadSession } from './tokens.js';
 import { unauthorized } from '../http/errors.js';
-import { cacheRules, flatTag } from '../services/caches.js';
+import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
 import { flatsOf } from './people.js';
 import { visitView, type VisitRow } from './visit-view.js';
@@ -48,7 +49,7 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
     held.map((f) => f.flatId),
   );
   const validUntil = Math.min(
-    ctx.now().getTime() + cacheRules.maxAgeMs,
+    freshUntil(ctx.now().getTime()),
     ...waiting.map((v) => v.answerBy?.getTime() ?? Infinity),
     ...recent.map((v) => v.createdAt.getTime() + day),
   );
@@ -63,34 +64,41 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
 }
 
 /** The polling resident and their flats, from memory while nothing about them has changed. */
-export async function gateMember(ctx: Ctx, request: FastifyRequest): Promise<GateMember> {
+export async function gateMember(
+  ctx: Ctx,
+  request: FastifyRequest,
+  caches: Caches | undefined,
+): Promise<GateMember> {
   const hash = bearerHash(request);
   const now = ctx.now();
-  const cached = ctx.caches?.sessions.get(hash, now.getTime());
+  const cached = caches?.sessions.get(hash, now.getTime());
   if (cached) {
     checkSession({ ...cached.session, endedAt: cached.endedAt, tokenExpiresAt: cached.tokenExpiresAt }, now);
     return cached;
   }
-  const stamp = ctx.caches?.sessions.stamp([]);
+  const stamp = caches?.sessions.stamp();
   const row = await loadSession(ctx, hash);
   if (!row) throw unauthorized();
   const times = sessionTimes(row);
   const session = checkSession({ ...row, ...times }, now);
   const member: GateMember = { session, held: await flatsOf(ctx, session.membershipId), ...times };
-  if (stamp) ctx.caches?.sessions.set(hash, member, now.getTime() + cacheRules.maxAgeMs, [], stamp);
+  const tags = [tokenTag(hash), personTag(session.personId), membershipTag(session.membershipId)];
+  if (stamp !== undefined) caches?.sessions.set(hash, member, freshUntil(now.getTime()), tags, stamp);
   return member;
 }
 
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
-export async function liteGate(ctx: Ctx, held: FlatOfMember[]): Promise<string> {
-  const caches = ctx.caches;
+export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | undefined): Promise<string> {
+  const read = async () => {
+    const { state, validUntil } = await gateState(ctx, held, true);
+    return { value: JSON.stringify(state), validUntil };
+  };
+  if (!caches) return (await read()).value;
   const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
-  const hit = caches?.gates.get(key, ctx.now().getTime());
-  if (hit) return hit;
-  const tags = held.map((f) => flatTag(f.flatId));
-  const stamp = caches?.gates.stamp(tags);
-  const { state, validUntil } = await gateState(ctx, held, true);
-  const body = JSON.stringify(state);
-  if (stamp) caches?.gates.set(key, body, validUntil, tags, stamp);
-  return body;
+  return caches.gates.load(
+    key,
+    held.map((f) => flatTag(f.flatId)),
+    ctx.now().getTime(),
+    read,
+  );
 }
