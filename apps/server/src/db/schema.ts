@@ -1,5 +1,15 @@
 import { sql } from 'drizzle-orm';
-import { boolean, date, integer, jsonb, pgTable, primaryKey, text, timestamp } from 'drizzle-orm/pg-core';
+import {
+  bigint,
+  boolean,
+  date,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
 
 // Mirrors the SQL migrations in ./migrations, which are the source of truth for the database.
 
@@ -90,6 +100,8 @@ export const tokens = pgTable('tokens', {
   guardId: integer('guard_id'),
   /** For a session: the hash of the person token of the sign-in that chose it. */
   parent: text('parent'),
+  /** Issue order, for "the oldest go". */
+  seq: bigint('seq', { mode: 'number' }).generatedAlwaysAsIdentity(),
   createdAt: at('created_at').notNull(),
   expiresAt: at('expires_at').notNull(),
 });

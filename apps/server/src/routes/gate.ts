@@ -112,11 +112,7 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/passes/:id', async (request) => {
     const held = await member(await requireSession(ctx, request));
-    await cancelPass(
-      ctx,
-      pathId(request.params),
-      held.map((f) => f.flatId),
-    );
+    await cancelPass(ctx, pathId(request.params), held);
     return { cancelled: true };
   });
 }

@@ -3,6 +3,8 @@ import { desc } from 'drizzle-orm';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { pushOutbox } from '../db/schema.js';
+import { fromThisMachine } from '../http/client.js';
+import { notFound } from '../http/errors.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { removePushToken, savePushToken } from '../store/push.js';
@@ -27,7 +29,9 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   if (ctx.dev) {
     // What would have gone to phones, for the demo and for tests; never served outside dev mode.
-    app.get('/dev/outbox', async () => {
+    app.get('/dev/outbox', async (request) => {
+      // Device tokens are in it: only someone at this machine may look.
+      if (!fromThisMachine(request)) throw notFound();
       const rows = await ctx.db.select().from(pushOutbox).orderBy(desc(pushOutbox.id)).limit(500);
       return {
         messages: rows

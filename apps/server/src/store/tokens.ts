@@ -73,7 +73,7 @@ export async function issueSession(
     .select({ hash: tokens.hash })
     .from(tokens)
     .where(and(eq(tokens.kind, 'session'), eq(tokens.membershipId, owner.membershipId)))
-    .orderBy(desc(tokens.createdAt), desc(tokens.hash))
+    .orderBy(desc(tokens.seq))
     .limit(ctx.limits.liveSessions);
   await ctx.db
     .delete(tokens)

@@ -9,7 +9,6 @@ CREATE TABLE rate_counts (
 );
 
 ALTER TABLE tokens ADD COLUMN parent text;
-CREATE INDEX tokens_membership ON tokens (membership_id, created_at) WHERE kind = 'session';
 
 DROP TRIGGER memberships_changed ON memberships;
 DROP TRIGGER flat_members_changed ON flat_members;
@@ -49,3 +48,7 @@ CREATE TRIGGER flat_members_changed AFTER INSERT OR UPDATE OR DELETE ON flat_mem
   FOR EACH ROW EXECUTE FUNCTION ostrel_notify_flat_member();
 CREATE TRIGGER tokens_changed AFTER UPDATE OR DELETE ON tokens
   FOR EACH ROW EXECUTE FUNCTION ostrel_notify_token();
+
+-- Sessions minted in the same millisecond still have an order, for "the oldest go".
+ALTER TABLE tokens ADD COLUMN seq bigint GENERATED ALWAYS AS IDENTITY;
+CREATE INDEX tokens_membership ON tokens (membership_id, seq) WHERE kind = 'session';
