@@ -11,7 +11,7 @@ export const displayPhone = (phone: string) => `+91${phone}`;
 export async function personByPhone(ctx: Ctx, phone: string): Promise<Person> {
   await ctx.db.insert(persons).values({ phone }).onConflictDoNothing();
   const [person] = await ctx.db.select().from(persons).where(eq(persons.phone, phone)).limit(1);
-  if (!person) throw new Error(`person ${phone} vanished`);
+  if (!person) throw new Error('a person vanished while signing in');
   return person;
 }
 
