@@ -12,13 +12,13 @@ const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const threads = Number(process.env.BENCH_THREADS ?? 4);
 const rotateTokens = fileURLToPath(new URL('./rotate-token.cjs', import.meta.url));
 
-async function measure(url: string, perResident: boolean, prepared: Prepared) {
+async function measure(url: string, perResident: boolean, prepared: Prepared, workers: number) {
   process.env.BENCH_TOKENS_FILE = prepared.tokensFile;
   const requests = perResident ? [{ setupRequest: rotateTokens }] : undefined;
   const options = { url, connections, workers: threads, ...(requests ? { requests } : {}) };
   // Every resident polls before the measured run, as the open apps would have: the figure is the
-  // steady state of polls that find nothing new.
-  await autocannon({ ...options, amount: prepared.tokens.length * 2 });
+  // steady state of polls that find nothing new (each process keeps its own memory).
+  await autocannon({ ...options, amount: prepared.tokens.length * 3 * workers });
   const result = await autocannon({ ...options, duration });
   return {
     rate: result.requests.average,
@@ -34,8 +34,8 @@ async function run(prepared: Prepared, workers: number): Promise<number> {
       headers: { authorization: `Bearer ${prepared.tokens[0]}` },
     });
     const size = Buffer.byteLength(await sample.text());
-    const plain = await measure(`${server.url}/api/health`, false, prepared);
-    const gate = await measure(`${server.url}/api/me/gate?lite=1`, true, prepared);
+    const plain = await measure(`${server.url}/api/health`, false, prepared, workers);
+    const gate = await measure(`${server.url}/api/me/gate?lite=1`, true, prepared, workers);
     const failed = plain.failed + gate.failed;
     console.log(
       `health ${Math.round(plain.rate)} req/s p99 ${plain.p99} ms · gate poll ${Math.round(gate.rate)} req/s` +

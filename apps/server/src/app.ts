@@ -24,10 +24,12 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
 import { societyRoutes } from './routes/society.js';
+import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
 import { defaultLimits, type Limits } from './settings.js';
+import { loadMembers } from './store/gate.js';
 import { pruneCounts } from './store/rate.js';
 import { settleUnanswered } from './store/visits.js';
 import type { Clock } from './time.js';
@@ -144,6 +146,7 @@ function cacheWhileFollowing(
   let stop: (() => Promise<void>) | undefined;
   app.addHook('onReady', async () => {
     const caches = createCaches();
+    caches.members = batched((hashes) => loadMembers(ctx, hashes));
     stop = await followChanges(feed, caches, shared);
     ctx.caches = caches;
   });

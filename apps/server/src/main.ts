@@ -56,36 +56,32 @@ async function supervise(settings: Settings): Promise<void> {
 
   let closing = false;
   let port = settings.port;
-  let listening = 0;
+  const listening = new Set<number>();
   const fork = () => {
-    const worker = cluster.fork({ OSTREL_WORKER: '1', PORT: String(port) });
+    // Every worker asks for the same port setting, so with port 0 they share the one the first got.
+    const worker = cluster.fork({ OSTREL_WORKER: '1' });
     worker.on('message', (message: { listening?: number }) => {
       if (typeof message.listening !== 'number') return;
       port = message.listening;
-      listening += 1;
-      if (listening === settings.workers) {
+      listening.add(worker.id);
+      if (listening.size === settings.workers) {
         console.log(
           `Ostrel server listening at http://${urlHost(settings.host)}:${port} (${settings.workers} workers)`,
         );
       }
     });
   };
-  let started = false;
   cluster.on('exit', (worker, code) => {
     if (closing) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    if (!started) process.exit(code || 1);
+    // A worker that never got to listen would fail the same way again.
+    if (!listening.delete(worker.id)) process.exit(code || 1);
     console.error(`worker ${worker.process.pid} exited (${code}); starting another`);
-    listening -= 1;
     fork();
   });
-  // Port 0 is resolved by the first worker; the others join it on the port it got.
-  fork();
-  await new Promise<void>((resolve) => cluster.once('message', () => resolve()));
-  for (let i = 1; i < settings.workers; i += 1) fork();
-  started = true;
+  for (let i = 0; i < settings.workers; i += 1) fork();
 
   const stop = () => {
     if (closing) return;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { SessionAuth } from '../domain.js';
-import { guardOfToken, loadSession, personOfToken, sha256, type SessionRow } from '../store/tokens.js';
+import type { SessionAuth, SessionRow } from '../domain.js';
+import { guardOfToken, loadSession, personOfToken, sha256 } from '../store/tokens.js';
 import { HttpError, unauthorized } from './errors.js';
 
 function bearer(request: FastifyRequest): string | undefined {

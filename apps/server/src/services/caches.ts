@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { Database } from '../db/connection.js';
-import type { GateMember } from '../domain.js';
+import type { GateMember, MemberRow } from '../domain.js';
 import { Memo } from './memo.js';
 
 /**
@@ -22,6 +22,8 @@ export type Caches = {
    * before the call has been heard, so nothing remembered here contradicts another process's answer.
    */
   upToDate?: () => Promise<void>;
+  /** Loads a session missing from memory, batched with the others missing at the same moment. */
+  members?: (hash: string) => Promise<MemberRow | undefined>;
 };
 
 export const cacheRules = { maxAgeMs: 60_000, sessions: 50_000, gates: 50_000, syncWaitMs: 2_000 } as const;
@@ -65,9 +67,10 @@ export async function followChanges(
   shared: boolean,
 ): Promise<() => Promise<void>> {
   const rounds = shared ? syncRounds(database.db) : null;
-  const stop = await database.listen(['ostrel_gate', 'ostrel_access', 'ostrel_sync'], {
+  const channels = ['ostrel_gate', 'ostrel_access', ...(rounds ? [rounds.channel] : [])];
+  const stop = await database.listen(channels, {
     onChange(channel, payload) {
-      if (channel === 'ostrel_sync') rounds?.heard(payload);
+      if (channel === rounds?.channel) rounds.heard(payload);
       else if (channel === 'ostrel_gate' && /^\d+$/.test(payload)) caches.flatChanged(Number(payload));
       else if (channel === 'ostrel_access' && accessTag.test(payload)) caches.accessChanged(payload);
       else caches.everythingChanged();
@@ -83,9 +86,12 @@ export async function followChanges(
 
 type Round = { marker: string; promise: Promise<void>; resolve(): void; reject(error: Error): void };
 
-/** One marker in flight at a time; callers arriving meanwhile share the next one. */
+/**
+ * One marker in flight at a time; callers arriving meanwhile share the next one. Each process has
+ * a channel of its own, so its markers cost the other processes nothing.
+ */
 function syncRounds(db: Database['db']) {
-  const instance = randomBytes(6).toString('hex');
+  const channel = `ostrel_sync_${randomBytes(6).toString('hex')}`;
   let count = 0;
   let current: Round | null = null;
   let next: Round | null = null;
@@ -100,7 +106,7 @@ function syncRounds(db: Database['db']) {
     });
     // A caller that gives up on the cache reads the database instead; nobody must see a rejection unheard.
     promise.catch(() => undefined);
-    return { marker: `${instance}:${(count += 1)}`, promise, resolve, reject };
+    return { marker: String((count += 1)), promise, resolve, reject };
   };
   const fail = (failed: Round, error: Error) => {
     if (current === failed) advance();
@@ -110,7 +116,7 @@ function syncRounds(db: Database['db']) {
     clearTimeout(timer);
     timer = setTimeout(() => fail(sent, new Error('the change feed did not answer')), cacheRules.syncWaitMs);
     timer.unref();
-    db.execute(sql`SELECT pg_notify('ostrel_sync', ${sent.marker})`).then(
+    db.execute(sql`SELECT pg_notify(${channel}, ${sent.marker})`).then(
       () => undefined,
       (error: unknown) => fail(sent, error instanceof Error ? error : new Error(String(error))),
     );
@@ -122,6 +128,7 @@ function syncRounds(db: Database['db']) {
     if (current) send(current);
   };
   return {
+    channel,
     wait(): Promise<void> {
       if (!current) {
         current = round();

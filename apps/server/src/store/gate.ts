@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, GateMember } from '../domain.js';
+import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
 import { bearerHash, checkSession, sessionTimes } from '../http/tokens.js';
-import { loadSession } from './tokens.js';
+import { loadSessions } from './tokens.js';
 import { unauthorized } from '../http/errors.js';
 import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
-import { flatsOf } from './people.js';
+import { flatsOfMemberships } from './people.js';
 import { visitView, type VisitRow } from './visit-view.js';
 import { photosOf, settled, visitsOfFlats } from './visits.js';
 
@@ -77,14 +77,24 @@ export async function gateMember(
     return cached;
   }
   const stamp = caches?.sessions.stamp();
-  const row = await loadSession(ctx, hash);
-  if (!row) throw unauthorized();
-  const times = sessionTimes(row);
-  const session = checkSession({ ...row, ...times }, now);
-  const member: GateMember = { session, held: await flatsOf(ctx, session.membershipId), ...times };
+  const found = caches?.members ? await caches.members(hash) : (await loadMembers(ctx, [hash])).get(hash);
+  if (!found) throw unauthorized();
+  const times = sessionTimes(found.row);
+  const session = checkSession({ ...found.row, ...times }, now);
+  const member: GateMember = { session, held: found.held, ...times };
   const tags = [tokenTag(hash), personTag(session.personId), membershipTag(session.membershipId)];
   if (stamp !== undefined) caches?.sessions.set(hash, member, freshUntil(now.getTime()), tags, stamp);
   return member;
+}
+
+/** Sessions and the flats they hold for several token hashes, in two reads. */
+export async function loadMembers(ctx: Ctx, hashes: string[]): Promise<Map<string, MemberRow>> {
+  const rows = await loadSessions(ctx, hashes);
+  const flats = await flatsOfMemberships(
+    ctx,
+    [...rows.values()].map((row) => row.membershipId),
+  );
+  return new Map([...rows].map(([hash, row]) => [hash, { row, held: flats.get(row.membershipId) ?? [] }]));
 }
 
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */

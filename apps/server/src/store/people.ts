@@ -34,7 +34,8 @@ export const needsProfile = (person: Person) => !person.name?.trim();
 
 const activeMembership = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
 
-async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
+/** The flats each membership holds, in one read. */
+export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
   const byMembership = new Map<number, FlatOfMember[]>();
   if (ids.length === 0) return byMembership;
   const rows = await ctx.db

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { and, desc, eq, gt, notInArray } from 'drizzle-orm';
+import { and, desc, eq, gt, inArray, notInArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { guards, memberships, persons, societies, tokens, type TokenKind } from '../db/schema.js';
-import type { SessionAuth } from '../domain.js';
+import type { SessionRow } from '../domain.js';
 import { HttpError } from '../http/errors.js';
 import { spend, waitText } from './rate.js';
 
@@ -100,12 +100,16 @@ export async function personOfToken(ctx: Ctx, hash: string): Promise<number | un
   return row?.personId ?? undefined;
 }
 
-export type SessionRow = SessionAuth & { endedAt: Date | null; tokenExpiresAt: Date };
-
 /** The session behind a token hash, checked or not. */
 export async function loadSession(ctx: Ctx, hash: string): Promise<SessionRow | undefined> {
-  const [row] = await ctx.db
+  return (await loadSessions(ctx, [hash])).get(hash);
+}
+
+/** The sessions behind several token hashes at once, by hash. */
+export async function loadSessions(ctx: Ctx, hashes: string[]): Promise<Map<string, SessionRow>> {
+  const rows = await ctx.db
     .select({
+      hash: tokens.hash,
       membershipId: memberships.id,
       personId: memberships.personId,
       societyId: memberships.societyId,
@@ -119,9 +123,8 @@ export async function loadSession(ctx: Ctx, hash: string): Promise<SessionRow | 
     .innerJoin(memberships, eq(memberships.id, tokens.membershipId))
     .innerJoin(persons, eq(persons.id, memberships.personId))
     .innerJoin(societies, eq(societies.id, memberships.societyId))
-    .where(and(eq(tokens.hash, hash), eq(tokens.kind, 'session')))
-    .limit(1);
-  return row;
+    .where(and(inArray(tokens.hash, hashes), eq(tokens.kind, 'session')));
+  return new Map(rows.map(({ hash, ...row }) => [hash, row]));
 }
 
 /** The guard behind a live guard token, active or not. */
