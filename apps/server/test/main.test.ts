@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { runTs, startServerProcess } from './process.js';
 
 type Json = Record<string, unknown>;
@@ -90,6 +91,36 @@ describe('the server process', () => {
       assert.equal((await third.stop()).code, 0);
     } finally {
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, () => {
+  test('share one port on PostgreSQL, all serving, and stop together on SIGTERM', async () => {
+    const admin = String(process.env.TEST_DATABASE_URL);
+    const name = `ostrel_workers_${process.pid}`;
+    const run = async (text: string) => {
+      const client = new pg.Client({ connectionString: admin });
+      await client.connect();
+      await client.query(text);
+      await client.end();
+    };
+    await run(`CREATE DATABASE ${name}`);
+    try {
+      const url = new URL(admin);
+      url.pathname = `/${name}`;
+      const server = await startServerProcess({ DATABASE_URL: url.toString(), OSTREL_WORKERS: '3' });
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          fetch(`${server.url}/api/health`, { headers: { connection: 'close' } }).then((r) => r.status),
+        ),
+      );
+      assert.ok(answers.every((status) => status === 200));
+      const finished = await server.stop();
+      assert.equal(finished.code, 0);
+      assert.match(finished.stdout, /Ostrel server listening at http:\/\/127\.0\.0\.1:\d+ \(3 workers\)/);
+    } finally {
+      await run(`DROP DATABASE ${name} WITH (FORCE)`);
     }
   });
 });
