@@ -155,17 +155,23 @@ describe('what a change forgets', () => {
         .where(eq(persons.phone, demo.stranger));
       let heard: (payload: string) => void = () => undefined;
       const first = new Promise<string>((resolve) => (heard = resolve));
+      // Other suites on the same PostgreSQL notify too; what matters is how this change is named.
       const stop = await server.database.listen(['ostrel_access'], {
-        onChange: (_channel, payload) => heard(payload),
+        onChange: (_channel, payload) => {
+          if (payload === `person:${person?.id}` || payload === 'persons') heard(payload);
+        },
         onReset: () => undefined,
       });
-      const saved = await server.call('PATCH', '/me/profile', {
-        token,
-        body: { name: 'Outsider', lang: 'en' },
-      });
-      assert.equal(saved.status, 200);
-      assert.equal(await first, `person:${person?.id}`);
-      await stop();
+      try {
+        const saved = await server.call('PATCH', '/me/profile', {
+          token,
+          body: { name: 'Outsider', lang: 'en' },
+        });
+        assert.equal(saved.status, 200);
+        assert.equal(await first, `person:${person?.id}`);
+      } finally {
+        await stop();
+      }
     } finally {
       await server.close();
     }
