@@ -29,7 +29,7 @@ import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
 import { defaultLimits, type Limits } from './settings.js';
-import { loadMembers } from './store/gate.js';
+import { liteGates, loadMembers } from './store/gate.js';
 import { pruneCounts } from './store/rate.js';
 import { settleUnanswered } from './store/visits.js';
 import type { Clock } from './time.js';
@@ -147,6 +147,7 @@ function cacheWhileFollowing(
   app.addHook('onReady', async () => {
     const caches = createCaches();
     caches.members = batched((hashes) => loadMembers(ctx, hashes));
+    caches.gateLoads = batched((sets) => liteGates(ctx, sets));
     stop = await followChanges(feed, caches, shared);
     ctx.caches = caches;
   });

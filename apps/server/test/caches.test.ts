@@ -4,6 +4,7 @@ import { eq } from 'drizzle-orm';
 import { memberships, persons, tokens, visits } from '../src/db/schema.js';
 import { sha256 } from '../src/store/tokens.js';
 import type { ChangeListener } from '../src/db/connection.js';
+import { batched } from '../src/services/batch.js';
 import { cacheRules, createCaches, followChanges, freshUntil } from '../src/services/caches.js';
 import { Memo } from '../src/services/memo.js';
 import {
@@ -135,6 +136,27 @@ describe('loading and expiry', () => {
     release();
     assert.equal(await later, 'load 2');
     assert.equal(memo.get('k', 0), 'load 2');
+  });
+
+  test('misses of different keys are read together, and those during a read after it', async () => {
+    const reads: string[][] = [];
+    let finish = () => undefined as void;
+    const load = batched(async (keys: string[]) => {
+      reads.push(keys);
+      if (reads.length === 1) await new Promise<void>((resolve) => (finish = resolve));
+      return new Map(keys.map((k) => [k, k.toUpperCase()]));
+    });
+    const first = [load('a'), load('b')];
+    await new Promise((resolve) => setImmediate(resolve));
+    const during = [load('c'), load('d'), load('c')];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(reads, [['a', 'b']]);
+    finish();
+    assert.deepEqual(await Promise.all([...first, ...during]), ['A', 'B', 'C', 'D', 'C']);
+    assert.deepEqual(reads, [
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
   });
 
   test('answers loaded together do not all expire together', () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { Database } from '../db/connection.js';
-import type { GateMember, MemberRow } from '../domain.js';
+import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
 import { Memo } from './memo.js';
 
 /**
@@ -24,6 +24,8 @@ export type Caches = {
   upToDate?: () => Promise<void>;
   /** Loads a session missing from memory, batched with the others missing at the same moment. */
   members?: (hash: string) => Promise<MemberRow | undefined>;
+  /** Loads a light gate answer, batched with the others missing at the same moment. */
+  gateLoads?: (held: FlatOfMember[]) => Promise<{ value: string; validUntil: number } | undefined>;
 };
 
 export const cacheRules = { maxAgeMs: 60_000, sessions: 50_000, gates: 50_000, syncWaitMs: 2_000 } as const;

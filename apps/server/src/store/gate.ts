@@ -27,6 +27,8 @@ export const settledVisits = (ctx: Ctx, held: FlatOfMember[], sinceMs: number, l
 export const canApproveFor = (held: FlatOfMember[]) => (visit: VisitRow) =>
   held.find((f) => f.flatId === visit.flatId)?.canApprove ?? false;
 
+type ParcelRow = Awaited<ReturnType<typeof parcelsAtGate>>[number];
+
 /**
  * The gate as the app polls it: visitors waiting for an answer (oldest first), the last few
  * visits of the day and the parcels held at the gate. The light form leaves photos out.
@@ -35,9 +37,7 @@ export const canApproveFor = (held: FlatOfMember[]) => (visit: VisitRow) =>
  */
 export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
   const rows = await settledVisits(ctx, held, day, 50);
-  const canApprove = canApproveFor(held);
-  const waiting = rows.filter((v) => v.status === 'waiting').reverse();
-  const recent = rows.filter((v) => v.status !== 'waiting').slice(0, recentCount);
+  const waiting = rows.filter((v) => v.status === 'waiting');
   const photos = lite
     ? new Map<number, string>()
     : await photosOf(
@@ -48,6 +48,20 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
     ctx,
     held.map((f) => f.flatId),
   );
+  return stateOf(ctx, held, rows, parcels, photos, lite);
+}
+
+function stateOf(
+  ctx: Ctx,
+  held: FlatOfMember[],
+  rows: VisitRow[],
+  parcels: ParcelRow[],
+  photos: Map<number, string>,
+  lite: boolean,
+) {
+  const canApprove = canApproveFor(held);
+  const waiting = rows.filter((v) => v.status === 'waiting').reverse();
+  const recent = rows.filter((v) => v.status !== 'waiting').slice(0, recentCount);
   const validUntil = Math.min(
     freshUntil(ctx.now().getTime()),
     ...waiting.map((v) => v.answerBy?.getTime() ?? Infinity),
@@ -61,6 +75,35 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
     },
     validUntil,
   };
+}
+
+/**
+ * The light answers of several members' flats at once, as JSON text: two reads for all of them,
+ * so a cold start of a whole society is not one read per flat.
+ */
+export async function liteGates(
+  ctx: Ctx,
+  sets: FlatOfMember[][],
+): Promise<Map<FlatOfMember[], { value: string; validUntil: number }>> {
+  const flatIds = [...new Set(sets.flatMap((held) => held.map((f) => f.flatId)))];
+  const visits = await settled(ctx, () => visitsOfFlats(ctx, flatIds, day, Number.MAX_SAFE_INTEGER));
+  const parcels = await parcelsAtGate(ctx, flatIds);
+  const none = new Map<number, string>();
+  return new Map(
+    sets.map((held) => {
+      const mine = new Set(held.map((f) => f.flatId));
+      const rows = visits.filter((v) => mine.has(v.flatId)).slice(0, 50);
+      const { state, validUntil } = stateOf(
+        ctx,
+        held,
+        rows,
+        parcels.filter((p) => mine.has(p.flatId)),
+        none,
+        true,
+      );
+      return [held, { value: JSON.stringify(state), validUntil }];
+    }),
+  );
 }
 
 /** The polling resident and their flats, from memory while nothing about them has changed. */
@@ -100,8 +143,11 @@ export async function loadMembers(ctx: Ctx, hashes: string[]): Promise<Map<strin
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
 export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | undefined): Promise<string> {
   const read = async () => {
-    const { state, validUntil } = await gateState(ctx, held, true);
-    return { value: JSON.stringify(state), validUntil };
+    const answer = caches?.gateLoads
+      ? await caches.gateLoads(held)
+      : (await liteGates(ctx, [held])).get(held);
+    if (!answer) throw new Error('a gate answer went missing');
+    return answer;
   };
   if (!caches) return (await read()).value;
   const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
