@@ -10,7 +10,8 @@ export type Ctx = {
   db: Db;
   now: Clock;
   dev: boolean;
-  limits: Limits;
+  /** Budgets against abuse; the defaults where a ctx is made outside a server (seeds, tools). */
+  limits?: Limits;
   sms: SmsSender;
   /** Present once the server follows the database's change feed. */
   caches?: Caches;

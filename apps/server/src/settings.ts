@@ -36,6 +36,9 @@ export const defaultLimits: Limits = {
   idleTimeoutMs: 60_000,
 };
 
+/** The budgets in force for `ctx`. */
+export const limitsOf = (ctx: { limits?: Limits }): Limits => ctx.limits ?? defaultLimits;
+
 export type Settings = {
   port: number;
   host: string;

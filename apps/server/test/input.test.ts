@@ -95,7 +95,6 @@ describe('input the database cannot hold', () => {
       () => ({ flatId: 2 ** 40, name: 'Meera', hours: 2, uses: 1 }),
       'flatId: Invalid id',
     ],
-    ['session', 'POST', '/visits/2147483648/decide', () => ({ decision: 'allow' }), 'id: Invalid id'],
     ['guard', 'POST', `/guard/visits/${'9'.repeat(101)}/enter`, () => ({}), 'id: Invalid id'],
     ['session', 'DELETE', `/passes/${'x'.repeat(150)}`, () => ({}), 'id: Invalid id'],
     ['session', 'GET', `/me/gate?lite=${'\u0000'}`, () => ({}), 'lite: Must not contain NUL characters'],
@@ -111,6 +110,12 @@ describe('input the database cannot hold', () => {
       assert.equal(answer.status, 422, `${method} ${url}: ${answer.body.message}`);
       assert.deepEqual(answer.body, { error: 'invalid_input', message }, `${method} ${url}`);
     }
+    // A path id past any record is simply not found, as any other id of nothing.
+    const past = await server.call('POST', '/visits/2147483648/decide', {
+      token: tokens.session,
+      body: { decision: 'allow' },
+    });
+    assert.equal(past.status, 404);
   });
 
   test('a route that misses a check still answers 422, not 500', async () => {

@@ -34,6 +34,8 @@ describe('sign-in code budgets', () => {
     server = await testServer({
       limits: { codesPerMinute: 3, codesPerHour: 5, codesTotalPerHour: 9, wrongCodesPerHour: 4 },
     });
+    // Budgets run in windows of the clock: start at the top of an hour so none ends mid-test.
+    server.clock.advance(hour - (server.clock.now().getTime() % hour));
   });
   after(() => server.close());
 
@@ -59,7 +61,7 @@ describe('sign-in code budgets', () => {
     assert.equal((await ask('10.0.0.1', number(5))).status, 200);
     const hourly = await ask('10.0.0.1', number(6));
     assert.equal(hourly.status, 429);
-    assert.match(String(hourly.body.message), /from this network — please try again in \d+ minutes\./);
+    assert.match(String(hourly.body.message), /from this network — please try again in \d+ minutes?\./);
   });
 
   test('the whole server sends at most its hourly total, whoever asks', async () => {

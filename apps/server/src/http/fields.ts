@@ -32,16 +32,14 @@ export const optionalPhone = z
 export const visitTypes = ['guest', 'delivery', 'help', 'service', 'cab'] as const;
 
 /**
- * A numeric path id. A short word cannot name a record, so it is simply not found; a number past
- * any id, or a parameter longer than any id, is refused as invalid.
+ * A numeric path id. Anything that cannot name a record (a word, a number past any id) is simply
+ * not found; a parameter longer than any id is refused as invalid.
  */
 export function pathId(params: unknown, name = 'id'): number {
   const raw = (params as Record<string, unknown> | null)?.[name];
   const text = typeof raw === 'string' ? raw : '';
   if (text.length > maxParamLength) throw invalidInput(name, 'Invalid id');
-  if (!/^\d+$/.test(text)) throw notFound();
-  const id = Number(text);
-  if (id > maxId) throw invalidInput(name, 'Invalid id');
-  if (id <= 0) throw notFound();
+  const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!(id >= 1 && id <= maxId)) throw notFound();
   return id;
 }

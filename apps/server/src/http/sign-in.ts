@@ -9,6 +9,7 @@ import { clientKey } from './client.js';
 import { HttpError } from './errors.js';
 import { otpField, phoneField } from './fields.js';
 import { parse } from './validation.js';
+import { limitsOf } from '../settings.js';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -34,9 +35,9 @@ export async function requestCode(ctx: Ctx, request: FastifyRequest, purpose: Ot
   }
   const address = clientKey(request);
   const spent = await spend(ctx, [
-    { key: `codes:minute:${address}`, limit: ctx.limits.codesPerMinute, windowMs: minute },
-    { key: `codes:hour:${address}`, limit: ctx.limits.codesPerHour, windowMs: hour },
-    { key: 'codes:all', limit: ctx.limits.codesTotalPerHour, windowMs: hour },
+    { key: `codes:minute:${address}`, limit: limitsOf(ctx).codesPerMinute, windowMs: minute },
+    { key: `codes:hour:${address}`, limit: limitsOf(ctx).codesPerHour, windowMs: hour },
+    { key: 'codes:all', limit: limitsOf(ctx).codesTotalPerHour, windowMs: hour },
   ]);
   if (spent) {
     const wait = waitText(spent.retryMs);
@@ -60,7 +61,7 @@ export async function requestCode(ctx: Ctx, request: FastifyRequest, purpose: Ot
 export async function verifyCode(ctx: Ctx, request: FastifyRequest, purpose: OtpPurpose): Promise<string> {
   const { phone, code } = parse(otpVerify, request.body);
   const { spent, taken } = await take(ctx, [
-    { key: `wrong-codes:${clientKey(request)}`, limit: ctx.limits.wrongCodesPerHour, windowMs: hour },
+    { key: `wrong-codes:${clientKey(request)}`, limit: limitsOf(ctx).wrongCodesPerHour, windowMs: hour },
   ]);
   if (spent) {
     throw new HttpError(

@@ -12,7 +12,6 @@ import {
   persons,
   type VisitType,
 } from '../db/schema.js';
-import { defaultLimits } from '../settings.js';
 import { devSms } from '../services/sms.js';
 import { logParcel } from '../store/parcels.js';
 import { checkPass, createPass } from '../store/passes.js';
@@ -112,7 +111,6 @@ export async function seedGate(db: Db, societyId: number, now: Date): Promise<vo
     db,
     now: () => new Date(now.getTime() - minutesAgo * minute * scale),
     dev: true,
-    limits: defaultLimits,
     sms: devSms,
   });
   const [guard] = await db.select().from(guards).where(eq(guards.societyId, societyId)).limit(1);

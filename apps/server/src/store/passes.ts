@@ -9,6 +9,7 @@ import { istDayTime } from '../time.js';
 import type { VisitRow } from './visit-view.js';
 import { logPassVisit } from './visits.js';
 import { inTransaction } from './tx.js';
+import { limitsOf } from '../settings.js';
 
 const hour = 60 * 60_000;
 
@@ -135,10 +136,10 @@ export async function checkPass(
   const now = ctx.now();
   // Every try counts until it proves right, so guesses running in parallel cannot slip past the budget.
   const { spent, taken } = await take(ctx, [
-    { key: `pass-codes:guard:${guard.guardId}`, limit: ctx.limits.wrongPassCodesPerHour, windowMs: hour },
+    { key: `pass-codes:guard:${guard.guardId}`, limit: limitsOf(ctx).wrongPassCodesPerHour, windowMs: hour },
     {
       key: `pass-codes:gate:${guard.societyId}:${guard.gateName.toLowerCase()}`,
-      limit: ctx.limits.wrongPassCodesPerGatePerHour,
+      limit: limitsOf(ctx).wrongPassCodesPerGatePerHour,
       windowMs: hour,
     },
   ]);

@@ -5,6 +5,7 @@ import { guards, memberships, persons, societies, tokens, type TokenKind } from 
 import type { SessionRow } from '../domain.js';
 import { HttpError } from '../http/errors.js';
 import { spend, waitText } from './rate.js';
+import { limitsOf } from '../settings.js';
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
@@ -53,7 +54,7 @@ export async function issueSession(
   personToken: string,
 ): Promise<string> {
   const spent = await spend(ctx, [
-    { key: `sessions:${owner.personId}`, limit: ctx.limits.sessionsPerHour, windowMs: hour },
+    { key: `sessions:${owner.personId}`, limit: limitsOf(ctx).sessionsPerHour, windowMs: hour },
   ]);
   if (spent) {
     throw new HttpError(
@@ -74,7 +75,7 @@ export async function issueSession(
     .from(tokens)
     .where(and(eq(tokens.kind, 'session'), eq(tokens.membershipId, owner.membershipId)))
     .orderBy(desc(tokens.seq))
-    .limit(ctx.limits.liveSessions);
+    .limit(limitsOf(ctx).liveSessions);
   await ctx.db
     .delete(tokens)
     .where(
