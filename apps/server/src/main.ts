@@ -1,13 +1,22 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { openDatabase } from './db/connection.js';
+import { openDatabase, type Database } from './db/connection.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './seed/demo.js';
+import { freshDemoMenu } from './seed/kitchen.js';
 import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
 import { readSettings, type Settings } from './settings.js';
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** Migrates, and in dev mode seeds the demo society; done once, by the first process. */
+async function prepareDatabase(database: Database, settings: Settings): Promise<void> {
+  await migrate(database);
+  if (settings.dev) await seedDemo(database.db);
+  // A demo left running over days still has a menu today.
+  if (settings.dev) await freshDemoMenu(database.db);
+}
 
 /** Opens the database, prepares it when this process is the one to, and serves until told to stop. */
 async function serve(settings: Settings, prepare: boolean): Promise<number> {
@@ -15,10 +24,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
     ? await fcmSender(await readServiceAccount(settings.fcmCredentials))
     : undefined;
   const database = await openDatabase(settings.database);
-  if (prepare) {
-    await migrate(database);
-    if (settings.dev) await seedDemo(database.db);
-  }
+  if (prepare) await prepareDatabase(database, settings);
   const app = buildApp({
     ...(push ? { push } : {}),
     db: database.db,
@@ -50,8 +56,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
 /** Runs `settings.workers` server processes on one port; PostgreSQL only, checked by the settings. */
 async function supervise(settings: Settings): Promise<void> {
   const database = await openDatabase(settings.database);
-  await migrate(database);
-  if (settings.dev) await seedDemo(database.db);
+  await prepareDatabase(database, settings);
   await database.close();
 
   let closing = false;
