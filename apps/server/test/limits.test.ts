@@ -175,9 +175,9 @@ describe('sessions', () => {
     );
   });
 
-  test('a session ends after thirty days', async () => {
+  test('a session ends after sixty days', async () => {
     const session = await sessionFor(server, demo.asha);
-    server.clock.advance(30 * 24 * hour - 1);
+    server.clock.advance(60 * 24 * hour - 1);
     assert.equal(await status(session), 200);
     server.clock.advance(1);
     assert.equal(await status(session), 401);

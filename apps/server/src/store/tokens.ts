@@ -10,10 +10,10 @@ import { limitsOf } from '../settings.js';
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 /**
- * A person token only carries a resident through sign-in (profile, society choice); a session
- * lasts a month of use; a guard signs in again every fortnight.
+ * A person token only carries a resident through sign-in (profile, society choice); a resident
+ * signs in again every two months, a guard every fortnight.
  */
-const lifetime: Record<TokenKind, number> = { person: day, session: 30 * day, guard: 14 * day };
+const lifetime: Record<TokenKind, number> = { person: day, session: 60 * day, guard: 14 * day };
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
