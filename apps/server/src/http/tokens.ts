@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { SessionAuth, SessionRow } from '../domain.js';
-import { guardOfToken, loadSession, personOfToken, sha256 } from '../store/tokens.js';
+import { tokenTag } from '../services/caches.js';
+import { deleteSession, guardOfToken, loadSession, personOfToken, sha256 } from '../store/tokens.js';
 import { HttpError, unauthorized } from './errors.js';
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -21,11 +22,10 @@ export const bearerHash = (request: FastifyRequest) => sha256(bearerToken(reques
 
 /** Ends the society session the request carries; false when it carried no live one. */
 export async function revokeSession(ctx: Ctx, request: FastifyRequest): Promise<boolean> {
-  const gone = await ctx.db
-    .delete(tokens)
-    .where(liveToken(ctx, request, 'session'))
-    .returning({ hash: tokens.hash });
-  return gone.length > 0;
+  const hash = bearerHash(request);
+  const gone = await deleteSession(ctx, hash);
+  if (gone) ctx.caches?.accessChanged(tokenTag(hash));
+  return gone;
 }
 
 export type PersonAuth = { personId: number };

@@ -60,7 +60,6 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Sign-out: a copied token must stop working at once, also where a server remembers the session.
   app.delete('/auth/session', async (request, reply) => {
     if (!(await revokeSession(ctx, request))) throw unauthorized();
-    ctx.caches?.accessChanged();
     return reply.code(204).send();
   });
 }

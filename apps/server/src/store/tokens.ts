@@ -88,6 +88,15 @@ export async function issueSession(
   return token;
 }
 
+/** Deletes a live session token; false when there was none. */
+export async function deleteSession(ctx: Ctx, hash: string): Promise<boolean> {
+  const gone = await ctx.db
+    .delete(tokens)
+    .where(live(ctx, hash, 'session'))
+    .returning({ hash: tokens.hash });
+  return gone.length > 0;
+}
+
 const live = (ctx: Ctx, hash: string, kind: TokenKind) =>
   and(eq(tokens.hash, hash), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
 
