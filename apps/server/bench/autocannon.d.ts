@@ -7,7 +7,9 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     pipelining?: number;
-    requests?: { setupRequest?: (request: Request) => Request }[];
+    /** Threads to send from; functions must then be given as paths of files exporting them. */
+    workers?: number;
+    requests?: { setupRequest?: string | ((request: Request) => Request) }[];
   };
   type Histogram = { average: number; p50: number; p99: number; mean: number };
   type Result = { requests: Histogram; latency: Histogram; non2xx: number; errors: number; timeouts: number };

@@ -10,7 +10,7 @@ import {
   tokens,
   visits,
 } from '../src/db/schema.js';
-import { sha256 } from '../src/http/tokens.js';
+import { sha256 } from '../src/store/tokens.js';
 
 const minute = 60_000;
 

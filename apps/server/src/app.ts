@@ -8,9 +8,11 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import type { Clock, Ctx } from './context.js';
+import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
-import { HttpError, installErrorHandling, sendNotFound } from './http/errors.js';
+import { HttpError, installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import { checkAllInput } from './http/input.js';
+import { errorForLog } from './http/log.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { answers, describeApi } from './http/openapi.js';
 import { authRoutes } from './routes/auth.js';
@@ -29,17 +31,22 @@ import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
 import { pollRoutes } from './routes/polls.js';
 import { sosRoutes } from './routes/sos.js';
+import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
-import { devSms, type SmsSender } from './services/sms.js';
+import { devSms, noSms, type SmsSender } from './services/sms.js';
+import { defaultLimits, type Limits } from './settings.js';
+import { liteGates, loadMembers } from './store/gate.js';
+import { pruneCounts } from './store/rate.js';
 import { settleUnanswered } from './store/visits.js';
+import type { Clock } from './time.js';
 
 export type AppConfig = {
   db: Db;
   /** Dev mode hands OTP codes back in the answer. */
   dev?: boolean;
   now?: Clock;
-  /** Required outside dev mode. */
+  /** Where sign-in codes go; without one outside dev mode, sign-in says codes cannot be sent. */
   sms?: SmsSender;
   /** Where push messages go; the outbox table unless a push service is configured. */
   push?: PushSender;
@@ -48,10 +55,15 @@ export type AppConfig = {
   logger?: FastifyServerOptions['logger'];
   /** The database's change feed; with it the server keeps the gate poll's answers in memory. */
   listen?: Database['listen'];
+  /** Other processes write to the same database: the gate poll then waits to have heard their changes. */
+  shared?: boolean;
   /** How often to close visits nobody answered in time; reads settle them too, so tests leave it off. */
   settleEveryMs?: number;
   /** Fail any answer that does not match its route's response schema exactly (the test suites). */
   checkResponses?: boolean;
+  limits?: Partial<Limits>;
+  /** Take the client address from X-Forwarded-For: from any proxy, or only from those listed. */
+  trustProxy?: boolean | string[];
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
@@ -59,14 +71,29 @@ const bodyLimit = 256 * 1024;
 
 export function buildApp(config: AppConfig): FastifyInstance {
   const dev = config.dev ?? false;
-  if (!dev && !config.sms) throw new Error('An SMS sender is required outside dev mode');
   const now = config.now ?? (() => new Date());
-  const app = Fastify({ logger: config.logger ?? false, bodyLimit });
+  const limits = { ...defaultLimits, ...config.limits };
+  const app = Fastify({
+    logger: redacted(config.logger ?? false),
+    bodyLimit,
+    trustProxy: config.trustProxy ?? false,
+    // Long path parameters reach the routes, which refuse them in the usual envelope.
+    routerOptions: { maxParamLength: 16_384 },
+    frameworkErrors: sendFrameworkError,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+  });
   const ctx: Ctx = {
     db: config.db,
     now,
     dev,
-    sms: config.sms ?? devSms,
+    limits,
+    sms: config.sms ?? (dev ? devSms : noSms),
     push: config.push ?? outboxSender(config.db, now),
     log: app.log,
   };
@@ -74,6 +101,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   const web =
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
+  checkAllInput(app);
 
   describeApi(app, config.checkResponses ?? false);
   app.register(
@@ -108,8 +136,14 @@ export function buildApp(config: AppConfig): FastifyInstance {
 
   if (web) app.register(fastifyStatic, { root: web, wildcard: false });
   if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
-  if (config.listen) cacheWhileFollowing(app, ctx, config.listen);
+  if (config.listen) cacheWhileFollowing(app, ctx, { listen: config.listen, db: config.db }, config.shared);
   return app;
+}
+
+// Failed queries carry residents' names, numbers and device tokens: the log keeps none of them.
+function redacted(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (typeof logger !== 'object' || logger === null) return logger;
+  return { ...logger, serializers: { ...logger.serializers, err: errorForLog } };
 }
 
 // Visitors nobody answered must be closed (and residents' phones told) even when no one is looking.
@@ -118,16 +152,24 @@ function settleOnTimer(app: FastifyInstance, ctx: Ctx, everyMs: number): void {
     settleUnanswered(ctx).catch((error: unknown) =>
       app.log.error({ err: error }, 'settling unanswered visits failed'),
     );
+    pruneCounts(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pruning rate counts failed'));
   }, everyMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-function cacheWhileFollowing(app: FastifyInstance, ctx: Ctx, listen: Database['listen']): void {
+function cacheWhileFollowing(
+  app: FastifyInstance,
+  ctx: Ctx,
+  feed: Pick<Database, 'listen' | 'db'>,
+  shared = false,
+): void {
   let stop: (() => Promise<void>) | undefined;
   app.addHook('onReady', async () => {
     const caches = createCaches();
-    stop = await followChanges(listen, caches);
+    caches.members = batched((hashes) => loadMembers(ctx, hashes));
+    caches.gateLoads = batched((sets) => liteGates(ctx, sets));
+    stop = await followChanges(feed, caches, shared);
     ctx.caches = caches;
   });
   app.addHook('onClose', async () => {

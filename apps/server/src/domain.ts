@@ -26,3 +26,9 @@ export type GateMember = {
   tokenExpiresAt: number;
   endedAt: number | null;
 };
+
+/** A session as stored, before it is checked against the time. */
+export type SessionRow = SessionAuth & { endedAt: Date | null; tokenExpiresAt: Date };
+
+/** A session and the flats it holds, as the gate poll loads them. */
+export type MemberRow = { row: SessionRow; held: FlatOfMember[] };

@@ -1,27 +1,30 @@
-import { mkdirSync } from 'node:fs';
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { openDatabase } from './db/connection.js';
+import { openDatabase, type Database } from './db/connection.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './seed/demo.js';
 import { freshDemoMenu } from './seed/kitchen.js';
 import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
-import { readSettings } from './settings.js';
+import { readSettings, type Settings } from './settings.js';
 
-async function main(): Promise<void> {
-  const settings = readSettings(process.env);
-  const push = settings.fcmCredentials
-    ? await fcmSender(await readServiceAccount(settings.fcmCredentials))
-    : undefined;
-  if (settings.database.kind === 'pglite' && settings.database.dataDir) {
-    mkdirSync(settings.database.dataDir, { recursive: true });
-  }
-  const database = await openDatabase(settings.database);
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** Migrates, and in dev mode seeds the demo society; done once, by the first process. */
+async function prepareDatabase(database: Database, settings: Settings): Promise<void> {
   await migrate(database);
   if (settings.dev) await seedDemo(database.db);
   // A demo left running over days still has a menu today.
   if (settings.dev) await freshDemoMenu(database.db);
+}
 
+/** Opens the database, prepares it when this process is the one to, and serves until told to stop. */
+async function serve(settings: Settings, prepare: boolean): Promise<number> {
+  const push = settings.fcmCredentials
+    ? await fcmSender(await readServiceAccount(settings.fcmCredentials))
+    : undefined;
+  const database = await openDatabase(settings.database);
+  if (prepare) await prepareDatabase(database, settings);
   const app = buildApp({
     ...(push ? { push } : {}),
     db: database.db,
@@ -32,8 +35,11 @@ async function main(): Promise<void> {
     settleEveryMs: 10_000,
     checkResponses: process.env.OSTREL_CHECK_RESPONSES === '1',
     listen: database.listen,
+    shared: settings.database.kind === 'postgres',
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
   });
-  // Before the ready line: whoever reads it may stop the server at once.
+  await app.listen({ port: settings.port, host: settings.host });
   let closing = false;
   const close = async () => {
     if (closing) return;
@@ -44,10 +50,71 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
-  await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Ostrel server listening at http://127.0.0.1:${port}`);
+  return typeof address === 'object' && address ? address.port : settings.port;
+}
+
+/** Runs `settings.workers` server processes on one port; PostgreSQL only, checked by the settings. */
+async function supervise(settings: Settings): Promise<void> {
+  const database = await openDatabase(settings.database);
+  await prepareDatabase(database, settings);
+  await database.close();
+
+  let closing = false;
+  let port = settings.port;
+  const listening = new Set<number>();
+  const fork = () => {
+    // Every worker asks for the same port setting, so with port 0 they share the one the first got.
+    const worker = cluster.fork({ OSTREL_WORKER: '1' });
+    worker.on('message', (message: { listening?: number }) => {
+      if (typeof message.listening !== 'number') return;
+      port = message.listening;
+      listening.add(worker.id);
+      if (listening.size === settings.workers) {
+        console.log(
+          `Ostrel server listening at http://${urlHost(settings.host)}:${port} (${settings.workers} workers)`,
+        );
+      }
+    });
+  };
+  cluster.on('exit', (worker, code) => {
+    if (closing) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    // A worker that never got to listen would fail the same way again.
+    if (!listening.delete(worker.id)) process.exit(code || 1);
+    console.error(`worker ${worker.process.pid} exited (${code}); starting another`);
+    fork();
+  });
+  for (let i = 0; i < settings.workers; i += 1) fork();
+
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(0);
+    for (const worker of workers) worker?.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  if (cluster.isWorker) {
+    const port = await serve(settings, false);
+    process.send?.({ listening: port });
+    return;
+  }
+  if (!settings.sms && !settings.dev) {
+    console.error(
+      'No SMS gateway is set (OSTREL_SMS_URL, OSTREL_SMS_KEY): sign-in codes cannot be sent, so nobody can sign in until one is.',
+    );
+  }
+  if (settings.workers > 1) return supervise(settings);
+  const port = await serve(settings, true);
+  console.log(`Ostrel server listening at http://${urlHost(settings.host)}:${port}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,43 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseOptions } from './db/connection.js';
+
+/** Budgets against abuse and the time-outs of a connection; each one a setting so tests can move it. */
+export type Limits = {
+  /** Sign-in codes asked for from one client address, a minute and an hour. */
+  codesPerMinute: number;
+  codesPerHour: number;
+  /** Sign-in codes sent by the whole server in an hour, whoever asks. */
+  codesTotalPerHour: number;
+  /** Wrong sign-in codes from one client address in an hour, whichever numbers they were for. */
+  wrongCodesPerHour: number;
+  /** New society sessions of one person in an hour. */
+  sessionsPerHour: number;
+  /** Live sessions one person keeps in one society; the oldest go. */
+  liveSessions: number;
+  /** Wrong pass codes one guard, and one gate, may try in an hour. */
+  wrongPassCodesPerHour: number;
+  wrongPassCodesPerGatePerHour: number;
+  /** Time to receive a whole request, and to keep an idle connection open. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+};
+
+export const defaultLimits: Limits = {
+  codesPerMinute: 20,
+  codesPerHour: 200,
+  codesTotalPerHour: 5000,
+  wrongCodesPerHour: 50,
+  sessionsPerHour: 20,
+  liveSessions: 5,
+  wrongPassCodesPerHour: 30,
+  wrongPassCodesPerGatePerHour: 60,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
+};
+
+/** The budgets in force for `ctx`. */
+export const limitsOf = (ctx: { limits?: Limits }): Limits => ctx.limits ?? defaultLimits;
 
 export type Settings = {
   port: number;
@@ -10,19 +48,57 @@ export type Settings = {
   sms: { url: string; key: string } | null;
   /** A Firebase service-account key file; without one, pushes go to the outbox table. */
   fcmCredentials: string | null;
+  /** Server processes sharing the port (PostgreSQL only). */
+  workers: number;
+  /** Whether to take the client address from X-Forwarded-For: off, every proxy, or the listed ones. */
+  trustProxy: boolean | string[];
+  limits: Limits;
 };
 
 const defaultWebDir = fileURLToPath(new URL('../../resident/dist/', import.meta.url));
 const defaultDataDir = fileURLToPath(new URL('../.data/db/', import.meta.url));
 
+const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
+  codesPerMinute: { name: 'OSTREL_CODES_PER_MINUTE', unit: 1 },
+  codesPerHour: { name: 'OSTREL_CODES_PER_HOUR', unit: 1 },
+  codesTotalPerHour: { name: 'OSTREL_CODES_TOTAL_PER_HOUR', unit: 1 },
+  wrongCodesPerHour: { name: 'OSTREL_WRONG_CODES_PER_HOUR', unit: 1 },
+  sessionsPerHour: { name: 'OSTREL_SESSIONS_PER_HOUR', unit: 1 },
+  liveSessions: { name: 'OSTREL_LIVE_SESSIONS', unit: 1 },
+  wrongPassCodesPerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_HOUR', unit: 1 },
+  wrongPassCodesPerGatePerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_GATE_PER_HOUR', unit: 1 },
+  requestTimeoutMs: { name: 'OSTREL_REQUEST_TIMEOUT_SEC', unit: 1000 },
+  idleTimeoutMs: { name: 'OSTREL_IDLE_TIMEOUT_SEC', unit: 1000 },
+};
+
+const on = (value: string | undefined) => value === '1' || value === 'true';
+
+/** Addresses a dev server may listen on without exposing its codes to a network. */
+export const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
+
 /** Reads and checks the environment; a wrong setting stops the start with every problem listed. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const problems: string[] = [];
-  const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    problems.push(`PORT must be a port number, not "${env.PORT}"`);
+  const whole = (name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER) => {
+    const raw = env[name]?.trim();
+    if (!raw) return fallback;
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+      return fallback;
+    }
+    return value;
+  };
+
+  const port = whole('PORT', 8080, 0, 65535);
   const host = env.HOST?.trim() || '127.0.0.1';
-  const dev = env.OSTREL_DEV === '1' || env.OSTREL_DEV === 'true';
+  const dev = on(env.OSTREL_DEV);
+  if (dev && !isLoopback(host) && !on(env.OSTREL_DEV_ON_NETWORK)) {
+    problems.push(
+      `OSTREL_DEV=1 hands out sign-in codes in the answer: it listens on loopback only, not HOST=${host} (set OSTREL_DEV_ON_NETWORK=1 to allow it on a trusted network)`,
+    );
+  }
   const url = env.DATABASE_URL?.trim();
   if (url && !/^postgres(ql)?:\/\//.test(url))
     problems.push('DATABASE_URL must start with postgres:// or postgresql://');
@@ -30,14 +106,28 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const database: DatabaseOptions = url
     ? { kind: 'postgres', url }
     : { kind: 'pglite', ...(dataDir === 'memory' ? {} : { dataDir }) };
+  const workers = whole('OSTREL_WORKERS', 1, 1, 64);
+  if (workers > 1 && !url) {
+    problems.push('OSTREL_WORKERS above 1 needs DATABASE_URL: the embedded database serves one process');
+  }
   const smsUrl = env.OSTREL_SMS_URL?.trim();
   const smsKey = env.OSTREL_SMS_KEY?.trim();
   if (smsUrl && !smsKey) problems.push('OSTREL_SMS_KEY is required with OSTREL_SMS_URL');
-  if (!dev && !smsUrl) {
-    problems.push(
-      'OSTREL_SMS_URL and OSTREL_SMS_KEY are required to send sign-in codes (or set OSTREL_DEV=1)',
-    );
+  if (smsKey && !smsUrl) problems.push('OSTREL_SMS_URL is required with OSTREL_SMS_KEY');
+
+  const proxy = env.OSTREL_TRUST_PROXY?.trim() ?? '';
+  const proxies = proxy.split(',').map((p) => p.trim());
+  const trustProxy = on(proxy) ? true : proxy && proxy !== '0' ? proxies : false;
+  if (Array.isArray(trustProxy) && !proxies.every((p) => isIP(p.replace(/\/\d+$/, '')))) {
+    problems.push('OSTREL_TRUST_PROXY must be 1 or a comma-separated list of proxy addresses');
   }
+
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limitVariables) as (keyof Limits)[]) {
+    const { name, unit } = limitVariables[key];
+    limits[key] = whole(name, defaultLimits[key] / unit, 1) * unit;
+  }
+
   if (problems.length) throw new Error(`Cannot start:\n  ${problems.join('\n  ')}`);
   return {
     port,
@@ -47,5 +137,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webDir: env.OSTREL_WEB_DIR?.trim() || defaultWebDir,
     sms: smsUrl && smsKey ? { url: smsUrl, key: smsKey } : null,
     fcmCredentials: env.OSTREL_FCM_CREDENTIALS?.trim() || null,
+    workers,
+    trustProxy,
+    limits,
   };
 }

@@ -1,5 +1,8 @@
 // Residents read every time in India; the server formats its sentences the same way.
 
+/** Where every module gets the time, so tests can hold it still. */
+export type Clock = () => Date;
+
 const istOffsetMs = 330 * 60_000;
 
 const clock = new Intl.DateTimeFormat('en-IN', {

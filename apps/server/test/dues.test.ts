@@ -258,7 +258,7 @@ describe('dues, bills and payments', () => {
       [{ utr: '12345678901' }, 422, 'utr: The UTR has 12 digits'],
       [{ utr: '1234567890123' }, 422, 'utr: The UTR has 12 digits'],
       [{ utr: '12345678901a' }, 422, 'utr: The UTR has 12 digits'],
-      [{ utr: '1234567890\u000012' }, 422, 'utr: The UTR has 12 digits'],
+      [{ utr: '1234567890\u000012' }, 422, 'utr: Must not contain NUL characters'],
       [{ amount: 0 }, 422, 'amount: Number must be greater than 0'],
       [{ amount: -5 }, 422, 'amount: Number must be greater than 0'],
       [{ amount: 10.005 }, 422, 'amount: Use at most two decimals'],
@@ -268,7 +268,7 @@ describe('dues, bills and payments', () => {
       [{ paidOn: '2026-02-30' }, 422, 'paidOn: Invalid date'],
       [{ flatId: undefined }, 422, 'flatId: Invalid input'],
       [{ flatId: '2147483648' }, 422, 'flatId: Invalid id'],
-      [{ flatId: 2 ** 31 }, 404, 'We could not find that flat'],
+      [{ flatId: 2 ** 31 }, 422, 'flatId: Invalid id'],
     ];
     for (const [change, status, message] of cases) {
       const answer = await report(tokens.asha, { flatId: b402.flatId, utr: utr(), ...change });

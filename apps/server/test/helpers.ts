@@ -22,7 +22,12 @@ export type TestClock = ReturnType<typeof testClock>;
  * A fresh database for one suite: in-memory PGlite, or its own schema in the PostgreSQL of
  * TEST_DATABASE_URL (dropped again on close).
  */
-export async function freshDatabase(): Promise<Database> {
+export type TestDatabase = Database & {
+  /** On PostgreSQL, a second pool on the same schema, as another server process would open. */
+  another?: () => Promise<Database>;
+};
+
+export async function freshDatabase(): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
     const database = await openDatabase({ kind: 'pglite' });
@@ -38,6 +43,7 @@ export async function freshDatabase(): Promise<Database> {
   await migrate(database);
   return {
     ...database,
+    another: () => openDatabase({ kind: 'postgres', url, schema }),
     async close() {
       await database.close();
       const dropper = new pg.Client({ connectionString: url });
@@ -52,7 +58,7 @@ export type Answer = { status: number; body: Record<string, unknown> & { error?:
 
 export type TestServer = {
   app: FastifyInstance;
-  database: Database;
+  database: TestDatabase;
   clock: TestClock;
   call(method: string, url: string, options?: { token?: string | null; body?: unknown }): Promise<Answer>;
   close(): Promise<void>;
@@ -60,12 +66,18 @@ export type TestServer = {
 
 /** The app over a fresh database with the demo society, driven through `inject`. */
 export async function testServer(
-  options: { seed?: boolean; extend?: (app: FastifyInstance) => void } & Partial<Omit<AppConfig, 'db'>> = {},
+  options: {
+    seed?: boolean;
+    extend?: (app: FastifyInstance) => void;
+    /** Another instance's database, which this server shares and does not close. */
+    database?: Database;
+    clock?: TestClock;
+  } & Partial<Omit<AppConfig, 'db'>> = {},
 ): Promise<TestServer> {
-  const database = await freshDatabase();
-  if (options.seed ?? true) await seedDemo(database.db);
-  const clock = testClock();
-  const { seed: _seed, extend, ...config } = options;
+  const { seed: _seed, extend, database: shared, clock: sharedClock, ...config } = options;
+  const database: TestDatabase = shared ?? (await freshDatabase());
+  if (!shared && (options.seed ?? true)) await seedDemo(database.db);
+  const clock = sharedClock ?? testClock();
   const app = buildApp({
     dev: true,
     now: clock.now,
@@ -92,7 +104,7 @@ export async function testServer(
     },
     async close() {
       await app.close();
-      await database.close();
+      if (!shared) await database.close();
     },
   };
 }

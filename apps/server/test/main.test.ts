@@ -3,13 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { runTs, startServerProcess } from './process.js';
 
 type Json = Record<string, unknown>;
 
 describe('the server process', () => {
-  test('prints one line once listening and closes cleanly on SIGTERM', async () => {
-    const server = await startServerProcess();
+  test('prints one line naming its real address once listening, and closes cleanly on SIGTERM', async () => {
+    const server = await startServerProcess({ HOST: '127.0.0.2' });
+    assert.match(server.url, /^http:\/\/127\.0\.0\.2:\d+$/);
     const health = await fetch(`${server.url}/api/health`);
     assert.deepEqual(await health.json(), { ok: true });
     const finished = await server.stop();
@@ -18,15 +20,107 @@ describe('the server process', () => {
   });
 
   test('refuses to start with settings it cannot use, naming each', async () => {
-    const finished = await runTs('src/main.ts', [], {
-      PORT: 'eighty',
-      OSTREL_DEV: '',
-      OSTREL_DATA_DIR: 'memory',
-      DATABASE_URL: 'mysql://db',
+    const cases: [Record<string, string>, string[]][] = [
+      [
+        { PORT: 'eighty', DATABASE_URL: 'mysql://db', OSTREL_SMS_KEY: 'k' },
+        ['PORT must be a whole number', 'DATABASE_URL must start with', 'OSTREL_SMS_URL is required'],
+      ],
+      [{ OSTREL_DEV: '1', HOST: '0.0.0.0' }, ['listens on loopback only, not HOST=0.0.0.0']],
+      [{ OSTREL_WORKERS: '2' }, ['OSTREL_WORKERS above 1 needs DATABASE_URL']],
+      [
+        { OSTREL_CODES_PER_HOUR: 'lots', OSTREL_TRUST_PROXY: 'my-proxy' },
+        ['OSTREL_CODES_PER_HOUR', 'OSTREL_TRUST_PROXY'],
+      ],
+    ];
+    for (const [env, problems] of cases) {
+      const finished = await runTs('src/main.ts', [], {
+        OSTREL_DEV: '',
+        OSTREL_DATA_DIR: 'memory',
+        DATABASE_URL: '',
+        ...env,
+      });
+      assert.equal(finished.code, 1, JSON.stringify(env));
+      for (const problem of problems) {
+        assert.ok(finished.stderr.includes(problem), `${problem} in ${finished.stderr}`);
+      }
+    }
+  });
+
+  test('dev mode on a network address needs the second setting', async () => {
+    const server = await startServerProcess({ HOST: '0.0.0.0', OSTREL_DEV_ON_NETWORK: '1' });
+    assert.match(server.url, /^http:\/\/0\.0\.0\.0:\d+$/);
+    assert.equal((await server.stop()).code, 0);
+  });
+
+  test('without dev mode or an SMS gateway it starts, says so, and sends no code anywhere', async () => {
+    const server = await startServerProcess({ OSTREL_DEV: '' });
+    const answer = await fetch(`${server.url}/api/auth/otp/request`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '9876543210' }),
     });
-    assert.equal(finished.code, 1);
-    for (const problem of ['PORT must be a port number', 'DATABASE_URL must start with', 'OSTREL_SMS_URL']) {
-      assert.ok(finished.stderr.includes(problem), `${problem} in ${finished.stderr}`);
+    assert.equal(answer.status, 503);
+    assert.deepEqual(await answer.json(), {
+      error: 'sms_unavailable',
+      message: 'Sign-in codes cannot be sent yet — this society server has no text message service set up.',
+    });
+    const finished = await server.stop();
+    assert.match(finished.stderr, /No SMS gateway is set \(OSTREL_SMS_URL, OSTREL_SMS_KEY\)/);
+    assert.doesNotMatch(finished.stdout + finished.stderr, /\b\d{6}\b/);
+  });
+
+  test('a second server on the same embedded data folder refuses to start, naming the folder', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-data-'));
+    try {
+      const first = await startServerProcess({ OSTREL_DATA_DIR: dataDir });
+      const second = await runTs('src/main.ts', [], {
+        PORT: '0',
+        OSTREL_DEV: '1',
+        DATABASE_URL: '',
+        OSTREL_DATA_DIR: dataDir,
+      });
+      assert.equal(second.code, 1);
+      assert.match(
+        second.stderr,
+        new RegExp(`The database folder ${dataDir} is in use by another Ostrel server`),
+      );
+      assert.equal((await fetch(`${first.url}/api/health`)).status, 200);
+      assert.equal((await first.stop()).code, 0);
+      // Once the first has stopped the folder is free again.
+      const third = await startServerProcess({ OSTREL_DATA_DIR: dataDir });
+      assert.equal((await third.stop()).code, 0);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, () => {
+  test('share one port on PostgreSQL, all serving, and stop together on SIGTERM', async () => {
+    const admin = String(process.env.TEST_DATABASE_URL);
+    const name = `ostrel_workers_${process.pid}`;
+    const run = async (text: string) => {
+      const client = new pg.Client({ connectionString: admin });
+      await client.connect();
+      await client.query(text);
+      await client.end();
+    };
+    await run(`CREATE DATABASE ${name}`);
+    try {
+      const url = new URL(admin);
+      url.pathname = `/${name}`;
+      const server = await startServerProcess({ DATABASE_URL: url.toString(), OSTREL_WORKERS: '3' });
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          fetch(`${server.url}/api/health`, { headers: { connection: 'close' } }).then((r) => r.status),
+        ),
+      );
+      assert.ok(answers.every((status) => status === 200));
+      const finished = await server.stop();
+      assert.equal(finished.code, 0);
+      assert.match(finished.stdout, /Ostrel server listening at http:\/\/127\.0\.0\.1:\d+ \(3 workers\)/);
+    } finally {
+      await run(`DROP DATABASE ${name} WITH (FORCE)`);
     }
   });
 });

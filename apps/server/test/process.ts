@@ -43,13 +43,14 @@ export async function startServerProcess(env: Record<string, string> = {}) {
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
-      const match = /Ostrel server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      const match = /Ostrel server listening at (http:\/\/[^\s]+:\d+)/.exec(seen);
       if (match?.[1]) resolve(match[1]);
     });
     child.on('close', () => reject(new Error(`server exited before listening: ${seen}`)));
   });
   return {
     url,
+    finished,
     async stop(): Promise<Finished> {
       child.kill('SIGTERM');
       return finished;

@@ -1,5 +1,15 @@
 import { sql } from 'drizzle-orm';
-import { boolean, date, integer, jsonb, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import {
+  bigint,
+  boolean,
+  date,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
 
 // Mirrors the SQL migrations in ./migrations, which are the source of truth for the database.
 
@@ -88,6 +98,10 @@ export const tokens = pgTable('tokens', {
   personId: integer('person_id'),
   membershipId: integer('membership_id'),
   guardId: integer('guard_id'),
+  /** For a session: the hash of the person token of the sign-in that chose it. */
+  parent: text('parent'),
+  /** Issue order, for "the oldest go". */
+  seq: bigint('seq', { mode: 'number' }).generatedAlwaysAsIdentity(),
   createdAt: at('created_at').notNull(),
   expiresAt: at('expires_at').notNull(),
 });
@@ -360,3 +374,14 @@ export const sosAlerts = pgTable('sos_alerts', {
   ackedByName: text('acked_by_name'),
 });
 export * from './kitchen-schema.js';
+
+/** Uses of a rate budget (`key`) in the window starting at `window_start`. */
+export const rateCounts = pgTable(
+  'rate_counts',
+  {
+    key: text('key').notNull(),
+    windowStart: at('window_start').notNull(),
+    count: integer('count').notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.key, table.windowStart] })],
+);

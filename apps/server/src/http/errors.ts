@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { databaseFault } from './log.js';
 
 /** A failure meant for the client: its status, machine code and a sentence a resident can read. */
 export class HttpError extends Error {
@@ -29,11 +30,21 @@ const frameworkErrors: Record<string, Envelope> = {
     message: 'Please send the request as JSON',
   },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { error: 'bad_request', message: 'The request could not be read' },
+  FST_ERR_BAD_URL: { error: 'bad_request', message: 'The address of the request could not be read' },
+};
+
+// Values a route let through that the database cannot hold: the client's mistake, not ours.
+const refusedByDatabase: Record<string, string> = {
+  '22003': 'body: A number is out of range',
+  '22P05': 'body: Must not contain NUL characters',
+  '22021': 'body: Must be valid text',
 };
 
 export function envelopeOf(error: FastifyError | HttpError): { status: number; body: Envelope } {
   if (error instanceof HttpError)
     return { status: error.status, body: { error: error.code, message: error.message } };
+  const refused = refusedByDatabase[databaseFault(error)?.code ?? ''];
+  if (refused) return { status: 422, body: { error: 'invalid_input', message: refused } };
   const known = error.code ? frameworkErrors[error.code] : undefined;
   const status = error.statusCode ?? 500;
   if (known) return { status, body: known };
@@ -54,6 +65,12 @@ export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotF
     return reply.status(status).send(body);
   });
   app.setNotFoundHandler(onNotFound);
+}
+
+/** Fastify's own answers to requests it cannot route leave in the same envelope. */
+export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const { status, body } = envelopeOf(error);
+  return reply.status(status).send(body);
 }
 
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {

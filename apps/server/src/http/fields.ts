@@ -1,13 +1,16 @@
 import { z } from 'zod';
 import { notFound } from './errors.js';
+import { maxId, maxParamLength } from './input.js';
+import { invalidInput } from './validation.js';
 
 /** Field shapes shared by several bodies. */
 export const phoneField = z.string().regex(/^[6-9]\d{9}$/, 'Please enter a valid 10-digit mobile number');
 export const otpField = z.string().regex(/^\d{6}$/, 'The code has 6 digits');
 /** Ids travel as text but a client may send the number itself. */
 export const idField = z
-  .union([z.string().regex(/^\d{1,9}$/, 'Invalid id'), z.number().int().positive()])
-  .transform(Number);
+  .union([z.string().regex(/^\d{1,10}$/, 'Invalid id'), z.number().int().positive()])
+  .transform(Number)
+  .refine((id) => id >= 1 && id <= maxId, 'Invalid id');
 
 /** An optional free text: trimmed, empty meaning absent. */
 export const optionalText = (max: number) =>
@@ -28,11 +31,16 @@ export const optionalPhone = z
 
 export const visitTypes = ['guest', 'delivery', 'help', 'service', 'cab'] as const;
 
-/** A numeric path id; anything else cannot name a record, so it is simply not found. */
-export function pathId(params: unknown): number {
-  const raw = (params as { id?: unknown } | null)?.id;
-  const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw notFound();
+/**
+ * A numeric path id. Anything that cannot name a record (a word, a number past any id) is simply
+ * not found; a parameter longer than any id is refused as invalid.
+ */
+export function pathId(params: unknown, name = 'id'): number {
+  const raw = (params as Record<string, unknown> | null)?.[name];
+  const text = typeof raw === 'string' ? raw : '';
+  if (text.length > maxParamLength) throw invalidInput(name, 'Invalid id');
+  const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!(id >= 1 && id <= maxId)) throw notFound();
   return id;
 }
 

@@ -4,18 +4,14 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { codeSent, membershipRecord } from '../http/records.js';
 import { HttpError, unauthorized } from '../http/errors.js';
-import { idField, otpField, phoneField } from '../http/fields.js';
-import { issueToken, requirePerson, revokeSession } from '../http/tokens.js';
+import { idField } from '../http/fields.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
+import { bearerToken, requirePerson, revokeSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
-import { checkCode, createCode } from '../store/otp.js';
 import { isGuardNumber, membershipIn, membershipsOf, needsProfile, personByPhone } from '../store/people.js';
+import { issuePersonToken, issueSession } from '../store/tokens.js';
 
-const otpRequest = z.object({ phone: phoneField });
-const otpVerify = z.object({ phone: phoneField, code: otpField });
 const selectSociety = z.object({ societyId: idField });
-
-export const otpText = (code: string) =>
-  `${code} is your Ostrel sign-in code. It expires in 5 minutes. Do not share it.`;
 
 const verified = z.object({
   token: z.string(),
@@ -35,12 +31,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         response: answers(codeSent),
       },
     },
-    async (request) => {
-      const { phone } = parse(otpRequest, request.body);
-      const code = await createCode(ctx, phone, 'resident');
-      await ctx.sms.send(phone, otpText(code));
-      return ctx.dev ? { sent: true, devCode: code } : { sent: true };
-    },
+    async (request) => requestCode(ctx, request, 'resident'),
   );
 
   app.post(
@@ -54,8 +45,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { phone, code } = parse(otpVerify, request.body);
-      await checkCode(ctx, phone, 'resident', code);
+      const phone = await verifyCode(ctx, request, 'resident');
       const person = await personByPhone(ctx, phone);
       const memberships = await membershipsOf(ctx, person.id);
       if (memberships.length === 0 && (await isGuardNumber(ctx, phone))) {
@@ -69,12 +59,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const only = memberships.length === 1 ? memberships[0] : undefined;
       const membership =
         only && !profileNeeded ? await membershipIn(ctx, person.id, Number(only.societyId)) : undefined;
+      const token = await issuePersonToken(ctx, person.id);
       return {
-        token: await issueToken(ctx, 'person', { personId: person.id }),
+        token,
         memberships,
         needsProfile: profileNeeded,
         session: membership
-          ? await issueToken(ctx, 'session', { personId: person.id, membershipId: membership.id })
+          ? await issueSession(ctx, { personId: person.id, membershipId: membership.id }, token)
           : null,
       };
     },
@@ -101,7 +92,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           `You are no longer a member of ${membership.societyName}.`,
         );
       }
-      return { session: await issueToken(ctx, 'session', { personId, membershipId: membership.id }) };
+      return {
+        session: await issueSession(ctx, { personId, membershipId: membership.id }, bearerToken(request)),
+      };
     },
   );
 
@@ -116,7 +109,6 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       if (!(await revokeSession(ctx, request))) throw unauthorized();
-      ctx.caches?.accessChanged();
       return reply.code(204).send();
     },
   );

@@ -8,6 +8,7 @@ import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
+import { currentCaches } from '../services/caches.js';
 import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '../store/gate.js';
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
@@ -29,7 +30,13 @@ const newPass = z.object({
 
 const historyMs = 30 * 24 * 60 * 60 * 1000;
 
-const gateQuery = z.object({ lite: z.string().optional().describe('"1": the light form the app polls') });
+const gateQuery = z.object({
+  lite: z
+    .enum(['1', 'true', '0', 'false'])
+    .optional()
+    .transform((value) => value === '1' || value === 'true')
+    .describe('"1": the light form the app polls'),
+});
 const gateAnswer = z.object({
   waiting: z.array(visitRecord),
   recent: z.array(visitRecord),
@@ -50,10 +57,10 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const { held } = await gateMember(ctx, request);
-      const { lite } = request.query as { lite?: string };
-      if (lite === '1' || lite === 'true')
-        return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held));
+      const { lite } = parse(gateQuery, request.query);
+      const caches = await currentCaches(ctx);
+      const { held } = await gateMember(ctx, request, caches);
+      if (lite) return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held, caches));
       return (await gateState(ctx, held, false)).state;
     },
   );
@@ -181,11 +188,7 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const held = await member(await requireSession(ctx, request));
-      await cancelPass(
-        ctx,
-        pathId(request.params),
-        held.map((f) => f.flatId),
-      );
+      await cancelPass(ctx, pathId(request.params), held);
       return { cancelled: true };
     },
   );

@@ -11,30 +11,18 @@ import {
   visitRecord,
 } from '../http/records.js';
 import { HttpError } from '../http/errors.js';
-import {
-  idField,
-  idParams,
-  optionalPhone,
-  optionalText,
-  otpField,
-  pathId,
-  phoneField,
-  visitTypes,
-} from '../http/fields.js';
+import { idField, idParams, optionalPhone, optionalText, pathId, visitTypes } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { issueToken, requireGuard } from '../http/tokens.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
+import { requireGuard } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { activeGuardByPhone, flatForGuard, guardView, societySettings } from '../store/guards.js';
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
-import { checkCode, createCode } from '../store/otp.js';
 import { handOver, logParcel, parcelView } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
 import { visitView } from '../store/visit-view.js';
 import { logVisit, markExited, markInside, overrideVisit, societyVisits } from '../store/visits.js';
-import { otpText } from './auth.js';
-
-const otpRequest = z.object({ phone: phoneField });
-const otpVerify = z.object({ phone: phoneField, code: otpField });
+import { issueGuardToken } from '../store/tokens.js';
 
 const flatRef = {
   flat: z.string().trim().max(20).optional(),
@@ -82,12 +70,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
         response: answers(codeSent),
       },
     },
-    async (request) => {
-      const { phone } = parse(otpRequest, request.body);
-      const code = await createCode(ctx, phone, 'guard');
-      await ctx.sms.send(phone, otpText(code));
-      return ctx.dev ? { sent: true, devCode: code } : { sent: true };
-    },
+    async (request) => requestCode(ctx, request, 'guard'),
   );
 
   app.post(
@@ -101,8 +84,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { phone, code } = parse(otpVerify, request.body);
-      await checkCode(ctx, phone, 'guard', code);
+      const phone = await verifyCode(ctx, request, 'guard');
       const guard = await activeGuardByPhone(ctx, phone);
       if (!guard) {
         throw new HttpError(
@@ -112,7 +94,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       return {
-        token: await issueToken(ctx, 'guard', { guardId: guard.id }),
+        token: await issueGuardToken(ctx, guard.id),
         guard: await guardView(ctx, guard.id),
       };
     },

@@ -6,6 +6,7 @@ import { membershipRecord } from '../http/records.js';
 import { notFound } from '../http/errors.js';
 import { requirePerson, requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
+import { personTag } from '../services/caches.js';
 import { displayPhone, membershipsOf, meView, saveProfile } from '../store/people.js';
 
 const profile = z.object({
@@ -64,7 +65,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { name, lang } = parse(profile, request.body);
       const person = await saveProfile(ctx, personId, name, lang);
       if (!person) throw notFound();
-      ctx.caches?.accessChanged();
+      ctx.caches?.accessChanged(personTag(personId));
       return {
         person: {
           id: String(person.id),

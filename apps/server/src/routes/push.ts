@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { fromThisMachine } from '../http/client.js';
+import { notFound } from '../http/errors.js';
 import { answers } from '../http/openapi.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
@@ -53,7 +55,11 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     app.get(
       '/dev/outbox',
       { schema: { summary: 'Dev mode only: what would have gone to phones', response: answers(outbox) } },
-      async () => ({ messages: await recentOutbox(ctx, 500) }),
+      async (request) => {
+        // Device tokens are in it: only someone at this machine may look.
+        if (!fromThisMachine(request)) throw notFound();
+        return { messages: await recentOutbox(ctx, 500) };
+      },
     );
   }
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Db } from '../db/connection.js';
 import { pushOutbox } from '../db/schema.js';
-import type { Clock } from '../context.js';
+import type { Clock } from '../time.js';
 
 /** One data message for one device; every value is text, as push services carry them. */
 export type PushMessage = { token: string; data: Record<string, string>; ttlSec: number };

@@ -7,6 +7,17 @@ export type SmsSender = {
 export const devSms: SmsSender = { name: 'dev', send: async () => undefined };
 
 /**
+ * Without a gateway outside dev mode no code is ever made: sign-in answers that codes cannot be
+ * sent, and a code is never written anywhere someone could read it instead.
+ */
+export const noSms: SmsSender = {
+  name: 'none',
+  send: async () => {
+    throw new Error('no SMS gateway is set up');
+  },
+};
+
+/**
  * Posts `{"to": "+91…", "text": …}` to an SMS gateway's webhook with a bearer key: the shape most
  * Indian bulk-SMS providers accept, or a small relay in front of one.
  */

@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, GateMember } from '../domain.js';
-import { bearerHash, checkSession, loadSession, sessionTimes } from '../http/tokens.js';
+import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
+import { bearerHash, checkSession, sessionTimes } from '../http/tokens.js';
+import { loadSessions } from './tokens.js';
 import { unauthorized } from '../http/errors.js';
-import { cacheRules, flatTag } from '../services/caches.js';
+import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
-import { flatsOf } from './people.js';
+import { flatsOfMemberships } from './people.js';
 import { visitView, type VisitRow } from './visit-view.js';
 import { photosOf, settled, visitsOfFlats } from './visits.js';
 
@@ -26,6 +27,8 @@ export const settledVisits = (ctx: Ctx, held: FlatOfMember[], sinceMs: number, l
 export const canApproveFor = (held: FlatOfMember[]) => (visit: VisitRow) =>
   held.find((f) => f.flatId === visit.flatId)?.canApprove ?? false;
 
+type ParcelRow = Awaited<ReturnType<typeof parcelsAtGate>>[number];
+
 /**
  * The gate as the app polls it: visitors waiting for an answer (oldest first), the last few
  * visits of the day and the parcels held at the gate. The light form leaves photos out.
@@ -34,9 +37,7 @@ export const canApproveFor = (held: FlatOfMember[]) => (visit: VisitRow) =>
  */
 export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
   const rows = await settledVisits(ctx, held, day, 50);
-  const canApprove = canApproveFor(held);
-  const waiting = rows.filter((v) => v.status === 'waiting').reverse();
-  const recent = rows.filter((v) => v.status !== 'waiting').slice(0, recentCount);
+  const waiting = rows.filter((v) => v.status === 'waiting');
   const photos = lite
     ? new Map<number, string>()
     : await photosOf(
@@ -47,8 +48,22 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
     ctx,
     held.map((f) => f.flatId),
   );
+  return stateOf(ctx, held, rows, parcels, photos, lite);
+}
+
+function stateOf(
+  ctx: Ctx,
+  held: FlatOfMember[],
+  rows: VisitRow[],
+  parcels: ParcelRow[],
+  photos: Map<number, string>,
+  lite: boolean,
+) {
+  const canApprove = canApproveFor(held);
+  const waiting = rows.filter((v) => v.status === 'waiting').reverse();
+  const recent = rows.filter((v) => v.status !== 'waiting').slice(0, recentCount);
   const validUntil = Math.min(
-    ctx.now().getTime() + cacheRules.maxAgeMs,
+    freshUntil(ctx.now().getTime()),
     ...waiting.map((v) => v.answerBy?.getTime() ?? Infinity),
     ...recent.map((v) => v.createdAt.getTime() + day),
   );
@@ -62,35 +77,84 @@ export async function gateState(ctx: Ctx, held: FlatOfMember[], lite: boolean) {
   };
 }
 
+/**
+ * The light answers of several members' flats at once, as JSON text: two reads for all of them,
+ * so a cold start of a whole society is not one read per flat.
+ */
+export async function liteGates(
+  ctx: Ctx,
+  sets: FlatOfMember[][],
+): Promise<Map<FlatOfMember[], { value: string; validUntil: number }>> {
+  const flatIds = [...new Set(sets.flatMap((held) => held.map((f) => f.flatId)))];
+  const visits = await settled(ctx, () => visitsOfFlats(ctx, flatIds, day, Number.MAX_SAFE_INTEGER));
+  const parcels = await parcelsAtGate(ctx, flatIds);
+  const none = new Map<number, string>();
+  return new Map(
+    sets.map((held) => {
+      const mine = new Set(held.map((f) => f.flatId));
+      const rows = visits.filter((v) => mine.has(v.flatId)).slice(0, 50);
+      const { state, validUntil } = stateOf(
+        ctx,
+        held,
+        rows,
+        parcels.filter((p) => mine.has(p.flatId)),
+        none,
+        true,
+      );
+      return [held, { value: JSON.stringify(state), validUntil }];
+    }),
+  );
+}
+
 /** The polling resident and their flats, from memory while nothing about them has changed. */
-export async function gateMember(ctx: Ctx, request: FastifyRequest): Promise<GateMember> {
+export async function gateMember(
+  ctx: Ctx,
+  request: FastifyRequest,
+  caches: Caches | undefined,
+): Promise<GateMember> {
   const hash = bearerHash(request);
   const now = ctx.now();
-  const cached = ctx.caches?.sessions.get(hash, now.getTime());
+  const cached = caches?.sessions.get(hash, now.getTime());
   if (cached) {
     checkSession({ ...cached.session, endedAt: cached.endedAt, tokenExpiresAt: cached.tokenExpiresAt }, now);
     return cached;
   }
-  const stamp = ctx.caches?.sessions.stamp([]);
-  const row = await loadSession(ctx, hash);
-  if (!row) throw unauthorized();
-  const times = sessionTimes(row);
-  const session = checkSession({ ...row, ...times }, now);
-  const member: GateMember = { session, held: await flatsOf(ctx, session.membershipId), ...times };
-  if (stamp) ctx.caches?.sessions.set(hash, member, now.getTime() + cacheRules.maxAgeMs, [], stamp);
+  const stamp = caches?.sessions.stamp();
+  const found = caches?.members ? await caches.members(hash) : (await loadMembers(ctx, [hash])).get(hash);
+  if (!found) throw unauthorized();
+  const times = sessionTimes(found.row);
+  const session = checkSession({ ...found.row, ...times }, now);
+  const member: GateMember = { session, held: found.held, ...times };
+  const tags = [tokenTag(hash), personTag(session.personId), membershipTag(session.membershipId)];
+  if (stamp !== undefined) caches?.sessions.set(hash, member, freshUntil(now.getTime()), tags, stamp);
   return member;
 }
 
+/** Sessions and the flats they hold for several token hashes, in two reads. */
+export async function loadMembers(ctx: Ctx, hashes: string[]): Promise<Map<string, MemberRow>> {
+  const rows = await loadSessions(ctx, hashes);
+  const flats = await flatsOfMemberships(
+    ctx,
+    [...rows.values()].map((row) => row.membershipId),
+  );
+  return new Map([...rows].map(([hash, row]) => [hash, { row, held: flats.get(row.membershipId) ?? [] }]));
+}
+
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
-export async function liteGate(ctx: Ctx, held: FlatOfMember[]): Promise<string> {
-  const caches = ctx.caches;
+export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | undefined): Promise<string> {
+  const read = async () => {
+    const answer = caches?.gateLoads
+      ? await caches.gateLoads(held)
+      : (await liteGates(ctx, [held])).get(held);
+    if (!answer) throw new Error('a gate answer went missing');
+    return answer;
+  };
+  if (!caches) return (await read()).value;
   const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
-  const hit = caches?.gates.get(key, ctx.now().getTime());
-  if (hit) return hit;
-  const tags = held.map((f) => flatTag(f.flatId));
-  const stamp = caches?.gates.stamp(tags);
-  const { state, validUntil } = await gateState(ctx, held, true);
-  const body = JSON.stringify(state);
-  if (stamp) caches?.gates.set(key, body, validUntil, tags, stamp);
-  return body;
+  return caches.gates.load(
+    key,
+    held.map((f) => flatTag(f.flatId)),
+    ctx.now().getTime(),
+    read,
+  );
 }

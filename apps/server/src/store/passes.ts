@@ -2,11 +2,16 @@ import { randomInt } from 'node:crypto';
 import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, passes, type VisitType } from '../db/schema.js';
-import { HttpError, notFound } from '../http/errors.js';
+import type { FlatOfMember } from '../domain.js';
+import { forbidden, HttpError, notFound } from '../http/errors.js';
+import { giveBack, take, waitText } from './rate.js';
 import { istDayTime } from '../time.js';
 import type { VisitRow } from './visit-view.js';
 import { logPassVisit } from './visits.js';
 import { inTransaction } from './tx.js';
+import { limitsOf } from '../settings.js';
+
+const hour = 60 * 60_000;
 
 type PassRow = typeof passes.$inferSelect & { wing: string | null; flatNumber: string };
 
@@ -96,10 +101,18 @@ export async function createPass(ctx: Ctx, input: NewPass, draw?: () => number):
   return pass;
 }
 
-export async function cancelPass(ctx: Ctx, id: number, flatIds: number[]): Promise<void> {
+/** The flat's approvers issue and cancel its passes; everyone in the flat may see them. */
+export async function cancelPass(ctx: Ctx, id: number, held: FlatOfMember[]): Promise<void> {
   const [pass] = await ctx.db.select().from(passes).where(eq(passes.id, id)).limit(1);
-  if (!pass || !flatIds.includes(pass.flatId)) throw notFound('We could not find that pass');
-  if (!pass.cancelledAt) await ctx.db.update(passes).set({ cancelledAt: ctx.now() }).where(eq(passes.id, id));
+  const flat = pass && held.find((f) => f.flatId === pass.flatId);
+  if (!flat) throw notFound('We could not find that pass');
+  if (!flat.canApprove) {
+    throw forbidden('Only family members who can approve visitors can cancel passes for this flat.');
+  }
+  await ctx.db
+    .update(passes)
+    .set({ cancelledAt: ctx.now() })
+    .where(and(eq(passes.id, id), isNull(passes.cancelledAt)));
 }
 
 function deadPassError(pass: typeof passes.$inferSelect | undefined, now: Date): HttpError {
@@ -121,6 +134,23 @@ export async function checkPass(
   code: string,
 ): Promise<{ visit: VisitRow; pass: PassRow }> {
   const now = ctx.now();
+  // Every try counts until it proves right, so guesses running in parallel cannot slip past the budget.
+  const { spent, taken } = await take(ctx, [
+    { key: `pass-codes:guard:${guard.guardId}`, limit: limitsOf(ctx).wrongPassCodesPerHour, windowMs: hour },
+    {
+      key: `pass-codes:gate:${guard.societyId}:${guard.gateName.toLowerCase()}`,
+      limit: limitsOf(ctx).wrongPassCodesPerGatePerHour,
+      windowMs: hour,
+    },
+  ]);
+  if (spent) {
+    const who = spent.budget.key.startsWith('pass-codes:gate:') ? 'at this gate' : 'from this guard';
+    throw new HttpError(
+      429,
+      'too_many_pass_codes',
+      `Too many wrong pass codes ${who} — please try again in ${waitText(spent.retryMs)}.`,
+    );
+  }
   const used = await inTransaction(ctx, async (tx) => {
     const [pass] = await tx.db
       .update(passes)
@@ -154,12 +184,17 @@ export async function checkPass(
     );
     return { visit, pass: { ...pass, wing: visit.wing, flatNumber: visit.flatNumber } };
   });
-  if (used) return used;
+  if (used) {
+    await giveBack(ctx, taken);
+    return used;
+  }
   const [latest] = await ctx.db
     .select()
     .from(passes)
     .where(and(eq(passes.societyId, guard.societyId), eq(passes.code, code)))
     .orderBy(desc(passes.createdAt), desc(passes.id))
     .limit(1);
+  // A pass that ran out is a real code, not a guess.
+  if (latest) await giveBack(ctx, taken);
   throw deadPassError(latest, now);
 }

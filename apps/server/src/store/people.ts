@@ -11,7 +11,7 @@ export const displayPhone = (phone: string) => `+91${phone}`;
 export async function personByPhone(ctx: Ctx, phone: string): Promise<Person> {
   await ctx.db.insert(persons).values({ phone }).onConflictDoNothing();
   const [person] = await ctx.db.select().from(persons).where(eq(persons.phone, phone)).limit(1);
-  if (!person) throw new Error(`person ${phone} vanished`);
+  if (!person) throw new Error('a person vanished while signing in');
   return person;
 }
 
@@ -34,7 +34,8 @@ export const needsProfile = (person: Person) => !person.name?.trim();
 
 const activeMembership = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
 
-async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
+/** The flats each membership holds, in one read. */
+export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
   const byMembership = new Map<number, FlatOfMember[]>();
   if (ids.length === 0) return byMembership;
   const rows = await ctx.db

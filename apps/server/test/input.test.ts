@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import { sql } from 'drizzle-orm';
+import { persons } from '../src/db/schema.js';
+import { arrive, demo, guardToken, sessionFor, signIn, testServer, type TestServer } from './helpers.js';
+
+describe('input the database cannot hold', () => {
+  let server: TestServer;
+  const tokens = { person: '', session: '', guard: '' };
+  let visit = '';
+  let pass = '';
+  before(async () => {
+    server = await testServer();
+    tokens.person = (await signIn(server, demo.vikram)).token;
+    tokens.session = await sessionFor(server, demo.asha);
+    tokens.guard = await guardToken(server);
+    visit = (await arrive(server, tokens.guard)).id;
+    const created = await server.call('POST', '/passes', {
+      token: tokens.session,
+      body: { name: 'Meera', hours: 2, uses: 1 },
+    });
+    pass = String((created.body.pass as { id: string }).id);
+  });
+  after(() => server.close());
+
+  const nul = 'Ra\u0000vi';
+  const cases: [keyof typeof tokens, string, string, () => object, string][] = [
+    [
+      'session',
+      'POST',
+      '/passes',
+      () => ({ name: nul, hours: 2, uses: 1 }),
+      'name: Must not contain NUL characters',
+    ],
+    [
+      'guard',
+      'POST',
+      '/guard/visits',
+      () => ({ flat: 'B-402', type: 'guest', name: nul }),
+      'name: Must not contain NUL characters',
+    ],
+    [
+      'guard',
+      'POST',
+      '/guard/visits',
+      () => ({ flat: 'B-402', type: 'cab', vehicle: nul }),
+      'vehicle: Must not contain NUL characters',
+    ],
+    [
+      'guard',
+      'POST',
+      '/guard/parcels',
+      () => ({ flat: 'B-402', courier: nul }),
+      'courier: Must not contain NUL characters',
+    ],
+    [
+      'guard',
+      'POST',
+      '/guard/parcels',
+      () => ({ flat: `B-402${'\u0000'}` }),
+      'flat: Must not contain NUL characters',
+    ],
+    [
+      'person',
+      'PATCH',
+      '/me/profile',
+      () => ({ name: nul, lang: 'en' }),
+      'name: Must not contain NUL characters',
+    ],
+    ['session', 'POST', '/me/push-token', () => ({ token: nul }), 'token: Must not contain NUL characters'],
+    [
+      'guard',
+      'POST',
+      `/guard/visits/{visit}/override`,
+      () => ({ reason: nul }),
+      'reason: Must not contain NUL characters',
+    ],
+    [
+      'guard',
+      'POST',
+      '/guard/visits',
+      () => ({ [`na${'\u0000'}me`]: 'x', flat: 'B-402', type: 'guest' }),
+      'name: Must not contain NUL characters',
+    ],
+    ['person', 'POST', '/auth/select-society', () => ({ societyId: 2 ** 31 }), 'societyId: Invalid id'],
+    ['person', 'POST', '/auth/select-society', () => ({ societyId: '2147483648' }), 'societyId: Invalid id'],
+    ['guard', 'POST', '/guard/visits', () => ({ flatId: 2 ** 31, type: 'guest' }), 'flatId: Invalid id'],
+    ['guard', 'POST', '/guard/parcels', () => ({ flatId: 1e300 }), 'flatId: Invalid id'],
+    [
+      'session',
+      'POST',
+      '/passes',
+      () => ({ flatId: 2 ** 40, name: 'Meera', hours: 2, uses: 1 }),
+      'flatId: Invalid id',
+    ],
+    ['guard', 'POST', `/guard/visits/${'9'.repeat(101)}/enter`, () => ({}), 'id: Invalid id'],
+    ['session', 'DELETE', `/passes/${'x'.repeat(150)}`, () => ({}), 'id: Invalid id'],
+    ['session', 'GET', `/me/gate?lite=${'\u0000'}`, () => ({}), 'lite: Must not contain NUL characters'],
+  ];
+
+  test('is refused as invalid input, naming the field, on every route that takes it', async () => {
+    for (const [actor, method, url, body, message] of cases) {
+      const filled = url.replace('{visit}', visit).replace('{pass}', pass);
+      const answer = await server.call(method, method === 'GET' ? encodeURI(filled) : filled, {
+        token: tokens[actor],
+        ...(method === 'GET' ? {} : { body: body() }),
+      });
+      assert.equal(answer.status, 422, `${method} ${url}: ${answer.body.message}`);
+      assert.deepEqual(answer.body, { error: 'invalid_input', message }, `${method} ${url}`);
+    }
+    // A path id past any record is simply not found, as any other id of nothing.
+    const past = await server.call('POST', '/visits/2147483648/decide', {
+      token: tokens.session,
+      body: { decision: 'allow' },
+    });
+    assert.equal(past.status, 404);
+  });
+
+  test('a route that misses a check still answers 422, not 500', async () => {
+    const late = await testServer({
+      seed: false,
+      extend: (app) =>
+        app.post('/api/test/echo', async (request) => {
+          const { n } = request.body as { n: number };
+          await late.database.db.execute(sql`SELECT ${n}::integer`);
+          return {};
+        }),
+    });
+    try {
+      const answer = await late.call('POST', '/test/echo', { body: { n: 2 ** 33 } });
+      assert.equal(answer.status, 422);
+      assert.equal(answer.body.error, 'invalid_input');
+    } finally {
+      await late.close();
+    }
+  });
+});
+
+describe('the dev outbox', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer({ seed: false });
+  });
+  after(() => server.close());
+
+  test('is served only to this machine, never through a proxy', async () => {
+    const outbox = (remoteAddress: string, headers: Record<string, string> = {}) =>
+      server.app.inject({ url: '/api/dev/outbox', remoteAddress, headers });
+    assert.equal((await outbox('127.0.0.1')).statusCode, 200);
+    assert.equal((await outbox('::1')).statusCode, 200);
+    assert.equal((await outbox('192.168.1.20')).statusCode, 404);
+    assert.equal((await outbox('127.0.0.1', { 'x-forwarded-for': '203.0.113.9' })).statusCode, 404);
+  });
+});
+
+describe('the log', () => {
+  test('keeps a failed query but none of the names, numbers or device tokens in it', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const server = await testServer({
+      logger: { level: 'error', stream },
+      extend: (app) =>
+        app.post('/api/test/duplicate', async () => {
+          await server.database.db.insert(persons).values({ phone: demo.asha, name: 'Asha Rao' });
+          return {};
+        }),
+    });
+    try {
+      assert.equal((await server.call('POST', '/test/duplicate')).status, 500);
+      const push = await server.call('POST', '/me/push-token', {
+        token: await sessionFor(server, demo.asha),
+        body: { token: 'secret-device-token' },
+      });
+      assert.equal(push.status, 200);
+      assert.match(log, /Failed query: insert into \\"persons\\"/);
+      assert.match(log, /"code":"23505"/);
+      for (const secret of [demo.asha, 'Asha Rao', 'secret-device-token']) {
+        assert.ok(!log.includes(secret), `${secret} in the log`);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('connections', () => {
+  let server: TestServer;
+  let port = 0;
+  before(async () => {
+    server = await testServer({ seed: false, limits: { requestTimeoutMs: 300, idleTimeoutMs: 600 } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  after(() => server.close());
+
+  /** Opens a socket, writes `text`, and resolves with what came back once the server closed it. */
+  const closedAfter = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+
+  test('a body trickling in past the request time-out is cut off', { timeout: 10_000 }, async () => {
+    const answer = await closedAfter(
+      'POST /api/auth/otp/request HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"ph',
+    );
+    assert.match(answer, /^HTTP\/1\.1 408/);
+  });
+
+  test('an idle connection is closed', { timeout: 10_000 }, async () => {
+    const answer = await closedAfter('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    assert.match(answer, /^HTTP\/1\.1 200/);
+  });
+});
