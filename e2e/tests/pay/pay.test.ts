@@ -14,6 +14,8 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   page,
   server,
 }, testInfo) => {
+  // The whole journey, with two runs of the committee command, is several tests' worth of steps.
+  test.slow();
   await signIn(page, asha);
   await barItem(page, 'Pay').click();
   await expect(page.getByText('Total due (incl. arrears) · B-402')).toBeVisible();
