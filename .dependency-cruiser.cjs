@@ -41,10 +41,10 @@ module.exports = {
       to: { path: '^apps/' },
     },
     {
-      name: 'visit-words-plain',
+      name: 'words-plain',
       severity: 'error',
-      comment: 'The server loads @ostrel/visit-words too: no React, no React Native, no packages at all.',
-      from: { path: '^packages/visit-words/' },
+      comment: 'The server loads @ostrel/words too: no React, no React Native, no packages at all.',
+      from: { path: '^packages/words/' },
       to: { dependencyTypes: ['npm', 'npm-dev', 'npm-peer', 'npm-optional', 'npm-no-pkg', 'npm-unknown'] },
     },
     {

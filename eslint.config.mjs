@@ -20,7 +20,7 @@ export default tseslint.config(
   {
     files: [
       'apps/server/**/*.ts',
-      'packages/visit-words/**/*.ts',
+      'packages/words/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.mjs',
       'e2e/**/*.mjs',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { inr } from '@ostrel/core/src/inr.js';
+import { inr } from '@ostrel/words';
 import { match, type Slots } from '../src/assistant/matcher.js';
 import type { Intent } from '../src/assistant/phrases.js';
 import { istClock, istDate } from '../src/time.js';

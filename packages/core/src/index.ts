@@ -2,5 +2,5 @@ export * from './api';
 export * from './theme';
 export * from './motion';
 export * from './widgets';
-export * from './inr';
+export { inr } from '@ostrel/words';
 export { timedOut, within } from './within';

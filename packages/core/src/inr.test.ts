@@ -1,4 +1,4 @@
-import { inr } from './inr';
+import { inr } from '@ostrel/words';
 
 describe('inr', () => {
   it.each([

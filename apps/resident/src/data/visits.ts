@@ -1,5 +1,5 @@
 import type { Tone } from '@ostrel/core';
-import { visitorTitle, visitTypeLabel, visitTypeLabels } from '@ostrel/visit-words';
+import { visitorTitle, visitTypeLabel, visitTypeLabels } from '@ostrel/words';
 
 import { dt, str, type JsonMap } from '#/data/readers';
 

@@ -1,4 +1,3 @@
-import { inr } from '@ostrel/core/src/inr.js';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { isCommittee } from '../http/committee.js';
@@ -12,7 +11,7 @@ import { clock12, menuOf } from '../store/kitchen.js';
 import { noticesFor } from '../store/notices.js';
 import { parcelsAtGate } from '../store/parcels.js';
 import { mayVoteFor, pollsFor } from '../store/polls.js';
-import { visitorTitle } from '@ostrel/visit-words';
+import { inr, visitorTitle } from '@ostrel/words';
 import { istClock, istDate, istMidnight } from '../time.js';
 import { match, type Slots } from './matcher.js';
 import type { Intent } from './phrases.js';

@@ -1,4 +1,4 @@
-import { visitorTitle, visitTypeLabel } from '@ostrel/visit-words';
+import { visitorTitle, visitTypeLabel } from '@ostrel/words';
 import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, visitPhotos, visits, type VisitStatus, type VisitType } from '../db/schema.js';

@@ -1,7 +1,7 @@
 import { Text } from '../theme/ScaledText';
 import { type StyleProp, type TextStyle } from 'react-native';
 
-import { inr } from '../inr';
+import { inr } from '@ostrel/words';
 import { curves, useTween } from '../motion';
 
 type MoneyCountUpProps = { amount: number; style?: StyleProp<TextStyle>; duration?: number };
