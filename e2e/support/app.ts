@@ -15,6 +15,9 @@ export const sendOtp = (page: Page) => page.getByRole('button', { name: 'Send OT
 export const barItem = (page: Page, tab: (typeof barTabs)[number]) =>
   page.getByRole('navigation').getByRole('tab', { name: tab, exact: true });
 
+/** Waits until what a tab or segment switch faded out has gone, so only the new content matches. */
+export const settled = (page: Page) => expect(page.locator('[data-leaving]')).toHaveCount(0);
+
 /** Opens the app and waits for the sign-in screen, passing onboarding with "Skip" if it is shown. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

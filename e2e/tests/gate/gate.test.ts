@@ -1,4 +1,4 @@
-import { barItem, signIn } from '../../support/app.js';
+import { barItem, settled, signIn } from '../../support/app.js';
 import { expect, test } from '../../support/fixtures.js';
 import { expectAccessible } from '../../support/axe.js';
 import { snap } from '../../support/screens.js';
@@ -139,6 +139,7 @@ test('a guest pass: created, shared, used at the gate by its code, cancelled', a
   await expect(page.getByText(/gate pass/).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Passes' }).click();
+  await settled(page);
   await expect(page.getByText('Guard types this code — no call, no waiting.')).toBeVisible();
   await expectAccessible(page, testInfo, 'gate-passes');
   await page.getByRole('button', { name: 'Cancel this pass' }).click();

@@ -1,4 +1,4 @@
-import { barItem, signIn } from '../../support/app.js';
+import { barItem, settled, signIn } from '../../support/app.js';
 import { expect, test } from '../../support/fixtures.js';
 import { expectAccessible } from '../../support/axe.js';
 import { snap } from '../../support/screens.js';
@@ -15,6 +15,7 @@ test.beforeEach(async ({ page }) => {
   await signIn(page, asha);
   await barItem(page, 'Society').click();
   await expect(page.getByRole('heading', { name: 'Society' })).toBeVisible();
+  await settled(page);
 });
 
 test('the tab, a vote for each of Asha’s flats and the results', async ({ page }, testInfo) => {

@@ -7,6 +7,7 @@ import { showAskSheet } from '#/features/ask/AskSheet';
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
 import { useBack } from '#/platform/back/use-back';
+import { Departing } from '#/widgets/common/Departing';
 
 import { ShellGate } from './ShellGate';
 import { TabBarFloating } from './TabBarFloating';
@@ -49,7 +50,9 @@ export function Shell() {
             exiting={exiting}
             style={StyleSheet.absoluteFill}
           >
-            <TabPage tab={tab} />
+            <Departing style={{ flex: 1 }}>
+              <TabPage tab={tab} />
+            </Departing>
           </Animated.View>
         </View>
         <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={() => void showAskSheet(c)} />

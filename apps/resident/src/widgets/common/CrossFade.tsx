@@ -2,6 +2,7 @@ import { useMotionReduced } from '@ostrel/core';
 import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated';
+import { Departing } from './Departing';
 
 type CrossFadeProps = {
   /** What is shown; a new id fades the new content in over the old. */
@@ -28,7 +29,7 @@ export function CrossFade({ id, ms, always = false, style, children }: CrossFade
       entering={fade && (moved || id !== firstId) ? FadeIn.duration(ms).reduceMotion(motion) : undefined}
       exiting={fade ? FadeOut.duration(ms).reduceMotion(motion) : undefined}
     >
-      {children}
+      {fade ? <Departing>{children}</Departing> : children}
     </Animated.View>
   );
 }
