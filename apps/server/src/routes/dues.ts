@@ -133,125 +133,8 @@ async function requireTreasurer(ctx: Ctx, request: FastifyRequest): Promise<Sess
   return session;
 }
 
-const getMeDuesAnswer = z.object({
-  flats: z.array(
-    z.object({
-      flatId: z.string(),
-      label: z.string(),
-      balance: z.number(),
-      openingUnpaid: z.number(),
-      bills: z.array(
-        z.object({
-          id: z.string(),
-          label: z.string(),
-          number: z.string(),
-          dueDate: z.string(),
-          amount: z.number(),
-          unpaid: z.number(),
-          interest: z.number(),
-          status: z.string(),
-        }),
-      ),
-      payments: z.array(
-        z.object({
-          id: z.string(),
-          paidOn: z.string(),
-          amount: z.number(),
-          status: z.string(),
-          mode: z.string(),
-          ref: z.string(),
-          receiptNo: z.string().nullable(),
-          note: z.string().nullable(),
-        }),
-      ),
-    }),
-  ),
-  upi: z
-    .object({
-      id: z.string(),
-      name: z.string(),
-    })
-    .nullable(),
-});
-
-const getBillsAnswer = z.object({
-  lines: z.array(
-    z.object({
-      description: z.string(),
-      amount: z.number(),
-    }),
-  ),
-});
-
-const postMePaymentsAnswer = z.object({
-  payment: z.object({
-    id: z.string(),
-    paidOn: z.string(),
-    amount: z.number(),
-    status: z.string(),
-    mode: z.string(),
-    ref: z.string(),
-    receiptNo: z.string().nullable(),
-    note: z.string().nullable(),
-  }),
-});
-
-const getCommitteePaymentsAnswer = z.object({
-  payments: z.array(
-    z.object({
-      id: z.string(),
-      flatId: z.string(),
-      label: z.string(),
-      amount: z.number(),
-      mode: z.string(),
-      ref: z.string(),
-      paidOn: z.string(),
-      status: z.string(),
-      receiptNo: z.string().nullable(),
-      note: z.string().nullable(),
-    }),
-  ),
-});
-
-const postCommitteePaymentsVerifyAnswer = z.object({
-  payment: z.object({
-    id: z.string(),
-    flatId: z.string(),
-    label: z.string(),
-    amount: z.number(),
-    mode: z.string(),
-    ref: z.string(),
-    paidOn: z.string(),
-    status: z.string(),
-    receiptNo: z.string(),
-    note: z.string().nullable(),
-  }),
-});
-
-const postCommitteePaymentsRejectAnswer = z.object({
-  payment: z.object({
-    id: z.string(),
-    flatId: z.string(),
-    label: z.string(),
-    amount: z.number(),
-    mode: z.string(),
-    ref: z.string(),
-    paidOn: z.string(),
-    status: z.string(),
-    receiptNo: z.string().nullable(),
-    note: z.string(),
-  }),
-});
-
-const postCommitteeBillsAnswer = z.object({
-  month: z.string(),
-  created: z.number(),
-  existing: z.number(),
-  amount: z.number(),
-});
-
 export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/me/dues', { schema: { response: answers(getMeDuesAnswer) } }, async (request) => {
+  app.get('/me/dues', { schema: { response: answers(duesResponse) } }, async (request) => {
     const session = await requireSession(ctx, request);
     const [held, billing] = await Promise.all([
       flatsOf(ctx, session.membershipId),
@@ -263,7 +146,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/bills/:id',
-    { schema: { params: idParams, response: answers(getBillsAnswer) } },
+    { schema: { params: idParams, response: answers(billResponse) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const billId = pathId(request.params);
@@ -280,7 +163,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/me/payments',
-    { schema: { body: paymentReportBody, response: answers(postMePaymentsAnswer) } },
+    { schema: { body: paymentReportBody, response: answers(paymentResponse) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const body = parse(paymentReportBody, request.body);
@@ -302,7 +185,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/committee/payments',
-    { schema: { querystring: committeePaymentsQuery, response: answers(getCommitteePaymentsAnswer) } },
+    { schema: { querystring: committeePaymentsQuery, response: answers(committeePaymentsResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { status } = parse(committeePaymentsQuery, request.query);
@@ -312,7 +195,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/committee/payments/:id/verify',
-    { schema: { params: idParams, response: answers(postCommitteePaymentsVerifyAnswer) } },
+    { schema: { params: idParams, response: answers(committeePaymentResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const id = pathId(request.params);
@@ -322,7 +205,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/committee/payments/:id/reject',
-    { schema: { params: idParams, body: rejectBody, response: answers(postCommitteePaymentsRejectAnswer) } },
+    { schema: { params: idParams, body: rejectBody, response: answers(committeePaymentResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const id = pathId(request.params);
@@ -333,7 +216,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/committee/bills',
-    { schema: { body: billsBody, response: answers(postCommitteeBillsAnswer) } },
+    { schema: { body: billsBody, response: answers(billsResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { month } = parse(billsBody, request.body);
