@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ask } from '../assistant/answers.js';
 import type { Ctx } from '../context.js';
+import { answers } from '../http/openapi.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
@@ -14,9 +15,13 @@ export const askAnswer = z.object({
 });
 
 export function assistantRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/assistant/ask', async (request) => {
-    const session = await requireSession(ctx, request);
-    const { q } = parse(askRequest, request.body);
-    return ask({ ctx, session, held: await flatsOf(ctx, session.membershipId) }, q);
-  });
+  app.post(
+    '/assistant/ask',
+    { schema: { body: askRequest, response: answers(askAnswer) } },
+    async (request) => {
+      const session = await requireSession(ctx, request);
+      const { q } = parse(askRequest, request.body);
+      return ask({ ctx, session, held: await flatsOf(ctx, session.membershipId) }, q);
+    },
+  );
 }
