@@ -8,7 +8,7 @@ import { HomeTab } from '#/features/home/HomeTab';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { arrive, clearWaiting, decideAs, guardSignIn } from '../../../test/gate';
-import { renderInShellGate } from '../../../test/gate-screen';
+import { putOffAlerts, renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, holdNetwork, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { dismissSheets, pass } from '../../../test/sheets';
@@ -41,6 +41,7 @@ async function openHome(prepare: (net: Net, state: AppState) => void = () => {})
   prepare(net, state);
   renderInShellGate(state, <HomeTab />);
   await pass(net, 20);
+  await putOffAlerts(net);
   return { state, net };
 }
 

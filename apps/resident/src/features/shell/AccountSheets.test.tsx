@@ -7,7 +7,7 @@ import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { arrive, clearWaiting, guardSignIn } from '../../../test/gate';
-import { renderInShellGate } from '../../../test/gate-screen';
+import { putOffAlerts, renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { dismissSheets, pass } from '../../../test/sheets';
@@ -58,6 +58,7 @@ async function openHome(phone: string, society?: string): Promise<Home> {
   await state.session.set('person', person);
   renderInShellGate(state, <HomeTab />);
   await pass(net, 20);
+  await putOffAlerts(net);
   return { state, net, session, broken };
 }
 
@@ -164,7 +165,10 @@ describe('profile sheet', () => {
     await pass(net, 400);
     press('Switch society');
     await pass(net, 20);
-    expect(screen.getByText('Your number is linked only to Green Meadows')).toBeOnTheScreen();
+    // The toast lies outside the sheet's modal view.
+    expect(
+      screen.getByText('Your number is linked only to Green Meadows', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Your number is linked to more than one.')).toBeNull();
     await dismissSheets(net);
     await pass(net, 2400);
