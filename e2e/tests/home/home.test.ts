@@ -3,7 +3,7 @@ import { barItem, expectShell, openSignIn, requestCode, signIn, stored } from '.
 import { expectAccessible } from '../../support/axe.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
-import { gate } from '../gate/gate-support.js';
+import { expectAlert, gate } from '../gate/gate-support.js';
 import { committee } from '../pay/pay-support.js';
 
 const asha = '9876543210';
@@ -30,9 +30,11 @@ test('Asha’s home: the header, the tiles, quick actions and recent visitors', 
   page,
   server,
 }, testInfo) => {
-  await gate(server.url, 'visitor', '--flat', 'B-402', '--type', 'guest', '--name', 'Priya');
   await gate(server.url, 'parcel', '--flat', 'B-402', '--courier', 'Amazon');
+  // After sign-in: a visitor already waiting alerts at once, and the page under an alert is hidden.
   await signIn(page, asha);
+  await gate(server.url, 'visitor', '--flat', 'B-402', '--type', 'guest', '--name', 'Priya');
+  await expectAlert(page);
   await page.getByTestId('visitor-alert-page').getByRole('button', { name: 'Deny' }).click();
   await expect(page.getByTestId('visitor-alert-page')).toHaveCount(0);
   await expect(page.getByText('Namaste, Asha')).toBeVisible();
