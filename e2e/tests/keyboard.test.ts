@@ -77,7 +77,8 @@ test('a pass from the keyboard: focus moves into the sheet and back to "Invite" 
   page,
 }) => {
   await signIn(page, '9876543210');
-  await tabTo(page, barItem(page, 'Gate'));
+  // The bar follows all of home in reading order: two dozen controls, the poll nudge among them.
+  await tabTo(page, barItem(page, 'Gate'), 35);
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('tab', { name: 'Passes' }));
   await page.keyboard.press('Enter');
