@@ -17,6 +17,7 @@ import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanim
 
 import { errText } from '#/app/err-text';
 import { mmss } from '#/data/fmt';
+import { Departing } from '#/widgets/common/Departing';
 import type { LastDone } from '#/data/gate-watcher';
 import { strOrNull } from '#/data/readers';
 import {
@@ -56,7 +57,8 @@ export function GateLive() {
           exiting={FadeOut.duration(300)}
           style={styles.section}
         >
-          {card}
+          {/* Like the poll nudge: a fading copy that outlives the page's is marked as leaving. */}
+          <Departing>{card}</Departing>
         </Animated.View>
       )}
     </Animated.View>

@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { CrossFade } from '#/widgets/common/CrossFade';
+import { Departing } from '#/widgets/common/Departing';
 
 import type { PollNudge as Nudge, Tile } from './tiles';
 
@@ -112,26 +113,30 @@ export function PollNudge({ nudge, onTap }: { nudge: Nudge | null; onTap: () => 
   return (
     <Animated.View layout={LinearTransition.duration(450)}>
       {nudge === null ? null : (
+        // Its fading copy can outlive the page's own when home goes, and is then hung back outside
+        // it; marked as leaving, it stays out of reach like the rest of the old page.
         <Animated.View entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={styles.nudge}>
-          <ACard radius={20} padding={14} color={tone.bg} onTap={onTap} label={nudge.label}>
-            <View style={styles.nudgeRow}>
-              <IconTile
-                icon="how-to-vote"
-                background={c.surface}
-                foreground={tone.fg}
-                size={38}
-                iconSize={20}
-                radius={12}
-              />
-              <View style={styles.nudgeText}>
-                <Text style={[tt.labelSmall, { color: tone.fg }]}>{nudge.line}</Text>
-                <Text numberOfLines={2} style={[tt.titleSmall, { color: c.ink }]}>
-                  {nudge.question}
-                </Text>
+          <Departing>
+            <ACard radius={20} padding={14} color={tone.bg} onTap={onTap} label={nudge.label}>
+              <View style={styles.nudgeRow}>
+                <IconTile
+                  icon="how-to-vote"
+                  background={c.surface}
+                  foreground={tone.fg}
+                  size={38}
+                  iconSize={20}
+                  radius={12}
+                />
+                <View style={styles.nudgeText}>
+                  <Text style={[tt.labelSmall, { color: tone.fg }]}>{nudge.line}</Text>
+                  <Text numberOfLines={2} style={[tt.titleSmall, { color: c.ink }]}>
+                    {nudge.question}
+                  </Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={22} color={tone.fg} />
               </View>
-              <MaterialIcons name="chevron-right" size={22} color={tone.fg} />
-            </View>
-          </ACard>
+            </ACard>
+          </Departing>
         </Animated.View>
       )}
     </Animated.View>
