@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { z } from 'zod';
-import { answers } from '../src/http/openapi.js';
+import { answers, describeApi } from '../src/http/openapi.js';
 import { testServer, type TestServer } from './helpers.js';
 
 type Doc = {
@@ -50,6 +50,16 @@ describe('the API description', () => {
     }
     const pass = doc.paths['/api/passes']?.post;
     assert.match(JSON.stringify(pass?.requestBody), /"hours"/);
+  });
+
+  test('a route that declares no schema is named instead of breaking the description obscurely', async (t) => {
+    const bare = Fastify();
+    t.after(() => bare.close());
+    describeApi(bare, false);
+    // In a plugin, as the app's routes are, so the description sees it added.
+    bare.register(async (api) => api.get('/api/bare', async () => ({ ok: true })));
+    await bare.ready();
+    assert.throws(() => bare.swagger(), /GET \/api\/bare declares no schema/);
   });
 
   test('the interactive page at /api/docs loads with no asset from elsewhere', async () => {

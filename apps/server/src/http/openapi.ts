@@ -53,6 +53,11 @@ export function describeApi(app: FastifyInstance, checkResponses: boolean): void
     },
     // Grouped by the first part of the path: auth, me, visits, passes, guard, …
     transform: (route) => {
+      // Without a schema a route would be described as nothing at all; name it so it gets one.
+      if (!route.schema) {
+        const method = [route.route.method].flat().join(',');
+        throw new Error(`${method} ${route.url} declares no schema: give it one with answers(…)`);
+      }
       const described = jsonSchemaTransform(route);
       const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
       return area && !described.schema.hide

@@ -8,70 +8,6 @@ import { parse } from '../http/validation.js';
 import { amenitiesOf, book, bookingsOf, cancelBooking, slotsOf } from '../store/amenities.js';
 import { flatsOf } from '../store/people.js';
 
-const getAmenitiesAnswer = z.object({
-  amenities: z.array(
-    z.object({
-      id: z.string(),
-      name: z.string(),
-      description: z.string(),
-      charge: z.number(),
-      slotMinutes: z.number(),
-      opens: z.string(),
-      closes: z.string(),
-      requiresApproval: z.boolean(),
-      maxDaysAhead: z.number(),
-      active: z.boolean(),
-    }),
-  ),
-});
-
-const getAmenitiesSlotsAnswer = z.object({
-  slots: z.array(
-    z.object({
-      start: z.string(),
-      end: z.string(),
-      free: z.boolean(),
-    }),
-  ),
-});
-
-const getBookingsAnswer = z.object({
-  bookings: z.array(
-    z.object({
-      id: z.string(),
-      amenityId: z.string(),
-      amenity: z.string(),
-      day: z.string(),
-      startTime: z.string(),
-      endTime: z.string(),
-      status: z.string(),
-      charge: z.number(),
-      flatId: z.string(),
-      createdAt: z.string(),
-    }),
-  ),
-});
-
-const postBookingsAnswer = z.object({
-  booking: z.object({
-    id: z.string(),
-    amenityId: z.string(),
-    amenity: z.string(),
-    day: z.string(),
-    startTime: z.string(),
-    endTime: z.string(),
-    status: z.string(),
-    charge: z.number(),
-    flatId: z.string(),
-    createdAt: z.string(),
-  }),
-});
-
-const postBookingsCancelAnswer = z.object({
-  id: z.string(),
-  status: z.string(),
-});
-
 export function isCalendarDate(day: string): boolean {
   const at = new Date(`${day}T00:00:00Z`);
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
@@ -119,14 +55,14 @@ export const bookingAnswer = z.object({ booking: bookingRecord });
 export const cancelAnswer = z.object({ id: z.string(), status: z.literal('cancelled') });
 
 export function amenityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/amenities', { schema: { response: answers(getAmenitiesAnswer) } }, async (request) => {
+  app.get('/amenities', { schema: { response: answers(amenitiesAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { amenities: await amenitiesOf(ctx, session.societyId) };
   });
 
   app.get(
     '/amenities/:id/slots',
-    { schema: { params: idParams, querystring: slotsQuery, response: answers(getAmenitiesSlotsAnswer) } },
+    { schema: { params: idParams, querystring: slotsQuery, response: answers(slotsAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const id = pathId(request.params);
@@ -135,14 +71,14 @@ export function amenityRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/bookings', { schema: { response: answers(getBookingsAnswer) } }, async (request) => {
+  app.get('/bookings', { schema: { response: answers(bookingsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { bookings: await bookingsOf(ctx, session.membershipId) };
   });
 
   app.post(
     '/bookings',
-    { schema: { body: bookingRequest, response: answers(postBookingsAnswer) } },
+    { schema: { body: bookingRequest, response: answers(bookingAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const body = parse(bookingRequest, request.body);
@@ -153,7 +89,7 @@ export function amenityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/bookings/:id/cancel',
-    { schema: { params: idParams, response: answers(postBookingsCancelAnswer) } },
+    { schema: { params: idParams, response: answers(cancelAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return cancelBooking(ctx, session, pathId(request.params));

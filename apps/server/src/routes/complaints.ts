@@ -62,8 +62,6 @@ export const complaintRecord = z.object({
   status: z.string(),
   priority: z.string(),
   overdue: z.boolean(),
-  photo: z.string().nullable().optional(),
-  hasPhoto: z.boolean().optional(),
   flatNumber: z.string().nullable(),
   wing: z.string().nullable(),
   assignedTo: z.string().nullable(),
@@ -72,9 +70,11 @@ export const complaintRecord = z.object({
   createdAt: z.string(),
   dueAt: z.string(),
 });
-export const complaintsAnswer = z.object({ complaints: z.array(complaintRecord) });
+// Lists say whether there is a photo; only the one complaint's page carries the picture itself.
+const listedComplaint = complaintRecord.extend({ hasPhoto: z.boolean() });
+export const complaintsAnswer = z.object({ complaints: z.array(listedComplaint) });
 export const complaintAnswer = z.object({
-  complaint: complaintRecord,
+  complaint: complaintRecord.extend({ photo: z.string().nullable() }),
   events: z.array(
     z.object({
       kind: z.string(),
@@ -85,101 +85,11 @@ export const complaintAnswer = z.object({
   ),
 });
 export const raisedAnswer = z.object({
-  complaint: complaintRecord,
+  complaint: listedComplaint,
   slaDays: z.number().int(),
   assignedTo: z.string(),
 });
 export const doneAnswer = z.object({ ok: z.literal(true) });
-
-const getComplaintsAnswer = z.object({
-  complaints: z.array(
-    z.object({
-      id: z.string(),
-      number: z.string(),
-      title: z.string(),
-      description: z.string().nullable(),
-      category: z.string(),
-      scope: z.string(),
-      status: z.string(),
-      priority: z.string(),
-      overdue: z.boolean(),
-      hasPhoto: z.boolean(),
-      flatNumber: z.string(),
-      wing: z.string(),
-      assignedTo: z.string(),
-      raisedBy: z.string(),
-      rating: z.number().int().nullable(),
-      createdAt: z.string(),
-      dueAt: z.string(),
-    }),
-  ),
-});
-
-const getComplaintAnswer = z.object({
-  complaint: z.object({
-    id: z.string(),
-    number: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    category: z.string(),
-    scope: z.string(),
-    status: z.string(),
-    priority: z.string(),
-    overdue: z.boolean(),
-    photo: z.string().nullable(),
-    flatNumber: z.string(),
-    wing: z.string(),
-    assignedTo: z.string(),
-    raisedBy: z.string(),
-    rating: z.number().nullable(),
-    createdAt: z.string(),
-    dueAt: z.string(),
-  }),
-  events: z.array(
-    z.object({
-      kind: z.string(),
-      note: z.string().nullable(),
-      actor: z.string().nullable(),
-      createdAt: z.string(),
-    }),
-  ),
-});
-
-const postComplaintsAnswer = z.object({
-  complaint: z.object({
-    id: z.string(),
-    number: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    category: z.string(),
-    scope: z.string(),
-    status: z.string(),
-    priority: z.string(),
-    overdue: z.boolean(),
-    hasPhoto: z.boolean(),
-    flatNumber: z.string(),
-    wing: z.string(),
-    assignedTo: z.string(),
-    raisedBy: z.string(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-    dueAt: z.string(),
-  }),
-  slaDays: z.number(),
-  assignedTo: z.string(),
-});
-
-const postComplaintsCommentAnswer = z.object({
-  ok: z.boolean(),
-});
-
-const postComplaintsReopenAnswer = z.object({
-  ok: z.boolean(),
-});
-
-const postComplaintsRateAnswer = z.object({
-  ok: z.boolean(),
-});
 
 export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
   const member = async (request: Parameters<typeof requireSession>[1]) => {
@@ -187,14 +97,14 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { session, held: await flatsOf(ctx, session.membershipId) };
   };
 
-  app.get('/complaints', { schema: { response: answers(getComplaintsAnswer) } }, async (request) => {
+  app.get('/complaints', { schema: { response: answers(complaintsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return { complaints: await complaintsOf(ctx, session) };
   });
 
   app.get(
     '/complaints/:id',
-    { schema: { params: idParams, response: answers(getComplaintAnswer) } },
+    { schema: { params: idParams, response: answers(complaintAnswer) } },
     async (request) => {
       const { session, held } = await member(request);
       return complaintDetail(ctx, session, held, pathId(request.params), isCommittee(session));
@@ -205,7 +115,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/complaints',
     {
       bodyLimit: complaintBodyLimit,
-      schema: { body: newComplaintRequest, response: answers(postComplaintsAnswer) },
+      schema: { body: newComplaintRequest, response: answers(raisedAnswer) },
     },
     async (request) => {
       const { session, held } = await member(request);
@@ -216,7 +126,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/complaints/:id/comment',
-    { schema: { params: idParams, body: commentRequest, response: answers(postComplaintsCommentAnswer) } },
+    { schema: { params: idParams, body: commentRequest, response: answers(doneAnswer) } },
     async (request) => {
       const { session, held } = await member(request);
       const id = pathId(request.params);
@@ -228,7 +138,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/complaints/:id/reopen',
-    { schema: { params: idParams, body: reopenRequest, response: answers(postComplaintsReopenAnswer) } },
+    { schema: { params: idParams, body: reopenRequest, response: answers(doneAnswer) } },
     async (request) => {
       const { session, held } = await member(request);
       const id = pathId(request.params);
@@ -240,7 +150,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/complaints/:id/rate',
-    { schema: { params: idParams, body: rateRequest, response: answers(postComplaintsRateAnswer) } },
+    { schema: { params: idParams, body: rateRequest, response: answers(doneAnswer) } },
     async (request) => {
       const { session, held } = await member(request);
       const id = pathId(request.params);

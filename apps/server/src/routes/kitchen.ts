@@ -58,7 +58,7 @@ const orderView = z.object({
   amount: z.number(),
   note: z.string().nullable(),
   paidMarked: z.boolean(),
-  rating: z.number().nullable(),
+  rating: z.number().int().nullable(),
   createdAt: z.string(),
 });
 
@@ -89,6 +89,7 @@ export const orderAnswer = z.object({
 });
 export const myOrdersAnswer = z.object({ orders: z.array(orderView) });
 export const oneOrderAnswer = z.object({ order: orderView });
+export const ratedOrderAnswer = z.object({ order: orderView.extend({ rating: z.number().int() }) });
 const cookOrderView = orderView.extend({
   buyer: z.string(),
   flat: z.string().nullable(),
@@ -111,198 +112,12 @@ const dishView = z.object({
 export const cookMenuAnswer = z.object({ kitchen: kitchenView, items: z.array(dishView) });
 export const dishAnswer = z.object({ dish: dishView });
 
-const getKitchenMenuAnswer = z.object({
-  disabled: z.boolean(),
-  items: z.array(
-    z.object({
-      id: z.string(),
-      name: z.string(),
-      kitchen: z.string(),
-      cook: z.string(),
-      society: z.string(),
-      foodType: z.string(),
-      price: z.number(),
-      leftQty: z.number(),
-      cutoff: z.string().nullable(),
-      cutoffPassed: z.boolean(),
-      rating: z.number().nullable(),
-      hasPhoto: z.boolean(),
-    }),
-  ),
-  cluster: z.object({
-    societies: z.array(z.string()),
-  }),
-});
-
-const getKitchenItemsPhotoAnswer = z.object({ photo: z.string() });
-
-const postKitchenOrdersAnswer = z.object({
-  order: z.object({
-    id: z.string(),
-    status: z.string(),
-    qty: z.number(),
-    item: z.string(),
-    kitchen: z.string(),
-    amount: z.number(),
-    note: z.string().nullable(),
-    paidMarked: z.boolean(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-  }),
-  pay: z
-    .object({
-      upiId: z.string(),
-      name: z.string(),
-    })
-    .nullable(),
-});
-
-const getKitchenOrdersMineAnswer = z.object({
-  orders: z.array(
-    z.object({
-      id: z.string(),
-      status: z.string(),
-      qty: z.number(),
-      item: z.string(),
-      kitchen: z.string(),
-      amount: z.number(),
-      note: z.string().nullable(),
-      paidMarked: z.boolean(),
-      rating: z.number().nullable(),
-      createdAt: z.string(),
-    }),
-  ),
-});
-
-const postKitchenOrdersPaidAnswer = z.object({
-  order: z.object({
-    id: z.string(),
-    status: z.string(),
-    qty: z.number(),
-    item: z.string(),
-    kitchen: z.string(),
-    amount: z.number(),
-    note: z.string().nullable(),
-    paidMarked: z.boolean(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-  }),
-});
-
-const postKitchenOrdersCancelAnswer = z.object({
-  order: z.object({
-    id: z.string(),
-    status: z.string(),
-    qty: z.number(),
-    item: z.string(),
-    kitchen: z.string(),
-    amount: z.number(),
-    note: z.string().nullable(),
-    paidMarked: z.boolean(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-  }),
-});
-
-const postKitchenOrdersRateAnswer = z.object({
-  order: z.object({
-    id: z.string(),
-    status: z.string(),
-    qty: z.number(),
-    item: z.string(),
-    kitchen: z.string(),
-    amount: z.number(),
-    note: z.string().nullable(),
-    paidMarked: z.boolean(),
-    rating: z.number(),
-    createdAt: z.string(),
-  }),
-});
-
-const postKitchenCookDishesAnswer = z.object({
-  dish: z.object({
-    id: z.string(),
-    name: z.string(),
-    foodType: z.string(),
-    price: z.number(),
-    qty: z.number(),
-    leftQty: z.number(),
-    cutoff: z.string().nullable(),
-    cutoffPassed: z.boolean(),
-    hasPhoto: z.boolean(),
-  }),
-});
-
-const postKitchenCookOrdersAnswer = z.object({
-  order: z.object({
-    id: z.string(),
-    status: z.string(),
-    qty: z.number(),
-    item: z.string(),
-    kitchen: z.string(),
-    amount: z.number(),
-    note: z.string().nullable(),
-    paidMarked: z.boolean(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-    buyer: z.string(),
-    flat: z.string(),
-    society: z.string().nullable(),
-  }),
-});
-
-const getKitchenCookMenuAnswer = z.object({
-  kitchen: z.object({
-    id: z.string(),
-    name: z.string(),
-    upiId: z.string().nullable(),
-  }),
-  items: z.array(
-    z.object({
-      id: z.string(),
-      name: z.string(),
-      foodType: z.string(),
-      price: z.number(),
-      qty: z.number(),
-      leftQty: z.number(),
-      cutoff: z.string().nullable(),
-      cutoffPassed: z.boolean(),
-      hasPhoto: z.boolean(),
-    }),
-  ),
-});
-
-const getKitchenCookOrdersAnswer = z.object({
-  kitchen: z.object({
-    id: z.string(),
-    name: z.string(),
-    upiId: z.string().nullable(),
-  }),
-  orders: z.array(
-    z.object({
-      id: z.string(),
-      status: z.string(),
-      qty: z.number(),
-      item: z.string(),
-      kitchen: z.string(),
-      amount: z.number(),
-      note: z.string().nullable(),
-      paidMarked: z.boolean(),
-      rating: z.number().nullable(),
-      createdAt: z.string(),
-      buyer: z.string(),
-      flat: z.string(),
-      society: z.string().nullable(),
-    }),
-  ),
-});
-
 const stepParams = z.object({ id: z.string().regex(/^\d+$/), step: z.enum(['ready', 'delivered']) });
 
 export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/kitchen/menu',
-    { schema: { querystring: menuQuery, response: answers(getKitchenMenuAnswer) } },
+    { schema: { querystring: menuQuery, response: answers(menuAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const { scope } = parse(menuQuery, request.query);
@@ -312,7 +127,7 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/kitchen/items/:id/photo',
-    { schema: { params: idParams, response: answers(getKitchenItemsPhotoAnswer) } },
+    { schema: { params: idParams, response: answers(photoAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return { photo: await itemPhoto(ctx, session, pathId(request.params)) };
@@ -321,7 +136,7 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/kitchen/orders',
-    { schema: { body: newOrderBody, response: answers(postKitchenOrdersAnswer) } },
+    { schema: { body: newOrderBody, response: answers(orderAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const body = parse(newOrderBody, request.body);
@@ -330,18 +145,14 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get(
-    '/kitchen/orders/mine',
-    { schema: { response: answers(getKitchenOrdersMineAnswer) } },
-    async (request) => {
-      const session = await requireSession(ctx, request);
-      return { orders: await myOrders(ctx, session) };
-    },
-  );
+  app.get('/kitchen/orders/mine', { schema: { response: answers(myOrdersAnswer) } }, async (request) => {
+    const session = await requireSession(ctx, request);
+    return { orders: await myOrders(ctx, session) };
+  });
 
   app.post(
     '/kitchen/orders/:id/paid',
-    { schema: { params: idParams, response: answers(postKitchenOrdersPaidAnswer) } },
+    { schema: { params: idParams, response: answers(oneOrderAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return { order: await markPaid(ctx, session, pathId(request.params)) };
@@ -350,7 +161,7 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/kitchen/orders/:id/cancel',
-    { schema: { params: idParams, response: answers(postKitchenOrdersCancelAnswer) } },
+    { schema: { params: idParams, response: answers(oneOrderAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return { order: await cancelOrder(ctx, session, pathId(request.params)) };
@@ -359,7 +170,7 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/kitchen/orders/:id/rate',
-    { schema: { params: idParams, body: rateBody, response: answers(postKitchenOrdersRateAnswer) } },
+    { schema: { params: idParams, body: rateBody, response: answers(ratedOrderAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const id = pathId(request.params);
@@ -369,17 +180,15 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // The cook's side, used by the kitchen command line.
-  app.get(
-    '/kitchen/cook/menu',
-    { schema: { response: answers(getKitchenCookMenuAnswer) } },
-    async (request) => cookMenu(ctx, await requireSession(ctx, request)),
+  app.get('/kitchen/cook/menu', { schema: { response: answers(cookMenuAnswer) } }, async (request) =>
+    cookMenu(ctx, await requireSession(ctx, request)),
   );
 
   app.post(
     '/kitchen/cook/dishes',
     {
       bodyLimit: photoBodyLimit,
-      schema: { body: newDishBody, response: answers(postKitchenCookDishesAnswer) },
+      schema: { body: newDishBody, response: answers(dishAnswer) },
     },
     async (request) => {
       const session = await requireSession(ctx, request);
@@ -387,15 +196,13 @@ export function kitchenRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get(
-    '/kitchen/cook/orders',
-    { schema: { response: answers(getKitchenCookOrdersAnswer) } },
-    async (request) => cookOrders(ctx, await requireSession(ctx, request)),
+  app.get('/kitchen/cook/orders', { schema: { response: answers(cookOrdersAnswer) } }, async (request) =>
+    cookOrders(ctx, await requireSession(ctx, request)),
   );
 
   app.post(
     '/kitchen/cook/orders/:id/:step',
-    { schema: { params: stepParams, response: answers(postKitchenCookOrdersAnswer) } },
+    { schema: { params: stepParams, response: answers(cookOrderAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const id = pathId(request.params);

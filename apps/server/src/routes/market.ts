@@ -98,101 +98,10 @@ export const messagesAnswer = z.object({
 });
 export const sentAnswer = z.object({ message: z.object({ id: z.string(), other: z.string() }) });
 
-const getMarketListingsAnswer = z.object({
-  disabled: z.boolean(),
-  listings: z.array(
-    z.object({
-      id: z.string(),
-      kind: z.string(),
-      status: z.string(),
-      title: z.string(),
-      description: z.string().nullable(),
-      price: z.number().nullable(),
-      owner: z.string(),
-      where: z.string(),
-      createdAt: z.string(),
-      expiresAt: z.string(),
-      hasPhoto: z.boolean(),
-      hidden: z.boolean(),
-      mine: z.boolean(),
-      openToNearby: z.boolean(),
-    }),
-  ),
-  cluster: z.object({
-    societies: z.array(z.string()),
-  }),
-});
-
-const postMarketListingsAnswer = z.object({
-  listing: z.object({
-    id: z.string(),
-    kind: z.string(),
-    status: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    price: z.number().nullable(),
-    owner: z.string(),
-    where: z.string(),
-    createdAt: z.string(),
-    expiresAt: z.string(),
-    hasPhoto: z.boolean(),
-    hidden: z.boolean(),
-    mine: z.boolean(),
-    openToNearby: z.boolean(),
-  }),
-});
-
-const getMarketListingsPhotoAnswer = z.object({
-  photo: z.string(),
-});
-
-const patchMarketListingsAnswer = z.object({
-  listing: z.object({
-    id: z.string(),
-    kind: z.string(),
-    status: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    price: z.number(),
-    owner: z.string(),
-    where: z.string(),
-    createdAt: z.string(),
-    expiresAt: z.string(),
-    hasPhoto: z.boolean(),
-    hidden: z.boolean(),
-    mine: z.boolean(),
-    openToNearby: z.boolean(),
-  }),
-});
-
-const postMarketListingsReportAnswer = z.object({
-  reported: z.boolean(),
-});
-
-const getMarketListingsMessagesAnswer = z.object({
-  messages: z.array(
-    z.object({
-      id: z.string(),
-      body: z.string(),
-      from: z.string(),
-      mine: z.boolean(),
-      other: z.string(),
-      createdAt: z.string(),
-    }),
-  ),
-});
-
-const postMarketListingsMessagesAnswer = z.object({
-  message: z.object({
-    id: z.string(),
-    other: z.string(),
-  }),
-});
-
 export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/market/listings',
-    { schema: { querystring: listingsQuery, response: answers(getMarketListingsAnswer) } },
+    { schema: { querystring: listingsQuery, response: answers(listingsAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const { scope, kind } = parse(listingsQuery, request.query);
@@ -204,7 +113,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/market/listings',
     {
       bodyLimit: listingBodyLimit,
-      schema: { body: newListingBody, response: answers(postMarketListingsAnswer) },
+      schema: { body: newListingBody, response: answers(listingAnswer) },
     },
     async (request) => {
       const session = await requireSession(ctx, request);
@@ -214,7 +123,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/market/listings/:id/photo',
-    { schema: { params: idParams, response: answers(getMarketListingsPhotoAnswer) } },
+    { schema: { params: idParams, response: answers(listingPhotoAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return { photo: await listingPhoto(ctx, session, pathId(request.params)) };
@@ -223,7 +132,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch(
     '/market/listings/:id',
-    { schema: { params: idParams, body: listingStatusBody, response: answers(patchMarketListingsAnswer) } },
+    { schema: { params: idParams, body: listingStatusBody, response: answers(listingAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const id = pathId(request.params);
@@ -234,7 +143,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/market/listings/:id/report',
-    { schema: { params: idParams, response: answers(postMarketListingsReportAnswer) } },
+    { schema: { params: idParams, response: answers(reportAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return reportListing(ctx, session, pathId(request.params));
@@ -243,7 +152,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/market/listings/:id/messages',
-    { schema: { params: idParams, response: answers(getMarketListingsMessagesAnswer) } },
+    { schema: { params: idParams, response: answers(messagesAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       return { messages: await messagesOf(ctx, session, pathId(request.params)) };
@@ -253,7 +162,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/market/listings/:id/messages',
     {
-      schema: { params: idParams, body: newMessageBody, response: answers(postMarketListingsMessagesAnswer) },
+      schema: { params: idParams, body: newMessageBody, response: answers(sentAnswer) },
     },
     async (request) => {
       const session = await requireSession(ctx, request);

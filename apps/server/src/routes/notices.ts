@@ -20,36 +20,15 @@ export const noticeRecord = z.object({
 export const noticesAnswer = z.object({ notices: z.array(noticeRecord), residents: z.number().int() });
 export const noticeReadAnswer = z.object({ read: z.literal(true) });
 
-const getNoticesAnswer = z.object({
-  notices: z.array(
-    z.object({
-      id: z.string(),
-      title: z.string(),
-      body: z.string(),
-      category: z.string(),
-      important: z.boolean(),
-      pinned: z.boolean(),
-      read: z.boolean(),
-      reads: z.number(),
-      createdAt: z.string(),
-    }),
-  ),
-  residents: z.number(),
-});
-
-const postNoticesReadAnswer = z.object({
-  read: z.boolean(),
-});
-
 export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/notices', { schema: { response: answers(getNoticesAnswer) } }, async (request) => {
+  app.get('/notices', { schema: { response: answers(noticesAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return noticesFor(ctx, session.societyId, session.membershipId);
   });
 
   app.post(
     '/notices/:id/read',
-    { schema: { params: idParams, response: answers(postNoticesReadAnswer) } },
+    { schema: { params: idParams, response: answers(noticeReadAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       await markNoticeRead(ctx, session.societyId, session.membershipId, pathId(request.params));

@@ -22,6 +22,7 @@ export const pollRecord = z.object({
   status: z.enum(['open', 'closed']),
   ownersOnly: z.boolean(),
   closesAt: z.string().nullable(),
+  createdAt: z.string(),
   totalVotes: z.number().int(),
   tally: z.array(z.object({ option: z.number().int(), n: z.number().int() })),
   myVote: z.number().int().nullable(),
@@ -33,53 +34,15 @@ export const pollsAnswer = z.object({
   eligibleFlats: z.number().int(),
 });
 
-const getPollsAnswer = z.object({
-  polls: z.array(
-    z.object({
-      id: z.string(),
-      question: z.string(),
-      description: z.string().nullable(),
-      kind: z.string(),
-      options: z.array(z.string()),
-      status: z.string(),
-      ownersOnly: z.boolean(),
-      closesAt: z.string().nullable(),
-      createdAt: z.string(),
-      totalVotes: z.number(),
-      tally: z.array(
-        z.object({
-          option: z.number(),
-          n: z.number(),
-        }),
-      ),
-      myVote: z.number().nullable(),
-      myVotes: z.array(
-        z.object({
-          flatId: z.string(),
-          option: z.number(),
-        }),
-      ),
-    }),
-  ),
-  totalFlats: z.number(),
-  eligibleFlats: z.number(),
-});
-
-const postPollsVoteAnswer = z.object({
-  flatId: z.string(),
-  flat: z.string(),
-  option: z.number(),
-});
-
 export function pollRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/polls', { schema: { response: answers(getPollsAnswer) } }, async (request) => {
+  app.get('/polls', { schema: { response: answers(pollsAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     return pollsFor(ctx, session.societyId, await flatsOf(ctx, session.membershipId));
   });
 
   app.post(
     '/polls/:id/vote',
-    { schema: { params: idParams, body: voteRequest, response: answers(postPollsVoteAnswer) } },
+    { schema: { params: idParams, body: voteRequest, response: answers(voteAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
       const id = pathId(request.params);

@@ -25,79 +25,26 @@ export const sosAlertRecord = z.object({
 });
 export const sosAnswer = z.object({ where: z.string(), joined: z.boolean(), alert: sosAlertRecord });
 export const guardAlertsAnswer = z.object({ alerts: z.array(sosAlertRecord) });
-export const guardAckAnswer = z.object({ alert: sosAlertRecord });
-
-/** The resident's alarm, and the guards' side of it. */
-const postSosAnswer = z.object({
-  where: z.string(),
-  joined: z.boolean(),
-  alert: z.object({
-    id: z.string(),
-    kind: z.string(),
-    kinds: z.array(z.string()),
-    label: z.string(),
-    where: z.string(),
-    flatId: z.string(),
-    raisedBy: z.string(),
-    raises: z.number(),
-    createdAt: z.string(),
-    lastAt: z.string(),
-    ackedAt: z.string().nullable(),
-    ackedBy: z.string().nullable(),
-  }),
-});
-
-const getGuardSosAnswer = z.object({
-  alerts: z.array(
-    z.object({
-      id: z.string(),
-      kind: z.string(),
-      kinds: z.array(z.string()),
-      label: z.string(),
-      where: z.string(),
-      flatId: z.string(),
-      raisedBy: z.string(),
-      raises: z.number(),
-      createdAt: z.string(),
-      lastAt: z.string(),
-      ackedAt: z.string().nullable(),
-      ackedBy: z.string().nullable(),
-    }),
-  ),
-});
-
-const postGuardSosAckAnswer = z.object({
-  alert: z.object({
-    id: z.string(),
-    kind: z.string(),
-    kinds: z.array(z.string()),
-    label: z.string(),
-    where: z.string(),
-    flatId: z.string(),
-    raisedBy: z.string(),
-    raises: z.number(),
-    createdAt: z.string(),
-    lastAt: z.string(),
-    ackedAt: z.string(),
-    ackedBy: z.string(),
-  }),
+// Once taken, the alert always carries who took it and when.
+export const guardAckAnswer = z.object({
+  alert: sosAlertRecord.extend({ ackedAt: z.string(), ackedBy: z.string() }),
 });
 
 export function sosRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/sos', { schema: { body: sosRequest, response: answers(postSosAnswer) } }, async (request) => {
+  app.post('/sos', { schema: { body: sosRequest, response: answers(sosAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
     const { kind } = parse(sosRequest, request.body);
     return raiseSos(ctx, session, await flatsOf(ctx, session.membershipId), kind);
   });
 
-  app.get('/guard/sos', { schema: { response: answers(getGuardSosAnswer) } }, async (request) => {
+  app.get('/guard/sos', { schema: { response: answers(guardAlertsAnswer) } }, async (request) => {
     const guard = await requireGuard(ctx, request);
     return { alerts: await openAlerts(ctx, guard.societyId) };
   });
 
   app.post(
     '/guard/sos/:id/ack',
-    { schema: { params: idParams, response: answers(postGuardSosAckAnswer) } },
+    { schema: { params: idParams, response: answers(guardAckAnswer) } },
     async (request) => {
       const guard = await requireGuard(ctx, request);
       return { alert: await ackAlert(ctx, guard, pathId(request.params)) };
