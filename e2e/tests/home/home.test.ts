@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { barItem, expectShell, openSignIn, requestCode, signIn, stored } from '../../support/app.js';
+import { barItem, expectShell, openSignIn, requestCode, settled, signIn, stored } from '../../support/app.js';
 import { expectAccessible } from '../../support/axe.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
@@ -158,16 +158,22 @@ test('Vikram switches to Lake View Residency and back', async ({ page }, testInf
   await snap(page, testInfo, 'home-04-switch-society');
   await expectAccessible(page, testInfo, 'home-switch-society');
   await button(page, /Lake View Residency 12/).click();
-  await expect(page.getByText('Namaste, Vikram')).toBeVisible();
   // With motion, the page of the old society fades out over the new one for a moment.
-  await expect(page.getByText('Lake View Residency · 12')).toHaveCount(1);
+  await expect(page.getByTestId('phase-home1')).toBeVisible();
+  await settled(page);
   await expect(page.getByText('Lake View Residency · 12')).toBeVisible();
+  await expect(page.getByText('Namaste, Vikram')).toBeVisible();
+  await expect(page.getByText('Lake View Residency · 12')).toHaveCount(1);
 
   await button(page, 'Profile and settings').click();
   await button(page, 'Switch society').click();
   await button(page, /Green Meadows A-203/).click();
+  await expect(page.getByTestId('phase-home2')).toBeVisible();
+  await settled(page);
   await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toHaveCount(1);
   await expect(page.getByText(/^Green Meadows · A-\u2060203$/)).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('Namaste, Vikram')).toBeVisible();
 });
 
 test('log out asks first, and the old session token is refused by the server then', async ({

@@ -28,6 +28,7 @@ import { Shell } from '#/features/shell/Shell';
 import { SplashScreen } from '#/features/splash/SplashScreen';
 import { phoneColumnWidth } from '#/lib/layout';
 import { useBack } from '#/platform/back/use-back';
+import { Departing } from '#/widgets/common/Departing';
 
 /** The splash's face, shown while the app itself is still getting ready. */
 export const bootBackdrop = '#0E5A4A';
@@ -73,7 +74,8 @@ const Root = memo(function Root() {
         entering={reduced ? undefined : phaseIn}
         exiting={reduced ? undefined : phaseOut}
       >
-        {phaseScreen(phase)}
+        {/* A switch of society fades the old shell out over the new one: marked as leaving meanwhile. */}
+        <Departing style={{ flex: 1 }}>{phaseScreen(phase)}</Departing>
       </Animated.View>
     </LayoutAnimationConfig>
   );
