@@ -10,12 +10,13 @@ import { secureStorageMemory } from '#/platform/secure-storage/memory';
 import { speechRecognitionMemory } from '#/platform/speech-recognition/memory';
 
 import { renderInShellGate } from '../../../test/gate-screen';
-import { appAtHome, holdNetwork, settled, trackedNetwork, type Net } from '../../../test/network';
+import { appAtHome, holdNetwork, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
 
 import { greeting } from './ask-words';
 import { showAskSheet } from './AskSheet';
+import { pass } from '../../../test/sheets';
 
 let server: TestServer;
 let session: string;
@@ -33,13 +34,6 @@ beforeEach(() => {
   speechRecognitionMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function pass(net: Net, ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settled(net);
-  });
-}
 
 async function openAsk(): Promise<{ state: AppState; net: Net; closed: Promise<unknown> }> {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);

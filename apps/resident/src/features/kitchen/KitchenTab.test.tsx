@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppTab, TabIntent } from '#/app/routes';
 import type { JsonMap } from '#/data/readers';
@@ -6,9 +6,10 @@ import { KitchenTab } from '#/features/kitchen/KitchenTab';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { renderInShellGate } from '../../../test/gate-screen';
-import { appAtHome, settled, trackedNetwork, type Net } from '../../../test/network';
+import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
+import { pass } from '../../../test/sheets';
 
 let server: TestServer;
 let session: string;
@@ -26,13 +27,6 @@ beforeEach(() => {
   secureStorageMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function pass(net: Net, ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settled(net);
-  });
-}
 
 async function openKitchen(intent: TabIntent | null = null) {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);

@@ -6,10 +6,11 @@ import { PayTab } from '#/features/pay/PayTab';
 import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
-import { appAtHome, holdNetwork, settled, trackedNetwork, type Net } from '../../../test/network';
+import { appAtHome, holdNetwork, settled, trackedNetwork } from '../../../test/network';
 import { renderWithApp } from '../../../test/render';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
+import { pass } from '../../../test/sheets';
 
 let server: TestServer;
 let session: string;
@@ -26,13 +27,6 @@ beforeEach(() => {
   linksMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function pass(net: Net, ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settled(net);
-  });
-}
 
 async function openPay(intent: TabIntent | null = null) {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);

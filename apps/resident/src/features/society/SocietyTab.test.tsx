@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
@@ -7,11 +7,12 @@ import { secureStorageMemory } from '#/platform/secure-storage/memory';
 import { speechMemory } from '#/platform/speech/memory';
 
 import { renderInShellGate } from '../../../test/gate-screen';
-import { appAtHome, settled, trackedNetwork, type Net } from '../../../test/network';
+import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
 
 import { SocietyTab } from './SocietyTab';
+import { dismissSheets, pass } from '../../../test/sheets';
 
 let server: TestServer;
 let session: string;
@@ -29,20 +30,6 @@ beforeEach(() => {
   speechMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function pass(net: Net, ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settled(net);
-  });
-}
-
-async function dismissSheets(net: Net): Promise<void> {
-  const backdrops = () => screen.queryAllByTestId('sheet-backdrop', { includeHiddenElements: true });
-  for (const backdrop of backdrops()) fireEvent.press(backdrop);
-  await pass(net, 600);
-  expect(backdrops()).toHaveLength(0);
-}
 
 async function openSociety(intent: TabIntent | null = null): Promise<{ state: AppState; net: Net }> {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);
