@@ -374,6 +374,7 @@ export const sosAlerts = pgTable('sos_alerts', {
   ackedByName: text('acked_by_name'),
 });
 export * from './kitchen-schema.js';
+export * from './audit-schema.js';
 
 /** Uses of a rate budget (`key`) in the window starting at `window_start`. */
 export const rateCounts = pgTable(

@@ -46,3 +46,15 @@ export function pathId(params: unknown, name = 'id'): number {
 
 /** The `:id` of a path, as the description shows it; `pathId` reads it. */
 export const idParams = z.object({ id: z.string().regex(/^\d+$/) });
+
+/** Which page of a long list: `page` counts from 1, `per` rows each (the desk's lists). */
+export const pageQuery = {
+  page: z.coerce.number().int().min(1).max(10_000).default(1),
+  per: z.coerce.number().int().min(1).max(100).default(25),
+};
+
+/** The rows a page stands for. */
+export const pageRows = ({ page, per }: { page: number; per: number }) => ({
+  offset: (page - 1) * per,
+  limit: per,
+});
