@@ -55,10 +55,31 @@ module.exports = {
       to: { path: '^apps/server/' },
     },
     {
+      name: 'desk-over-http',
+      comment: 'The desk talks to the server over HTTP and uses no screen of the resident app.',
+      severity: 'error',
+      from: { path: '^apps/desk/' },
+      to: { path: '^apps/(server|resident)/' },
+    },
+    {
+      name: 'desk-pages-apart',
+      severity: 'error',
+      comment:
+        'The gate tablet loads no committee code and the committee none of the gate desk: what both use is in shared/.',
+      from: { path: '^apps/desk/src/(admin|shared)/' },
+      to: { path: '^apps/desk/src/guard/' },
+    },
+    {
+      name: 'desk-guard-apart',
+      severity: 'error',
+      from: { path: '^apps/desk/src/(guard|shared)/' },
+      to: { path: '^apps/desk/src/admin/' },
+    },
+    {
       name: 'server-knows-no-app',
       severity: 'error',
       from: { path: '^apps/server/' },
-      to: { path: '^(apps/resident|packages/core)/' },
+      to: { path: '^(apps/resident|apps/desk|packages/core)/' },
     },
     {
       name: 'server-routes-on-top',

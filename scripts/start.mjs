@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm start`: builds the web app when it is missing or older than its sources, then runs the
-// society server in dev mode (demo society, embedded database) serving the app at "/".
+// `npm start`: builds the web app and the desk when missing or older than their sources, then
+// runs the society server in dev mode (demo society, embedded database) serving the app at "/"
+// and the desk at "/admin" and "/guard".
 // Signals reach the child that is running, and this process ends the way that child ended, so
 // stopping it by its PID frees the port.
 import { spawn } from 'node:child_process';
@@ -8,14 +9,24 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'apps', 'resident', 'dist', 'index.html');
-const sources = [
-  'apps/resident/src',
-  'apps/resident/index.ts',
-  'apps/resident/app.config.ts',
-  'packages/core/src',
-  'package-lock.json',
-].map((p) => join(root, p));
+const builds = [
+  {
+    name: 'the web app',
+    script: 'build:web',
+    // A web build of one's own (OSTREL_WEB_DIR) is served as it is.
+    own: 'OSTREL_WEB_DIR',
+    output: 'apps/resident/dist/index.html',
+    sources: ['apps/resident/src', 'apps/resident/index.ts', 'apps/resident/app.config.ts'],
+  },
+  {
+    name: 'the desk',
+    script: 'build:desk',
+    own: 'OSTREL_DESK_DIR',
+    output: 'apps/desk/dist/admin/index.html',
+    sources: ['apps/desk/src', 'apps/desk/admin', 'apps/desk/guard', 'apps/desk/vite.config.ts'],
+  },
+];
+const shared = ['packages/core/src', 'packages/words/src', 'package-lock.json'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -46,11 +57,14 @@ function exitLike({ code, signal }) {
   else process.exit(code ?? 1);
 }
 
-// A web build of one's own (OSTREL_WEB_DIR) is served as it is.
-const built = existsSync(dist) ? statSync(dist).mtimeMs : 0;
-if (!process.env.OSTREL_WEB_DIR && built < Math.max(...sources.map(newest))) {
-  console.log('Building the web app…');
-  const build = await foreground('npm', ['run', 'build:web'], { cwd: root });
+for (const { name, script, own, output, sources } of builds) {
+  const out = join(root, output);
+  const built = existsSync(out) ? statSync(out).mtimeMs : 0;
+  if (process.env[own] || built >= Math.max(...[...sources, ...shared].map((p) => newest(join(root, p))))) {
+    continue;
+  }
+  console.log(`Building ${name}…`);
+  const build = await foreground('npm', ['run', script], { cwd: root });
   if (build.code !== 0) exitLike(build);
 }
 

@@ -133,8 +133,13 @@ if (process.env.TEST_DATABASE_URL) {
   console.log('\n(server tests on PostgreSQL skipped: TEST_DATABASE_URL is not set)');
 }
 
+const deskOut = join(reports, 'desk.tap');
+await run('desk tests', 'npm', ['test', '-w', '@ostrel/desk'], { TEST_REPORT: deskOut });
+countNodeTest(deskOut);
+
 await run('android manifest', 'node', ['scripts/check-android-manifest.mjs']);
 await run('web build', 'npm', ['run', 'build:web']);
+await run('desk build', 'npm', ['run', 'build:desk']);
 const e2eOut = join(reports, 'e2e.json');
 await run('browser tests', 'npm', ['test', '-w', '@ostrel/e2e'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
 countPlaywright(e2eOut);

@@ -6,13 +6,17 @@ import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
 export const webDir = join(root, 'apps', 'resident', 'dist');
+export const deskDir = join(root, 'apps', 'desk', 'dist');
 const entry = join(root, 'apps', 'server', 'src', 'main.ts');
 const ready = /Ostrel server listening at (http:\/\/\S+)/;
 
-/** Throws unless the web build exists: the tests drive the exported app, not a dev server. */
+/** Throws unless the web builds exist: the tests drive the exported app and desk, not dev servers. */
 export function assertWebBuild() {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run \`npm run build:web\` first`);
+  }
+  if (!existsSync(join(deskDir, 'admin', 'index.html'))) {
+    throw new Error(`No desk build in ${deskDir}: run \`npm run build:desk\` first`);
   }
 }
 
@@ -32,6 +36,7 @@ export function launchServer({ port = 0, dataDir = 'memory' } = {}) {
       OSTREL_DEV: '1',
       OSTREL_CHECK_RESPONSES: '1',
       OSTREL_WEB_DIR: webDir,
+      OSTREL_DESK_DIR: deskDir,
       DATABASE_URL: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

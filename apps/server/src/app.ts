@@ -12,6 +12,7 @@ import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { answers, describeApi } from './http/openapi.js';
@@ -52,6 +53,8 @@ export type AppConfig = {
   push?: PushSender;
   /** A web build to serve at "/", with index.html for every other GET outside "/api". */
   webDir?: string;
+  /** The desk's web build, served at "/admin" and "/guard". */
+  deskDir?: string;
   logger?: FastifyServerOptions['logger'];
   /** The database's change feed; with it the server keeps the gate poll's answers in memory. */
   listen?: Database['listen'];
@@ -135,6 +138,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   );
 
   if (web) app.register(fastifyStatic, { root: web, wildcard: false });
+  if (isDeskBuild(config.deskDir)) serveDesk(app, config.deskDir);
   if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
   if (config.listen) cacheWhileFollowing(app, ctx, { listen: config.listen, db: config.db }, config.shared);
   return app;

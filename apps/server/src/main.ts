@@ -31,6 +31,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
     dev: settings.dev,
     ...(settings.sms ? { sms: webhookSms(settings.sms.url, settings.sms.key) } : {}),
     webDir: settings.webDir,
+    deskDir: settings.deskDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     settleEveryMs: 10_000,
     checkResponses: process.env.OSTREL_CHECK_RESPONSES === '1',

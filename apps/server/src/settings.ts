@@ -45,6 +45,7 @@ export type Settings = {
   database: DatabaseOptions;
   dev: boolean;
   webDir: string;
+  deskDir: string;
   sms: { url: string; key: string } | null;
   /** A Firebase service-account key file; without one, pushes go to the outbox table. */
   fcmCredentials: string | null;
@@ -56,6 +57,7 @@ export type Settings = {
 };
 
 const defaultWebDir = fileURLToPath(new URL('../../resident/dist/', import.meta.url));
+const defaultDeskDir = fileURLToPath(new URL('../../desk/dist/', import.meta.url));
 const defaultDataDir = fileURLToPath(new URL('../.data/db/', import.meta.url));
 
 const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
@@ -135,6 +137,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     database,
     dev,
     webDir: env.OSTREL_WEB_DIR?.trim() || defaultWebDir,
+    deskDir: env.OSTREL_DESK_DIR?.trim() || defaultDeskDir,
     sms: smsUrl && smsKey ? { url: smsUrl, key: smsKey } : null,
     fcmCredentials: env.OSTREL_FCM_CREDENTIALS?.trim() || null,
     workers,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -106,15 +106,47 @@ describe('error envelope', () => {
 describe('the web build', () => {
   let server: TestServer;
   let webDir = '';
+  let deskDir = '';
   before(async () => {
     webDir = await mkdtemp(path.join(tmpdir(), 'ostrel-web-'));
     await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Ostrel</title>');
     await writeFile(path.join(webDir, 'app.js'), 'console.log("app")');
-    server = await testServer({ seed: false, webDir });
+    deskDir = await mkdtemp(path.join(tmpdir(), 'ostrel-desk-'));
+    for (const page of ['admin', 'guard']) {
+      await mkdir(path.join(deskDir, page));
+      await writeFile(path.join(deskDir, page, 'index.html'), `<!doctype html><title>${page} desk</title>`);
+    }
+    await mkdir(path.join(deskDir, 'desk'));
+    await writeFile(path.join(deskDir, 'desk', 'admin-1a2b.js'), 'console.log("desk")');
+    server = await testServer({ seed: false, webDir, deskDir });
   });
   after(async () => {
     await server.close();
     await rm(webDir, { recursive: true });
+    await rm(deskDir, { recursive: true });
+  });
+
+  test('the desk answers its pages at their addresses and below, unframeable, beside the app', async () => {
+    const cases = [
+      { url: '/admin', title: 'admin desk' },
+      { url: '/admin/payments?q=B-402', title: 'admin desk' },
+      { url: '/guard', title: 'guard desk' },
+      { url: '/guard/visits/9', title: 'guard desk' },
+      // Only the pages' own addresses: a look-alike path is the resident app's.
+      { url: '/administrator', title: 'Ostrel' },
+    ];
+    for (const { url, title } of cases) {
+      const page = await server.app.inject({ url });
+      assert.equal(page.statusCode, 200, url);
+      assert.match(page.body, new RegExp(`<title>${title}</title>`), url);
+      if (title !== 'Ostrel')
+        assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+    }
+    const asset = await server.app.inject({ url: '/desk/admin-1a2b.js' });
+    assert.equal(asset.body, 'console.log("desk")');
+    assert.match(String(asset.headers['cache-control']), /immutable/);
+    const escape = await server.app.inject({ url: '/desk/..%2f..%2fadmin/index.html' });
+    assert.notEqual(escape.statusCode, 200);
   });
 
   test('files are served, app routes fall back to the index page, the API keeps its envelope', async () => {

@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+import type { Api } from '@ostrel/core/src/api';
+
+/** The signed-in committee member, as the pages need them. */
+export type Member = { name: string; phone: string; society: string; roles: string[] };
+
+export type AdminDesk = { api: Api; member: Member };
+
+export const AdminContext = createContext<AdminDesk | null>(null);
+
+export function useAdmin(): AdminDesk {
+  const desk = useContext(AdminContext);
+  if (!desk) throw new Error('useAdmin outside the signed-in committee dashboard');
+  return desk;
+}

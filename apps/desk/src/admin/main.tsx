@@ -1,0 +1,4 @@
+import { startDesk } from '../shared/boot';
+import { AdminApp } from './AdminApp';
+
+void startDesk('admin', (api) => <AdminApp api={api} />);

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
+import { SignIn } from '../shared/SignIn';
+import { DeskFrame } from '../shared/DeskFrame';
+import { GuardContext, type Guard } from './context';
+import { GateDesk } from './GateDesk';
+
+type State = { at: 'loading' } | { at: 'out'; notice: string | null } | { at: 'in'; guard: Guard };
+
+const ended = 'Your sign-in has ended — please sign in again.';
+
+const map = (v: Json | undefined): Record<string, Json> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
+const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
+
+function guardOf(record: Json | undefined): Guard {
+  const g = map(record);
+  return { name: text(g.name), gateName: text(g.gateName), society: text(map(g.society).name) };
+}
+
+export function GuardApp({ api }: { api: Api }) {
+  const [state, setState] = useState<State>({ at: 'loading' });
+
+  const signOut = useCallback(
+    async (notice: string | null = null) => {
+      await api.store.set(TokenKind.guard, null);
+      setState({ at: 'out', notice });
+    },
+    [api],
+  );
+
+  useEffect(() => {
+    api.onUnauthorized = () => void signOut(ended);
+    api.onAccessEnded = (_kind, message) => void signOut(message);
+    if (!api.store.token(TokenKind.guard)) {
+      setState({ at: 'out', notice: null });
+      return;
+    }
+    api
+      .get('/guard/me', { token: TokenKind.guard })
+      .then((answer) => setState({ at: 'in', guard: guardOf(map(answer).guard) }))
+      // Offline at start: the desk opens on what it can; its own requests say what fails.
+      .catch(() => setState({ at: 'out', notice: null }));
+  }, [api, signOut]);
+
+  const verify = async (phone: string, code: string) => {
+    const answer = map(await api.post('/guard/auth/otp/verify', { phone, code }, TokenKind.none));
+    await api.store.set(TokenKind.guard, text(answer.token));
+    setState({ at: 'in', guard: guardOf(answer.guard) });
+  };
+
+  if (state.at === 'loading') return <p className="empty">Loading…</p>;
+  if (state.at === 'out') {
+    return (
+      <SignIn
+        api={api}
+        title="Gate desk"
+        who="For the society's guards, with the number the society office registered."
+        requestPath="/guard/auth/otp/request"
+        verify={verify}
+        notice={state.notice}
+      />
+    );
+  }
+  return (
+    <GuardContext.Provider value={{ api, guard: state.guard }}>
+      <DeskFrame
+        role="Gate desk"
+        who={state.guard.name}
+        where={`${state.guard.gateName} · ${state.guard.society}`}
+        onSignOut={() => void signOut()}
+      >
+        <GateDesk />
+      </DeskFrame>
+    </GuardContext.Provider>
+  );
+}

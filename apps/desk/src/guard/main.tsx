@@ -1,0 +1,4 @@
+import { startDesk } from '../shared/boot';
+import { GuardApp } from './GuardApp';
+
+void startDesk('guard', (api) => <GuardApp api={api} />);

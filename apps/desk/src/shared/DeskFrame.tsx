@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Button } from './ui';
+import { ThemeSwitch } from './ThemeSwitch';
+
+type Props = {
+  /** "Committee", "Gate desk". */
+  role: string;
+  who: string;
+  /** The society, the gate. */
+  where: string;
+  onSignOut: () => void;
+  nav?: ReactNode;
+  children: ReactNode;
+};
+
+/** The bar across the top (who is signed in, where, the appearance, sign out) over the page. */
+export function DeskFrame({ role, who, where, onSignOut, nav, children }: Props) {
+  return (
+    <>
+      <header className="desk-top">
+        <p className="brand-mark">Ostrel</p>
+        <span className="muted-on-bar">{role}</span>
+        <div className="who">
+          <strong>{who}</strong>
+          <small>{where}</small>
+        </div>
+        <ThemeSwitch />
+        <Button onClick={onSignOut}>Sign out</Button>
+      </header>
+      <div className={nav ? 'desk-body' : 'desk-body desk-body-single'}>
+        {nav}
+        <main className="desk-main" id="main">
+          {children}
+        </main>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ApiError } from '@ostrel/core/src/api/api-error';
+import { problemOf } from './problems';
+
+test('the server’s wording is split so each problem stands at its own field', () => {
+  const cases = [
+    {
+      error: new ApiError(422, 'invalid_input', 'title: Required; options.1: Too short; title: Second'),
+      want: {
+        message: 'Please check the marked fields.',
+        fields: { title: 'Required', 'options.1': 'Too short' },
+      },
+    },
+    {
+      // A problem of the whole body, or a rule the server words itself, is the banner's sentence.
+      error: new ApiError(422, 'invalid_input', 'body: Expected object; note: Give a reason'),
+      want: { message: 'Expected object', fields: { note: 'Give a reason' } },
+    },
+    {
+      // Other errors keep their sentence whole, colons and all.
+      error: new ApiError(409, 'duplicate_utr', 'UTR 1234: already reported'),
+      want: { message: 'UTR 1234: already reported', fields: {} },
+    },
+    { error: new Error('Network is slow'), want: { message: 'Network is slow', fields: {} } },
+    { error: 'thrown text', want: { message: 'Something went wrong', fields: {} } },
+  ];
+  for (const { error, want } of cases) assert.deepEqual(problemOf(error), want, String(error));
+});

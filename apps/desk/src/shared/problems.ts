@@ -1,0 +1,23 @@
+import { ApiError } from '@ostrel/core/src/api/api-error';
+
+/** A failed request as the desk shows it: one sentence, and the fields the server named. */
+export type Problem = { message: string; fields: Record<string, string> };
+
+/**
+ * Splits the server's validation wording ("field: problem; field: problem") so each problem can
+ * stand under its own field; a sentence without fields stays whole.
+ */
+export function problemOf(error: unknown): Problem {
+  if (!(error instanceof ApiError)) {
+    return { message: error instanceof Error ? error.message : 'Something went wrong', fields: {} };
+  }
+  if (error.error !== 'invalid_input') return { message: error.message, fields: {} };
+  const fields: Record<string, string> = {};
+  const loose: string[] = [];
+  for (const part of error.message.split('; ')) {
+    const match = /^([\w.]+): (.+)$/.exec(part);
+    if (match?.[1] && match[2] && match[1] !== 'body') fields[match[1]] ??= match[2];
+    else loose.push(match?.[2] ?? part);
+  }
+  return { message: loose.length ? loose.join('; ') : 'Please check the marked fields.', fields };
+}
