@@ -190,7 +190,7 @@ describe('who may call what', () => {
     ['guard', 'POST', '/committee/residents', newResident, 401],
     ['family', 'POST', '/committee/residents', newResident, 403],
     ['ended', 'POST', '/committee/residents', newResident, 403],
-    ['elsewhere', 'POST', '/committee/residents', newResident, 404],
+    ['elsewhere', 'POST', '/committee/residents', newResident, 422],
     ['session', 'POST', '/committee/residents', newResident, 200],
     ['none', 'POST', '/committee/memberships/{membership}/end', undefined, 401],
     ['guard', 'POST', '/committee/memberships/{membership}/end', undefined, 401],

@@ -160,6 +160,15 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     );
 
     assert.equal((await call('GET', '/committee/polls?status=maybe', t.asha)).status, 422);
+    const past = await call('POST', '/committee/polls', t.asha, {
+      question: 'Paint the gate blue?',
+      options: ['Yes', 'No'],
+      closesAt: new Date(server.clock.now().getTime() - 60_000).toISOString(),
+    });
+    assert.deepEqual(
+      [past.status, past.body.message],
+      [422, 'closesAt: The closing time must be in the future'],
+    );
     assert.equal((await call('POST', `/committee/polls/${poll}/close`, t.lake)).status, 404);
     const recorded = (await actions()).filter((a) => a.action.startsWith('poll.'));
     assert.deepEqual(
@@ -341,13 +350,13 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     );
 
     const cases: [string, Json, string, number, RegExp][] = [
-      ['a flat of another society', { ...newcomer, flat: '12' }, t.asha, 404, /There is no flat 12/],
-      ['a flat that does not exist', { ...newcomer, flat: 'Z-9' }, t.asha, 404, /Z-9/],
+      ['a flat of another society', { ...newcomer, flat: '12' }, t.asha, 422, /^flat: There is no flat 12 /],
+      ['a flat that does not exist', { ...newcomer, flat: 'Z-9' }, t.asha, 422, /^flat: .*Z-9/],
       ['a bad number', { ...newcomer, phone: '12345' }, t.asha, 422, /^phone: Please enter a valid 10-digit/],
       ['no flat', { ...newcomer, flat: ' ' }, t.asha, 422, /^flat: Give the flat/],
       ['an unknown relation', { ...newcomer, relation: 'guest' }, t.asha, 422, /^relation: /],
       ['a resident', { ...newcomer, flat: 'B-303' }, t.rohan, 403, /committee/],
-      ['another society’s committee', { ...newcomer, flat: 'B-303' }, t.lake, 404, /B-303/],
+      ['another society’s committee', { ...newcomer, flat: 'B-303' }, t.lake, 422, /^flat: .*B-303/],
     ];
     for (const [what, body, token, status, message] of cases) {
       const answer = await add(body, token);

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { requireCommittee } from '../http/committee.js';
 import { idField, idParams, optionalText, pageQuery, pageRows, pathId, phoneField } from '../http/fields.js';
-import { parse } from '../http/validation.js';
+import { invalidInput, parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';
@@ -287,10 +287,14 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const body = parse(newPollRequest, request.body);
+      const closesAt = body.closesAt ? new Date(body.closesAt) : null;
+      // A poll that closed before it opened would take no vote at all.
+      if (closesAt && closesAt <= ctx.now())
+        throw invalidInput('closesAt', 'The closing time must be in the future');
       const poll = await openPoll(ctx, session, {
         ...body,
         kind: body.kind ?? (body.ownersOnly ? 'resolution' : 'poll'),
-        closesAt: body.closesAt ? new Date(body.closesAt) : null,
+        closesAt,
       });
       return { poll };
     },

@@ -2,7 +2,8 @@ import { and, asc, count, eq, gt, inArray, isNotNull, isNull, lte, or, sql } fro
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, memberships, persons, type FlatRelation } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
+import { invalidInput } from '../http/validation.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
 import { flatForGuard } from './guards.js';
@@ -110,7 +111,10 @@ export type NewResident = {
  */
 export async function addResident(ctx: Ctx, session: SessionAuth, input: NewResident) {
   const { societyId } = session;
-  const flat = await flatForGuard(ctx, session, { flat: input.flat });
+  // The flat is a field of the form: a label this society has no flat for is a problem of that field.
+  const flat = await flatForGuard(ctx, session, { flat: input.flat }).catch((error: unknown) => {
+    throw error instanceof HttpError && error.status === 404 ? invalidInput('flat', error.message) : error;
+  });
   const label = flatLabel(flat.wing, flat.number);
   return inTransaction(ctx, async (tx) => {
     const now = tx.now();
