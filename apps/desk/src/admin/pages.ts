@@ -1,4 +1,10 @@
 import type { ComponentType } from 'react';
+import { BookingsPage } from './pages/Bookings';
+import { ComplaintsPage } from './pages/Complaints';
+import { NoticesPage } from './pages/Notices';
+import { PollsPage } from './pages/Polls';
+import { ResidentsPage } from './pages/Residents';
+import './pages/society.css';
 
 export type AdminPage = {
   /** The address below "/admin/": "payments" is "/admin/payments". */
@@ -10,4 +16,10 @@ export type AdminPage = {
 };
 
 /** The dashboard's pages in the order of its menu; the first is where "/admin" opens. */
-export const adminPages: AdminPage[] = [];
+export const adminPages: AdminPage[] = [
+  { path: 'notices', title: 'Notices', Page: NoticesPage },
+  { path: 'polls', title: 'Polls', Page: PollsPage },
+  { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
+  { path: 'bookings', title: 'Bookings', Page: BookingsPage },
+  { path: 'residents', title: 'Residents', Page: ResidentsPage },
+];
