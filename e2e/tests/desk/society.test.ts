@@ -8,7 +8,8 @@ import { snap } from '../../support/screens';
 const asha = '9876543210';
 const rohan = '9876543220';
 
-test.use(office);
+// The office's smallest screen: every page fits it without scrolling sideways.
+test.use({ ...office, viewport: { width: 1024, height: 768 } });
 
 /** The treasurer on the dashboard, at one of its pages. */
 async function openDesk(page: Page, title: string): Promise<void> {
@@ -136,7 +137,7 @@ test.describe('the committee’s society pages', () => {
 
     await page.getByLabel('Search by flat or name').fill('B-301');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('+919123456780');
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('+91 91234 56780');
 
     await page.getByLabel('Search by flat or name').fill('B-402');
     await page.keyboard.press('Enter');

@@ -57,6 +57,7 @@ export type Complaint = {
   title: string;
   description: string | null;
   category: string;
+  scope: 'common' | 'flat';
   status: ComplaintStatus;
   priority: string;
   overdue: boolean;

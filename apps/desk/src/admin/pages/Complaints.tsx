@@ -19,7 +19,10 @@ type Filter = { overdue: boolean; flat: string; assignee: string };
 /** Cards to a column before it pages. */
 const perColumn = 8;
 
-const flatOf = (c: Complaint) => [c.wing, c.flatNumber].filter(Boolean).join('-') || 'Common area';
+const flatOf = (c: Complaint) => {
+  const flat = [c.wing, c.flatNumber].filter(Boolean).join('-');
+  return c.scope === 'common' ? `Common area${flat ? `, from ${flat}` : ''}` : flat;
+};
 
 /** The board: one column per status, each paging on its own, under the same filters. */
 export function ComplaintsPage() {

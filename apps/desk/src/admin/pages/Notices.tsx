@@ -96,6 +96,7 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
     if (await publish.run()) {
       setDone(`“${title.trim()}” is published; every resident is told.`);
       setTitle('');
+      setCategory('general');
       setEnglish('');
       setHindi('');
       setPinned(false);

@@ -47,7 +47,7 @@ export function ResidentsPage() {
         {list.data?.flats.length === 0 ? <Empty>No flat or resident matches “{q}”.</Empty> : null}
         {list.data?.flats.length ? (
           <div className="table-wrap">
-            <table className="table">
+            <table className="table residents-table">
               <thead>
                 <tr>
                   <th scope="col">Flat</th>
@@ -129,7 +129,7 @@ function MemberRow({
           </Badge>
         ))}
       </td>
-      <td className="mono">{member.phone}</td>
+      <td className="mono">{shownPhone(member.phone)}</td>
       <td>{relationWord(member.relation)}</td>
       <td>{member.canApprove ? 'Approves' : 'Cannot approve'}</td>
       <td>
@@ -144,8 +144,8 @@ function MemberRow({
         )}
         <Dialog title={`End ${name}’s membership?`} open={asking} onClose={() => setAsking(false)}>
           <p>
-            {name} ({member.phone}) leaves the society now, from every flat they hold. The app tells them they
-            are no longer a member; they can be added again later.
+            {name} ({shownPhone(member.phone)}) leaves the society now, from every flat they hold. The app
+            tells them they are no longer a member; they can be added again later.
           </p>
           <ProblemBanner problem={end.problem} />
           <div className="actions">
@@ -161,6 +161,9 @@ function MemberRow({
     </tr>
   );
 }
+
+/** "+91 98765 43210" for the server's "+919876543210". */
+const shownPhone = (phone: string) => phone.replace(/^\+91(\d{5})(\d{5})$/, '+91 $1 $2');
 
 /** The number as the server takes it: ten digits, without the country code or spaces. */
 export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');
@@ -202,7 +205,7 @@ function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
       <form onSubmit={(e) => void submit(e)} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={add.problem} />
-        <div className="form-row">
+        <div className="form-row form-top">
           <Field
             label="Mobile number"
             type="tel"
