@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { barItem, settled, signIn } from '../../support/app';
-import { expectAccessible } from '../../support/axe';
-import { deskSignIn, expectDashboard, office } from '../../support/desk';
-import { expect, test, type OstrelServer } from '../../support/fixtures';
-import { snap } from '../../support/screens';
+import { barItem, settled, signIn } from '../../support/app.js';
+import { expectAccessible } from '../../support/axe.js';
+import { deskSignIn, expectDashboard, office } from '../../support/desk.js';
+import { expect, test, type OstrelServer } from '../../support/fixtures.js';
+import { snap } from '../../support/screens.js';
 
 const asha = '9876543210';
 const rohan = '9876543220';
