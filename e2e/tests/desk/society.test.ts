@@ -163,7 +163,7 @@ test.describe('the committee’s society pages', () => {
     await expect(confirm).toBeHidden();
     await expect(rohanRow.getByText('Membership ended')).toBeVisible();
 
-    await barItem(app, 'Gate').click();
+    // The app's next gate poll (every few seconds) is refused, and the app says why.
     await expect(app.getByText(/You are no longer a member of Green Meadows/)).toBeVisible();
     await app.context().close();
   });
