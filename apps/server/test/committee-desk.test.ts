@@ -382,6 +382,11 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     assert.ok((await memberOn('B-402', 'Kamla Rao')).ended);
     const [last] = await actions();
     assert.deepEqual([last?.action, last?.subject], ['resident.end', 'Kamla Rao of B-402']);
+    const meera = await memberOn('B-301', 'Meera Iyer');
+    const twice = await Promise.all(
+      [1, 2].map(() => call('POST', `/committee/memberships/${meera.membershipId}/end`, t.asha)),
+    );
+    assert.deepEqual(twice.map((a) => a.status).sort(), [200, 409], 'two ends at once: one ends it');
 
     const asha = await memberOn('B-402', 'Asha Rao');
     const lakeVikram = (await call('GET', '/committee/residents?q=12', t.lake)).body as { flats: Flat[] };
