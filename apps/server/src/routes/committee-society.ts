@@ -81,6 +81,37 @@ export const newResidentRequest = z.object({
   canApprove: z.boolean().default(true),
 });
 
+const complaintRecord = z.object({
+  id: z.string(),
+  number: z.string(),
+  title: z.string(),
+  description: z.string().nullable(),
+  category: z.string(),
+  scope: z.string(),
+  status: z.string(),
+  priority: z.string(),
+  overdue: z.boolean(),
+  hasPhoto: z.boolean(),
+  flatNumber: z.string().nullable(),
+  wing: z.string().nullable(),
+  assignedTo: z.string().nullable(),
+  raisedBy: z.string(),
+  rating: z.number().int().nullable(),
+  createdAt: z.string(),
+  dueAt: z.string(),
+});
+const bookingRecord = z.object({
+  id: z.string(),
+  amenityId: z.string(),
+  amenity: z.string(),
+  day: z.string(),
+  startTime: z.string(),
+  endTime: z.string(),
+  status: z.string(),
+  charge: z.number(),
+  flatId: z.string(),
+  createdAt: z.string(),
+});
 const committeeNoticesAnswer = z.object({
   notices: z.array(
     z.object({
@@ -120,41 +151,10 @@ const committeePollsAnswer = z.object({
   ),
   total: z.number().int(),
 });
-const complaintRecord = z.object({
-  id: z.string(),
-  number: z.string(),
-  title: z.string(),
-  description: z.string().nullable(),
-  category: z.string(),
-  scope: z.string(),
-  status: z.string(),
-  priority: z.string(),
-  overdue: z.boolean(),
-  hasPhoto: z.boolean(),
-  flatNumber: z.string().nullable(),
-  wing: z.string().nullable(),
-  assignedTo: z.string().nullable(),
-  raisedBy: z.string(),
-  rating: z.number().int().nullable(),
-  createdAt: z.string(),
-  dueAt: z.string(),
-});
 const committeeComplaintsAnswer = z.object({
   complaints: z.array(complaintRecord.extend({ raiserName: z.string().nullable() })),
   total: z.number().int(),
   counts: z.record(z.enum(complaintStatuses), z.number().int()),
-});
-const bookingRecord = z.object({
-  id: z.string(),
-  amenityId: z.string(),
-  amenity: z.string(),
-  day: z.string(),
-  startTime: z.string(),
-  endTime: z.string(),
-  status: z.string(),
-  charge: z.number(),
-  flatId: z.string(),
-  createdAt: z.string(),
 });
 const committeeBookingsAnswer = z.object({
   bookings: z.array(
@@ -233,42 +233,9 @@ const postCommitteePollsCloseAnswer = z.object({
   }),
 });
 
-const postCommitteeComplaintsAnswer = z.object({
-  complaint: z.object({
-    id: z.string(),
-    number: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    category: z.string(),
-    scope: z.string(),
-    status: z.string(),
-    priority: z.string(),
-    overdue: z.boolean(),
-    hasPhoto: z.boolean(),
-    flatNumber: z.string(),
-    wing: z.string(),
-    assignedTo: z.string(),
-    raisedBy: z.string(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-    dueAt: z.string(),
-  }),
-});
+const postCommitteeComplaintsAnswer = z.object({ complaint: complaintRecord });
 
-const postCommitteeBookingsAnswer = z.object({
-  booking: z.object({
-    id: z.string(),
-    amenityId: z.string(),
-    amenity: z.string(),
-    day: z.string(),
-    startTime: z.string(),
-    endTime: z.string(),
-    status: z.string(),
-    charge: z.number(),
-    flatId: z.string(),
-    createdAt: z.string(),
-  }),
-});
+const postCommitteeBookingsAnswer = z.object({ booking: bookingRecord });
 
 export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
