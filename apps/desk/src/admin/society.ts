@@ -128,3 +128,29 @@ export const dayOf = (day: string) =>
     day: 'numeric',
     month: 'short',
   });
+
+/** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
+export const noticeBody = (english: string, hindi: string) =>
+  [english.trim(), hindi.trim()].filter(Boolean).join('\n\n');
+
+/** A poll of the form: the options as typed, with the closing time the India clock reads. */
+export function pollRequest(form: {
+  question: string;
+  description: string;
+  options: string[];
+  ownersOnly: boolean;
+  closes: string;
+}) {
+  return {
+    question: form.question,
+    description: form.description,
+    kind: form.ownersOnly ? 'resolution' : 'poll',
+    ownersOnly: form.ownersOnly,
+    options: form.options,
+    // A datetime-local value has no zone; the society's clock is India's.
+    closesAt: form.closes ? `${form.closes}:00+05:30` : null,
+  };
+}
+
+/** The number as the server takes it: ten digits, without the country code or spaces. */
+export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');

@@ -13,7 +13,15 @@ import {
   TextArea,
 } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { dayTime, perPage, read, withQuery, type Notice, type Notices as NoticeList } from '../society';
+import {
+  noticeBody,
+  dayTime,
+  perPage,
+  read,
+  withQuery,
+  type Notice,
+  type Notices as NoticeList,
+} from '../society';
 
 const categories = [
   ['general', 'General'],
@@ -23,10 +31,6 @@ const categories = [
   ['maintenance', 'Maintenance'],
   ['rules', 'Rules'],
 ] as const;
-
-/** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
-export const noticeBody = (english: string, hindi: string) =>
-  [english.trim(), hindi.trim()].filter(Boolean).join('\n\n');
 
 export function NoticesPage() {
   const { api } = useAdmin();

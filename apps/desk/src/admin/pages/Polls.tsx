@@ -14,7 +14,7 @@ import {
   TextArea,
 } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { dayTime, perPage, read, withQuery, type Poll, type Polls } from '../society';
+import { pollRequest, dayTime, perPage, read, withQuery, type Poll, type Polls } from '../society';
 
 type Shown = '' | 'open' | 'closed';
 
@@ -60,25 +60,6 @@ export function PollsPage() {
       </Card>
     </>
   );
-}
-
-/** A poll of the form: the options as typed, with the closing time the India clock reads. */
-export function pollRequest(form: {
-  question: string;
-  description: string;
-  options: string[];
-  ownersOnly: boolean;
-  closes: string;
-}) {
-  return {
-    question: form.question,
-    description: form.description,
-    kind: form.ownersOnly ? 'resolution' : 'poll',
-    ownersOnly: form.ownersOnly,
-    options: form.options,
-    // A datetime-local value has no zone; the society's clock is India's.
-    closesAt: form.closes ? `${form.closes}:00+05:30` : null,
-  };
 }
 
 function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {

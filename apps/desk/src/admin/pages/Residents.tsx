@@ -3,7 +3,7 @@ import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, Pager, ProblemBanner, Select } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { perPage, read, withQuery, type Resident, type Residents } from '../society';
+import { tenDigits, perPage, read, withQuery, type Resident, type Residents } from '../society';
 
 const relations = [
   ['owner', 'Owner'],
@@ -164,9 +164,6 @@ function MemberRow({
 
 /** "+91 98765 43210" for the server's "+919876543210". */
 const shownPhone = (phone: string) => phone.replace(/^\+91(\d{5})(\d{5})$/, '+91 $1 $2');
-
-/** The number as the server takes it: ten digits, without the country code or spaces. */
-export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');
 
 function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
   const { api } = useAdmin();
