@@ -185,10 +185,12 @@ async function flatsOfSociety(ctx: Ctx, societyId: number, q?: string) {
     .select({ id: flats.id, wing: flats.wing, number: flats.number })
     .from(flats)
     .where(eq(flats.societyId, societyId));
-  const wanted = q ? looseLabel(q) : '';
+  const loose = q ? looseLabel(q) : '';
+  const holds = (label: string) =>
+    !q || (loose ? looseLabel(label).includes(loose) : label.toLowerCase().includes(q.toLowerCase()));
   return all
     .map((flat) => ({ id: flat.id, label: flatLabel(flat.wing, flat.number) }))
-    .filter((flat) => !wanted || looseLabel(flat.label).includes(wanted))
+    .filter((flat) => holds(flat.label))
     .sort((a, b) => a.label.localeCompare(b.label, 'en', { numeric: true }));
 }
 
