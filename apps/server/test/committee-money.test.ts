@@ -26,7 +26,6 @@ import {
 } from './helpers.js';
 
 type Row = Record<string, unknown>;
-const minute = 60_000;
 
 /** A society of its own with known money, complaints, alerts and gate traffic; returns its flat ids. */
 async function fixtureSociety(

@@ -94,6 +94,7 @@ test('Asha reports a UTR in the app, the treasurer verifies it on the desk, and 
   await row.getByRole('button', { name: 'Verify ₹2,687.50 from B-402' }).click();
   const dialog = desk.getByRole('dialog', { name: 'Verify this payment?' });
   await expect(dialog.getByText(utr)).toBeVisible();
+  await snap(desk, testInfo, 'desk-money-verify');
   await expectAccessible(desk, testInfo, 'desk verify dialog');
   await dialog.getByRole('button', { name: 'Verify payment' }).click();
   await expect(dialog).toBeHidden();
@@ -113,6 +114,7 @@ test('Asha reports a UTR in the app, the treasurer verifies it on the desk, and 
   const entry = desk.getByRole('row').filter({ hasText: `Payment of ₹2,687.50 from B-402, UTR ${utr}` });
   await expect(entry).toContainText('Asha Rao');
   await expect(entry).toContainText(`Receipt ${receiptNo}`);
+  await snap(desk, testInfo, 'desk-money-activity');
   await expectAccessible(desk, testInfo, 'desk activity');
   await desk.context().close();
 });

@@ -23,7 +23,7 @@ export function Activity() {
       <ProblemBanner problem={list.problem} />
       {list.data && rows.length === 0 ? <Empty>Nothing has been done here yet.</Empty> : null}
       {rows.length ? (
-        <div className="table-wrap" aria-busy={list.loading || undefined}>
+        <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
             <caption className="visually-hidden">
               Committee activity, newest first, page {address.page}

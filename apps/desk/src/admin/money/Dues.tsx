@@ -54,8 +54,8 @@ export function Dues() {
           <h1>Dues</h1>
           {list.data && !q ? (
             <p className="muted">
-              {inr(list.data.outstanding)} outstanding across {list.data.total}{' '}
-              {list.data.total === 1 ? 'flat' : 'flats'}
+              <strong className="owed">{inr(list.data.outstanding)}</strong> outstanding across{' '}
+              {list.data.total} {list.data.total === 1 ? 'flat' : 'flats'}
             </p>
           ) : null}
         </div>
@@ -81,7 +81,7 @@ export function Dues() {
         <Empty>{q ? `No flat matches “${q}”.` : 'The society has no flats yet.'}</Empty>
       ) : null}
       {rows.length ? (
-        <div className="table-wrap" aria-busy={list.loading || undefined}>
+        <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
             <caption className="visually-hidden">
               Balances of the society’s flats, largest first, page {address.page}

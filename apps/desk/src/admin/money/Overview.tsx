@@ -29,16 +29,18 @@ function Tile({
   title,
   href,
   link,
+  wide = false,
   children,
 }: {
   title: string;
+  wide?: boolean;
   /** Where the figure's own page is, when this member can open it. */
   href: string | null;
   link: string;
   children: ReactNode;
 }) {
   return (
-    <section className="tile" aria-label={title}>
+    <section className={wide ? 'tile tile-wide' : 'tile'} aria-label={title}>
       <h2>{title}</h2>
       {children}
       {href ? (
@@ -89,11 +91,10 @@ export function Overview() {
           title={`Collections · ${monthLabel(data.month)}`}
           href={href('dues')}
           link="See every flat’s dues"
+          wide
         >
-          <p className="figure">
-            {inr(collections.collected)}{' '}
-            <span className="figure-of">of {inr(collections.billed)} billed</span>
-          </p>
+          <p className="figure">{inr(collections.collected)}</p>
+          <p className="figure-of">collected of {inr(collections.billed)} billed</p>
           <div
             className="meter"
             role="meter"

@@ -265,7 +265,7 @@ export function Payments() {
         </Empty>
       ) : null}
       {rows.length ? (
-        <div className="table-wrap" aria-busy={list.loading || undefined}>
+        <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
             <caption className="visually-hidden">
               {statuses.find(([s]) => s === status)?.[1]} payments, page {address.page}
