@@ -1,7 +1,7 @@
-import { expectAccessible } from '../../support/axe';
-import { deskSignIn, expectDashboard, gateTablet, office } from '../../support/desk';
-import { expect, test } from '../../support/fixtures';
-import { snap } from '../../support/screens';
+import { expectAccessible } from '../../support/axe.js';
+import { deskSignIn, expectDashboard, gateTablet, office } from '../../support/desk.js';
+import { expect, test } from '../../support/fixtures.js';
+import { snap } from '../../support/screens.js';
 
 test.describe('the committee dashboard', () => {
   test.use(office);
