@@ -27,6 +27,7 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
+import { committeeMoneyRoutes } from './routes/committee-money.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
@@ -130,6 +131,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       amenityRoutes(api, ctx);
       sosRoutes(api, ctx);
       committeeSocietyRoutes(api, ctx);
+      committeeMoneyRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

@@ -16,11 +16,21 @@ import {
 
 /**
  * `session` is Asha (owner of B-402, the treasurer), `family` is Kamla (B-402, no approval rights),
- * `neighbour` is Vikram (A-203), `ended` a resident whose membership has ended, `elsewhere` Vikram
- * on the committee of Lake View, another society.
+ * `neighbour` is Vikram (A-203), `ended` a resident whose membership has ended, `secretary` Rohan
+ * (B-402, on the committee but not its treasurer), `elsewhere` Vikram as Lake View's chairman and
+ * treasurer.
  */
 type Actor =
-  'none' | 'forged' | 'person' | 'session' | 'family' | 'neighbour' | 'ended' | 'guard' | 'elsewhere';
+  | 'none'
+  | 'forged'
+  | 'person'
+  | 'session'
+  | 'family'
+  | 'neighbour'
+  | 'ended'
+  | 'guard'
+  | 'secretary'
+  | 'elsewhere';
 type Rule = [Actor, string, string, unknown, number];
 
 describe('who may call what', () => {
@@ -42,15 +52,20 @@ describe('who may call what', () => {
       neighbour: await sessionFor(server, demo.vikram, 'Green Meadows'),
       ended: await sessionFor(server, demo.noName),
       guard: await guardToken(server),
+      secretary: await sessionFor(server, demo.rohan),
+      elsewhere: await sessionFor(server, demo.vikram, 'Lake View Residency'),
     });
-    const db = server.database.db;
-    const [vikram] = await db.select().from(persons).where(eq(persons.phone, demo.vikram));
-    const [lake] = await db.select().from(societies).where(eq(societies.name, 'Lake View Residency'));
-    await db
-      .update(memberships)
-      .set({ roles: ['secretary'] })
-      .where(and(eq(memberships.personId, vikram?.id ?? 0), eq(memberships.societyId, lake?.id ?? 0)));
-    tokens.elsewhere = await sessionFor(server, demo.vikram, 'Lake View Residency');
+    for (const [phone, society, roles] of [
+      [demo.rohan, 'Green Meadows', ['secretary']],
+      [demo.vikram, 'Lake View Residency', ['chairman', 'treasurer']],
+    ] as const) {
+      const [person] = await server.database.db.select().from(persons).where(eq(persons.phone, phone));
+      const [place] = await server.database.db.select().from(societies).where(eq(societies.name, society));
+      await server.database.db
+        .update(memberships)
+        .set({ roles: [...roles] })
+        .where(and(eq(memberships.personId, person?.id ?? 0), eq(memberships.societyId, place?.id ?? 0)));
+    }
     const [ended] = await server.database.db.select().from(persons).where(eq(persons.phone, demo.noName));
     await server.database.db
       .update(memberships)
@@ -78,6 +93,17 @@ describe('who may call what', () => {
       body: { ...newResident, phone: '9123400002' },
     });
     ids.membership = String((added.body.resident as { membershipId: string }).membershipId);
+    const dues = await server.call('GET', '/me/dues', { token: tokens.session });
+    const paid = await server.call('POST', '/me/payments', {
+      token: tokens.session,
+      body: {
+        flatId: (dues.body.flats as { flatId: string }[])[0]?.flatId,
+        amount: 100,
+        utr: '314159265358',
+        paidOn: istDate(server.clock.now()),
+      },
+    });
+    ids.payment = String((paid.body.payment as { id: string }).id);
   });
   after(() => server.close());
 
@@ -185,6 +211,8 @@ describe('who may call what', () => {
     ['guard', 'GET', '/committee/residents', undefined, 401],
     ['neighbour', 'GET', '/committee/residents', undefined, 403],
     ['session', 'GET', '/committee/residents?q=B-402', undefined, 200],
+    ['secretary', 'GET', '/committee/residents', undefined, 200],
+    ['secretary', 'GET', '/committee/complaints', undefined, 200],
     ['none', 'POST', '/committee/residents', newResident, 401],
     ['person', 'POST', '/committee/residents', newResident, 401],
     ['guard', 'POST', '/committee/residents', newResident, 401],
@@ -198,6 +226,33 @@ describe('who may call what', () => {
     ['elsewhere', 'POST', '/committee/memberships/{membership}/end', undefined, 404],
     ['session', 'POST', '/committee/memberships/abc/end', undefined, 404],
     ['session', 'POST', '/committee/memberships/{membership}/end', undefined, 200],
+    // The committee desk: the figures and the record for any committee member, payments for the treasurer.
+    ...['/committee/overview', '/committee/activity', '/committee/dues?q=B-4', '/committee/dues.csv'].flatMap(
+      (url): Rule[] => [
+        ['none', 'GET', url, undefined, 401],
+        ['forged', 'GET', url, undefined, 401],
+        ['person', 'GET', url, undefined, 401],
+        ['guard', 'GET', url, undefined, 401],
+        ['ended', 'GET', url, undefined, 403],
+        ['family', 'GET', url, undefined, 403],
+        ['neighbour', 'GET', url, undefined, 403],
+        ['secretary', 'GET', url, undefined, 200],
+        ['elsewhere', 'GET', url, undefined, 200],
+        ['session', 'GET', url, undefined, 200],
+      ],
+    ),
+    ['none', 'GET', '/committee/payments?q=3141', undefined, 401],
+    ['guard', 'GET', '/committee/payments?q=3141', undefined, 401],
+    ['neighbour', 'GET', '/committee/payments?q=3141', undefined, 403],
+    ['secretary', 'GET', '/committee/payments?q=3141', undefined, 403],
+    ['session', 'GET', '/committee/payments?q=3141&page=2', undefined, 200],
+    ['secretary', 'POST', '/committee/payments/{payment}/verify', undefined, 403],
+    ['guard', 'POST', '/committee/payments/{payment}/reject', { note: 'No such UTR' }, 401],
+    ['elsewhere', 'GET', '/committee/payments', undefined, 200],
+    ['elsewhere', 'POST', '/committee/payments/{payment}/reject', { note: 'No such UTR' }, 404],
+    ['elsewhere', 'POST', '/committee/payments/{payment}/verify', undefined, 404],
+    ['secretary', 'POST', '/committee/bills', { month: '2030-01' }, 403],
+    ['session', 'POST', '/committee/payments/{payment}/verify', undefined, 200],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -100,7 +100,9 @@ export async function testServer(
         ...(body === undefined ? {} : { payload: body as object }),
       });
       const text = response.body;
-      return { status: response.statusCode, body: text ? JSON.parse(text) : {} };
+      // A file (a CSV export) comes back as its text; everything else is JSON.
+      const json = String(response.headers['content-type'] ?? 'application/json').includes('json');
+      return { status: response.statusCode, body: !text ? {} : json ? JSON.parse(text) : { text } };
     },
     async close() {
       await app.close();

@@ -118,18 +118,20 @@ export function AdminApp({ api }: { api: Api }) {
     );
   }
   return (
-    <AdminContext.Provider value={{ api, member: state.member }}>
+    <AdminContext.Provider
+      value={{ api, member: state.member, pagePaths: pagesFor(state.member).map((p) => p.path) }}
+    >
       <Dashboard member={state.member} onSignOut={() => void signOut()} />
     </AdminContext.Provider>
   );
 }
 
+const pagesFor = (member: Member) =>
+  adminPages.filter((p) => !p.roles || p.roles.some((r) => member.roles.includes(r)));
+
 function Dashboard({ member, onSignOut }: { member: Member; onSignOut: () => void }) {
   const { path } = useLocation();
-  const pages = useMemo(
-    () => adminPages.filter((p) => !p.roles || p.roles.some((r) => member.roles.includes(r))),
-    [member.roles],
-  );
+  const pages = useMemo(() => pagesFor(member), [member]);
   const here = path.replace(/^\/admin\/?/, '').split('/')[0] ?? '';
   const page = pages.find((p) => p.path === here);
 

@@ -4,7 +4,12 @@ import type { Api } from '@ostrel/core/src/api';
 /** The signed-in committee member, as the pages need them. */
 export type Member = { name: string; phone: string; society: string; roles: string[] };
 
-export type AdminDesk = { api: Api; member: Member };
+export type AdminDesk = {
+  api: Api;
+  member: Member;
+  /** The paths of the pages this member's menu holds, so a page links only to pages they can open. */
+  pagePaths: readonly string[];
+};
 
 export const AdminContext = createContext<AdminDesk | null>(null);
 

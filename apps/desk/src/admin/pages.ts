@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { Activity } from './money/Activity';
+import { Dues } from './money/Dues';
+import { Overview } from './money/Overview';
+import { Payments } from './money/Payments';
 import { BookingsPage } from './pages/Bookings';
 import { ComplaintsPage } from './pages/Complaints';
 import { NoticesPage } from './pages/Notices';
@@ -17,9 +21,14 @@ export type AdminPage = {
 
 /** The dashboard's pages in the order of its menu; the first is where "/admin" opens. */
 export const adminPages: AdminPage[] = [
+  { path: 'overview', title: 'Overview', Page: Overview },
+  // The server lets only the treasurer list and decide payments or raise bills.
+  { path: 'payments', title: 'Payments', Page: Payments, roles: ['treasurer'] },
+  { path: 'dues', title: 'Dues', Page: Dues },
   { path: 'notices', title: 'Notices', Page: NoticesPage },
   { path: 'polls', title: 'Polls', Page: PollsPage },
   { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
   { path: 'bookings', title: 'Bookings', Page: BookingsPage },
   { path: 'residents', title: 'Residents', Page: ResidentsPage },
+  { path: 'activity', title: 'Activity', Page: Activity },
 ];

@@ -88,14 +88,15 @@ async function pendingPayments(asker: Asker): Promise<Reply> {
     const own = await dues(asker);
     return { ...own, answer: `Checking reported payments is the committee’s work. ${own.answer}` };
   }
-  const waiting = await societyPayments(asker.ctx, asker.session.societyId, 'pending');
-  const lines = waiting
-    .slice(0, most)
-    .map(
-      (p) => `${p.label}: ${inr(p.amount)} paid on ${dayLabel(p.paidOn)}${p.ref ? ` (UTR ${p.ref})` : ''}`,
-    );
-  const answer = waiting.length
-    ? `${count(waiting.length, 'payment')} waiting to be verified.`
+  const waiting = await societyPayments(asker.ctx, asker.session.societyId, {
+    status: 'pending',
+    page: { offset: 0, limit: most },
+  });
+  const lines = waiting.payments.map(
+    (p) => `${p.label}: ${inr(p.amount)} paid on ${dayLabel(p.paidOn)}${p.ref ? ` (UTR ${p.ref})` : ''}`,
+  );
+  const answer = waiting.total
+    ? `${count(waiting.total, 'payment')} waiting to be verified.`
     : 'No reported payment is waiting to be verified.';
   return reply(answer, lines, [links.admin]);
 }

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { idField, idParams, pathId } from '../http/fields.js';
+import { idField, idParams, pageQuery, pageRows, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
 import {
@@ -52,6 +52,8 @@ export const billsBody = z.object({
 
 export const committeePaymentsQuery = z.object({
   status: z.enum(['pending', 'verified', 'rejected']).default('pending'),
+  q: z.string().trim().max(40).optional(),
+  ...pageQuery,
 });
 
 const paymentSchema = z.object({
@@ -116,9 +118,15 @@ const committeePayment = z.object({
   status: z.enum(['pending', 'verified', 'rejected']),
   receiptNo: z.string().nullable(),
   note: z.string().nullable(),
+  /** The name of the resident who reported it, when they have given one. */
+  reportedBy: z.string().nullable(),
+  reportedAt: z.string(),
 });
 
-export const committeePaymentsResponse = z.object({ payments: z.array(committeePayment) });
+export const committeePaymentsResponse = z.object({
+  payments: z.array(committeePayment),
+  total: z.number(),
+});
 export const committeePaymentResponse = z.object({ payment: committeePayment });
 export const billsResponse = z.object({
   month: z.string(),
@@ -188,8 +196,12 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeePaymentsQuery, response: answers(committeePaymentsResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
-      const { status } = parse(committeePaymentsQuery, request.query);
-      return { payments: await societyPayments(ctx, session.societyId, status) };
+      const query = parse(committeePaymentsQuery, request.query);
+      return societyPayments(ctx, session.societyId, {
+        status: query.status,
+        q: query.q,
+        page: pageRows(query),
+      });
     },
   );
 
@@ -220,7 +232,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { month } = parse(billsBody, request.body);
-      return raiseMonthlyBills(ctx, session.societyId, month);
+      return raiseMonthlyBills(ctx, session.societyId, month, session);
     },
   );
 }

@@ -46,7 +46,9 @@ export const complaintStatuses = [
   'reopened',
 ] as const satisfies readonly ComplaintStatus[];
 
-const done = (status: ComplaintStatus) => status === 'resolved' || status === 'closed';
+/** A complaint in one of these has been dealt with; in any other it is still open. */
+export const finishedStatuses = ['resolved', 'closed'] as const satisfies readonly ComplaintStatus[];
+const done = (status: ComplaintStatus) => (finishedStatuses as readonly string[]).includes(status);
 
 const columns = {
   complaint: complaints,

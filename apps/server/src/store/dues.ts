@@ -1,20 +1,26 @@
-import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
+import { inr } from '@ostrel/words';
+import { and, asc, count, desc, eq, inArray, isNull, or, sql, type SQL } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import {
   billLines,
   bills,
   chargeHeads,
+  flatMembers,
   flatOpenings,
   flats,
+  memberships,
   payments,
+  persons,
   receiptCounters,
   societies,
   societyBilling,
+  type FlatRelation,
   type PaymentStatus,
 } from '../db/schema.js';
-import type { FlatOfMember } from '../domain.js';
+import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
 import { outstandingBookingCharges } from './amenities.js';
+import { recordAction } from './audit.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
 import { istDate } from '../time.js';
@@ -72,31 +78,75 @@ function paymentView(p: PaymentRow) {
   };
 }
 
-/** The answer of GET /me/dues for the flats a resident holds: balances, bills and payments per flat. */
-export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
-  const ids = held.map((f) => f.flatId);
-  if (ids.length === 0) return [];
+/** Rows of `rows` per flat, in the order they came. */
+function byFlat<T extends { flatId: number }>(rows: T[]): Map<number, T[]> {
+  const grouped = new Map<number, T[]>();
+  for (const row of rows) {
+    const own = grouped.get(row.flatId);
+    if (own) own.push(row);
+    else grouped.set(row.flatId, [row]);
+  }
+  return grouped;
+}
+
+/**
+ * Each flat's ledger: its arrears, bills (oldest first), payments (newest first), the amenity charges
+ * standing on it, and what it all comes to. The same few queries whatever the number of flats.
+ */
+async function ledgersOf(ctx: Ctx, flatIds: number[]) {
   const [openings, billRows, paymentRows, bookingCharges] = await Promise.all([
-    ctx.db.select().from(flatOpenings).where(inArray(flatOpenings.flatId, ids)),
-    ctx.db.select().from(bills).where(inArray(bills.flatId, ids)).orderBy(asc(bills.period), asc(bills.id)),
+    ctx.db.select().from(flatOpenings).where(inArray(flatOpenings.flatId, flatIds)),
+    ctx.db
+      .select()
+      .from(bills)
+      .where(inArray(bills.flatId, flatIds))
+      .orderBy(asc(bills.period), asc(bills.id)),
     ctx.db
       .select()
       .from(payments)
-      .where(inArray(payments.flatId, ids))
+      .where(inArray(payments.flatId, flatIds))
       .orderBy(desc(payments.paidOn), desc(payments.id)),
-    outstandingBookingCharges(ctx, ids),
+    outstandingBookingCharges(ctx, flatIds),
   ]);
-  return held.map((flat) => {
+  const openingOf = new Map(openings.map((o) => [o.flatId, o.amountPaise]));
+  const billsOf = byFlat(billRows);
+  const paymentsOf = byFlat(paymentRows);
+  const chargesOf = byFlat(bookingCharges.lines);
+  return (flatId: number) => {
+    const opening = openingOf.get(flatId) ?? 0;
+    const own = billsOf.get(flatId) ?? [];
+    const paid = paymentsOf.get(flatId) ?? [];
     // Amenity bookings charge the flat between bills; they stand on its balance until reversed.
-    const charges = bookingCharges.lines.filter((l) => l.flatId === flat.flatId);
-    const charged = charges.reduce((sum, l) => sum + l.amountPaise, 0);
-    const opening = openings.find((o) => o.flatId === flat.flatId)?.amountPaise ?? 0;
-    const own = billRows.filter((b) => b.flatId === flat.flatId);
-    const paid = paymentRows.filter((p) => p.flatId === flat.flatId);
-    const verified = paid.filter((p) => p.status === 'verified').reduce((sum, p) => sum + p.amountPaise, 0);
-    const ledger = settle(opening, own, verified);
-    const billViews = own.map((bill: BillRow, i) => {
-      const unpaid = ledger.unpaid[i] ?? bill.amountPaise;
+    const charges = chargesOf.get(flatId) ?? [];
+    const verified = paid.filter((p) => p.status === 'verified');
+    const paidPaise = verified.reduce((sum, p) => sum + p.amountPaise, 0);
+    const chargedPaise = charges.reduce((sum, l) => sum + l.amountPaise, 0);
+    const settled = settle(opening, own, paidPaise);
+    return {
+      opening,
+      bills: own,
+      payments: paid,
+      charges,
+      settled,
+      billedPaise: own.reduce((sum, b) => sum + b.amountPaise, 0) + chargedPaise,
+      paidPaise,
+      balancePaise: settled.balance + chargedPaise,
+      lastPaidOn: verified[0]?.paidOn ?? null,
+    };
+  };
+}
+
+/** The answer of GET /me/dues for the flats a resident holds: balances, bills and payments per flat. */
+export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
+  if (held.length === 0) return [];
+  const ledgerOf = await ledgersOf(
+    ctx,
+    held.map((f) => f.flatId),
+  );
+  return held.map((flat) => {
+    const ledger = ledgerOf(flat.flatId);
+    const billViews = ledger.bills.map((bill: BillRow, i) => {
+      const unpaid = ledger.settled.unpaid[i] ?? bill.amountPaise;
       return {
         id: String(bill.id),
         label: bill.label,
@@ -111,11 +161,11 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
     return {
       flatId: String(flat.flatId),
       label: flatLabel(flat.wing, flat.number),
-      balance: rupees(ledger.balance + charged),
-      openingUnpaid: rupees(ledger.openingUnpaid),
+      balance: rupees(ledger.balancePaise),
+      openingUnpaid: rupees(ledger.settled.openingUnpaid),
       bills: billViews.reverse(),
-      payments: paid.map(paymentView),
-      charges: charges.map((l) => ({
+      payments: ledger.payments.map(paymentView),
+      charges: ledger.charges.map((l) => ({
         id: String(l.id),
         bookingId: String(l.bookingId),
         description: l.description,
@@ -124,6 +174,80 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
       })),
     };
   });
+}
+
+/** Letters and digits only, lower case: "b402" finds B-402 as well as "B-402" does. */
+const looseLabel = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+
+/** The society's flats, by wing and number; with `q`, only those whose label holds it. */
+async function flatsOfSociety(ctx: Ctx, societyId: number, q?: string) {
+  const all = await ctx.db
+    .select({ id: flats.id, wing: flats.wing, number: flats.number })
+    .from(flats)
+    .where(eq(flats.societyId, societyId));
+  const loose = q ? looseLabel(q) : '';
+  const holds = (label: string) =>
+    !q || (loose ? looseLabel(label).includes(loose) : label.toLowerCase().includes(q.toLowerCase()));
+  return all
+    .map((flat) => ({ id: flat.id, label: flatLabel(flat.wing, flat.number) }))
+    .filter((flat) => holds(flat.label))
+    .sort((a, b) => a.label.localeCompare(b.label, 'en', { numeric: true }));
+}
+
+const relationOrder: Record<FlatRelation, number> = { owner: 0, tenant: 1, family: 2 };
+
+/** Who lives at each of the society's flats now: owners first, then tenants and family. */
+async function residentsOfSociety(ctx: Ctx, societyId: number) {
+  const rows = await ctx.db
+    .select({ flatId: flatMembers.flatId, name: persons.name, relation: flatMembers.relation })
+    .from(flatMembers)
+    .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
+    .innerJoin(persons, eq(persons.id, memberships.personId))
+    .where(and(eq(memberships.societyId, societyId), isNull(memberships.endedAt)))
+    .orderBy(asc(flatMembers.id));
+  const named = rows
+    .filter((row): row is typeof row & { name: string } => Boolean(row.name))
+    .sort((a, b) => relationOrder[a.relation] - relationOrder[b.relation]);
+  return byFlat(named);
+}
+
+/**
+ * Every flat's balance for the committee, the largest first so defaulters lead, then by flat.
+ * The whole society is read in a fixed number of queries; `page` only picks what is answered.
+ */
+export async function societyDues(
+  ctx: Ctx,
+  societyId: number,
+  options: { q?: string; page?: { offset: number; limit: number } } = {},
+) {
+  const chosen = await flatsOfSociety(ctx, societyId, options.q);
+  if (chosen.length === 0) return { flats: [], total: 0, outstanding: 0 };
+  const [ledgerOf, residents] = await Promise.all([
+    ledgersOf(
+      ctx,
+      chosen.map((f) => f.id),
+    ),
+    residentsOfSociety(ctx, societyId),
+  ]);
+  const rows = chosen
+    .map((flat) => ({ flat, ledger: ledgerOf(flat.id) }))
+    .sort((a, b) => b.ledger.balancePaise - a.ledger.balancePaise);
+  const outstanding = rows.reduce((sum, row) => sum + Math.max(0, row.ledger.balancePaise), 0);
+  const page = options.page ?? { offset: 0, limit: rows.length };
+  return {
+    flats: rows.slice(page.offset, page.offset + page.limit).map(({ flat, ledger }) => ({
+      flatId: String(flat.id),
+      label: flat.label,
+      residents: (residents.get(flat.id) ?? []).map((r) => ({ name: r.name, relation: r.relation })),
+      opening: rupees(ledger.opening),
+      billed: rupees(ledger.billedPaise),
+      paid: rupees(ledger.paidPaise),
+      balance: rupees(ledger.balancePaise),
+      lastPaidOn: ledger.lastPaidOn,
+    })),
+    total: rows.length,
+    outstanding: rupees(outstanding),
+  };
 }
 
 /** A bill's lines, when the bill is one of `flatIds`' (else undefined, so others' bills stay unseen). */
@@ -183,11 +307,22 @@ export async function reportPayment(ctx: Ctx, report: PaymentReport) {
 
 const flatColumns = { wing: flats.wing, number: flats.number };
 
-function committeeView(p: PaymentRow & { wing: string | null; number: string }) {
+/** A payment as the treasurer sees it: the flat, and who reported it from which membership. */
+const selectCommitteePayments = (ctx: Ctx) =>
+  ctx.db
+    .select({ payment: payments, ...flatColumns, reporter: persons.name })
+    .from(payments)
+    .innerJoin(flats, eq(flats.id, payments.flatId))
+    .leftJoin(memberships, eq(memberships.id, payments.reportedBy))
+    .leftJoin(persons, eq(persons.id, memberships.personId));
+
+type CommitteeRow = { payment: PaymentRow; wing: string | null; number: string; reporter: string | null };
+
+function committeeView({ payment: p, wing, number, reporter }: CommitteeRow) {
   return {
     id: String(p.id),
     flatId: String(p.flatId),
-    label: flatLabel(p.wing, p.number),
+    label: flatLabel(wing, number),
     amount: rupees(p.amountPaise),
     mode: p.mode,
     ref: p.ref,
@@ -195,18 +330,52 @@ function committeeView(p: PaymentRow & { wing: string | null; number: string }) 
     status: p.status,
     receiptNo: p.receiptNo,
     note: p.note,
+    reportedBy: reporter,
+    reportedAt: p.createdAt.toISOString(),
   };
 }
 
-/** The society's payments in one status, oldest report first (the order a treasurer works through). */
-export async function societyPayments(ctx: Ctx, societyId: number, status: PaymentStatus) {
-  const rows = await ctx.db
-    .select({ payment: payments, ...flatColumns })
-    .from(payments)
-    .innerJoin(flats, eq(flats.id, payments.flatId))
-    .where(and(eq(payments.societyId, societyId), eq(payments.status, status)))
-    .orderBy(asc(payments.createdAt), asc(payments.id));
-  return rows.map(({ payment, wing, number }) => committeeView({ ...payment, wing, number }));
+/** `text` for a LIKE pattern that matches it literally, wherever it stands. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * The society's payments in one status: those waiting oldest report first (the order a treasurer
+ * works through), decided ones newest decision first. `q` finds a UTR by any part of it, or a flat.
+ */
+export async function societyPayments(
+  ctx: Ctx,
+  societyId: number,
+  options: { status: PaymentStatus; q?: string; page: { offset: number; limit: number } },
+) {
+  const conditions: SQL[] = [eq(payments.societyId, societyId), eq(payments.status, options.status)];
+  if (options.q) {
+    const found = await flatsOfSociety(ctx, societyId, options.q);
+    const byRef = sql`${payments.ref} LIKE ${containing(options.q)} ESCAPE '\\'`;
+    const matching = found.length
+      ? or(
+          byRef,
+          inArray(
+            payments.flatId,
+            found.map((f) => f.id),
+          ),
+        )
+      : byRef;
+    if (matching) conditions.push(matching);
+  }
+  const where = and(...conditions);
+  const order =
+    options.status === 'pending'
+      ? [asc(payments.createdAt), asc(payments.id)]
+      : [desc(payments.decidedAt), desc(payments.id)];
+  const [rows, [total]] = await Promise.all([
+    selectCommitteePayments(ctx)
+      .where(where)
+      .orderBy(...order)
+      .offset(options.page.offset)
+      .limit(options.page.limit),
+    ctx.db.select({ n: count() }).from(payments).where(where),
+  ]);
+  return { payments: rows.map(committeeView), total: total?.n ?? 0 };
 }
 
 /** "2026-27" for any day from April 2026 to March 2027. */
@@ -234,14 +403,11 @@ export async function nextReceiptNo(ctx: Ctx, societyId: number, prefix: string,
   return `${prefix}/${fy}/${String(row.last).padStart(4, '0')}`;
 }
 
-async function paymentInSociety(ctx: Ctx, id: number, societyId: number) {
-  const [row] = await ctx.db
-    .select({ payment: payments, ...flatColumns })
-    .from(payments)
-    .innerJoin(flats, eq(flats.id, payments.flatId))
+async function paymentInSociety(ctx: Ctx, id: number, societyId: number): Promise<CommitteeRow | undefined> {
+  const [row] = await selectCommitteePayments(ctx)
     .where(and(eq(payments.id, id), eq(payments.societyId, societyId)))
     .limit(1);
-  return row ? { ...row.payment, wing: row.wing, number: row.number } : undefined;
+  return row;
 }
 
 /** The society's own receipt prefix, or its code when it has not chosen one. */
@@ -260,13 +426,20 @@ async function receiptPrefixOf(ctx: Ctx, societyId: number): Promise<string> {
 async function undecidable(ctx: Ctx, id: number, societyId: number): Promise<HttpError> {
   const found = await paymentInSociety(ctx, id, societyId);
   if (!found) return notFound('We could not find that payment');
-  return conflict(`This payment is already ${found.status}`);
+  return conflict(`This payment is already ${found.payment.status}`);
 }
 
-type Decider = { societyId: number; membershipId: number };
+/** "Payment of ₹2,687.50 from B-402, UTR 123456789012", as the committee's record names it. */
+const paymentSubject = ({ payment, wing, number }: CommitteeRow) =>
+  [
+    `Payment of ${inr(rupees(payment.amountPaise))} from ${flatLabel(wing, number)}`,
+    payment.ref && `UTR ${payment.ref}`,
+  ]
+    .filter(Boolean)
+    .join(', ');
 
 /** Accepts a pending payment: it gets the next receipt number and the flat's members are told. */
-export async function verifyPayment(ctx: Ctx, id: number, by: Decider) {
+export async function verifyPayment(ctx: Ctx, id: number, by: SessionAuth) {
   const decided = await inTransaction(ctx, async (tx) => {
     const now = tx.now();
     const receiptNo = await nextReceiptNo(
@@ -282,21 +455,26 @@ export async function verifyPayment(ctx: Ctx, id: number, by: Decider) {
       .returning();
     // Throwing rolls the counter back with the transaction.
     if (!row) throw await undecidable(tx, id, by.societyId);
-    const flat = await paymentInSociety(tx, id, by.societyId);
-    if (!flat) throw notFound('We could not find that payment');
+    const decided = await paymentInSociety(tx, id, by.societyId);
+    if (!decided) throw notFound('We could not find that payment');
+    await recordAction(tx, by, {
+      action: 'payment.verify',
+      subject: paymentSubject(decided),
+      detail: `Receipt ${receiptNo}`,
+    });
     await notifyFlat(tx, row.flatId, {
       kind: 'receipt',
       title: `Receipt ${receiptNo}`,
-      body: `Your payment for ${flatLabel(flat.wing, flat.number)} was received. Thank you!`,
+      body: `Your payment for ${flatLabel(decided.wing, decided.number)} was received. Thank you!`,
       url: '/home/pay',
     });
-    return flat;
+    return decided;
   });
   return committeeView(decided);
 }
 
 /** Turns a pending payment down with the treasurer's note, which the flat's members are told. */
-export async function rejectPayment(ctx: Ctx, id: number, by: Decider, note: string) {
+export async function rejectPayment(ctx: Ctx, id: number, by: SessionAuth, note: string) {
   return inTransaction(ctx, async (tx) => {
     const [row] = await tx.db
       .update(payments)
@@ -304,15 +482,16 @@ export async function rejectPayment(ctx: Ctx, id: number, by: Decider, note: str
       .where(and(eq(payments.id, id), eq(payments.societyId, by.societyId), eq(payments.status, 'pending')))
       .returning();
     if (!row) throw await undecidable(tx, id, by.societyId);
-    const flat = await paymentInSociety(tx, id, by.societyId);
-    if (!flat) throw notFound('We could not find that payment');
+    const decided = await paymentInSociety(tx, id, by.societyId);
+    if (!decided) throw notFound('We could not find that payment');
+    await recordAction(tx, by, { action: 'payment.reject', subject: paymentSubject(decided), detail: note });
     await notifyFlat(tx, row.flatId, {
       kind: 'payment',
       title: 'Payment not accepted',
-      body: `UTR ${row.ref ?? ''} for ${flatLabel(flat.wing, flat.number)}: ${note}`,
+      body: `UTR ${row.ref ?? ''} for ${flatLabel(decided.wing, decided.number)}: ${note}`,
       url: '/home/pay',
     });
-    return committeeView(flat);
+    return committeeView(decided);
   });
 }
 
@@ -346,8 +525,9 @@ function dueDateOf(month: string, dueDay: number): string {
 /**
  * Raises the month's maintenance bill for every flat of the society from its charge heads. Flats
  * billed for the month already keep theirs (the unique (flat, month) settles concurrent runs too).
+ * Raised by a committee member (`by`), the committee's record says so when any bill was new.
  */
-export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: string) {
+export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: string, by?: SessionAuth) {
   const billing = await billingOf(ctx, societyId);
   const heads = await ctx.db
     .select()
@@ -394,6 +574,14 @@ export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: stri
         ),
       );
     }
-    return { month, created: created.length, existing: all.length - created.length, amount: rupees(total) };
+    const existing = all.length - created.length;
+    if (by && created.length) {
+      await recordAction(tx, by, {
+        action: 'bills.raise',
+        subject: `Bills for ${monthLabel(month)}`,
+        detail: `${created.length} raised, ${existing} already there, ${inr(rupees(total))} each`,
+      });
+    }
+    return { month, created: created.length, existing, amount: rupees(total) };
   });
 }

@@ -176,6 +176,20 @@ describe('Api answers', () => {
     await expect(api.get('/x')).resolves.toEqual(expected);
   });
 
+  it('a file comes back as its text, asked for by its type; its failure is an ApiError as any', async () => {
+    handler = (req, _body, res) => {
+      res.writeHead(200, { 'content-type': 'text/csv' });
+      res.end(`Flat,Accept\r\n${req.headers.authorization},${req.headers.accept}\r\n`);
+    };
+    const { api, calls } = await makeApi({ session: 'S' });
+    await expect(api.getText('/committee/dues.csv', 'text/csv')).resolves.toBe(
+      'Flat,Accept\r\nBearer S,text/csv\r\n',
+    );
+    handler = answer(401, '{"error":"unauthorized","message":"Please sign in again"}');
+    const e = await failure(api.getText('/committee/dues.csv', 'text/csv'));
+    expect([e.status, e.message, calls]).toEqual([401, 'Please sign in again', ['unauthorized:session']]);
+  });
+
   it.each([
     [
       'the server envelope',

@@ -106,6 +106,14 @@ export class Api {
     return this.send('DELETE', path, TokenKind.none, undefined, bearer);
   }
 
+  /**
+   * GET of a file the server writes (a CSV export): its text as it came, with the same token, waits
+   * and errors as every other request.
+   */
+  getText(path: string, accept: string, { token = TokenKind.session }: { token?: TokenKind } = {}) {
+    return this.request('GET', path, token, undefined, accept);
+  }
+
   private async send(
     method: Method,
     path: string,
@@ -114,7 +122,18 @@ export class Api {
     // Read before the first wait, so a request started before a logout still carries the old token.
     token: string | null = this.store.token(kind),
   ): Promise<Json> {
-    const headers: Record<string, string> = { accept: 'application/json' };
+    return decode(await this.request(method, path, kind, body, 'application/json', token));
+  }
+
+  private async request(
+    method: Method,
+    path: string,
+    kind: TokenKind,
+    body: JsonBody | undefined,
+    accept: string,
+    token: string | null = this.store.token(kind),
+  ): Promise<string> {
+    const headers: Record<string, string> = { accept };
     if (token !== null) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
 
@@ -123,10 +142,9 @@ export class Api {
       headers,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
-    const data = decode(text);
-    if (status >= 200 && status <= 299) return data;
+    if (status >= 200 && status <= 299) return text;
 
-    const error = errorOf(status, data);
+    const error = errorOf(status, decode(text));
     const tokenBound = kind === TokenKind.session || kind === TokenKind.guard;
     if (tokenBound && status === 401) this.onUnauthorized?.(kind);
     if (tokenBound && status === 403 && endsAccess(error.message)) this.onAccessEnded?.(kind, error.message);

@@ -22,8 +22,12 @@ export const paymentCommands: CommitteeCommand[] = [
     name: 'payments',
     usage: 'payments                        payments waiting for the treasurer',
     async run(call) {
-      const { payments } = (await call('GET', '/committee/payments')) as { payments: Json[] };
-      const line = payments.length ? payments.map(describePayment).join('\n') : 'No payments waiting';
+      const { payments, total } = (await call('GET', '/committee/payments?per=100')) as {
+        payments: Json[];
+        total: number;
+      };
+      const more = total > payments.length ? `\n… and ${total - payments.length} more` : '';
+      const line = payments.length ? payments.map(describePayment).join('\n') + more : 'No payments waiting';
       return { line, record: payments };
     },
   },

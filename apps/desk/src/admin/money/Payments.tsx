@@ -1,0 +1,340 @@
+import { inr } from '@ostrel/words';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Dialog } from '../../shared/Dialog';
+import { Badge, Banner, Button, Empty, Field, Pager, ProblemBanner, Select, TextArea } from '../../shared/ui';
+import { useAction, useLoad } from '../../shared/use-load';
+import { useAdmin } from '../context';
+import {
+  answerAs,
+  dayLabel,
+  listQuery,
+  momentLabel,
+  monthLabel,
+  perPage,
+  useListAddress,
+  type Page,
+  type Payment,
+  type PaymentStatus,
+} from './money';
+import './money.css';
+
+const statuses: [PaymentStatus, string][] = [
+  ['pending', 'Waiting to verify'],
+  ['verified', 'Verified'],
+  ['rejected', 'Rejected'],
+];
+
+type Bills = { month: string; created: number; existing: number; amount: number };
+
+/** This month in India, as YYYY-MM. */
+const thisMonth = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' })
+    .format(new Date())
+    .slice(0, 7);
+
+const describe = (p: Payment) => `${inr(p.amount)} from ${p.label}`;
+
+function Outcome({ payment }: { payment: Payment }) {
+  if (payment.status === 'verified') {
+    return (
+      <>
+        <Badge tone="green">Verified</Badge>
+        <span className="mono receipt">{payment.receiptNo}</span>
+      </>
+    );
+  }
+  if (payment.status === 'rejected') {
+    return (
+      <>
+        <Badge tone="red">Rejected</Badge>
+        <span className="note">{payment.note}</span>
+      </>
+    );
+  }
+  return <Badge tone="yellow">Waiting</Badge>;
+}
+
+function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
+  const { api } = useAdmin();
+  const [open, setOpen] = useState(false);
+  const [month, setMonth] = useState(thisMonth);
+  const raise = useAction(async () => {
+    onRaised(answerAs<Bills>(await api.post('/committee/bills', { month })));
+    setOpen(false);
+  });
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void raise.run();
+  };
+  const close = () => {
+    raise.clear();
+    setOpen(false);
+  };
+  return (
+    <>
+      <Button kind="secondary" onClick={() => setOpen(true)}>
+        Raise bills
+      </Button>
+      <Dialog title="Raise the month’s bills" open={open} onClose={close}>
+        <form onSubmit={submit} noValidate>
+          <p className="muted">
+            Every flat gets the month’s maintenance bill from the society’s charge heads. Flats already billed
+            for the month keep theirs.
+          </p>
+          {raise.problem && !raise.problem.fields.month ? <Banner>{raise.problem.message}</Banner> : null}
+          <Field
+            label="Month"
+            type="month"
+            value={month}
+            onChange={(e) => setMonth(e.target.value)}
+            error={raise.problem?.fields.month}
+            required
+          />
+          <div className="actions">
+            <Button onClick={close}>Cancel</Button>
+            <Button kind="primary" type="submit" busy={raise.busy}>
+              Raise bills
+            </Button>
+          </div>
+        </form>
+      </Dialog>
+    </>
+  );
+}
+
+type Deciding = { payment: Payment; as: 'verify' | 'reject' } | null;
+
+function Decide({
+  deciding,
+  onClose,
+  onDecided,
+}: {
+  deciding: Deciding;
+  onClose: () => void;
+  onDecided: (payment: Payment) => void;
+}) {
+  const { api } = useAdmin();
+  const [note, setNote] = useState('');
+  const payment = deciding?.payment;
+  const decide = useAction(async () => {
+    if (!deciding) return;
+    const { id } = deciding.payment;
+    const answer =
+      deciding.as === 'verify'
+        ? await api.post(`/committee/payments/${id}/verify`)
+        : await api.post(`/committee/payments/${id}/reject`, { note });
+    onDecided(answerAs<{ payment: Payment }>(answer).payment);
+  });
+  const close = () => {
+    decide.clear();
+    setNote('');
+    onClose();
+  };
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (await decide.run()) setNote('');
+  };
+  const verifying = deciding?.as === 'verify';
+  return (
+    <Dialog
+      title={verifying ? 'Verify this payment?' : 'Reject this payment?'}
+      open={deciding !== null}
+      onClose={close}
+    >
+      {payment ? (
+        <form onSubmit={(e) => void submit(e)} noValidate>
+          <dl className="facts">
+            <dt>Flat</dt>
+            <dd>{payment.label}</dd>
+            <dt>Amount</dt>
+            <dd>{inr(payment.amount)}</dd>
+            <dt>UTR</dt>
+            <dd className="mono">{payment.ref ?? '—'}</dd>
+            <dt>Paid on</dt>
+            <dd>{dayLabel(payment.paidOn)}</dd>
+          </dl>
+          {decide.problem && !decide.problem.fields.note ? <Banner>{decide.problem.message}</Banner> : null}
+          {verifying ? (
+            <p className="muted">
+              Check it against the bank statement first: the flat gets its receipt as soon as you verify.
+            </p>
+          ) : (
+            <TextArea
+              label="Reason"
+              hint="The flat’s residents read this, e.g. “UTR not found in the bank statement”."
+              value={note}
+              onChange={(e) => setNote(e.target.value)}
+              error={decide.problem?.fields.note}
+              maxLength={200}
+              rows={3}
+            />
+          )}
+          <div className="actions">
+            <Button onClick={close}>Cancel</Button>
+            <Button kind={verifying ? 'primary' : 'danger'} type="submit" busy={decide.busy}>
+              {verifying ? 'Verify payment' : 'Reject payment'}
+            </Button>
+          </div>
+        </form>
+      ) : null}
+    </Dialog>
+  );
+}
+
+/** The treasurer's payments: verify or reject what residents reported, find one, raise the bills. */
+export function Payments() {
+  const { api } = useAdmin();
+  const address = useListAddress('/admin/payments');
+  const status = (statuses.find(([s]) => s === address.get('status'))?.[0] ?? 'pending') as PaymentStatus;
+  const q = address.get('q');
+  const [typed, setTyped] = useState(q);
+  const [decided, setDecided] = useState<Record<string, Payment>>({});
+  const [news, setNews] = useState<string | null>(null);
+  const [deciding, setDeciding] = useState<Deciding>(null);
+  const [justDecided, setJustDecided] = useState<string | null>(null);
+  const list = useLoad(
+    async () =>
+      answerAs<Page<'payments', Payment>>(
+        await api.get(`/committee/payments?${listQuery(address.page, { status, q })}`),
+      ),
+    [api, status, q, address.page],
+  );
+
+  useEffect(() => setTyped(q), [q]);
+  useEffect(() => {
+    // The buttons of a decided row are gone: the focus goes to what became of it.
+    if (justDecided) document.getElementById(`outcome-${justDecided}`)?.focus();
+  }, [justDecided]);
+
+  const search = (event: FormEvent) => {
+    event.preventDefault();
+    address.set({ q: typed.trim() });
+  };
+  const onDecided = (payment: Payment) => {
+    setDecided((all) => ({ ...all, [payment.id]: payment }));
+    setNews(
+      payment.status === 'verified'
+        ? `Verified ${describe(payment)}: receipt ${payment.receiptNo}.`
+        : `Rejected ${describe(payment)}. The flat has been told why.`,
+    );
+    setDeciding(null);
+    setJustDecided(payment.id);
+  };
+  const onRaised = (bills: Bills) =>
+    setNews(
+      `Bills for ${monthLabel(bills.month)}: ${bills.created} raised, ${bills.existing} already there (${inr(bills.amount)} each).`,
+    );
+
+  const rows = list.data?.payments ?? [];
+  return (
+    <>
+      <div className="page-head">
+        <h1>Payments</h1>
+        <RaiseBills onRaised={onRaised} />
+      </div>
+      {news ? <Banner tone="green">{news}</Banner> : null}
+      <form className="toolbar" role="search" onSubmit={search}>
+        <Field
+          label="Search by UTR or flat"
+          type="search"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          placeholder="e.g. 4152 or B-402"
+          maxLength={40}
+          error={list.problem?.fields.q}
+        />
+        <Select label="Status" value={status} onChange={(e) => address.set({ status: e.target.value })}>
+          {statuses.map(([value, word]) => (
+            <option key={value} value={value}>
+              {word}
+            </option>
+          ))}
+        </Select>
+        <Button type="submit" kind="secondary">
+          Search
+        </Button>
+      </form>
+      {list.problem && !list.problem.fields.q ? <ProblemBanner problem={list.problem} /> : null}
+      {list.data && rows.length === 0 ? (
+        <Empty>
+          {q
+            ? `No ${status === 'pending' ? 'waiting' : status} payment matches “${q}”.`
+            : status === 'pending'
+              ? 'No payment is waiting to be verified.'
+              : `No ${status} payments yet.`}
+        </Empty>
+      ) : null}
+      {rows.length ? (
+        <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
+          <table className="table money-table">
+            <caption className="visually-hidden">
+              {statuses.find(([s]) => s === status)?.[1]} payments, page {address.page}
+            </caption>
+            <thead>
+              <tr>
+                <th scope="col">Flat</th>
+                <th scope="col" className="num">
+                  Amount
+                </th>
+                <th scope="col">UTR</th>
+                <th scope="col">Paid on</th>
+                <th scope="col">Reported by</th>
+                <th scope="col">{status === 'pending' ? 'Decision' : 'Outcome'}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row) => {
+                const payment = decided[row.id] ?? row;
+                return (
+                  <tr key={row.id}>
+                    <th scope="row">{payment.label}</th>
+                    <td className="num">{inr(payment.amount)}</td>
+                    <td className="mono">{payment.ref ?? payment.mode}</td>
+                    <td>{dayLabel(payment.paidOn)}</td>
+                    <td>
+                      {payment.reportedBy ?? 'A resident'}
+                      <small className="muted block">{momentLabel(payment.reportedAt)}</small>
+                    </td>
+                    <td>
+                      {payment.status === 'pending' ? (
+                        <div className="row-actions">
+                          <Button
+                            kind="primary"
+                            aria-label={`Verify ${describe(payment)}`}
+                            onClick={() => setDeciding({ payment, as: 'verify' })}
+                          >
+                            Verify
+                          </Button>
+                          <Button
+                            aria-label={`Reject ${describe(payment)}`}
+                            onClick={() => setDeciding({ payment, as: 'reject' })}
+                          >
+                            Reject
+                          </Button>
+                        </div>
+                      ) : (
+                        <div className="outcome" id={`outcome-${payment.id}`} tabIndex={-1}>
+                          <Outcome payment={payment} />
+                        </div>
+                      )}
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </div>
+      ) : null}
+      {list.data ? (
+        <Pager
+          page={address.page}
+          per={perPage}
+          total={list.data.total}
+          onPage={(page) => address.set({ page })}
+        />
+      ) : null}
+      {!list.data && !list.problem ? <Empty>Loading…</Empty> : null}
+      <Decide deciding={deciding} onClose={() => setDeciding(null)} onDecided={onDecided} />
+    </>
+  );
+}

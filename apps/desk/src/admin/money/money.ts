@@ -1,0 +1,113 @@
+import type { Json } from '@ostrel/core/src/api';
+import { navigate, useLocation } from '../../shared/router';
+
+// The answers of the committee's money calls, as the server's schemas declare them.
+
+export type Overview = {
+  month: string;
+  day: string;
+  collections: { billed: number; collected: number };
+  pending: { count: number; amount: number };
+  complaints: { open: number; overdue: number; byStatus: Record<string, number> };
+  sos: { open: number };
+  gate: { total: number; byStatus: Record<string, number> };
+};
+
+export type PaymentStatus = 'pending' | 'verified' | 'rejected';
+
+export type Payment = {
+  id: string;
+  flatId: string;
+  label: string;
+  amount: number;
+  mode: string;
+  ref: string | null;
+  paidOn: string;
+  status: PaymentStatus;
+  receiptNo: string | null;
+  note: string | null;
+  reportedBy: string | null;
+  reportedAt: string;
+};
+
+export type FlatDues = {
+  flatId: string;
+  label: string;
+  residents: { name: string; relation: string }[];
+  opening: number;
+  billed: number;
+  paid: number;
+  balance: number;
+  lastPaidOn: string | null;
+};
+
+export type Action = {
+  id: string;
+  actor: string;
+  action: string;
+  subject: string;
+  detail: string | null;
+  at: string;
+};
+
+export type Page<K extends string, T> = Record<K, T[]> & { total: number };
+
+/** The server's answer read as the shape its route declares (checked there, in the test suites). */
+export const answerAs = <T>(value: Json): T => value as unknown as T;
+
+/** Rows per page in the desk's lists. */
+export const perPage = 25;
+
+const dayFormat = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'Asia/Kolkata',
+});
+const timeFormat = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+  timeZone: 'Asia/Kolkata',
+});
+const monthFormat = new Intl.DateTimeFormat('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+/** "3 Jan 2027" for "2027-01-03". */
+export const dayLabel = (day: string) => dayFormat.format(new Date(`${day}T12:00:00+05:30`));
+/** "15 Jan, 11:30 am" for an instant, in India. */
+export const momentLabel = (at: string) =>
+  timeFormat
+    .format(new Date(at))
+    .replace(/\s+/g, ' ')
+    .replace(/\b[AP]M\b/, (m) => m.toLowerCase());
+/** "January 2027" for "2027-01". */
+export const monthLabel = (month: string) => monthFormat.format(new Date(`${month}-01T00:00:00Z`));
+
+/**
+ * A list's page, search and filter kept in the page's address, so reload and back keep the place.
+ * Changing the search or a filter starts again at page 1.
+ */
+export function useListAddress(base: string) {
+  const { query } = useLocation();
+  const page = Math.max(1, Number(query.get('page')) || 1);
+  const set = (changes: Record<string, string | number | null>) => {
+    const next = new URLSearchParams(query);
+    if (!('page' in changes)) next.delete('page');
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null || value === '' || (key === 'page' && value === 1)) next.delete(key);
+      else next.set(key, String(value));
+    }
+    const search = next.toString();
+    navigate(search ? `${base}?${search}` : base, { replace: true });
+  };
+  return { page, get: (key: string) => query.get(key) ?? '', set };
+}
+
+/** The query of a list request: the page, its size and whatever else is set. */
+export function listQuery(page: number, extra: Record<string, string> = {}) {
+  const params = new URLSearchParams({ page: String(page), per: String(perPage) });
+  for (const [key, value] of Object.entries(extra)) if (value) params.set(key, value);
+  return params.toString();
+}
