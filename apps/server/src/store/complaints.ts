@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import {
@@ -333,8 +333,7 @@ export async function societyComplaints(
   filter: ComplaintFilter,
   page: { offset: number; limit: number },
 ) {
-  const at = ctx.now().toISOString();
-  const overdue = sql`(${complaints.status} NOT IN ('resolved', 'closed') AND ${complaints.dueAt} <= ${at}::timestamptz)`;
+  const overdue = sql`(${and(notInArray(complaints.status, [...finishedStatuses]), lte(complaints.dueAt, ctx.now()))})`;
   const others = and(
     eq(complaints.societyId, societyId),
     filter.overdue === undefined ? undefined : filter.overdue ? overdue : sql`NOT ${overdue}`,
