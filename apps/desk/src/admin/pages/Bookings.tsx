@@ -49,7 +49,7 @@ export function BookingsPage() {
         {list.data?.bookings.length === 0 ? <Empty>No bookings here.</Empty> : null}
         {list.data?.bookings.length ? (
           <div className="table-wrap">
-            <table className="table">
+            <table className="table bookings-table">
               <thead>
                 <tr>
                   <th scope="col">Amenity</th>
@@ -95,11 +95,11 @@ function BookingRow({ booking, onDecided }: { booking: Booking; onDecided: () =>
       <td>
         {dayOf(booking.day)}
         <br />
-        <span className="muted mono">
+        <span className="muted mono nowrap">
           {booking.startTime}–{booking.endTime}
         </span>
       </td>
-      <td>{booking.flat}</td>
+      <td className="nowrap">{booking.flat}</td>
       <td>{booking.bookedBy ?? '—'}</td>
       <td className="num">{booking.charge ? inr(booking.charge) : 'Free'}</td>
       <td>
