@@ -80,6 +80,19 @@ describe('who may call what', () => {
     ids.pass = String((pass.body.pass as { id: string }).id);
     const help = await server.call('GET', '/me/help', { token: tokens.session });
     ids.worker = String((help.body.help as { id: string }[])[0]?.id);
+    const first = async (url: string, key: string) => {
+      const answer = await server.call('GET', url, { token: tokens.session });
+      return String((answer.body[key] as { id: string }[])[0]?.id);
+    };
+    ids.notice = await first('/committee/notices', 'notices');
+    ids.poll = await first('/committee/polls?status=open', 'polls');
+    ids.complaint = await first('/committee/complaints', 'complaints');
+    ids.booking = await first('/committee/bookings?status=pending', 'bookings');
+    const added = await server.call('POST', '/committee/residents', {
+      token: tokens.session,
+      body: { ...newResident, phone: '9123400002' },
+    });
+    ids.membership = String((added.body.resident as { membershipId: string }).membershipId);
     const dues = await server.call('GET', '/me/dues', { token: tokens.session });
     const paid = await server.call('POST', '/me/payments', {
       token: tokens.session,
@@ -95,6 +108,7 @@ describe('who may call what', () => {
   after(() => server.close());
 
   const decide = { decision: 'allow' };
+  const newResident = { phone: '9123400001', flat: 'B-404', relation: 'owner', canApprove: true };
   const newPass = { name: 'Guest', hours: 4, uses: 1 };
   const leave = () => ({ day: istDate(server.clock.now(), 1) });
   const rules: Rule[] = [
@@ -165,6 +179,53 @@ describe('who may call what', () => {
     ['session', 'GET', '/guard/help', undefined, 401],
     ['session', 'GET', '/guard/me', undefined, 401],
 
+    ['none', 'GET', '/committee/notices', undefined, 401],
+    ['person', 'GET', '/committee/notices', undefined, 401],
+    ['guard', 'GET', '/committee/notices', undefined, 401],
+    ['family', 'GET', '/committee/notices', undefined, 403],
+    ['ended', 'GET', '/committee/notices', undefined, 403],
+    ['session', 'GET', '/committee/notices', undefined, 200],
+    ['none', 'PATCH', '/committee/notices/{notice}', { pinned: true }, 401],
+    ['guard', 'PATCH', '/committee/notices/{notice}', { pinned: true }, 401],
+    ['family', 'PATCH', '/committee/notices/{notice}', { pinned: true }, 403],
+    ['elsewhere', 'PATCH', '/committee/notices/{notice}', { pinned: true }, 404],
+    ['session', 'PATCH', '/committee/notices/2147483648', { pinned: true }, 404],
+    ['session', 'PATCH', '/committee/notices/{notice}', { pinned: true }, 200],
+    ['none', 'GET', '/committee/polls', undefined, 401],
+    ['guard', 'GET', '/committee/polls', undefined, 401],
+    ['neighbour', 'GET', '/committee/polls', undefined, 403],
+    ['elsewhere', 'GET', '/committee/polls', undefined, 200],
+    ['session', 'GET', '/committee/polls', undefined, 200],
+    ['elsewhere', 'POST', '/committee/polls/{poll}/close', undefined, 404],
+    ['none', 'GET', '/committee/complaints', undefined, 401],
+    ['guard', 'GET', '/committee/complaints', undefined, 401],
+    ['family', 'GET', '/committee/complaints', undefined, 403],
+    ['session', 'GET', '/committee/complaints?status=open&overdue=true', undefined, 200],
+    ['elsewhere', 'POST', '/committee/complaints/{complaint}', { comment: 'seen' }, 404],
+    ['none', 'GET', '/committee/bookings', undefined, 401],
+    ['guard', 'GET', '/committee/bookings', undefined, 401],
+    ['family', 'GET', '/committee/bookings', undefined, 403],
+    ['session', 'GET', '/committee/bookings?status=pending', undefined, 200],
+    ['elsewhere', 'POST', '/committee/bookings/{booking}', { decision: 'decline' }, 404],
+    ['none', 'GET', '/committee/residents', undefined, 401],
+    ['guard', 'GET', '/committee/residents', undefined, 401],
+    ['neighbour', 'GET', '/committee/residents', undefined, 403],
+    ['session', 'GET', '/committee/residents?q=B-402', undefined, 200],
+    ['secretary', 'GET', '/committee/residents', undefined, 200],
+    ['secretary', 'GET', '/committee/complaints', undefined, 200],
+    ['none', 'POST', '/committee/residents', newResident, 401],
+    ['person', 'POST', '/committee/residents', newResident, 401],
+    ['guard', 'POST', '/committee/residents', newResident, 401],
+    ['family', 'POST', '/committee/residents', newResident, 403],
+    ['ended', 'POST', '/committee/residents', newResident, 403],
+    ['elsewhere', 'POST', '/committee/residents', newResident, 422],
+    ['session', 'POST', '/committee/residents', newResident, 200],
+    ['none', 'POST', '/committee/memberships/{membership}/end', undefined, 401],
+    ['guard', 'POST', '/committee/memberships/{membership}/end', undefined, 401],
+    ['family', 'POST', '/committee/memberships/{membership}/end', undefined, 403],
+    ['elsewhere', 'POST', '/committee/memberships/{membership}/end', undefined, 404],
+    ['session', 'POST', '/committee/memberships/abc/end', undefined, 404],
+    ['session', 'POST', '/committee/memberships/{membership}/end', undefined, 200],
     // The committee desk: the figures and the record for any committee member, payments for the treasurer.
     ...['/committee/overview', '/committee/activity', '/committee/dues?q=B-4', '/committee/dues.csv'].flatMap(
       (url): Rule[] => [

@@ -14,7 +14,8 @@ test.describe('the committee dashboard', () => {
 
     await deskSignIn(page, '/admin', '9876543210');
     await expectDashboard(page);
-    await expect(page.getByText('Asha Rao')).toBeVisible();
+    // In the top bar: the first page (notices) names its authors too.
+    await expect(page.getByRole('banner').getByText('Asha Rao')).toBeVisible();
     await expect(page.getByText(/Green Meadows · treasurer/)).toBeVisible();
 
     await page.reload();

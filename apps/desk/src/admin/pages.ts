@@ -3,6 +3,12 @@ import { Activity } from './money/Activity';
 import { Dues } from './money/Dues';
 import { Overview } from './money/Overview';
 import { Payments } from './money/Payments';
+import { BookingsPage } from './pages/Bookings';
+import { ComplaintsPage } from './pages/Complaints';
+import { NoticesPage } from './pages/Notices';
+import { PollsPage } from './pages/Polls';
+import { ResidentsPage } from './pages/Residents';
+import './pages/society.css';
 
 export type AdminPage = {
   /** The address below "/admin/": "payments" is "/admin/payments". */
@@ -19,5 +25,10 @@ export const adminPages: AdminPage[] = [
   // The server lets only the treasurer list and decide payments or raise bills.
   { path: 'payments', title: 'Payments', Page: Payments, roles: ['treasurer'] },
   { path: 'dues', title: 'Dues', Page: Dues },
+  { path: 'notices', title: 'Notices', Page: NoticesPage },
+  { path: 'polls', title: 'Polls', Page: PollsPage },
+  { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
+  { path: 'bookings', title: 'Bookings', Page: BookingsPage },
+  { path: 'residents', title: 'Residents', Page: ResidentsPage },
   { path: 'activity', title: 'Activity', Page: Activity },
 ];

@@ -13,9 +13,10 @@ test('the server’s wording is split so each problem stands at its own field', 
       },
     },
     {
-      // A problem of the whole body, or a rule the server words itself, is the banner's sentence.
+      // A problem of the whole body, or a rule the server words itself, is the banner's sentence;
+      // a form with a field called "body" shows it there as well.
       error: new ApiError(422, 'invalid_input', 'body: Expected object; note: Give a reason'),
-      want: { message: 'Expected object', fields: { note: 'Give a reason' } },
+      want: { message: 'Expected object', fields: { note: 'Give a reason', body: 'Expected object' } },
     },
     {
       // Other errors keep their sentence whole, colons and all.

@@ -18,6 +18,8 @@ export function problemOf(error: unknown): Problem {
     const match = /^([\w.]+): (.+)$/.exec(part);
     if (match?.[1] && match[2] && match[1] !== 'body') fields[match[1]] ??= match[2];
     else loose.push(match?.[2] ?? part);
+    // "body" also names a whole request; a form with a field of that name (a notice's) shows it there too.
+    if (match?.[1] === 'body' && match[2]) fields.body ??= match[2];
   }
   return { message: loose.length ? loose.join('; ') : 'Please check the marked fields.', fields };
 }

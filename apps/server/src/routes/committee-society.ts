@@ -3,12 +3,14 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { requireCommittee } from '../http/committee.js';
-import { optionalText, idParams, pathId } from '../http/fields.js';
-import { parse } from '../http/validation.js';
-import { decideBooking } from '../store/amenities.js';
-import { complaintStatuses, updateComplaint } from '../store/complaints.js';
-import { publishNotice } from '../store/notices.js';
-import { closePoll, openPoll } from '../store/polls.js';
+import { idField, idParams, optionalText, pageQuery, pageRows, pathId, phoneField } from '../http/fields.js';
+import { invalidInput, parse } from '../http/validation.js';
+import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
+import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
+import { flatForGuard } from '../store/guards.js';
+import { markNotice, publishNotice, societyNotices } from '../store/notices.js';
+import { closePoll, openPoll, societyPolls } from '../store/polls.js';
+import { addResident, endMembership, societyResidents } from '../store/residents.js';
 
 export const noticeCategories = ['general', 'urgent', 'meeting', 'event', 'maintenance', 'rules'] as const;
 
@@ -38,6 +40,168 @@ export const complaintUpdateRequest = z
     path: ['status'],
   });
 export const bookingDecisionRequest = z.object({ decision: z.enum(['confirm', 'decline']) });
+
+/** A yes/no of a query string, where "false" must not read as true. */
+const flag = z
+  .enum(['true', 'false', '1', '0'])
+  .optional()
+  .transform((value) => (value === undefined ? undefined : value === 'true' || value === '1'));
+/** A filter's text: trimmed, empty meaning no filter. */
+const filterText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .optional()
+    .transform((value) => value || undefined);
+
+export const noticeMarksRequest = z
+  .object({ pinned: z.boolean().optional(), important: z.boolean().optional() })
+  .refine((b) => b.pinned !== undefined || b.important !== undefined, {
+    message: 'Say whether it is pinned or important',
+    path: ['pinned'],
+  });
+export const committeeNoticesQuery = z.object(pageQuery);
+export const committeePollsQuery = z.object({ ...pageQuery, status: z.enum(['open', 'closed']).optional() });
+export const committeeComplaintsQuery = z.object({
+  ...pageQuery,
+  status: z.enum(complaintStatuses).optional(),
+  overdue: flag,
+  assignee: filterText(80),
+  flat: filterText(20),
+  raisedBy: idField.optional(),
+});
+export const committeeBookingsQuery = z.object({ ...pageQuery, status: z.enum(bookingStatuses).optional() });
+export const committeeResidentsQuery = z.object({ ...pageQuery, q: filterText(80) });
+export const newResidentRequest = z.object({
+  phone: phoneField,
+  name: optionalText(80),
+  flat: z.string().trim().min(1, 'Give the flat, such as B-402').max(20),
+  relation: z.enum(['owner', 'tenant', 'family']),
+  canApprove: z.boolean().default(true),
+});
+
+const complaintRecord = z.object({
+  id: z.string(),
+  number: z.string(),
+  title: z.string(),
+  description: z.string().nullable(),
+  category: z.string(),
+  scope: z.string(),
+  status: z.string(),
+  priority: z.string(),
+  overdue: z.boolean(),
+  hasPhoto: z.boolean(),
+  flatNumber: z.string().nullable(),
+  wing: z.string().nullable(),
+  assignedTo: z.string().nullable(),
+  raisedBy: z.string(),
+  rating: z.number().int().nullable(),
+  createdAt: z.string(),
+  dueAt: z.string(),
+});
+const bookingRecord = z.object({
+  id: z.string(),
+  amenityId: z.string(),
+  amenity: z.string(),
+  day: z.string(),
+  startTime: z.string(),
+  endTime: z.string(),
+  status: z.string(),
+  charge: z.number(),
+  flatId: z.string(),
+  createdAt: z.string(),
+});
+const committeeNoticesAnswer = z.object({
+  notices: z.array(
+    z.object({
+      id: z.string(),
+      title: z.string(),
+      body: z.string(),
+      category: z.string(),
+      important: z.boolean(),
+      pinned: z.boolean(),
+      reads: z.number().int(),
+      author: z.string().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+  total: z.number().int(),
+  residents: z.number().int(),
+});
+const noticeMarksAnswer = z.object({
+  notice: z.object({ id: z.string(), title: z.string(), pinned: z.boolean(), important: z.boolean() }),
+});
+const committeePollsAnswer = z.object({
+  polls: z.array(
+    z.object({
+      id: z.string(),
+      question: z.string(),
+      description: z.string().nullable(),
+      kind: z.string(),
+      ownersOnly: z.boolean(),
+      status: z.enum(['open', 'closed']),
+      closesAt: z.string().nullable(),
+      closedAt: z.string().nullable(),
+      createdAt: z.string(),
+      results: z.array(z.object({ option: z.string(), votes: z.number().int() })),
+      votesCast: z.number().int(),
+      mayVote: z.number().int(),
+    }),
+  ),
+  total: z.number().int(),
+});
+const committeeComplaintsAnswer = z.object({
+  complaints: z.array(complaintRecord.extend({ raiserName: z.string().nullable() })),
+  total: z.number().int(),
+  counts: z.record(z.enum(complaintStatuses), z.number().int()),
+});
+const committeeBookingsAnswer = z.object({
+  bookings: z.array(
+    bookingRecord.extend({
+      flat: z.string(),
+      bookedBy: z.string().nullable(),
+      decidedAt: z.string().nullable(),
+    }),
+  ),
+  total: z.number().int(),
+});
+const committeeResidentsAnswer = z.object({
+  flats: z.array(
+    z.object({
+      id: z.string(),
+      label: z.string(),
+      members: z.array(
+        z.object({
+          membershipId: z.string(),
+          personId: z.string(),
+          name: z.string().nullable(),
+          phone: z.string(),
+          relation: z.string(),
+          canApprove: z.boolean(),
+          roles: z.array(z.string()),
+          ended: z.boolean(),
+          endedAt: z.string().nullable(),
+        }),
+      ),
+    }),
+  ),
+  total: z.number().int(),
+});
+const newResidentAnswer = z.object({
+  resident: z.object({
+    membershipId: z.string(),
+    personId: z.string(),
+    name: z.string().nullable(),
+    phone: z.string(),
+    flat: z.string(),
+    relation: z.string(),
+    canApprove: z.boolean(),
+  }),
+});
+const endMembershipAnswer = z.object({
+  membership: z.object({ membershipId: z.string(), name: z.string(), endedAt: z.string() }),
+});
 
 /** What the committee does for the society's notices, polls, complaints and bookings. */
 const postCommitteeNoticesAnswer = z.object({
@@ -69,42 +233,9 @@ const postCommitteePollsCloseAnswer = z.object({
   }),
 });
 
-const postCommitteeComplaintsAnswer = z.object({
-  complaint: z.object({
-    id: z.string(),
-    number: z.string(),
-    title: z.string(),
-    description: z.string().nullable(),
-    category: z.string(),
-    scope: z.string(),
-    status: z.string(),
-    priority: z.string(),
-    overdue: z.boolean(),
-    hasPhoto: z.boolean(),
-    flatNumber: z.string(),
-    wing: z.string(),
-    assignedTo: z.string(),
-    raisedBy: z.string(),
-    rating: z.number().int().nullable(),
-    createdAt: z.string(),
-    dueAt: z.string(),
-  }),
-});
+const postCommitteeComplaintsAnswer = z.object({ complaint: complaintRecord });
 
-const postCommitteeBookingsAnswer = z.object({
-  booking: z.object({
-    id: z.string(),
-    amenityId: z.string(),
-    amenity: z.string(),
-    day: z.string(),
-    startTime: z.string(),
-    endTime: z.string(),
-    status: z.string(),
-    charge: z.number(),
-    flatId: z.string(),
-    createdAt: z.string(),
-  }),
-});
+const postCommitteeBookingsAnswer = z.object({ booking: bookingRecord });
 
 export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
@@ -113,7 +244,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const body = parse(newNoticeRequest, request.body);
-      return { notice: await publishNotice(ctx, session.societyId, session.membershipId, body) };
+      return { notice: await publishNotice(ctx, session, body) };
     },
   );
 
@@ -123,10 +254,14 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const body = parse(newPollRequest, request.body);
-      const poll = await openPoll(ctx, session.societyId, session.membershipId, {
+      const closesAt = body.closesAt ? new Date(body.closesAt) : null;
+      // A poll that closed before it opened would take no vote at all.
+      if (closesAt && closesAt <= ctx.now())
+        throw invalidInput('closesAt', 'The closing time must be in the future');
+      const poll = await openPoll(ctx, session, {
         ...body,
         kind: body.kind ?? (body.ownersOnly ? 'resolution' : 'poll'),
-        closesAt: body.closesAt ? new Date(body.closesAt) : null,
+        closesAt,
       });
       return { poll };
     },
@@ -137,7 +272,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams, response: answers(postCommitteePollsCloseAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { poll: await closePoll(ctx, session.societyId, pathId(request.params)) };
+      return { poll: await closePoll(ctx, session, pathId(request.params)) };
     },
   );
 
@@ -172,6 +307,87 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = pathId(request.params);
       const { decision } = parse(bookingDecisionRequest, request.body);
       return { booking: await decideBooking(ctx, session, id, decision === 'confirm') };
+    },
+  );
+
+  app.get(
+    '/committee/notices',
+    { schema: { querystring: committeeNoticesQuery, response: answers(committeeNoticesAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const query = parse(committeeNoticesQuery, request.query);
+      return societyNotices(ctx, session.societyId, pageRows(query));
+    },
+  );
+
+  app.patch(
+    '/committee/notices/:id',
+    { schema: { params: idParams, body: noticeMarksRequest, response: answers(noticeMarksAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const id = pathId(request.params);
+      const marks = parse(noticeMarksRequest, request.body);
+      return { notice: await markNotice(ctx, session, id, marks) };
+    },
+  );
+
+  app.get(
+    '/committee/polls',
+    { schema: { querystring: committeePollsQuery, response: answers(committeePollsAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const query = parse(committeePollsQuery, request.query);
+      return societyPolls(ctx, session.societyId, query.status, pageRows(query));
+    },
+  );
+
+  app.get(
+    '/committee/complaints',
+    { schema: { querystring: committeeComplaintsQuery, response: answers(committeeComplaintsAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const { flat, ...query } = parse(committeeComplaintsQuery, request.query);
+      const flatId = flat === undefined ? undefined : (await flatForGuard(ctx, session, { flat })).id;
+      return societyComplaints(ctx, session.societyId, { ...query, flatId }, pageRows(query));
+    },
+  );
+
+  app.get(
+    '/committee/bookings',
+    { schema: { querystring: committeeBookingsQuery, response: answers(committeeBookingsAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const query = parse(committeeBookingsQuery, request.query);
+      return societyBookings(ctx, session.societyId, query.status, pageRows(query));
+    },
+  );
+
+  app.get(
+    '/committee/residents',
+    { schema: { querystring: committeeResidentsQuery, response: answers(committeeResidentsAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const query = parse(committeeResidentsQuery, request.query);
+      return societyResidents(ctx, session.societyId, query.q, pageRows(query));
+    },
+  );
+
+  app.post(
+    '/committee/residents',
+    { schema: { body: newResidentRequest, response: answers(newResidentAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const body = parse(newResidentRequest, request.body);
+      return { resident: await addResident(ctx, session, body) };
+    },
+  );
+
+  app.post(
+    '/committee/memberships/:id/end',
+    { schema: { params: idParams, response: answers(endMembershipAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { membership: await endMembership(ctx, session, pathId(request.params)) };
     },
   );
 }

@@ -1,10 +1,19 @@
-import { and, asc, eq, gte, inArray, isNull, sql, sum } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gte, inArray, isNull, sql, sum } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { amenities, bookingCharges, bookings, type BookingStatus } from '../db/schema.js';
+import {
+  amenities,
+  bookingCharges,
+  bookings,
+  flats,
+  memberships,
+  persons,
+  type BookingStatus,
+} from '../db/schema.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istDate, istMidnight } from '../time.js';
+import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { committeeRoles } from '../http/committee.js';
 import { inTransaction } from './tx.js';
@@ -115,6 +124,57 @@ export async function bookingsOf(ctx: Ctx, membershipId: number) {
     .orderBy(asc(bookings.day), asc(bookings.startMinute))
     .limit(50);
   return rows.map(bookingView);
+}
+
+export const bookingStatuses = [
+  'pending',
+  'confirmed',
+  'declined',
+  'cancelled',
+] as const satisfies readonly BookingStatus[];
+
+/**
+ * The society's bookings for the committee, one page at a time: requests waiting for an answer
+ * first, then by day and time (the latest first once decided), with the flat and who booked.
+ */
+export async function societyBookings(
+  ctx: Ctx,
+  societyId: number,
+  status: BookingStatus | undefined,
+  page: { offset: number; limit: number },
+) {
+  const where = and(eq(bookings.societyId, societyId), status ? eq(bookings.status, status) : undefined);
+  const pending = sql`CASE WHEN ${bookings.status} = 'pending' THEN 0 ELSE 1 END`;
+  const [rows, [total]] = await Promise.all([
+    ctx.db
+      .select({ ...bookingColumns, wing: flats.wing, number: flats.number, bookedBy: persons.name })
+      .from(bookings)
+      .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
+      .innerJoin(flats, eq(flats.id, bookings.flatId))
+      .leftJoin(memberships, eq(memberships.id, bookings.membershipId))
+      .leftJoin(persons, eq(persons.id, memberships.personId))
+      .where(where)
+      .orderBy(
+        pending,
+        sql`CASE WHEN ${bookings.status} = 'pending' THEN ${bookings.day} END ASC`,
+        sql`CASE WHEN ${bookings.status} = 'pending' THEN ${bookings.startMinute} END ASC`,
+        desc(bookings.day),
+        desc(bookings.startMinute),
+        desc(bookings.id),
+      )
+      .offset(page.offset)
+      .limit(page.limit),
+    ctx.db.select({ n: count() }).from(bookings).where(where),
+  ]);
+  return {
+    bookings: rows.map((row) => ({
+      ...bookingView(row),
+      flat: flatLabel(row.wing, row.number),
+      bookedBy: row.bookedBy,
+      decidedAt: row.booking.decidedAt?.toISOString() ?? null,
+    })),
+    total: total?.n ?? 0,
+  };
 }
 
 /**
@@ -238,6 +298,12 @@ export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, 
       .where(eq(amenities.id, decided.amenityId))
       .limit(1);
     const name = amenity?.name ?? 'Your booking';
+    const [flat] = await tx.db.select().from(flats).where(eq(flats.id, decided.flatId)).limit(1);
+    await recordAction(tx, session, {
+      action: confirm ? 'booking.confirm' : 'booking.decline',
+      subject: `Booking of ${amenity?.name ?? 'an amenity'} by ${flat ? flatLabel(flat.wing, flat.number) : 'a flat'}`,
+      detail: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+    });
     if (decided.membershipId) {
       await notifyMembers(tx, [decided.membershipId], {
         kind: 'booking',

@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import {
@@ -8,10 +8,12 @@ import {
   complaints,
   flats,
   memberships,
+  persons,
   type ComplaintStatus,
 } from '../db/schema.js';
 import { committeeRoles } from '../http/committee.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
+import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { inTransaction } from './tx.js';
 
@@ -312,6 +314,62 @@ export async function rateComplaint(
   await addEvent(ctx, id, 'status', 'closed', null);
 }
 
+/** What the committee's board filters the society's complaints by; absent means any. */
+export type ComplaintFilter = {
+  status?: ComplaintStatus;
+  overdue?: boolean;
+  assignee?: string;
+  flatId?: number;
+  raisedBy?: number;
+};
+
+/**
+ * The whole society's complaints for the committee, one page at a time: past their target first,
+ * then the soonest due. `counts` gives every status under the other filters, for the board's columns.
+ */
+export async function societyComplaints(
+  ctx: Ctx,
+  societyId: number,
+  filter: ComplaintFilter,
+  page: { offset: number; limit: number },
+) {
+  const overdue = sql`(${and(notInArray(complaints.status, [...finishedStatuses]), lte(complaints.dueAt, ctx.now()))})`;
+  const others = and(
+    eq(complaints.societyId, societyId),
+    filter.overdue === undefined ? undefined : filter.overdue ? overdue : sql`NOT ${overdue}`,
+    filter.assignee === undefined
+      ? undefined
+      : sql`lower(${complaints.assignedTo}) = lower(${filter.assignee})`,
+    filter.flatId === undefined ? undefined : eq(complaints.flatId, filter.flatId),
+    filter.raisedBy === undefined ? undefined : eq(complaints.raisedBy, filter.raisedBy),
+  );
+  const where = and(others, filter.status ? eq(complaints.status, filter.status) : undefined);
+  const [rows, [total], counts] = await Promise.all([
+    ctx.db
+      .select({ ...columns, raiserName: persons.name })
+      .from(complaints)
+      .leftJoin(flats, eq(flats.id, complaints.flatId))
+      .leftJoin(persons, eq(persons.id, complaints.raisedBy))
+      .where(where)
+      .orderBy(sql`CASE WHEN ${overdue} THEN 0 ELSE 1 END`, asc(complaints.dueAt), desc(complaints.id))
+      .offset(page.offset)
+      .limit(page.limit),
+    ctx.db.select({ n: count() }).from(complaints).where(where),
+    ctx.db
+      .select({ status: complaints.status, n: count() })
+      .from(complaints)
+      .where(others)
+      .groupBy(complaints.status),
+  ]);
+  return {
+    complaints: rows.map((row) => ({ ...view(ctx, row), raiserName: row.raiserName })),
+    total: total?.n ?? 0,
+    counts: Object.fromEntries(
+      complaintStatuses.map((status) => [status, counts.find((c) => c.status === status)?.n ?? 0]),
+    ) as Record<ComplaintStatus, number>,
+  };
+}
+
 /** The committee moves a complaint on, with a comment the raiser sees. */
 export async function updateComplaint(
   ctx: Ctx,
@@ -319,28 +377,41 @@ export async function updateComplaint(
   id: number,
   change: { status?: ComplaintStatus; comment?: string | null; assignedTo?: string | null },
 ) {
-  const row = await visibleComplaint(ctx, session, [], id, true);
-  const now = ctx.now();
-  if (change.status || change.assignedTo) {
-    await ctx.db
-      .update(complaints)
-      .set({
-        ...(change.status ? { status: change.status } : {}),
-        ...(change.assignedTo ? { assignedTo: change.assignedTo } : {}),
-        updatedAt: now,
-      })
-      .where(eq(complaints.id, id));
-  }
-  if (change.assignedTo)
-    await addEvent(ctx, id, 'assigned', `Assigned to ${change.assignedTo}`, session.name);
-  if (change.status && change.status !== row.complaint.status)
-    await addEvent(ctx, id, 'status', change.status, session.name);
-  if (change.comment) await addEvent(ctx, id, 'comment', change.comment, session.name ?? 'Committee');
-  const number = `C-${row.complaint.number}`;
-  const what = change.status
-    ? `${number} is now ${change.status.replaceAll('_', ' ')}`
-    : `Update on ${number}`;
-  await tellRaiser(ctx, row, what, change.comment ?? row.complaint.title);
-  const [after] = await selectComplaints(ctx).where(eq(complaints.id, id)).limit(1);
-  return view(ctx, after ?? row);
+  return inTransaction(ctx, async (tx) => {
+    const row = await visibleComplaint(tx, session, [], id, true);
+    const now = tx.now();
+    if (change.status || change.assignedTo) {
+      await tx.db
+        .update(complaints)
+        .set({
+          ...(change.status ? { status: change.status } : {}),
+          ...(change.assignedTo ? { assignedTo: change.assignedTo } : {}),
+          updatedAt: now,
+        })
+        .where(eq(complaints.id, id));
+    }
+    if (change.assignedTo)
+      await addEvent(tx, id, 'assigned', `Assigned to ${change.assignedTo}`, session.name);
+    if (change.status && change.status !== row.complaint.status)
+      await addEvent(tx, id, 'status', change.status, session.name);
+    if (change.comment) await addEvent(tx, id, 'comment', change.comment, session.name ?? 'Committee');
+    const number = `C-${row.complaint.number}`;
+    const what = change.status
+      ? `${number} is now ${change.status.replaceAll('_', ' ')}`
+      : `Update on ${number}`;
+    await tellRaiser(tx, row, what, change.comment ?? row.complaint.title);
+    await recordAction(tx, session, {
+      action: 'complaint.update',
+      subject: `Complaint ${number} “${row.complaint.title}”`,
+      detail: [
+        change.status && `now ${change.status.replaceAll('_', ' ')}`,
+        change.assignedTo && `assigned to ${change.assignedTo}`,
+        change.comment && `comment: ${change.comment}`,
+      ]
+        .filter(Boolean)
+        .join('; '),
+    });
+    const [after] = await selectComplaints(tx).where(eq(complaints.id, id)).limit(1);
+    return view(tx, after ?? row);
+  });
 }

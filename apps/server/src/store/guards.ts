@@ -38,10 +38,13 @@ export async function societySettings(ctx: Ctx, societyId: number) {
   return { noAnswerSec: society.noAnswerSec, ringSec: society.ringSec };
 }
 
-/** The guard's society's flat named by its id or by its label ("B-402", or "12" without a wing). */
+/**
+ * The flat of the guard's (or the committee member's) society named by its id or by its label
+ * ("B-402", or "12" without a wing).
+ */
 export async function flatForGuard(
   ctx: Ctx,
-  guard: GuardAuth,
+  guard: Pick<GuardAuth, 'societyId'>,
   ref: { flatId?: number; flat?: string | null },
 ) {
   const wanted =

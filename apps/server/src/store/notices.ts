@@ -1,8 +1,11 @@
 import { and, count, desc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { noticeReads, notices } from '../db/schema.js';
+import { memberships, noticeReads, notices, persons } from '../db/schema.js';
+import type { SessionAuth } from '../domain.js';
 import { notFound } from '../http/errors.js';
+import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { inTransaction } from './tx.js';
 
 export type NewNotice = {
   title: string;
@@ -21,13 +24,7 @@ export async function noticesFor(ctx: Ctx, societyId: number, membershipId: numb
     .orderBy(desc(notices.pinned), desc(notices.createdAt), desc(notices.id))
     .limit(limit);
   const ids = rows.map((row) => row.id);
-  const readers = ids.length
-    ? await ctx.db
-        .select({ noticeId: noticeReads.noticeId, n: count() })
-        .from(noticeReads)
-        .where(inArray(noticeReads.noticeId, ids))
-        .groupBy(noticeReads.noticeId)
-    : [];
+  const readers = await readersOf(ctx, ids);
   const mine = ids.length
     ? await ctx.db
         .select({ noticeId: noticeReads.noticeId })
@@ -45,11 +42,88 @@ export async function noticesFor(ctx: Ctx, societyId: number, membershipId: numb
       important: row.important,
       pinned: row.pinned,
       read: read.has(row.id),
-      reads: readers.find((r) => r.noticeId === row.id)?.n ?? 0,
+      reads: readers.get(row.id) ?? 0,
       createdAt: row.createdAt.toISOString(),
     })),
     residents,
   };
+}
+
+/** How many members have read each of the notices. */
+async function readersOf(ctx: Ctx, ids: number[]): Promise<Map<number, number>> {
+  if (ids.length === 0) return new Map();
+  const rows = await ctx.db
+    .select({ noticeId: noticeReads.noticeId, n: count() })
+    .from(noticeReads)
+    .where(inArray(noticeReads.noticeId, ids))
+    .groupBy(noticeReads.noticeId);
+  return new Map(rows.map((row) => [row.noticeId, row.n]));
+}
+
+/** Every notice of the society for the committee, pinned first, one page at a time, with who wrote it. */
+export async function societyNotices(ctx: Ctx, societyId: number, page: { offset: number; limit: number }) {
+  const mine = eq(notices.societyId, societyId);
+  const [rows, [total], members] = await Promise.all([
+    ctx.db
+      .select({ notice: notices, author: persons.name })
+      .from(notices)
+      .leftJoin(memberships, eq(memberships.id, notices.createdBy))
+      .leftJoin(persons, eq(persons.id, memberships.personId))
+      .where(mine)
+      .orderBy(desc(notices.pinned), desc(notices.createdAt), desc(notices.id))
+      .offset(page.offset)
+      .limit(page.limit),
+    ctx.db.select({ n: count() }).from(notices).where(mine),
+    membersOfSociety(ctx, societyId),
+  ]);
+  const readers = await readersOf(
+    ctx,
+    rows.map((row) => row.notice.id),
+  );
+  return {
+    notices: rows.map(({ notice, author }) => ({
+      id: String(notice.id),
+      title: notice.title,
+      body: notice.body,
+      category: notice.category,
+      important: notice.important,
+      pinned: notice.pinned,
+      reads: readers.get(notice.id) ?? 0,
+      author,
+      createdAt: notice.createdAt.toISOString(),
+    })),
+    total: total?.n ?? 0,
+    residents: members.length,
+  };
+}
+
+const noticeSubject = (title: string) => `Notice “${title}”`;
+
+/** Pins or unpins a notice, or marks it important or not; a notice of another society is not found. */
+export async function markNotice(
+  ctx: Ctx,
+  session: SessionAuth,
+  noticeId: number,
+  marks: { pinned?: boolean; important?: boolean },
+) {
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .update(notices)
+      .set(marks)
+      .where(and(eq(notices.id, noticeId), eq(notices.societyId, session.societyId)))
+      .returning();
+    if (!row) throw notFound('We could not find that notice');
+    const said = [
+      marks.pinned === undefined ? null : marks.pinned ? 'pinned' : 'unpinned',
+      marks.important === undefined ? null : marks.important ? 'marked important' : 'no longer important',
+    ].filter(Boolean);
+    await recordAction(tx, session, {
+      action: 'notice.mark',
+      subject: noticeSubject(row.title),
+      detail: said.join(', '),
+    });
+    return { id: String(row.id), title: row.title, pinned: row.pinned, important: row.important };
+  });
 }
 
 /** Marks a notice of the member's society read; marking it again changes nothing. */
@@ -67,22 +141,31 @@ export async function markNoticeRead(ctx: Ctx, societyId: number, membershipId: 
 }
 
 /** Publishes a notice and tells every member of the society. */
-export async function publishNotice(ctx: Ctx, societyId: number, createdBy: number, notice: NewNotice) {
-  const [row] = await ctx.db
-    .insert(notices)
-    .values({ ...notice, societyId, createdBy, createdAt: ctx.now() })
-    .returning();
-  if (!row) throw new Error('notice insert returned nothing');
-  const members = await membersOfSociety(ctx, societyId);
-  await notifyMembers(
-    ctx,
-    members.map((m) => m.membershipId).filter((id) => id !== createdBy),
-    {
-      kind: 'notice',
-      title: notice.important ? `Important: ${notice.title}` : notice.title,
-      body: notice.body.split(/\n\s*\n/)[0]?.slice(0, 140) ?? null,
-      url: '/home/society?tab=notices',
-    },
-  );
-  return { id: String(row.id), title: row.title, createdAt: row.createdAt.toISOString() };
+export async function publishNotice(ctx: Ctx, session: SessionAuth, notice: NewNotice) {
+  const { societyId, membershipId: createdBy } = session;
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .insert(notices)
+      .values({ ...notice, societyId, createdBy, createdAt: tx.now() })
+      .returning();
+    if (!row) throw new Error('notice insert returned nothing');
+    const members = await membersOfSociety(tx, societyId);
+    await notifyMembers(
+      tx,
+      members.map((m) => m.membershipId).filter((id) => id !== createdBy),
+      {
+        kind: 'notice',
+        title: notice.important ? `Important: ${notice.title}` : notice.title,
+        body: notice.body.split(/\n\s*\n/)[0]?.slice(0, 140) ?? null,
+        url: '/home/society?tab=notices',
+      },
+    );
+    const marks = [notice.pinned && 'pinned', notice.important && 'important'].filter(Boolean);
+    await recordAction(tx, session, {
+      action: 'notice.publish',
+      subject: noticeSubject(row.title),
+      detail: marks.length ? marks.join(', ') : null,
+    });
+    return { id: String(row.id), title: row.title, createdAt: row.createdAt.toISOString() };
+  });
 }

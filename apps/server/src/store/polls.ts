@@ -5,7 +5,9 @@ import { flatMembers, flats, memberships, pollVotes, polls, type PollKind } from
 import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istClock, istDayTime } from '../time.js';
+import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
 type PollRow = typeof polls.$inferSelect;
@@ -52,12 +54,7 @@ export async function pollsFor(ctx: Ctx, societyId: number, held: FlatOfMember[]
           .from(pollVotes)
           .where(and(inArray(pollVotes.pollId, ids), inArray(pollVotes.flatId, heldIds)))
       : [];
-  const [total] = await ctx.db.select({ n: count() }).from(flats).where(eq(flats.societyId, societyId));
-  const [owned] = await ctx.db
-    .select({ n: countDistinct(flatMembers.flatId) })
-    .from(flatMembers)
-    .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
-    .where(and(eq(memberships.societyId, societyId), eq(flatMembers.relation, 'owner'), activeMember(ctx)));
+  const voters = await votingFlats(ctx, societyId);
   const now = ctx.now();
   return {
     polls: rows.map((poll) => {
@@ -81,8 +78,77 @@ export async function pollsFor(ctx: Ctx, societyId: number, held: FlatOfMember[]
         myVotes: votes.map((v) => ({ flatId: String(v.flatId), option: v.option })),
       };
     }),
-    totalFlats: total?.n ?? 0,
-    eligibleFlats: owned?.n ?? 0,
+    totalFlats: voters.all,
+    eligibleFlats: voters.owners,
+  };
+}
+
+/** How many flats may vote: every flat on a poll, the flats with an owner living on a resolution for owners. */
+async function votingFlats(ctx: Ctx, societyId: number) {
+  const [total] = await ctx.db.select({ n: count() }).from(flats).where(eq(flats.societyId, societyId));
+  const [owned] = await ctx.db
+    .select({ n: countDistinct(flatMembers.flatId) })
+    .from(flatMembers)
+    .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
+    .where(and(eq(memberships.societyId, societyId), eq(flatMembers.relation, 'owner'), activeMember(ctx)));
+  return { all: total?.n ?? 0, owners: owned?.n ?? 0 };
+}
+
+/** The society's polls for the committee, open ones first and then newest, with each option's votes. */
+export async function societyPolls(
+  ctx: Ctx,
+  societyId: number,
+  status: 'open' | 'closed' | undefined,
+  page: { offset: number; limit: number },
+) {
+  const at = ctx.now().toISOString();
+  const open = sql`(${polls.closedAt} IS NULL AND (${polls.closesAt} IS NULL OR ${polls.closesAt} > ${at}::timestamptz))`;
+  const where = and(
+    eq(polls.societyId, societyId),
+    status === 'open' ? open : status === 'closed' ? sql`NOT ${open}` : undefined,
+  );
+  const [rows, [total], voters] = await Promise.all([
+    ctx.db
+      .select()
+      .from(polls)
+      .where(where)
+      .orderBy(sql`CASE WHEN ${open} THEN 0 ELSE 1 END`, desc(polls.createdAt), desc(polls.id))
+      .offset(page.offset)
+      .limit(page.limit),
+    ctx.db.select({ n: count() }).from(polls).where(where),
+    votingFlats(ctx, societyId),
+  ]);
+  const ids = rows.map((row) => row.id);
+  const tallies = ids.length
+    ? await ctx.db
+        .select({ pollId: pollVotes.pollId, option: pollVotes.option, n: count() })
+        .from(pollVotes)
+        .where(inArray(pollVotes.pollId, ids))
+        .groupBy(pollVotes.pollId, pollVotes.option)
+    : [];
+  const now = ctx.now();
+  return {
+    polls: rows.map((poll) => {
+      const results = poll.options.map((option, index) => ({
+        option,
+        votes: tallies.find((t) => t.pollId === poll.id && t.option === index)?.n ?? 0,
+      }));
+      return {
+        id: String(poll.id),
+        question: poll.question,
+        description: poll.description,
+        kind: poll.kind,
+        ownersOnly: poll.ownersOnly,
+        status: isOpen(poll, now) ? ('open' as const) : ('closed' as const),
+        closesAt: poll.closesAt?.toISOString() ?? null,
+        closedAt: poll.closedAt?.toISOString() ?? null,
+        createdAt: poll.createdAt.toISOString(),
+        results,
+        votesCast: results.reduce((sum, r) => sum + r.votes, 0),
+        mayVote: poll.ownersOnly ? voters.owners : voters.all,
+      };
+    }),
+    total: total?.n ?? 0,
   };
 }
 
@@ -156,54 +222,69 @@ function rowsOf(result: unknown): unknown[] {
   return Array.isArray(rows) ? rows : [];
 }
 
+const pollSubject = (poll: { kind: string; question: string }) =>
+  `${poll.kind === 'resolution' ? 'Resolution' : 'Poll'} “${poll.question}”`;
+
 /** Opens a poll and tells every member of the society. */
-export async function openPoll(ctx: Ctx, societyId: number, createdBy: number, poll: NewPoll) {
-  const [row] = await ctx.db
-    .insert(polls)
-    .values({ ...poll, societyId, createdBy, createdAt: ctx.now() })
-    .returning();
-  if (!row) throw new Error('poll insert returned nothing');
-  const members = await membersOfSociety(ctx, societyId);
-  await notifyMembers(
-    ctx,
-    members.map((m) => m.membershipId).filter((id) => id !== createdBy),
-    {
-      kind: 'poll',
-      title: `${poll.kind === 'resolution' ? 'Resolution' : 'Poll'}: ${poll.question}`,
-      body: poll.ownersOnly ? 'Owners vote, one vote per flat' : 'One vote per flat',
-      url: '/home/society?tab=polls',
-    },
-  );
-  return { id: String(row.id), question: row.question, options: row.options };
+export async function openPoll(ctx: Ctx, session: SessionAuth, poll: NewPoll) {
+  const { societyId, membershipId: createdBy } = session;
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .insert(polls)
+      .values({ ...poll, societyId, createdBy, createdAt: tx.now() })
+      .returning();
+    if (!row) throw new Error('poll insert returned nothing');
+    const members = await membersOfSociety(tx, societyId);
+    await notifyMembers(
+      tx,
+      members.map((m) => m.membershipId).filter((id) => id !== createdBy),
+      {
+        kind: 'poll',
+        title: `${poll.kind === 'resolution' ? 'Resolution' : 'Poll'}: ${poll.question}`,
+        body: poll.ownersOnly ? 'Owners vote, one vote per flat' : 'One vote per flat',
+        url: '/home/society?tab=polls',
+      },
+    );
+    await recordAction(tx, session, {
+      action: 'poll.open',
+      subject: pollSubject(poll),
+      detail: `${poll.options.join(' / ')}${poll.ownersOnly ? ' · owners only' : ''}`,
+    });
+    return { id: String(row.id), question: row.question, options: row.options };
+  });
 }
 
 /** Closes an open poll; a poll closed already is a conflict, not a second close. */
-export async function closePoll(ctx: Ctx, societyId: number, pollId: number) {
-  const poll = await pollOf(ctx, societyId, pollId);
-  const now = ctx.now();
-  const [closed] = await ctx.db
-    .update(polls)
-    .set({ closedAt: now })
-    .where(and(eq(polls.id, poll.id), isNull(polls.closedAt)))
-    .returning();
-  if (!closed) throw conflict(`This poll was closed on ${istDayTime(poll.closedAt ?? now)}.`);
-  const tally = await ctx.db
-    .select({ option: pollVotes.option, n: count() })
-    .from(pollVotes)
-    .where(eq(pollVotes.pollId, poll.id))
-    .groupBy(pollVotes.option);
-  const members = await membersOfSociety(ctx, societyId);
-  await notifyMembers(
-    ctx,
-    members.map((m) => m.membershipId),
-    { kind: 'poll', title: `Results: ${poll.question}`, url: '/home/society?tab=polls' },
-  );
-  return {
-    id: String(poll.id),
-    question: poll.question,
-    results: poll.options.map((label, option) => ({
+export async function closePoll(ctx: Ctx, session: SessionAuth, pollId: number) {
+  const poll = await pollOf(ctx, session.societyId, pollId);
+  return inTransaction(ctx, async (tx) => {
+    const now = tx.now();
+    const [closed] = await tx.db
+      .update(polls)
+      .set({ closedAt: now })
+      .where(and(eq(polls.id, poll.id), isNull(polls.closedAt)))
+      .returning();
+    if (!closed) throw conflict(`This poll was closed on ${istDayTime(poll.closedAt ?? now)}.`);
+    const tally = await tx.db
+      .select({ option: pollVotes.option, n: count() })
+      .from(pollVotes)
+      .where(eq(pollVotes.pollId, poll.id))
+      .groupBy(pollVotes.option);
+    const members = await membersOfSociety(tx, session.societyId);
+    await notifyMembers(
+      tx,
+      members.map((m) => m.membershipId),
+      { kind: 'poll', title: `Results: ${poll.question}`, url: '/home/society?tab=polls' },
+    );
+    const results = poll.options.map((label, option) => ({
       option: label,
       votes: tally.find((t) => t.option === option)?.n ?? 0,
-    })),
-  };
+    }));
+    await recordAction(tx, session, {
+      action: 'poll.close',
+      subject: pollSubject(poll),
+      detail: results.map((r) => `${r.option}: ${r.votes}`).join(', '),
+    });
+    return { id: String(poll.id), question: poll.question, results };
+  });
 }

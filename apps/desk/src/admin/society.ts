@@ -1,0 +1,156 @@
+import type { Api } from '@ostrel/core/src/api';
+
+// The committee's society records as the server's committee answers describe them (apps/server
+// README, "Committee desk: society"); the server checks every answer against these shapes.
+
+export type Paged = { total: number };
+
+export type Notice = {
+  id: string;
+  title: string;
+  body: string;
+  category: string;
+  important: boolean;
+  pinned: boolean;
+  reads: number;
+  author: string | null;
+  createdAt: string;
+};
+export type Notices = Paged & { notices: Notice[]; residents: number };
+
+export type Poll = {
+  id: string;
+  question: string;
+  description: string | null;
+  kind: string;
+  ownersOnly: boolean;
+  status: 'open' | 'closed';
+  closesAt: string | null;
+  closedAt: string | null;
+  createdAt: string;
+  results: { option: string; votes: number }[];
+  votesCast: number;
+  mayVote: number;
+};
+export type Polls = Paged & { polls: Poll[] };
+
+export const complaintStatuses = [
+  'open',
+  'assigned',
+  'in_progress',
+  'reopened',
+  'resolved',
+  'closed',
+] as const;
+export type ComplaintStatus = (typeof complaintStatuses)[number];
+export const complaintStatusWords: Record<ComplaintStatus, string> = {
+  open: 'Open',
+  assigned: 'Assigned',
+  in_progress: 'In progress',
+  reopened: 'Reopened',
+  resolved: 'Resolved',
+  closed: 'Closed',
+};
+export type Complaint = {
+  id: string;
+  number: string;
+  title: string;
+  description: string | null;
+  category: string;
+  scope: 'common' | 'flat';
+  status: ComplaintStatus;
+  priority: string;
+  overdue: boolean;
+  flatNumber: string | null;
+  wing: string | null;
+  assignedTo: string | null;
+  raiserName: string | null;
+  dueAt: string;
+  createdAt: string;
+};
+export type Complaints = Paged & { complaints: Complaint[]; counts: Record<ComplaintStatus, number> };
+
+export type Booking = {
+  id: string;
+  amenity: string;
+  day: string;
+  startTime: string;
+  endTime: string;
+  status: 'pending' | 'confirmed' | 'declined' | 'cancelled';
+  charge: number;
+  flat: string;
+  bookedBy: string | null;
+  decidedAt: string | null;
+  createdAt: string;
+};
+export type Bookings = Paged & { bookings: Booking[] };
+
+export type Resident = {
+  membershipId: string;
+  personId: string;
+  name: string | null;
+  phone: string;
+  relation: string;
+  canApprove: boolean;
+  roles: string[];
+  ended: boolean;
+  endedAt: string | null;
+};
+export type Residents = Paged & { flats: { id: string; label: string; members: Resident[] }[] };
+
+/** Rows to a page in the desk's lists. */
+export const perPage = 20;
+
+/** A path with its query; empty values are left out. */
+export function withQuery(path: string, query: Record<string, string | number | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== '') params.set(key, String(value));
+  }
+  const text = params.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+/** Reads one of the answers above; the server's response schemas are what make the cast hold. */
+export const read = async <T>(api: Api, path: string): Promise<T> => (await api.get(path)) as unknown as T;
+
+const india = { timeZone: 'Asia/Kolkata' } as const;
+
+/** "20 Dec 2026, 4:05 pm", in India time. */
+export const dayTime = (iso: string) =>
+  new Date(iso).toLocaleString('en-IN', { ...india, dateStyle: 'medium', timeStyle: 'short' });
+
+/** "Mon, 21 Dec" for a YYYY-MM-DD day. */
+export const dayOf = (day: string) =>
+  new Date(`${day}T00:00:00+05:30`).toLocaleDateString('en-IN', {
+    ...india,
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  });
+
+/** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
+export const noticeBody = (english: string, hindi: string) =>
+  [english.trim(), hindi.trim()].filter(Boolean).join('\n\n');
+
+/** A poll of the form: the options as typed, with the closing time the India clock reads. */
+export function pollRequest(form: {
+  question: string;
+  description: string;
+  options: string[];
+  ownersOnly: boolean;
+  closes: string;
+}) {
+  return {
+    question: form.question,
+    description: form.description,
+    kind: form.ownersOnly ? 'resolution' : 'poll',
+    ownersOnly: form.ownersOnly,
+    options: form.options,
+    // A datetime-local value has no zone; the society's clock is India's.
+    closesAt: form.closes ? `${form.closes}:00+05:30` : null,
+  };
+}
+
+/** The number as the server takes it: ten digits, without the country code or spaces. */
+export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');
