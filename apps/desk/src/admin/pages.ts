@@ -3,12 +3,12 @@ import { Activity } from './money/Activity';
 import { Dues } from './money/Dues';
 import { Overview } from './money/Overview';
 import { Payments } from './money/Payments';
-import { BookingsPage } from './pages/Bookings';
-import { ComplaintsPage } from './pages/Complaints';
-import { NoticesPage } from './pages/Notices';
-import { PollsPage } from './pages/Polls';
-import { ResidentsPage } from './pages/Residents';
-import './pages/society.css';
+import { BookingsPage } from './society/Bookings';
+import { ComplaintsPage } from './society/Complaints';
+import { NoticesPage } from './society/Notices';
+import { PollsPage } from './society/Polls';
+import { ResidentsPage } from './society/Residents';
+import './society/society.css';
 
 export type AdminPage = {
   /** The address below "/admin/": "payments" is "/admin/payments". */

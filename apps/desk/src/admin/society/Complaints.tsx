@@ -12,7 +12,7 @@ import {
   type Complaint,
   type Complaints,
   type ComplaintStatus,
-} from '../society';
+} from './society';
 
 type Filter = { overdue: boolean; flat: string; assignee: string };
 

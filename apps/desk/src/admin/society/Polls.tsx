@@ -14,7 +14,7 @@ import {
   TextArea,
 } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { pollRequest, dayTime, perPage, read, withQuery, type Poll, type Polls } from '../society';
+import { pollRequest, dayTime, perPage, read, withQuery, type Poll, type Polls } from './society';
 
 type Shown = '' | 'open' | 'closed';
 

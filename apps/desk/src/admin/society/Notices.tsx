@@ -21,7 +21,7 @@ import {
   withQuery,
   type Notice,
   type Notices as NoticeList,
-} from '../society';
+} from './society';
 
 const categories = [
   ['general', 'General'],
