@@ -215,13 +215,16 @@ export type NewVisit = {
   gateName: string;
   guard: { id: number; name: string };
   photo: string | null;
+  /** The desk's reference for this visitor: a retry carrying it finds the first visit instead. */
+  clientRef?: string | null;
 };
 
+/** The new visit, or null when this guard already logged one with the same client reference. */
 async function insertVisit(
   ctx: Ctx,
   input: NewVisit,
   state: Partial<typeof visits.$inferInsert>,
-): Promise<VisitRow> {
+): Promise<VisitRow | null> {
   const { guard, photo, ...fields } = input;
   const [row] = await ctx.db
     .insert(visits)
@@ -234,8 +237,9 @@ async function insertVisit(
       createdAt: ctx.now(),
       ...state,
     })
+    .onConflictDoNothing()
     .returning();
-  if (!row) throw new Error('visit insert returned nothing');
+  if (!row) return null;
   await gateChanged(ctx, row.flatId);
   if (photo) await ctx.db.insert(visitPhotos).values({ visitId: row.id, dataUrl: photo });
   return withFlat(ctx, row);
@@ -243,16 +247,25 @@ async function insertVisit(
 
 /**
  * A visitor logged at the gate, waiting for the flat's answer until the society's no-answer time;
- * the phones of those who may answer ring for `ringSec`.
+ * the phones of those who may answer ring for `ringSec`. A repeat of the same client reference
+ * answers the first visit and rings nobody: the unique index makes a simultaneous repeat wait for
+ * the first to commit and then insert nothing.
  */
 export async function logVisit(
   ctx: Ctx,
   input: NewVisit,
   rules: { noAnswerSec: number; ringSec: number },
-): Promise<VisitRow> {
+): Promise<{ visit: VisitRow; repeated: boolean }> {
   const answerBy = new Date(ctx.now().getTime() + rules.noAnswerSec * 1000);
   return inTransaction(ctx, async (tx) => {
     const visit = await insertVisit(tx, input, { status: 'waiting', answerBy });
+    if (!visit) {
+      const [first] = await selectVisits(tx)
+        .where(and(eq(visits.guardId, input.guard.id), eq(visits.clientRef, input.clientRef ?? '')))
+        .limit(1);
+      if (!first) throw new Error('a visit with this reference vanished');
+      return { visit: first, repeated: true };
+    }
     await notifyFlat(tx, visit.flatId, {
       kind: 'visit',
       title: `${visitorTitle(visit)} is at the gate`,
@@ -262,7 +275,7 @@ export async function logVisit(
       url: '/home/gate',
     });
     await callApprovers(tx, visit, rules.ringSec);
-    return visit;
+    return { visit, repeated: false };
   });
 }
 
@@ -274,6 +287,7 @@ export async function logPassVisit(tx: Ctx, input: NewVisit, passId: number): Pr
     decidedAt: tx.now(),
     passId,
   });
+  if (!visit) throw new Error('a pass visit carries no client reference to repeat');
   await afterDecision(
     tx,
     visit,
