@@ -1,0 +1,177 @@
+import { useMemo, useState, type FormEvent } from 'react';
+import { TokenKind } from '@ostrel/core/src/api';
+import { clock } from '@ostrel/core/src/widgets/time-words';
+import { problemOf, type Problem } from '../shared/problems';
+import { useAction } from '../shared/use-load';
+import { Banner, Button, Card, Empty, Field } from '../shared/ui';
+import { isConnectionProblem, sendDraft } from './connection';
+import { useGuard } from './context';
+import { FlatField } from './FlatField';
+import { parcelDraft, type ParcelFields } from './keepers';
+import { rowOf, rowsOf, textOf, type Row } from './records';
+import { usePoll } from './use-poll';
+import { flatText } from './visit-words';
+
+function ParcelForm({ onLogged }: { onLogged: () => void }) {
+  const { api, connection } = useGuard();
+  const keeper = useMemo(parcelDraft, []);
+  const [draft, setDraft] = useState(keeper.load);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<(Problem & { offline: boolean }) | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+  const change = (patch: Partial<ParcelFields>) => {
+    const next = { ...draft, fields: { ...draft.fields, ...patch } };
+    setDraft(next);
+    keeper.save(next);
+    setDone(null);
+  };
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setProblem(null);
+    const sent = await sendDraft(
+      keeper,
+      draft,
+      (d) =>
+        api.post(
+          '/guard/parcels',
+          { ...d.fields, flat: d.fields.flat.trim(), clientRef: d.clientRef },
+          TokenKind.guard,
+        ),
+      connection,
+    );
+    setBusy(false);
+    if (!sent.ok) {
+      setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
+      return;
+    }
+    const parcel = rowOf(rowOf(sent.result).parcel);
+    setDraft(sent.next);
+    setDone(`Parcel for ${flatText(parcel)} is logged — the flat has been told.`);
+    onLogged();
+  };
+  return (
+    <form className="card gate-form" aria-labelledby="parcel-form-title" onSubmit={(e) => void submit(e)}>
+      <h2 id="parcel-form-title">Log a parcel</h2>
+      {done ? <Banner tone="green">{done}</Banner> : null}
+      {problem ? (
+        <Banner>
+          {problem.offline
+            ? 'Not sent: the desk cannot reach the server. Everything typed is kept — press “Log parcel” again to retry.'
+            : problem.message}
+        </Banner>
+      ) : null}
+      <FlatField
+        value={draft.fields.flat}
+        onChange={(flat) => change({ flat })}
+        error={problem?.fields.flat}
+      />
+      <div className="form-row">
+        <Field
+          label="Courier"
+          value={draft.fields.courier}
+          maxLength={60}
+          placeholder="Amazon, Blue Dart…"
+          error={problem?.fields.courier}
+          onChange={(e) => change({ courier: e.target.value })}
+        />
+        <Field
+          label="Note"
+          value={draft.fields.note}
+          maxLength={200}
+          placeholder="Medium box"
+          error={problem?.fields.note}
+          onChange={(e) => change({ note: e.target.value })}
+        />
+      </div>
+      <Button type="submit" kind="primary" busy={busy} className="btn-wide">
+        {busy ? 'Logging…' : 'Log parcel'}
+      </Button>
+    </form>
+  );
+}
+
+function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void> }) {
+  const { api } = useGuard();
+  const [handing, setHanding] = useState(false);
+  const [to, setTo] = useState('');
+  const hand = useAction(async () => {
+    try {
+      await api.post(`/guard/parcels/${textOf(parcel.id)}/handover`, { to }, TokenKind.guard);
+    } finally {
+      await reload();
+    }
+  });
+  const what = textOf(parcel.courier) || 'Parcel';
+  const at = typeof parcel.createdAt === 'string' ? clock(new Date(parcel.createdAt)) : '';
+  return (
+    <li className="visit" aria-label={`${what} for ${flatText(parcel)}`}>
+      <div className="visit-who">
+        <strong>
+          {what} · {flatText(parcel)}
+        </strong>
+        <span className="muted">
+          {[textOf(parcel.note), at && `since ${at}`].filter(Boolean).join(' · ')}
+        </span>
+      </div>
+      <div className="visit-actions">
+        {handing ? null : (
+          <Button kind="primary" onClick={() => setHanding(true)}>
+            Hand over
+          </Button>
+        )}
+      </div>
+      {handing ? (
+        <form
+          className="visit-override"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void hand.run();
+          }}
+        >
+          <Field label="Collected by" value={to} maxLength={80} onChange={(e) => setTo(e.target.value)} />
+          <div className="actions">
+            <Button type="submit" kind="primary" busy={hand.busy}>
+              Confirm handover
+            </Button>
+            <Button kind="quiet" onClick={() => setHanding(false)}>
+              Cancel
+            </Button>
+          </div>
+        </form>
+      ) : null}
+      {hand.problem ? (
+        <div className="visit-problem">
+          <Banner>{hand.problem.message}</Banner>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+/** Parcels: log one for a flat, and hand over what the gate holds. */
+export function ParcelsPage() {
+  const { api } = useGuard();
+  const parcels = usePoll(
+    async () => rowsOf(await api.get('/guard/parcels', { token: TokenKind.guard }), 'parcels'),
+    [api],
+    10_000,
+  );
+  return (
+    <div className="gate-columns">
+      <ParcelForm onLogged={() => void parcels.reload()} />
+      <Card title="Held at the gate">
+        {parcels.data === null && parcels.problem ? <Banner>{parcels.problem.message}</Banner> : null}
+        {parcels.data?.length === 0 ? <Empty>No parcels waiting.</Empty> : null}
+        {parcels.data?.length ? (
+          <ul className="visits" aria-label="Parcels">
+            {parcels.data.map((p) => (
+              <ParcelRow key={textOf(p.id)} parcel={p} reload={parcels.reload} />
+            ))}
+          </ul>
+        ) : null}
+      </Card>
+    </div>
+  );
+}
