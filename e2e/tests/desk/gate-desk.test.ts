@@ -90,7 +90,7 @@ test('a guard logs a visitor with a photo, Asha allows from the app, and the des
   // One poll of the desk is 3 s.
   await expect(row.getByText('Allowed', { exact: true })).toBeVisible({ timeout: 4_000 });
   await expect(row.getByText('By Asha Rao')).toBeVisible();
-  await expect(row.getByText(/^Waited (\d+ s|just now|\d+ min.*)$/)).toBeVisible();
+  await expect(row.getByText(/^(Waited \d+ s|Answered at once)$/)).toBeVisible();
   const [logged] = await visitsNamed(server.url, 'Ravi Kumar');
   expect(logged).toMatchObject({ hasPhoto: true, flatNumber: '402', status: 'approved' });
 
@@ -119,7 +119,7 @@ test('a visitor nobody can wait for is let in with a reason, and a pass code let
   await expect(row.getByText('Guard let in')).toBeVisible();
   await expect(row.getByText('By Ramesh: Short circuit in the lobby')).toBeVisible();
 
-  const code = page.getByLabel('Pass code');
+  const code = page.getByLabel('Pass code', { exact: true });
   await code.fill('482913');
   await page.getByRole('button', { name: 'Check code' }).click();
   await expect(
@@ -131,7 +131,7 @@ test('a visitor nobody can wait for is let in with a reason, and a pass code let
   await snap(page, testInfo, 'desk-guard-03-pass');
   await code.fill('482913');
   await page.getByRole('button', { name: 'Check code' }).click();
-  await expect(page.getByRole('alert')).toHaveText(/no entries left|used up|already used/i);
+  await expect(page.getByRole('alert')).toHaveText('This pass has no entries left.');
 });
 
 test('an SOS raised in the app covers the desk and sounds until a guard acknowledges it', async ({

@@ -152,6 +152,19 @@ describe('the desk’s wording', () => {
         { status: 'no_answer', createdAt: '2026-12-20T09:40:00Z', decidedAt: '2026-12-20T09:43:00Z' },
         'Waited 3 min',
       ],
+      [
+        { status: 'approved', createdAt: '2026-12-20T09:50:00Z', decidedAt: '2026-12-20T09:50:02Z' },
+        'Answered at once',
+      ],
+      [
+        {
+          status: 'approved',
+          decidedVia: 'pass',
+          createdAt: '2026-12-20T09:50:00Z',
+          decidedAt: '2026-12-20T09:50:00Z',
+        },
+        null,
+      ],
       [{ status: 'approved', createdAt: '2026-12-20T09:50:00Z' }, null],
       [{ status: 'waiting' }, null],
     ];

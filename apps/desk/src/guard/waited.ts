@@ -10,22 +10,23 @@ export function durationText(ms: number): string {
   return minutes % 60 ? `${hours} h ${minutes % 60} min` : `${hours} h`;
 }
 
-type Timed = { createdAt?: unknown; decidedAt?: unknown; status?: unknown };
+type Timed = { createdAt?: unknown; decidedAt?: unknown; status?: unknown; decidedVia?: unknown };
 
 const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 
 /**
  * How long the visitor waited at the gate: until now while the flat has not answered, and until the
- * answer once it came. Null when the record has no start time.
+ * answer once it came. Null when the record has no start time, or when a pass let them in at once.
  */
 export function waitedText(visit: Timed, now: number): string | null {
   const start = time(visit.createdAt);
-  if (Number.isNaN(start)) return null;
+  if (Number.isNaN(start) || visit.decidedVia === 'pass') return null;
   if (visit.status === 'waiting') {
     const waited = durationText(now - start);
     return waited === 'just now' ? 'Waiting since just now' : `Waiting ${waited}`;
   }
   const end = time(visit.decidedAt);
   if (Number.isNaN(end)) return null;
-  return `Waited ${durationText(end - start)}`;
+  const waited = durationText(end - start);
+  return waited === 'just now' ? 'Answered at once' : `Waited ${waited}`;
 }
