@@ -82,6 +82,7 @@ test('a guard logs a visitor with a photo, Asha allows from the app, and the des
   await expect(row.getByText('Waiting', { exact: true })).toBeVisible();
   await expect(row.getByText(/^Waiting (since just now|\d+ s)$/)).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('');
+  await page.evaluate(() => window.scrollTo(0, 0));
   await snap(page, testInfo, 'desk-guard-02-waiting');
   await expectAccessible(page, testInfo, 'gate desk visitors');
 

@@ -18,7 +18,7 @@ const sections = [
   { path: '/guard/help', title: 'Daily help' },
 ] as const;
 
-/** Visitors: the form beside the day's list, and the pass code under the form. */
+/** Visitors: the form beside the day's list, the pass code under the form (under the list when upright). */
 function VisitorsPage() {
   const { api } = useGuard();
   const visits = usePoll(
@@ -27,12 +27,10 @@ function VisitorsPage() {
   );
   const reload = () => void visits.reload();
   return (
-    <div className="gate-columns">
-      <div>
-        <VisitorForm onLogged={reload} />
-        <PassCheck onEntered={reload} />
-      </div>
+    <div className="gate-columns gate-visitors">
+      <VisitorForm onLogged={reload} />
       <VisitList visits={visits} />
+      <PassCheck onEntered={reload} />
     </div>
   );
 }
