@@ -132,6 +132,57 @@ describe('the gate desk’s calls', () => {
     });
   });
 
+  test('a pass code checked twice with one client reference lets the guest in once and uses one entry', async () => {
+    const asha = await sessionFor(server, demo.asha);
+    const made = await server.call('POST', '/passes', {
+      token: asha,
+      body: { name: 'Twice Guest', hours: 4, uses: 2 },
+    });
+    const code = (made.body.pass as { code: string }).code;
+    const check = (clientRef: string) =>
+      server.call('POST', '/guard/passes/check', { token: guard, body: { code, clientRef } });
+    const both = await Promise.all([check('desk-pass-0001'), check('desk-pass-0001')]);
+    assert.deepEqual(
+      both.map((a) => a.status),
+      [200, 200],
+    );
+    const [first, second] = both.map((a) => a.body as { visit: Visit; pass: { usesLeft: number } });
+    assert.equal(first?.visit.id, second?.visit.id);
+    assert.deepEqual(both.map((a) => a.body.repeated).sort(), [false, true]);
+    const next = await check('desk-pass-0002');
+    assert.equal((next.body.pass as { usesLeft: number }).usesLeft, 0);
+    // The pass is used up now, and the first reference still answers its own visit.
+    const late = await check('desk-pass-0001');
+    assert.deepEqual(
+      [late.status, (late.body.visit as Visit).id, late.body.repeated],
+      [200, first?.visit.id, true],
+    );
+    assert.equal((await check('desk-pass-0003')).body.message, 'This pass has no entries left.');
+    const visits = (await server.call('GET', '/guard/visits', { token: guard })).body.visits as Visit[];
+    assert.equal(visits.filter((v) => v.visitorName === 'Twice Guest').length, 2);
+
+    // A reference of a visitor logged without a pass names no pass check, and uses no entry.
+    const another = await arrive(server, guard, { clientRef: 'desk-visit-0042' });
+    assert.equal(another.status, 'waiting');
+    const single = await server.call('POST', '/passes', {
+      token: asha,
+      body: { name: 'Once Guest', hours: 4, uses: 1 },
+    });
+    const mixed = await server.call('POST', '/guard/passes/check', {
+      token: guard,
+      body: { code: (single.body.pass as { code: string }).code, clientRef: 'desk-visit-0042' },
+    });
+    assert.deepEqual(mixed.body, {
+      error: 'invalid_input',
+      message: 'clientRef: Already used for a visitor logged without a pass',
+    });
+    const passes = (await server.call('GET', '/passes', { token: asha })).body.passes as {
+      name: string;
+      usesLeft: number;
+    }[];
+    assert.equal(passes.find((p) => p.name === 'Once Guest')?.usesLeft, 1);
+  });
+
   test('a parcel sent twice is held once, and the desk lists what the society’s gate still holds', async () => {
     const body = { flat: 'A-203', courier: 'Twice Express', clientRef: 'desk-parcel-0001' };
     const both = await Promise.all([

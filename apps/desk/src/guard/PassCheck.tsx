@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { TokenKind } from '@ostrel/core/src/api';
+import { Api, TokenKind } from '@ostrel/core/src/api';
 import { useAction } from '../shared/use-load';
 import { Banner, Button, Card, Field } from '../shared/ui';
 import { useGuard } from './context';
@@ -8,12 +8,22 @@ import { flatText } from './visit-words';
 
 /** A guest's pass code: right, they go in and one entry is used; wrong, the guard hears why. */
 export function PassCheck({ onEntered }: { onEntered: () => void }) {
-  const { api } = useGuard();
+  const { api, connection } = useGuard();
   const [code, setCode] = useState('');
+  // One reference per code typed: a retry of the same code after a lost answer uses no second entry.
+  const [clientRef, setClientRef] = useState(Api.newClientRef);
   const [entered, setEntered] = useState<string | null>(null);
   const check = useAction(async () => {
     setEntered(null);
-    const answer = rowOf(await api.post('/guard/passes/check', { code }, TokenKind.guard));
+    let answered;
+    try {
+      answered = await api.post('/guard/passes/check', { code, clientRef }, TokenKind.guard);
+      connection.report(null);
+    } catch (error) {
+      connection.report(error);
+      throw error;
+    }
+    const answer = rowOf(answered);
     const pass = rowOf(answer.pass);
     const left = typeof pass.usesLeft === 'number' ? pass.usesLeft : 0;
     setEntered(
@@ -22,6 +32,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
       }`,
     );
     setCode('');
+    setClientRef(Api.newClientRef());
     onEntered();
   });
   const submit = (event: FormEvent) => {
@@ -42,7 +53,10 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
           maxLength={6}
           pattern="\d{6}"
           className="code-input"
-          onChange={(e) => setCode(e.target.value.replace(/\D/g, ''))}
+          onChange={(e) => {
+            setCode(e.target.value.replace(/\D/g, ''));
+            setClientRef(Api.newClientRef());
+          }}
         />
         <Button
           type="submit"

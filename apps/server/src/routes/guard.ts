@@ -87,6 +87,7 @@ const passCheck = z.object({
     .string()
     .trim()
     .regex(/^\d{6}$/, 'A pass code has 6 digits'),
+  clientRef: clientRefField.optional(),
 });
 
 /** The calls the guard app makes at the gate, under the guard token. */
@@ -323,16 +324,16 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/passes/check',
     {
       schema: {
-        summary: 'A guest’s pass code: lets them in and uses one entry',
+        summary: 'A guest’s pass code: lets them in and uses one entry (once for each client reference)',
         body: passCheck,
-        response: answers(z.object({ visit: visitRecord, pass: passRecord })),
+        response: answers(z.object({ visit: visitRecord, pass: passRecord, repeated: z.boolean() })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      const { code } = parse(passCheck, request.body);
-      const { visit, pass } = await checkPass(ctx, guard, code);
-      return { visit: visitView(visit, null), pass: passView(pass) };
+      const { code, clientRef } = parse(passCheck, request.body);
+      const { visit, pass, repeated } = await checkPass(ctx, guard, code, clientRef ?? null);
+      return { visit: visitView(visit, null), pass: passView(pass), repeated };
     },
   );
 

@@ -34,6 +34,14 @@ async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
   return row;
 }
 
+/** The visit a guard logged with a client reference, if any. */
+export async function visitByClientRef(ctx: Ctx, guardId: number, clientRef: string) {
+  const [row] = await selectVisits(ctx)
+    .where(and(eq(visits.guardId, guardId), eq(visits.clientRef, clientRef)))
+    .limit(1);
+  return row;
+}
+
 /** A visit of one of the resident's flats; any other visit is simply not found. */
 export async function visitOfMember(ctx: Ctx, id: number, held: FlatOfMember[]) {
   const visit = await visitById(ctx, id);
@@ -260,9 +268,7 @@ export async function logVisit(
   return inTransaction(ctx, async (tx) => {
     const visit = await insertVisit(tx, input, { status: 'waiting', answerBy });
     if (!visit) {
-      const [first] = await selectVisits(tx)
-        .where(and(eq(visits.guardId, input.guard.id), eq(visits.clientRef, input.clientRef ?? '')))
-        .limit(1);
+      const first = await visitByClientRef(tx, input.guard.id, input.clientRef ?? '');
       if (!first) throw new Error('a visit with this reference vanished');
       return { visit: first, repeated: true };
     }
@@ -279,15 +285,18 @@ export async function logVisit(
   });
 }
 
-/** A guest let in by a pass code: the visit starts out allowed. Runs inside the caller's transaction. */
-export async function logPassVisit(tx: Ctx, input: NewVisit, passId: number): Promise<VisitRow> {
+/**
+ * A guest let in by a pass code: the visit starts out allowed. Runs inside the caller's transaction;
+ * null when the guard's client reference already logged a visit (the caller rolls back).
+ */
+export async function logPassVisit(tx: Ctx, input: NewVisit, passId: number): Promise<VisitRow | null> {
   const visit = await insertVisit(tx, input, {
     status: 'approved',
     decidedVia: 'pass',
     decidedAt: tx.now(),
     passId,
   });
-  if (!visit) throw new Error('a pass visit carries no client reference to repeat');
+  if (!visit) return null;
   await afterDecision(
     tx,
     visit,
