@@ -111,12 +111,15 @@ test('a visitor nobody can wait for is let in with a reason, and a pass code let
   const row = visitRow(page, 'Electrician for A-101');
   await expect(row.getByText('Waiting', { exact: true })).toBeVisible();
   await row.getByRole('button', { name: 'Override' }).click();
-  const reason = row.getByLabel('Why let Electrician in without the flat’s answer?');
+  const ask = page.getByRole('dialog', { name: 'Let Electrician in without the flat’s answer?' });
+  const reason = ask.getByLabel('Reason');
   await reason.fill('no');
-  await row.getByRole('button', { name: 'Let in' }).click();
-  await expect(row.getByText('String must contain at least 3 character(s)')).toBeVisible();
+  await ask.getByRole('button', { name: 'Let in' }).click();
+  await expect(ask.getByText('String must contain at least 3 character(s)')).toBeVisible();
+  await expectAccessible(page, testInfo, 'gate desk override');
   await reason.fill('Short circuit in the lobby');
-  await row.getByRole('button', { name: 'Let in' }).click();
+  await ask.getByRole('button', { name: 'Let in' }).click();
+  await expect(ask).toHaveCount(0);
   await expect(row.getByText('Guard let in')).toBeVisible();
   await expect(row.getByText('By Ramesh: Short circuit in the lobby')).toBeVisible();
 
@@ -153,6 +156,11 @@ test('an SOS raised in the app covers the desk and sounds until a guard acknowle
       }
     };
   });
+  // The guard is in the middle of something else: the alert comes over it.
+  await gate(server.url, 'visitor', '--flat', 'A-304', '--type', 'service', '--name', 'Plumber');
+  await visitRow(page, 'Plumber for A-304').getByRole('button', { name: 'Override' }).click();
+  const override = page.getByRole('dialog', { name: 'Let Plumber in without the flat’s answer?' });
+  await expect(override).toBeVisible();
   const phone = await secondPhone(browser, testInfo, server.url);
   await signIn(phone, asha);
   await barItem(phone, 'Society').click();
@@ -165,7 +173,7 @@ test('an SOS raised in the app covers the desk and sounds until a guard acknowle
   await phone.getByRole('button', { name: 'Send Medical alert' }).click();
   await expect(phone.getByText('Alert sent for B-402')).toBeVisible();
 
-  const alarm = page.getByRole('alertdialog', { name: 'SOS alert' });
+  const alarm = page.getByRole('dialog', { name: 'SOS alert' });
   await expect(alarm).toBeVisible({ timeout: 4_000 });
   await expect(alarm.getByText('B-402', { exact: true })).toBeVisible();
   await expect(alarm.getByText('Medical emergency')).toBeVisible();
@@ -173,6 +181,7 @@ test('an SOS raised in the app covers the desk and sounds until a guard acknowle
   await snap(page, testInfo, 'desk-guard-04-sos');
   await expectAccessible(page, testInfo, 'gate desk sos');
 
+  // Over the override dialog, the alarm is the one that takes the touch.
   const mute = alarm.getByRole('button', { name: 'Mute alarm' });
   await mute.click();
   await expect(mute).toHaveAttribute('aria-pressed', 'true');
@@ -240,8 +249,9 @@ test('parcels are logged and handed over, daily help comes in and goes out', asy
   await snap(page, testInfo, 'desk-guard-06-parcels');
   await expectAccessible(page, testInfo, 'gate desk parcels');
   await blueDart.getByRole('button', { name: 'Hand over' }).click();
-  await blueDart.getByLabel('Collected by').fill('Vikram');
-  await blueDart.getByRole('button', { name: 'Confirm handover' }).click();
+  const handover = page.getByRole('dialog', { name: 'Hand over Blue Dart for A-203' });
+  await handover.getByLabel('Collected by').fill('Vikram');
+  await handover.getByRole('button', { name: 'Confirm handover' }).click();
   await expect(blueDart).toHaveCount(0);
   await expect(amazon).toBeVisible();
 

@@ -3,6 +3,7 @@ import { TokenKind } from '@ostrel/core/src/api';
 import { clock } from '@ostrel/core/src/widgets/time-words';
 import { problemOf, type Problem } from '../shared/problems';
 import { useAction } from '../shared/use-load';
+import { Dialog } from '../shared/Dialog';
 import { Banner, Button, Card, Empty, Field } from '../shared/ui';
 import { isConnectionProblem, sendDraft } from './connection';
 import { useGuard } from './context';
@@ -116,36 +117,33 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
         </span>
       </div>
       <div className="visit-actions">
-        {handing ? null : (
-          <Button kind="primary" onClick={() => setHanding(true)}>
-            Hand over
-          </Button>
-        )}
+        <Button kind="primary" onClick={() => setHanding(true)}>
+          Hand over
+        </Button>
       </div>
-      {handing ? (
+      <Dialog
+        title={`Hand over ${what} for ${flatText(parcel)}`}
+        open={handing}
+        onClose={() => setHanding(false)}
+      >
         <form
-          className="visit-override"
           onSubmit={(e) => {
             e.preventDefault();
             void hand.run();
           }}
         >
           <Field label="Collected by" value={to} maxLength={80} onChange={(e) => setTo(e.target.value)} />
+          {hand.problem ? <Banner>{hand.problem.message}</Banner> : null}
           <div className="actions">
-            <Button type="submit" kind="primary" busy={hand.busy}>
-              Confirm handover
-            </Button>
             <Button kind="quiet" onClick={() => setHanding(false)}>
               Cancel
             </Button>
+            <Button type="submit" kind="primary" busy={hand.busy}>
+              Confirm handover
+            </Button>
           </div>
         </form>
-      ) : null}
-      {hand.problem ? (
-        <div className="visit-problem">
-          <Banner>{hand.problem.message}</Banner>
-        </div>
-      ) : null}
+      </Dialog>
     </li>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
 import { clock } from '@ostrel/core/src/widgets/time-words';
 import { useAction } from '../shared/use-load';
+import { Dialog } from '../shared/Dialog';
 import { Banner, Button } from '../shared/ui';
 import { useGuard } from './context';
 import { rowsOf, textOf, type Row } from './records';
@@ -54,24 +55,27 @@ export function SosAlerts() {
 
   useEffect(() => (sounding ? startSiren() : undefined), [sounding]);
 
-  if (open.length === 0) return null;
   const toggle = () => setMutedIds(muted ? [] : ids);
+  // Opened after any other dialog, so it stands over it; Escape does not put it away.
   return (
-    <div className="sos-cover">
-      <div className="sos-panel" role="alertdialog" aria-modal="true" aria-labelledby="sos-title">
-        <header className="sos-head">
-          <h2 id="sos-title">{open.length === 1 ? 'SOS alert' : `${open.length} SOS alerts`}</h2>
+    <Dialog
+      title={open.length === 1 ? 'SOS alert' : `${open.length} SOS alerts`}
+      open={open.length > 0}
+      onClose={() => undefined}
+    >
+      <div className="sos-panel">
+        <div className="sos-head">
           {muted ? <span className="sos-silent">Sound off</span> : null}
           <Button aria-pressed={muted} onClick={toggle} className="sos-mute">
             Mute alarm
           </Button>
-        </header>
+        </div>
         <ul className="sos-list">
           {open.map((a) => (
             <AlertCard key={textOf(a.id)} alert={a} onTaken={alerts.reload} />
           ))}
         </ul>
       </div>
-    </div>
+    </Dialog>
   );
 }

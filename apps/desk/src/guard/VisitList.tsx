@@ -3,6 +3,7 @@ import { TokenKind } from '@ostrel/core/src/api';
 import { clock } from '@ostrel/core/src/widgets/time-words';
 import { visitorTitle, visitTypeLabel } from '@ostrel/words';
 import { useAction, type Loaded } from '../shared/use-load';
+import { Dialog } from '../shared/Dialog';
 import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
 import { useGuard } from './context';
 import { textOf, type Row } from './records';
@@ -69,32 +70,44 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
             Mark exited
           </Button>
         ) : null}
-        {canOverride && !overriding ? (
-          <Button kind="quiet" onClick={() => setOverriding(true)}>
+        {canOverride ? (
+          <Button
+            kind="quiet"
+            onClick={() => {
+              act.clear();
+              setOverriding(true);
+            }}
+          >
             Override
           </Button>
         ) : null}
       </div>
-      {overriding && canOverride ? (
-        <form className="visit-override" onSubmit={(e) => void override(e)}>
+      <Dialog
+        title={`Let ${title} in without the flat’s answer?`}
+        open={overriding && canOverride}
+        onClose={() => setOverriding(false)}
+      >
+        <form onSubmit={(e) => void override(e)}>
           <Field
-            label={`Why let ${title} in without the flat’s answer?`}
+            label="Reason"
+            hint="The flat’s members read it"
             value={reason}
             maxLength={200}
             error={act.problem?.fields.reason}
             onChange={(e) => setReason(e.target.value)}
           />
+          {act.problem && !act.problem.fields.reason ? <Banner>{act.problem.message}</Banner> : null}
           <div className="actions">
-            <Button type="submit" kind="danger" busy={act.busy}>
-              Let in
-            </Button>
             <Button kind="quiet" onClick={() => setOverriding(false)}>
               Cancel
             </Button>
+            <Button type="submit" kind="danger" busy={act.busy}>
+              Let in
+            </Button>
           </div>
         </form>
-      ) : null}
-      {act.problem && !act.problem.fields.reason ? (
+      </Dialog>
+      {act.problem && !overriding ? (
         <div className="visit-problem">
           <Banner>{act.problem.message}</Banner>
         </div>
