@@ -20,6 +20,12 @@ test.use({
   permissions: ['camera'],
 });
 
+// A 2×2 PNG, as a file picker would hand over a (very small) picture.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMjIwMDAwMDAAAAhBQIB1XvRVQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const visitRow = (page: Page, name: RegExp | string) => page.getByRole('listitem', { name });
 
 async function openDesk(page: Page): Promise<void> {
@@ -203,6 +209,12 @@ test('a dropped connection keeps the form, and a retry logs the visitor once', a
   await page.getByText('Guest', { exact: true }).click();
   await pickFlat(page, '203', 'A-203');
   await page.getByLabel('Name').fill('Meena');
+  // A tablet without a camera: the picture comes from a file, and is sent as a JPEG all the same.
+  await page
+    .getByLabel('Choose a picture')
+    .setInputFiles({ name: 'visitor.png', mimeType: 'image/png', buffer: png });
+  const photo = page.getByRole('img', { name: 'The visitor’s photo' });
+  await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Log visitor' }).click();
@@ -217,6 +229,7 @@ test('a dropped connection keeps the form, and a retry logs the visitor once', a
   await page.reload();
   await expect(page.getByLabel('Name')).toHaveValue('Meena');
   await expect(page.getByRole('combobox', { name: 'Flat' })).toHaveValue('A-203');
+  await expect(photo).toBeVisible();
 
   // The worst case: the visitor reached the server but its answer was lost on the way back.
   let lost = false;
@@ -230,7 +243,8 @@ test('a dropped connection keeps the form, and a retry logs the visitor once', a
   await expect(page.getByText(/^Not sent: the desk cannot reach the server/)).toBeVisible();
   await page.getByRole('button', { name: 'Log visitor' }).click();
   await expect(page.getByText('Meena for A-203 was logged already.')).toBeVisible();
-  expect(await visitsNamed(server.url, 'Meena')).toHaveLength(1);
+  const meena = await visitsNamed(server.url, 'Meena');
+  expect(meena.map((v) => [v.flatNumber, v.hasPhoto])).toEqual([['203', true]]);
   await expect(visitRow(page, 'Meena for A-203')).toHaveCount(1);
 });
 
@@ -270,6 +284,7 @@ test('the desk fits a tablet held upright: every control a finger can hit', asyn
   await openDesk(page);
   await expect(page.getByRole('heading', { name: 'Today at the gate' })).toBeVisible();
   await snap(page, testInfo, 'desk-guard-08-portrait');
+  await expectAccessible(page, testInfo, 'gate desk upright');
   const small = await page.evaluate(() =>
     Array.from(
       document.querySelectorAll('button, .chip, .gate-nav a, input:not([type=radio]):not([type=file])'),
