@@ -1,77 +1,45 @@
-import { useMemo, useState, type FormEvent } from 'react';
-import { TokenKind } from '@ostrel/core/src/api';
+import { useState } from 'react';
+import { TokenKind, type Json } from '@ostrel/core/src/api';
 import { clock } from '@ostrel/core/src/widgets/time-words';
-import { problemOf, type Problem } from '../shared/problems';
 import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button, Card, Empty, Field } from '../shared/ui';
-import { isConnectionProblem, sendDraft } from './connection';
 import { useGuard } from './context';
 import { FlatField } from './FlatField';
 import { parcelDraft, type ParcelFields } from './keepers';
+import type { Draft } from './draft';
 import { rowOf, rowsOf, textOf, type Row } from './records';
+import { problemText, useKeptForm } from './use-kept-form';
 import { usePoll } from './use-poll';
 import { flatText } from './visit-words';
 
+const parcelLogged = (result: Json) =>
+  `Parcel for ${flatText(rowOf(rowOf(result).parcel))} is logged — the flat has been told.`;
+
 function ParcelForm({ onLogged }: { onLogged: () => void }) {
-  const { api, connection } = useGuard();
-  const keeper = useMemo(parcelDraft, []);
-  const [draft, setDraft] = useState(keeper.load);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<(Problem & { offline: boolean }) | null>(null);
-  const [done, setDone] = useState<string | null>(null);
-  const change = (patch: Partial<ParcelFields>) => {
-    const next = { ...draft, fields: { ...draft.fields, ...patch } };
-    setDraft(next);
-    keeper.save(next);
-    setDone(null);
-  };
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setProblem(null);
-    const sent = await sendDraft(
-      keeper,
-      draft,
-      (d) =>
-        api.post(
-          '/guard/parcels',
-          { ...d.fields, flat: d.fields.flat.trim(), clientRef: d.clientRef },
-          TokenKind.guard,
-        ),
-      connection,
+  const { api } = useGuard();
+  const send = (d: Draft<ParcelFields>) =>
+    api.post(
+      '/guard/parcels',
+      { ...d.fields, flat: d.fields.flat.trim(), clientRef: d.clientRef },
+      TokenKind.guard,
     );
-    setBusy(false);
-    if (!sent.ok) {
-      setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
-      return;
-    }
-    const parcel = rowOf(rowOf(sent.result).parcel);
-    setDraft(sent.next);
-    setDone(`Parcel for ${flatText(parcel)} is logged — the flat has been told.`);
-    onLogged();
-  };
+  const form = useKeptForm(parcelDraft, send, parcelLogged);
+  const { fields, change, problem } = form;
   return (
-    <form className="card gate-form" aria-labelledby="parcel-form-title" onSubmit={(e) => void submit(e)}>
+    <form
+      className="card gate-form"
+      aria-labelledby="parcel-form-title"
+      onSubmit={(e) => void form.submit(e).then((sent) => sent && onLogged())}
+    >
       <h2 id="parcel-form-title">Log a parcel</h2>
-      {done ? <Banner tone="green">{done}</Banner> : null}
-      {problem ? (
-        <Banner>
-          {problem.offline
-            ? 'Not sent: the desk cannot reach the server. Everything typed is kept — press “Log parcel” again to retry.'
-            : problem.message}
-        </Banner>
-      ) : null}
-      <FlatField
-        value={draft.fields.flat}
-        onChange={(flat) => change({ flat })}
-        error={problem?.fields.flat}
-      />
+      {form.notice ? <Banner tone="green">{form.notice}</Banner> : null}
+      {problem ? <Banner>{problemText(problem, 'Log parcel')}</Banner> : null}
+      <FlatField value={fields.flat} onChange={(flat) => change({ flat })} error={problem?.fields.flat} />
       <div className="form-row">
         <Field
           label="Courier"
-          value={draft.fields.courier}
+          value={fields.courier}
           maxLength={60}
           placeholder="Amazon, Blue Dart…"
           error={problem?.fields.courier}
@@ -79,15 +47,15 @@ function ParcelForm({ onLogged }: { onLogged: () => void }) {
         />
         <Field
           label="Note"
-          value={draft.fields.note}
+          value={fields.note}
           maxLength={200}
           placeholder="Medium box"
           error={problem?.fields.note}
           onChange={(e) => change({ note: e.target.value })}
         />
       </div>
-      <Button type="submit" kind="primary" busy={busy} className="btn-wide">
-        {busy ? 'Logging…' : 'Log parcel'}
+      <Button type="submit" kind="primary" busy={form.busy} className="btn-wide">
+        {form.busy ? 'Logging…' : 'Log parcel'}
       </Button>
     </form>
   );

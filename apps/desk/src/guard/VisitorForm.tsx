@@ -1,86 +1,54 @@
-import { useMemo, useState, type FormEvent } from 'react';
-import { TokenKind } from '@ostrel/core/src/api';
+import { TokenKind, type Json } from '@ostrel/core/src/api';
 import { visitorTitle, visitTypeLabels } from '@ostrel/words';
-import { problemOf, type Problem } from '../shared/problems';
 import { Banner, Button, Field } from '../shared/ui';
-import { isConnectionProblem, sendDraft } from './connection';
 import { useGuard } from './context';
 import { FlatField } from './FlatField';
 import { visitorDraft, type VisitorFields } from './keepers';
 import { PhotoCapture } from './PhotoCapture';
 import { rowOf } from './records';
+import type { Draft } from './draft';
+import { problemText, useKeptForm } from './use-kept-form';
 import { flatText } from './visit-words';
 
 const kinds = Object.entries(visitTypeLabels);
 
-export const offlineAdvice = 'Not sent: the desk cannot reach the server. Everything typed is kept —';
+function loggedText(result: Json): string {
+  const answer = rowOf(result);
+  const visit = rowOf(answer.visit);
+  return answer.repeated === true
+    ? `${visitorTitle(visit)} for ${flatText(visit)} was logged already.`
+    : `${visitorTitle(visit)} for ${flatText(visit)} is logged — the flat’s phones are ringing.`;
+}
 
 /** Logs a visitor; the flat's phones ring. What was typed survives a reload and a failed send. */
 export function VisitorForm({ onLogged }: { onLogged: () => void }) {
-  const { api, connection } = useGuard();
-  const keeper = useMemo(visitorDraft, []);
-  const [draft, setDraft] = useState(keeper.load);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<(Problem & { offline: boolean }) | null>(null);
-  const [done, setDone] = useState<string | null>(null);
-  const { fields } = draft;
-
-  const change = (patch: Partial<VisitorFields>) => {
-    const next = { ...draft, fields: { ...fields, ...patch } };
-    setDraft(next);
-    keeper.save(next);
-    setDone(null);
-  };
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setProblem(null);
-    const sent = await sendDraft(
-      keeper,
-      draft,
-      (d) =>
-        api.post(
-          '/guard/visits',
-          {
-            type: d.fields.type,
-            flat: d.fields.flat.trim(),
-            name: d.fields.name,
-            company: d.fields.company,
-            vehicle: d.fields.vehicle,
-            ...(d.fields.photo ? { photo: d.fields.photo } : {}),
-            clientRef: d.clientRef,
-          },
-          TokenKind.guard,
-        ),
-      connection,
+  const { api } = useGuard();
+  const send = (d: Draft<VisitorFields>) =>
+    api.post(
+      '/guard/visits',
+      {
+        type: d.fields.type,
+        flat: d.fields.flat.trim(),
+        name: d.fields.name,
+        company: d.fields.company,
+        vehicle: d.fields.vehicle,
+        ...(d.fields.photo ? { photo: d.fields.photo } : {}),
+        clientRef: d.clientRef,
+      },
+      TokenKind.guard,
     );
-    setBusy(false);
-    if (!sent.ok) {
-      setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
-      return;
-    }
-    const answer = rowOf(sent.result);
-    const visit = rowOf(answer.visit);
-    setDraft(sent.next);
-    setDone(
-      answer.repeated === true
-        ? `${visitorTitle(visit)} for ${flatText(visit)} was logged already.`
-        : `${visitorTitle(visit)} for ${flatText(visit)} is logged — the flat’s phones are ringing.`,
-    );
-    onLogged();
-  };
+  const form = useKeptForm(visitorDraft, send, loggedText);
+  const { fields, change, problem } = form;
 
   return (
-    <form className="card gate-form" aria-labelledby="visitor-form-title" onSubmit={(e) => void submit(e)}>
+    <form
+      className="card gate-form"
+      aria-labelledby="visitor-form-title"
+      onSubmit={(e) => void form.submit(e).then((sent) => sent && onLogged())}
+    >
       <h2 id="visitor-form-title">Log a visitor</h2>
-      {done ? <Banner tone="green">{done}</Banner> : null}
-      {problem ? (
-        <Banner>
-          {problem.offline ? `${offlineAdvice} press “Log visitor” again to retry.` : problem.message}
-        </Banner>
-      ) : null}
+      {form.notice ? <Banner tone="green">{form.notice}</Banner> : null}
+      {problem ? <Banner>{problemText(problem, 'Log visitor')}</Banner> : null}
       <fieldset className="kinds">
         <legend>Kind of visitor</legend>
         <div className="chips">
@@ -131,18 +99,10 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       <PhotoCapture photo={fields.photo} onPhoto={(photo) => change({ photo })} />
       {problem?.fields.photo ? <p className="field-error">{problem.fields.photo}</p> : null}
       <div className="actions">
-        <Button type="submit" kind="primary" busy={busy} className="btn-wide">
-          {busy ? 'Logging…' : 'Log visitor'}
+        <Button type="submit" kind="primary" busy={form.busy} className="btn-wide">
+          {form.busy ? 'Logging…' : 'Log visitor'}
         </Button>
-        <Button
-          kind="quiet"
-          disabled={busy}
-          onClick={() => {
-            setDraft(keeper.clear());
-            setProblem(null);
-            setDone(null);
-          }}
-        >
+        <Button kind="quiet" disabled={form.busy} onClick={form.clear}>
           Clear
         </Button>
       </div>
