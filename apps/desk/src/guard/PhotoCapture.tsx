@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Banner, Button } from '../shared/ui';
-import { fitWithin, visitorPhoto } from './photo-size';
+import { fitWithin, photoSize } from '@ostrel/core/src/photo-size';
 
 type Props = { photo: string | null; onPhoto: (photo: string | null) => void };
 
@@ -13,7 +13,7 @@ function jpegOf(source: CanvasImageSource, width: number, height: number): strin
   const context = canvas.getContext('2d');
   if (!context || size.width === 0) throw new Error('The picture could not be read');
   context.drawImage(source, 0, 0, size.width, size.height);
-  return canvas.toDataURL('image/jpeg', visitorPhoto.quality);
+  return canvas.toDataURL('image/jpeg', photoSize.quality);
 }
 
 async function jpegOfFile(file: File): Promise<string> {

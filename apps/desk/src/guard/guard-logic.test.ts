@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 import { ApiError } from '@ostrel/core/src/api/api-error';
 import { Connection, isConnectionProblem, sendDraft } from './connection';
 import { draftKeeper, type DraftStorage } from './draft';
-import { fitWithin } from './photo-size';
 import { visitStatus } from './visit-words';
 import { durationText, waitedText } from './waited';
 
@@ -183,17 +182,4 @@ describe('the desk’s wording', () => {
     ];
     for (const [visit, label] of cases) assert.equal(visitStatus(visit).label, label, JSON.stringify(visit));
   });
-});
-
-test('a photo is drawn within 1000 px on its longest side, never enlarged', () => {
-  const cases: [number, number, { width: number; height: number }][] = [
-    [4000, 3000, { width: 1000, height: 750 }],
-    [1080, 1920, { width: 563, height: 1000 }],
-    [640, 480, { width: 640, height: 480 }],
-    [1000, 1000, { width: 1000, height: 1000 }],
-    [20000, 10, { width: 1000, height: 1 }],
-    [0, 480, { width: 0, height: 0 }],
-    [NaN, 480, { width: 0, height: 0 }],
-  ];
-  for (const [w, h, want] of cases) assert.deepEqual(fitWithin(w, h), want, `${w}×${h}`);
 });
