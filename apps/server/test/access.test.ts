@@ -8,6 +8,7 @@ import {
   demo,
   guardToken,
   jpegDataUrl,
+  lakeViewGuard,
   sessionFor,
   signIn,
   testServer,
@@ -18,7 +19,7 @@ import {
  * `session` is Asha (owner of B-402, the treasurer), `family` is Kamla (B-402, no approval rights),
  * `neighbour` is Vikram (A-203), `ended` a resident whose membership has ended, `secretary` Rohan
  * (B-402, on the committee but not its treasurer), `elsewhere` Vikram as Lake View's chairman and
- * treasurer.
+ * treasurer, `guard` is Ramesh of Green Meadows and `otherGuard` a guard of Lake View Residency.
  */
 type Actor =
   | 'none'
@@ -30,7 +31,8 @@ type Actor =
   | 'ended'
   | 'guard'
   | 'secretary'
-  | 'elsewhere';
+  | 'elsewhere'
+  | 'otherGuard';
 type Rule = [Actor, string, string, unknown, number];
 
 describe('who may call what', () => {
@@ -54,6 +56,7 @@ describe('who may call what', () => {
       guard: await guardToken(server),
       secretary: await sessionFor(server, demo.rohan),
       elsewhere: await sessionFor(server, demo.vikram, 'Lake View Residency'),
+      otherGuard: await lakeViewGuard(server),
     });
     for (const [phone, society, roles] of [
       [demo.rohan, 'Green Meadows', ['secretary']],
@@ -104,6 +107,11 @@ describe('who may call what', () => {
       },
     });
     ids.payment = String((paid.body.payment as { id: string }).id);
+    const parcel = await server.call('POST', '/guard/parcels', {
+      token: tokens.guard,
+      body: { flat: 'B-402', courier: 'Blue Dart' },
+    });
+    ids.parcel = String((parcel.body.parcel as { id: string }).id);
   });
   after(() => server.close());
 
@@ -253,6 +261,25 @@ describe('who may call what', () => {
     ['elsewhere', 'POST', '/committee/payments/{payment}/verify', undefined, 404],
     ['secretary', 'POST', '/committee/bills', { month: '2030-01' }, 403],
     ['session', 'POST', '/committee/payments/{payment}/verify', undefined, 200],
+    ['none', 'GET', '/guard/flats?q=B-4', undefined, 401],
+    ['person', 'GET', '/guard/flats?q=B-4', undefined, 401],
+    ['session', 'GET', '/guard/flats?q=B-4', undefined, 401],
+    ['family', 'GET', '/guard/flats?q=B-4', undefined, 401],
+    ['otherGuard', 'GET', '/guard/flats?q=B-4', undefined, 200],
+    ['guard', 'GET', '/guard/flats?q=B-4', undefined, 200],
+    ['none', 'GET', '/guard/parcels', undefined, 401],
+    ['person', 'GET', '/guard/parcels', undefined, 401],
+    ['session', 'GET', '/guard/parcels', undefined, 401],
+    ['otherGuard', 'GET', '/guard/parcels', undefined, 200],
+    ['guard', 'GET', '/guard/parcels', undefined, 200],
+    ['otherGuard', 'POST', '/guard/parcels/{parcel}/handover', {}, 404],
+    ['otherGuard', 'POST', '/guard/visits/{visit}/enter', undefined, 404],
+    ['otherGuard', 'POST', '/guard/visits/{visit}/override', { reason: 'urgent' }, 404],
+    ['otherGuard', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 404],
+    ['otherGuard', 'POST', '/guard/parcels', { flat: 'B-402' }, 404],
+    ['none', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest', clientRef: 'ref-000001' }, 401],
+    ['session', 'POST', '/guard/parcels', { flat: 'B-402', clientRef: 'ref-000002' }, 401],
+    ['guard', 'POST', '/guard/parcels', { flat: 'B-402', clientRef: 'ref-000002' }, 200],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

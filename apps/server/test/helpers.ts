@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { eq } from 'drizzle-orm';
 import pg from 'pg';
 import { buildApp, type AppConfig } from '../src/app.js';
 import { openDatabase, type Database } from '../src/db/connection.js';
+import { guards, societies } from '../src/db/schema.js';
 import { migrate } from '../src/db/migrate.js';
 import { seedDemo } from '../src/seed/demo.js';
 
@@ -173,6 +175,19 @@ export async function guardToken(server: TestServer, phone: string = demo.guard)
   });
   if (verified.status !== 200) throw new Error(`guard sign-in ${verified.status}: ${verified.body.message}`);
   return String(verified.body.token);
+}
+
+/** A guard token for Suresh, a guard of Lake View Residency (the demo has none there). */
+export async function lakeViewGuard(server: TestServer): Promise<string> {
+  const [lake] = await server.database.db
+    .select()
+    .from(societies)
+    .where(eq(societies.name, 'Lake View Residency'));
+  if (!lake) throw new Error('Lake View Residency missing');
+  await server.database.db
+    .insert(guards)
+    .values({ societyId: lake.id, phone: '9876500002', name: 'Suresh', gateName: 'Lake Gate' });
+  return guardToken(server, '9876500002');
 }
 
 export type Visit = Record<string, unknown> & { id: string; status: string };

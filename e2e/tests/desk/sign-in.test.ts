@@ -56,7 +56,7 @@ test.describe('the gate desk', () => {
 
     await page.getByRole('button', { name: 'Change number' }).click();
     await deskSignIn(page, '/guard', '9876500001');
-    await expect(page.getByText('Ramesh')).toBeVisible();
+    await expect(page.getByText('Ramesh', { exact: true })).toBeVisible();
     await expect(page.getByText('Main Gate · Green Meadows')).toBeVisible();
     await expectAccessible(page, testInfo, 'gate desk');
   });

@@ -1,66 +1,74 @@
-import { TokenKind, type Json } from '@ostrel/core/src/api';
-import { visitorTitle } from '@ostrel/words';
-import { useLoad } from '../shared/use-load';
-import { Badge, Card, Empty, ProblemBanner, type Tone } from '../shared/ui';
+import { useSyncExternalStore } from 'react';
+import { TokenKind } from '@ostrel/core/src/api';
+import { Link, useLocation } from '../shared/router';
+import { Banner } from '../shared/ui';
 import { useGuard } from './context';
+import { HelpPage } from './HelpPage';
+import { ParcelsPage } from './ParcelsPage';
+import { PassCheck } from './PassCheck';
+import { rowsOf } from './records';
+import { SosAlerts } from './SosAlerts';
+import { usePoll } from './use-poll';
+import { VisitList } from './VisitList';
+import { VisitorForm } from './VisitorForm';
 
-type Row = Record<string, Json>;
+const sections = [
+  { path: '/guard', title: 'Visitors' },
+  { path: '/guard/parcels', title: 'Parcels' },
+  { path: '/guard/help', title: 'Daily help' },
+] as const;
 
-const statusWords: Record<string, [string, Tone]> = {
-  waiting: ['Waiting', 'yellow'],
-  approved: ['Allowed', 'green'],
-  inside: ['Inside', 'green'],
-  exited: ['Left', 'grey'],
-  denied: ['Denied', 'red'],
-  leave_at_gate: ['Left at the gate', 'indigo'],
-  no_answer: ['No answer', 'grey'],
-  cancelled: ['Cancelled', 'grey'],
-};
-
-const flatOf = (v: Row) => [v.wing, v.flatNumber].filter((p) => typeof p === 'string' && p).join('-');
-
-/** The gate's day: every visit with where it stands. */
-export function GateDesk() {
+/** Visitors: the form beside the day's list, the pass code under the form (under the list when upright). */
+function VisitorsPage() {
   const { api } = useGuard();
-  const visits = useLoad(async () => {
-    const answer = await api.get('/guard/visits', { token: TokenKind.guard });
-    const list = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer.visits : [];
-    return (Array.isArray(list) ? list : []).filter(
-      (v): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v),
-    );
-  }, [api]);
-
+  const visits = usePoll(
+    async () => rowsOf(await api.get('/guard/visits', { token: TokenKind.guard }), 'visits'),
+    [api],
+  );
+  const reload = () => void visits.reload();
   return (
-    <Card title="Today at the gate">
-      <ProblemBanner problem={visits.problem} />
-      {visits.data?.length === 0 ? <Empty>No visitors yet today.</Empty> : null}
-      {visits.data?.length ? (
-        <div className="table-wrap">
-          <table className="table">
-            <thead>
-              <tr>
-                <th scope="col">Visitor</th>
-                <th scope="col">Flat</th>
-                <th scope="col">Status</th>
-              </tr>
-            </thead>
-            <tbody>
-              {visits.data.map((v) => {
-                const [label, tone] = statusWords[String(v.status)] ?? [String(v.status), 'grey'];
-                return (
-                  <tr key={String(v.id)}>
-                    <td>{visitorTitle(v as Parameters<typeof visitorTitle>[0])}</td>
-                    <td>{flatOf(v)}</td>
-                    <td>
-                      <Badge tone={tone}>{label}</Badge>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
-      ) : null}
-    </Card>
+    <div className="gate-columns gate-visitors">
+      <VisitorForm onLogged={reload} />
+      <VisitList visits={visits} />
+      <PassCheck onEntered={reload} />
+    </div>
+  );
+}
+
+function OfflineBanner() {
+  const { connection } = useGuard();
+  const offline = useSyncExternalStore(connection.subscribe, () => connection.offline);
+  return offline ? (
+    <div className="offline">
+      <Banner tone="yellow">
+        Offline — the desk keeps trying. Nothing typed is lost; send again once it is back.
+      </Banner>
+    </div>
+  ) : null;
+}
+
+/** The gate's desk: visitors, parcels and daily help, with SOS alerts over everything. */
+export function GateDesk() {
+  const { path } = useLocation();
+  const section = sections.find((s) => s.path === path) ?? sections[0];
+  return (
+    <>
+      <nav className="gate-nav" aria-label="Gate desk">
+        {sections.map((s) => (
+          <Link key={s.path} href={s.path} aria-current={s === section ? 'page' : undefined}>
+            {s.title}
+          </Link>
+        ))}
+      </nav>
+      <OfflineBanner />
+      {section.path === '/guard/parcels' ? (
+        <ParcelsPage />
+      ) : section.path === '/guard/help' ? (
+        <HelpPage />
+      ) : (
+        <VisitorsPage />
+      )}
+      <SosAlerts />
+    </>
   );
 }

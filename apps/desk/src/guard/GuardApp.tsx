@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
+import { Connection, isConnectionProblem } from './connection';
 import { GuardContext, type Guard } from './context';
 import { GateDesk } from './GateDesk';
 
-type State = { at: 'loading' } | { at: 'out'; notice: string | null } | { at: 'in'; guard: Guard };
+type State =
+  | { at: 'loading' }
+  | { at: 'unreachable' }
+  | { at: 'out'; notice: string | null }
+  | { at: 'in'; guard: Guard };
 
 const ended = 'Your sign-in has ended — please sign in again.';
 
@@ -20,6 +25,7 @@ function guardOf(record: Json | undefined): Guard {
 
 export function GuardApp({ api }: { api: Api }) {
   const [state, setState] = useState<State>({ at: 'loading' });
+  const connection = useMemo(() => new Connection(), []);
 
   const signOut = useCallback(
     async (notice: string | null = null) => {
@@ -36,11 +42,19 @@ export function GuardApp({ api }: { api: Api }) {
       setState({ at: 'out', notice: null });
       return;
     }
-    api
-      .get('/guard/me', { token: TokenKind.guard })
-      .then((answer) => setState({ at: 'in', guard: guardOf(map(answer).guard) }))
-      // Offline at start: the desk opens on what it can; its own requests say what fails.
-      .catch(() => setState({ at: 'out', notice: null }));
+    let retry = 0;
+    const enter = () =>
+      api
+        .get('/guard/me', { token: TokenKind.guard })
+        .then((answer) => setState({ at: 'in', guard: guardOf(map(answer).guard) }))
+        .catch((error: unknown) => {
+          // A reload while the network is down keeps the sign-in (and the kept forms) and tries again.
+          if (!isConnectionProblem(error)) return setState({ at: 'out', notice: null });
+          setState({ at: 'unreachable' });
+          retry = window.setTimeout(() => void enter(), 3_000);
+        });
+    void enter();
+    return () => window.clearTimeout(retry);
   }, [api, signOut]);
 
   const verify = async (phone: string, code: string) => {
@@ -50,6 +64,13 @@ export function GuardApp({ api }: { api: Api }) {
   };
 
   if (state.at === 'loading') return <p className="empty">Loading…</p>;
+  if (state.at === 'unreachable') {
+    return (
+      <p className="empty" role="status">
+        Offline — the desk cannot reach the server yet and keeps trying. Nothing typed is lost.
+      </p>
+    );
+  }
   if (state.at === 'out') {
     return (
       <SignIn
@@ -63,7 +84,7 @@ export function GuardApp({ api }: { api: Api }) {
     );
   }
   return (
-    <GuardContext.Provider value={{ api, guard: state.guard }}>
+    <GuardContext.Provider value={{ api, guard: state.guard, connection }}>
       <DeskFrame
         role="Gate desk"
         who={state.guard.name}

@@ -1,4 +1,6 @@
 import { startDesk } from '../shared/boot';
 import { GuardApp } from './GuardApp';
+import './gate.css';
 
+document.body.classList.add('gate');
 void startDesk('guard', (api) => <GuardApp api={api} />);

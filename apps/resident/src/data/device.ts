@@ -1,3 +1,4 @@
+import { photoSize } from '@ostrel/core';
 import { adminUrlSetting, apiBaseUrl } from '#/lib/config';
 import { asDataUrl } from '#/data/fmt';
 import { choosePhotoSource } from '#/data/photo-source-sheet';
@@ -87,16 +88,14 @@ export async function shareText(text: string): Promise<'shared' | 'copied' | 'fa
   }
 }
 
-const photoQuality = 0.7;
-
 /** A photo from the camera or the gallery as a JPEG data URL, or null when none was taken. */
-export async function pickPhotoDataUrl({ maxSide = 1000 }: { maxSide?: number } = {}): Promise<
+export async function pickPhotoDataUrl({ maxSide = photoSize.maxSide }: { maxSide?: number } = {}): Promise<
   string | null
 > {
   const source = await choosePhotoSource();
   if (source === undefined) return null;
   try {
-    const base64 = await imagePicker.pick(source, { maxSide, quality: photoQuality });
+    const base64 = await imagePicker.pick(source, { maxSide, quality: photoSize.quality });
     return base64 === null ? null : asDataUrl(base64);
   } catch {
     return null;
@@ -105,7 +104,7 @@ export async function pickPhotoDataUrl({ maxSide = 1000 }: { maxSide?: number } 
 
 /** A camera capture the system kept when it ended the app meanwhile, as a data URL, or null. */
 export async function retrieveLostPhotoDataUrl(): Promise<string | null> {
-  const size: PhotoSize = { maxSide: 1000, quality: photoQuality };
+  const size: PhotoSize = { ...photoSize };
   try {
     const base64 = await imagePicker.recoverLost(size);
     return base64 === null ? null : asDataUrl(base64);

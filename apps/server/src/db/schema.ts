@@ -153,6 +153,7 @@ export const visits = pgTable('visits', {
   createdAt: at('created_at').notNull(),
   enteredAt: at('entered_at'),
   exitedAt: at('exited_at'),
+  clientRef: text('client_ref'),
 });
 
 export const visitPhotos = pgTable('visit_photos', {
@@ -172,6 +173,7 @@ export const parcels = pgTable('parcels', {
   createdAt: at('created_at').notNull(),
   handedOverAt: at('handed_over_at'),
   handedTo: text('handed_to'),
+  clientRef: text('client_ref'),
 });
 
 export const helpWorkers = pgTable('help_workers', {

@@ -29,6 +29,11 @@ export const optionalPhone = z
   .nullish()
   .transform((value) => value || null);
 
+/** A client's own reference for a create request, so that a retry finds the first record. */
+export const clientRefField = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, 'Must be 8 to 64 letters, digits, dashes or underscores');
+
 export const visitTypes = ['guest', 'delivery', 'help', 'service', 'cab'] as const;
 
 /**

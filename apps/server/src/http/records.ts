@@ -20,6 +20,7 @@ export const visitRecord = z
     flatNumber: z.string(),
     gateName: z.string().optional(),
     createdAt: time,
+    answerBy: time.optional().describe('While waiting: when nobody answering makes it "no_answer"'),
     enteredAt: time.optional(),
     exitedAt: time.optional(),
     status: z.enum([

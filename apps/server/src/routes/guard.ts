@@ -11,14 +11,28 @@ import {
   visitRecord,
 } from '../http/records.js';
 import { HttpError } from '../http/errors.js';
-import { idField, idParams, optionalPhone, optionalText, pathId, visitTypes } from '../http/fields.js';
+import {
+  clientRefField,
+  idField,
+  idParams,
+  optionalPhone,
+  optionalText,
+  pathId,
+  visitTypes,
+} from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
 import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
 import { requireGuard } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
-import { activeGuardByPhone, flatForGuard, guardView, societySettings } from '../store/guards.js';
+import {
+  activeGuardByPhone,
+  flatForGuard,
+  guardView,
+  societySettings,
+  suggestFlats,
+} from '../store/guards.js';
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
-import { handOver, logParcel, parcelView } from '../store/parcels.js';
+import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
 import { visitView } from '../store/visit-view.js';
 import { logVisit, markExited, markInside, overrideVisit, societyVisits } from '../store/visits.js';
@@ -42,19 +56,38 @@ const newVisitor = z
     vehicle: optionalText(20),
     gate: optionalText(60),
     photo: photoField.optional(),
+    clientRef: clientRefField.optional(),
   })
   .refine(needsFlat, { message: 'Required', path: ['flat'] });
 
 const override = z.object({ reason: z.string().trim().min(3).max(200) });
 const newParcel = z
-  .object({ ...flatRef, courier: optionalText(60), note: optionalText(200), gate: optionalText(60) })
+  .object({
+    ...flatRef,
+    courier: optionalText(60),
+    note: optionalText(200),
+    gate: optionalText(60),
+    clientRef: clientRefField.optional(),
+  })
   .refine(needsFlat, { message: 'Required', path: ['flat'] });
+const flatSearch = z.object({ q: z.string().max(20).default('') });
+const flatSuggestion = z.object({
+  id: z.string(),
+  wing: z.string().nullable(),
+  number: z.string(),
+  label: z.string().describe('As residents and guards write it: "B-402", or "12" without a wing'),
+});
+// `repeated`: the client reference was seen before, and this is the first record, unchanged.
+const loggedVisit = z.object({ visit: visitRecord, repeated: z.boolean() });
+const loggedParcel = z.object({ parcel: parcelRecord, repeated: z.boolean() });
+
 const handover = z.object({ to: optionalText(80) });
 const passCheck = z.object({
   code: z
     .string()
     .trim()
     .regex(/^\d{6}$/, 'A pass code has 6 digits'),
+  clientRef: clientRefField.optional(),
 });
 
 /** The calls the guard app makes at the gate, under the guard token. */
@@ -115,6 +148,22 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get(
+    '/guard/flats',
+    {
+      schema: {
+        summary: 'Flats of the guard’s society matching what was typed ("B-4", "b402", "402"), at most 10',
+        querystring: flatSearch,
+        response: answers(z.object({ flats: z.array(flatSuggestion) })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const { q } = parse(flatSearch, request.query);
+      return { flats: await suggestFlats(ctx, guard.societyId, q) };
+    },
+  );
+
+  app.get(
     '/guard/visits',
     {
       schema: {
@@ -133,9 +182,9 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       bodyLimit: photoBodyLimit,
       schema: {
-        summary: 'Log a visitor; the flat’s phones ring',
+        summary: 'Log a visitor; the flat’s phones ring (once for each client reference)',
         body: newVisitor,
-        response: answers(z.object({ visit: visitRecord })),
+        response: answers(loggedVisit),
       },
     },
     async (request) => {
@@ -143,7 +192,7 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = parse(newVisitor, request.body);
       const flat = await flatForGuard(ctx, guard, body);
       const rules = await societySettings(ctx, guard.societyId);
-      const visit = await logVisit(
+      const { visit, repeated } = await logVisit(
         ctx,
         {
           societyId: guard.societyId,
@@ -157,10 +206,11 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
           gateName: body.gate ?? guard.gateName,
           guard: { id: guard.guardId, name: guard.name },
           photo: body.photo ?? null,
+          clientRef: body.clientRef ?? null,
         },
         rules,
       );
-      return { visit: visitView(visit, null) };
+      return { visit: visitView(visit, null), repeated };
     },
   );
 
@@ -216,24 +266,39 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/parcels',
     {
       schema: {
-        summary: 'Log a parcel held at the gate',
+        summary: 'Log a parcel held at the gate; the flat is told once for each client reference',
         body: newParcel,
-        response: answers(z.object({ parcel: parcelRecord })),
+        response: answers(loggedParcel),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
       const body = parse(newParcel, request.body);
       const flat = await flatForGuard(ctx, guard, body);
-      const parcel = await logParcel(ctx, {
+      const { parcel, repeated } = await logParcel(ctx, {
         societyId: guard.societyId,
         flatId: flat.id,
         courier: body.courier,
         note: body.note,
         gateName: body.gate ?? guard.gateName,
         guard: { id: guard.guardId, name: guard.name },
+        clientRef: body.clientRef ?? null,
       });
-      return { parcel: parcelView(parcel) };
+      return { parcel: parcelView(parcel), repeated };
+    },
+  );
+
+  app.get(
+    '/guard/parcels',
+    {
+      schema: {
+        summary: 'Parcels held at the society’s gates, newest first',
+        response: answers(z.object({ parcels: z.array(parcelRecord) })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      return { parcels: (await societyParcelsAtGate(ctx, guard.societyId)).map(parcelView) };
     },
   );
 
@@ -259,16 +324,16 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/passes/check',
     {
       schema: {
-        summary: 'A guest’s pass code: lets them in and uses one entry',
+        summary: 'A guest’s pass code: lets them in and uses one entry (once for each client reference)',
         body: passCheck,
-        response: answers(z.object({ visit: visitRecord, pass: passRecord })),
+        response: answers(z.object({ visit: visitRecord, pass: passRecord, repeated: z.boolean() })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      const { code } = parse(passCheck, request.body);
-      const { visit, pass } = await checkPass(ctx, guard, code);
-      return { visit: visitView(visit, null), pass: passView(pass) };
+      const { code, clientRef } = parse(passCheck, request.body);
+      const { visit, pass, repeated } = await checkPass(ctx, guard, code, clientRef ?? null);
+      return { visit: visitView(visit, null), pass: passView(pass), repeated };
     },
   );
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { notFound } from '../http/errors.js';
-import { idField, optionalText, idParams, pathId } from '../http/fields.js';
+import { clientRefField, idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
@@ -29,9 +29,7 @@ export const newOrderBody = z.object({
   itemId: idField,
   qty: z.number().int().min(1).max(50),
   note: optionalText(200),
-  clientRef: z
-    .string()
-    .regex(/^[A-Za-z0-9_-]{8,64}$/, 'Must be 8 to 64 letters, digits, dashes or underscores'),
+  clientRef: clientRefField,
 });
 
 export const rateBody = z.object({ rating: z.number().int().min(1).max(5) });

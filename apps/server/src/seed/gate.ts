@@ -144,7 +144,7 @@ export async function seedGate(db: Db, societyId: number, now: Date): Promise<vo
   };
 
   for (const step of day) {
-    const visit = await logVisit(
+    const { visit } = await logVisit(
       at(step.ago),
       {
         societyId,

@@ -1,4 +1,4 @@
-import { and, desc, eq } from 'drizzle-orm';
+import { and, asc, desc, eq, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, guards, societies } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
@@ -68,4 +68,46 @@ export async function flatForGuard(
       : rows.find((f) => flatLabel(f.wing, f.number).toUpperCase() === wanted);
   if (!flat) throw notFound(`There is no flat ${ref.flat ?? ref.flatId ?? ''} in this society`.trim());
   return flat;
+}
+
+/** A flat label as typed at the gate, without case, spaces or dashes: "b-4 02" is "B402". */
+export const flatKey = (text: string) => text.toUpperCase().replace(/[^\p{L}\p{N}]/gu, '');
+
+// The same folding in SQL, over the label as `flatLabel` writes it ("Main" is no wing).
+const keyOf = (text: ReturnType<typeof sql>) => sql`upper(regexp_replace(${text}, '[^[:alnum:]]', '', 'g'))`;
+const labelKey = keyOf(sql`coalesce(nullif(${flats.wing}, 'Main'), '') || ${flats.number}`);
+const numberKey = keyOf(sql`${flats.number}`);
+
+/**
+ * Flats of the society whose label starts with what the guard typed ("B-4", "b402"), or whose
+ * number does ("402" finds A-402 and B-402): the exact label first, then label matches, then
+ * number matches, each in wing and number order.
+ */
+export async function suggestFlats(ctx: Ctx, societyId: number, typed: string, limit = 10) {
+  const key = flatKey(typed);
+  if (!key) return [];
+  // Letters and digits only are left, so the pattern holds no LIKE wildcards.
+  const prefix = `${key}%`;
+  const rows = await ctx.db
+    .select({ id: flats.id, wing: flats.wing, number: flats.number })
+    .from(flats)
+    .where(
+      and(
+        eq(flats.societyId, societyId),
+        or(sql`${labelKey} LIKE ${prefix}`, sql`${numberKey} LIKE ${prefix}`),
+      ),
+    )
+    .orderBy(
+      sql`CASE WHEN ${labelKey} = ${key} THEN 0 WHEN ${labelKey} LIKE ${prefix} THEN 1 ELSE 2 END`,
+      asc(flats.wing),
+      sql`length(${flats.number})`,
+      asc(flats.number),
+    )
+    .limit(limit);
+  return rows.map((f) => ({
+    id: String(f.id),
+    wing: f.wing,
+    number: f.number,
+    label: flatLabel(f.wing, f.number),
+  }));
 }

@@ -44,6 +44,13 @@ async function parcelById(ctx: Ctx, id: number) {
   return row;
 }
 
+/** Parcels held at the society's gates, newest first: the gate desk's list. */
+export const societyParcelsAtGate = (ctx: Ctx, societyId: number) =>
+  selectParcels(ctx)
+    .where(and(eq(parcels.societyId, societyId), isNull(parcels.handedOverAt)))
+    .orderBy(desc(parcels.createdAt), desc(parcels.id))
+    .limit(200);
+
 export type NewParcel = {
   societyId: number;
   flatId: number;
@@ -51,16 +58,33 @@ export type NewParcel = {
   note: string | null;
   gateName: string;
   guard: { id: number; name: string };
+  /** The desk's reference for this parcel: a retry carrying it finds the first parcel instead. */
+  clientRef?: string | null;
 };
 
-export async function logParcel(ctx: Ctx, input: NewParcel): Promise<ParcelRow> {
+/**
+ * Logs a parcel and tells the flat. A repeat of the same client reference by the same guard answers
+ * the first parcel and tells nobody (a unique index, so a simultaneous repeat inserts nothing).
+ */
+export async function logParcel(
+  ctx: Ctx,
+  input: NewParcel,
+): Promise<{ parcel: ParcelRow; repeated: boolean }> {
   const { guard, ...fields } = input;
   return inTransaction(ctx, async (tx) => {
     const [row] = await tx.db
       .insert(parcels)
       .values({ ...fields, guardId: guard.id, guardName: guard.name, createdAt: tx.now() })
+      .onConflictDoNothing()
       .returning({ id: parcels.id });
-    const parcel = row && (await parcelById(tx, row.id));
+    if (!row) {
+      const [first] = await selectParcels(tx)
+        .where(and(eq(parcels.guardId, guard.id), eq(parcels.clientRef, input.clientRef ?? '')))
+        .limit(1);
+      if (!first) throw new Error('a parcel with this reference vanished');
+      return { parcel: first, repeated: true };
+    }
+    const parcel = await parcelById(tx, row.id);
     if (!parcel) throw new Error('parcel insert returned nothing');
     await gateChanged(tx, parcel.flatId);
     await notifyFlat(tx, parcel.flatId, {
@@ -69,7 +93,7 @@ export async function logParcel(ctx: Ctx, input: NewParcel): Promise<ParcelRow> 
       body: `Collect it from ${parcel.gateName ?? 'the gate'}`,
       url: '/home/gate',
     });
-    return parcel;
+    return { parcel, repeated: false };
   });
 }
 

@@ -6,8 +6,9 @@ import type { FlatOfMember } from '../domain.js';
 import { forbidden, HttpError, notFound } from '../http/errors.js';
 import { giveBack, take, waitText } from './rate.js';
 import { istDayTime } from '../time.js';
+import { invalidInput } from '../http/validation.js';
 import type { VisitRow } from './visit-view.js';
-import { logPassVisit } from './visits.js';
+import { logPassVisit, visitByClientRef } from './visits.js';
 import { inTransaction } from './tx.js';
 import { limitsOf } from '../settings.js';
 
@@ -127,13 +128,34 @@ function deadPassError(pass: typeof passes.$inferSelect | undefined, now: Date):
   return new HttpError(410, 'pass_expired', `This pass expired at ${istDayTime(pass.validTo)}.`);
 }
 
-/** A guest gives the guard a code: a live pass lets them in at once and uses one entry. */
+/** Thrown inside the pass transaction to undo the entry it took for a visit already logged. */
+class AlreadyLogged extends Error {}
+
+/**
+ * The first check of a code sent again with the same client reference: its visit and the pass as it
+ * is now, or undefined when the reference is new.
+ */
+async function repeatedCheck(ctx: Ctx, guardId: number, clientRef: string | null) {
+  const visit = clientRef ? await visitByClientRef(ctx, guardId, clientRef) : undefined;
+  if (!visit?.passId) return undefined;
+  const [pass] = await selectPasses(ctx).where(eq(passes.id, visit.passId)).limit(1);
+  return pass && { visit, pass, repeated: true };
+}
+
+/**
+ * A guest gives the guard a code: a live pass lets them in at once and uses one entry. A check sent
+ * again with the same client reference answers the first one and uses no second entry; the visit's
+ * unique reference settles two sent at the same moment.
+ */
 export async function checkPass(
   ctx: Ctx,
   guard: { guardId: number; societyId: number; name: string; gateName: string },
   code: string,
-): Promise<{ visit: VisitRow; pass: PassRow }> {
+  clientRef: string | null = null,
+): Promise<{ visit: VisitRow; pass: PassRow; repeated: boolean }> {
   const now = ctx.now();
+  const earlier = await repeatedCheck(ctx, guard.guardId, clientRef);
+  if (earlier) return earlier;
   // Every try counts until it proves right, so guesses running in parallel cannot slip past the budget.
   const { spent, taken } = await take(ctx, [
     { key: `pass-codes:guard:${guard.guardId}`, limit: limitsOf(ctx).wrongPassCodesPerHour, windowMs: hour },
@@ -179,15 +201,27 @@ export async function checkPass(
         gateName: guard.gateName,
         guard: { id: guard.guardId, name: guard.name },
         photo: null,
+        clientRef,
       },
       pass.id,
     );
-    return { visit, pass: { ...pass, wing: visit.wing, flatNumber: visit.flatNumber } };
+    if (!visit) throw new AlreadyLogged();
+    return { visit, pass: { ...pass, wing: visit.wing, flatNumber: visit.flatNumber }, repeated: false };
+  }).catch((error: unknown) => {
+    if (error instanceof AlreadyLogged) return 'repeated' as const;
+    throw error;
   });
-  if (used) {
+  if (used && used !== 'repeated') {
     await giveBack(ctx, taken);
     return used;
   }
+  // A repeat that lost the race: the first check took the entry (perhaps the last) and logged the visit.
+  const repeat = await repeatedCheck(ctx, guard.guardId, clientRef);
+  if (repeat) {
+    await giveBack(ctx, taken);
+    return repeat;
+  }
+  if (used) throw invalidInput('clientRef', 'Already used for a visitor logged without a pass');
   const [latest] = await ctx.db
     .select()
     .from(passes)

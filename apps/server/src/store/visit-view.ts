@@ -24,6 +24,8 @@ export function visitView(visit: VisitRow, canApprove: boolean | null, photo?: s
     flatNumber: visit.flatNumber,
     gateName: visit.gateName,
     createdAt: visit.createdAt.toISOString(),
+    // Only while the wait lasts: when it turns into "no_answer".
+    answerBy: visit.status === 'waiting' ? visit.answerBy?.toISOString() : undefined,
     enteredAt: visit.enteredAt?.toISOString(),
     exitedAt: visit.exitedAt?.toISOString(),
     status: visit.status,

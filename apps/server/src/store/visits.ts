@@ -34,6 +34,14 @@ async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
   return row;
 }
 
+/** The visit a guard logged with a client reference, if any. */
+export async function visitByClientRef(ctx: Ctx, guardId: number, clientRef: string) {
+  const [row] = await selectVisits(ctx)
+    .where(and(eq(visits.guardId, guardId), eq(visits.clientRef, clientRef)))
+    .limit(1);
+  return row;
+}
+
 /** A visit of one of the resident's flats; any other visit is simply not found. */
 export async function visitOfMember(ctx: Ctx, id: number, held: FlatOfMember[]) {
   const visit = await visitById(ctx, id);
@@ -215,13 +223,16 @@ export type NewVisit = {
   gateName: string;
   guard: { id: number; name: string };
   photo: string | null;
+  /** The desk's reference for this visitor: a retry carrying it finds the first visit instead. */
+  clientRef?: string | null;
 };
 
+/** The new visit, or null when this guard already logged one with the same client reference. */
 async function insertVisit(
   ctx: Ctx,
   input: NewVisit,
   state: Partial<typeof visits.$inferInsert>,
-): Promise<VisitRow> {
+): Promise<VisitRow | null> {
   const { guard, photo, ...fields } = input;
   const [row] = await ctx.db
     .insert(visits)
@@ -234,8 +245,9 @@ async function insertVisit(
       createdAt: ctx.now(),
       ...state,
     })
+    .onConflictDoNothing()
     .returning();
-  if (!row) throw new Error('visit insert returned nothing');
+  if (!row) return null;
   await gateChanged(ctx, row.flatId);
   if (photo) await ctx.db.insert(visitPhotos).values({ visitId: row.id, dataUrl: photo });
   return withFlat(ctx, row);
@@ -243,16 +255,23 @@ async function insertVisit(
 
 /**
  * A visitor logged at the gate, waiting for the flat's answer until the society's no-answer time;
- * the phones of those who may answer ring for `ringSec`.
+ * the phones of those who may answer ring for `ringSec`. A repeat of the same client reference
+ * answers the first visit and rings nobody: the unique index makes a simultaneous repeat wait for
+ * the first to commit and then insert nothing.
  */
 export async function logVisit(
   ctx: Ctx,
   input: NewVisit,
   rules: { noAnswerSec: number; ringSec: number },
-): Promise<VisitRow> {
+): Promise<{ visit: VisitRow; repeated: boolean }> {
   const answerBy = new Date(ctx.now().getTime() + rules.noAnswerSec * 1000);
   return inTransaction(ctx, async (tx) => {
     const visit = await insertVisit(tx, input, { status: 'waiting', answerBy });
+    if (!visit) {
+      const first = await visitByClientRef(tx, input.guard.id, input.clientRef ?? '');
+      if (!first) throw new Error('a visit with this reference vanished');
+      return { visit: first, repeated: true };
+    }
     await notifyFlat(tx, visit.flatId, {
       kind: 'visit',
       title: `${visitorTitle(visit)} is at the gate`,
@@ -262,18 +281,22 @@ export async function logVisit(
       url: '/home/gate',
     });
     await callApprovers(tx, visit, rules.ringSec);
-    return visit;
+    return { visit, repeated: false };
   });
 }
 
-/** A guest let in by a pass code: the visit starts out allowed. Runs inside the caller's transaction. */
-export async function logPassVisit(tx: Ctx, input: NewVisit, passId: number): Promise<VisitRow> {
+/**
+ * A guest let in by a pass code: the visit starts out allowed. Runs inside the caller's transaction;
+ * null when the guard's client reference already logged a visit (the caller rolls back).
+ */
+export async function logPassVisit(tx: Ctx, input: NewVisit, passId: number): Promise<VisitRow | null> {
   const visit = await insertVisit(tx, input, {
     status: 'approved',
     decidedVia: 'pass',
     decidedAt: tx.now(),
     passId,
   });
+  if (!visit) return null;
   await afterDecision(
     tx,
     visit,

@@ -1,3 +1,4 @@
+import { fitWithin } from '@ostrel/core';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoPicker from 'expo-image-picker';
 
@@ -9,11 +10,8 @@ type Asset = { uri: string; width: number; height: number };
 // scaled down (aspect kept) and re-encoded as JPEG here, and only here.
 async function jpegBase64(asset: Asset, { maxSide, quality }: PhotoSize): Promise<string> {
   const context = ImageManipulator.manipulate(asset.uri);
-  const longest = Math.max(asset.width, asset.height);
-  if (longest > maxSide) {
-    const scale = maxSide / longest;
-    context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
-  }
+  if (Math.max(asset.width, asset.height) > maxSide)
+    context.resize(fitWithin(asset.width, asset.height, maxSide));
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   if (!saved.base64) throw new Error('the photo could not be encoded');

@@ -1,0 +1,139 @@
+import { useState, type FormEvent } from 'react';
+import { TokenKind } from '@ostrel/core/src/api';
+import { clock } from '@ostrel/core/src/widgets/time-words';
+import { visitorTitle, visitTypeLabel } from '@ostrel/words';
+import { useAction, type Loaded } from '../shared/use-load';
+import { Dialog } from '../shared/Dialog';
+import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
+import { useGuard } from './context';
+import { textOf, type Row } from './records';
+import { useNow } from './use-poll';
+import { flatText, visitStatus } from './visit-words';
+import { waitedText } from './waited';
+
+function answeredBy(v: Row): string | null {
+  if (v.decidedVia === 'guard_override')
+    return `By ${textOf(v.guardName) || 'the guard'}: ${textOf(v.overrideReason)}`;
+  if (v.decidedVia === 'pass') return 'With a gate pass';
+  if (v.decidedVia === 'auto') return 'Nobody answered in time';
+  const who = textOf(v.decidedByName);
+  return who ? `By ${who}` : null;
+}
+
+function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () => Promise<void> }) {
+  const { api } = useGuard();
+  const [overriding, setOverriding] = useState(false);
+  const [reason, setReason] = useState('');
+  const id = textOf(visit.id);
+  const title = visitorTitle(visit);
+  const status = visitStatus(visit);
+  const act = useAction(async (path: string, body?: { reason: string }) => {
+    try {
+      await api.post(`/guard/visits/${id}/${path}`, body ?? {}, TokenKind.guard);
+    } finally {
+      // A refusal (someone else moved it) is shown, and the row shows where it stands now.
+      await reload();
+    }
+  });
+  const override = async (event: FormEvent) => {
+    event.preventDefault();
+    if (await act.run('override', { reason: reason.trim() })) setOverriding(false);
+  };
+  const at = typeof visit.createdAt === 'string' ? clock(new Date(visit.createdAt)) : '';
+  const waited = waitedText(visit, now);
+  const by = answeredBy(visit);
+  const canOverride = visit.status === 'waiting' || visit.status === 'no_answer';
+
+  return (
+    <li className={`visit visit-${textOf(visit.status)}`} aria-label={`${title} for ${flatText(visit)}`}>
+      <div className="visit-who">
+        <strong>{title}</strong>
+        <span className="muted">
+          {[visitTypeLabel(visit.type), flatText(visit), textOf(visit.vehicleNo), at && `logged ${at}`]
+            .filter(Boolean)
+            .join(' · ')}
+        </span>
+      </div>
+      <div className="visit-state">
+        <Badge tone={status.tone}>{status.label}</Badge>
+        {waited ? <span className="visit-waited">{waited}</span> : null}
+        {by ? <span className="muted visit-by">{by}</span> : null}
+      </div>
+      <div className="visit-actions">
+        {visit.status === 'approved' ? (
+          <Button kind="primary" busy={act.busy} onClick={() => void act.run('enter')}>
+            Mark entered
+          </Button>
+        ) : null}
+        {visit.status === 'inside' ? (
+          <Button busy={act.busy} onClick={() => void act.run('exit')}>
+            Mark exited
+          </Button>
+        ) : null}
+        {canOverride ? (
+          <Button
+            kind="quiet"
+            onClick={() => {
+              act.clear();
+              setOverriding(true);
+            }}
+          >
+            Override
+          </Button>
+        ) : null}
+      </div>
+      <Dialog
+        title={`Let ${title} in without the flat’s answer?`}
+        open={overriding && canOverride}
+        onClose={() => setOverriding(false)}
+      >
+        <form onSubmit={(e) => void override(e)}>
+          <Field
+            label="Reason"
+            hint="The flat’s members read it"
+            value={reason}
+            maxLength={200}
+            error={act.problem?.fields.reason}
+            onChange={(e) => setReason(e.target.value)}
+          />
+          {act.problem && !act.problem.fields.reason ? <Banner>{act.problem.message}</Banner> : null}
+          <div className="actions">
+            <Button kind="quiet" onClick={() => setOverriding(false)}>
+              Cancel
+            </Button>
+            <Button type="submit" kind="danger" busy={act.busy}>
+              Let in
+            </Button>
+          </div>
+        </form>
+      </Dialog>
+      {act.problem && !overriding ? (
+        <div className="visit-problem">
+          <Banner>{act.problem.message}</Banner>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+/** The day's visits as they stand, newest first, with what the guard can do next on each. */
+export function VisitList({ visits }: { visits: Loaded<Row[]> }) {
+  const now = useNow();
+  const waiting = visits.data?.filter((v) => v.status === 'waiting').length ?? 0;
+  return (
+    <Card
+      title="Today at the gate"
+      actions={waiting ? <Badge tone="yellow">{`${waiting} waiting`}</Badge> : null}
+    >
+      {visits.data === null && visits.problem ? <Banner>{visits.problem.message}</Banner> : null}
+      {visits.data?.length === 0 ? <Empty>No visitors yet today.</Empty> : null}
+      {visits.data?.length ? (
+        <ul className="visits" aria-label="Visits">
+          {visits.data.map((v) => (
+            <VisitRow key={textOf(v.id)} visit={v} now={now} reload={visits.reload} />
+          ))}
+        </ul>
+      ) : null}
+    </Card>
+  );
+}

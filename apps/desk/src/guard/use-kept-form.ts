@@ -1,0 +1,62 @@
+import { useMemo, useState, type FormEvent } from 'react';
+import type { Json } from '@ostrel/core/src/api';
+import { problemOf, type Problem } from '../shared/problems';
+import { isConnectionProblem, sendDraft } from './connection';
+import { useGuard } from './context';
+import type { Draft, DraftKeeper } from './draft';
+
+export type FormProblem = Problem & { offline: boolean };
+
+/** What the guard reads when a form could not be sent: offline, the form waits for another press. */
+export const problemText = (problem: FormProblem, button: string) =>
+  problem.offline
+    ? `Not sent: the desk cannot reach the server. Everything typed is kept — press “${button}” again to retry.`
+    : problem.message;
+
+/**
+ * A form kept as it is typed and sent with its client reference: `done` turns the server's answer
+ * into the line shown once it went through, after which the form starts anew.
+ */
+export function useKeptForm<T extends object>(
+  keep: () => DraftKeeper<T>,
+  send: (draft: Draft<T>) => Promise<Json>,
+  done: (answer: Json) => string,
+) {
+  const { connection } = useGuard();
+  const keeper = useMemo(keep, [keep]);
+  const [draft, setDraft] = useState(keeper.load);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const change = (patch: Partial<T>) => {
+    const next = { ...draft, fields: { ...draft.fields, ...patch } };
+    setDraft(next);
+    keeper.save(next);
+    setNotice(null);
+  };
+
+  const submit = async (event: FormEvent): Promise<boolean> => {
+    event.preventDefault();
+    if (busy) return false;
+    setBusy(true);
+    setProblem(null);
+    const sent = await sendDraft(keeper, draft, send, connection);
+    setBusy(false);
+    if (!sent.ok) {
+      setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
+      return false;
+    }
+    setDraft(sent.next);
+    setNotice(done(sent.result));
+    return true;
+  };
+
+  const clear = () => {
+    setDraft(keeper.clear());
+    setProblem(null);
+    setNotice(null);
+  };
+
+  return { fields: draft.fields, change, submit, clear, busy, problem, notice };
+}

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { useLoad, type Loaded } from '../shared/use-load';
+import { useGuard } from './context';
+
+/** How often the desk asks again: a resident's answer shows within this long. */
+export const pollMs = 3_000;
+
+/**
+ * Loads now and again every `ms` while the page is open, keeping the last answer on screen when a
+ * poll fails; every poll tells the desk's connection whether the server answered.
+ */
+export function usePoll<T>(load: () => Promise<T>, deps: readonly unknown[], ms = pollMs): Loaded<T> {
+  const { connection } = useGuard();
+  const loaded = useLoad(async () => {
+    try {
+      const value = await load();
+      connection.report(null);
+      return value;
+    } catch (error) {
+      connection.report(error);
+      throw error;
+    }
+  }, [connection, ...deps]);
+  const { reload } = loaded;
+  useEffect(() => {
+    const timer = window.setInterval(() => void reload(), ms);
+    return () => window.clearInterval(timer);
+  }, [reload, ms]);
+  return loaded;
+}
+
+/** The time now, moving on every second, for waits that count up on screen. */
+export function useNow(ms = 1_000): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(Date.now()), ms);
+    return () => window.clearInterval(timer);
+  }, [ms]);
+  return now;
+}
