@@ -6,6 +6,7 @@ import { deskSignIn, gateTablet } from '../../support/desk.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
 import { alertPage, expectAlert, gate, secondPhone } from '../gate/gate-support.js';
+import { tinyPng } from '../../support/picture.js';
 
 const asha = '9876543210';
 const ramesh = '9876500001';
@@ -19,12 +20,6 @@ test.use({
   },
   permissions: ['camera'],
 });
-
-// A 2×2 PNG, as a file picker would hand over a (very small) picture.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMjIwMDAwMDAAAAhBQIB1XvRVQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const visitRow = (page: Page, name: RegExp | string) => page.getByRole('listitem', { name });
 
@@ -212,7 +207,7 @@ test('a dropped connection keeps the form, and a retry logs the visitor once', a
   // A tablet without a camera: the picture comes from a file, and is sent as a JPEG all the same.
   await page
     .getByLabel('Choose a picture')
-    .setInputFiles({ name: 'visitor.png', mimeType: 'image/png', buffer: png });
+    .setInputFiles({ name: 'visitor.png', mimeType: 'image/png', buffer: tinyPng });
   const photo = page.getByRole('img', { name: 'The visitor’s photo' });
   await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 

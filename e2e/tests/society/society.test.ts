@@ -3,13 +3,9 @@ import { expect, test } from '../../support/fixtures.js';
 import { expectAccessible } from '../../support/axe.js';
 import { snap } from '../../support/screens.js';
 import { gate } from '../gate/gate-support.js';
+import { tinyPng } from '../../support/picture.js';
 
 const asha = '9876543210';
-// A 2×2 PNG, as a phone's gallery would hand over a (very small) picture.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMjIwMDAwMDAAAAhBQIB1XvRVQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, asha);
@@ -44,7 +40,7 @@ test('a complaint with a photo gets its number and target', async ({ page }, tes
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photo' }).click();
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: tinyPng });
   await expect(page.getByRole('button', { name: 'Change photo' })).toBeVisible();
   await snap(page, testInfo, 'society-03-new-complaint');
   await expectAccessible(page, testInfo, 'society-03-new-complaint');
