@@ -110,6 +110,28 @@ export const guardRecord = z.object({
   society: z.object({ id, name: z.string(), code: z.string() }),
 });
 
+/** A complaint as its raiser and the committee see it. */
+export const complaintRecord = z.object({
+  id: z.string(),
+  number: z.string(),
+  title: z.string(),
+  description: z.string().nullable(),
+  category: z.string(),
+  scope: z.enum(['common', 'flat']),
+  status: z.string(),
+  priority: z.string(),
+  overdue: z.boolean(),
+  flatNumber: z.string().nullable(),
+  wing: z.string().nullable(),
+  assignedTo: z.string().nullable(),
+  raisedBy: z.string(),
+  rating: z.number().int().nullable(),
+  createdAt: z.string(),
+  dueAt: z.string(),
+});
+// Lists say whether there is a photo; only the one complaint's page carries the picture itself.
+export const listedComplaint = complaintRecord.extend({ hasPhoto: z.boolean() });
+
 /** The answer to a request for a sign-in code. */
 export const codeSent = z.object({
   sent: z.literal(true),

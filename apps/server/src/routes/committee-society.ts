@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
+import { listedComplaint } from '../http/records.js';
 import { requireCommittee } from '../http/committee.js';
 import { idField, idParams, optionalText, pageQuery, pageRows, pathId, phoneField } from '../http/fields.js';
 import { invalidInput, parse } from '../http/validation.js';
@@ -81,25 +82,6 @@ export const newResidentRequest = z.object({
   canApprove: z.boolean().default(true),
 });
 
-const complaintRecord = z.object({
-  id: z.string(),
-  number: z.string(),
-  title: z.string(),
-  description: z.string().nullable(),
-  category: z.string(),
-  scope: z.string(),
-  status: z.string(),
-  priority: z.string(),
-  overdue: z.boolean(),
-  hasPhoto: z.boolean(),
-  flatNumber: z.string().nullable(),
-  wing: z.string().nullable(),
-  assignedTo: z.string().nullable(),
-  raisedBy: z.string(),
-  rating: z.number().int().nullable(),
-  createdAt: z.string(),
-  dueAt: z.string(),
-});
 const bookingRecord = z.object({
   id: z.string(),
   amenityId: z.string(),
@@ -152,7 +134,7 @@ const committeePollsAnswer = z.object({
   total: z.number().int(),
 });
 const committeeComplaintsAnswer = z.object({
-  complaints: z.array(complaintRecord.extend({ raiserName: z.string().nullable() })),
+  complaints: z.array(listedComplaint.extend({ raiserName: z.string().nullable() })),
   total: z.number().int(),
   counts: z.record(z.enum(complaintStatuses), z.number().int()),
 });
@@ -233,7 +215,7 @@ const postCommitteePollsCloseAnswer = z.object({
   }),
 });
 
-const postCommitteeComplaintsAnswer = z.object({ complaint: complaintRecord });
+const postCommitteeComplaintsAnswer = z.object({ complaint: listedComplaint });
 
 const postCommitteeBookingsAnswer = z.object({ booking: bookingRecord });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
+import { complaintRecord, listedComplaint } from '../http/records.js';
 import { isCommittee } from '../http/committee.js';
 import { optionalText, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
@@ -52,26 +53,6 @@ export const commentRequest = z.object({ note: z.string().trim().min(1).max(1000
 export const reopenRequest = z.object({ note: z.string().trim().min(3).max(500) });
 export const rateRequest = z.object({ rating: z.number().int().min(1).max(5) });
 
-export const complaintRecord = z.object({
-  id: z.string(),
-  number: z.string(),
-  title: z.string(),
-  description: z.string().nullable(),
-  category: z.string(),
-  scope: z.enum(['common', 'flat']),
-  status: z.string(),
-  priority: z.string(),
-  overdue: z.boolean(),
-  flatNumber: z.string().nullable(),
-  wing: z.string().nullable(),
-  assignedTo: z.string().nullable(),
-  raisedBy: z.string(),
-  rating: z.number().int().nullable(),
-  createdAt: z.string(),
-  dueAt: z.string(),
-});
-// Lists say whether there is a photo; only the one complaint's page carries the picture itself.
-const listedComplaint = complaintRecord.extend({ hasPhoto: z.boolean() });
 export const complaintsAnswer = z.object({ complaints: z.array(listedComplaint) });
 export const complaintAnswer = z.object({
   complaint: complaintRecord.extend({ photo: z.string().nullable() }),
