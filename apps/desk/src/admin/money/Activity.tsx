@@ -1,7 +1,8 @@
-import { Empty, Pager, ProblemBanner } from '../../shared/ui';
+import { Empty, ProblemBanner } from '../../shared/ui';
 import { useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { answerAs, listQuery, momentLabel, perPage, useListAddress, type Action, type Page } from './money';
+import { answerAs, listQuery, momentLabel, useListAddress, type Action, type Page } from './money';
+import { ListEnd } from './ListEnd';
 import './money.css';
 
 /** Who on the committee did what, and when, newest first. */
@@ -52,15 +53,7 @@ export function Activity() {
           </table>
         </div>
       ) : null}
-      {list.data ? (
-        <Pager
-          page={address.page}
-          per={perPage}
-          total={list.data.total}
-          onPage={(page) => address.set({ page })}
-        />
-      ) : null}
-      {!list.data && !list.problem ? <Empty>Loading…</Empty> : null}
+      <ListEnd list={list} address={address} />
     </>
   );
 }

@@ -1,9 +1,10 @@
 import { inr } from '@ostrel/words';
 import { useEffect, useState, type FormEvent } from 'react';
-import { Badge, Banner, Button, Empty, Field, Pager, ProblemBanner } from '../../shared/ui';
+import { Badge, Banner, Button, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { answerAs, dayLabel, listQuery, perPage, useListAddress, type FlatDues, type Page } from './money';
+import { answerAs, dayLabel, listQuery, useListAddress, type FlatDues, type Page } from './money';
+import { ListEnd } from './ListEnd';
 import './money.css';
 
 type DuesPage = Page<'flats', FlatDues> & { outstanding: number };
@@ -135,15 +136,7 @@ export function Dues() {
           </table>
         </div>
       ) : null}
-      {list.data ? (
-        <Pager
-          page={address.page}
-          per={perPage}
-          total={list.data.total}
-          onPage={(page) => address.set({ page })}
-        />
-      ) : null}
-      {!list.data && !list.problem ? <Empty>Loading…</Empty> : null}
+      <ListEnd list={list} address={address} />
     </>
   );
 }

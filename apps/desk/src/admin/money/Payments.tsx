@@ -1,7 +1,7 @@
 import { inr } from '@ostrel/words';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
-import { Badge, Banner, Button, Empty, Field, Pager, ProblemBanner, Select, TextArea } from '../../shared/ui';
+import { Badge, Banner, Button, Empty, Field, ProblemBanner, Select, TextArea } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
 import {
@@ -10,12 +10,12 @@ import {
   listQuery,
   momentLabel,
   monthLabel,
-  perPage,
   useListAddress,
   type Page,
   type Payment,
   type PaymentStatus,
 } from './money';
+import { ListEnd } from './ListEnd';
 import './money.css';
 
 const statuses: [PaymentStatus, string][] = [
@@ -325,15 +325,7 @@ export function Payments() {
           </table>
         </div>
       ) : null}
-      {list.data ? (
-        <Pager
-          page={address.page}
-          per={perPage}
-          total={list.data.total}
-          onPage={(page) => address.set({ page })}
-        />
-      ) : null}
-      {!list.data && !list.problem ? <Empty>Loading…</Empty> : null}
+      <ListEnd list={list} address={address} />
       <Decide deciding={deciding} onClose={() => setDeciding(null)} onDecided={onDecided} />
     </>
   );
