@@ -273,26 +273,31 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
 
     const ctx = { db: server.database.db, now: server.clock.now, dev: true, sms: devSms };
     const flat = Number(booking.flatId);
-    assert.equal((await outstandingBookingCharges(ctx, [flat])).totalPaise, 25_000);
+    // Either flat may win the race, and the demo already has a Party Hall charge on Vikram's: only
+    // this booking's own charge is looked at.
+    const standing = async () =>
+      (await outstandingBookingCharges(ctx, [flat])).lines
+        .filter((l) => String(l.bookingId) === String(booking.id))
+        .map((l) => l.amountPaise);
+    assert.deepEqual(await standing(), [25_000]);
+    const own = (charges: Json[] | undefined) =>
+      (charges ?? []).filter((c) => c.bookingId === booking.id).map((c) => [c.bookingId, c.amount]);
     const balance = async (token: string) => {
       const dues = (await server.call('GET', '/me/dues', { token })).body.flats as Json[];
       return dues.find((d) => d.flatId === booking.flatId) as
         (Json & { balance: number; charges: Json[] }) | undefined;
     };
     const charged = await balance(owner);
-    assert.deepEqual(
-      charged?.charges.map((c) => [c.bookingId, c.amount]),
-      [[booking.id, 250]],
-    );
+    assert.deepEqual(own(charged?.charges), [[booking.id, 250]]);
 
     const cancel = (token: string, id: string) =>
       server.call('POST', `/bookings/${id}/cancel`, { token, body: {} });
     assert.equal((await cancel(other, String(booking.id))).status, 403);
     assert.equal((await cancel(owner, String(booking.id))).status, 200);
     assert.equal((await cancel(owner, String(booking.id))).status, 409);
-    assert.equal((await outstandingBookingCharges(ctx, [flat])).totalPaise, 0);
+    assert.deepEqual(await standing(), []);
     const reversed = await balance(owner);
-    assert.deepEqual([reversed?.charges, reversed?.balance], [[], (charged?.balance ?? 0) - 250]);
+    assert.deepEqual([own(reversed?.charges), reversed?.balance], [[], (charged?.balance ?? 0) - 250]);
     assert.equal((await book(other, slot)).status, 200);
 
     const cases: [string, Json, number, RegExp][] = [
