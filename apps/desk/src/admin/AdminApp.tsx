@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
+import { TokenKind, type Api } from '@ostrel/core/src/api';
 import { Link, navigate, useLocation } from '../shared/router';
+import { rowOf, textOf } from '../shared/records';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
 import { Button, Empty } from '../shared/ui';
@@ -17,19 +18,15 @@ type State =
 const notCommittee = 'This dashboard is for the society committee. Your number is not on any committee.';
 const ended = 'Your session has ended — please sign in again.';
 
-const map = (v: Json | undefined): Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
-const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
-
 async function loadMember(api: Api): Promise<Member | null> {
-  const me = map(await api.get('/me'));
+  const me = rowOf(await api.get('/me'));
   const roles = Array.isArray(me.roles) ? me.roles.filter((r): r is string => typeof r === 'string') : [];
   if (!isCommittee(roles)) return null;
-  const person = map(me.person);
+  const person = rowOf(me.person);
   return {
-    name: text(person.name) || 'Committee member',
-    phone: text(person.phone),
-    society: text(map(me.society).name),
+    name: textOf(person.name) || 'Committee member',
+    phone: textOf(person.phone),
+    society: textOf(rowOf(me.society).name),
     roles,
   };
 }
@@ -61,25 +58,25 @@ export function AdminApp({ api }: { api: Api }) {
   }, [api, enter, signOut]);
 
   const choose = async (choice: Choice) => {
-    const answer = map(
+    const answer = rowOf(
       await api.post('/auth/select-society', { societyId: Number(choice.societyId) }, TokenKind.person),
     );
-    await api.store.set(TokenKind.session, text(answer.session));
+    await api.store.set(TokenKind.session, textOf(answer.session));
     await enter();
   };
 
   const verify = async (phone: string, code: string) => {
-    const answer = map(await api.post('/auth/otp/verify', { phone, code }, TokenKind.none));
+    const answer = rowOf(await api.post('/auth/otp/verify', { phone, code }, TokenKind.none));
     const choices = committeeSocieties(answer.memberships);
     if (choices.length === 0) {
       // The server may have opened a resident session on the way; nobody here will use it.
-      const unused = text(answer.session);
+      const unused = textOf(answer.session);
       if (unused) await api.deleteWith(unused, '/auth/session').catch(() => undefined);
       throw new Error(notCommittee);
     }
-    await api.store.set(TokenKind.person, text(answer.token));
+    await api.store.set(TokenKind.person, textOf(answer.token));
     // The number's only society may already have given a session; a committee one is used as it is.
-    const session = text(answer.session);
+    const session = textOf(answer.session);
     if (session && choices.length === 1) {
       await api.store.set(TokenKind.session, session);
       await enter();

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
 import { Field } from '../shared/ui';
 import { useGuard } from './context';
-import { rowsOf, textOf } from './records';
+import { rowsOf, textOf } from '../shared/records';
 
 type Props = {
   value: string;

@@ -6,7 +6,7 @@ import { useGuard } from './context';
 import { HelpPage } from './HelpPage';
 import { ParcelsPage } from './ParcelsPage';
 import { PassCheck } from './PassCheck';
-import { rowsOf } from './records';
+import { rowsOf } from '../shared/records';
 import { SosAlerts } from './SosAlerts';
 import { usePoll } from './use-poll';
 import { VisitList } from './VisitList';

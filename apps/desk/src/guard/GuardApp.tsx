@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
+import { rowOf, textOf } from '../shared/records';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
 import { Connection, isConnectionProblem } from './connection';
@@ -14,13 +15,9 @@ type State =
 
 const ended = 'Your sign-in has ended — please sign in again.';
 
-const map = (v: Json | undefined): Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
-const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
-
 function guardOf(record: Json | undefined): Guard {
-  const g = map(record);
-  return { name: text(g.name), gateName: text(g.gateName), society: text(map(g.society).name) };
+  const g = rowOf(record);
+  return { name: textOf(g.name), gateName: textOf(g.gateName), society: textOf(rowOf(g.society).name) };
 }
 
 export function GuardApp({ api }: { api: Api }) {
@@ -46,7 +43,7 @@ export function GuardApp({ api }: { api: Api }) {
     const enter = () =>
       api
         .get('/guard/me', { token: TokenKind.guard })
-        .then((answer) => setState({ at: 'in', guard: guardOf(map(answer).guard) }))
+        .then((answer) => setState({ at: 'in', guard: guardOf(rowOf(answer).guard) }))
         .catch((error: unknown) => {
           // A reload while the network is down keeps the sign-in (and the kept forms) and tries again.
           if (!isConnectionProblem(error)) return setState({ at: 'out', notice: null });
@@ -58,8 +55,8 @@ export function GuardApp({ api }: { api: Api }) {
   }, [api, signOut]);
 
   const verify = async (phone: string, code: string) => {
-    const answer = map(await api.post('/guard/auth/otp/verify', { phone, code }, TokenKind.none));
-    await api.store.set(TokenKind.guard, text(answer.token));
+    const answer = rowOf(await api.post('/guard/auth/otp/verify', { phone, code }, TokenKind.none));
+    await api.store.set(TokenKind.guard, textOf(answer.token));
     setState({ at: 'in', guard: guardOf(answer.guard) });
   };
 

@@ -3,7 +3,7 @@ import { clock } from '@ostrel/core/src/widgets/time-words';
 import { useAction } from '../shared/use-load';
 import { Badge, Banner, Button, Card, Empty } from '../shared/ui';
 import { useGuard } from './context';
-import { rowOf, rowsOf, textOf, type Row } from './records';
+import { rowOf, rowsOf, textOf, type Row } from '../shared/records';
 import { usePoll } from './use-poll';
 
 function Worker({ worker, reload }: { worker: Row; reload: () => Promise<void> }) {

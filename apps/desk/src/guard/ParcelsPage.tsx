@@ -8,7 +8,7 @@ import { useGuard } from './context';
 import { FlatField } from './FlatField';
 import { parcelDraft, type ParcelFields } from './keepers';
 import type { Draft } from './draft';
-import { rowOf, rowsOf, textOf, type Row } from './records';
+import { rowOf, rowsOf, textOf, type Row } from '../shared/records';
 import { problemText, useKeptForm } from './use-kept-form';
 import { usePoll } from './use-poll';
 import { flatText } from './visit-words';

@@ -3,7 +3,7 @@ import { Api, TokenKind } from '@ostrel/core/src/api';
 import { useAction } from '../shared/use-load';
 import { Banner, Button, Card, Field } from '../shared/ui';
 import { useGuard } from './context';
-import { rowOf, textOf } from './records';
+import { rowOf, textOf } from '../shared/records';
 import { flatText } from './visit-words';
 
 /** A guest's pass code: right, they go in and one entry is used; wrong, the guard hears why. */

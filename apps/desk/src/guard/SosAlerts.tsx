@@ -5,7 +5,7 @@ import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button } from '../shared/ui';
 import { useGuard } from './context';
-import { rowsOf, textOf, type Row } from './records';
+import { rowsOf, textOf, type Row } from '../shared/records';
 import { startSiren } from './siren';
 import { usePoll } from './use-poll';
 

@@ -6,7 +6,7 @@ import { useAction, type Loaded } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
 import { useGuard } from './context';
-import { textOf, type Row } from './records';
+import { textOf, type Row } from '../shared/records';
 import { useNow } from './use-poll';
 import { flatText, visitStatus } from './visit-words';
 import { waitedText } from './waited';

@@ -5,7 +5,7 @@ import { useGuard } from './context';
 import { FlatField } from './FlatField';
 import { visitorDraft, type VisitorFields } from './keepers';
 import { PhotoCapture } from './PhotoCapture';
-import { rowOf } from './records';
+import { rowOf } from '../shared/records';
 import type { Draft } from './draft';
 import { problemText, useKeptForm } from './use-kept-form';
 import { flatText } from './visit-words';

@@ -1,7 +1,8 @@
 import { Empty, ProblemBanner } from '../../shared/ui';
 import { useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { answerAs, listQuery, momentLabel, useListAddress, type Action, type Page } from './money';
+import { read, withQuery, type Page } from '../lists';
+import { momentLabel, perPage, useListAddress, type Action } from './money';
 import { ListEnd } from './ListEnd';
 import './money.css';
 
@@ -11,7 +12,10 @@ export function Activity() {
   const address = useListAddress('/admin/activity');
   const list = useLoad(
     async () =>
-      answerAs<Page<'actions', Action>>(await api.get(`/committee/activity?${listQuery(address.page)}`)),
+      read<Page<'actions', Action>>(
+        api,
+        withQuery('/committee/activity', { page: address.page, per: perPage }),
+      ),
     [api, address.page],
   );
   const rows = list.data?.actions ?? [];

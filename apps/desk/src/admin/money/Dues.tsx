@@ -3,7 +3,8 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { Badge, Banner, Button, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { answerAs, dayLabel, listQuery, useListAddress, type FlatDues, type Page } from './money';
+import { read, withQuery, type Page } from '../lists';
+import { dayLabel, perPage, useListAddress, type FlatDues } from './money';
 import { ListEnd } from './ListEnd';
 import './money.css';
 
@@ -33,7 +34,7 @@ export function Dues() {
   const q = address.get('q');
   const [typed, setTyped] = useState(q);
   const list = useLoad(
-    async () => answerAs<DuesPage>(await api.get(`/committee/dues?${listQuery(address.page, { q })}`)),
+    async () => read<DuesPage>(api, withQuery('/committee/dues', { page: address.page, per: perPage, q })),
     [api, q, address.page],
   );
   const exportCsv = useAction(async () => {

@@ -4,7 +4,8 @@ import { Link } from '../../shared/router';
 import { Badge, Empty, ProblemBanner } from '../../shared/ui';
 import { useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { answerAs, dayLabel, monthLabel, type Overview as Figures } from './money';
+import { read } from '../lists';
+import { dayLabel, monthLabel, type Overview as Figures } from './money';
 import './money.css';
 
 const complaintWords: [string, string][] = [
@@ -70,10 +71,7 @@ function Counts({ words, counts }: { words: [string, string][]; counts: Record<s
 /** The month's money and the day's open work at a glance, each figure leading to its page. */
 export function Overview() {
   const { api, pagePaths } = useAdmin();
-  const { data, problem } = useLoad(
-    async () => answerAs<Figures>(await api.get('/committee/overview')),
-    [api],
-  );
+  const { data, problem } = useLoad(async () => read<Figures>(api, '/committee/overview'), [api]);
   const href = (path: string) => (pagePaths.includes(path) ? `/admin/${path}` : null);
 
   if (!data) return problem ? <ProblemBanner problem={problem} /> : <Empty>Loading…</Empty>;

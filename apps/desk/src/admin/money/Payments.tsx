@@ -4,14 +4,13 @@ import { Dialog } from '../../shared/Dialog';
 import { Badge, Banner, Button, Empty, Field, ProblemBanner, Select, TextArea } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
+import { answerAs, read, withQuery, type Page } from '../lists';
 import {
-  answerAs,
   dayLabel,
-  listQuery,
   momentLabel,
   monthLabel,
+  perPage,
   useListAddress,
-  type Page,
   type Payment,
   type PaymentStatus,
 } from './money';
@@ -194,8 +193,9 @@ export function Payments() {
   const [justDecided, setJustDecided] = useState<string | null>(null);
   const list = useLoad(
     async () =>
-      answerAs<Page<'payments', Payment>>(
-        await api.get(`/committee/payments?${listQuery(address.page, { status, q })}`),
+      read<Page<'payments', Payment>>(
+        api,
+        withQuery('/committee/payments', { page: address.page, per: perPage, status, q }),
       ),
     [api, status, q, address.page],
   );

@@ -1,4 +1,3 @@
-import type { Json } from '@ostrel/core/src/api';
 import { navigate, useLocation } from '../../shared/router';
 
 // The answers of the committee's money calls, as the server's schemas declare them.
@@ -50,11 +49,6 @@ export type Action = {
   at: string;
 };
 
-export type Page<K extends string, T> = Record<K, T[]> & { total: number };
-
-/** The server's answer read as the shape its route declares (checked there, in the test suites). */
-export const answerAs = <T>(value: Json): T => value as unknown as T;
-
 /** Rows per page in the desk's lists. */
 export const perPage = 25;
 
@@ -103,11 +97,4 @@ export function useListAddress(base: string) {
     navigate(search ? `${base}?${search}` : base, { replace: true });
   };
   return { page, get: (key: string) => query.get(key) ?? '', set };
-}
-
-/** The query of a list request: the page, its size and whatever else is set. */
-export function listQuery(page: number, extra: Record<string, string> = {}) {
-  const params = new URLSearchParams({ page: String(page), per: String(perPage) });
-  for (const [key, value] of Object.entries(extra)) if (value) params.set(key, value);
-  return params.toString();
 }

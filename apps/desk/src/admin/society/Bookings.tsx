@@ -4,7 +4,8 @@ import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Button, Card, Empty, Pager, ProblemBanner, Select, type Tone } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { dayOf, perPage, read, withQuery, type Booking, type Bookings } from './society';
+import { read, withQuery } from '../lists';
+import { dayOf, perPage, type Booking, type Bookings } from './society';
 
 const statusWords: Record<Booking['status'], [string, Tone]> = {
   pending: ['Waiting', 'yellow'],

@@ -3,12 +3,11 @@ import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Button, Card, Empty, Field, Pager, ProblemBanner, Select, TextArea } from '../../shared/ui';
 import { useAdmin } from '../context';
+import { read, withQuery } from '../lists';
 import {
   complaintStatuses,
   complaintStatusWords,
   dayTime,
-  read,
-  withQuery,
   type Complaint,
   type Complaints,
   type ComplaintStatus,

@@ -13,15 +13,8 @@ import {
   TextArea,
 } from '../../shared/ui';
 import { useAdmin } from '../context';
-import {
-  noticeBody,
-  dayTime,
-  perPage,
-  read,
-  withQuery,
-  type Notice,
-  type Notices as NoticeList,
-} from './society';
+import { read, withQuery } from '../lists';
+import { noticeBody, dayTime, perPage, type Notice, type Notices as NoticeList } from './society';
 
 const categories = [
   ['general', 'General'],

@@ -14,7 +14,8 @@ import {
   TextArea,
 } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { pollRequest, dayTime, perPage, read, withQuery, type Poll, type Polls } from './society';
+import { read, withQuery } from '../lists';
+import { pollRequest, dayTime, perPage, type Poll, type Polls } from './society';
 
 type Shown = '' | 'open' | 'closed';
 

@@ -3,7 +3,8 @@ import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, Pager, ProblemBanner, Select } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { tenDigits, perPage, read, withQuery, type Resident, type Residents } from './society';
+import { read, withQuery } from '../lists';
+import { tenDigits, perPage, type Resident, type Residents } from './society';
 
 const relations = [
   ['owner', 'Owner'],

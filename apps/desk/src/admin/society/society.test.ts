@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { noticeBody, pollRequest, tenDigits, withQuery } from './society';
+import { withQuery } from '../lists';
+import { noticeBody, pollRequest, tenDigits } from './society';
 
 test('what the committee types becomes what the server reads', () => {
   const bodies: [string, string, string][] = [

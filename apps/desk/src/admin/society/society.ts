@@ -1,9 +1,7 @@
-import type { Api } from '@ostrel/core/src/api';
+import type { Page } from '../lists';
 
 // The committee's society records as the server's committee answers describe them (apps/server
 // README, "Committee desk: society"); the server checks every answer against these shapes.
-
-export type Paged = { total: number };
 
 export type Notice = {
   id: string;
@@ -16,7 +14,7 @@ export type Notice = {
   author: string | null;
   createdAt: string;
 };
-export type Notices = Paged & { notices: Notice[]; residents: number };
+export type Notices = Page<'notices', Notice> & { residents: number };
 
 export type Poll = {
   id: string;
@@ -32,7 +30,7 @@ export type Poll = {
   votesCast: number;
   mayVote: number;
 };
-export type Polls = Paged & { polls: Poll[] };
+export type Polls = Page<'polls', Poll>;
 
 export const complaintStatuses = [
   'open',
@@ -68,7 +66,7 @@ export type Complaint = {
   dueAt: string;
   createdAt: string;
 };
-export type Complaints = Paged & { complaints: Complaint[]; counts: Record<ComplaintStatus, number> };
+export type Complaints = Page<'complaints', Complaint> & { counts: Record<ComplaintStatus, number> };
 
 export type Booking = {
   id: string;
@@ -83,7 +81,7 @@ export type Booking = {
   decidedAt: string | null;
   createdAt: string;
 };
-export type Bookings = Paged & { bookings: Booking[] };
+export type Bookings = Page<'bookings', Booking>;
 
 export type Resident = {
   membershipId: string;
@@ -96,23 +94,10 @@ export type Resident = {
   ended: boolean;
   endedAt: string | null;
 };
-export type Residents = Paged & { flats: { id: string; label: string; members: Resident[] }[] };
+export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
 /** Rows to a page in the desk's lists. */
 export const perPage = 20;
-
-/** A path with its query; empty values are left out. */
-export function withQuery(path: string, query: Record<string, string | number | undefined>): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== '') params.set(key, String(value));
-  }
-  const text = params.toString();
-  return text ? `${path}?${text}` : path;
-}
-
-/** Reads one of the answers above; the server's response schemas are what make the cast hold. */
-export const read = async <T>(api: Api, path: string): Promise<T> => (await api.get(path)) as unknown as T;
 
 const india = { timeZone: 'Asia/Kolkata' } as const;
 
