@@ -110,6 +110,19 @@ export const guardRecord = z.object({
   society: z.object({ id, name: z.string(), code: z.string() }),
 });
 
+/** A notice as a resident sees it: with their own read mark and how many have read it. */
+export const noticeRecord = z.object({
+  id: z.string(),
+  title: z.string(),
+  body: z.string(),
+  category: z.string(),
+  important: z.boolean(),
+  pinned: z.boolean(),
+  read: z.boolean(),
+  reads: z.number().int(),
+  createdAt: z.string(),
+});
+
 /** A complaint as its raiser and the committee see it. */
 export const complaintRecord = z.object({
   id: z.string(),

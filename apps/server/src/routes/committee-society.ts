@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { listedComplaint } from '../http/records.js';
+import { listedComplaint, noticeRecord } from '../http/records.js';
 import { requireCommittee } from '../http/committee.js';
 import { idField, idParams, optionalText, pageQuery, pageRows, pathId, phoneField } from '../http/fields.js';
 import { invalidInput, parse } from '../http/validation.js';
@@ -95,19 +95,7 @@ const bookingRecord = z.object({
   createdAt: z.string(),
 });
 const committeeNoticesAnswer = z.object({
-  notices: z.array(
-    z.object({
-      id: z.string(),
-      title: z.string(),
-      body: z.string(),
-      category: z.string(),
-      important: z.boolean(),
-      pinned: z.boolean(),
-      reads: z.number().int(),
-      author: z.string().nullable(),
-      createdAt: z.string(),
-    }),
-  ),
+  notices: z.array(noticeRecord.omit({ read: true }).extend({ author: z.string().nullable() })),
   total: z.number().int(),
   residents: z.number().int(),
 });

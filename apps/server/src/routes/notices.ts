@@ -2,21 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
+import { noticeRecord } from '../http/records.js';
 import { idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { markNoticeRead, noticesFor } from '../store/notices.js';
 
-export const noticeRecord = z.object({
-  id: z.string(),
-  title: z.string(),
-  body: z.string(),
-  category: z.string(),
-  important: z.boolean(),
-  pinned: z.boolean(),
-  read: z.boolean(),
-  reads: z.number().int(),
-  createdAt: z.string(),
-});
 export const noticesAnswer = z.object({ notices: z.array(noticeRecord), residents: z.number().int() });
 export const noticeReadAnswer = z.object({ read: z.literal(true) });
 

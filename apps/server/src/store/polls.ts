@@ -39,13 +39,7 @@ export async function pollsFor(ctx: Ctx, societyId: number, held: FlatOfMember[]
     .orderBy(desc(polls.createdAt), desc(polls.id))
     .limit(30);
   const ids = rows.map((row) => row.id);
-  const tallies = ids.length
-    ? await ctx.db
-        .select({ pollId: pollVotes.pollId, option: pollVotes.option, n: count() })
-        .from(pollVotes)
-        .where(inArray(pollVotes.pollId, ids))
-        .groupBy(pollVotes.pollId, pollVotes.option)
-    : [];
+  const tallies = await talliesOf(ctx, ids);
   const heldIds = held.map((f) => f.flatId);
   const mine =
     ids.length && heldIds.length
@@ -119,13 +113,7 @@ export async function societyPolls(
     votingFlats(ctx, societyId),
   ]);
   const ids = rows.map((row) => row.id);
-  const tallies = ids.length
-    ? await ctx.db
-        .select({ pollId: pollVotes.pollId, option: pollVotes.option, n: count() })
-        .from(pollVotes)
-        .where(inArray(pollVotes.pollId, ids))
-        .groupBy(pollVotes.pollId, pollVotes.option)
-    : [];
+  const tallies = await talliesOf(ctx, ids);
   const now = ctx.now();
   return {
     polls: rows.map((poll) => {
@@ -287,4 +275,14 @@ export async function closePoll(ctx: Ctx, session: SessionAuth, pollId: number) 
     });
     return { id: String(poll.id), question: poll.question, results };
   });
+}
+
+/** The votes of each option of these polls, counted in one query. */
+async function talliesOf(ctx: Ctx, pollIds: number[]) {
+  if (pollIds.length === 0) return [];
+  return ctx.db
+    .select({ pollId: pollVotes.pollId, option: pollVotes.option, n: count() })
+    .from(pollVotes)
+    .where(inArray(pollVotes.pollId, pollIds))
+    .groupBy(pollVotes.pollId, pollVotes.option);
 }
