@@ -26,6 +26,9 @@ export const societies = pgTable('societies', {
   ringSec: integer('ring_sec').notNull().default(90),
   kitchenEnabled: boolean('kitchen_enabled').notNull().default(true),
   marketEnabled: boolean('market_enabled').notNull().default(true),
+  city: text('city'),
+  /** Payment data is the treasurer's; with this the chairman sees it too. */
+  chairmanSeesMoney: boolean('chairman_sees_money').notNull().default(false),
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
@@ -73,6 +76,14 @@ export const guards = pgTable('guards', {
   name: text('name').notNull(),
   gateName: text('gate_name').notNull(),
   active: boolean('active').notNull().default(true),
+  createdAt: at('created_at').notNull().defaultNow(),
+});
+
+/** A society's gates; a guard's `gateName` is one of them. */
+export const gates = pgTable('gates', {
+  id: id(),
+  societyId: integer('society_id').notNull(),
+  name: text('name').notNull(),
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
@@ -183,6 +194,8 @@ export const helpWorkers = pgTable('help_workers', {
   role: text('role').notNull(),
   phone: text('phone'),
   policeVerified: boolean('police_verified').notNull().default(false),
+  /** Off once the committee takes the worker off the register; attendance stays. */
+  active: boolean('active').notNull().default(true),
 });
 
 export const helpFlats = pgTable('help_flats', {

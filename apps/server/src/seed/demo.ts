@@ -8,6 +8,7 @@ import { seedMarket } from './market.js';
 import {
   flatMembers,
   flats,
+  gates,
   guards,
   memberships,
   persons,
@@ -129,6 +130,7 @@ export async function seedDemo(db: Db, now = new Date()): Promise<boolean> {
 
   const gm = societyIds.get(greenMeadows);
   if (!gm) throw new Error('Green Meadows missing');
+  await db.insert(gates).values({ societyId: gm, name: 'Main Gate' });
   await db
     .insert(guards)
     .values({ societyId: gm, phone: '9876500001', name: 'Ramesh', gateName: 'Main Gate' });
