@@ -27,11 +27,10 @@ function importLine(file: string, answer: ImportReport) {
   const problems = answer.rows
     .filter((row) => row.outcome === 'wrong')
     .map((row) => ({ line: row.line, message: row.problem }));
-  const counts = `${answer.existing} already there, ${answer.wrong} wrong`;
   const summary = answer.dryRun
-    ? `Checked ${file}: ${answer.added} to add, ${counts}${answer.wrong ? ': nothing would be imported' : ''}`
+    ? `Checked ${file}: ${answer.added} to add, ${answer.existing} already there, ${answer.wrong} wrong${answer.wrong ? ': nothing would be imported' : ''}`
     : answer.imported
-      ? `Imported ${file}: ${answer.added} added, ${counts}`
+      ? `Imported ${file}: ${answer.added} added, ${answer.existing} already there`
       : `${file}: ${answer.wrong} wrong: nothing imported`;
   return report(problems, summary);
 }
