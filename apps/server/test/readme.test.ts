@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
-import pg from 'pg';
-import { startServerProcess } from './process.js';
+import { scratchPostgres, startServerProcess } from './process.js';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -50,19 +49,10 @@ test("the README's gate commands run as printed against a fresh demo server", as
 
 /** A database for one run: its own on TEST_DATABASE_URL's PostgreSQL, else the embedded one in memory. */
 async function scratchDatabase(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
-  const admin = process.env.TEST_DATABASE_URL;
-  if (!admin) return { env: { DATABASE_URL: '', OSTREL_DATA_DIR: 'memory' }, drop: async () => undefined };
-  const name = `ostrel_readme_${process.pid}`;
-  const run = async (text: string) => {
-    const client = new pg.Client({ connectionString: admin });
-    await client.connect();
-    await client.query(text);
-    await client.end();
-  };
-  await run(`CREATE DATABASE ${name}`);
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { env: { DATABASE_URL: url.toString() }, drop: () => run(`DROP DATABASE ${name} WITH (FORCE)`) };
+  if (!process.env.TEST_DATABASE_URL)
+    return { env: { DATABASE_URL: '', OSTREL_DATA_DIR: 'memory' }, drop: async () => undefined };
+  const database = await scratchPostgres(`ostrel_readme_${process.pid}`);
+  return { env: { DATABASE_URL: database.url }, drop: database.drop };
 }
 
 /** A stand-in for the SMS gateway's webhook, taking what the server sends as the README says. */

@@ -96,7 +96,7 @@ export const serviceCommands: CommitteeCommand[] = [
   {
     name: 'amenity',
     usage:
-      'amenity --name "…" --slot MIN --open 06:00 --close 22:00 --days N [--charge RUPEES] [--approval]   add an amenity residents can book',
+      'amenity --name "…" --slot MIN --open 06:00 --close 22:00 [--charge RUPEES] [--days N] [--approval]   add an amenity residents can book (days ahead: 30 unless given)',
     options: {
       slot: { type: 'string' },
       open: { type: 'string' },
@@ -113,7 +113,7 @@ export const serviceCommands: CommitteeCommand[] = [
         closes: needed(parsed, 'close', 'amenity'),
         charge: number(parsed, 'charge', 'amenity', 0),
         requiresApproval: parsed.values.approval === true,
-        maxDaysAhead: number(parsed, 'days', 'amenity'),
+        maxDaysAhead: text(parsed, 'days') === undefined ? undefined : number(parsed, 'days', 'amenity'),
       })) as { amenity: Json };
       return { line: describeAmenity(amenity), record: amenity };
     },
