@@ -43,7 +43,7 @@ describe('npm run society: a society from nothing', () => {
   const refused = (finished: { code: number | null; stderr: string }, message: RegExp) => {
     assert.equal(finished.code, 1, finished.stderr);
     assert.equal(finished.stderr.trim().split('\n').length, 1, finished.stderr);
-    assert.match(finished.stderr, message);
+    assert.match(finished.stderr.trim(), message);
   };
 
   test('create makes the society and its first committee member with the dev server’s own key', async () => {
@@ -105,9 +105,13 @@ describe('npm run society: a society from nothing', () => {
     assert.equal(grid.printed, '8 flats added: A-101 … B-202 · 0 already there');
 
     await file('flats.csv', 'wing,number\nA,101\nC,1\n,Shop 1\n');
+    const wrong = await committee('flats', '--from', 'flats.csv');
+    assert.equal(wrong.code, 1);
+    assert.match(wrong.printed, /^line 4: \S.*\nflats\.csv: 1 wrong: nothing added$/);
+    await file('flats.csv', 'wing,number\nA,101\nC,1\n,G01\n');
     const listed = await committee('flats', '--from', 'flats.csv');
     assert.equal(listed.code, 0, listed.stderr);
-    assert.equal(listed.printed, '2 flats added: C-1, Shop 1 · 1 already there: A-101');
+    assert.equal(listed.printed, '2 flats added: C-1, G01 · 1 already there: A-101');
 
     refused(
       await committee('flats', '--wings', 'A', '--floors', 'ground', '--per-floor', '2'),

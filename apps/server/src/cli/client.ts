@@ -132,8 +132,12 @@ export async function callAs(signer: Signer, method: string, url: string, body?:
   return answer.body;
 }
 
-/** Where a file named on the command line is: relative to where npm was started. */
-export const givenPath = (file: string) => path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+/**
+ * Where a file named on the command line is: relative to where npm was started. The root's scripts
+ * pass that folder on as OSTREL_INIT_CWD, since the workspace's npm sets INIT_CWD to the root.
+ */
+export const givenPath = (file: string) =>
+  path.resolve(process.env.OSTREL_INIT_CWD || process.env.INIT_CWD || process.cwd(), file);
 
 /** Reads an image given on the command line as a data URL. */
 export async function photoDataUrl(file: string): Promise<string> {
