@@ -84,8 +84,11 @@ describe('npm run society: a society from nothing', () => {
       '--admin-name',
       'Ravi Kumar',
     ];
-    refused(await run(again), /./);
-    refused(await run(again, { OSTREL_OPERATOR_KEY: 'not-the-key-of-this-server-at-all' }), /./);
+    refused(await run(again), /^There is already a society named palm grove chs/);
+    refused(
+      await run(again, { OSTREL_OPERATOR_KEY: 'not-the-key-of-this-server-at-all' }),
+      /not this server’s operator key/,
+    );
     refused(await run(['create', '--city', 'Pune']), /^create needs --name$/);
   });
 
@@ -151,7 +154,7 @@ describe('npm run society: a society from nothing', () => {
     assert.deepEqual(member.record.roles, ['member']);
     const taken = await committee('role', '9812345002', 'member', '--remove');
     assert.equal(taken.printed, 'अरुण मेहता (+919812345002) · no committee role');
-    refused(await committee('role', '9000000009', 'member'), /./);
+    refused(await committee('role', '9000000009', 'member'), /is not a member of this society$/);
   });
 
   test('guard and guard-off: a guard joins a gate, and leaves it', async () => {
@@ -263,7 +266,7 @@ describe('npm run society: a society from nothing', () => {
   test('the committee is named by the society’s exact name too, and a command needs a member', async () => {
     const byName = await run(['role', '9812345002', 'member', '--as', neha, '--society', 'Palm Grove CHS']);
     assert.equal(byName.code, 0, byName.stderr);
-    refused(await committee('role', neha, 'chairman'), /./); // nobody changes their own roles
+    refused(await committee('role', neha, 'chairman'), /^You cannot change your own roles/);
     refused(
       await run(['flats', '--from', 'flats.csv']),
       /^Say which committee member you are with --as PHONE$/,
