@@ -5,6 +5,7 @@ import type { SessionAuth } from '../domain.js';
 import { conflict, notFound } from '../http/errors.js';
 import { isUniqueViolation } from '../http/log.js';
 import { recordAction } from './audit.js';
+import { deleteGuardTokens } from './tokens.js';
 import { displayPhone } from './people.js';
 import { inTransaction } from './tx.js';
 
@@ -78,8 +79,9 @@ async function gateNamed(ctx: Ctx, societyId: number, name: string): Promise<{ g
 }
 
 /**
- * Puts a guard on the society's list at a gate (made when new); they can sign in at once. The
- * partial unique index refuses a number that is already an active guard here, races included.
+ * Puts a guard on the society's list at a gate (made when new); they can sign in at once. A number
+ * is one guard record per society (a unique index, races included): a deactivated one comes back
+ * with the new name and gate and none of its old sign-ins, an active one is refused.
  */
 export async function addGuard(
   ctx: Ctx,
@@ -88,16 +90,32 @@ export async function addGuard(
 ) {
   return inTransaction(ctx, async (tx) => {
     const { gate, made } = await gateNamed(tx, session.societyId, input.gate);
-    const [guard] = await tx.db
+    const fields = { name: input.name, gateName: gate.name };
+    const [added] = await tx.db
       .insert(guards)
-      .values({ societyId: session.societyId, name: input.name, phone: input.phone, gateName: gate.name })
+      .values({ societyId: session.societyId, phone: input.phone, ...fields })
       .onConflictDoNothing()
       .returning();
+    const [returned] = added
+      ? []
+      : await tx.db
+          .update(guards)
+          .set({ ...fields, active: true })
+          .where(
+            and(
+              eq(guards.societyId, session.societyId),
+              eq(guards.phone, input.phone),
+              eq(guards.active, false),
+            ),
+          )
+          .returning();
+    const guard = added ?? returned;
     if (!guard) throw conflict(`${displayPhone(input.phone)} is already a guard of ${session.societyName}.`);
+    if (returned) await deleteGuardTokens(tx, returned.id);
     await recordAction(tx, session, {
       action: 'guard.add',
       subject: `${guard.name}, ${displayPhone(guard.phone)}`,
-      detail: made ? `${gate.name} (a new gate)` : gate.name,
+      detail: [gate.name, made && 'a new gate', returned && 'back on duty'].filter(Boolean).join(', '),
     });
     return guardView(guard);
   });
