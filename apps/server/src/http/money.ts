@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { SessionAuth } from '../domain.js';
 import { chairmanSeesMoney } from '../store/billing-settings.js';
-import { requireCommittee } from './committee.js';
 import { forbidden } from './errors.js';
+import { requireSession } from './tokens.js';
 
 /** Other flats' payments and balances are the treasurer's; the chairman's too where the society says so. */
 export async function seesMoney(ctx: Ctx, session: SessionAuth): Promise<boolean> {
@@ -11,9 +11,9 @@ export async function seesMoney(ctx: Ctx, session: SessionAuth): Promise<boolean
   return session.roles.includes('chairman') && (await chairmanSeesMoney(ctx, session.societyId));
 }
 
-/** A committee session that may see payment data; other committee members are refused. */
+/** A session that may see payment data: both roles sit on the committee, so others are refused too. */
 export async function requireMoney(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
-  const session = await requireCommittee(ctx, request);
-  if (!(await seesMoney(ctx, session))) throw forbidden('Payments and dues are for the society’s treasurer.');
+  const session = await requireSession(ctx, request);
+  if (!(await seesMoney(ctx, session))) throw forbidden('Only the society’s treasurer can do this');
   return session;
 }
