@@ -32,3 +32,10 @@ export const istMidnight = (day: string) => new Date(new Date(`${day}T00:00:00Z`
 
 /** The time of day in India as HH:MM (24-hour). */
 export const istTime = (at: Date) => new Date(at.getTime() + istOffsetMs).toISOString().slice(11, 16);
+
+/** "2027-01" after "2026-12". */
+export function monthAfter(month: string): string {
+  const year = Number(month.slice(0, 4));
+  const next = Number(month.slice(5, 7)) + 1;
+  return next > 12 ? `${year + 1}-01` : `${year}-${String(next).padStart(2, '0')}`;
+}

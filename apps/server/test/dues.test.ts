@@ -12,7 +12,7 @@ import {
   societies,
 } from '../src/db/schema.js';
 import { financialYear } from '../src/store/dues.js';
-import { istDate } from '../src/time.js';
+import { istDate, monthAfter } from '../src/time.js';
 import {
   demo,
   greenMeadowsSessions,
@@ -447,7 +447,9 @@ describe('dues, bills and payments', () => {
       .select({ n: count() })
       .from(flats)
       .where(eq(flats.societyId, gmId));
-    const runs = await Promise.all([raise('2031-03'), raise('2031-03')]);
+    // The furthest month that may be raised: next month in India (nothing of it is seeded).
+    const month = monthAfter(istDate(server.clock.now()).slice(0, 7));
+    const runs = await Promise.all([raise(month), raise(month)]);
     assert.deepEqual(
       runs.map((r) => r.status),
       [200, 200],
@@ -456,18 +458,23 @@ describe('dues, bills and payments', () => {
       runs.reduce((sum, r) => sum + Number(r.body.created), 0),
       flatCount?.n,
     );
-    const again = await raise('2031-03');
-    assert.deepEqual(again.body, { month: '2031-03', created: 0, existing: flatCount?.n, amount: 2450 });
+    const again = await raise(month);
+    assert.deepEqual(again.body, { month, created: 0, existing: flatCount?.n, amount: 2450 });
 
     const b402 = await flatDues(tokens.asha, 'B-402');
-    const march = b402.bills[0];
-    assert.deepEqual(march && [march.label, march.dueDate, march.amount, march.status], [
-      'March 2031',
-      '2031-04-05',
+    const raised = b402.bills[0];
+    const named = new Date(`${month}-01T00:00:00Z`).toLocaleString('en-GB', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    assert.deepEqual(raised && [raised.label, raised.dueDate, raised.amount, raised.status], [
+      named,
+      `${monthAfter(month)}-05`,
       2450,
       'unpaid',
     ]);
-    const lines = await server.call('GET', `/bills/${march?.id}`, { token: tokens.asha });
+    const lines = await server.call('GET', `/bills/${raised?.id}`, { token: tokens.asha });
     assert.equal((lines.body.lines as unknown[]).length, 4);
 
     for (const month of ['2031-13', '2031-3', 'March']) {

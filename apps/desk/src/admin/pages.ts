@@ -22,9 +22,9 @@ export type AdminPage = {
 /** The dashboard's pages in the order of its menu; the first is where "/admin" opens. */
 export const adminPages: AdminPage[] = [
   { path: 'overview', title: 'Overview', Page: Overview },
-  // The server lets only the treasurer list and decide payments or raise bills.
+  // Payment data is the treasurer's: the server lets only them list payments and dues or raise bills.
   { path: 'payments', title: 'Payments', Page: Payments, roles: ['treasurer'] },
-  { path: 'dues', title: 'Dues', Page: Dues },
+  { path: 'dues', title: 'Dues', Page: Dues, roles: ['treasurer'] },
   { path: 'notices', title: 'Notices', Page: NoticesPage },
   { path: 'polls', title: 'Polls', Page: PollsPage },
   { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },

@@ -2,6 +2,7 @@ import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { isCommittee } from '../http/committee.js';
 import { HttpError } from '../http/errors.js';
+import { seesMoney } from '../http/money.js';
 import { amenitiesOf, slotsOf } from '../store/amenities.js';
 import { complaintsOf } from '../store/complaints.js';
 import { duesOfFlats, societyPayments } from '../store/dues.js';
@@ -84,9 +85,10 @@ async function dues({ ctx, held }: Asker): Promise<Reply> {
 }
 
 async function pendingPayments(asker: Asker): Promise<Reply> {
-  if (!isCommittee(asker.session)) {
+  // Other flats' payments are the treasurer's, not every committee member's.
+  if (!(await seesMoney(asker.ctx, asker.session))) {
     const own = await dues(asker);
-    return { ...own, answer: `Checking reported payments is the committee’s work. ${own.answer}` };
+    return { ...own, answer: `Checking reported payments is the treasurer’s work. ${own.answer}` };
   }
   const waiting = await societyPayments(asker.ctx, asker.session.societyId, {
     status: 'pending',

@@ -30,7 +30,7 @@ export const minuteOf = (text: string) => {
   return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
 };
 
-function amenityView(a: Amenity) {
+export function amenityView(a: Amenity) {
   return {
     id: String(a.id),
     name: a.name,

@@ -23,7 +23,7 @@ import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
-import { istDate } from '../time.js';
+import { istDate, monthAfter } from '../time.js';
 import { flatLabel } from './visit-view.js';
 
 /** Paise in the database, rupees with up to two decimals on the wire. */
@@ -515,12 +515,8 @@ const monthLabel = (month: string) =>
   `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
 
 /** The `dueDay` of the month after `month`, as YYYY-MM-DD. */
-function dueDateOf(month: string, dueDay: number): string {
-  const year = Number(month.slice(0, 4));
-  const next = Number(month.slice(5, 7)) + 1;
-  const [y, m] = next > 12 ? [year + 1, 1] : [year, next];
-  return `${y}-${String(m).padStart(2, '0')}-${String(dueDay).padStart(2, '0')}`;
-}
+const dueDateOf = (month: string, dueDay: number) =>
+  `${monthAfter(month)}-${String(dueDay).padStart(2, '0')}`;
 
 /**
  * Raises the month's maintenance bill for every flat of the society from its charge heads. Flats

@@ -32,7 +32,9 @@ export async function saveProfile(
 
 export const needsProfile = (person: Person) => !person.name?.trim();
 
-const activeMembership = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
+/** A membership that has not ended by now. */
+export const activeMembership = (ctx: Ctx) =>
+  or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
 
 /** The flats each membership holds, in one read. */
 export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {

@@ -5,8 +5,9 @@ import { navigate, useLocation } from '../../shared/router';
 export type Overview = {
   month: string;
   day: string;
-  collections: { billed: number; collected: number };
-  pending: { count: number; amount: number };
+  /** Null for a committee member who does not see payment data. */
+  collections: { billed: number; collected: number } | null;
+  pending: { count: number; amount: number } | null;
   complaints: { open: number; overdue: number; byStatus: Record<string, number> };
   sos: { open: number };
   gate: { total: number; byStatus: Record<string, number> };
