@@ -11,6 +11,9 @@ import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
 import { signIn } from '../../../test/sign-in';
 
+import { guardSignIn, takeNewestSos } from '../../../test/gate';
+
+import { ackPollMs } from './Sos';
 import { SocietyTab } from './SocietyTab';
 import { dismissSheets, pass } from '../../../test/sheets';
 
@@ -113,6 +116,35 @@ describe('the society tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await pass(net, 600);
     expect(screen.getByText('Hold for SOS')).toBeOnTheScreen();
+  });
+
+  it('SOS with two flats: the flat is picked beside the kinds, the last used comes first, and the guard’s answer shows', async () => {
+    const { state, net } = await openSociety(TabIntent.sos);
+    const a101 = state.me?.flats.find((f) => f.label === 'A-101');
+    expect(screen.getByText('Alert for')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'B-402' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Medical alert' }));
+    await pass(net, 100);
+    const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/sos');
+    expect(sent?.body).toEqual({ kind: 'medical', flatId: a101?.id });
+    expect(screen.getByText('Alert sent for A-101')).toBeOnTheScreen();
+
+    await pass(net, ackPollMs);
+    expect(screen.queryByText(/is responding/)).toBeNull();
+    await takeNewestSos(server.apiUrl, await guardSignIn(server.apiUrl));
+    await pass(net, ackPollMs);
+    expect(screen.getByText('Ramesh is responding')).toBeOnTheScreen();
+    const asks = net.sent.filter((s) => s.path.startsWith('/sos/')).length;
+    await pass(net, ackPollMs * 2);
+    expect(net.sent.filter((s) => s.path.startsWith('/sos/'))).toHaveLength(asks);
+    await dismissSheets(net);
+
+    await openSociety(TabIntent.sos);
+    const pills = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? '');
+    expect(pills.slice(0, 2)).toEqual(['A-101', 'B-402']);
+    expect(screen.getByRole('tab', { name: 'A-101' })).toBeSelected();
+    await dismissSheets(net);
   });
 
   it('raises a complaint: the form rule, then the number, handler and target', async () => {
