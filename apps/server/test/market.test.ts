@@ -208,7 +208,10 @@ describe('marketplace', () => {
       server.call('POST', `/market/listings/${id}/report`, { token, body: reason ? { reason } : {} });
 
     // Vikram chairs Lake View's committee: a committee, but not this listing's.
-    const [lake] = await server.database.db.select().from(societies).where(eq(societies.name, 'Lake View Residency'));
+    const [lake] = await server.database.db
+      .select()
+      .from(societies)
+      .where(eq(societies.name, 'Lake View Residency'));
     const [vikram] = await server.database.db.select().from(persons).where(eq(persons.phone, demo.vikram));
     await server.database.db
       .update(memberships)
@@ -232,12 +235,16 @@ describe('marketplace', () => {
     const second = before.find((l) => l.id === stool.id);
     assert.deepEqual(
       [lucky?.reports, lucky?.hidden, lucky?.reasons],
-      [3, true, [{ reason: 'scam', count: 2 }, { reason: 'not_allowed', count: 1 }]],
+      [
+        3,
+        true,
+        [
+          { reason: 'scam', count: 2 },
+          { reason: 'not_allowed', count: 1 },
+        ],
+      ],
     );
-    assert.deepEqual(
-      [second?.id, second?.reports, second?.hidden],
-      [stool.id, 2, false],
-    );
+    assert.deepEqual([second?.id, second?.reports, second?.hidden], [stool.id, 2, false]);
     const luckyId = String(lucky?.id);
 
     const refused: [string, string, string, string, number][] = [
@@ -254,9 +261,16 @@ describe('marketplace', () => {
     assert.equal((await review(t.asha!, luckyId, 'ignore')).status, 422);
 
     assert.equal((await review(t.asha!, luckyId, 'restore')).status, 200);
-    assert.ok((await list(t.kamla!)).listings.some((l) => l.id === luckyId), 'seen again');
+    assert.ok(
+      (await list(t.kamla!)).listings.some((l) => l.id === luckyId),
+      'seen again',
+    );
     assert.equal((await review(t.asha!, luckyId, 'restore')).status, 409, 'nothing left to settle');
-    assert.equal((await report(t.asha!, luckyId, 'scam')).status, 200, 'a new round of reports counts afresh');
+    assert.equal(
+      (await report(t.asha!, luckyId, 'scam')).status,
+      200,
+      'a new round of reports counts afresh',
+    );
 
     assert.equal((await review(t.asha!, stool.id, 'remove')).status, 200);
     assert.equal((await review(t.asha!, stool.id, 'restore')).status, 409);
@@ -275,7 +289,11 @@ describe('marketplace', () => {
     assert.deepEqual(
       record.filter((a) => a.action.startsWith('listing.')).map((a) => [a.action, a.subject, a.detail]),
       [
-        ['listing.remove', 'Listing “Folding stool”', '2 reports: 1 × wrong or misleading, 1 without a reason'],
+        [
+          'listing.remove',
+          'Listing “Folding stool”',
+          '2 reports: 1 × wrong or misleading, 1 without a reason',
+        ],
         [
           'listing.restore',
           `Listing “${String(lucky?.title)}”`,
@@ -283,7 +301,10 @@ describe('marketplace', () => {
         ],
       ],
     );
-    const told = await server.database.db.select().from(notifications).where(eq(notifications.kind, 'listing'));
+    const told = await server.database.db
+      .select()
+      .from(notifications)
+      .where(eq(notifications.kind, 'listing'));
     assert.ok(told.some((n) => n.title === '“Folding stool” was removed'));
   });
 

@@ -432,7 +432,8 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
       ],
     ];
     for (const [what, path, body, flatOf] of requests) {
-      const send = (token: string, extra: Json) => server.call('POST', path, { token, body: { ...body, ...extra } });
+      const send = (token: string, extra: Json) =>
+        server.call('POST', path, { token, body: { ...body, ...extra } });
       const unnamed = await send(t.asha, {});
       assert.equal(unnamed.status, 422, what);
       assert.equal(unnamed.body.message, 'flatId: Say which of your flats this is for', what);

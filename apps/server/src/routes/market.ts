@@ -86,7 +86,12 @@ export const listingsAnswer = z.object({
 });
 export const listingAnswer = z.object({ listing: listingView });
 export const listingPhotoAnswer = z.object({ photo: z.string() });
-export const reportBody = z.object({ reason: z.enum(reportReasons).nullish().transform((r) => r ?? null) });
+export const reportBody = z.object({
+  reason: z
+    .enum(reportReasons)
+    .nullish()
+    .transform((r) => r ?? null),
+});
 export const reportAnswer = z.object({ reported: z.literal(true) });
 export const reportedListingsAnswer = z.object({
   listings: z.array(

@@ -32,7 +32,11 @@ async function reasonsOf(ctx: Ctx, listingIds: number[]) {
   const byListing = new Map<number, Reasons>();
   if (listingIds.length === 0) return byListing;
   const rows = await ctx.db
-    .select({ listingId: marketReports.listingId, reason: marketReports.reason, count: sql<number>`count(*)::int` })
+    .select({
+      listingId: marketReports.listingId,
+      reason: marketReports.reason,
+      count: sql<number>`count(*)::int`,
+    })
     .from(marketReports)
     .where(inArray(marketReports.listingId, listingIds))
     .groupBy(marketReports.listingId, marketReports.reason)

@@ -248,7 +248,10 @@ function SosSheet() {
         </FadeUp>
         {responder !== null ? (
           <FadeUp>
-            <View accessibilityLiveRegion="assertive" style={[styles.responder, { backgroundColor: c.okSoft }]}>
+            <View
+              accessibilityLiveRegion="assertive"
+              style={[styles.responder, { backgroundColor: c.okSoft }]}
+            >
               <MaterialIcons name="directions-run" size={22} color={c.okInk} />
               <Text style={[tt.titleSmall, { color: c.okInk }]}>{`${responder} is responding`}</Text>
             </View>
@@ -267,12 +270,7 @@ function SosSheet() {
       subtitle="Tap what is happening. The gate and committee are alerted instantly."
       gap={14}
     >
-      <FlatChoice
-        label="Alert for"
-        flats={flat.flats}
-        value={flat.flatId}
-        onChanged={flat.setFlatId}
-      />
+      <FlatChoice label="Alert for" flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
       <View style={styles.tiles} onLayout={onLayout}>
         {kinds.map((k) => (
           <KindTile
