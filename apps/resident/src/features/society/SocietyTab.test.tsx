@@ -82,7 +82,7 @@ describe('the society tab', () => {
     fireEvent.press(dot);
     await pass(net);
     const spoken = speechMemory.calls.find((c) => c.op === 'speak');
-    expect(spoken).toMatchObject({ options: { language: 'hi-IN', rate: 0.45 } });
+    expect(spoken).toMatchObject({ options: { language: 'hi-IN', rate: 0.9 } });
     expect(spoken?.op === 'speak' && spoken.text).toMatch(/^पानी/);
     expect(screen.getByRole('button', { name: 'Stop reading notice' })).toBeOnTheScreen();
 
