@@ -28,9 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openKitchen(intent: TabIntent | null = null) {
+async function openKitchen(intent: TabIntent | null = null, as = session) {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);
-  const state = await appAtHome(server.apiUrl, session, fetchImpl);
+  const state = await appAtHome(server.apiUrl, as, fetchImpl);
   state.go(AppTab.kitchen, { intent });
   renderInShellGate(state, <KitchenTab />);
   await pass(net, 20);
@@ -99,6 +99,20 @@ it('the stepper stops at the portions left; sold-out and closed dishes cannot be
   await pass(net);
   expect(screen.getByRole('button', { name: 'Place order · ₹270', ...hidden })).toBeOnTheScreen();
   expect(more()).toBeDisabled();
+  await closeSheets(net);
+});
+
+it('a cook ordering her own dish is told why not, and nothing is ordered', async () => {
+  const sunita = (await signIn(server.apiUrl, '9876543230')).session;
+  const { net } = await openKitchen(null, sunita);
+  fireEvent.press(screen.getByRole('button', { name: 'Order Rajma chawal' }));
+  await pass(net, 400);
+  fireEvent.press(screen.getByRole('button', { name: 'Place order · ₹120', ...hidden }));
+  await pass(net, 100);
+  expect(
+    screen.getByText('Rajma chawal is from your own kitchen — you cannot order it yourself', hidden),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Order placed', hidden)).toBeNull();
   await closeSheets(net);
 });
 
