@@ -16,8 +16,7 @@ import {
   sendMessage,
   setListingStatus,
 } from '../store/market.js';
-import { reportedListings, reviewListing } from '../store/market-review.js';
-import { reportReasons } from '../db/schema.js';
+import { reportedListings, reportReasons, reviewListing } from '../store/market-review.js';
 
 const kinds = ['sell', 'buy', 'service', 'rent', 'free'] as const;
 

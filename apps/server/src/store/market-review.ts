@@ -1,6 +1,6 @@
 import { and, desc, eq, gt, inArray, ne, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { marketListings, marketReports, type ReportReason } from '../db/schema.js';
+import { marketListings, marketReports, reportReasons, type ReportReason } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
 import { conflict, notFound } from '../http/errors.js';
 import { recordAction } from './audit.js';
@@ -8,6 +8,8 @@ import { marketLink } from './market.js';
 import { flatLabels, residentsByMembership } from './neighbours.js';
 import { notifyMember } from './notifications.js';
 import { inTransaction } from './tx.js';
+
+export { reportReasons };
 
 /** How many reported listings the committee's page shows at once; more would mean a bigger problem. */
 const reviewLimit = 100;
