@@ -132,6 +132,9 @@ describe('who may call what', () => {
     ids.newGuard = String((guard.body.guard as { id: string }).id);
     ids.gate = await first('/committee/guards', 'gates');
     ids.amenity = await first('/committee/amenities', 'amenities');
+    const alarm = await server.call('POST', '/sos', { token: tokens.family, body: { kind: 'other' } });
+    ids.sos = String((alarm.body.alert as { id: string }).id);
+    ids.listing = await first('/committee/market/reports', 'listings');
   });
   after(() => server.close());
 
@@ -356,6 +359,31 @@ describe('who may call what', () => {
     ['member', 'GET', '/committee/dues', undefined, 403],
     ['member', 'GET', '/committee/dues.csv', undefined, 403],
     ['member', 'GET', '/committee/payments', undefined, 403],
+    // Following one's own SOS; the committee's review of listings neighbours reported.
+    ['none', 'GET', '/sos/{sos}', undefined, 401],
+    ['person', 'GET', '/sos/{sos}', undefined, 401],
+    ['guard', 'GET', '/sos/{sos}', undefined, 401],
+    ['neighbour', 'GET', '/sos/{sos}', undefined, 404],
+    ['elsewhere', 'GET', '/sos/{sos}', undefined, 404],
+    ['session', 'GET', '/sos/2147483648', undefined, 404],
+    ['session', 'GET', '/sos/%00', undefined, 422],
+    ['family', 'GET', '/sos/{sos}', undefined, 200],
+    ['session', 'GET', '/sos/{sos}', undefined, 200],
+    ['none', 'GET', '/committee/market/reports', undefined, 401],
+    ['guard', 'GET', '/committee/market/reports', undefined, 401],
+    ['family', 'GET', '/committee/market/reports', undefined, 403],
+    ['neighbour', 'GET', '/committee/market/reports', undefined, 403],
+    ['elsewhere', 'GET', '/committee/market/reports', undefined, 200],
+    ['session', 'GET', '/committee/market/reports', undefined, 200],
+    ['none', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 401],
+    ['otherGuard', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 401],
+    ['family', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 403],
+    ['elsewhere', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 404],
+    ['session', 'POST', '/committee/market/listings/2147483648', { decision: 'restore' }, 404],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'keep' }, 422],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'r'.repeat(100_000) }, 422],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 200],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'remove' }, 409],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -78,7 +78,9 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
   await expect(page.getByText('Booked!')).toBeVisible();
   await expect(page.getByText(/₹250 is added to your maintenance account/)).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  const cancel = page.getByRole('button', { name: /^Cancel booking: Clubhouse · .* · 6:00 pm–7:00 pm$/ });
+  const cancel = page.getByRole('button', {
+    name: /^Cancel booking: Clubhouse · .* · 6:00 pm–7:00 pm · B-402$/,
+  });
   await expect(cancel).toBeVisible();
   await snap(page, testInfo, 'society-07-bookings');
   await expectAccessible(page, testInfo, 'society-07-bookings');

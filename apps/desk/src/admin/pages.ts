@@ -5,6 +5,7 @@ import { Overview } from './money/Overview';
 import { Payments } from './money/Payments';
 import { BookingsPage } from './society/Bookings';
 import { ComplaintsPage } from './society/Complaints';
+import { MarketReportsPage } from './society/MarketReports';
 import { NoticesPage } from './society/Notices';
 import { PollsPage } from './society/Polls';
 import { ResidentsPage } from './society/Residents';
@@ -29,6 +30,7 @@ export const adminPages: AdminPage[] = [
   { path: 'polls', title: 'Polls', Page: PollsPage },
   { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
   { path: 'bookings', title: 'Bookings', Page: BookingsPage },
+  { path: 'market', title: 'Reported listings', Page: MarketReportsPage },
   { path: 'residents', title: 'Residents', Page: ResidentsPage },
   { path: 'activity', title: 'Activity', Page: Activity },
 ];

@@ -15,6 +15,7 @@ import { invalidInput } from '../http/validation.js';
 import { istDate, istMidnight } from '../time.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { chosenFlat } from './people.js';
 import { committeeRoles } from '../http/committee.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
@@ -178,7 +179,7 @@ export async function societyBookings(
 }
 
 /**
- * Books a slot for the resident's first flat. The partial unique index on live bookings settles two
+ * Books a slot for one of the resident's flats. The partial unique index on live bookings settles two
  * residents taking the same slot at once; a charge is recorded against the flat with the booking.
  */
 export async function book(
@@ -192,11 +193,7 @@ export async function book(
   const start = minuteOf(input.start);
   if (!startsOf(amenity).includes(start)) throw invalidInput('start', 'Not a slot of this amenity');
   if (started(ctx, input.day, start)) throw invalidInput('start', 'That slot has already begun');
-  const flat = input.flatId === undefined ? held[0] : held.find((f) => f.flatId === input.flatId);
-  if (!flat)
-    throw notFound(
-      input.flatId === undefined ? 'You have no flat to book for' : 'We could not find that flat',
-    );
+  const flat = chosenFlat(held, input.flatId, 'You have no flat to book for');
   return inTransaction(ctx, async (tx) => {
     const [made] = await tx.db
       .insert(bookings)

@@ -63,6 +63,7 @@ const itemColumns = {
   kitchenId: kitchens.id,
   upiId: kitchens.upiId,
   cookMembershipId: kitchens.membershipId,
+  cookPersonId: memberships.personId,
   cook: persons.name,
   society: societies.name,
   societyId: societies.id,
@@ -181,6 +182,9 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
   if (await kitchenOff(ctx, session.societyId)) throw forbidden('Home kitchen is off in your society');
   return inTransaction(ctx, async (tx) => {
     const row = await visibleItem(tx, session, input.itemId);
+    // The same person in a neighbouring society is still the cook.
+    if (row.cookPersonId === session.personId)
+      throw forbidden(`${row.item.name} is from your own kitchen — you cannot order it yourself`);
     const now = tx.now();
     const [order] = await tx.db
       .insert(kitchenOrders)

@@ -96,6 +96,33 @@ export type Resident = {
 };
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
+export const reportReasonWords: Record<string, string> = {
+  scam: 'Looks like a scam',
+  not_allowed: 'Not allowed here',
+  offensive: 'Offensive',
+  misleading: 'Wrong or misleading',
+  other: 'Something else',
+};
+export type ReportedListing = {
+  id: string;
+  title: string;
+  description: string | null;
+  kind: string;
+  status: string;
+  price: number | null;
+  owner: string;
+  flat: string | null;
+  reports: number;
+  reasons: { reason: string | null; count: number }[];
+  hidden: boolean;
+  hiddenAt: string | null;
+  createdAt: string;
+};
+
+/** "2 × Looks like a scam", "1 gave no reason". */
+export const reasonLine = ({ reason, count }: ReportedListing['reasons'][number]) =>
+  reason === null ? `${count} gave no reason` : `${count} × ${reportReasonWords[reason] ?? reason}`;
+
 /** Rows to a page in the desk's lists. */
 export const perPage = 20;
 

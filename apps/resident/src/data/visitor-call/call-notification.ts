@@ -191,3 +191,31 @@ export function resultNotification(visitId: string, title: string, body: string)
     },
   };
 }
+
+/**
+ * An SOS of the resident's flat ("sos") or a guard taking it ("sos_ack"), as the server words it, on
+ * the updates channel; one notification per alert, the answer replacing the alarm. Null for any other
+ * message, or one without an alert or a title.
+ */
+export function sosNotification(data: Record<string, string>): LocalNotification | null {
+  const alertId = strOrNull(data.alertId);
+  const title = strOrNull(data.title);
+  if ((data.kind !== 'sos' && data.kind !== 'sos_ack') || alertId === null || title === null) return null;
+  return {
+    id: String(idFor(`sos-${alertId}`)),
+    title: plain(title),
+    body: plain(data.body ?? ''),
+    data: { url: data.url ?? '/home/society' },
+    android: {
+      channelId: generalChannel.id,
+      smallIcon,
+      color: accent,
+      importance: Importance.default,
+      defaults: [NotificationDefault.sound, NotificationDefault.vibrate],
+      ongoing: false,
+      autoCancel: true,
+      onlyAlertOnce: false,
+      showTimestamp: true,
+    },
+  };
+}

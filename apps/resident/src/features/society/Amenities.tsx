@@ -27,7 +27,7 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -35,6 +35,8 @@ import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { dateOnly, hhmm, todayIst, weekdayDay } from '#/data/fmt';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { ObservableValue } from '#/lib/observable';
+import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
 import { Remote } from '#/widgets/common/Remote';
 
 import { amenityCharge, amenityMeta, bookingDays, isActive, isUpcoming } from './amenity-words';
@@ -55,15 +57,17 @@ function bookingText(booking: JsonMap): string {
   return `${str(booking.amenity)} · ${day ? weekdayDay(day) : ''} · ${hhmm(str(booking.startTime))}–${hhmm(str(booking.endTime))}`;
 }
 
+/**
+ * Counts closed booking sheets: the card's bookings follow it, so a booking made from a sheet the card
+ * did not open (home's "Book amenity" goes through the picker) is listed at once too.
+ */
+const bookSheetsClosed = new ObservableValue(0);
+
 /** The society tab's card: the bookable spaces and the resident's coming bookings. */
 export function AmenitiesCard() {
   const { c, tt } = useOstrelTheme();
-  const [epoch, setEpoch] = useState(0);
-  const shown = useMounted();
-  const book = async (amenity: JsonMap) => {
-    await showBookSheet(amenity);
-    if (shown()) setEpoch((e) => e + 1);
-  };
+  const epoch = useSyncExternalStore(bookSheetsClosed.subscribe, () => bookSheetsClosed.value);
+  const book = (amenity: JsonMap) => showBookSheet(amenity);
   return (
     <ACard>
       <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.muted, marginBottom: 10 }]}>
@@ -127,6 +131,9 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
   const shown = useMounted();
   const upcoming = asList(data.bookings).filter((b) => isUpcoming(b, todayIst()));
   if (upcoming.length === 0) return null;
+  // With several flats each booking says whose it is.
+  const flats = app.me?.flats ?? [];
+  const flatOf = (b: JsonMap) => (flats.length > 1 ? flats.find((f) => f.id === str(b.flatId))?.label : null);
   const cancel = async (booking: JsonMap, label: string) => {
     const charge = numv(booking.charge);
     const message = `${label}${charge > 0 ? `\nThe ${inr(charge)} charge is reversed if the committee allows it.` : ''}`;
@@ -145,7 +152,7 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
       </View>
       <Text style={[tt.labelMedium, { color: c.muted, marginBottom: 6 }]}>Your bookings</Text>
       {upcoming.map((b) => {
-        const label = bookingText(b);
+        const label = [bookingText(b), flatOf(b)].filter(Boolean).join(' · ');
         return (
           <View key={str(b.id)} style={styles.row}>
             <Text style={[tt.bodyMedium, { fontSize: 14, flex: 1 }]}>{label}</Text>
@@ -218,8 +225,9 @@ function Picker({ close }: { close: (value?: unknown) => void }) {
 }
 
 /** Books a slot of one space; completes when the sheet closes. */
-export function showBookSheet(amenity: JsonMap): Promise<unknown> {
-  return showAppSheet(() => <BookSheet amenity={amenity} />);
+export async function showBookSheet(amenity: JsonMap): Promise<void> {
+  await showAppSheet(() => <BookSheet amenity={amenity} />);
+  bookSheetsClosed.value++;
 }
 
 type Slot = { start: string; end: string; free: boolean };
@@ -237,7 +245,10 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [booking, setBooking] = useState<JsonMap | null>(null);
+  // Bumped to fetch the day's slots again after someone else took the chosen one.
+  const [slotsEpoch, setSlotsEpoch] = useState(0);
   const titleId = useSheetTitleId();
+  const flat = useChosenFlat();
   const charge = amenityCharge(amenity);
   const name = str(amenity.name);
 
@@ -248,12 +259,23 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     setError(null);
     try {
       const answer = asMap(
-        await app.api.post('/bookings', { amenityId: str(amenity.id), day, start: slot.start }),
+        await app.api.post('/bookings', {
+          amenityId: str(amenity.id),
+          day,
+          start: slot.start,
+          ...flat.member,
+        }),
       );
+      flat.remember();
       if (shown()) setBooking(asMap(answer.booking));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(errText(e));
+      if (!shown()) return;
+      setError(errText(e));
+      if (e.status === 409) {
+        setSlot(null);
+        setSlotsEpoch((n) => n + 1);
+      }
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -265,7 +287,12 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     const made = numv(booking.charge);
     const date = dateOnly(day);
     const lines = [
-      `${name} · ${date ? weekdayDay(date) : ''} · ${hhmm(slot.start)}`,
+      [
+        name,
+        date ? weekdayDay(date) : '',
+        hhmm(slot.start),
+        ...(flat.flats.length > 1 ? [flat.flat?.label] : []),
+      ].join(' · '),
       ...(made > 0 ? [`${inr(made)} is added to your maintenance account`] : []),
       ...(pending ? ['The committee will confirm it.'] : []),
     ];
@@ -302,6 +329,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const tile = width > 0 ? (width - 16) / 3 : 96;
   return (
     <SheetBody title={`Book ${name}`} subtitle={subtitle} gap={14}>
+      <FlatChoice flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -324,6 +352,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
       </ScrollView>
       <View onLayout={onLayout}>
         <Remote
+          key={slotsEpoch}
           path={`/amenities/${encodeURIComponent(str(amenity.id))}/slots?day=${day}`}
           placeholder={
             <View style={{ gap: 8 }}>
