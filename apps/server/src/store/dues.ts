@@ -21,6 +21,7 @@ import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
 import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
+import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
 import { istDate } from '../time.js';
@@ -283,25 +284,32 @@ const duplicateUtr = () =>
     'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.',
   );
 
-/** Records a resident's UPI payment for the treasurer; a UTR the society already holds is refused. */
+/**
+ * Records a resident's UPI payment for the treasurer. A UTR the society holds in a waiting or accepted
+ * report is refused, and so is one that another flat reported: once the treasurer turned every report
+ * of it down, only the flat that made them may report that transfer again.
+ */
 export async function reportPayment(ctx: Ctx, report: PaymentReport) {
-  // The unique index on (society, UTR) decides between concurrent reports of the same transfer.
+  // One statement: the partial unique index on live reports of (society, UTR) decides between
+  // concurrent reports of the same transfer.
+  const inserted = await ctx.db.execute(sql`
+    INSERT INTO payments (society_id, flat_id, amount_paise, paid_on, mode, ref, status, reported_by, created_at)
+    SELECT ${report.societyId}, ${report.flatId}, ${report.amountPaise}, ${report.paidOn}::date, 'UPI',
+      ${report.utr}, 'pending', ${report.reportedBy}, ${ctx.now().toISOString()}::timestamptz
+    WHERE NOT EXISTS (
+      SELECT 1 FROM payments
+      WHERE society_id = ${report.societyId} AND mode = 'UPI' AND ref = ${report.utr}
+        AND flat_id <> ${report.flatId})
+    ON CONFLICT DO NOTHING
+    RETURNING id`);
+  const [made] = rowsOf(inserted) as { id: number }[];
+  if (!made) throw duplicateUtr();
   const [row] = await ctx.db
-    .insert(payments)
-    .values({
-      societyId: report.societyId,
-      flatId: report.flatId,
-      amountPaise: report.amountPaise,
-      paidOn: report.paidOn,
-      mode: 'UPI',
-      ref: report.utr,
-      status: 'pending',
-      reportedBy: report.reportedBy,
-      createdAt: ctx.now(),
-    })
-    .onConflictDoNothing()
-    .returning();
-  if (!row) throw duplicateUtr();
+    .select()
+    .from(payments)
+    .where(eq(payments.id, Number(made.id)))
+    .limit(1);
+  if (!row) throw new Error('reported payment vanished');
   return paymentView(row);
 }
 
