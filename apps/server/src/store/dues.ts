@@ -92,7 +92,7 @@ function byFlat<T extends { flatId: number }>(rows: T[]): Map<number, T[]> {
 
 /**
  * Each flat's ledger: its arrears, bills (oldest first), payments (newest first), the amenity charges
- * standing on it, and what it all comes to. The same few queries whatever the number of flats.
+ * on it (those awaiting approval shown but not counted), and what it all comes to. The same few queries whatever the number of flats.
  */
 async function ledgersOf(ctx: Ctx, flatIds: number[]) {
   const [openings, billRows, paymentRows, bookingCharges] = await Promise.all([
@@ -117,11 +117,14 @@ async function ledgersOf(ctx: Ctx, flatIds: number[]) {
     const opening = openingOf.get(flatId) ?? 0;
     const own = billsOf.get(flatId) ?? [];
     const paid = paymentsOf.get(flatId) ?? [];
-    // Amenity bookings charge the flat between bills; they stand on its balance until reversed.
+    // Amenity bookings charge the flat between bills; they stand on its balance from their
+    // confirmation until reversed.
     const charges = chargesOf.get(flatId) ?? [];
     const verified = paid.filter((p) => p.status === 'verified');
     const paidPaise = verified.reduce((sum, p) => sum + p.amountPaise, 0);
-    const chargedPaise = charges.reduce((sum, l) => sum + l.amountPaise, 0);
+    const chargedPaise = charges
+      .filter((l) => !l.awaitingApproval)
+      .reduce((sum, l) => sum + l.amountPaise, 0);
     const settled = settle(opening, own, paidPaise);
     return {
       opening,
@@ -170,7 +173,10 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
         id: String(l.id),
         bookingId: String(l.bookingId),
         description: l.description,
+        amenity: l.amenity,
+        day: l.day,
         amount: rupees(l.amountPaise),
+        awaitingApproval: l.awaitingApproval,
         createdAt: l.createdAt.toISOString(),
       })),
     };
