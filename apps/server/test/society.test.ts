@@ -365,6 +365,54 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     assert.equal(told?.title, 'Party Hall booking declined');
   });
 
+  test('a request waiting for the committee lists its charge without counting it; only a confirmed one is charged', async () => {
+    const amenities = (await server.call('GET', '/amenities', { token: t.asha })).body.amenities as Json[];
+    const hall = amenities.find((a) => a.name === 'Party Hall');
+    assert.ok(hall);
+    const a101 = String(flatId('A-101'));
+    const a101Dues = async () => {
+      const flats = (await server.call('GET', '/me/dues', { token: t.asha })).body.flats as Json[];
+      return flats.find((f) => f.flatId === a101) as Json & { balance: number; charges: Json[] };
+    };
+    const committeeBalance = async () =>
+      ((await server.call('GET', '/committee/dues?q=A-101', { token: t.asha })).body.flats as Json[])[0]
+        ?.balance;
+    const before = await a101Dues();
+    const days = [2, 3, 4].map((n) => istDate(server.clock.now(), n));
+    const ids: string[] = [];
+    for (const day of days) {
+      const made = await server.call('POST', '/bookings', {
+        token: t.asha,
+        body: { amenityId: String(hall.id), day, start: '10:00', flatId: a101 },
+      });
+      assert.equal((made.body.booking as Json).status, 'pending', made.body.message);
+      ids.push(String((made.body.booking as Json).id));
+    }
+    const lines = (charges: Json[]) =>
+      charges
+        .filter((c) => ids.includes(String(c.bookingId)))
+        .map((c) => [ids.indexOf(String(c.bookingId)), c.amenity, c.day, c.amount, c.awaitingApproval]);
+    const waiting = await a101Dues();
+    assert.deepEqual(lines(waiting.charges), [
+      [2, 'Party Hall', days[2], 1500, true],
+      [1, 'Party Hall', days[1], 1500, true],
+      [0, 'Party Hall', days[0], 1500, true],
+    ]);
+    assert.equal(waiting.balance, before.balance, 'a request waiting for the committee charges nothing yet');
+    assert.equal(await committeeBalance(), before.balance);
+
+    const decide = (id: string, decision: string) =>
+      server.call('POST', `/committee/bookings/${id}`, { token: t.asha, body: { decision } });
+    assert.equal((await decide(ids[0] ?? '', 'confirm')).status, 200);
+    assert.equal((await decide(ids[1] ?? '', 'decline')).status, 200);
+    const cancelled = await server.call('POST', `/bookings/${ids[2]}/cancel`, { token: t.asha, body: {} });
+    assert.equal(cancelled.status, 200);
+    const decided = await a101Dues();
+    assert.deepEqual(lines(decided.charges), [[0, 'Party Hall', days[0], 1500, false]]);
+    assert.equal(decided.balance, before.balance + 1500);
+    assert.equal(await committeeBalance(), before.balance + 1500);
+  });
+
   test('SOS: the guards, the committee and the family hear at once; a repeat joins the open alert', async () => {
     const raised = await server.call('POST', '/sos', { token: t.kamla, body: { kind: 'medical' } });
     assert.equal(raised.status, 200);

@@ -94,7 +94,12 @@ export const duesResponse = z.object({
           id: z.string(),
           bookingId: z.string(),
           description: z.string(),
+          amenity: z.string(),
+          /** The day booked, YYYY-MM-DD. */
+          day: z.string(),
           amount: z.number(),
+          /** A request the committee has not confirmed yet: shown, not counted in the balance. */
+          awaitingApproval: z.boolean(),
           createdAt: z.string(),
         }),
       ),

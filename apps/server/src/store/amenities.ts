@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gte, inArray, isNull, sql, sum } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gte, inArray, isNull, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import {
@@ -314,29 +314,37 @@ export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, 
 }
 
 /**
- * The booking charges standing on the flats' dues: each line in paise with its booking, newest
- * first, reversed ones left out. The dues ledger adds these to the flat's bills.
+ * The amenity charges on the flats' dues, newest first. A confirmed booking's charge stands on the
+ * flat's balance until it is reversed; a request still waiting for the committee shows its charge as
+ * awaiting approval, which no balance counts until the request is confirmed. Declined and cancelled
+ * bookings charge nothing.
  */
 export async function outstandingBookingCharges(ctx: Ctx, flatIds: number[]) {
-  if (flatIds.length === 0) return { lines: [], totalPaise: 0 };
-  const lines = await ctx.db
-    .select()
+  if (flatIds.length === 0) return { lines: [] };
+  const rows = await ctx.db
+    .select({ charge: bookingCharges, status: bookings.status, day: bookings.day, amenity: amenities.name })
     .from(bookingCharges)
-    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)))
-    .orderBy(sql`${bookingCharges.createdAt} DESC`);
-  const [total] = await ctx.db
-    .select({ paise: sum(bookingCharges.amountPaise).mapWith(Number) })
-    .from(bookingCharges)
-    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)));
+    .innerJoin(bookings, eq(bookings.id, bookingCharges.bookingId))
+    .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
+    .where(
+      and(
+        inArray(bookingCharges.flatId, flatIds),
+        isNull(bookingCharges.reversedAt),
+        inArray(bookings.status, live),
+      ),
+    )
+    .orderBy(desc(bookingCharges.createdAt), desc(bookingCharges.id));
   return {
-    lines: lines.map((l) => ({
+    lines: rows.map(({ charge: l, status, day, amenity }) => ({
       id: l.id,
       flatId: l.flatId,
       bookingId: l.bookingId,
       amountPaise: l.amountPaise,
       description: l.description,
+      amenity,
+      day,
+      awaitingApproval: status === 'pending',
       createdAt: l.createdAt,
     })),
-    totalPaise: total?.paise ?? 0,
   };
 }

@@ -21,6 +21,7 @@ import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
 import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
+import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
 import { istDate, monthAfter } from '../time.js';
@@ -91,7 +92,7 @@ function byFlat<T extends { flatId: number }>(rows: T[]): Map<number, T[]> {
 
 /**
  * Each flat's ledger: its arrears, bills (oldest first), payments (newest first), the amenity charges
- * standing on it, and what it all comes to. The same few queries whatever the number of flats.
+ * on it (those awaiting approval shown but not counted), and what it all comes to. The same few queries whatever the number of flats.
  */
 async function ledgersOf(ctx: Ctx, flatIds: number[]) {
   const [openings, billRows, paymentRows, bookingCharges] = await Promise.all([
@@ -116,11 +117,14 @@ async function ledgersOf(ctx: Ctx, flatIds: number[]) {
     const opening = openingOf.get(flatId) ?? 0;
     const own = billsOf.get(flatId) ?? [];
     const paid = paymentsOf.get(flatId) ?? [];
-    // Amenity bookings charge the flat between bills; they stand on its balance until reversed.
+    // Amenity bookings charge the flat between bills; they stand on its balance from their
+    // confirmation until reversed.
     const charges = chargesOf.get(flatId) ?? [];
     const verified = paid.filter((p) => p.status === 'verified');
     const paidPaise = verified.reduce((sum, p) => sum + p.amountPaise, 0);
-    const chargedPaise = charges.reduce((sum, l) => sum + l.amountPaise, 0);
+    const chargedPaise = charges
+      .filter((l) => !l.awaitingApproval)
+      .reduce((sum, l) => sum + l.amountPaise, 0);
     const settled = settle(opening, own, paidPaise);
     return {
       opening,
@@ -169,7 +173,10 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
         id: String(l.id),
         bookingId: String(l.bookingId),
         description: l.description,
+        amenity: l.amenity,
+        day: l.day,
         amount: rupees(l.amountPaise),
+        awaitingApproval: l.awaitingApproval,
         createdAt: l.createdAt.toISOString(),
       })),
     };
@@ -283,25 +290,32 @@ const duplicateUtr = () =>
     'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.',
   );
 
-/** Records a resident's UPI payment for the treasurer; a UTR the society already holds is refused. */
+/**
+ * Records a resident's UPI payment for the treasurer. A UTR the society holds in a waiting or accepted
+ * report is refused, and so is one that another flat reported: once the treasurer turned every report
+ * of it down, only the flat that made them may report that transfer again.
+ */
 export async function reportPayment(ctx: Ctx, report: PaymentReport) {
-  // The unique index on (society, UTR) decides between concurrent reports of the same transfer.
+  // One statement: the partial unique index on live reports of (society, UTR) decides between
+  // concurrent reports of the same transfer.
+  const inserted = await ctx.db.execute(sql`
+    INSERT INTO payments (society_id, flat_id, amount_paise, paid_on, mode, ref, status, reported_by, created_at)
+    SELECT ${report.societyId}, ${report.flatId}, ${report.amountPaise}, ${report.paidOn}::date, 'UPI',
+      ${report.utr}, 'pending', ${report.reportedBy}, ${ctx.now().toISOString()}::timestamptz
+    WHERE NOT EXISTS (
+      SELECT 1 FROM payments
+      WHERE society_id = ${report.societyId} AND mode = 'UPI' AND ref = ${report.utr}
+        AND flat_id <> ${report.flatId})
+    ON CONFLICT DO NOTHING
+    RETURNING id`);
+  const [made] = rowsOf(inserted) as { id: number }[];
+  if (!made) throw duplicateUtr();
   const [row] = await ctx.db
-    .insert(payments)
-    .values({
-      societyId: report.societyId,
-      flatId: report.flatId,
-      amountPaise: report.amountPaise,
-      paidOn: report.paidOn,
-      mode: 'UPI',
-      ref: report.utr,
-      status: 'pending',
-      reportedBy: report.reportedBy,
-      createdAt: ctx.now(),
-    })
-    .onConflictDoNothing()
-    .returning();
-  if (!row) throw duplicateUtr();
+    .select()
+    .from(payments)
+    .where(eq(payments.id, Number(made.id)))
+    .limit(1);
+  if (!row) throw new Error('reported payment vanished');
   return paymentView(row);
 }
 

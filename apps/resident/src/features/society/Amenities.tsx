@@ -135,7 +135,8 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
   const flats = app.me?.flats ?? [];
   const flatOf = (b: JsonMap) => (flats.length > 1 ? flats.find((f) => f.id === str(b.flatId))?.label : null);
   const cancel = async (booking: JsonMap, label: string) => {
-    const charge = numv(booking.charge);
+    // A request the committee has not confirmed was never charged: there is nothing to reverse.
+    const charge = booking.status === 'confirmed' ? numv(booking.charge) : 0;
     const message = `${label}${charge > 0 ? `\nThe ${inr(charge)} charge is reversed if the committee allows it.` : ''}`;
     const yes = await confirmAction('Cancel booking', message, 'Cancel this booking?');
     if (!yes || !shown()) return;
@@ -293,7 +294,9 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
         hhmm(slot.start),
         ...(flat.flats.length > 1 ? [flat.flat?.label] : []),
       ].join(' · '),
-      ...(made > 0 ? [`${inr(made)} is added to your maintenance account`] : []),
+      ...(made > 0
+        ? [`${inr(made)} is added to your maintenance account${pending ? ' on approval' : ''}`]
+        : []),
       ...(pending ? ['The committee will confirm it.'] : []),
     ];
     return (
@@ -324,7 +327,9 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const description = strOrNull(amenity.description);
   const subtitle = [
     ...(description ? [description] : []),
-    charge > 0 ? `${inr(charge)} per slot, added to your maintenance bill` : 'Free for residents',
+    charge > 0
+      ? `${inr(charge)} per slot, added to your maintenance bill${amenity.requiresApproval === true ? ' on approval' : ''}`
+      : 'Free for residents',
   ].join(' · ');
   const tile = width > 0 ? (width - 16) / 3 : 96;
   return (

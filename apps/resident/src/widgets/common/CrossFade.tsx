@@ -1,7 +1,7 @@
 import { useMotionReduced } from '@ostrel/core';
 import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut, ReduceMotion, runOnJS } from 'react-native-reanimated';
 import { Departing } from './Departing';
 
 type CrossFadeProps = {
@@ -11,11 +11,16 @@ type CrossFadeProps = {
   /** Fade also when the platform asks for reduced motion (for content that would otherwise pop in). */
   always?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Runs when new content has faded in. In the browser a field inside cannot take the focus before:
+   * the entering copy stays hidden until its fade starts, so its autoFocus finds nothing to focus.
+   */
+  onEntered?: () => void;
   children?: ReactNode;
 };
 
 /** Cross-fades between contents by identity; the first content is drawn at once. */
-export function CrossFade({ id, ms, always = false, style, children }: CrossFadeProps) {
+export function CrossFade({ id, ms, always = false, style, onEntered, children }: CrossFadeProps) {
   const reduced = useMotionReduced();
   const [firstId] = useState(id);
   const [moved, setMoved] = useState(false);
@@ -26,7 +31,16 @@ export function CrossFade({ id, ms, always = false, style, children }: CrossFade
     <Animated.View
       key={id}
       style={style}
-      entering={fade && (moved || id !== firstId) ? FadeIn.duration(ms).reduceMotion(motion) : undefined}
+      entering={
+        fade && (moved || id !== firstId)
+          ? FadeIn.duration(ms)
+              .reduceMotion(motion)
+              .withCallback((finished) => {
+                'worklet';
+                if (finished && onEntered) runOnJS(onEntered)();
+              })
+          : undefined
+      }
       exiting={fade ? FadeOut.duration(ms).reduceMotion(motion) : undefined}
     >
       {fade ? <Departing>{children}</Departing> : children}
