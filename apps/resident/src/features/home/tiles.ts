@@ -1,6 +1,7 @@
 import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
+import { indiaDay, indiaMidnight } from '@ostrel/words';
 
-import { clean, dateOnly, dayMonth, plural } from '#/data/fmt';
+import { clean, dateOnly, dayMonth, plural, sameIndiaDay } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
 import { isUnread } from '#/features/society/notice-words';
@@ -47,10 +48,8 @@ const tile = (t: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'ma
 // Sums of rupee amounts, kept to whole paise so that 0.1 + 0.2 owes nothing extra.
 const paise = (rupees: number) => Math.round(rupees * 100) / 100;
 
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+/** The instant `d`'s day began in India. */
+const midnight = (d: Date) => indiaMidnight(indiaDay(d));
 
 /** The dues tile over every flat of the resident: what is owed or in advance, and by when. */
 export function duesTile(dues: Loaded, now: Date): Tile {
@@ -131,7 +130,7 @@ export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
   const today = new Set<string>();
   for (const v of candidates) {
     const at = dt(v.createdAt);
-    if (at !== null && sameDay(at, now)) today.add(visitId(v));
+    if (at !== null && sameIndiaDay(at, now)) today.add(visitId(v));
   }
   const count = today.size;
   const waiting = gate.waiting.length;

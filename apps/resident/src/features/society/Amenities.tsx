@@ -27,6 +27,7 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
+import { inIndia } from '@ostrel/words';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -45,8 +46,9 @@ const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'F
 /** "Today, 20" or "Monday 21", as screen readers hear a booking day. */
 function spokenDay(day: string, today: boolean): string {
   const date = dateOnly(day);
-  const d = date?.getDate() ?? 0;
-  return today ? `Today, ${d}` : `${date ? (weekdayNames[date.getDay()] ?? '') : ''} ${d}`;
+  const t = date ? inIndia(date) : null;
+  const d = t?.day ?? 0;
+  return today ? `Today, ${d}` : `${t ? (weekdayNames[t.weekday] ?? '') : ''} ${d}`;
 }
 
 /** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
@@ -388,8 +390,9 @@ function DayChip({
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   const date = dateOnly(day);
-  const weekday = date ? (weekdayNames[date.getDay()] ?? '') : '';
-  const d = date?.getDate() ?? 0;
+  const t = date ? inIndia(date) : null;
+  const weekday = t ? (weekdayNames[t.weekday] ?? '') : '';
+  const d = t?.day ?? 0;
   const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
   return (
     <PressScale label={spokenDay(day, first)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
