@@ -27,7 +27,7 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
-import { inIndia } from '@ostrel/words';
+import { inIndia, timeSpan } from '@ostrel/words';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -365,7 +365,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
         label={
           slot === null
             ? 'Pick a slot'
-            : `Book ${slot.start}–${slot.end}${charge > 0 ? ` · ${inr(charge)}` : ''}`
+            : `Book ${timeSpan(slot.start, slot.end)}${charge > 0 ? ` · ${inr(charge)}` : ''}`
         }
         height={54}
         expand
@@ -421,7 +421,9 @@ function SlotTile({
   const glide = useGlide(150, ['backgroundColor', 'borderColor']);
   const face = selected ? c.brand : slot.free ? c.surface : c.sunk;
   const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
-  const label = `${hhmm(slot.start)} to ${hhmm(slot.end)}${slot.free ? '' : ', taken'}`;
+  // Named by what it shows, so the spoken and the written slot are the same words.
+  const label = `${timeSpan(slot.start, slot.end)}${slot.free ? '' : ', taken'}`;
+  const timeStyle = [mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' as const }];
   return (
     <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
       <Animated.View
@@ -431,13 +433,13 @@ function SlotTile({
           glide,
         ]}
       >
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' }]}
-        >
-          {`${slot.start}–${slot.end}`}
-        </Text>
+        {/* The end goes under the start where a third of a phone is too narrow for both. */}
+        <View style={styles.slotText}>
+          <Text numberOfLines={1} style={timeStyle}>{`${hhmm(slot.start)}–`}</Text>
+          <Text numberOfLines={1} style={timeStyle}>
+            {hhmm(slot.end)}
+          </Text>
+        </View>
       </Animated.View>
     </PressScale>
   );
@@ -457,4 +459,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  slotText: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
