@@ -1,8 +1,7 @@
-import type { Browser, TestInfo } from '@playwright/test';
-import { barItem, settled, signIn } from '../support/app.js';
+import { barItem, postAsResident, settled, signIn } from '../support/app.js';
 import { deskSignIn, gateTablet } from '../support/desk.js';
 import { expect, test } from '../support/fixtures.js';
-import { gate } from './gate/gate-support.js';
+import { gate, secondPhone } from './gate/gate-support.js';
 
 const asha = '9876543210';
 const ramesh = '9876500001';
@@ -13,24 +12,6 @@ const zones = ['Asia/Kolkata', 'America/New_York', 'Pacific/Pago_Pago'] as const
 
 const stepTime = /^\d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d\d [ap]m$/;
 const clockTime = /\d{1,2}:\d\d [ap]m/g;
-
-/** A browser context like the test's own phone (or the gate's tablet), with its clock set to `zone`. */
-async function deviceIn(browser: Browser, testInfo: TestInfo, baseURL: string, zone: string, tablet = false) {
-  const u = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport: u.viewport ?? null,
-    deviceScaleFactor: u.deviceScaleFactor,
-    isMobile: u.isMobile,
-    hasTouch: u.hasTouch,
-    locale: u.locale,
-    colorScheme: u.colorScheme,
-    reducedMotion: u.reducedMotion,
-    ...(tablet ? gateTablet : {}),
-    timezoneId: zone,
-  });
-  return context.newPage();
-}
 
 test('a complaint’s events, a poll’s closing day and a visit read in India time in every zone', async ({
   browser,
@@ -54,29 +35,21 @@ test('a complaint’s events, a poll’s closing day and a visit read in India t
 
   const seen: Record<string, { complaint: string[]; poll: string; visit: string[]; desk: string[] }> = {};
   for (const zone of zones) {
-    const page = await deviceIn(browser, testInfo, server.url, zone);
+    const page = await secondPhone(browser, testInfo, server.url, { timezoneId: zone });
     await signIn(page, asha);
     if (zone === zones[0]) {
-      const opened = await page.evaluate(async (closes) => {
-        const answer = await fetch('/api/committee/polls', {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            authorization: `Bearer ${localStorage.getItem('ostrel.session')}`,
-          },
-          body: JSON.stringify({
-            question: 'Move the AGM to Sunday?',
-            options: ['Yes', 'No'],
-            closesAt: closes,
-          }),
-        });
-        return answer.status;
-      }, closesAt.toISOString());
+      const opened = await postAsResident(page, '/committee/polls', {
+        question: 'Move the AGM to Sunday?',
+        options: ['Yes', 'No'],
+        closesAt: closesAt.toISOString(),
+      });
       expect(opened).toBe(200);
     }
     await barItem(page, 'Society').click();
-    await expect(page.getByText('Move the AGM to Sunday?')).toBeVisible();
+    // Home's poll nudge names the poll too while home fades out.
+    await expect(page.getByText(/^POLL · closes /)).toBeVisible();
     await settled(page);
+    await expect(page.getByText('Move the AGM to Sunday?')).toBeVisible();
     const poll = (await page.getByText(/^POLL · closes /).textContent()) ?? '';
     await expect(page.getByText(stepTime).first()).toBeVisible();
     const complaint = await page.getByText(stepTime).allTextContents();
@@ -88,7 +61,7 @@ test('a complaint’s events, a poll’s closing day and a visit read in India t
     expect(visitLine).toMatch(/, Today \d{1,2}:\d\d [ap]m/);
     await page.context().close();
 
-    const desk = await deviceIn(browser, testInfo, server.url, zone, true);
+    const desk = await secondPhone(browser, testInfo, server.url, { ...gateTablet, timezoneId: zone });
     await deskSignIn(desk, '/guard', ramesh);
     const deskRow = desk.getByRole('listitem', { name: /^Meera for B-402/ });
     await expect(deskRow).toContainText(/logged \d{1,2}:\d\d [ap]m/);

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { barItem, signIn } from '../support/app.js';
+import { barItem, postAsResident, signIn } from '../support/app.js';
 import { cli } from '../support/cli.js';
 import { expect, test } from '../support/fixtures.js';
 import { twoTone, twoTonePng } from '../support/picture.js';
@@ -78,27 +78,14 @@ test('dish, listing and visitor photos are drawn at their size, with the photoâ€
   await gate(server.url, 'override', String(visit.id), '--reason', 'Expected guest');
   await signIn(page, asha);
   // A listing of Asha's own, posted with her session as the post sheet would.
-  const posted = await page.evaluate(
-    async (photo) => {
-      const answer = await fetch('/api/market/listings', {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          authorization: `Bearer ${localStorage.getItem('ostrel.session')}`,
-        },
-        body: JSON.stringify({
-          kind: 'sell',
-          title: 'Brass lamp',
-          description: null,
-          price: 900,
-          photo,
-          openToNearby: false,
-        }),
-      });
-      return answer.status;
-    },
-    `data:image/png;base64,${twoTonePng().toString('base64')}`,
-  );
+  const posted = await postAsResident(page, '/market/listings', {
+    kind: 'sell',
+    title: 'Brass lamp',
+    description: null,
+    price: 900,
+    photo: `data:image/png;base64,${twoTonePng().toString('base64')}`,
+    openToNearby: false,
+  });
   expect(posted).toBe(200);
 
   const places: [string, (page: Page) => Promise<Locator>][] = [

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test';
 import { cli } from '../../support/cli.js';
 
 /** Runs `npm run gate -- …` against the test's server, as a guard at the gate would; answers its JSON record. */
@@ -6,8 +6,13 @@ export async function gate(serverUrl: string, ...args: string[]): Promise<Record
   return (await cli(serverUrl, 'gate', ...args)) as Record<string, unknown>;
 }
 
-/** A second phone: a browser context with the same device settings as the test's own page. */
-export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
+/** A second phone: a browser context with the same device settings as the test's own page, but for `other`. */
+export async function secondPhone(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string,
+  other: BrowserContextOptions = {},
+): Promise<Page> {
   const u = testInfo.project.use;
   const context = await browser.newContext({
     baseURL,
@@ -19,6 +24,7 @@ export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL:
     timezoneId: u.timezoneId,
     colorScheme: u.colorScheme,
     reducedMotion: u.reducedMotion,
+    ...other,
   });
   return context.newPage();
 }

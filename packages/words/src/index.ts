@@ -74,6 +74,11 @@ export const monthNames = [
   'December',
 ] as const;
 
+/** A calendar month (2026-12) as "December 2026". */
+export function monthWords(month: string): string {
+  return `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+}
+
 /** What a wall clock and a calendar in India read at an instant (month 1 to 12, weekday 0 = Sunday). */
 export type IndiaTime = {
   year: number;

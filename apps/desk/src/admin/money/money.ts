@@ -1,4 +1,4 @@
-import { indiaDayMonth, indiaDayTime, indiaMidnight, monthNames } from '@ostrel/words';
+import { indiaDayMonth, indiaDayTime, indiaMidnight, monthWords } from '@ostrel/words';
 
 import { navigate, useLocation } from '../../shared/router';
 
@@ -59,8 +59,7 @@ export const dayLabel = (day: string) => `${indiaDayMonth(indiaMidnight(day))} $
 /** "15 Jan, 11:30 am" for an instant, in India. */
 export const momentLabel = (at: string) => indiaDayTime(new Date(at));
 /** "January 2027" for "2027-01". */
-export const monthLabel = (month: string) =>
-  `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+export const monthLabel = monthWords;
 
 /**
  * A list's page, search and filter kept in the page's address, so reload and back keep the place.
