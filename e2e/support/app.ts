@@ -71,3 +71,20 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Calls the server as the resident signed in on the page, with the page's own session; answers the status. */
+export const postAsResident = (page: Page, path: string, body: unknown) =>
+  page.evaluate(
+    async ([p, b]) => {
+      const answer = await fetch(`/api${p}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${localStorage.getItem('ostrel.session')}`,
+        },
+        body: JSON.stringify(b),
+      });
+      return answer.status;
+    },
+    [path, body] as const,
+  );

@@ -363,6 +363,13 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     );
     const told = (await notes(t.asha)).find((n) => n.kind === 'booking');
     assert.equal(told?.title, 'Party Hall booking declined');
+    // Said as every other time is: the day in words, the slot on the 12-hour clock.
+    assert.match(
+      String(told?.body),
+      new RegExp(
+        `^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), ${Number(tomorrow.slice(8))} [A-Z][a-z]{2} · 2:00 pm–6:00 pm$`,
+      ),
+    );
   });
 
   test('a request waiting for the committee lists its charge without counting it; only a confirmed one is charged', async () => {

@@ -1,3 +1,4 @@
+import { indiaDay, indiaMidnight } from '@ostrel/words';
 import { dateOnly } from './fmt';
 import { asList, numv, str, type JsonMap } from './readers';
 
@@ -19,9 +20,9 @@ export function dueFirst(bills: JsonMap[]): { bill: JsonMap; due: Date } | null 
   return first;
 }
 
-/** True when the due day is over: `due` falls before the day of `now` (the due day itself is not late). */
+/** True when the due day is over: `due` falls before India's day of `now` (the due day itself is not late). */
 export function isOverdue(due: Date, now: Date): boolean {
-  return due < new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return due < indiaMidnight(indiaDay(now));
 }
 
 /** What the flat's reports still waiting for the treasurer come to. */

@@ -13,6 +13,7 @@ import {
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istDate, istMidnight } from '../time.js';
+import { slotWords } from '@ostrel/words';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { chosenFlat } from './people.js';
@@ -26,6 +27,9 @@ type Booking = typeof bookings.$inferSelect;
 const rupees = (paise: number) => paise / 100;
 export const hhmm = (minute: number) =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+/** "Mon, 4 Jan · 10:00 am–2:00 pm": a booked slot as residents and the committee read it. */
+export const slotWhen = (day: string, startMinute: number, endMinute: number) =>
+  slotWords(day, hhmm(startMinute), hhmm(endMinute));
 export const minuteOf = (text: string) => {
   const match = /^(\d{2}):(\d{2})$/.exec(text);
   return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
@@ -219,7 +223,7 @@ export async function book(
         societyId: session.societyId,
         flatId: flat.flatId,
         amountPaise: amenity.chargePaise,
-        description: `${amenity.name} · ${made.day} · ${hhmm(start)}–${hhmm(made.endMinute)}`,
+        description: `${amenity.name} · ${slotWhen(made.day, start, made.endMinute)}`,
         createdAt: tx.now(),
       });
     }
@@ -231,7 +235,7 @@ export async function book(
         {
           kind: 'booking',
           title: `Booking request: ${amenity.name}`,
-          body: `${flatLabel(flat.wing, flat.number)} · ${made.day} · ${hhmm(start)}`,
+          body: `${flatLabel(flat.wing, flat.number)} · ${slotWhen(made.day, start, made.endMinute)}`,
           url: '/admin/bookings',
         },
       );
@@ -299,13 +303,13 @@ export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, 
     await recordAction(tx, session, {
       action: confirm ? 'booking.confirm' : 'booking.decline',
       subject: `Booking of ${amenity?.name ?? 'an amenity'} by ${flat ? flatLabel(flat.wing, flat.number) : 'a flat'}`,
-      detail: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+      detail: slotWhen(decided.day, decided.startMinute, decided.endMinute),
     });
     if (decided.membershipId) {
       await notifyMembers(tx, [decided.membershipId], {
         kind: 'booking',
         title: confirm ? `${name} booking confirmed` : `${name} booking declined`,
-        body: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+        body: slotWhen(decided.day, decided.startMinute, decided.endMinute),
         url: '/home/society?tab=bookings',
       });
     }

@@ -1,4 +1,4 @@
-import { inr } from '@ostrel/words';
+import { inr, monthWords } from '@ostrel/words';
 import { and, asc, count, desc, eq, inArray, isNull, or, sql, type SQL } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import {
@@ -509,25 +509,6 @@ export async function rejectPayment(ctx: Ctx, id: number, by: SessionAuth, note:
   });
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "December 2026" for "2026-12". */
-const monthLabel = (month: string) =>
-  `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
-
 /** The `dueDay` of the month after `month`, as YYYY-MM-DD. */
 const dueDateOf = (month: string, dueDay: number) =>
   `${monthAfter(month)}-${String(dueDay).padStart(2, '0')}`;
@@ -562,7 +543,7 @@ export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: stri
               societyId,
               flatId: flat.id,
               period: month,
-              label: monthLabel(month),
+              label: monthWords(month),
               number: `${billing.receiptPrefix}/${month}/${flatLabel(flat.wing, flat.number)}`,
               dueDate: dueDateOf(month, billing.dueDay),
               amountPaise: total,
@@ -588,7 +569,7 @@ export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: stri
     if (by && created.length) {
       await recordAction(tx, by, {
         action: 'bills.raise',
-        subject: `Bills for ${monthLabel(month)}`,
+        subject: `Bills for ${monthWords(month)}`,
         detail: `${created.length} raised, ${existing} already there, ${inr(rupees(total))} each`,
       });
     }

@@ -1,3 +1,5 @@
+import { indiaClock } from '@ostrel/words';
+
 import { dt, strOrNull } from '#/data/readers';
 import { visitTypeLabel } from '#/data/visits';
 import {
@@ -85,12 +87,6 @@ export function callFields(data: Record<string, unknown>, now: Date = new Date()
   };
 }
 
-function clock(time: Date): string {
-  const h = time.getHours();
-  const m = String(time.getMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'am' : 'pm'}`;
-}
-
 export function callTitle(f: CallFields): string {
   const kind = visitTypeLabel(f.type);
   const who = [f.name, f.company].filter((p): p is string => p !== null);
@@ -98,7 +94,7 @@ export function callTitle(f: CallFields): string {
 }
 
 export function callBody(f: CallFields): string {
-  return [f.flat && `For ${f.flat}`, f.purpose, f.vehicle, `at ${clock(f.time)}`, f.gate]
+  return [f.flat && `For ${f.flat}`, f.purpose, f.vehicle, `at ${indiaClock(f.time)}`, f.gate]
     .filter((p): p is string => !!p)
     .join(' · ');
 }

@@ -27,7 +27,7 @@ import {
 // A 1×1 PNG, as the server sends photos.
 const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const created = new Date(2026, 11, 3, 18, 45);
+const created = new Date('2026-12-03T18:45:00+05:30');
 // What the device makes of it for the notification.
 const thumbBase64 = '/9j/4AAQSkZJRgABAQ==';
 const thumb = `data:image/jpeg;base64,${thumbBase64}`;

@@ -14,9 +14,13 @@ import {
   type Loaded,
 } from './tiles';
 
-// Sunday 20 December 2026, 10:00 on the device.
-const now = new Date(2026, 11, 20, 10, 0);
-const at = (day: number, hour = 9) => new Date(2026, 11, day, hour, 30).toISOString();
+// "Today" is India's day, also on a phone set to New York, where India's morning is the evening before.
+beforeAll(() => __setTimeZone('America/New_York'));
+
+// Sunday 20 December 2026, 10:00 in India.
+const now = new Date('2026-12-20T10:00:00+05:30');
+const at = (day: number, hour = 9) =>
+  new Date(`2026-12-${day}T${String(hour).padStart(2, '0')}:30:00+05:30`).toISOString();
 
 const loaded = (data: Json): Loaded => ({ data, failed: false });
 const nothing: Loaded = { failed: false };

@@ -1,7 +1,7 @@
 import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
 
 import { dueFirst, isOverdue, openBills, pendingOf, upiPayee } from '#/data/dues';
-import { clean, dayMonth, plural } from '#/data/fmt';
+import { clean, dayMonth, plural, sameIndiaDay } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
 import { isUnread } from '#/features/society/notice-words';
@@ -47,9 +47,6 @@ const tile = (t: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'ma
 
 // Sums of rupee amounts, kept to whole paise so that 0.1 + 0.2 owes nothing extra.
 const paise = (rupees: number) => Math.round(rupees * 100) / 100;
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The dues tile over every flat of the resident: what the flats that owe come to, by the earliest
@@ -134,7 +131,7 @@ export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
   const today = new Set<string>();
   for (const v of candidates) {
     const at = dt(v.createdAt);
-    if (at !== null && sameDay(at, now)) today.add(visitId(v));
+    if (at !== null && sameIndiaDay(at, now)) today.add(visitId(v));
   }
   const count = today.size;
   const waiting = gate.waiting.length;

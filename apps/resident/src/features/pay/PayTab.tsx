@@ -278,7 +278,8 @@ function Bills({ entry }: { entry: JsonMap }) {
 
 function receiptTitle(paidOn: unknown): string {
   const day = dateOnly(paidOn);
-  return day ? `${monthName(day)} ${day.getFullYear()}` : 'Payment';
+  // The year as written: the phone's own calendar may still be in the year before.
+  return day ? `${monthName(day)} ${str(paidOn).slice(0, 4)}` : 'Payment';
 }
 
 function Receipts({ entry }: { entry: JsonMap }) {

@@ -27,6 +27,7 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
+import { inIndia, timeSpan } from '@ostrel/words';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -47,8 +48,9 @@ const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'F
 /** "Today, 20" or "Monday 21", as screen readers hear a booking day. */
 function spokenDay(day: string, today: boolean): string {
   const date = dateOnly(day);
-  const d = date?.getDate() ?? 0;
-  return today ? `Today, ${d}` : `${date ? (weekdayNames[date.getDay()] ?? '') : ''} ${d}`;
+  const t = date ? inIndia(date) : null;
+  const d = t?.day ?? 0;
+  return today ? `Today, ${d}` : `${t ? (weekdayNames[t.weekday] ?? '') : ''} ${d}`;
 }
 
 /** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
@@ -397,7 +399,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
         label={
           slot === null
             ? 'Pick a slot'
-            : `Book ${slot.start}–${slot.end}${charge > 0 ? ` · ${inr(charge)}` : ''}`
+            : `Book ${timeSpan(slot.start, slot.end)}${charge > 0 ? ` · ${inr(charge)}` : ''}`
         }
         height={54}
         expand
@@ -422,8 +424,9 @@ function DayChip({
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   const date = dateOnly(day);
-  const weekday = date ? (weekdayNames[date.getDay()] ?? '') : '';
-  const d = date?.getDate() ?? 0;
+  const t = date ? inIndia(date) : null;
+  const weekday = t ? (weekdayNames[t.weekday] ?? '') : '';
+  const d = t?.day ?? 0;
   const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
   return (
     <PressScale label={spokenDay(day, first)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
@@ -452,7 +455,9 @@ function SlotTile({
   const glide = useGlide(150, ['backgroundColor', 'borderColor']);
   const face = selected ? c.brand : slot.free ? c.surface : c.sunk;
   const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
-  const label = `${hhmm(slot.start)} to ${hhmm(slot.end)}${slot.free ? '' : ', taken'}`;
+  // Named by what it shows, so the spoken and the written slot are the same words.
+  const label = `${timeSpan(slot.start, slot.end)}${slot.free ? '' : ', taken'}`;
+  const timeStyle = [mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' as const }];
   return (
     <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
       <Animated.View
@@ -462,13 +467,13 @@ function SlotTile({
           glide,
         ]}
       >
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' }]}
-        >
-          {`${slot.start}–${slot.end}`}
-        </Text>
+        {/* The end goes under the start where a third of a phone is too narrow for both. */}
+        <View style={styles.slotText}>
+          <Text numberOfLines={1} style={timeStyle}>{`${hhmm(slot.start)}–`}</Text>
+          <Text numberOfLines={1} style={timeStyle}>
+            {hhmm(slot.end)}
+          </Text>
+        </View>
       </Animated.View>
     </PressScale>
   );
@@ -488,4 +493,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  slotText: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useMotionReduced } from '@ostrel/core';
 import { useState, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut, ReduceMotion, runOnJS } from 'react-native-reanimated';
 import { Departing } from './Departing';
 
@@ -43,7 +43,11 @@ export function CrossFade({ id, ms, always = false, style, onEntered, children }
       }
       exiting={fade ? FadeOut.duration(ms).reduceMotion(motion) : undefined}
     >
-      {fade ? <Departing>{children}</Departing> : children}
+      {fade ? <Departing style={styles.fill}>{children}</Departing> : children}
     </Animated.View>
   );
 }
+
+// The wrapper takes the whole of the view's box, so content that fills the space given to it (a
+// photo) has a size; content that only takes its own size leaves the view sized by the content.
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
