@@ -13,7 +13,7 @@ import {
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istDate, istMidnight } from '../time.js';
-import { slotWords } from '@ostrel/words';
+import { slotWords, twelveHour } from '@ostrel/words';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { chosenFlat } from './people.js';
@@ -216,7 +216,7 @@ export async function book(
       .onConflictDoNothing()
       .returning();
     if (!made)
-      throw conflict(`${amenity.name} is already booked at ${input.start} on that day — pick another slot.`);
+      throw conflict(`${amenity.name} is already booked at ${twelveHour(input.start)} on that day — pick another slot.`);
     if (amenity.chargePaise > 0) {
       await tx.db.insert(bookingCharges).values({
         bookingId: made.id,

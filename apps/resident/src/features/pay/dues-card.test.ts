@@ -86,7 +86,7 @@ const cases: Case[] = [
     name: 'the older bill on its due day is not overdue yet',
     balance: 4900,
     bills: [bill(2450, 'unpaid', { id: '8', label: 'January 2027', dueDate: '2027-02-05' }), bill(2450)],
-    now: new Date(2027, 0, 5, 23, 0),
+    now: new Date('2027-01-05T23:00:00+05:30'),
     headline: 'Total due (incl. arrears) · B-402',
     dueLine: 'Due 5 Jan',
     overdue: false,

@@ -1,8 +1,8 @@
+import { timeSpan } from '@ostrel/words';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
-import { hhmm } from '#/data/fmt';
 import { hapticsMemory } from '#/platform/haptics/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 import { speechMemory } from '#/platform/speech/memory';
@@ -179,8 +179,8 @@ describe('the society tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
     fireEvent.press(within(screen.getByLabelText('Day')).getAllByRole('tab')[2]!);
     await pass(net, 50);
-    fireEvent.press(screen.getByRole('tab', { name: `${hhmm('07:00')} to ${hhmm('08:00')}` }));
-    fireEvent.press(screen.getByRole('button', { name: /^Book 07:00/ }));
+    fireEvent.press(screen.getByRole('tab', { name: timeSpan('07:00', '08:00') }));
+    fireEvent.press(screen.getByRole('button', { name: /^Book 7:00 am–8:00 am/ }));
     await pass(net, 50);
     const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/bookings');
     expect(sent?.body).toMatchObject({ start: '07:00', flatId: a101?.id });
@@ -198,14 +198,14 @@ describe('the society tab', () => {
     const day = within(screen.getByLabelText('Day')).getAllByRole('tab')[3]!;
     fireEvent.press(day);
     await pass(net, 50);
-    const label = `${hhmm('20:00')} to ${hhmm('21:00')}`;
+    const label = timeSpan('20:00', '21:00');
     fireEvent.press(screen.getByRole('tab', { name: label }));
     await bookAsVikram('Clubhouse', istDayAhead(3), '20:00');
-    fireEvent.press(screen.getByRole('button', { name: /^Book 20:00/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Book 8:00 pm–9:00 pm/ }));
     // The refusal, then the day's slots asked for again.
     await pass(net, 50);
     await pass(net, 50);
-    expect(screen.getByText(/already booked at 20:00/)).toBeOnTheScreen();
+    expect(screen.getByText(/already booked at 8:00 pm/)).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: `${label}, taken` })).not.toBeSelected();
     expect(screen.getByRole('button', { name: 'Pick a slot' })).toBeDisabled();
     await dismissSheets(net);
