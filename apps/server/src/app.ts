@@ -28,6 +28,7 @@ import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
 import { committeeMoneyRoutes } from './routes/committee-money.js';
+import { committeeSetupRoutes } from './routes/committee-setup.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
@@ -136,6 +137,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       sosRoutes(api, ctx);
       committeeSocietyRoutes(api, ctx);
       committeeMoneyRoutes(api, ctx);
+      committeeSetupRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

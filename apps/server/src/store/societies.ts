@@ -52,7 +52,10 @@ export async function createSociety(ctx: Ctx, input: NewSociety) {
     // Another society took the name or the code in the meantime; the operator may simply retry.
     if (!society) throw societyExists(input.name);
 
-    await tx.db.insert(persons).values({ phone: input.admin.phone, name: input.admin.name }).onConflictDoNothing();
+    await tx.db
+      .insert(persons)
+      .values({ phone: input.admin.phone, name: input.admin.name })
+      .onConflictDoNothing();
     const [person] = await tx.db.select().from(persons).where(eq(persons.phone, input.admin.phone)).limit(1);
     if (!person) throw new Error('a person vanished while being added');
     if (!person.name?.trim()) {
