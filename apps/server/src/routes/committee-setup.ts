@@ -36,12 +36,10 @@ export const flatGridRequest = z
       )
       .min(1)
       .max(26),
-    floors: z
-      .object({ from: floorField, to: floorField })
-      .refine((f) => f.from <= f.to, {
-        message: 'The floors run from the lower to the higher',
-        path: ['to'],
-      }),
+    floors: z.object({ from: floorField, to: floorField }).refine((f) => f.from <= f.to, {
+      message: 'The floors run from the lower to the higher',
+      path: ['to'],
+    }),
     perFloor: z.number().int().min(1).max(40),
   })
   .transform((grid) => ({ ...grid, wings: [...new Set(grid.wings.map((wing) => wing.toUpperCase()))] }));

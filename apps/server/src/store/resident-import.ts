@@ -49,12 +49,21 @@ function checkRows(
   for (const { line, cells } of records) {
     const raw = (column: Column) => cells[header.get(column) ?? -1] ?? '';
     const cell = (column: Column) => raw(column).trim();
-    const problems: string[] = [];
+    // With a field too many the cells after it are shifted: what they say would only mislead.
     if (cells.length > names(header)) {
-      problems.push(
-        `This line has ${cells.length} fields where the header has ${names(header)}: put a name with a comma in double quotes`,
-      );
+      rows.push({
+        line,
+        flat: cell('flat'),
+        name: cell('name'),
+        phone: cell('phone'),
+        relation: cell('relation'),
+        canApprove: null,
+        outcome: 'wrong',
+        problem: `This line has ${cells.length} fields where the header has ${names(header)}: put a name with a comma in double quotes`,
+      });
+      continue;
     }
+    const problems: string[] = [];
     const flat = cell('flat') ? flatIds.get(labelKey(cell('flat'))) : undefined;
     if (!cell('flat')) problems.push('Give the flat, such as B-402');
     else if (!flat) problems.push(`There is no flat ${cell('flat')} in this society`);
