@@ -17,7 +17,8 @@ const palmGrove = {
 };
 
 describe('the operator creates a society', () => {
-  const withKey = (key: string | null) => (key === null ? {} : { 'x-operator-key': key });
+  const withKey = (key: string | null): Record<string, string> =>
+    key === null ? {} : { 'x-operator-key': key };
 
   test('only with the operator key: none, wrong, right, and switched off', async () => {
     const key = 'k'.repeat(30);
