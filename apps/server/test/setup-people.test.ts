@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { readSettings } from '../src/settings.js';
 import {
   devOperatorKey,
   newSociety,
@@ -54,6 +55,15 @@ describe('the operator creates a society', () => {
       await on.close();
       await off.close();
     }
+  });
+
+  test('the setting: given, made for a dev server, or off; too short stops the start', () => {
+    const key = 'k'.repeat(24);
+    assert.equal(readSettings({ OSTREL_OPERATOR_KEY: ` ${key} ` }).operatorKey, key);
+    assert.equal(readSettings({}).operatorKey, null);
+    const made = readSettings({ OSTREL_DEV: '1' }).operatorKey ?? '';
+    assert.ok(made.length >= 24 && made !== readSettings({ OSTREL_DEV: '1' }).operatorKey);
+    assert.throws(() => readSettings({ OSTREL_OPERATOR_KEY: 'k'.repeat(23) }), /at least 24 characters/);
   });
 
   test('wrong keys run out the address’s budget, which then refuses even the right key', async () => {
