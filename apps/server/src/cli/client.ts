@@ -94,9 +94,11 @@ export async function residentSession(phone: string, society?: string): Promise<
   if (!chosen) {
     const names = memberships.map((m) => String(m.name)).join(', ');
     throw new CliError(
-      memberships.length
-        ? `${phone} belongs to ${names}: say which with --society`
-        : `${phone} belongs to no society`,
+      !memberships.length
+        ? `${phone} belongs to no society`
+        : society
+          ? `${phone} belongs to ${names}, not to ${society}`
+          : `${phone} belongs to ${names}: say which with --society`,
     );
   }
   const selected = await request(
