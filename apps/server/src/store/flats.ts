@@ -1,4 +1,4 @@
-import { and, asc, count, eq, gt, isNull, or, sql } from 'drizzle-orm';
+import { and, asc, count, eq, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { bills, flatMembers, flats, memberships, payments, visits } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -7,6 +7,7 @@ import { HttpError, notFound } from '../http/errors.js';
 import { flatNumberField, wingField } from '../http/fields.js';
 import { databaseFault } from '../http/log.js';
 import { recordAction } from './audit.js';
+import { liveMembership } from './people.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
@@ -33,8 +34,6 @@ export const labelKey = (label: string) =>
     .toUpperCase()
     .replace(/\s*-\s*/g, '-');
 
-const liveMember = (now: Date) => or(isNull(memberships.endedAt), gt(memberships.endedAt, now));
-
 /** One page of the society's flats with how many live members each has. */
 export async function societyFlats(
   ctx: Ctx,
@@ -47,7 +46,7 @@ export async function societyFlats(
     .select({ n: count() })
     .from(flatMembers)
     .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
-    .where(and(eq(flatMembers.flatId, flats.id), liveMember(ctx.now())));
+    .where(and(eq(flatMembers.flatId, flats.id), liveMembership(ctx.now())));
   const [rows, [total]] = await Promise.all([
     ctx.db
       .select({
@@ -152,7 +151,7 @@ export async function removeFlat(ctx: Ctx, session: SessionAuth, flatId: number)
       .select({ n: count() })
       .from(flatMembers)
       .innerJoin(memberships, eq(memberships.id, flatMembers.membershipId))
-      .where(and(eq(flatMembers.flatId, flatId), liveMember(tx.now())));
+      .where(and(eq(flatMembers.flatId, flatId), liveMembership(tx.now())));
     const residents = live?.n ?? 0;
     if (residents > 0) {
       throw new HttpError(

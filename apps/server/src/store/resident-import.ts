@@ -1,4 +1,4 @@
-import { and, eq, gt, inArray, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNotNull, lte, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, memberships, persons, type FlatRelation } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -7,7 +7,7 @@ import { mobileNumber } from '../http/fields.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
 import { flatsByLabel, labelKey } from './flats.js';
-import { displayPhone } from './people.js';
+import { displayPhone, liveMembership } from './people.js';
 import { afterCommit, inTransaction } from './tx.js';
 
 const columns = ['flat', 'name', 'phone', 'relation', 'approver'] as const;
@@ -116,8 +116,6 @@ function checkRows(
 }
 
 const names = (header: Map<Column, number>) => [...header.values()].filter((at) => at >= 0).length;
-
-const liveMembership = (now: Date) => or(isNull(memberships.endedAt), gt(memberships.endedAt, now));
 
 /** "phone/flat" of the rows' people who live on that flat already. */
 async function alreadyOn(ctx: Ctx, societyId: number, residents: Resident[]): Promise<Set<string>> {

@@ -1,4 +1,4 @@
-import { and, asc, eq, gt, isNull, ne, or, sql } from 'drizzle-orm';
+import { and, asc, eq, ne, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { memberships, persons } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -6,7 +6,7 @@ import { committeeRoles } from '../http/committee.js';
 import { forbidden, HttpError, notFound } from '../http/errors.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
-import { displayPhone, flatsOfMemberships } from './people.js';
+import { displayPhone, flatsOfMemberships, liveMembership } from './people.js';
 import { afterCommit, inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
@@ -14,8 +14,6 @@ export type CommitteeRole = (typeof committeeRoles)[number];
 
 const officeRoles: readonly string[] = ['chairman', 'secretary'];
 const isOfficeBearer = (roles: readonly string[]) => roles.some((role) => officeRoles.includes(role));
-
-const live = (now: Date) => or(isNull(memberships.endedAt), gt(memberships.endedAt, now));
 
 type Seat = { id: number; roles: string[] };
 
@@ -27,7 +25,9 @@ async function lockCommittee(tx: Ctx, societyId: number): Promise<Seat[]> {
   return tx.db
     .select({ id: memberships.id, roles: memberships.roles })
     .from(memberships)
-    .where(and(eq(memberships.societyId, societyId), ne(memberships.roles, sql`'{}'`), live(tx.now())))
+    .where(
+      and(eq(memberships.societyId, societyId), ne(memberships.roles, sql`'{}'`), liveMembership(tx.now())),
+    )
     .orderBy(asc(memberships.id))
     .for('update');
 }
@@ -78,7 +78,9 @@ export async function committeeRoster(ctx: Ctx, societyId: number) {
     .select({ id: memberships.id, roles: memberships.roles, name: persons.name, phone: persons.phone })
     .from(memberships)
     .innerJoin(persons, eq(persons.id, memberships.personId))
-    .where(and(eq(memberships.societyId, societyId), ne(memberships.roles, sql`'{}'`), live(ctx.now())));
+    .where(
+      and(eq(memberships.societyId, societyId), ne(memberships.roles, sql`'{}'`), liveMembership(ctx.now())),
+    );
   const rank = (roles: string[]) =>
     Math.min(...roles.map((role) => committeeRoles.indexOf(role as CommitteeRole)).filter((i) => i >= 0), 99);
   rows.sort((a, b) => rank(a.roles) - rank(b.roles) || (a.name ?? '').localeCompare(b.name ?? ''));
@@ -119,7 +121,11 @@ export async function changeRole(
       .from(memberships)
       .innerJoin(persons, eq(persons.id, memberships.personId))
       .where(
-        and(eq(memberships.societyId, session.societyId), eq(persons.phone, change.phone), live(tx.now())),
+        and(
+          eq(memberships.societyId, session.societyId),
+          eq(persons.phone, change.phone),
+          liveMembership(tx.now()),
+        ),
       )
       .for('update');
     if (!target) throw notFound(`${displayPhone(change.phone)} is not a member of this society`);
