@@ -354,6 +354,15 @@ describe('the committee sets up flats', () => {
         assert.equal(ended.status, 200);
       }
     }
+    const listed = await server.call('GET', '/committee/flats?q=E-', { token: palm.session });
+    assert.deepEqual(
+      (listed.body.flats as { label: string; members: number }[]).map((f) => [f.label, f.members]),
+      [
+        ['E-1', 0],
+        ['E-2', 1],
+        ['E-3', 0],
+      ],
+    );
     const cases: [string, string, number, RegExp | null][] = [
       [empty, 'other society', 404, /could not find that flat/],
       [lived, 'members', 409, /^E-2 has a resident: end their memberships first$/],
