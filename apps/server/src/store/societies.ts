@@ -23,20 +23,16 @@ function codeStem(name: string): string {
 const societyExists = (name: string) =>
   new HttpError(409, 'society_exists', `There is already a society named ${name}.`);
 
-/**
- * The server operator's act: a society with nothing in it but its first committee member, who
- * holds no flat yet. The person is the one behind the number when there is one (a name they chose
- * stays). The unique indexes settle names and codes taken at the same moment.
- */
-export async function createSociety(ctx: Ctx, input: NewSociety) {
-  return inTransaction(ctx, async (tx) => {
+/** The society with the first code free for its name; the unique indexes settle a race for either. */
+async function insertSociety(tx: Ctx, input: NewSociety) {
+  const stem = codeStem(input.name);
+  for (let tries = 0; tries < 5; tries += 1) {
     const [named] = await tx.db
       .select({ id: societies.id })
       .from(societies)
       .where(sql`lower(${societies.name}) = lower(${input.name})`)
       .limit(1);
     if (named) throw societyExists(input.name);
-    const stem = codeStem(input.name);
     const taken = await tx.db
       .select({ code: societies.code })
       .from(societies)
@@ -49,9 +45,23 @@ export async function createSociety(ctx: Ctx, input: NewSociety) {
       .values({ name: input.name, city: input.city, code })
       .onConflictDoNothing()
       .returning();
-    // Another society took the name or the code in the meantime; the operator may simply retry.
-    if (!society) throw societyExists(input.name);
+    if (society) return society;
+  }
+  throw new HttpError(
+    409,
+    'society_exists',
+    'Another society was being created at the same moment — please try again.',
+  );
+}
 
+/**
+ * The server operator's act: a society with nothing in it but its first committee member, who
+ * holds no flat yet. The person is the one behind the number when there is one (a name they chose
+ * stays). The unique indexes settle names and codes taken at the same moment.
+ */
+export async function createSociety(ctx: Ctx, input: NewSociety) {
+  return inTransaction(ctx, async (tx) => {
+    const society = await insertSociety(tx, input);
     await tx.db
       .insert(persons)
       .values({ phone: input.admin.phone, name: input.admin.name })
@@ -77,7 +87,12 @@ export async function createSociety(ctx: Ctx, input: NewSociety) {
       at: tx.now(),
     });
     return {
-      society: { id: String(society.id), name: society.name, city: society.city ?? input.city, code },
+      society: {
+        id: String(society.id),
+        name: society.name,
+        city: society.city ?? input.city,
+        code: society.code,
+      },
       admin: {
         membershipId: String(membership.id),
         personId: String(person.id),
