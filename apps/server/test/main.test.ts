@@ -25,7 +25,10 @@ describe('the server process', () => {
         ['PORT must be a whole number', 'DATABASE_URL must start with', 'OSTREL_SMS_URL is required'],
       ],
       [{ OSTREL_DEV: '1', HOST: '0.0.0.0' }, ['listens on loopback only, not HOST=0.0.0.0']],
-      [{ OSTREL_WORKERS: '2' }, ['OSTREL_WORKERS above 1 needs DATABASE_URL']],
+      [
+        { OSTREL_WORKERS: '2', OSTREL_OPERATOR_KEY: 'short-key' },
+        ['OSTREL_WORKERS above 1 needs DATABASE_URL', 'OSTREL_OPERATOR_KEY must be at least 24 characters'],
+      ],
       [
         { OSTREL_CODES_PER_HOUR: 'lots', OSTREL_TRUST_PROXY: 'my-proxy' },
         ['OSTREL_CODES_PER_HOUR', 'OSTREL_TRUST_PROXY'],

@@ -79,25 +79,28 @@ export async function askCode(otpPath: string, phone: string): Promise<string> {
   return code;
 }
 
-/** Signs a resident in and answers the society session token for `societyName`, or the only one. */
-export async function residentSession(phone: string, societyName?: string): Promise<string> {
+/** Signs a resident in and answers the session token for `society` (its id or exact name), or the only one. */
+export async function residentSession(phone: string, society?: string): Promise<string> {
   const code = await askCode('/auth/otp/request', phone);
   const verified = await request('POST', '/auth/otp/verify', { phone, code });
   if (verified.status !== 200)
     throw new CliError(String(verified.body.message ?? `Sign-in failed (${verified.status})`));
-  if (typeof verified.body.session === 'string' && !societyName) return verified.body.session;
+  if (typeof verified.body.session === 'string' && !society) return verified.body.session;
   const memberships = Array.isArray(verified.body.memberships) ? (verified.body.memberships as Json[]) : [];
-  const chosen = societyName
-    ? memberships.find((m) => m.name === societyName)
+  const chosen = society
+    ? (memberships.find((m) => String(m.societyId) === society) ??
+      memberships.find((m) => m.name === society))
     : memberships.length === 1
       ? memberships[0]
       : undefined;
   if (!chosen) {
     const names = memberships.map((m) => String(m.name)).join(', ');
     throw new CliError(
-      memberships.length
-        ? `${phone} belongs to ${names}: say which with --society`
-        : `${phone} belongs to no society`,
+      !memberships.length
+        ? `${phone} belongs to no society`
+        : society
+          ? `${phone} belongs to ${names}, not to ${society}`
+          : `${phone} belongs to ${names}: say which with --society`,
     );
   }
   const selected = await request(

@@ -7,7 +7,7 @@ import { societyCommands } from './committee/society.js';
 
 const commands: CommitteeCommand[] = [...paymentCommands, ...societyCommands];
 
-const usage = () => `Usage: npm run committee -- <command> [options] [--json] [--as PHONE] [--society NAME]
+const usage = () => `Usage: npm run committee -- <command> [options] [--json] [--as PHONE] [--society ID|NAME]
 
 ${commands.map((c) => `  ${c.usage}`).join('\n')}
 
