@@ -3,8 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
-import { runTs, startServerProcess } from './process.js';
+import { runTs, scratchPostgres, startServerProcess } from './process.js';
 
 type Json = Record<string, unknown>;
 
@@ -100,19 +99,9 @@ describe('the server process', () => {
 
 describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, () => {
   test('share one port on PostgreSQL, all serving, and stop together on SIGTERM', async () => {
-    const admin = String(process.env.TEST_DATABASE_URL);
-    const name = `ostrel_workers_${process.pid}`;
-    const run = async (text: string) => {
-      const client = new pg.Client({ connectionString: admin });
-      await client.connect();
-      await client.query(text);
-      await client.end();
-    };
-    await run(`CREATE DATABASE ${name}`);
+    const database = await scratchPostgres(`ostrel_workers_${process.pid}`);
     try {
-      const url = new URL(admin);
-      url.pathname = `/${name}`;
-      const server = await startServerProcess({ DATABASE_URL: url.toString(), OSTREL_WORKERS: '3' });
+      const server = await startServerProcess({ DATABASE_URL: database.url, OSTREL_WORKERS: '3' });
       const answers = await Promise.all(
         Array.from({ length: 30 }, () =>
           fetch(`${server.url}/api/health`, { headers: { connection: 'close' } }).then((r) => r.status),
@@ -123,7 +112,7 @@ describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, (
       assert.equal(finished.code, 0);
       assert.match(finished.stdout, /Ostrel server listening at http:\/\/127\.0\.0\.1:\d+ \(3 workers\)/);
     } finally {
-      await run(`DROP DATABASE ${name} WITH (FORCE)`);
+      await database.drop();
     }
   });
 });

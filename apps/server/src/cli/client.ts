@@ -19,6 +19,7 @@ export async function request(
   url: string,
   body?: Json,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: Json }> {
   let response: Response;
   try {
@@ -28,6 +29,7 @@ export async function request(
         accept: 'application/json',
         ...(body ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
       },
       ...(body ? { body: JSON.stringify(body) } : {}),
       signal: AbortSignal.timeout(20_000),
@@ -133,9 +135,16 @@ export async function callAs(signer: Signer, method: string, url: string, body?:
   return answer.body;
 }
 
-/** Reads an image given on the command line (relative to where npm was started) as a data URL. */
+/**
+ * Where a file named on the command line is: relative to where npm was started. The root's scripts
+ * pass that folder on as OSTREL_INIT_CWD, since the workspace's npm sets INIT_CWD to the root.
+ */
+export const givenPath = (file: string) =>
+  path.resolve(process.env.OSTREL_INIT_CWD || process.env.INIT_CWD || process.cwd(), file);
+
+/** Reads an image given on the command line as a data URL. */
 export async function photoDataUrl(file: string): Promise<string> {
-  const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const where = givenPath(file);
   const bytes = await readFile(where).catch(() => {
     throw new CliError(`Cannot read the photo ${where}`);
   });
