@@ -144,7 +144,7 @@ test('the privacy notice reads on a phone, and shows the grievance contact once 
   await makeVikramSecretary(server);
   await page.goto('/privacy');
   await expect(page.getByRole('heading', { name: 'Your data at Ostrel', level: 1 })).toBeVisible();
-  await expect(page.getByRole('cell', { name: /Photos are removed 30 days after the visit/ })).toBeVisible();
+  await expect(page.getByText(/Photos are removed 30 days after the visit\./)).toBeVisible();
   await expect(page.getByText(/No society on this server has named a contact yet/)).toBeVisible();
 
   const contact = 'Vikram Shah, secretary · 98765 43211 · office@greenmeadows.in';
@@ -159,7 +159,7 @@ test('the privacy notice reads on a phone, and shows the grievance contact once 
   await page.reload();
   const contacts = page.getByRole('list').filter({ hasText: contact });
   await expect(contacts.getByText(greenMeadows)).toBeVisible();
-  // The page fits the phone: nothing to scroll sideways but the table in its own frame.
+  // The page fits the phone: nothing to scroll sideways.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await expectAccessible(page, testInfo, 'privacy');
   await page.getByRole('link', { name: 'delete it here on the web' }).click();

@@ -100,26 +100,19 @@ export function PrivacyNotice({ api }: { api: Api }) {
         </p>
 
         <h2>What is kept, why, and for how long</h2>
-        <div className="table-wrap">
-          <table className="table kept">
-            <thead>
-              <tr>
-                <th scope="col">What</th>
-                <th scope="col">Why</th>
-                <th scope="col">For how long</th>
-              </tr>
-            </thead>
-            <tbody>
-              {kept.map((k) => (
-                <tr key={k.what}>
-                  <th scope="row">{k.what}</th>
-                  <td>{k.why}</td>
-                  <td>{k.howLong}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <ul className="kept">
+          {kept.map((k) => (
+            <li key={k.what}>
+              <h3>{k.what}</h3>
+              <p>
+                <strong>Why</strong> {k.why}
+              </p>
+              <p>
+                <strong>For how long</strong> {k.howLong}
+              </p>
+            </li>
+          ))}
+        </ul>
 
         <h2>Who sees it</h2>
         <ul>
