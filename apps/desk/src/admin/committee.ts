@@ -1,7 +1,7 @@
 import type { Json } from '@ostrel/core/src/api';
 
 /** The roles that sit on the managing committee (the server's own list). */
-export const committeeRoles = ['chairman', 'secretary', 'treasurer', 'committee'];
+export const committeeRoles = ['chairman', 'secretary', 'treasurer', 'member'];
 
 export const isCommittee = (roles: readonly string[]) => roles.some((role) => committeeRoles.includes(role));
 
