@@ -34,7 +34,8 @@ export const amenityFields = (a: Amenity): AmenityFields => ({
 
 export const amenityRequest = (f: AmenityFields) => ({
   name: f.name.trim(),
-  description: f.description.trim() || undefined,
+  // Left blank, the server keeps no description (and an edit clears it).
+  description: f.description.trim(),
   slotMinutes: rupeesOf(f.slotMinutes),
   opens: f.opens,
   closes: f.closes,

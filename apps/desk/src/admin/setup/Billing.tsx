@@ -43,9 +43,10 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
     const answer = answerAs<Billing>(
       await api.patch('/committee/billing', {
         heads: headsRequest(heads),
-        upiId: settings.upiId.trim() || undefined,
-        upiName: settings.upiName.trim() || undefined,
-        receiptPrefix: settings.receiptPrefix.trim() || undefined,
+        // Cleared, the UPI payee is taken away; the other settings always hold a value.
+        upiId: settings.upiId.trim() || null,
+        upiName: settings.upiName.trim() || null,
+        receiptPrefix: settings.receiptPrefix.trim().toUpperCase() || undefined,
         dueDay: settingOf(settings.dueDay),
         noAnswerSec: settingOf(settings.noAnswerSec),
         ringSec: settingOf(settings.ringSec),

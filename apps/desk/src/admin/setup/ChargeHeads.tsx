@@ -10,8 +10,11 @@ const row = (description = '', amount = ''): HeadRow => ({ key: ++nextKey, descr
 export const headsOf = (heads: ChargeHead[]): HeadRow[] =>
   heads.length ? heads.map((h) => row(h.description, String(h.amount))) : [row()];
 
-export const headsRequest = (heads: HeadRow[]) =>
-  heads.map((h) => ({ description: h.description.trim(), amount: rupeesOf(h.amount) }));
+/** The heads to send; none when every row is blank, so other settings can be saved first. */
+export function headsRequest(heads: HeadRow[]) {
+  if (heads.every((h) => !h.description.trim() && !h.amount.trim())) return undefined;
+  return heads.map((h) => ({ description: h.description.trim(), amount: rupeesOf(h.amount) }));
+}
 
 /** The charge heads as an ordered list: add, remove, move up or down. */
 export function ChargeHeads({

@@ -15,7 +15,7 @@ const commonRoles = ['maid', 'cook', 'driver', 'nanny', 'cleaner', 'gardener', '
 const helpRequest = (f: HelpFields) => ({
   name: f.name.trim(),
   role: f.role.trim(),
-  phone: f.phone.trim() ? tenDigits(f.phone.trim()) : undefined,
+  phone: f.phone.trim() ? tenDigits(f.phone.trim()) : null,
   flats: listOf(f.flats),
 });
 
