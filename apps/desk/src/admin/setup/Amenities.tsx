@@ -1,24 +1,17 @@
 import { inr } from '@ostrel/words';
 import { useState } from 'react';
 import { Dialog } from '../../shared/Dialog';
-import { useAction, useLoad } from '../../shared/use-load';
+import { useAction } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { read } from '../lists';
 import { AmenityForm, amenityFields, amenityRequest, blankAmenity, type AmenityFields } from './AmenityForm';
-import { SetupHead, useSetupStatus } from './parts';
+import { SetupHead, SetupTable, useSetupList } from './parts';
 import type { Amenity } from './setup';
 
 /** What residents can book, and on what terms. */
 export function AmenitiesPage() {
   const { api } = useAdmin();
-  const status = useSetupStatus();
-  const list = useLoad(() => read<{ amenities: Amenity[] }>(api, '/committee/amenities'), [api]);
-  const [news, setNews] = useState<string | null>(null);
-  const changed = async (words: string) => {
-    setNews(words);
-    await Promise.all([list.reload(), status.reload()]);
-  };
+  const { status, list, news, changed } = useSetupList<{ amenities: Amenity[] }>('/committee/amenities');
   const add = useAction(async (form: AmenityFields) => {
     await api.post('/committee/amenities', amenityRequest(form));
     await changed(`${form.name.trim()} can be booked now.`);
@@ -34,29 +27,20 @@ export function AmenitiesPage() {
         <ProblemBanner problem={list.problem} />
         {list.data?.amenities.length === 0 ? <Empty>No amenities yet.</Empty> : null}
         {list.data?.amenities.length ? (
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th scope="col">Amenity</th>
-                  <th scope="col">Open</th>
-                  <th scope="col">Slot</th>
-                  <th scope="col" className="num">
-                    Charge
-                  </th>
-                  <th scope="col">Booking</th>
-                  <th scope="col">
-                    <span className="visually-hidden">Change</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {list.data.amenities.map((amenity) => (
-                  <AmenityRow key={amenity.id} amenity={amenity} onChanged={changed} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <SetupTable
+            columns={[
+              'Amenity',
+              'Open',
+              'Slot',
+              { label: 'Charge', num: true },
+              'Booking',
+              { label: 'Change', hidden: true },
+            ]}
+          >
+            {list.data.amenities.map((amenity) => (
+              <AmenityRow key={amenity.id} amenity={amenity} onChanged={changed} />
+            ))}
+          </SetupTable>
         ) : null}
       </Card>
     </>

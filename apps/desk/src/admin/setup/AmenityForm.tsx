@@ -1,6 +1,7 @@
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import type { Action } from '../../shared/use-load';
 import { Button, Field, ProblemBanner, TextArea } from '../../shared/ui';
+import { useFields } from './parts';
 import { rupeesOf, type Amenity } from './setup';
 
 export type AmenityFields = Record<
@@ -56,21 +57,14 @@ export function AmenityForm({
   submitLabel: string;
   onCancel?: () => void;
 }) {
-  const [form, setForm] = useState(start);
-  const fields = save.problem?.fields ?? {};
-  const text = (key: Exclude<keyof AmenityFields, 'requiresApproval'>) => ({
-    value: form[key],
-    onChange: (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value })),
-    error: fields[key],
-  });
+  const { form, setForm, text } = useFields(start, save.problem);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if ((await save.run(form)) && !onCancel) setForm(blankAmenity);
   };
-  const loose = save.problem && !Object.keys(fields).length;
   return (
     <form onSubmit={(e) => void submit(e)} noValidate>
-      {loose ? <ProblemBanner problem={save.problem} /> : null}
+      <ProblemBanner problem={save.problem} />
       <div className="form-row form-top">
         <Field label="Name" placeholder="Clubhouse" {...text('name')} />
         <Field

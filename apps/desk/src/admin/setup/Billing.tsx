@@ -5,10 +5,15 @@ import { Banner, Button, Card, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { answerAs, read } from '../lists';
 import { ChargeHeads, headsOf, headsRequest, type HeadRow } from './ChargeHeads';
-import { SetupHead, useSetupStatus } from './parts';
+import { SetupHead, useFields, useSetupStatus } from './parts';
 import { rupeesOf, settingOf, type Billing } from './setup';
 
-type Settings = Record<'upiId' | 'upiName' | 'receiptPrefix' | 'dueDay' | 'noAnswerSec' | 'ringSec', string>;
+type Settings = Record<
+  'upiId' | 'upiName' | 'receiptPrefix' | 'dueDay' | 'noAnswerSec' | 'ringSec',
+  string
+> & {
+  chairmanSeesMoney: boolean;
+};
 
 const settingsOf = (billing: Billing): Settings => ({
   upiId: billing.upiId ?? '',
@@ -17,6 +22,7 @@ const settingsOf = (billing: Billing): Settings => ({
   dueDay: billing.dueDay === null ? '' : String(billing.dueDay),
   noAnswerSec: billing.noAnswerSec === null ? '' : String(billing.noAnswerSec),
   ringSec: billing.ringSec === null ? '' : String(billing.ringSec),
+  chairmanSeesMoney: billing.chairmanSeesMoney,
 });
 
 /** What a month's bill is made of, where residents pay, and how long the gate rings. */
@@ -36,9 +42,8 @@ export function BillingPage() {
 function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promise<void> }) {
   const { api } = useAdmin();
   const [heads, setHeads] = useState<HeadRow[]>(() => headsOf(saved.heads));
-  const [settings, setSettings] = useState(() => settingsOf(saved));
-  const [chairmanSeesMoney, setChairmanSeesMoney] = useState(saved.chairmanSeesMoney);
   const [done, setDone] = useState(false);
+  // The form is read when Save is pressed, after `useFields` below has given it.
   const save = useAction(async () => {
     const answer = answerAs<Billing>(
       await api.patch('/committee/billing', {
@@ -50,24 +55,19 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
         dueDay: settingOf(settings.dueDay),
         noAnswerSec: settingOf(settings.noAnswerSec),
         ringSec: settingOf(settings.ringSec),
-        chairmanSeesMoney,
+        chairmanSeesMoney: settings.chairmanSeesMoney,
       }),
     );
     setHeads(headsOf(answer.heads));
     setSettings(settingsOf(answer));
-    setChairmanSeesMoney(answer.chairmanSeesMoney);
     setDone(true);
     await onSaved();
   });
-  const fields = save.problem?.fields ?? {};
-  const field = (key: keyof Settings) => ({
-    value: settings[key],
-    onChange: (e: { target: { value: string } }) => {
-      setDone(false);
-      setSettings((s) => ({ ...s, [key]: e.target.value }));
-    },
-    error: fields[key],
-  });
+  const {
+    form: settings,
+    setForm: setSettings,
+    text: field,
+  } = useFields(settingsOf(saved), save.problem, () => setDone(false));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void save.run();
@@ -88,7 +88,7 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
             setDone(false);
             setHeads(next);
           }}
-          fields={fields}
+          fields={save.problem?.fields ?? {}}
         />
       </Card>
       <Card title="Payments by UPI">
@@ -120,10 +120,10 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
         <label className="check">
           <input
             type="checkbox"
-            checked={chairmanSeesMoney}
+            checked={settings.chairmanSeesMoney}
             onChange={(e) => {
               setDone(false);
-              setChairmanSeesMoney(e.target.checked);
+              setSettings((s) => ({ ...s, chairmanSeesMoney: e.target.checked }));
             }}
           />
           The chairman sees payments and dues too (otherwise only the treasurer)

@@ -1,28 +1,22 @@
 import { useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
-import { useAction, useLoad } from '../../shared/use-load';
+import { useAction } from '../../shared/use-load';
 import { Button, Card, Empty, Field, Pager, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { read, withQuery } from '../lists';
+import { withQuery } from '../lists';
 import { perPage } from '../society/society';
 import { AddFlat, AddGrid, ImportFlats } from './FlatsAdd';
-import { SetupHead, useSetupStatus } from './parts';
+import { SetupHead, SetupTable, useSetupList } from './parts';
 import type { Flat, Flats } from './setup';
 
 /** The society's flats: one at a time, a whole grid of wings and floors, or a file. */
 export function FlatsPage() {
-  const { api } = useAdmin();
-  const status = useSetupStatus();
   const [page, setPage] = useState(1);
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
-  const list = useLoad(
-    () => read<Flats>(api, withQuery('/committee/flats', { page, per: perPage, q })),
-    [api, page, q],
+  const { status, list, changed } = useSetupList<Flats>(
+    withQuery('/committee/flats', { page, per: perPage, q }),
   );
-  const changed = async () => {
-    await Promise.all([list.reload(), status.reload()]);
-  };
   const search = (event: FormEvent) => {
     event.preventDefault();
     setQ(typed.trim());
@@ -54,27 +48,13 @@ export function FlatsPage() {
           <Empty>{q ? `No flat matches “${q}”.` : 'No flats yet.'}</Empty>
         ) : null}
         {list.data?.flats.length ? (
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th scope="col">Flat</th>
-                  <th scope="col">Wing</th>
-                  <th scope="col" className="num">
-                    Residents
-                  </th>
-                  <th scope="col">
-                    <span className="visually-hidden">Remove</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {list.data.flats.map((flat) => (
-                  <FlatRow key={flat.id} flat={flat} onRemoved={changed} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <SetupTable
+            columns={['Flat', 'Wing', { label: 'Residents', num: true }, { label: 'Remove', hidden: true }]}
+          >
+            {list.data.flats.map((flat) => (
+              <FlatRow key={flat.id} flat={flat} onRemoved={changed} />
+            ))}
+          </SetupTable>
         ) : null}
         <Pager page={page} per={perPage} total={list.data?.total ?? 0} onPage={setPage} />
       </Card>

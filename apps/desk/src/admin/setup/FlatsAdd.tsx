@@ -3,7 +3,7 @@ import { useAction } from '../../shared/use-load';
 import { Banner, Button, Card, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { answerAs } from '../lists';
-import { CsvField, useCsvImport } from './parts';
+import { CsvField, useCsvImport, useFields } from './parts';
 import {
   flatsReportWords,
   flatsWord,
@@ -18,44 +18,28 @@ type Added = { onAdded: () => Promise<void> };
 
 export function AddFlat({ onAdded }: Added) {
   const { api } = useAdmin();
-  const [wing, setWing] = useState('');
-  const [number, setNumber] = useState('');
   const [done, setDone] = useState<string | null>(null);
   const add = useAction(async () => {
     const answer = answerAs<{ flat: { label: string } }>(
-      await api.post('/committee/flats', { wing: wing.trim() || null, number: number.trim() }),
+      await api.post('/committee/flats', { wing: form.wing.trim() || null, number: form.number.trim() }),
     );
     setDone(`${answer.flat.label} is added.`);
-    setWing('');
-    setNumber('');
+    setForm({ wing: '', number: '' });
     await onAdded();
   });
-  const fields = add.problem?.fields ?? {};
+  const { form, setForm, text } = useFields({ wing: '', number: '' }, add.problem, () => setDone(null));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    setDone(null);
     void add.run();
   };
   return (
     <Card title="Add one flat">
       <form onSubmit={submit} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
-        {add.problem && !fields.wing && !fields.number ? <ProblemBanner problem={add.problem} /> : null}
+        <ProblemBanner problem={add.problem} />
         <div className="form-row">
-          <Field
-            label="Wing (optional)"
-            placeholder="B"
-            value={wing}
-            onChange={(e) => setWing(e.target.value)}
-            error={fields.wing}
-          />
-          <Field
-            label="Flat number"
-            placeholder="402"
-            value={number}
-            onChange={(e) => setNumber(e.target.value)}
-            error={fields.number}
-          />
+          <Field label="Wing (optional)" placeholder="B" {...text('wing')} />
+          <Field label="Flat number" placeholder="402" {...text('number')} />
         </div>
         <Button kind="primary" type="submit" busy={add.busy}>
           Add flat

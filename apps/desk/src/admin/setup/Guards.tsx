@@ -1,23 +1,18 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
-import { useAction, useLoad } from '../../shared/use-load';
+import { useAction } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { answerAs, read } from '../lists';
+import { answerAs } from '../lists';
 import { dayTime, shownPhone, tenDigits } from '../society/society';
-import { SetupHead, useSetupStatus } from './parts';
+import { SetupHead, SetupTable, useFields, useSetupList } from './parts';
 import type { Gate, Guard } from './setup';
 
 type GuardsAnswer = { guards: Guard[]; gates: Gate[] };
 
 /** The guards who sign in at "/guard", and the gates they stand at. */
 export function GuardsPage() {
-  const { api } = useAdmin();
-  const status = useSetupStatus();
-  const list = useLoad(() => read<GuardsAnswer>(api, '/committee/guards'), [api]);
-  const changed = async () => {
-    await Promise.all([list.reload(), status.reload()]);
-  };
+  const { status, list, changed } = useSetupList<GuardsAnswer>('/committee/guards');
   const gates = list.data?.gates ?? [];
   return (
     <>
@@ -27,26 +22,11 @@ export function GuardsPage() {
       <Card title="Guards">
         {list.data?.guards.length === 0 ? <Empty>No guards yet.</Empty> : null}
         {list.data?.guards.length ? (
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th scope="col">Name</th>
-                  <th scope="col">Mobile</th>
-                  <th scope="col">Gate</th>
-                  <th scope="col">Added</th>
-                  <th scope="col">
-                    <span className="visually-hidden">Desk access</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {list.data.guards.map((guard) => (
-                  <GuardRow key={guard.id} guard={guard} onChanged={changed} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <SetupTable columns={['Name', 'Mobile', 'Gate', 'Added', { label: 'Desk access', hidden: true }]}>
+            {list.data.guards.map((guard) => (
+              <GuardRow key={guard.id} guard={guard} onChanged={changed} />
+            ))}
+          </SetupTable>
         ) : null}
       </Card>
       <Gates gates={gates} onChanged={changed} />
@@ -103,20 +83,18 @@ function GuardRow({ guard, onChanged }: { guard: Guard; onChanged: () => Promise
 function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<void> }) {
   const { api } = useAdmin();
   const gateList = useId();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [gate, setGate] = useState('');
   const [done, setDone] = useState<string | null>(null);
   const add = useAction(async () => {
     const answer = answerAs<{ guard: Guard }>(
-      await api.post('/committee/guards', { name, phone: tenDigits(phone), gate }),
+      await api.post('/committee/guards', { ...form, phone: tenDigits(form.phone) }),
     );
     setDone(`${answer.guard.name} can sign in at the gate desk now, at ${answer.guard.gateName}.`);
-    setName('');
-    setPhone('');
+    setForm((f) => ({ ...f, name: '', phone: '' }));
     await onAdded();
   });
-  const fields = add.problem?.fields ?? {};
+  const { form, setForm, text } = useFields({ name: '', phone: '', gate: '' }, add.problem, () =>
+    setDone(null),
+  );
   const submit = (event: FormEvent) => {
     event.preventDefault();
     setDone(null);
@@ -126,28 +104,22 @@ function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<vo
     <Card title="Add a guard">
       <form onSubmit={submit} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
-        {add.problem && !fields.name && !fields.phone && !fields.gate ? (
-          <ProblemBanner problem={add.problem} />
-        ) : null}
+        <ProblemBanner problem={add.problem} />
         <div className="form-row form-top">
-          <Field label="Name" value={name} onChange={(e) => setName(e.target.value)} error={fields.name} />
+          <Field label="Name" {...text('name')} />
           <Field
             label="Mobile number"
             type="tel"
             inputMode="numeric"
             autoComplete="off"
             placeholder="97000 00001"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            error={fields.phone}
+            {...text('phone')}
           />
           <Field
             label="Gate"
             list={gateList}
             hint="Choose a gate or type the name of a new one."
-            value={gate}
-            onChange={(e) => setGate(e.target.value)}
-            error={fields.gate}
+            {...text('gate')}
           />
           <datalist id={gateList}>
             {gates.map((g) => (
@@ -197,7 +169,7 @@ function Gates({ gates, onChanged }: { gates: Gate[]; onChanged: () => Promise<v
           Add gate
         </Button>
       </form>
-      {add.problem && !add.problem.fields.name ? <ProblemBanner problem={add.problem} /> : null}
+      <ProblemBanner problem={add.problem} />
     </Card>
   );
 }
@@ -234,7 +206,7 @@ function GateRow({ gate, onRenamed }: { gate: Gate; onRenamed: () => Promise<voi
               Cancel
             </Button>
           </div>
-          {rename.problem && !rename.problem.fields.name ? <ProblemBanner problem={rename.problem} /> : null}
+          <ProblemBanner problem={rename.problem} />
         </form>
       ) : (
         <>

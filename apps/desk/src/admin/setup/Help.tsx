@@ -1,11 +1,10 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
-import { useAction, useLoad, type Action } from '../../shared/use-load';
+import { useAction, type Action } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { read } from '../lists';
 import { shownPhone, tenDigits } from '../society/society';
-import { SetupHead, useSetupStatus } from './parts';
+import { SetupHead, SetupTable, useFields, useSetupList } from './parts';
 import { listOf, type HelpWorker } from './setup';
 
 type HelpFields = { name: string; role: string; phone: string; flats: string };
@@ -22,13 +21,7 @@ const helpRequest = (f: HelpFields) => ({
 /** The society's register of daily help, which the gate desk marks in and out. */
 export function HelpPage() {
   const { api } = useAdmin();
-  const status = useSetupStatus();
-  const list = useLoad(() => read<{ help: HelpWorker[] }>(api, '/committee/help'), [api]);
-  const [news, setNews] = useState<string | null>(null);
-  const changed = async (words: string) => {
-    setNews(words);
-    await Promise.all([list.reload(), status.reload()]);
-  };
+  const { status, list, news, changed } = useSetupList<{ help: HelpWorker[] }>('/committee/help');
   const add = useAction(async (form: HelpFields) => {
     await api.post('/committee/help', helpRequest(form));
     await changed(`${form.name.trim()} is on the register; the gate can mark them in and out.`);
@@ -44,26 +37,11 @@ export function HelpPage() {
         <ProblemBanner problem={list.problem} />
         {list.data?.help.length === 0 ? <Empty>Nobody is on the register yet.</Empty> : null}
         {list.data?.help.length ? (
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th scope="col">Name</th>
-                  <th scope="col">Work</th>
-                  <th scope="col">Mobile</th>
-                  <th scope="col">Flats served</th>
-                  <th scope="col">
-                    <span className="visually-hidden">Change</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {list.data.help.map((worker) => (
-                  <WorkerRow key={worker.id} worker={worker} onChanged={changed} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <SetupTable columns={['Name', 'Work', 'Mobile', 'Flats served', { label: 'Change', hidden: true }]}>
+            {list.data.help.map((worker) => (
+              <WorkerRow key={worker.id} worker={worker} onChanged={changed} />
+            ))}
+          </SetupTable>
         ) : null}
       </Card>
     </>
@@ -165,20 +143,14 @@ function HelpForm({
   onCancel?: () => void;
 }) {
   const roles = useId();
-  const [form, setForm] = useState(start);
-  const fields = save.problem?.fields ?? {};
-  const text = (key: keyof HelpFields) => ({
-    value: form[key],
-    onChange: (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value })),
-    error: fields[key],
-  });
+  const { form, setForm, text } = useFields(start, save.problem);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if ((await save.run(form)) && !onCancel) setForm(blank);
   };
   return (
     <form onSubmit={(e) => void submit(e)} noValidate>
-      {save.problem && !Object.keys(fields).length ? <ProblemBanner problem={save.problem} /> : null}
+      <ProblemBanner problem={save.problem} />
       <div className="form-row form-top">
         <Field label="Name" placeholder="Sunita Devi" {...text('name')} />
         <Field label="Work" list={roles} placeholder="maid" hint="maid, cook, driver…" {...text('role')} />

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Banner, Badge, Button, Card, ProblemBanner, type Tone } from '../../shared/ui';
 import { shownPhone } from '../society/society';
-import { CsvField, SetupHead, useCsvImport, useSetupStatus } from './parts';
+import { CsvField, SetupHead, SetupTable, useCsvImport, useSetupStatus } from './parts';
 import {
   importReportWords,
   mayImport,
@@ -73,45 +73,32 @@ function ImportReport({ report }: { report: ResidentsImport }) {
     <Card title={report.dryRun ? 'What the file would do' : 'What was imported'}>
       <Banner tone={tone}>{importReportWords(report)}</Banner>
       {report.rows.length ? (
-        <div className="table-wrap">
-          <table className="table import-table">
-            <thead>
-              <tr>
-                <th scope="col" className="num">
-                  Line
-                </th>
-                <th scope="col">Flat</th>
-                <th scope="col">Name</th>
-                <th scope="col">Mobile</th>
-                <th scope="col">Relation</th>
-                <th scope="col">What happens</th>
-              </tr>
-            </thead>
-            <tbody>
-              {report.rows.map((row) => (
-                <tr key={row.line} className={row.outcome === 'wrong' ? 'row-wrong' : undefined}>
-                  <th scope="row" className="num">
-                    {row.line}
-                  </th>
-                  <td>{row.flat}</td>
-                  <td>{row.name}</td>
-                  <td className="mono">{shownPhone(row.phone)}</td>
-                  <td>
-                    {relationWords[row.relation] ?? row.relation}
-                    {row.canApprove ? <small className="muted block">Approves visitors</small> : null}
-                  </td>
-                  <td>
-                    {row.outcome === 'wrong' ? (
-                      <span className="field-error">{rowOutcome(row, report.dryRun)}</span>
-                    ) : (
-                      <Badge tone={outcomeTone[row.outcome]}>{rowOutcome(row, report.dryRun)}</Badge>
-                    )}
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <SetupTable
+          className="import-table"
+          columns={[{ label: 'Line', num: true }, 'Flat', 'Name', 'Mobile', 'Relation', 'What happens']}
+        >
+          {report.rows.map((row) => (
+            <tr key={row.line} className={row.outcome === 'wrong' ? 'row-wrong' : undefined}>
+              <th scope="row" className="num">
+                {row.line}
+              </th>
+              <td>{row.flat}</td>
+              <td>{row.name}</td>
+              <td className="mono">{shownPhone(row.phone)}</td>
+              <td>
+                {relationWords[row.relation] ?? row.relation}
+                {row.canApprove ? <small className="muted block">Approves visitors</small> : null}
+              </td>
+              <td>
+                {row.outcome === 'wrong' ? (
+                  <span className="field-error">{rowOutcome(row, report.dryRun)}</span>
+                ) : (
+                  <Badge tone={outcomeTone[row.outcome]}>{rowOutcome(row, report.dryRun)}</Badge>
+                )}
+              </td>
+            </tr>
+          ))}
+        </SetupTable>
       ) : null}
     </Card>
   );

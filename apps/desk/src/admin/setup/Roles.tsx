@@ -4,6 +4,7 @@ import { Badge, Banner, Button, Card, Empty, Field, ProblemBanner, Select } from
 import { useAdmin } from '../context';
 import { answerAs, read } from '../lists';
 import { shownPhone, tenDigits } from '../society/society';
+import { SetupTable } from './parts';
 import { committeeRoleNames, type RoleHolder } from './setup';
 
 const roleWords: Record<string, string> = {
@@ -34,23 +35,11 @@ export function RolesPage() {
         <ProblemBanner problem={list.problem} />
         {list.data?.members.length === 0 ? <Empty>Nobody holds a committee role.</Empty> : null}
         {list.data?.members.length ? (
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th scope="col">Name</th>
-                  <th scope="col">Mobile</th>
-                  <th scope="col">Flats</th>
-                  <th scope="col">Roles</th>
-                </tr>
-              </thead>
-              <tbody>
-                {list.data.members.map((holder) => (
-                  <HolderRow key={holder.membershipId} holder={holder} onChanged={changed} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <SetupTable columns={['Name', 'Mobile', 'Flats', 'Roles']}>
+            {list.data.members.map((holder) => (
+              <HolderRow key={holder.membershipId} holder={holder} onChanged={changed} />
+            ))}
+          </SetupTable>
         ) : null}
       </Card>
     </>
@@ -124,7 +113,7 @@ function GiveRole({ onGiven }: { onGiven: (words: string) => Promise<void> }) {
   return (
     <Card title="Give a role">
       <form onSubmit={submit} noValidate>
-        {give.problem && !fields.phone && !fields.role ? <ProblemBanner problem={give.problem} /> : null}
+        <ProblemBanner problem={give.problem} />
         <div className="form-row form-top">
           <Field
             label="Resident’s mobile number"
