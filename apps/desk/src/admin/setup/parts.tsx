@@ -129,6 +129,7 @@ export function useCsvImport<R>(path: string, onImported: (report: R) => Promise
   const commit = useAction(() => send(false));
   const choose = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
+    setCsv(null);
     setReport(null);
     check.clear();
     commit.clear();
