@@ -114,7 +114,7 @@ export function AddGrid({ onAdded }: Added) {
             error={fields.perFloor}
           />
         </div>
-        <p className="grid-preview" aria-live="polite">
+        <p className={preview ? 'grid-preview mono' : 'grid-preview muted'} aria-live="polite">
           {preview
             ? `${preview.labels}, ${flatsWord(preview.count)}`
             : 'Fill in the wings, the floors and the flats per floor to see the flats this makes.'}
