@@ -106,7 +106,7 @@ test('a society set up from nothing on the desk runs its first day', async ({
   await page.getByRole('button', { name: 'Check file' }).click();
   const wrong = page.getByRole('row', { name: /Nobody Here/ });
   await expect(wrong.getByRole('rowheader')).toHaveText('5');
-  await expect(wrong).toContainText(/Z-9/);
+  await expect(wrong).toContainText('There is no flat Z-9 in this society');
   await expect(
     page.getByText('Line 5 is wrong: put it right and check the file again. Nothing has been imported.'),
   ).toBeVisible();
@@ -132,13 +132,15 @@ test('a society set up from nothing on the desk runs its first day', async ({
   await page.getByRole('button', { name: 'Remove A-101' }).click();
   const removeA101 = page.getByRole('dialog', { name: 'Remove A-101?' });
   await removeA101.getByRole('button', { name: 'Remove flat' }).click();
-  await expect(removeA101.getByRole('alert')).toContainText('A-101');
+  await expect(removeA101.getByRole('alert')).toHaveText(
+    'A-101 has 2 residents: end their memberships first',
+  );
   await removeA101.getByRole('button', { name: 'Keep' }).click();
 
   // Roles: the treasurer's role to Suresh; Neha's own row has nothing to press.
   await open(page, 'Committee roles');
   await page.getByLabel('Resident’s mobile number').fill('98111 22340');
-  await page.getByLabel('Role').selectOption('treasurer');
+  await page.getByLabel('Role', { exact: true }).selectOption('treasurer');
   await page.getByRole('button', { name: 'Give role' }).click();
   await expect(page.getByText('Suresh Nair is now treasurer.')).toBeVisible();
   await expect(page.getByRole('row', { name: /Suresh Nair/ })).toContainText('Treasurer');
