@@ -15,6 +15,18 @@ export const sendOtp = (page: Page) => page.getByRole('button', { name: 'Send OT
 export const barItem = (page: Page, tab: (typeof barTabs)[number]) =>
   page.getByRole('navigation').getByRole('tab', { name: tab, exact: true });
 
+/** Drags a finger down from the top of the page, as a resident pulls to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) });
+  for (const y of [190, 230, 270, 300]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until what a tab or segment switch faded out has gone, so only the new content matches. */
 export const settled = (page: Page) => expect(page.locator('[data-leaving]')).toHaveCount(0);
 
@@ -59,3 +71,20 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Calls the server as the resident signed in on the page, with the page's own session; answers the status. */
+export const postAsResident = (page: Page, path: string, body: unknown) =>
+  page.evaluate(
+    async ([p, b]) => {
+      const answer = await fetch(`/api${p}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${localStorage.getItem('ostrel.session')}`,
+        },
+        body: JSON.stringify(b),
+      });
+      return answer.status;
+    },
+    [path, body] as const,
+  );

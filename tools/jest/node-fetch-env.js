@@ -16,6 +16,18 @@ module.exports = class NodeFetchEnv extends ReactNativeEnv {
       TextDecoder,
       TextEncoder,
     };
+    // Times must read as India's whatever zone the phone is in: tests that check it move this
+    // worker's zone (the test's own process.env is a copy, so setting TZ there changes nothing).
+    this.zoneBefore = process.env.TZ;
+    this.global.__setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    if (this.zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = this.zoneBefore;
+    await super.teardown();
   }
 
   // Pairs with quiet-console.js: a test's console lines are dropped when it passes.

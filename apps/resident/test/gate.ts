@@ -79,3 +79,10 @@ export async function overrideAtGate(
   const { visit } = await call(apiUrl, 'POST', `/guard/visits/${id}/override`, guard, { reason });
   return asMap(visit);
 }
+
+/** The guard takes the newest open SOS alert on, as the gate desk's button does. */
+export async function takeNewestSos(apiUrl: string, guard: string): Promise<Body> {
+  const [newest] = asList((await call(apiUrl, 'GET', '/guard/sos', guard)).alerts);
+  if (!newest) throw new Error('no open SOS alert');
+  return asMap((await call(apiUrl, 'POST', `/guard/sos/${String(newest.id)}/ack`, guard, {})).alert);
+}

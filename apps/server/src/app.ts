@@ -28,6 +28,7 @@ import { pushRoutes } from './routes/push.js';
 import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
 import { committeeMoneyRoutes } from './routes/committee-money.js';
+import { committeeServiceRoutes } from './routes/committee-services.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
@@ -132,6 +133,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       sosRoutes(api, ctx);
       committeeSocietyRoutes(api, ctx);
       committeeMoneyRoutes(api, ctx);
+      committeeServiceRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

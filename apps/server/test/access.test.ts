@@ -18,8 +18,9 @@ import {
 /**
  * `session` is Asha (owner of B-402, the treasurer), `family` is Kamla (B-402, no approval rights),
  * `neighbour` is Vikram (A-203), `ended` a resident whose membership has ended, `secretary` Rohan
- * (B-402, on the committee but not its treasurer), `elsewhere` Vikram as Lake View's chairman and
- * treasurer, `guard` is Ramesh of Green Meadows and `otherGuard` a guard of Lake View Residency.
+ * (B-402, on the committee but not its treasurer), `member` a plain committee member (B-404),
+ * `elsewhere` Vikram as Lake View's chairman and treasurer, `guard` is Ramesh of Green Meadows and
+ * `otherGuard` a guard of Lake View Residency.
  */
 type Actor =
   | 'none'
@@ -31,6 +32,7 @@ type Actor =
   | 'ended'
   | 'guard'
   | 'secretary'
+  | 'member'
   | 'elsewhere'
   | 'otherGuard';
 type Rule = [Actor, string, string, unknown, number];
@@ -112,6 +114,27 @@ describe('who may call what', () => {
       body: { flat: 'B-402', courier: 'Blue Dart' },
     });
     ids.parcel = String((parcel.body.parcel as { id: string }).id);
+
+    await server.call('POST', '/committee/residents', {
+      token: tokens.session,
+      body: { ...newResident, phone: '9123400003' },
+    });
+    const [plain] = await server.database.db.select().from(persons).where(eq(persons.phone, '9123400003'));
+    await server.database.db
+      .update(memberships)
+      .set({ roles: ['member'] })
+      .where(eq(memberships.personId, plain?.id ?? 0));
+    tokens.member = await sessionFor(server, '9123400003');
+    const guard = await server.call('POST', '/committee/guards', {
+      token: tokens.session,
+      body: { name: 'Kiran Patil', phone: '9700000009', gate: 'Main Gate' },
+    });
+    ids.newGuard = String((guard.body.guard as { id: string }).id);
+    ids.gate = await first('/committee/guards', 'gates');
+    ids.amenity = await first('/committee/amenities', 'amenities');
+    const alarm = await server.call('POST', '/sos', { token: tokens.family, body: { kind: 'other' } });
+    ids.sos = String((alarm.body.alert as { id: string }).id);
+    ids.listing = await first('/committee/market/reports', 'listings');
   });
   after(() => server.close());
 
@@ -119,6 +142,7 @@ describe('who may call what', () => {
   const newResident = { phone: '9123400001', flat: 'B-404', relation: 'owner', canApprove: true };
   const newPass = { name: 'Guest', hours: 4, uses: 1 };
   const leave = () => ({ day: istDate(server.clock.now(), 1) });
+  const newAmenity = { slotMinutes: 60, opens: '06:00', closes: '22:00', charge: 0 };
   const rules: Rule[] = [
     ['none', 'GET', '/me', undefined, 401],
     ['forged', 'GET', '/me', undefined, 401],
@@ -234,7 +258,8 @@ describe('who may call what', () => {
     ['elsewhere', 'POST', '/committee/memberships/{membership}/end', undefined, 404],
     ['session', 'POST', '/committee/memberships/abc/end', undefined, 404],
     ['session', 'POST', '/committee/memberships/{membership}/end', undefined, 200],
-    // The committee desk: the figures and the record for any committee member, payments for the treasurer.
+    // The committee desk: the figures and the record for any committee member (without their money
+    // for members who may not see it), every flat's dues and payments for the treasurer.
     ...['/committee/overview', '/committee/activity', '/committee/dues?q=B-4', '/committee/dues.csv'].flatMap(
       (url): Rule[] => [
         ['none', 'GET', url, undefined, 401],
@@ -244,7 +269,7 @@ describe('who may call what', () => {
         ['ended', 'GET', url, undefined, 403],
         ['family', 'GET', url, undefined, 403],
         ['neighbour', 'GET', url, undefined, 403],
-        ['secretary', 'GET', url, undefined, 200],
+        ['secretary', 'GET', url, undefined, url.startsWith('/committee/dues') ? 403 : 200],
         ['elsewhere', 'GET', url, undefined, 200],
         ['session', 'GET', url, undefined, 200],
       ],
@@ -280,6 +305,85 @@ describe('who may call what', () => {
     ['none', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest', clientRef: 'ref-000001' }, 401],
     ['session', 'POST', '/guard/parcels', { flat: 'B-402', clientRef: 'ref-000002' }, 401],
     ['guard', 'POST', '/guard/parcels', { flat: 'B-402', clientRef: 'ref-000002' }, 200],
+    // Setting the society up: every committee member reads and writes it, billing only its office bearers and treasurer.
+    ...[
+      '/committee/setup',
+      '/committee/guards',
+      '/committee/billing',
+      '/committee/amenities',
+      '/committee/help',
+    ].flatMap((url): Rule[] => [
+      ['none', 'GET', url, undefined, 401],
+      ['person', 'GET', url, undefined, 401],
+      ['guard', 'GET', url, undefined, 401],
+      ['family', 'GET', url, undefined, 403],
+      ['ended', 'GET', url, undefined, 403],
+      ['member', 'GET', url, undefined, 200],
+      ['elsewhere', 'GET', url, undefined, 200],
+    ]),
+    ...(
+      [
+        ['POST', '/committee/guards', { name: 'Mohan Singh', phone: '9700000001', gate: 'Main Gate' }],
+        ['POST', '/committee/guards/{newGuard}/deactivate', undefined],
+        ['POST', '/committee/gates', { name: 'Service Gate' }],
+        ['PATCH', '/committee/gates/{gate}', { name: 'Main Gate' }],
+        ['POST', '/committee/amenities', { ...newAmenity, name: 'Gym' }],
+        ['PATCH', '/committee/amenities/{amenity}', { description: 'Hall with a pantry, seats 40' }],
+        ['POST', '/committee/help', { name: 'Sunita Devi', role: 'maid', flats: ['B-402'] }],
+        ['PATCH', '/committee/help/{worker}', { role: 'maid' }],
+      ] as const
+    ).flatMap(([method, url, body]): Rule[] => [
+      ['none', method, url, body, 401],
+      ['person', method, url, body, 401],
+      ['guard', method, url, body, 401],
+      ['family', method, url, body, 403],
+      ['neighbour', method, url, body, 403],
+      // Another society's committee: a record of ours is not found, a flat of ours is not theirs.
+      ['elsewhere', method, url, body, url.includes('{') ? 404 : url === '/committee/help' ? 422 : 200],
+      ['member', method, url, body, 200],
+    ]),
+    ['member', 'POST', '/committee/guards/{newGuard}/deactivate', undefined, 409],
+    ['member', 'POST', '/committee/guards/2147483648/deactivate', undefined, 404],
+    ['member', 'PATCH', '/committee/gates/abc', { name: 'Main Gate' }, 404],
+    ['member', 'PATCH', '/committee/amenities/2147483648', { active: false }, 404],
+    ['member', 'PATCH', '/committee/help/2147483648', { active: false }, 404],
+    ['none', 'PATCH', '/committee/billing', { dueDay: 5 }, 401],
+    ['guard', 'PATCH', '/committee/billing', { dueDay: 5 }, 401],
+    ['family', 'PATCH', '/committee/billing', { dueDay: 5 }, 403],
+    ['member', 'PATCH', '/committee/billing', { dueDay: 5 }, 403],
+    ['secretary', 'PATCH', '/committee/billing', { dueDay: 5 }, 200],
+    ['elsewhere', 'PATCH', '/committee/billing', { dueDay: 5 }, 200],
+    ['session', 'PATCH', '/committee/billing', { dueDay: 5 }, 200],
+    ['member', 'GET', '/committee/overview', undefined, 200],
+    ['member', 'GET', '/committee/activity', undefined, 200],
+    ['member', 'GET', '/committee/dues', undefined, 403],
+    ['member', 'GET', '/committee/dues.csv', undefined, 403],
+    ['member', 'GET', '/committee/payments', undefined, 403],
+    // Following one's own SOS; the committee's review of listings neighbours reported.
+    ['none', 'GET', '/sos/{sos}', undefined, 401],
+    ['person', 'GET', '/sos/{sos}', undefined, 401],
+    ['guard', 'GET', '/sos/{sos}', undefined, 401],
+    ['neighbour', 'GET', '/sos/{sos}', undefined, 404],
+    ['elsewhere', 'GET', '/sos/{sos}', undefined, 404],
+    ['session', 'GET', '/sos/2147483648', undefined, 404],
+    ['session', 'GET', '/sos/%00', undefined, 422],
+    ['family', 'GET', '/sos/{sos}', undefined, 200],
+    ['session', 'GET', '/sos/{sos}', undefined, 200],
+    ['none', 'GET', '/committee/market/reports', undefined, 401],
+    ['guard', 'GET', '/committee/market/reports', undefined, 401],
+    ['family', 'GET', '/committee/market/reports', undefined, 403],
+    ['neighbour', 'GET', '/committee/market/reports', undefined, 403],
+    ['elsewhere', 'GET', '/committee/market/reports', undefined, 200],
+    ['session', 'GET', '/committee/market/reports', undefined, 200],
+    ['none', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 401],
+    ['otherGuard', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 401],
+    ['family', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 403],
+    ['elsewhere', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 404],
+    ['session', 'POST', '/committee/market/listings/2147483648', { decision: 'restore' }, 404],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'keep' }, 422],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'r'.repeat(100_000) }, 422],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 200],
+    ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'remove' }, 409],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { inr } from '@ostrel/words';
+import { inr, timeSpan } from '@ostrel/words';
 import { match, type Slots } from '../src/assistant/matcher.js';
 import type { Intent } from '../src/assistant/phrases.js';
 import { istClock, istDate } from '../src/time.js';
@@ -194,7 +194,9 @@ describe('answers from the demo society', () => {
     assert.ok(reply.answer.includes('Clubhouse'));
     if (free.length === slots.length) assert.match(reply.answer, /free all day/);
     else assert.ok(reply.answer.includes(`${free.length} of ${slots.length}`), reply.answer);
-    for (const slot of free.slice(0, 5)) assert.ok(reply.lines.includes(`${slot.start}–${slot.end}`));
+    for (const slot of free.slice(0, 5)) assert.ok(reply.lines.includes(timeSpan(slot.start, slot.end)));
+    // On the 12-hour clock, as every time is worded.
+    for (const line of reply.lines) assert.match(line, /^\d{1,2}:\d\d [ap]m–\d{1,2}:\d\d [ap]m$/);
     assert.deepEqual(hrefs(reply), ['/home/society?tab=book']);
   });
 

@@ -80,13 +80,13 @@ describe('sign-in of the demo residents', () => {
     assert.equal(signedIn.session, null);
   });
 
-  test('a guard number is sent to the guard app', async () => {
+  test('a guard number is sent to the gate desk', async () => {
     const sent = await server.call('POST', '/auth/otp/request', { body: { phone: demo.guard } });
     const verified = await server.call('POST', '/auth/otp/verify', {
       body: { phone: demo.guard, code: sent.body.devCode },
     });
     assert.equal(verified.status, 403);
-    assert.match(String(verified.body.message), /Ostrel Guard app/);
+    assert.match(String(verified.body.message), /gate desk, \/guard on the society’s server/);
   });
 
   test('choosing a society the number is not in is refused', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { runTs, startServerProcess } from './process.js';
+import { istDate, monthAfter } from '../src/time.js';
 
 type Json = Record<string, unknown>;
 
@@ -82,11 +83,16 @@ describe('npm run committee: payments and bills', () => {
   });
 
   test('a month’s bills are raised once', async () => {
-    const first = await committee('bills', '--month', '2032-01', '--json');
+    // Next month in India: the furthest that may be raised, and one the demo has not billed.
+    const month = monthAfter(istDate(new Date()).slice(0, 7));
+    const first = await committee('bills', '--month', month, '--json');
     assert.equal(first.code, 0, first.stderr);
     assert.ok(Number(first.record.created) > 0);
-    const again = await committee('bills', '--month', '2032-01');
-    assert.match(again.stdout, /Bills for 2032-01: 0 raised, \d+ already there \(₹2450 each\)/);
+    const again = await committee('bills', '--month', month);
+    assert.match(
+      again.stdout,
+      new RegExp(`Bills for ${month}: 0 raised, \\d+ already there \\(₹2450 each\\)`),
+    );
     const wrong = await committee('bills', '--month', 'January');
     assert.deepEqual([wrong.code, wrong.stderr.trim()], [1, 'month: Invalid month: use YYYY-MM']);
   });

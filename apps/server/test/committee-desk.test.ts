@@ -36,7 +36,7 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     server.call(method, url, { token, body });
   const actions = async () => {
     const ctx = { db: server.database.db, now: server.clock.now, dev: true, sms: devSms };
-    return (await actionsOf(ctx, greenMeadows, { offset: 0, limit: 100 })).actions;
+    return (await actionsOf(ctx, greenMeadows, { offset: 0, limit: 100 }, { withMoney: true })).actions;
   };
   const residents = async (q = '') =>
     (await call('GET', `/committee/residents?per=100&q=${encodeURIComponent(q)}`, t.asha)).body as {

@@ -99,6 +99,11 @@ describe('the committee desk: money', () => {
         { phone: '9811100004', name: 'Gone Away', flat: 'F-3', relation: 'owner', ended: true },
       ],
     });
+    // Payment data is the treasurer's; this society lets its chairman, Meera, see it too.
+    await server.database.db
+      .update(societies)
+      .set({ chairmanSeesMoney: true })
+      .where(eq(societies.id, fixture.societyId));
     meera = await sessionFor(server, '9811100001');
     ravi = (await signIn(server, '9811100002')).token;
 
@@ -553,7 +558,7 @@ describe('the committee desk: money', () => {
       members: Array.from({ length: 300 }, (_, i) => ({
         phone: `98222${String(i).padStart(5, '0')}`,
         name: `Resident ${i + 1}`,
-        roles: i === 0 ? ['secretary'] : [],
+        roles: i === 0 ? ['chairman'] : [],
         flat: `F-${i + 1}`,
         relation: 'owner' as const,
       })),
@@ -586,7 +591,9 @@ describe('the committee desk: money', () => {
         createdAt: clock.now(),
       })),
     );
-    const secretary = await sessionFor(server, '9822200000');
+    // Asked by a chairman the society lets see money, as Meera is: the same checks for both.
+    await db.update(societies).set({ chairmanSeesMoney: true }).where(eq(societies.id, big.societyId));
+    const chairman = await sessionFor(server, '9822200000');
 
     const client = (db as unknown as { $client: { query: (...args: unknown[]) => Promise<unknown> } })
       .$client;
@@ -604,8 +611,8 @@ describe('the committee desk: money', () => {
     };
     try {
       const small = await counted(meera, '/committee/dues');
-      const large = await counted(secretary, '/committee/dues?per=10');
-      const csv = await counted(secretary, '/committee/dues.csv');
+      const large = await counted(chairman, '/committee/dues?per=10');
+      const csv = await counted(chairman, '/committee/dues.csv');
       assert.equal(
         large.queries,
         small.queries,

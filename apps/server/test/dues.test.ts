@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { and, count, eq } from 'drizzle-orm';
+import { and, count, eq, inArray } from 'drizzle-orm';
 import {
   bills,
   flatMembers,
@@ -12,7 +12,7 @@ import {
   societies,
 } from '../src/db/schema.js';
 import { financialYear } from '../src/store/dues.js';
-import { istDate } from '../src/time.js';
+import { istDate, monthAfter } from '../src/time.js';
 import {
   demo,
   greenMeadowsSessions,
@@ -298,34 +298,77 @@ describe('dues, bills and payments', () => {
     assert.equal(after.balance, 2687.5, 'a pending report does not change the balance');
   });
 
-  test('a UTR is held once per society: across flats, statuses and concurrent reports', async () => {
-    const b402 = await flatDues(tokens.asha, 'B-402');
+  test('a UTR is held by one live report; once every report of it was turned down, its flat may report it again', async () => {
+    const [b402, a101] = (await dues(tokens.asha)).flats;
     const a203 = (await dues(tokens.vikram)).flats[0];
-    assert.ok(a203);
-    const first = utr();
-    assert.equal((await report(tokens.asha, { flatId: b402.flatId, utr: first })).status, 200);
-    for (const [token, flatId, taken] of [
-      [tokens.vikram, a203.flatId, first],
-      [tokens.asha, b402.flatId, '415263748291'], // the demo's rejected report
-    ] as const) {
-      const answer = await report(token, { flatId, utr: taken });
-      assert.deepEqual([answer.status, answer.body.error], [409, 'duplicate_utr']);
+    assert.ok(b402 && a101 && a203);
+    const turnDown = async (ref: string) => {
+      const [row] = await server.database.db
+        .select({ id: payments.id })
+        .from(payments)
+        .where(and(eq(payments.ref, ref), eq(payments.status, 'pending')));
+      const answer = await server.call('POST', `/committee/payments/${String(row?.id)}/reject`, {
+        token: tokens.asha,
+        body: { note: 'The amount does not match the transfer' },
+      });
+      assert.equal(answer.status, 200, answer.body.message);
+    };
+    const waiting = utr();
+    const refused = utr();
+    for (const ref of [waiting, refused]) {
+      assert.equal((await report(tokens.asha, { flatId: a101.flatId, utr: ref })).status, 200);
     }
-    const racing = utr();
-    const answers = await Promise.all(
-      Array.from({ length: 6 }, (_, i) =>
-        report(i % 2 ? tokens.vikram : tokens.rohan, {
-          flatId: i % 2 ? a203.flatId : b402.flatId,
-          utr: racing,
+    await turnDown(refused);
+    // In order: each report stands for the next ones.
+    const cases: [string, string, string, string, number][] = [
+      ['waiting, from its flat', tokens.asha, a101.flatId, waiting, 409],
+      ['waiting, from another flat', tokens.vikram, a203.flatId, waiting, 409],
+      ['accepted (the demo’s verified one)', tokens.asha, b402.flatId, '415263748190', 409],
+      ['turned down, from another flat', tokens.vikram, a203.flatId, refused, 409],
+      ['turned down, from the same resident’s other flat', tokens.asha, b402.flatId, refused, 409],
+      [
+        'turned down (the demo’s rejected one), from its flat',
+        tokens.rohan,
+        b402.flatId,
+        '415263748291',
+        200,
+      ],
+      ['turned down, from its flat', tokens.asha, a101.flatId, refused, 200],
+      ['reported again: waiting once more', tokens.asha, a101.flatId, refused, 409],
+    ];
+    for (const [what, token, flatId, ref, status] of cases) {
+      const answer = await report(token, { flatId, utr: ref, amount: 150 });
+      assert.deepEqual(
+        [answer.status, answer.body.error],
+        [status, status === 409 ? 'duplicate_utr' : undefined],
+        what,
+      );
+    }
+
+    const live = async (ref: string) => {
+      const [held] = await server.database.db
+        .select({ n: count() })
+        .from(payments)
+        .where(and(eq(payments.ref, ref), inArray(payments.status, ['pending', 'verified'])));
+      return held?.n;
+    };
+    // Concurrent reports of a fresh UTR from two flats, and of a turned-down one from its flat.
+    const fresh = utr();
+    await turnDown(refused);
+    const races: [string, (i: number) => [string, string]][] = [
+      [fresh, (i) => (i % 2 ? [tokens.vikram, a203.flatId] : [tokens.rohan, b402.flatId])],
+      [refused, () => [tokens.asha, a101.flatId]],
+    ];
+    for (const [ref, who] of races) {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => {
+          const [token, flatId] = who(i);
+          return report(token, { flatId, utr: ref });
         }),
-      ),
-    );
-    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409]);
-    const [held] = await server.database.db
-      .select({ n: count() })
-      .from(payments)
-      .where(eq(payments.ref, racing));
-    assert.equal(held?.n, 1);
+      );
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409], ref);
+      assert.equal(await live(ref), 1, ref);
+    }
   });
 
   test('only a treasurer of the society lists, verifies and rejects payments', async () => {
@@ -447,7 +490,9 @@ describe('dues, bills and payments', () => {
       .select({ n: count() })
       .from(flats)
       .where(eq(flats.societyId, gmId));
-    const runs = await Promise.all([raise('2031-03'), raise('2031-03')]);
+    // The furthest month that may be raised: next month in India (nothing of it is seeded).
+    const month = monthAfter(istDate(server.clock.now()).slice(0, 7));
+    const runs = await Promise.all([raise(month), raise(month)]);
     assert.deepEqual(
       runs.map((r) => r.status),
       [200, 200],
@@ -456,18 +501,23 @@ describe('dues, bills and payments', () => {
       runs.reduce((sum, r) => sum + Number(r.body.created), 0),
       flatCount?.n,
     );
-    const again = await raise('2031-03');
-    assert.deepEqual(again.body, { month: '2031-03', created: 0, existing: flatCount?.n, amount: 2450 });
+    const again = await raise(month);
+    assert.deepEqual(again.body, { month, created: 0, existing: flatCount?.n, amount: 2450 });
 
     const b402 = await flatDues(tokens.asha, 'B-402');
-    const march = b402.bills[0];
-    assert.deepEqual(march && [march.label, march.dueDate, march.amount, march.status], [
-      'March 2031',
-      '2031-04-05',
+    const raised = b402.bills[0];
+    const named = new Date(`${month}-01T00:00:00Z`).toLocaleString('en-GB', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    assert.deepEqual(raised && [raised.label, raised.dueDate, raised.amount, raised.status], [
+      named,
+      `${monthAfter(month)}-05`,
       2450,
       'unpaid',
     ]);
-    const lines = await server.call('GET', `/bills/${march?.id}`, { token: tokens.asha });
+    const lines = await server.call('GET', `/bills/${raised?.id}`, { token: tokens.asha });
     assert.equal((lines.body.lines as unknown[]).length, 4);
 
     for (const month of ['2031-13', '2031-3', 'March']) {

@@ -97,6 +97,18 @@ describe('home kitchen', () => {
     assert.ok(told.some((n) => n.kind === 'order' && n.title === 'New order: 2 × Rajma chawal'));
   });
 
+  test('a cook cannot order her own dish; nothing is taken from it', async () => {
+    const rajma = await dish('Rajma chawal');
+    const own = await order(t.sunita!, rajma.id, 1);
+    assert.deepEqual(
+      [own.status, own.body.message],
+      [403, 'Rajma chawal is from your own kitchen — you cannot order it yourself'],
+    );
+    assert.equal((await dish('Rajma chawal')).leftQty, rajma.leftQty);
+    const mine = await server.call('GET', '/kitchen/orders/mine', { token: t.sunita });
+    assert.deepEqual(mine.body.orders, []);
+  });
+
   test('retries with one client reference make one order, even all at once', async () => {
     const egg = await dish('Egg curry with rice');
     const sameRef = clientRef();

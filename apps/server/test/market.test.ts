@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { eq } from 'drizzle-orm';
-import { notifications, societies } from '../src/db/schema.js';
+import { and, eq } from 'drizzle-orm';
+import { memberships, notifications, persons, societies } from '../src/db/schema.js';
 import { demo, jpegDataUrl, pngDataUrl, sessionFor, testServer, type TestServer } from './helpers.js';
 
 type Listing = {
@@ -193,6 +193,119 @@ describe('marketplace', () => {
       .from(notifications)
       .where(eq(notifications.kind, 'listing'));
     assert.equal(told.filter((n) => n.title.includes('Too good to be true')).length, 1);
+  });
+
+  test('the committee sees what was reported, by how many and why, and restores or removes it on the record', async () => {
+    type Reported = { id: string; title: string; reports: number; hidden: boolean; reasons: unknown[] };
+    const reported = async (token: string) => {
+      const answer = await server.call('GET', '/committee/market/reports', { token });
+      assert.equal(answer.status, 200, answer.body.message);
+      return answer.body.listings as Reported[];
+    };
+    const review = (token: string, id: string, decision: string) =>
+      server.call('POST', `/committee/market/listings/${id}`, { token, body: { decision } });
+    const report = (token: string, id: string, reason?: string) =>
+      server.call('POST', `/market/listings/${id}/report`, { token, body: reason ? { reason } : {} });
+
+    // Vikram chairs Lake View's committee: a committee, but not this listing's.
+    const [lake] = await server.database.db
+      .select()
+      .from(societies)
+      .where(eq(societies.name, 'Lake View Residency'));
+    const [vikram] = await server.database.db.select().from(persons).where(eq(persons.phone, demo.vikram));
+    await server.database.db
+      .update(memberships)
+      .set({ roles: ['chairman'] })
+      .where(and(eq(memberships.personId, vikram?.id ?? 0), eq(memberships.societyId, lake?.id ?? 0)));
+    const stool = await posted(t.meena!, { title: 'Folding stool' });
+    assert.equal((await report(t.asha!, stool.id, 'bogus')).status, 422);
+    assert.equal((await report(t.asha!, stool.id, 'misleading')).status, 200);
+    assert.equal((await report(t.vikram!, stool.id)).status, 200);
+    const before = await reported(t.asha!);
+    // Hidden ones first, then by how many reported them.
+    assert.deepEqual(
+      before.map((l) => [l.hidden, l.reports]),
+      [
+        [true, 3],
+        [true, 3],
+        [false, 2],
+      ],
+    );
+    const lucky = before.find((l) => l.title.startsWith('Lucky draw'));
+    const second = before.find((l) => l.id === stool.id);
+    assert.deepEqual(
+      [lucky?.reports, lucky?.hidden, lucky?.reasons],
+      [
+        3,
+        true,
+        [
+          { reason: 'scam', count: 2 },
+          { reason: 'not_allowed', count: 1 },
+        ],
+      ],
+    );
+    assert.deepEqual([second?.id, second?.reports, second?.hidden], [stool.id, 2, false]);
+    const luckyId = String(lucky?.id);
+
+    const refused: [string, string, string, string, number][] = [
+      ['a resident lists', t.meena!, 'GET', '/committee/market/reports', 403],
+      ['a resident restores', t.meena!, 'POST', `/committee/market/listings/${luckyId}`, 403],
+      ['another society restores', t.vikramLake!, 'POST', `/committee/market/listings/${luckyId}`, 404],
+      ['no such listing', t.asha!, 'POST', '/committee/market/listings/2147483647', 404],
+    ];
+    for (const [who, token, method, url, status] of refused) {
+      const answer = await server.call(method, url, { token, body: { decision: 'restore' } });
+      assert.equal(answer.status, status, who);
+    }
+    assert.deepEqual(await reported(t.vikramLake!), [], 'another society’s committee sees none of them');
+    assert.equal((await review(t.asha!, luckyId, 'ignore')).status, 422);
+
+    assert.equal((await review(t.asha!, luckyId, 'restore')).status, 200);
+    assert.ok(
+      (await list(t.kamla!)).listings.some((l) => l.id === luckyId),
+      'seen again',
+    );
+    assert.equal((await review(t.asha!, luckyId, 'restore')).status, 409, 'nothing left to settle');
+    assert.equal(
+      (await report(t.asha!, luckyId, 'scam')).status,
+      200,
+      'a new round of reports counts afresh',
+    );
+
+    assert.equal((await review(t.asha!, stool.id, 'remove')).status, 200);
+    assert.equal((await review(t.asha!, stool.id, 'restore')).status, 409);
+    assert.ok(!(await list(t.meena!, 'scope=own')).listings.some((l) => l.id === stool.id));
+    const after = await reported(t.asha!);
+    assert.deepEqual(
+      [after.find((l) => l.id === luckyId)?.reports, after.some((l) => l.id === stool.id)],
+      [1, false],
+    );
+
+    const record = (await server.call('GET', '/committee/activity', { token: t.asha! })).body.actions as {
+      action: string;
+      subject: string;
+      detail: string;
+    }[];
+    assert.deepEqual(
+      record.filter((a) => a.action.startsWith('listing.')).map((a) => [a.action, a.subject, a.detail]),
+      [
+        [
+          'listing.remove',
+          'Listing “Folding stool”',
+          '2 reports: 1 × wrong or misleading, 1 without a reason',
+        ],
+        [
+          'listing.restore',
+          `Listing “${String(lucky?.title)}”`,
+          '3 reports: 2 × looks like a scam, 1 × not allowed in the society',
+        ],
+      ],
+    );
+    const told = await server.database.db
+      .select()
+      .from(notifications)
+      .where(eq(notifications.kind, 'listing'));
+    assert.ok(told.some((n) => n.title === '“Folding stool” was removed'));
   });
 
   test('conversations are private: each buyer sees their own, the owner answers each by its key', async () => {

@@ -22,6 +22,7 @@ import {
   type TestServer,
 } from './helpers.js';
 
+type Json = Record<string, unknown>;
 type Sent = { token: string; data: Record<string, string>; createdAt: string };
 
 const callKeys = [
@@ -154,6 +155,26 @@ describe('push to residents’ phones', () => {
         (m) => m.data.kind === 'visit_done' && m.data.visitId === (checked.body.visit as { id: string }).id,
       ),
     );
+  });
+
+  test('a guard taking an SOS reaches every phone of its flat, and the sender can follow the alert', async () => {
+    const raised = await server.call('POST', '/sos', { token: tokens.kamla, body: { kind: 'medical' } });
+    const id = String((raised.body.alert as { id: string }).id);
+    const follow = (token: string) => server.call('GET', `/sos/${id}`, { token });
+    const before = await follow(tokens.kamla);
+    assert.deepEqual([before.status, before.body.alert && (before.body.alert as Json).ackedBy], [200, null]);
+    await fresh();
+    assert.equal((await server.call('POST', `/guard/sos/${id}/ack`, { token: guard })).status, 200);
+    const sent = (await fresh()).filter((m) => m.data.kind === 'sos_ack');
+    assert.deepEqual(sent.map((m) => m.token).sort(), ['device-asha', 'device-kamla', 'device-rohan']);
+    assert.equal(sent[0]?.data.title, 'Ramesh is responding');
+    assert.equal(sent[0]?.data.alertId, id);
+    assert.equal(((await follow(tokens.rohan)).body.alert as Json).ackedBy, 'Ramesh');
+    const strangers: [string, string, number][] = [
+      ['a neighbour', tokens.vikram, 404],
+      ['a guard', guard, 401],
+    ];
+    for (const [who, token, status] of strangers) assert.equal((await follow(token)).status, status, who);
   });
 
   test('a device token follows whoever signs in on it last, and only its owner withdraws it', async () => {

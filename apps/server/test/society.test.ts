@@ -165,6 +165,12 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     assert.equal((await raise(t.asha, { ...base, photo: big })).status, 422);
     const short = await raise(t.asha, { ...base, title: 'ab' });
     assert.equal(short.body.message, 'title: String must contain at least 3 character(s)');
+    // The form takes 140 characters; the server takes as many and no more.
+    const long = await raise(t.asha, { ...base, title: 'L'.repeat(140) });
+    assert.equal(long.status, 200, String(long.body.message));
+    assert.equal(((long.body.complaint as Json).title as string).length, 140);
+    const tooLong = await raise(t.asha, { ...base, title: 'L'.repeat(141) });
+    assert.equal(tooLong.body.message, 'title: String must contain at most 140 character(s)');
     assert.equal((await raise(t.asha, { ...base, category: 'ghosts' })).status, 422);
 
     const id = String(complaint.id);
@@ -220,7 +226,12 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     assert.equal((await act(t.asha, 'reopen', lightId, { note: 'It fused again' })).status, 200);
     assert.equal((await act(t.asha, 'comment', lightId, { note: 'thanks' })).status, 200);
 
-    const inside = await raise(t.asha, { ...base, scope: 'flat', title: 'Bathroom tap drips' });
+    const inside = await raise(t.asha, {
+      ...base,
+      scope: 'flat',
+      title: 'Bathroom tap drips',
+      flatId: flatId('B-402'),
+    });
     const insideId = String((inside.body.complaint as Json).id);
     assert.equal((await server.call('GET', `/complaints/${insideId}`, { token: t.vikram })).status, 404);
     assert.equal((await server.call('GET', `/complaints/${insideId}`, { token: t.rohan })).status, 200);
@@ -259,7 +270,8 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
 
     const book = (token: string, body: Json) => server.call('POST', '/bookings', { token, body });
     const slot = { amenityId: String(club.id), day: tomorrow, start: '18:00' };
-    const [a, b] = await Promise.all([book(t.asha, slot), book(t.vikram, slot)]);
+    const ashas = { flatId: flatId('B-402') };
+    const [a, b] = await Promise.all([book(t.asha, { ...slot, ...ashas }), book(t.vikram, slot)]);
     assert.deepEqual([a.status, b.status].sort(), [200, 409]);
     const mineAnswer = a.status === 200 ? a : b;
     const owner = a.status === 200 ? t.asha : t.vikram;
@@ -298,7 +310,7 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     assert.deepEqual(await standing(), []);
     const reversed = await balance(owner);
     assert.deepEqual([own(reversed?.charges), reversed?.balance], [[], (charged?.balance ?? 0) - 250]);
-    assert.equal((await book(other, slot)).status, 200);
+    assert.equal((await book(other, { ...slot, ...(other === t.asha ? ashas : {}) })).status, 200);
 
     const cases: [string, Json, number, RegExp][] = [
       ['yesterday', { ...slot, day: istDate(server.clock.now(), -1) }, 422, /^day: /],
@@ -312,7 +324,12 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
       assert.equal(answer.status, status, what);
       assert.match(String(answer.body.message), message, what);
     }
-    const request = await book(t.asha, { amenityId: String(hall.id), day: tomorrow, start: '14:00' });
+    const request = await book(t.asha, {
+      amenityId: String(hall.id),
+      day: tomorrow,
+      start: '14:00',
+      ...ashas,
+    });
     assert.equal((request.body.booking as Json).status, 'pending');
     const hallId = String((request.body.booking as Json).id);
     assert.equal(
@@ -346,6 +363,61 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     );
     const told = (await notes(t.asha)).find((n) => n.kind === 'booking');
     assert.equal(told?.title, 'Party Hall booking declined');
+    // Said as every other time is: the day in words, the slot on the 12-hour clock.
+    assert.match(
+      String(told?.body),
+      new RegExp(
+        `^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), ${Number(tomorrow.slice(8))} [A-Z][a-z]{2} · 2:00 pm–6:00 pm$`,
+      ),
+    );
+  });
+
+  test('a request waiting for the committee lists its charge without counting it; only a confirmed one is charged', async () => {
+    const amenities = (await server.call('GET', '/amenities', { token: t.asha })).body.amenities as Json[];
+    const hall = amenities.find((a) => a.name === 'Party Hall');
+    assert.ok(hall);
+    const a101 = String(flatId('A-101'));
+    const a101Dues = async () => {
+      const flats = (await server.call('GET', '/me/dues', { token: t.asha })).body.flats as Json[];
+      return flats.find((f) => f.flatId === a101) as Json & { balance: number; charges: Json[] };
+    };
+    const committeeBalance = async () =>
+      ((await server.call('GET', '/committee/dues?q=A-101', { token: t.asha })).body.flats as Json[])[0]
+        ?.balance;
+    const before = await a101Dues();
+    const days = [2, 3, 4].map((n) => istDate(server.clock.now(), n));
+    const ids: string[] = [];
+    for (const day of days) {
+      const made = await server.call('POST', '/bookings', {
+        token: t.asha,
+        body: { amenityId: String(hall.id), day, start: '10:00', flatId: a101 },
+      });
+      assert.equal((made.body.booking as Json).status, 'pending', made.body.message);
+      ids.push(String((made.body.booking as Json).id));
+    }
+    const lines = (charges: Json[]) =>
+      charges
+        .filter((c) => ids.includes(String(c.bookingId)))
+        .map((c) => [ids.indexOf(String(c.bookingId)), c.amenity, c.day, c.amount, c.awaitingApproval]);
+    const waiting = await a101Dues();
+    assert.deepEqual(lines(waiting.charges), [
+      [2, 'Party Hall', days[2], 1500, true],
+      [1, 'Party Hall', days[1], 1500, true],
+      [0, 'Party Hall', days[0], 1500, true],
+    ]);
+    assert.equal(waiting.balance, before.balance, 'a request waiting for the committee charges nothing yet');
+    assert.equal(await committeeBalance(), before.balance);
+
+    const decide = (id: string, decision: string) =>
+      server.call('POST', `/committee/bookings/${id}`, { token: t.asha, body: { decision } });
+    assert.equal((await decide(ids[0] ?? '', 'confirm')).status, 200);
+    assert.equal((await decide(ids[1] ?? '', 'decline')).status, 200);
+    const cancelled = await server.call('POST', `/bookings/${ids[2]}/cancel`, { token: t.asha, body: {} });
+    assert.equal(cancelled.status, 200);
+    const decided = await a101Dues();
+    assert.deepEqual(lines(decided.charges), [[0, 'Party Hall', days[0], 1500, false]]);
+    assert.equal(decided.balance, before.balance + 1500);
+    assert.equal(await committeeBalance(), before.balance + 1500);
   });
 
   test('SOS: the guards, the committee and the family hear at once; a repeat joins the open alert', async () => {
@@ -380,9 +452,61 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     );
 
     server.clock.advance(61_000);
-    const fresh = await server.call('POST', '/sos', { token: t.asha, body: { kind: 'lift' } });
+    const fresh = await server.call('POST', '/sos', {
+      token: t.asha,
+      body: { kind: 'lift', flatId: flatId('B-402') },
+    });
     assert.deepEqual([fresh.body.where, fresh.body.joined], ['B-402', false]);
     assert.equal((await sos(t.kamla)).filter((n) => String(n.title).startsWith('SOS')).length, 1);
+  });
+
+  test('a resident with two flats names the flat of an SOS, a complaint inside it and a booking', async () => {
+    const vikramsFlat = String(
+      ((await server.call('GET', '/me', { token: t.vikram })).body.flats as Json[])[0]?.id,
+    );
+    const club = ((await server.call('GET', '/amenities', { token: t.asha })).body.amenities as Json[]).find(
+      (a) => a.name === 'Clubhouse',
+    );
+    const day = istDate(server.clock.now(), 2);
+    const requests: [string, string, Json, (answer: Json) => unknown][] = [
+      ['SOS', '/sos', { kind: 'medical' }, (answer) => answer.where],
+      [
+        'complaint inside the flat',
+        '/complaints',
+        { category: 'plumbing', scope: 'flat', title: 'Kitchen sink blocked' },
+        (answer) => {
+          const complaint = answer.complaint as Json;
+          return `${String(complaint.wing)}-${String(complaint.flatNumber)}`;
+        },
+      ],
+      [
+        'booking',
+        '/bookings',
+        { amenityId: String(club?.id), day, start: '07:00' },
+        (answer) => ((answer.booking as Json).flatId === flatId('A-101') ? 'A-101' : answer.booking),
+      ],
+    ];
+    for (const [what, path, body, flatOf] of requests) {
+      const send = (token: string, extra: Json) =>
+        server.call('POST', path, { token, body: { ...body, ...extra } });
+      const unnamed = await send(t.asha, {});
+      assert.equal(unnamed.status, 422, what);
+      assert.equal(unnamed.body.message, 'flatId: Say which of your flats this is for', what);
+      const cases: [string, Json, number][] = [
+        ['a neighbour’s flat', { flatId: vikramsFlat }, 404],
+        ['an id past any flat', { flatId: '2147483648' }, 422],
+        ['no id at all', { flatId: 'B-402' }, 422],
+      ];
+      for (const [which, extra, status] of cases) {
+        assert.equal((await send(t.asha, extra)).status, status, `${what}: ${which}`);
+      }
+      const named = await send(t.asha, { flatId: flatId('A-101') });
+      assert.equal(named.status, 200, `${what}: ${String(named.body.message)}`);
+      assert.equal(flatOf(named.body), 'A-101', what);
+    }
+    // One flat: nothing to name, as before.
+    const kamlas = await server.call('POST', '/sos', { token: t.kamla, body: { kind: 'fire' } });
+    assert.equal(kamlas.body.where, 'B-402');
   });
 
   test('committee notices reach every member with a link to the notices', async () => {

@@ -24,6 +24,24 @@ async function officePage(browser: Browser, server: OstrelServer, testInfo: Test
   return context.newPage();
 }
 
+/** The month after this one in India, as YYYY-MM and as bills name it ("March 2031"). */
+function nextMonth() {
+  const [year, month] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Kolkata',
+    year: 'numeric',
+    month: '2-digit',
+  })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  // Month numbers count from 1 and Date.UTC's from 0, so this is the first of the next month.
+  const first = new Date(Date.UTC(year ?? 0, month ?? 0, 1));
+  return {
+    month: first.toISOString().slice(0, 7),
+    label: first.toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }),
+  };
+}
+
 /** A resident's report of a UPI payment made straight through the API, signed in the way the app does. */
 async function reportPayment(
   server: OstrelServer,
@@ -210,12 +228,16 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   await expect(bills.getByText('Invalid month: use YYYY-MM')).toBeVisible();
   await bills.getByLabel('Month').fill('2031-03');
   await bills.getByRole('button', { name: 'Raise bills' }).click();
+  await expect(bills.getByText('You can raise bills up to next month')).toBeVisible();
+  const next = nextMonth();
+  await bills.getByLabel('Month').fill(next.month);
+  await bills.getByRole('button', { name: 'Raise bills' }).click();
   await expect(bills).toBeHidden();
   await expect(
-    desk.getByText('Bills for March 2031: 32 raised, 0 already there (₹2,450 each).'),
+    desk.getByText(`Bills for ${next.label}: 32 raised, 0 already there (₹2,450 each).`),
   ).toBeVisible();
   await menu(desk, 'Activity').click();
-  await expect(desk.getByRole('row').nth(1)).toContainText('Bills for March 2031');
+  await expect(desk.getByRole('row').nth(1)).toContainText(`Bills for ${next.label}`);
   await desk.context().close();
 });
 

@@ -171,6 +171,25 @@ test.describe('the committee’s society pages', () => {
     await app.context().close();
   });
 
+  test('a listing hidden by reports: the committee sees by how many and why, and restores it', async ({
+    page,
+  }, testInfo) => {
+    await openDesk(page, 'Reported listings');
+    const row = page.getByRole('row', { name: /Lucky draw tickets/ });
+    await expect(row.getByText('3 reports')).toBeVisible();
+    await expect(row.getByText('Hidden')).toBeVisible();
+    await expect(row.getByText('2 × Looks like a scam')).toBeVisible();
+    await expect(row.getByText('1 × Not allowed here')).toBeVisible();
+    await expectNoSideScroll(page);
+    await snap(page, testInfo, 'desk-admin-reported-listings');
+    await expectAccessible(page, testInfo, 'desk admin reported listings');
+    await row.getByRole('button', { name: /^Restore/ }).click();
+    await expect(page.getByText('Nothing reported.')).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: 'Activity' }).click();
+    await expect(page.getByText(/Listing “Lucky draw tickets/)).toBeVisible();
+  });
+
   test('the demo’s pending booking approved; the complaints board marks what is overdue and moves one on', async ({
     page,
   }, testInfo) => {

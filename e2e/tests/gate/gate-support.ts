@@ -1,24 +1,18 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { root } from '../../support/server.mjs';
-
-const run = promisify(execFile);
+import { expect, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test';
+import { cli } from '../../support/cli.js';
 
 /** Runs `npm run gate -- …` against the test's server, as a guard at the gate would; answers its JSON record. */
 export async function gate(serverUrl: string, ...args: string[]): Promise<Record<string, unknown>> {
-  const cli = join(root, 'apps', 'server', 'src', 'cli', 'gate.ts');
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, ...args, '--json'], {
-    cwd: root,
-    env: { ...process.env, OSTREL_URL: serverUrl },
-  });
-  const last = stdout.trim().split('\n').at(-1) ?? '';
-  return JSON.parse(last) as Record<string, unknown>;
+  return (await cli(serverUrl, 'gate', ...args)) as Record<string, unknown>;
 }
 
-/** A second phone: a browser context with the same device settings as the test's own page. */
-export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
+/** A second phone: a browser context with the same device settings as the test's own page, but for `other`. */
+export async function secondPhone(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string,
+  other: BrowserContextOptions = {},
+): Promise<Page> {
   const u = testInfo.project.use;
   const context = await browser.newContext({
     baseURL,
@@ -30,6 +24,7 @@ export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL:
     timezoneId: u.timezoneId,
     colorScheme: u.colorScheme,
     reducedMotion: u.reducedMotion,
+    ...other,
   });
   return context.newPage();
 }

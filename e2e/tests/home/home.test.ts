@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { barItem, expectShell, openSignIn, requestCode, settled, signIn, stored } from '../../support/app.js';
+import {
+  barItem,
+  expectShell,
+  openSignIn,
+  pullDown,
+  requestCode,
+  settled,
+  signIn,
+  stored,
+} from '../../support/app.js';
 import { expectAccessible } from '../../support/axe.js';
 import { expect, test } from '../../support/fixtures.js';
 import { snap } from '../../support/screens.js';
@@ -13,18 +22,6 @@ const ashaLine = /^Green Meadows · B-\u2060402, A-\u2060101$/;
 const homePaths = ['/me/dues', '/me/visits', '/notices', '/polls'];
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-/** Drags a finger down from the top of the page, as a resident pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) });
-  for (const y of [190, 230, 270, 300]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('Asha’s home: the header, the tiles, quick actions and recent visitors', async ({
   page,
@@ -46,8 +43,8 @@ test('Asha’s home: the header, the tiles, quick actions and recent visitors', 
     .evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
   expect(flats).toBe(true);
 
-  // B-402's ₹2,687.50 less A-101's ₹300 advance, due with December's bill on the 5th.
-  await expect(button(page, /^Maintenance due ₹2,387\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeVisible();
+  // B-402's ₹2,687.50, due with this month's bill on the 5th: A-101's ₹300 advance does not net.
+  await expect(button(page, /^Maintenance due ₹2,687\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeVisible();
   await expect(button(page, '2 unread notices. Open notices')).toBeVisible();
   await expect(page.getByText('3 polls need your vote')).toBeVisible();
   await expect(

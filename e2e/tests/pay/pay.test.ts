@@ -43,7 +43,7 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await snap(page, testInfo, 'pay-02-sheet-pay');
   await expectAccessible(page, testInfo, 'pay-02-sheet-pay');
 
-  // A browser has no UPI app: the toast says where to pay, and the sheet asks for the UTR.
+  // A browser has no UPI app: the UTR step says where to pay, on a line of its own.
   await page.getByRole('button', { name: 'Open UPI app' }).click();
   const noApp = page.getByText('No UPI app found — pay to greenmeadows@upi and enter the UTR');
   await expect(noApp).toBeVisible();
@@ -54,7 +54,6 @@ test('Asha pays B-402 by UPI, reports the UTR, and the treasurer’s verificatio
   await expect(submit).toBeDisabled();
   await page.getByLabel('UTR / UPI reference').fill(utr);
   await expect(page.getByText('12/12')).toBeVisible();
-  await expect(noApp).toBeHidden();
   await snap(page, testInfo, 'pay-03-sheet-utr');
   await expectAccessible(page, testInfo, 'pay-03-sheet-utr');
 

@@ -70,15 +70,17 @@ test('booking a Clubhouse slot and cancelling it', async ({ page }, testInfo) =>
   // The day's own grid: the one before it may still be fading out.
   const slot = page
     .getByRole('tablist', { name: `Slots for ${dayName}` })
-    .getByRole('tab', { name: '6:00 pm to 7:00 pm' });
+    .getByRole('tab', { name: '6:00 pm–7:00 pm', exact: true });
   await slot.click();
   await snap(page, testInfo, 'society-06-book-sheet');
   await expectAccessible(page, testInfo, 'society-06-book-sheet');
-  await page.getByRole('button', { name: 'Book 18:00–19:00 · ₹250' }).click();
+  await page.getByRole('button', { name: 'Book 6:00 pm–7:00 pm · ₹250' }).click();
   await expect(page.getByText('Booked!')).toBeVisible();
   await expect(page.getByText(/₹250 is added to your maintenance account/)).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  const cancel = page.getByRole('button', { name: /^Cancel booking: Clubhouse · .* · 6:00 pm–7:00 pm$/ });
+  const cancel = page.getByRole('button', {
+    name: /^Cancel booking: Clubhouse · .* · 6:00 pm–7:00 pm · B-402$/,
+  });
   await expect(cancel).toBeVisible();
   await snap(page, testInfo, 'society-07-bookings');
   await expectAccessible(page, testInfo, 'society-07-bookings');

@@ -47,3 +47,110 @@ export function inr(amount: number): string {
   // An amount that rounds to nothing is shown without a sign rather than as "−₹0".
   return amount < 0 && paiseTotal > 0 ? `\u2212${text}` : text;
 }
+
+// Society life runs on India's clock, whatever zone the phone, the desk's computer or the server is
+// set to. India keeps UTC+5:30 all year (no daylight saving), so a fixed offset is exact and needs
+// no time-zone data, which Android's JavaScript engine may not carry.
+/** How far India's clock is ahead of UTC. */
+export const indiaOffsetMs = 330 * 60_000;
+const dayMs = 86_400_000;
+
+/** The short English weekday names, Sunday first (as `IndiaTime.weekday` counts). */
+export const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** The English month names, January first. */
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** A calendar month (2026-12) as "December 2026". */
+export function monthWords(month: string): string {
+  return `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+}
+
+/** What a wall clock and a calendar in India read at an instant (month 1 to 12, weekday 0 = Sunday). */
+export type IndiaTime = {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hour: number;
+  minute: number;
+};
+
+export function inIndia(at: Date): IndiaTime {
+  const t = new Date(at.getTime() + indiaOffsetMs);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    weekday: t.getUTCDay(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** India's calendar date at `at`, `days` later, as 2025-03-04. */
+export function indiaDay(at: Date, days = 0): string {
+  const t = inIndia(new Date(at.getTime() + days * dayMs));
+  return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+}
+
+/** The instant a calendar date (2025-03-04) starts in India. */
+export function indiaMidnight(day: string): Date {
+  return new Date(Date.parse(`${day.slice(0, 10)}T00:00:00Z`) - indiaOffsetMs);
+}
+
+/** "4 Mar" in India. */
+export function indiaDayMonth(at: Date): string {
+  const t = inIndia(at);
+  return `${t.day} ${monthNames[t.month - 1]?.slice(0, 3) ?? ''}`;
+}
+
+/** A 24-hour time of day as people read it: "18:30" is "6:30 pm"; seconds are left out. */
+export function twelveHour(hhmm: string): string {
+  if (hhmm.length < 5) return hhmm;
+  const hourText = hhmm.slice(0, 2);
+  const hour = /^\d\d$/.test(hourText) ? Number(hourText) : 0;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${hhmm.slice(3, 5)} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
+/** The time in India at an instant: "7:05 pm", "12:30 am". */
+export function indiaClock(at: Date): string {
+  const t = inIndia(at);
+  return twelveHour(`${pad2(t.hour)}:${pad2(t.minute)}`);
+}
+
+/** "3 Mar, 6:00 pm": an instant on India's calendar and clock. */
+export function indiaDayTime(at: Date): string {
+  return `${indiaDayMonth(at)}, ${indiaClock(at)}`;
+}
+
+/** A span of the day: "10:00 am–2:00 pm" for "10:00" and "14:00". */
+export function timeSpan(start: string, end: string): string {
+  return `${twelveHour(start)}–${twelveHour(end)}`;
+}
+
+/** A calendar date (2027-01-04) as "Mon, 4 Jan". */
+export function dayWords(day: string): string {
+  const at = indiaMidnight(day);
+  return `${weekdays[inIndia(at).weekday] ?? ''}, ${indiaDayMonth(at)}`;
+}
+
+/** A booked slot: "Mon, 4 Jan · 10:00 am–2:00 pm". */
+export function slotWords(day: string, start: string, end: string): string {
+  return `${dayWords(day)} · ${timeSpan(start, end)}`;
+}

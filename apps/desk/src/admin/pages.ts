@@ -5,6 +5,7 @@ import { Overview } from './money/Overview';
 import { Payments } from './money/Payments';
 import { BookingsPage } from './society/Bookings';
 import { ComplaintsPage } from './society/Complaints';
+import { MarketReportsPage } from './society/MarketReports';
 import { NoticesPage } from './society/Notices';
 import { PollsPage } from './society/Polls';
 import { ResidentsPage } from './society/Residents';
@@ -32,13 +33,14 @@ export type AdminPage = {
 /** The dashboard's pages in the order of its menu; the first is where "/admin" opens. */
 export const adminPages: AdminPage[] = [
   { path: 'overview', title: 'Overview', Page: Overview },
-  // The server lets only the treasurer list and decide payments or raise bills.
+  // Payment data is the treasurer's: the server lets only them list payments and dues or raise bills.
   { path: 'payments', title: 'Payments', Page: Payments, roles: ['treasurer'] },
-  { path: 'dues', title: 'Dues', Page: Dues },
+  { path: 'dues', title: 'Dues', Page: Dues, roles: ['treasurer'] },
   { path: 'notices', title: 'Notices', Page: NoticesPage },
   { path: 'polls', title: 'Polls', Page: PollsPage },
   { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
   { path: 'bookings', title: 'Bookings', Page: BookingsPage },
+  { path: 'market', title: 'Reported listings', Page: MarketReportsPage },
   { path: 'residents', title: 'Residents', Page: ResidentsPage },
   { path: 'activity', title: 'Activity', Page: Activity },
   { path: 'setup', title: 'Setup overview', Page: SetupOverview, group: 'Setup' },

@@ -35,6 +35,8 @@ async function jpegOfFile(file: File): Promise<string> {
 export function PhotoCapture({ photo, onPhoto }: Props) {
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  // The stream is live before the video has a frame to draw: Capture waits for it, never doing nothing.
+  const [framed, setFramed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const canUseCamera = typeof navigator !== 'undefined' && Boolean(navigator.mediaDevices?.getUserMedia);
 
@@ -45,6 +47,7 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
 
   const start = async () => {
     setProblem(null);
+    setFramed(false);
     try {
       setStream(
         await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
@@ -54,9 +57,14 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
     }
   };
 
+  const sawFrame = () => setFramed((video.current?.videoWidth ?? 0) > 0);
+
   const capture = () => {
     const v = video.current;
-    if (!v || v.videoWidth === 0) return;
+    if (!v || v.videoWidth === 0) {
+      setProblem('The camera has not shown a picture yet — wait a moment, or choose a picture instead.');
+      return;
+    }
     try {
       onPhoto(jpegOf(v, v.videoWidth, v.videoHeight));
       setStream(null);
@@ -83,11 +91,30 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
       {problem ? <Banner tone="yellow">{problem}</Banner> : null}
       {stream ? (
         <div className="photo-live">
-          <video ref={video} autoPlay playsInline muted aria-label="Camera view" />
+          <video
+            ref={video}
+            autoPlay
+            playsInline
+            muted
+            aria-label="Camera view"
+            onLoadedData={sawFrame}
+            onPlaying={sawFrame}
+            onResize={sawFrame}
+          />
           <div className="actions">
-            <Button kind="primary" onClick={capture}>
+            <Button
+              kind="primary"
+              onClick={capture}
+              busy={!framed}
+              aria-describedby={framed ? undefined : 'camera-wait'}
+            >
               Capture
             </Button>
+            {framed ? null : (
+              <span id="camera-wait" className="muted" role="status">
+                Waiting for the camera…
+              </span>
+            )}
             <Button onClick={() => setStream(null)}>Cancel</Button>
           </div>
         </div>

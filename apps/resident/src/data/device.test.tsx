@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   adminUri,
   callNumber,
+  guardDeskUri,
   openExternal,
   pickPhotoDataUrl,
   retrieveLostPhotoDataUrl,
@@ -63,6 +64,13 @@ describe('adminUri', () => {
   ])('beside %p (setting %p) is %p', (api, setting, expected) => {
     expect(adminUri(api, setting)).toBe(expected);
   });
+});
+
+describe('guardDeskUri', () => {
+  it.each([
+    ['https://gm.ostrel.app/api', 'https://gm.ostrel.app/guard'],
+    ['http://192.168.1.20:8080/api/', 'http://192.168.1.20:8080/guard'],
+  ])('beside %p is %p', (api, expected) => expect(guardDeskUri(api)).toBe(expected));
 });
 
 describe('links', () => {

@@ -55,6 +55,11 @@ export function adminUri(
   return configured ?? `${apiUrl.replace(/\/api$/, '')}/admin`;
 }
 
+/** The guards' gate desk, a web page the society's own server serves at "/guard". */
+export function guardDeskUri(apiUrl: string = apiBaseUrl()): string {
+  return `${apiUrl.replace(/\/api\/?$/, '')}/guard`;
+}
+
 /** Opens the dialler with the number; nothing is dialled by the app itself. */
 export function callNumber(number: string): Promise<boolean> {
   return openExternal(`tel:${number}`);

@@ -6,54 +6,67 @@ import {
   hasDeva,
   hhmm,
   isoDay,
-  istNow,
   mmss,
   monthName,
   parseAmount,
   plural,
+  sameIndiaDay,
   todayIst,
   weekdayDay,
 } from '#/data/fmt';
 
-describe("India's clock", () => {
+// India itself, a zone a day behind India for most of the day, and one with daylight saving.
+describe.each(['Asia/Kolkata', 'Pacific/Pago_Pago', 'America/New_York'])('with the phone in %s', (zone) => {
+  beforeAll(() => __setTimeZone(zone));
   afterEach(() => jest.useRealTimers());
 
-  // Tests run in UTC, where a phone's own date would still be 1 March.
   it('at 20:00 UTC on 1 March 2025 it is already 2 March in India', () => {
     jest.useFakeTimers({ now: Date.UTC(2025, 2, 1, 20, 0, 30) });
     expect(todayIst()).toBe('2025-03-02');
     expect(todayIst(-1)).toBe('2025-03-01');
     expect(todayIst(30)).toBe('2025-04-01');
-    const now = istNow();
-    expect([now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()]).toEqual([
-      2025, 2, 2, 1, 30,
-    ]);
-    expect(now.getSeconds()).toBe(0);
-  });
-});
-
-describe('date wording', () => {
-  const tue = new Date(2025, 2, 4, 18, 30);
-  it('reads the date fields as they are', () => {
-    expect(isoDay(tue)).toBe('2025-03-04');
-    expect(isoDay(new Date(987, 0, 9))).toBe('987-01-09');
-    expect(weekdayDay(tue)).toBe('Tue 4');
-    expect(weekdayDay(new Date(2025, 2, 2))).toBe('Sun 2');
-    expect(dayMonth(tue)).toBe('4 Mar');
-    expect(monthName(tue)).toBe('March');
-    expect(monthName(new Date(2025, 11, 1))).toBe('December');
   });
 
   it.each([
-    ['2025-03-01T23:30:00Z', [2025, 2, 1]],
-    ['2025-12-31', [2025, 11, 31]],
-  ])('dateOnly(%p) is the date as written, at midnight', (v, [y, m, d]) => {
-    expect(dateOnly(v)?.getTime()).toBe(new Date(y!, m!, d!).getTime());
+    ["India's midnight", '2025-03-04T00:00:00+05:30', ['2025-03-04', 'Tue 4', '4 Mar', 'March']],
+    [
+      'the last minute of a year',
+      '2024-12-31T23:59:00+05:30',
+      ['2024-12-31', 'Tue 31', '31 Dec', 'December'],
+    ],
+    [
+      'the first of a month, 18:30 UTC the day before',
+      '2025-02-28T18:30:00Z',
+      ['2025-03-01', 'Sat 1', '1 Mar', 'March'],
+    ],
+    ['a Sunday', '2025-03-02T12:00:00+05:30', ['2025-03-02', 'Sun 2', '2 Mar', 'March']],
+  ])("reads %s on India's calendar", (_, at, words) => {
+    const date = new Date(at);
+    expect([isoDay(date), weekdayDay(date), dayMonth(date), monthName(date)]).toEqual(words);
   });
 
-  it.each([null, '2025-03', '2025-02-30T00:00', 'yesterday!', 20250301])('dateOnly(%p) is null', (v) => {
-    expect(dateOnly(v)).toBeNull();
+  it('tells whether two instants share a day in India', () => {
+    const late = new Date('2025-03-04T23:59:00+05:30');
+    expect(sameIndiaDay(new Date('2025-03-04T00:00:00+05:30'), late)).toBe(true);
+    expect(sameIndiaDay(new Date('2025-03-05T00:00:00+05:30'), late)).toBe(false);
   });
+
+  it.each([
+    ['2025-03-01T23:30:00Z', '2025-03-01'],
+    ['2025-12-31', '2025-12-31'],
+    ['2024-02-29', '2024-02-29'],
+  ])("dateOnly(%p) is the date as written, from India's midnight", (v, day) => {
+    const date = dateOnly(v);
+    expect(date?.toISOString()).toBe(new Date(`${day}T00:00:00+05:30`).toISOString());
+    expect(date && dayMonth(date)).toBe(dayMonth(new Date(`${day}T12:00:00+05:30`)));
+  });
+
+  it.each([null, '2025-03', '2025-02-30T00:00', '2025-02-29', 'yesterday!', 20250301])(
+    'dateOnly(%p) is null',
+    (v) => {
+      expect(dateOnly(v)).toBeNull();
+    },
+  );
 });
 
 describe('hhmm and mmss', () => {

@@ -1,53 +1,34 @@
+import {
+  inIndia,
+  indiaDay,
+  indiaDayMonth,
+  indiaMidnight,
+  monthNames,
+  twelveHour,
+  weekdays,
+} from '@ostrel/words';
+
 import { str } from '#/data/readers';
 
-// Society life runs on India's clock whatever zone the phone is set to. Dates without a zone
-// ("plain" wall-clock values) are Date objects whose local fields hold that wall clock.
-const istOffsetMs = 19_800_000;
-const dayMs = 86_400_000;
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The current wall-clock time in India, to the minute. */
-export function istNow(): Date {
-  const t = new Date(Date.now() + istOffsetMs);
-  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate(), t.getUTCHours(), t.getUTCMinutes());
-}
+// Society life runs on India's clock whatever zone the phone is set to: every date here is an
+// instant, and every wording reads India's calendar at it. A calendar date from the server is the
+// instant that day starts in India.
 
 /** India's calendar date `days` from today, as 2025-03-04. */
 export function todayIst(days = 0): string {
-  // Counted on the UTC axis so that a daylight-saving change in the phone's zone cannot shift it.
-  const t = new Date(Date.now() + istOffsetMs + days * dayMs);
-  return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
+  return indiaDay(new Date(), days);
 }
 
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+/** India's calendar date at an instant, as 2025-03-04. */
+export const isoDay = (date: Date): string => indiaDay(date);
+
+/** Whether two instants fall on the same calendar day in India. */
+export const sameIndiaDay = (a: Date, b: Date): boolean => indiaDay(a) === indiaDay(b);
 
 /** "18:30" as "6:30 pm". */
-export function hhmm(text: string): string {
-  if (text.length < 5) return text;
-  const hourText = text.slice(0, 2);
-  const hour = /^\d\d$/.test(hourText) ? Number(hourText) : 0;
-  const dial = hour % 12 === 0 ? 12 : hour % 12;
-  return `${dial}:${text.slice(3, 5)} ${hour < 12 ? 'am' : 'pm'}`;
-}
+export const hhmm = twelveHour;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A duration in seconds as "1:05" (minutes are not wrapped into hours). */
 export function mmss(seconds: number): string {
@@ -55,26 +36,28 @@ export function mmss(seconds: number): string {
   return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }
 
+/** "Tue 4", in India. */
 export function weekdayDay(date: Date): string {
-  return `${weekdays[date.getDay()]} ${date.getDate()}`;
+  const t = inIndia(date);
+  return `${weekdays[t.weekday]} ${t.day}`;
 }
 
-export function dayMonth(date: Date): string {
-  return `${date.getDate()} ${months[date.getMonth()]?.slice(0, 3)}`;
-}
+/** "4 Mar", in India. */
+export const dayMonth = indiaDayMonth;
 
+/** "March", in India. */
 export function monthName(date: Date): string {
-  return months[date.getMonth()] ?? '';
+  return monthNames[inIndia(date).month - 1] ?? '';
 }
 
 /** The calendar date a server timestamp starts with, as written (no zone shift), or null. */
 export function dateOnly(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(str(value).slice(0, 10));
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  const day = str(value).slice(0, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
+  const start = indiaMidnight(day);
+  // 2025-02-30 would roll over into March.
+  return indiaDay(start) === day ? start : null;
 }
 
 export function plural(count: number, word: string): string {

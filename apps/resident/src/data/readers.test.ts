@@ -79,9 +79,9 @@ describe('dt', () => {
     expect(dt(text)?.getTime()).toBe(instant);
   });
 
-  it('takes a value without a zone, and a bare date, as local time', () => {
-    expect(dt('2025-03-01')?.getTime()).toBe(new Date(2025, 2, 1).getTime());
-    expect(dt('2025-03-01T09:15')?.getTime()).toBe(new Date(2025, 2, 1, 9, 15).getTime());
+  it("takes a value without a zone, and a bare date, as India's time", () => {
+    expect(dt('2025-03-01')?.toISOString()).toBe('2025-02-28T18:30:00.000Z');
+    expect(dt('2025-03-01T09:15')?.toISOString()).toBe('2025-03-01T03:45:00.000Z');
   });
 
   it.each([null, 'not a date', '2025-02-30', '2025-13-01', 'March 1, 2025', 42])('%p is null', (v) => {

@@ -1,4 +1,5 @@
 import type { Json } from '@ostrel/core';
+import { indiaOffsetMs } from '@ostrel/words';
 
 /** A JSON object as the server sends it, read member by member with the readers below. */
 export type JsonMap = { [key: string]: Json };
@@ -52,8 +53,8 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
- * An ISO 8601 date or date-time, or null. A zone-less value is taken as the device's local time,
- * as a date-only one is (JavaScript's own parser would read a bare date as UTC midnight).
+ * An ISO 8601 date or date-time, or null. A zone-less value, a date-only one too, is India's time
+ * whatever zone the phone is in (JavaScript's own parser would read a bare date as UTC midnight).
  */
 export function dt(v: unknown): Date | null {
   if (v === null || v === undefined) return null;
@@ -64,13 +65,14 @@ export function dt(v: unknown): Date | null {
   if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return null;
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   const zone = m[8];
-  if (!zone) return new Date(y, mo - 1, d, h, mi, s, ms);
+  const wallClock = Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  if (!zone) return new Date(wallClock - indiaOffsetMs);
   let offsetMin = 0;
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
     offsetMin = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
   }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
+  return new Date(wallClock - offsetMin * 60_000);
 }
 
 /** Two letters for an avatar: first and last word's initials, or a single word's first two letters. */

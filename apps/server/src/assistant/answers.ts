@@ -2,16 +2,17 @@ import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { isCommittee } from '../http/committee.js';
 import { HttpError } from '../http/errors.js';
+import { seesMoney } from '../http/money.js';
 import { amenitiesOf, slotsOf } from '../store/amenities.js';
 import { complaintsOf } from '../store/complaints.js';
 import { duesOfFlats, societyPayments } from '../store/dues.js';
 import { settledVisits } from '../store/gate.js';
 import { helpOfFlats } from '../store/help.js';
-import { clock12, menuOf } from '../store/kitchen.js';
+import { menuOf } from '../store/kitchen.js';
 import { noticesFor } from '../store/notices.js';
 import { parcelsAtGate } from '../store/parcels.js';
 import { mayVoteFor, pollsFor } from '../store/polls.js';
-import { inr, visitorTitle } from '@ostrel/words';
+import { dayWords, inr, timeSpan, twelveHour, visitorTitle } from '@ostrel/words';
 import { istClock, istDate, istMidnight } from '../time.js';
 import { match, type Slots } from './matcher.js';
 import type { Intent } from './phrases.js';
@@ -44,14 +45,8 @@ const reply = (answer: string, lines: string[] = [], actions: Action[] = []): Re
   actions,
 });
 
-const dayWords = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
 /** "Sat, 26 Dec" for a YYYY-MM-DD date. */
-const dayLabel = (day: string) => dayWords.format(new Date(`${day}T12:00:00+05:30`));
+const dayLabel = dayWords;
 
 async function dues({ ctx, held }: Asker): Promise<Reply> {
   const today = istDate(ctx.now());
@@ -84,9 +79,10 @@ async function dues({ ctx, held }: Asker): Promise<Reply> {
 }
 
 async function pendingPayments(asker: Asker): Promise<Reply> {
-  if (!isCommittee(asker.session)) {
+  // Other flats' payments are the treasurer's, not every committee member's.
+  if (!(await seesMoney(asker.ctx, asker.session))) {
     const own = await dues(asker);
-    return { ...own, answer: `Checking reported payments is the committee’s work. ${own.answer}` };
+    return { ...own, answer: `Checking reported payments is the treasurer’s work. ${own.answer}` };
   }
   const waiting = await societyPayments(asker.ctx, asker.session.societyId, {
     status: 'pending',
@@ -192,7 +188,7 @@ async function amenity({ ctx, session }: Asker, slots: Slots): Promise<Reply> {
       : `${when}: ${free.length} of ${slotList.length} slots are free.`;
   return reply(
     answer,
-    free.slice(0, most).map((s) => `${s.start}–${s.end}`),
+    free.slice(0, most).map((s) => timeSpan(s.start, s.end)),
     [{ label: `Book ${picked.name}`, href: links.book.href }],
   );
 }
@@ -277,7 +273,7 @@ async function kitchen({ ctx, session }: Asker): Promise<Reply> {
         ? 'sold out'
         : item.cutoffPassed
           ? 'orders closed'
-          : `${item.leftQty} left${item.cutoff ? `, order by ${clock12(item.cutoff)}` : ''}`;
+          : `${item.leftQty} left${item.cutoff ? `, order by ${twelveHour(item.cutoff)}` : ''}`;
     return `${item.name} · ${inr(item.price)} · ${item.kitchen} · ${state}`;
   });
   return reply(

@@ -90,9 +90,13 @@ export const marketPhotos = pgTable('market_photos', {
   dataUrl: text('data_url').notNull(),
 });
 
+export const reportReasons = ['scam', 'not_allowed', 'offensive', 'misleading', 'other'] as const;
+export type ReportReason = (typeof reportReasons)[number];
+
 export const marketReports = pgTable('market_reports', {
   listingId: integer('listing_id').notNull(),
   personId: integer('person_id').notNull(),
+  reason: text('reason').$type<ReportReason>(),
   createdAt: at('created_at').notNull(),
 });
 

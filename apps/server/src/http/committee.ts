@@ -5,7 +5,7 @@ import { forbidden } from './errors.js';
 import { requireSession } from './tokens.js';
 
 /** The roles that sit on the managing committee. */
-export const committeeRoles = ['chairman', 'secretary', 'treasurer', 'committee'] as const;
+export const committeeRoles = ['chairman', 'secretary', 'treasurer', 'member'] as const;
 
 export const isCommittee = (session: SessionAuth) =>
   session.roles.some((role) => (committeeRoles as readonly string[]).includes(role));

@@ -21,6 +21,13 @@ export const optionalText = (max: number) =>
     .nullish()
     .transform((value) => value || null);
 
+/** Rupees with at most two decimals (paise), within the bounds `amount` sets. */
+export const rupeeAmount = (amount: z.ZodNumber) =>
+  amount.refine(
+    (value) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6,
+    'Use at most two decimals',
+  );
+
 export const optionalPhone = z
   .string()
   .trim()

@@ -16,6 +16,9 @@ export function databaseFault(error: unknown): DatabaseFault | undefined {
   return undefined;
 }
 
+/** A unique index refused the write: someone else holds the name or number already. */
+export const isUniqueViolation = (error: unknown) => databaseFault(error)?.code === '23505';
+
 /** The stack's frames without its first line, which repeats the message. */
 const frames = (stack: string | undefined) =>
   stack

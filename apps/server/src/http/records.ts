@@ -145,6 +145,20 @@ export const complaintRecord = z.object({
 // Lists say whether there is a photo; only the one complaint's page carries the picture itself.
 export const listedComplaint = complaintRecord.extend({ hasPhoto: z.boolean() });
 
+/** An amenity as residents book it and the committee sets it up; opens and closes as "06:00". */
+export const amenityRecord = z.object({
+  id: z.string(),
+  name: z.string(),
+  description: z.string().nullable(),
+  charge: z.number(),
+  slotMinutes: z.number().int(),
+  opens: z.string(),
+  closes: z.string(),
+  requiresApproval: z.boolean(),
+  maxDaysAhead: z.number().int(),
+  active: z.boolean(),
+});
+
 /** The answer to a request for a sign-in code. */
 export const codeSent = z.object({
   sent: z.literal(true),

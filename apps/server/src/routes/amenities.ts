@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
+import { amenityRecord } from '../http/records.js';
 import { idField, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
@@ -22,18 +23,6 @@ export const bookingRequest = z.object({
   flatId: idField.optional(),
 });
 
-export const amenityRecord = z.object({
-  id: z.string(),
-  name: z.string(),
-  description: z.string().nullable(),
-  charge: z.number(),
-  slotMinutes: z.number().int(),
-  opens: z.string(),
-  closes: z.string(),
-  requiresApproval: z.boolean(),
-  maxDaysAhead: z.number().int(),
-  active: z.boolean(),
-});
 export const amenitiesAnswer = z.object({ amenities: z.array(amenityRecord) });
 export const slotsAnswer = z.object({
   slots: z.array(z.object({ start: z.string(), end: z.string(), free: z.boolean() })),

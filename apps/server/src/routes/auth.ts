@@ -52,7 +52,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(
           403,
           'guard_number',
-          'This number is registered as a guard — please sign in with the Ostrel Guard app.',
+          'This number is registered as a guard — please sign in at the gate desk, /guard on the society’s server.',
         );
       }
       const profileNeeded = needsProfile(person);

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { requireCommittee } from '../http/committee.js';
 import { csvText } from '../http/csv.js';
 import { pageQuery, pageRows } from '../http/fields.js';
+import { requireMoney, seesMoney } from '../http/money.js';
 import { answers } from '../http/openapi.js';
 import { parse } from '../http/validation.js';
 import { actionsOf } from '../store/audit.js';
@@ -34,8 +35,9 @@ export const activityResponse = z.object({
 export const overviewResponse = z.object({
   month: z.string(),
   day: z.string(),
-  collections: z.object({ billed: z.number(), collected: z.number() }),
-  pending: z.object({ count: z.number(), amount: z.number() }),
+  // Null for a committee member who does not see payment data.
+  collections: z.object({ billed: z.number(), collected: z.number() }).nullable(),
+  pending: z.object({ count: z.number(), amount: z.number() }).nullable(),
   complaints: z.object({
     open: z.number(),
     overdue: z.number(),
@@ -64,7 +66,10 @@ export const committeeDuesResponse = z.object({
 
 const csvHeader = ['Flat', 'Residents', 'Opening', 'Billed', 'Paid', 'Balance', 'Last payment'];
 
-/** The committee's money desk: what happened, the month at a glance, and every flat's dues. */
+/**
+ * The committee's money desk: what happened, the month at a glance, and every flat's dues. Payment
+ * data is left out for members who may not see it (`seesMoney`).
+ */
 export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/committee/activity',
@@ -77,7 +82,8 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return actionsOf(ctx, session.societyId, pageRows(parse(activityQuery, request.query)));
+      const page = pageRows(parse(activityQuery, request.query));
+      return actionsOf(ctx, session.societyId, page, { withMoney: await seesMoney(ctx, session) });
     },
   );
 
@@ -91,7 +97,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return overviewOf(ctx, session.societyId);
+      return overviewOf(ctx, session.societyId, { withMoney: await seesMoney(ctx, session) });
     },
   );
 
@@ -105,7 +111,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const session = await requireCommittee(ctx, request);
+      const session = await requireMoney(ctx, request);
       const query = parse(committeeDuesQuery, request.query);
       return societyDues(ctx, session.societyId, { q: query.q, page: pageRows(query) });
     },
@@ -120,7 +126,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const session = await requireCommittee(ctx, request);
+      const session = await requireMoney(ctx, request);
       const { flats } = await societyDues(ctx, session.societyId);
       const rows = flats.map((flat) => [
         flat.label,

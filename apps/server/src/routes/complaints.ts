@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { complaintRecord, listedComplaint } from '../http/records.js';
 import { isCommittee } from '../http/committee.js';
-import { optionalText, idParams, pathId } from '../http/fields.js';
+import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import {
@@ -16,7 +16,7 @@ import {
   rateComplaint,
   reopenComplaint,
 } from '../store/complaints.js';
-import { flatsOf } from '../store/people.js';
+import { chosenFlat, flatsOf } from '../store/people.js';
 
 /** The app's photos are phone pictures compressed to about 2 MB; the body carries them as Base64. */
 const complaintPhotoBytes = 2 * 1024 * 1024;
@@ -45,9 +45,10 @@ export const complaintPhoto = z.string().transform((value, check) => {
 export const newComplaintRequest = z.object({
   category: z.enum(complaintCategoryKeys),
   scope: z.enum(['common', 'flat']),
-  title: z.string().trim().min(3).max(120),
+  title: z.string().trim().min(3).max(140),
   description: optionalText(2000),
   photo: complaintPhoto.nullish().transform((value) => value ?? null),
+  flatId: idField.optional(),
 });
 export const commentRequest = z.object({ note: z.string().trim().min(1).max(1000) });
 export const reopenRequest = z.object({ note: z.string().trim().min(3).max(500) });
@@ -100,8 +101,13 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { session, held } = await member(request);
-      const body = parse(newComplaintRequest, request.body);
-      return raiseComplaint(ctx, session, { ...body, flatId: held[0]?.flatId ?? null });
+      const { flatId, ...body } = parse(newComplaintRequest, request.body);
+      // Inside a flat it must be the right one; a common area only notes where the raiser lives.
+      const flat =
+        body.scope === 'flat' || flatId !== undefined
+          ? chosenFlat(held, flatId, 'You have no flat to raise this for')
+          : held[0];
+      return raiseComplaint(ctx, session, { ...body, flatId: flat?.flatId ?? null });
     },
   );
 

@@ -4,7 +4,8 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { idField, idParams, pageQuery, pageRows, pathId } from '../http/fields.js';
+import { idField, idParams, pageQuery, pageRows, pathId, rupeeAmount } from '../http/fields.js';
+import { requireMoney } from '../http/money.js';
 import { requireSession } from '../http/tokens.js';
 import { invalidInput, parse } from '../http/validation.js';
 import {
@@ -19,7 +20,7 @@ import {
   verifyPayment,
 } from '../store/dues.js';
 import { flatsOf } from '../store/people.js';
-import { istDate } from '../time.js';
+import { istDate, monthAfter } from '../time.js';
 
 /** Largest single report: bigger sums are paid and recorded at the office. */
 const maxAmount = 1_000_000;
@@ -29,11 +30,9 @@ const calendarDate = z.string().refine((day) => {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
 }, 'Invalid date');
 
-const amountField = z
-  .number()
-  .positive()
-  .max(maxAmount, 'A single payment can be at most ₹10,00,000')
-  .refine((amount) => Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6, 'Use at most two decimals');
+const amountField = rupeeAmount(
+  z.number().positive().max(maxAmount, 'A single payment can be at most ₹10,00,000'),
+);
 
 // Request and response shapes, named so the API description can be built from them.
 
@@ -47,7 +46,10 @@ export const paymentReportBody = z.object({
 export const rejectBody = z.object({ note: z.string().trim().min(3).max(200) });
 
 export const billsBody = z.object({
-  month: z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM'),
+  month: z
+    .string()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM')
+    .refine((month) => month >= '2000-01', 'Bills start from January 2000'),
 });
 
 export const committeePaymentsQuery = z.object({
@@ -92,7 +94,12 @@ export const duesResponse = z.object({
           id: z.string(),
           bookingId: z.string(),
           description: z.string(),
+          amenity: z.string(),
+          /** The day booked, YYYY-MM-DD. */
+          day: z.string(),
           amount: z.number(),
+          /** A request the committee has not confirmed yet: shown, not counted in the balance. */
+          awaitingApproval: z.boolean(),
           createdAt: z.string(),
         }),
       ),
@@ -195,7 +202,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/committee/payments',
     { schema: { querystring: committeePaymentsQuery, response: answers(committeePaymentsResponse) } },
     async (request) => {
-      const session = await requireTreasurer(ctx, request);
+      const session = await requireMoney(ctx, request);
       const query = parse(committeePaymentsQuery, request.query);
       return societyPayments(ctx, session.societyId, {
         status: query.status,
@@ -232,6 +239,8 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { month } = parse(billsBody, request.body);
+      if (month > monthAfter(istDate(ctx.now()).slice(0, 7)))
+        throw invalidInput('month', 'You can raise bills up to next month');
       return raiseMonthlyBills(ctx, session.societyId, month, session);
     },
   );

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoField } from '../http/photo.js';
+import { requireCommittee } from '../http/committee.js';
 import { requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
 import {
@@ -15,6 +16,7 @@ import {
   sendMessage,
   setListingStatus,
 } from '../store/market.js';
+import { reportedListings, reportReasons, reviewListing } from '../store/market-review.js';
 
 const kinds = ['sell', 'buy', 'service', 'rent', 'free'] as const;
 
@@ -83,7 +85,36 @@ export const listingsAnswer = z.object({
 });
 export const listingAnswer = z.object({ listing: listingView });
 export const listingPhotoAnswer = z.object({ photo: z.string() });
+export const reportBody = z.object({
+  reason: z
+    .enum(reportReasons)
+    .nullish()
+    .transform((r) => r ?? null),
+});
 export const reportAnswer = z.object({ reported: z.literal(true) });
+export const reportedListingsAnswer = z.object({
+  listings: z.array(
+    z.object({
+      id: z.string(),
+      title: z.string(),
+      description: z.string().nullable(),
+      kind: z.string(),
+      status: z.string(),
+      price: z.number().nullable(),
+      owner: z.string(),
+      flat: z.string().nullable(),
+      reports: z.number().int(),
+      reasons: z.array(z.object({ reason: z.enum(reportReasons).nullable(), count: z.number().int() })),
+      hidden: z.boolean(),
+      hiddenAt: z.string().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+});
+export const reviewBody = z.object({ decision: z.enum(['restore', 'remove']) });
+export const reviewAnswer = z.object({
+  listing: z.object({ id: z.string(), status: z.string(), hidden: z.boolean() }),
+});
 export const messagesAnswer = z.object({
   messages: z.array(
     z.object({
@@ -143,10 +174,39 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/market/listings/:id/report',
-    { schema: { params: idParams, response: answers(reportAnswer) } },
+    { schema: { params: idParams, body: reportBody, response: answers(reportAnswer) } },
     async (request) => {
       const session = await requireSession(ctx, request);
-      return reportListing(ctx, session, pathId(request.params));
+      const id = pathId(request.params);
+      const { reason } = parse(reportBody, request.body ?? {});
+      return reportListing(ctx, session, id, reason);
+    },
+  );
+
+  app.get(
+    '/committee/market/reports',
+    { schema: { summary: 'Listings neighbours reported', response: answers(reportedListingsAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { listings: await reportedListings(ctx, session.societyId) };
+    },
+  );
+
+  app.post(
+    '/committee/market/listings/:id',
+    {
+      schema: {
+        summary: 'Restore a reported listing or remove it',
+        params: idParams,
+        body: reviewBody,
+        response: answers(reviewAnswer),
+      },
+    },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      const id = pathId(request.params);
+      const { decision } = parse(reviewBody, request.body);
+      return { listing: await reviewListing(ctx, session, id, decision) };
     },
   );
 

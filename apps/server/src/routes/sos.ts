@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { idParams, pathId } from '../http/fields.js';
+import { idField, idParams, pathId } from '../http/fields.js';
 import { requireGuard, requireSession } from '../http/tokens.js';
 import { parse } from '../http/validation.js';
-import { flatsOf } from '../store/people.js';
-import { ackAlert, openAlerts, raiseSos, sosKinds } from '../store/sos.js';
+import { chosenFlat, flatsOf } from '../store/people.js';
+import { ackAlert, alertOfFlats, openAlerts, raiseSos, sosKinds } from '../store/sos.js';
 
-export const sosRequest = z.object({ kind: z.enum(sosKinds) });
+export const sosRequest = z.object({ kind: z.enum(sosKinds), flatId: idField.optional() });
 export const sosAlertRecord = z.object({
   id: z.string(),
   kind: z.enum(sosKinds),
@@ -24,6 +24,7 @@ export const sosAlertRecord = z.object({
   ackedBy: z.string().nullable(),
 });
 export const sosAnswer = z.object({ where: z.string(), joined: z.boolean(), alert: sosAlertRecord });
+export const alertAnswer = z.object({ alert: sosAlertRecord });
 export const guardAlertsAnswer = z.object({ alerts: z.array(sosAlertRecord) });
 // Once taken, the alert always carries who took it and when.
 export const guardAckAnswer = z.object({
@@ -33,8 +34,23 @@ export const guardAckAnswer = z.object({
 export function sosRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/sos', { schema: { body: sosRequest, response: answers(sosAnswer) } }, async (request) => {
     const session = await requireSession(ctx, request);
-    const { kind } = parse(sosRequest, request.body);
-    return raiseSos(ctx, session, await flatsOf(ctx, session.membershipId), kind);
+    const { kind, flatId } = parse(sosRequest, request.body);
+    const held = await flatsOf(ctx, session.membershipId);
+    return raiseSos(ctx, session, chosenFlat(held, flatId, 'You have no flat to raise an alert for'), kind);
+  });
+
+  // The sender's sheet follows its alert until a guard takes it.
+  app.get('/sos/:id', { schema: { params: idParams, response: answers(alertAnswer) } }, async (request) => {
+    const session = await requireSession(ctx, request);
+    const id = pathId(request.params);
+    const held = await flatsOf(ctx, session.membershipId);
+    return {
+      alert: await alertOfFlats(
+        ctx,
+        id,
+        held.map((f) => f.flatId),
+      ),
+    };
   });
 
   app.get('/guard/sos', { schema: { response: answers(guardAlertsAnswer) } }, async (request) => {

@@ -6,6 +6,7 @@ import {
   marketReports,
   type ListingKind,
   type ListingStatus,
+  type ReportReason,
 } from '../db/schema.js';
 import { reportsToHide } from '../store/market.js';
 import { membershipOf } from './residents.js';
@@ -27,7 +28,8 @@ type DemoListing = {
   nearby?: boolean;
   /** Buyers' phones and the conversation, buyer first; `true` marks the owner's answers. */
   chats?: { buyer: string; lines: [boolean, string][] }[];
-  reportedBy?: string[];
+  /** Who reported it, and why. */
+  reportedBy?: [phone: string, reason: ReportReason][];
 };
 
 const listings: DemoListing[] = [
@@ -108,7 +110,11 @@ const listings: DemoListing[] = [
     description: 'Send money first, draw on Sunday.',
     price: 100,
     hoursAgo: 10,
-    reportedBy: ['9876543210', '9876543211', '9876543230'],
+    reportedBy: [
+      ['9876543210', 'scam'],
+      ['9876543211', 'scam'],
+      ['9876543230', 'not_allowed'],
+    ],
   },
   {
     by: '9876543232',
@@ -156,11 +162,11 @@ export async function seedMarket(db: Db, now: Date): Promise<void> {
       })
       .returning();
     if (!listing) throw new Error('listing insert returned nothing');
-    for (const phone of demo.reportedBy ?? []) {
+    for (const [phone, reason] of demo.reportedBy ?? []) {
       const reporter = await membershipOf(db, phone, demo.society);
       await db
         .insert(marketReports)
-        .values({ listingId: listing.id, personId: reporter.personId, createdAt: now });
+        .values({ listingId: listing.id, personId: reporter.personId, reason, createdAt: now });
     }
     let minutesAgo = demo.hoursAgo * 60 - 30;
     for (const chat of demo.chats ?? []) {

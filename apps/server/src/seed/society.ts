@@ -1,6 +1,7 @@
 import { eq } from 'drizzle-orm';
 import type { Db } from '../db/connection.js';
 import { istDate } from '../time.js';
+import { slotWhen } from '../store/amenities.js';
 import {
   amenities,
   bookingCharges,
@@ -339,7 +340,7 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
     societyId,
     flatId: flatId('A-203'),
     amountPaise: hall.chargePaise,
-    description: `Party Hall · ${requestDay} · 10:00–14:00`,
+    description: `Party Hall · ${slotWhen(requestDay, 10 * 60, 14 * 60)}`,
     createdAt: ago(2 * hour),
   });
 }

@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gte, inArray, isNull, sql, sum } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gte, inArray, isNull, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import {
@@ -13,8 +13,10 @@ import {
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { istDate, istMidnight } from '../time.js';
+import { slotWords, twelveHour } from '@ostrel/words';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { chosenFlat } from './people.js';
 import { committeeRoles } from '../http/committee.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
@@ -25,12 +27,15 @@ type Booking = typeof bookings.$inferSelect;
 const rupees = (paise: number) => paise / 100;
 export const hhmm = (minute: number) =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+/** "Mon, 4 Jan · 10:00 am–2:00 pm": a booked slot as residents and the committee read it. */
+export const slotWhen = (day: string, startMinute: number, endMinute: number) =>
+  slotWords(day, hhmm(startMinute), hhmm(endMinute));
 export const minuteOf = (text: string) => {
   const match = /^(\d{2}):(\d{2})$/.exec(text);
   return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
 };
 
-function amenityView(a: Amenity) {
+export function amenityView(a: Amenity) {
   return {
     id: String(a.id),
     name: a.name,
@@ -178,7 +183,7 @@ export async function societyBookings(
 }
 
 /**
- * Books a slot for the resident's first flat. The partial unique index on live bookings settles two
+ * Books a slot for one of the resident's flats. The partial unique index on live bookings settles two
  * residents taking the same slot at once; a charge is recorded against the flat with the booking.
  */
 export async function book(
@@ -192,11 +197,7 @@ export async function book(
   const start = minuteOf(input.start);
   if (!startsOf(amenity).includes(start)) throw invalidInput('start', 'Not a slot of this amenity');
   if (started(ctx, input.day, start)) throw invalidInput('start', 'That slot has already begun');
-  const flat = input.flatId === undefined ? held[0] : held.find((f) => f.flatId === input.flatId);
-  if (!flat)
-    throw notFound(
-      input.flatId === undefined ? 'You have no flat to book for' : 'We could not find that flat',
-    );
+  const flat = chosenFlat(held, input.flatId, 'You have no flat to book for');
   return inTransaction(ctx, async (tx) => {
     const [made] = await tx.db
       .insert(bookings)
@@ -215,14 +216,14 @@ export async function book(
       .onConflictDoNothing()
       .returning();
     if (!made)
-      throw conflict(`${amenity.name} is already booked at ${input.start} on that day — pick another slot.`);
+      throw conflict(`${amenity.name} is already booked at ${twelveHour(input.start)} on that day — pick another slot.`);
     if (amenity.chargePaise > 0) {
       await tx.db.insert(bookingCharges).values({
         bookingId: made.id,
         societyId: session.societyId,
         flatId: flat.flatId,
         amountPaise: amenity.chargePaise,
-        description: `${amenity.name} · ${made.day} · ${hhmm(start)}–${hhmm(made.endMinute)}`,
+        description: `${amenity.name} · ${slotWhen(made.day, start, made.endMinute)}`,
         createdAt: tx.now(),
       });
     }
@@ -234,7 +235,7 @@ export async function book(
         {
           kind: 'booking',
           title: `Booking request: ${amenity.name}`,
-          body: `${flatLabel(flat.wing, flat.number)} · ${made.day} · ${hhmm(start)}`,
+          body: `${flatLabel(flat.wing, flat.number)} · ${slotWhen(made.day, start, made.endMinute)}`,
           url: '/admin/bookings',
         },
       );
@@ -302,13 +303,13 @@ export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, 
     await recordAction(tx, session, {
       action: confirm ? 'booking.confirm' : 'booking.decline',
       subject: `Booking of ${amenity?.name ?? 'an amenity'} by ${flat ? flatLabel(flat.wing, flat.number) : 'a flat'}`,
-      detail: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+      detail: slotWhen(decided.day, decided.startMinute, decided.endMinute),
     });
     if (decided.membershipId) {
       await notifyMembers(tx, [decided.membershipId], {
         kind: 'booking',
         title: confirm ? `${name} booking confirmed` : `${name} booking declined`,
-        body: `${decided.day} · ${hhmm(decided.startMinute)}–${hhmm(decided.endMinute)}`,
+        body: slotWhen(decided.day, decided.startMinute, decided.endMinute),
         url: '/home/society?tab=bookings',
       });
     }
@@ -317,29 +318,37 @@ export async function decideBooking(ctx: Ctx, session: SessionAuth, id: number, 
 }
 
 /**
- * The booking charges standing on the flats' dues: each line in paise with its booking, newest
- * first, reversed ones left out. The dues ledger adds these to the flat's bills.
+ * The amenity charges on the flats' dues, newest first. A confirmed booking's charge stands on the
+ * flat's balance until it is reversed; a request still waiting for the committee shows its charge as
+ * awaiting approval, which no balance counts until the request is confirmed. Declined and cancelled
+ * bookings charge nothing.
  */
 export async function outstandingBookingCharges(ctx: Ctx, flatIds: number[]) {
-  if (flatIds.length === 0) return { lines: [], totalPaise: 0 };
-  const lines = await ctx.db
-    .select()
+  if (flatIds.length === 0) return { lines: [] };
+  const rows = await ctx.db
+    .select({ charge: bookingCharges, status: bookings.status, day: bookings.day, amenity: amenities.name })
     .from(bookingCharges)
-    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)))
-    .orderBy(sql`${bookingCharges.createdAt} DESC`);
-  const [total] = await ctx.db
-    .select({ paise: sum(bookingCharges.amountPaise).mapWith(Number) })
-    .from(bookingCharges)
-    .where(and(inArray(bookingCharges.flatId, flatIds), isNull(bookingCharges.reversedAt)));
+    .innerJoin(bookings, eq(bookings.id, bookingCharges.bookingId))
+    .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
+    .where(
+      and(
+        inArray(bookingCharges.flatId, flatIds),
+        isNull(bookingCharges.reversedAt),
+        inArray(bookings.status, live),
+      ),
+    )
+    .orderBy(desc(bookingCharges.createdAt), desc(bookingCharges.id));
   return {
-    lines: lines.map((l) => ({
+    lines: rows.map(({ charge: l, status, day, amenity }) => ({
       id: l.id,
       flatId: l.flatId,
       bookingId: l.bookingId,
       amountPaise: l.amountPaise,
       description: l.description,
+      amenity,
+      day,
+      awaitingApproval: status === 'pending',
       createdAt: l.createdAt,
     })),
-    totalPaise: total?.paise ?? 0,
   };
 }

@@ -1,4 +1,4 @@
-import { count, desc, eq } from 'drizzle-orm';
+import { and, count, desc, eq, notLike } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { committeeActions } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -28,17 +28,30 @@ export async function recordAction(ctx: Ctx, session: SessionAuth, entry: Commit
   });
 }
 
-/** The society's committee actions, newest first, one page at a time. */
-export async function actionsOf(ctx: Ctx, societyId: number, page: { offset: number; limit: number }) {
+/**
+ * The society's committee actions, newest first, one page at a time. Without `withMoney` the
+ * payment and bill entries are left out: they name flats' payments.
+ */
+export async function actionsOf(
+  ctx: Ctx,
+  societyId: number,
+  page: { offset: number; limit: number },
+  { withMoney }: { withMoney: boolean },
+) {
+  const where = and(
+    eq(committeeActions.societyId, societyId),
+    withMoney ? undefined : notLike(committeeActions.action, 'payment.%'),
+    withMoney ? undefined : notLike(committeeActions.action, 'bills.%'),
+  );
   const [rows, [total]] = await Promise.all([
     ctx.db
       .select()
       .from(committeeActions)
-      .where(eq(committeeActions.societyId, societyId))
+      .where(where)
       .orderBy(desc(committeeActions.at), desc(committeeActions.id))
       .offset(page.offset)
       .limit(page.limit),
-    ctx.db.select({ n: count() }).from(committeeActions).where(eq(committeeActions.societyId, societyId)),
+    ctx.db.select({ n: count() }).from(committeeActions).where(where),
   ]);
   return {
     actions: rows.map((row) => ({

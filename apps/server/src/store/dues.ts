@@ -1,4 +1,4 @@
-import { inr } from '@ostrel/words';
+import { inr, monthWords } from '@ostrel/words';
 import { and, asc, count, desc, eq, inArray, isNull, or, sql, type SQL } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import {
@@ -21,9 +21,10 @@ import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
 import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
+import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
 import { inTransaction } from './tx.js';
-import { istDate } from '../time.js';
+import { istDate, monthAfter } from '../time.js';
 import { flatLabel } from './visit-view.js';
 
 /** Paise in the database, rupees with up to two decimals on the wire. */
@@ -91,7 +92,7 @@ function byFlat<T extends { flatId: number }>(rows: T[]): Map<number, T[]> {
 
 /**
  * Each flat's ledger: its arrears, bills (oldest first), payments (newest first), the amenity charges
- * standing on it, and what it all comes to. The same few queries whatever the number of flats.
+ * on it (those awaiting approval shown but not counted), and what it all comes to. The same few queries whatever the number of flats.
  */
 async function ledgersOf(ctx: Ctx, flatIds: number[]) {
   const [openings, billRows, paymentRows, bookingCharges] = await Promise.all([
@@ -116,11 +117,14 @@ async function ledgersOf(ctx: Ctx, flatIds: number[]) {
     const opening = openingOf.get(flatId) ?? 0;
     const own = billsOf.get(flatId) ?? [];
     const paid = paymentsOf.get(flatId) ?? [];
-    // Amenity bookings charge the flat between bills; they stand on its balance until reversed.
+    // Amenity bookings charge the flat between bills; they stand on its balance from their
+    // confirmation until reversed.
     const charges = chargesOf.get(flatId) ?? [];
     const verified = paid.filter((p) => p.status === 'verified');
     const paidPaise = verified.reduce((sum, p) => sum + p.amountPaise, 0);
-    const chargedPaise = charges.reduce((sum, l) => sum + l.amountPaise, 0);
+    const chargedPaise = charges
+      .filter((l) => !l.awaitingApproval)
+      .reduce((sum, l) => sum + l.amountPaise, 0);
     const settled = settle(opening, own, paidPaise);
     return {
       opening,
@@ -169,7 +173,10 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
         id: String(l.id),
         bookingId: String(l.bookingId),
         description: l.description,
+        amenity: l.amenity,
+        day: l.day,
         amount: rupees(l.amountPaise),
+        awaitingApproval: l.awaitingApproval,
         createdAt: l.createdAt.toISOString(),
       })),
     };
@@ -283,25 +290,32 @@ const duplicateUtr = () =>
     'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.',
   );
 
-/** Records a resident's UPI payment for the treasurer; a UTR the society already holds is refused. */
+/**
+ * Records a resident's UPI payment for the treasurer. A UTR the society holds in a waiting or accepted
+ * report is refused, and so is one that another flat reported: once the treasurer turned every report
+ * of it down, only the flat that made them may report that transfer again.
+ */
 export async function reportPayment(ctx: Ctx, report: PaymentReport) {
-  // The unique index on (society, UTR) decides between concurrent reports of the same transfer.
+  // One statement: the partial unique index on live reports of (society, UTR) decides between
+  // concurrent reports of the same transfer.
+  const inserted = await ctx.db.execute(sql`
+    INSERT INTO payments (society_id, flat_id, amount_paise, paid_on, mode, ref, status, reported_by, created_at)
+    SELECT ${report.societyId}, ${report.flatId}, ${report.amountPaise}, ${report.paidOn}::date, 'UPI',
+      ${report.utr}, 'pending', ${report.reportedBy}, ${ctx.now().toISOString()}::timestamptz
+    WHERE NOT EXISTS (
+      SELECT 1 FROM payments
+      WHERE society_id = ${report.societyId} AND mode = 'UPI' AND ref = ${report.utr}
+        AND flat_id <> ${report.flatId})
+    ON CONFLICT DO NOTHING
+    RETURNING id`);
+  const [made] = rowsOf(inserted) as { id: number }[];
+  if (!made) throw duplicateUtr();
   const [row] = await ctx.db
-    .insert(payments)
-    .values({
-      societyId: report.societyId,
-      flatId: report.flatId,
-      amountPaise: report.amountPaise,
-      paidOn: report.paidOn,
-      mode: 'UPI',
-      ref: report.utr,
-      status: 'pending',
-      reportedBy: report.reportedBy,
-      createdAt: ctx.now(),
-    })
-    .onConflictDoNothing()
-    .returning();
-  if (!row) throw duplicateUtr();
+    .select()
+    .from(payments)
+    .where(eq(payments.id, Number(made.id)))
+    .limit(1);
+  if (!row) throw new Error('reported payment vanished');
   return paymentView(row);
 }
 
@@ -495,32 +509,9 @@ export async function rejectPayment(ctx: Ctx, id: number, by: SessionAuth, note:
   });
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "December 2026" for "2026-12". */
-const monthLabel = (month: string) =>
-  `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
-
 /** The `dueDay` of the month after `month`, as YYYY-MM-DD. */
-function dueDateOf(month: string, dueDay: number): string {
-  const year = Number(month.slice(0, 4));
-  const next = Number(month.slice(5, 7)) + 1;
-  const [y, m] = next > 12 ? [year + 1, 1] : [year, next];
-  return `${y}-${String(m).padStart(2, '0')}-${String(dueDay).padStart(2, '0')}`;
-}
+const dueDateOf = (month: string, dueDay: number) =>
+  `${monthAfter(month)}-${String(dueDay).padStart(2, '0')}`;
 
 /**
  * Raises the month's maintenance bill for every flat of the society from its charge heads. Flats
@@ -552,7 +543,7 @@ export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: stri
               societyId,
               flatId: flat.id,
               period: month,
-              label: monthLabel(month),
+              label: monthWords(month),
               number: `${billing.receiptPrefix}/${month}/${flatLabel(flat.wing, flat.number)}`,
               dueDate: dueDateOf(month, billing.dueDay),
               amountPaise: total,
@@ -578,7 +569,7 @@ export async function raiseMonthlyBills(ctx: Ctx, societyId: number, month: stri
     if (by && created.length) {
       await recordAction(tx, by, {
         action: 'bills.raise',
-        subject: `Bills for ${monthLabel(month)}`,
+        subject: `Bills for ${monthWords(month)}`,
         detail: `${created.length} raised, ${existing} already there, ${inr(rupees(total))} each`,
       });
     }

@@ -6,14 +6,17 @@ import { istClock, istDate } from '../time.js';
 
 type Worker = typeof helpWorkers.$inferSelect;
 
-/** The flats' domestic help with today's gate log, this month's attendance and today's leave. */
+/**
+ * The flats' domestic help on the society's register (workers taken off it are left out), with
+ * today's gate log, this month's attendance and today's leave.
+ */
 export async function helpOfFlats(ctx: Ctx, flatIds: number[]) {
   if (flatIds.length === 0) return [];
   const rows = await ctx.db
     .selectDistinct({ worker: helpWorkers })
     .from(helpWorkers)
     .innerJoin(helpFlats, eq(helpFlats.workerId, helpWorkers.id))
-    .where(inArray(helpFlats.flatId, flatIds))
+    .where(and(inArray(helpFlats.flatId, flatIds), eq(helpWorkers.active, true)))
     .orderBy(asc(helpWorkers.id));
   return describeWorkers(
     ctx,
@@ -79,7 +82,10 @@ export async function markLeave(
   const linked = await ctx.db
     .select({ flatId: helpFlats.flatId })
     .from(helpFlats)
-    .where(and(eq(helpFlats.workerId, workerId), inArray(helpFlats.flatId, flatIds)));
+    .innerJoin(helpWorkers, eq(helpWorkers.id, helpFlats.workerId))
+    .where(
+      and(eq(helpFlats.workerId, workerId), inArray(helpFlats.flatId, flatIds), eq(helpWorkers.active, true)),
+    );
   if (linked.length === 0) throw notFound('We could not find that worker');
   await ctx.db
     .insert(helpLeaves)
@@ -89,19 +95,20 @@ export async function markLeave(
     .onConflictDoNothing();
 }
 
-/** The society's domestic help as the guard sees them: every worker, with today's state. */
+/** The society's domestic help as the guard sees them: every worker on the register, with today's state. */
 export async function societyHelp(ctx: Ctx, societyId: number) {
   const workers = await ctx.db
     .select()
     .from(helpWorkers)
-    .where(eq(helpWorkers.societyId, societyId))
+    .where(and(eq(helpWorkers.societyId, societyId), eq(helpWorkers.active, true)))
     .orderBy(asc(helpWorkers.name));
   return describeWorkers(ctx, workers, null);
 }
 
 async function workerOf(ctx: Ctx, societyId: number, workerId: number) {
   const [worker] = await ctx.db.select().from(helpWorkers).where(eq(helpWorkers.id, workerId)).limit(1);
-  if (!worker || worker.societyId !== societyId) throw notFound('We could not find that worker');
+  if (!worker || worker.societyId !== societyId || !worker.active)
+    throw notFound('We could not find that worker');
   return worker;
 }
 

@@ -1,4 +1,5 @@
 import { and, asc, desc, eq, gte, inArray, isNotNull, isNull, ne, or, sql } from 'drizzle-orm';
+import { twelveHour } from '@ostrel/words';
 import type { Ctx } from '../context.js';
 import {
   kitchenItemPhotos,
@@ -30,12 +31,6 @@ export type MenuScope = 'mine' | 'nearby';
 const rupees = (paise: number) => paise / 100;
 const kitchenLink = '/home/kitchen';
 
-/** "20:30" as residents read it: "8:30 pm". */
-export function clock12(hhmm: string): string {
-  const [h = 0, m = 0] = hhmm.split(':').map(Number);
-  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'am' : 'pm'}`;
-}
-
 /** Orders close once the time in India is past the dish's cutoff minute. */
 export const cutoffPassed = (cutoff: string | null, now: Date) => cutoff !== null && istTime(now) > cutoff;
 
@@ -63,6 +58,7 @@ const itemColumns = {
   kitchenId: kitchens.id,
   upiId: kitchens.upiId,
   cookMembershipId: kitchens.membershipId,
+  cookPersonId: memberships.personId,
   cook: persons.name,
   society: societies.name,
   societyId: societies.id,
@@ -181,6 +177,9 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
   if (await kitchenOff(ctx, session.societyId)) throw forbidden('Home kitchen is off in your society');
   return inTransaction(ctx, async (tx) => {
     const row = await visibleItem(tx, session, input.itemId);
+    // The same person in a neighbouring society is still the cook.
+    if (row.cookPersonId === session.personId)
+      throw forbidden(`${row.item.name} is from your own kitchen — you cannot order it yourself`);
     const now = tx.now();
     const [order] = await tx.db
       .insert(kitchenOrders)
@@ -224,7 +223,7 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
       return { order: orderView(first.order, first.item, first.kitchen), pay: payOf(first), repeated: true };
     }
     if (row.item.cutoff && cutoffPassed(row.item.cutoff, now)) {
-      throw conflict(`Orders for ${row.item.name} closed at ${clock12(row.item.cutoff)} today`);
+      throw conflict(`Orders for ${row.item.name} closed at ${twelveHour(row.item.cutoff)} today`);
     }
     const [taken] = await tx.db
       .update(kitchenItems)

@@ -8,6 +8,7 @@ import {
   marketReports,
   type ListingKind,
   type ListingStatus,
+  type ReportReason,
 } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
@@ -29,7 +30,7 @@ export type MarketScope = 'mine' | 'nearby' | 'own';
 const lifetimeMs = 30 * 24 * 60 * 60 * 1000;
 /** This many reports from different residents hide a listing from everyone but its owner. */
 export const reportsToHide = 3;
-const marketLink = '/home/kitchen?tab=market';
+export const marketLink = '/home/kitchen?tab=market';
 
 type Listing = typeof marketListings.$inferSelect;
 
@@ -207,14 +208,19 @@ export async function setListingStatus(
   return view;
 }
 
-/** One report per person; the third different one hides the listing and tells its owner. */
-export async function reportListing(ctx: Ctx, session: SessionAuth, listingId: number) {
+/** One report per person; the third different one hides the listing until the committee reviews it. */
+export async function reportListing(
+  ctx: Ctx,
+  session: SessionAuth,
+  listingId: number,
+  reason: ReportReason | null,
+) {
   const listing = await visibleListing(ctx, session, listingId);
   if (listing.personId === session.personId) throw forbidden('You cannot report your own listing');
   return inTransaction(ctx, async (tx) => {
     const [report] = await tx.db
       .insert(marketReports)
-      .values({ listingId, personId: session.personId, createdAt: tx.now() })
+      .values({ listingId, personId: session.personId, reason, createdAt: tx.now() })
       .onConflictDoNothing()
       .returning();
     if (!report) throw conflict('You have already reported this listing');

@@ -1,7 +1,7 @@
 import { and, count, eq, gte, isNull, lt, lte, notInArray, sql, sum } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { bills, complaints, payments, sosAlerts, visits, type VisitStatus } from '../db/schema.js';
-import { istDate, istMidnight } from '../time.js';
+import { istDate, istMidnight, monthAfter } from '../time.js';
 import { complaintStatuses, finishedStatuses } from './complaints.js';
 import { settleUnanswered } from './visits.js';
 
@@ -23,13 +23,6 @@ const noVisits = (): Record<VisitStatus, number> => ({
   cancelled: 0,
 });
 export const visitStatuses = Object.keys(noVisits()) as VisitStatus[];
-
-/** "2027-01" after "2026-12". */
-function monthAfter(month: string): string {
-  const year = Number(month.slice(0, 4));
-  const next = Number(month.slice(5, 7)) + 1;
-  return next > 12 ? `${year + 1}-01` : `${year}-${String(next).padStart(2, '0')}`;
-}
 
 /** Today's visits at the society's gates by status, India time, with visitors nobody answered settled first. */
 async function gateToday(ctx: Ctx, societyId: number, day: string) {
@@ -55,9 +48,10 @@ async function gateToday(ctx: Ctx, societyId: number, day: string) {
 
 /**
  * The committee's figures at a glance: this month's collections against its bills, payments waiting,
- * open complaints, SOS alerts nobody took, and today's gate. One query for each.
+ * open complaints, SOS alerts nobody took, and today's gate. One query for each; without
+ * `withMoney` the money figures are null.
  */
-export async function overviewOf(ctx: Ctx, societyId: number) {
+export async function overviewOf(ctx: Ctx, societyId: number, { withMoney }: { withMoney: boolean }) {
   const now = ctx.now();
   const day = istDate(now);
   const month = day.slice(0, 7);
@@ -104,8 +98,8 @@ export async function overviewOf(ctx: Ctx, societyId: number) {
   return {
     month,
     day,
-    collections: { billed: rupees(billed?.paise), collected: rupees(collected?.paise) },
-    pending: { count: pending?.n ?? 0, amount: rupees(pending?.paise) },
+    collections: withMoney ? { billed: rupees(billed?.paise), collected: rupees(collected?.paise) } : null,
+    pending: withMoney ? { count: pending?.n ?? 0, amount: rupees(pending?.paise) } : null,
     complaints: {
       open: complaintRows.reduce((all, row) => all + row.n, 0),
       overdue: complaintRows.reduce((all, row) => all + row.overdue, 0),

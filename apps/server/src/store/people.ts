@@ -2,6 +2,8 @@ import { and, asc, eq, gt, inArray, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, guards, memberships, persons, societies } from '../db/schema.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { notFound } from '../http/errors.js';
+import { invalidInput } from '../http/validation.js';
 
 export type Person = typeof persons.$inferSelect;
 
@@ -32,7 +34,9 @@ export async function saveProfile(
 
 export const needsProfile = (person: Person) => !person.name?.trim();
 
-const activeMembership = (ctx: Ctx) => or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
+/** A membership that has not ended by now. */
+export const activeMembership = (ctx: Ctx) =>
+  or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
 
 /** The flats each membership holds, in one read. */
 export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
@@ -59,6 +63,22 @@ export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<n
 
 export const flatsOf = async (ctx: Ctx, membershipId: number) =>
   (await flatsOfMemberships(ctx, [membershipId])).get(membershipId) ?? [];
+
+/**
+ * The caller's flat a request is for: the one `flatId` names, or the only one held. A resident
+ * with several flats must say which; guessing would send an alarm or a charge to the wrong home.
+ */
+export function chosenFlat(held: FlatOfMember[], flatId: number | undefined, noFlat: string): FlatOfMember {
+  if (flatId !== undefined) {
+    const flat = held.find((f) => f.flatId === flatId);
+    if (!flat) throw notFound('We could not find that flat');
+    return flat;
+  }
+  if (held.length > 1) throw invalidInput('flatId', 'Say which of your flats this is for');
+  const [only] = held;
+  if (!only) throw notFound(noFlat);
+  return only;
+}
 
 export type MembershipView = {
   societyId: string;

@@ -7,6 +7,7 @@ import { invalidInput } from '../http/validation.js';
 import { istClock, istDayTime } from '../time.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { rowsOf } from './rows.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
@@ -201,13 +202,6 @@ export async function castVote(
     throw conflict(`${label} has already voted — ${who} voted at ${istClock(earlier.createdAt)}.`);
   }
   return { flatId: String(flat.flatId), flat: label, option };
-}
-
-/** Rows of a raw statement, whichever driver ran it. */
-function rowsOf(result: unknown): unknown[] {
-  if (Array.isArray(result)) return result;
-  const rows = (result as { rows?: unknown[] } | null)?.rows;
-  return Array.isArray(rows) ? rows : [];
 }
 
 const pollSubject = (poll: { kind: string; question: string }) =>

@@ -1,4 +1,4 @@
-import { and, desc, eq, isNull, sql } from 'drizzle-orm';
+import { and, desc, eq, inArray, isNull, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { flats, sosAlerts } from '../db/schema.js';
@@ -45,13 +45,11 @@ function alertView({ alert: a, wing, number }: Row) {
 }
 
 /**
- * Raises the alarm for the resident's first flat and tells, at once, the committee and the flat's
+ * Raises the alarm for one of the resident's flats and tells, at once, the committee and the flat's
  * other members (notification and push); the guards see it in their open alerts. The flat's lock
  * makes two alerts sent together land on one record.
  */
-export async function raiseSos(ctx: Ctx, session: SessionAuth, held: FlatOfMember[], kind: SosKind) {
-  const flat = held[0];
-  if (!flat) throw notFound('You have no flat to raise an alert for');
+export async function raiseSos(ctx: Ctx, session: SessionAuth, flat: FlatOfMember, kind: SosKind) {
   const where = flatLabel(flat.wing, flat.number);
   const { alert, joined } = await inTransaction(ctx, async (tx) => {
     await tx.db.execute(sql`SELECT pg_advisory_xact_lock(hashtext('sos'), ${flat.flatId})`);
@@ -127,6 +125,20 @@ export async function openAlerts(ctx: Ctx, societyId: number) {
   return rows.map(alertView);
 }
 
+/** One alert of the flats given; any other is not found, whoever raised it. */
+export async function alertOfFlats(ctx: Ctx, id: number, flatIds: number[]) {
+  const [row] = flatIds.length
+    ? await ctx.db
+        .select(columns)
+        .from(sosAlerts)
+        .innerJoin(flats, eq(flats.id, sosAlerts.flatId))
+        .where(and(eq(sosAlerts.id, id), inArray(sosAlerts.flatId, flatIds)))
+        .limit(1)
+    : [];
+  if (!row) throw notFound('We could not find that alert');
+  return alertView(row);
+}
+
 /** A guard takes the alert on; the flat hears that someone is coming. Only the first guard does. */
 export async function ackAlert(
   ctx: Ctx,
@@ -150,16 +162,16 @@ export async function ackAlert(
     const at = row.alert.ackedAt ? ` at ${istClock(row.alert.ackedAt)}` : '';
     throw conflict(`${row.alert.ackedByName ?? 'Another guard'} already took this alert${at}.`);
   }
-  const family = await membersOfFlat(ctx, acked.flatId);
-  await notifyMembers(
+  const family = (await membersOfFlat(ctx, acked.flatId)).map((m) => m.membershipId);
+  const title = `${guard.name} is responding`;
+  const body = `Your SOS from ${flatLabel(row.wing, row.number)} was taken at ${istClock(now)}`;
+  await notifyMembers(ctx, family, { kind: 'sos', title, body, url: '/home/society' });
+  // Someone waiting for help may have put the phone down: the answer must reach it too.
+  await pushToMembers(
     ctx,
-    family.map((m) => m.membershipId),
-    {
-      kind: 'sos',
-      title: `${guard.name} is responding`,
-      body: `Your SOS from ${flatLabel(row.wing, row.number)} was taken at ${istClock(now)}`,
-      url: '/home/society',
-    },
+    family,
+    { kind: 'sos_ack', url: '/home/society', alertId: String(acked.id), title, body, guard: guard.name },
+    600,
   );
   return alertView({ ...row, alert: acked });
 }

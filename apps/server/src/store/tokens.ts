@@ -97,6 +97,11 @@ export async function deleteSession(ctx: Ctx, hash: string): Promise<boolean> {
   return gone.length > 0;
 }
 
+/** Ends every sign-in of a guard, so that a record taken back into service starts signed out. */
+export async function deleteGuardTokens(ctx: Ctx, guardId: number): Promise<void> {
+  await ctx.db.delete(tokens).where(and(eq(tokens.kind, 'guard'), eq(tokens.guardId, guardId)));
+}
+
 const live = (ctx: Ctx, hash: string, kind: TokenKind) =>
   and(eq(tokens.hash, hash), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
 

@@ -1,4 +1,4 @@
-import { inr } from '@ostrel/words';
+import { indiaDay, inr } from '@ostrel/words';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Badge, Banner, Button, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
@@ -39,8 +39,7 @@ export function Dues() {
   );
   const exportCsv = useAction(async () => {
     const text = await api.getText('/committee/dues.csv', 'text/csv');
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-    save(text, `dues-${today}.csv`);
+    save(text, `dues-${indiaDay(new Date())}.csv`);
   });
   useEffect(() => setTyped(q), [q]);
 

@@ -76,7 +76,8 @@ export function Overview() {
 
   if (!data) return problem ? <ProblemBanner problem={problem} /> : <Empty>Loading…</Empty>;
   const { collections, pending, complaints, sos, gate } = data;
-  const share = collections.billed > 0 ? Math.min(1, collections.collected / collections.billed) : 0;
+  const share =
+    collections && collections.billed > 0 ? Math.min(1, collections.collected / collections.billed) : 0;
   return (
     <>
       <div className="page-head">
@@ -85,33 +86,38 @@ export function Overview() {
       </div>
       <ProblemBanner problem={problem} />
       <div className="tiles">
-        <Tile
-          title={`Collections · ${monthLabel(data.month)}`}
-          href={href('dues')}
-          link="See every flat’s dues"
-          wide
-        >
-          <p className="figure">{inr(collections.collected)}</p>
-          <p className="figure-of">collected of {inr(collections.billed)} billed</p>
-          <div
-            className="meter"
-            role="meter"
-            aria-label="Collected of billed"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(share * 100)}
-            aria-valuetext={`${Math.round(share * 100)}% collected`}
+        {/* Money figures come only to members who may see payment data. */}
+        {collections ? (
+          <Tile
+            title={`Collections · ${monthLabel(data.month)}`}
+            href={href('dues')}
+            link="See every flat’s dues"
+            wide
           >
-            <span style={{ width: `${share * 100}%` }} />
-          </div>
-          <p className="muted">{Math.round(share * 100)}% collected</p>
-        </Tile>
-        <Tile title="Payments to verify" href={href('payments')} link="Verify payments">
-          <p className="figure">{pending.count}</p>
-          <p className="muted">
-            {pending.count ? `${inr(pending.amount)} reported by residents` : 'Nothing waiting'}
-          </p>
-        </Tile>
+            <p className="figure">{inr(collections.collected)}</p>
+            <p className="figure-of">collected of {inr(collections.billed)} billed</p>
+            <div
+              className="meter"
+              role="meter"
+              aria-label="Collected of billed"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(share * 100)}
+              aria-valuetext={`${Math.round(share * 100)}% collected`}
+            >
+              <span style={{ width: `${share * 100}%` }} />
+            </div>
+            <p className="muted">{Math.round(share * 100)}% collected</p>
+          </Tile>
+        ) : null}
+        {pending ? (
+          <Tile title="Payments to verify" href={href('payments')} link="Verify payments">
+            <p className="figure">{pending.count}</p>
+            <p className="muted">
+              {pending.count ? `${inr(pending.amount)} reported by residents` : 'Nothing waiting'}
+            </p>
+          </Tile>
+        ) : null}
         <Tile title="Open complaints" href={href('complaints')} link="Open the complaints">
           <p className="figure">
             {complaints.open}{' '}

@@ -1,4 +1,4 @@
-import { inr } from '@ostrel/words';
+import { indiaDay, inr } from '@ostrel/words';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
 import { Badge, Banner, Button, Empty, Field, ProblemBanner, Select, TextArea } from '../../shared/ui';
@@ -27,10 +27,7 @@ const statuses: [PaymentStatus, string][] = [
 type Bills = { month: string; created: number; existing: number; amount: number };
 
 /** This month in India, as YYYY-MM. */
-const thisMonth = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' })
-    .format(new Date())
-    .slice(0, 7);
+const thisMonth = () => indiaDay(new Date()).slice(0, 7);
 
 const describe = (p: Payment) => `${inr(p.amount)} from ${p.label}`;
 

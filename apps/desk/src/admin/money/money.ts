@@ -1,3 +1,5 @@
+import { indiaDayMonth, indiaDayTime, indiaMidnight, monthWords } from '@ostrel/words';
+
 import { navigate, useLocation } from '../../shared/router';
 
 // The answers of the committee's money calls, as the server's schemas declare them.
@@ -5,8 +7,9 @@ import { navigate, useLocation } from '../../shared/router';
 export type Overview = {
   month: string;
   day: string;
-  collections: { billed: number; collected: number };
-  pending: { count: number; amount: number };
+  /** Null for a committee member who does not see payment data. */
+  collections: { billed: number; collected: number } | null;
+  pending: { count: number; amount: number } | null;
   complaints: { open: number; overdue: number; byStatus: Record<string, number> };
   sos: { open: number };
   gate: { total: number; byStatus: Record<string, number> };
@@ -52,32 +55,12 @@ export type Action = {
 /** Rows per page in the desk's lists. */
 export const perPage = 25;
 
-const dayFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  timeZone: 'Asia/Kolkata',
-});
-const timeFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-  timeZone: 'Asia/Kolkata',
-});
-const monthFormat = new Intl.DateTimeFormat('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-
 /** "3 Jan 2027" for "2027-01-03". */
-export const dayLabel = (day: string) => dayFormat.format(new Date(`${day}T12:00:00+05:30`));
+export const dayLabel = (day: string) => `${indiaDayMonth(indiaMidnight(day))} ${day.slice(0, 4)}`;
 /** "15 Jan, 11:30 am" for an instant, in India. */
-export const momentLabel = (at: string) =>
-  timeFormat
-    .format(new Date(at))
-    .replace(/\s+/g, ' ')
-    .replace(/\b[AP]M\b/, (m) => m.toLowerCase());
+export const momentLabel = (at: string) => indiaDayTime(new Date(at));
 /** "January 2027" for "2027-01". */
-export const monthLabel = (month: string) => monthFormat.format(new Date(`${month}-01T00:00:00Z`));
+export const monthLabel = monthWords;
 
 /**
  * A list's page, search and filter kept in the page's address, so reload and back keep the place.

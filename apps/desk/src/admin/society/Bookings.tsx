@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { inr } from '@ostrel/words';
+import { inr, timeSpan } from '@ostrel/words';
 import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Button, Card, Empty, Pager, ProblemBanner, Select, type Tone } from '../../shared/ui';
@@ -96,9 +96,7 @@ function BookingRow({ booking, onDecided }: { booking: Booking; onDecided: () =>
       <td>
         {dayOf(booking.day)}
         <br />
-        <span className="muted mono nowrap">
-          {booking.startTime}–{booking.endTime}
-        </span>
+        <span className="muted mono nowrap">{timeSpan(booking.startTime, booking.endTime)}</span>
       </td>
       <td className="nowrap">{booking.flat}</td>
       <td>{booking.bookedBy ?? '—'}</td>
@@ -120,8 +118,8 @@ function BookingRow({ booking, onDecided }: { booking: Booking; onDecided: () =>
         {!declining ? <ProblemBanner problem={decide.problem} /> : null}
         <Dialog title="Decline this booking?" open={declining} onClose={() => setDeclining(false)}>
           <p>
-            {what}, {booking.startTime}–{booking.endTime}. {booking.bookedBy ?? 'The resident'} is told, and
-            the charge comes off the flat’s dues.
+            {what}, {timeSpan(booking.startTime, booking.endTime)}. {booking.bookedBy ?? 'The resident'} is
+            told, and the charge comes off the flat’s dues.
           </p>
           <ProblemBanner problem={decide.problem} />
           <div className="actions">

@@ -1,3 +1,5 @@
+import { dayWords, inIndia, indiaClock, indiaDayMonth } from '@ostrel/words';
+
 import type { Page } from '../lists';
 
 // The committee's society records as the server's committee answers describe them (apps/server
@@ -96,23 +98,44 @@ export type Resident = {
 };
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
+export const reportReasonWords: Record<string, string> = {
+  scam: 'Looks like a scam',
+  not_allowed: 'Not allowed here',
+  offensive: 'Offensive',
+  misleading: 'Wrong or misleading',
+  other: 'Something else',
+};
+export type ReportedListing = {
+  id: string;
+  title: string;
+  description: string | null;
+  kind: string;
+  status: string;
+  price: number | null;
+  owner: string;
+  flat: string | null;
+  reports: number;
+  reasons: { reason: string | null; count: number }[];
+  hidden: boolean;
+  hiddenAt: string | null;
+  createdAt: string;
+};
+
+/** "2 × Looks like a scam", "1 gave no reason". */
+export const reasonLine = ({ reason, count }: ReportedListing['reasons'][number]) =>
+  reason === null ? `${count} gave no reason` : `${count} × ${reportReasonWords[reason] ?? reason}`;
+
 /** Rows to a page in the desk's lists. */
 export const perPage = 20;
 
-const india = { timeZone: 'Asia/Kolkata' } as const;
-
 /** "20 Dec 2026, 4:05 pm", in India time. */
-export const dayTime = (iso: string) =>
-  new Date(iso).toLocaleString('en-IN', { ...india, dateStyle: 'medium', timeStyle: 'short' });
+export function dayTime(iso: string): string {
+  const at = new Date(iso);
+  return `${indiaDayMonth(at)} ${inIndia(at).year}, ${indiaClock(at)}`;
+}
 
 /** "Mon, 21 Dec" for a YYYY-MM-DD day. */
-export const dayOf = (day: string) =>
-  new Date(`${day}T00:00:00+05:30`).toLocaleDateString('en-IN', {
-    ...india,
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  });
+export const dayOf = dayWords;
 
 /** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
 export const noticeBody = (english: string, hindi: string) =>

@@ -1,7 +1,10 @@
 import { callActions, callBody, callFields, callTitle, type CallFields } from './call-notification';
 import { idFor } from './id-for';
 
-const now = new Date(2026, 11, 3, 14, 7);
+// A phone set to New York still rings with India's time of the visit.
+beforeAll(() => __setTimeZone('America/New_York'));
+
+const now = new Date('2026-12-03T14:07:00+05:30');
 
 function fields(data: Record<string, string>): CallFields {
   const f = callFields({ visitId: 'v1', ...data }, now);
@@ -38,12 +41,12 @@ describe('call body', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 1, 0, 5), '12:05 am'],
-    [new Date(2026, 0, 1, 9, 30), '9:30 am'],
-    [new Date(2026, 0, 1, 12, 0), '12:00 pm'],
-    [new Date(2026, 0, 1, 23, 59), '11:59 pm'],
-  ])('tells the time the guard logged the visitor (%s → %s)', (created, clock) => {
-    expect(callBody(fields({ createdAt: created.toISOString() }))).toBe(`at ${clock}`);
+    ['2025-12-31T18:35:00Z', '12:05 am'],
+    ['2026-01-01T09:30:00+05:30', '9:30 am'],
+    ['2026-01-01T12:00:00+05:30', '12:00 pm'],
+    ['2026-01-01T23:59:00+05:30', '11:59 pm'],
+  ])('tells the time in India the guard logged the visitor (%s → %s)', (createdAt, clock) => {
+    expect(callBody(fields({ createdAt }))).toBe(`at ${clock}`);
   });
 
   it('falls back to now when the time is missing or unreadable', () => {

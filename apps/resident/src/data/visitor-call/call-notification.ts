@@ -1,3 +1,5 @@
+import { indiaClock } from '@ostrel/words';
+
 import { dt, strOrNull } from '#/data/readers';
 import { visitTypeLabel } from '#/data/visits';
 import {
@@ -85,12 +87,6 @@ export function callFields(data: Record<string, unknown>, now: Date = new Date()
   };
 }
 
-function clock(time: Date): string {
-  const h = time.getHours();
-  const m = String(time.getMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'am' : 'pm'}`;
-}
-
 export function callTitle(f: CallFields): string {
   const kind = visitTypeLabel(f.type);
   const who = [f.name, f.company].filter((p): p is string => p !== null);
@@ -98,7 +94,7 @@ export function callTitle(f: CallFields): string {
 }
 
 export function callBody(f: CallFields): string {
-  return [f.flat && `For ${f.flat}`, f.purpose, f.vehicle, `at ${clock(f.time)}`, f.gate]
+  return [f.flat && `For ${f.flat}`, f.purpose, f.vehicle, `at ${indiaClock(f.time)}`, f.gate]
     .filter((p): p is string => !!p)
     .join(' · ');
 }
@@ -188,6 +184,34 @@ export function resultNotification(visitId: string, title: string, body: string)
       onlyAlertOnce: true,
       showTimestamp: true,
       timeoutAfter: resultTimeoutMs,
+    },
+  };
+}
+
+/**
+ * An SOS of the resident's flat ("sos") or a guard taking it ("sos_ack"), as the server words it, on
+ * the updates channel; one notification per alert, the answer replacing the alarm. Null for any other
+ * message, or one without an alert or a title.
+ */
+export function sosNotification(data: Record<string, string>): LocalNotification | null {
+  const alertId = strOrNull(data.alertId);
+  const title = strOrNull(data.title);
+  if ((data.kind !== 'sos' && data.kind !== 'sos_ack') || alertId === null || title === null) return null;
+  return {
+    id: String(idFor(`sos-${alertId}`)),
+    title: plain(title),
+    body: plain(data.body ?? ''),
+    data: { url: data.url ?? '/home/society' },
+    android: {
+      channelId: generalChannel.id,
+      smallIcon,
+      color: accent,
+      importance: Importance.default,
+      defaults: [NotificationDefault.sound, NotificationDefault.vibrate],
+      ongoing: false,
+      autoCancel: true,
+      onlyAlertOnce: false,
+      showTimestamp: true,
     },
   };
 }

@@ -16,12 +16,18 @@ import { json, startStub, type StubServer } from '#/../test/stub-server';
 import * as shade from '#/platform/notifications/memory';
 
 import { idFor } from './id-for';
-import { resultWording, thumbnailSize, VisitorCall, visitorCallAction } from './visitor-call';
+import {
+  ostrelBackgroundMessage,
+  resultWording,
+  thumbnailSize,
+  VisitorCall,
+  visitorCallAction,
+} from './visitor-call';
 
 // A 1×1 PNG, as the server sends photos.
 const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const created = new Date(2026, 11, 3, 18, 45);
+const created = new Date('2026-12-03T18:45:00+05:30');
 // What the device makes of it for the notification.
 const thumbBase64 = '/9j/4AAQSkZJRgABAQ==';
 const thumb = `data:image/jpeg;base64,${thumbBase64}`;
@@ -128,6 +134,26 @@ describe('the call notification', () => {
     expect(await VisitorCall.handle({ kind: 'notice', url: '/home/society?tab=notices' })).toBe(false);
     expect(notificationsMemory.posted).toEqual([]);
     expect(notificationsMemory.cancelled).toEqual([]);
+  });
+
+  it('an SOS of the flat and the guard taking it show in the background, the answer over the alarm', async () => {
+    const alarm = {
+      kind: 'sos',
+      alertId: '7',
+      title: 'SOS: Medical emergency at B-402',
+      body: 'Kamla raised it at 9:40 pm',
+      url: '/home/society',
+    };
+    const answer = { ...alarm, kind: 'sos_ack', title: 'Ramesh is responding', body: 'Taken at 9:41 pm' };
+    await ostrelBackgroundMessage({ data: alarm });
+    await ostrelBackgroundMessage({ data: answer });
+    expect(notificationsMemory.posted.map((n) => [n.id, n.title, n.android?.channelId])).toEqual([
+      [String(idFor('sos-7')), 'SOS: Medical emergency at B-402', 'general'],
+      [String(idFor('sos-7')), 'Ramesh is responding', 'general'],
+    ]);
+    expect(notificationsMemory.showing.get(String(idFor('sos-7')))?.data).toEqual({ url: '/home/society' });
+    await ostrelBackgroundMessage({ data: { kind: 'sos_ack', title: 'No alert named' } });
+    expect(notificationsMemory.posted).toHaveLength(2);
   });
 
   it('does not fail when notifications are blocked', async () => {

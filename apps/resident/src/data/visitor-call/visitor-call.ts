@@ -16,6 +16,7 @@ import {
   callNotification,
   generalChannel,
   resultNotification,
+  sosNotification,
 } from './call-notification';
 import { idFor } from './id-for';
 
@@ -115,7 +116,24 @@ export async function ostrelBackgroundMessage(message: PushMessage): Promise<voi
   } catch {
     // Showing or clearing the call needs only the notifications.
   }
-  await VisitorCall.handle(message.data);
+  if (await VisitorCall.handle(message.data)) return;
+  await showSos(message.data);
+}
+
+/**
+ * Shows an SOS push (the family's alarm, or the guard's answer) while the app is not on screen, where
+ * the in-app notification would wait unseen; false when the message is not one.
+ */
+export async function showSos(data: Record<string, string>): Promise<boolean> {
+  const notification = sosNotification(data);
+  if (notification === null) return false;
+  try {
+    await ensureChannel(generalChannel);
+    await notifications.display(notification);
+  } catch {
+    // Blocked notifications: the app shows the alert and its answer when opened.
+  }
+  return true;
 }
 
 /** Call-style notifications of visitors waiting at the gate, and the host's lock-screen channel. */

@@ -1,8 +1,10 @@
 import { ApiError } from '@ostrel/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { guardDeskUri } from '#/data/device';
 import { backMemory } from '#/platform/back/memory';
 import { hapticsMemory } from '#/platform/haptics/memory';
+import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
 import { startServer } from '../../../test/server';
@@ -97,6 +99,14 @@ describe('sign-in journeys against the demo society', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Lake View Residency/ }));
     await shellShown();
     expect(h.state.me?.societyName).toBe('Lake View Residency');
+  });
+
+  it('a guard is pointed to the gate desk on the society’s server, and its address opens', async () => {
+    await openSignIn();
+    expect(screen.getByText(/^Guard at the gate\? Sign in at the gate desk/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: guardDeskUri() }));
+    expect(linksMemory.opened.at(-1)).toBe(guardDeskUri());
+    expect(guardDeskUri()).toMatch(/\/guard$/);
   });
 
   it('a number linked to no society is turned back at the phone step without a token', async () => {

@@ -1,5 +1,7 @@
-import { ABtn, AField, display, FadeUp, fontFor, Text, useOstrelTheme } from '@ostrel/core';
+import { ABtn, AField, display, FadeUp, fontFor, LinkText, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
+
+import { guardDeskUri, openExternal } from '#/data/device';
 
 import { LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
@@ -72,10 +74,11 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
           expand
         />
       </FadeUp>
-      <FadeUp delay={260} style={{ marginTop: 48 }}>
+      <FadeUp delay={260} style={{ marginTop: 48, alignItems: 'center' }}>
         <Text style={[tt.bodySmall, { textAlign: 'center' }]}>
-          Guard at the gate? Use the Ostrel Guard app.
+          Guard at the gate? Sign in at the gate desk, on the society’s server:
         </Text>
+        <LinkText text={guardDeskUri()} onTap={() => void openExternal(guardDeskUri())} />
       </FadeUp>
     </View>
   );

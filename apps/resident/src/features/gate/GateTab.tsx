@@ -1,12 +1,13 @@
 import { ABtn, PageTitle, Seg, useMounted, useOstrelTheme, type Choices } from '@ostrel/core';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { TabIntent } from '#/app/routes';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { useGateWatcher } from '#/data/gate-context';
 import { CrossFade } from '#/widgets/common/CrossFade';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 
 import { HelpSegment } from './DailyHelp';
 import { showNewPassSheet } from './NewPassSheet';
@@ -74,11 +75,11 @@ export function GateTab() {
   };
 
   return (
-    <ScrollView
+    <RefreshScroll
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} />
-      }
     >
       <PageTitle
         title="Gate"
@@ -97,7 +98,7 @@ export function GateTab() {
           <HelpSegment />
         )}
       </CrossFade>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 

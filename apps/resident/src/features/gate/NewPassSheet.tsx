@@ -17,6 +17,7 @@ import { useRef, useState } from 'react';
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { asMap, str } from '#/data/readers';
+import { FlatChoice } from '#/widgets/common/FlatChoice';
 
 import { canCreate, passBody, phoneChars, phoneMax, type PassForm } from './new-pass';
 import { PassHero } from './PassHero';
@@ -117,15 +118,7 @@ function NewPassSheet() {
         keyboardType="phone-pad"
         maxLength={phoneMax}
       />
-      {flats.length >= 2 ? (
-        <LabeledField label="For flat">
-          <PillRow
-            items={flats.map((f) => [f.id, f.label] as const)}
-            value={form.flatId ?? ''}
-            onChanged={(flatId) => set({ flatId })}
-          />
-        </LabeledField>
-      ) : null}
+      <FlatChoice flats={flats} value={form.flatId} onChanged={(flatId) => set({ flatId })} />
       <LabeledField label="Who">
         <PillRow items={kinds} value={form.type} onChanged={(type) => set({ type })} />
       </LabeledField>

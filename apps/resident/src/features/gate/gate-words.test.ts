@@ -4,8 +4,11 @@ import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './
 import { visitDetail, visitSheetRows } from './visit-lines';
 import type { Visit } from '#/data/visits';
 
-// Times without a zone read as the phone's own clock, so these hold in any zone the tests run in.
-const now = new Date(2026, 2, 4, 10, 0);
+// Times without a zone are India's. The phone is set to Pago Pago (UTC−11), where the date is
+// India's of the day before for most of the day, so a wording that read the phone's clock fails.
+beforeAll(() => __setTimeZone('Pacific/Pago_Pago'));
+
+const now = new Date('2026-03-04T10:00:00+05:30');
 
 describe('passValidity', () => {
   it.each<[string, Pass, string]>([
@@ -110,12 +113,14 @@ describe('daily help', () => {
   });
 
   it('fills the month bar by the days so far, full on the first', () => {
-    expect(attendance({ daysThisMonth: 1 }, new Date(2026, 2, 1, 9, 0))).toEqual({
+    expect(attendance({ daysThisMonth: 1 }, new Date('2026-03-01T09:00:00+05:30'))).toEqual({
       label: 'March attendance',
       days: '1 of 1 days',
       share: 1,
     });
-    expect(attendance({ daysThisMonth: '18' }, new Date(2026, 2, 24, 9, 0)).days).toBe('18 of 24 days');
+    expect(attendance({ daysThisMonth: '18' }, new Date('2026-03-24T09:00:00+05:30')).days).toBe(
+      '18 of 24 days',
+    );
   });
 });
 
@@ -186,15 +191,14 @@ describe('the new pass request', () => {
     });
   });
 
-  it('sends no flat for a resident without one, and 6 am of the next local day for "Tomorrow 6 am"', () => {
-    const body = passBody(
-      { ...form, flatId: null, from: 'tomorrow', phone: '98200 12345' },
-      new Date(2026, 1, 28, 23, 50),
-    );
-    expect(body).not.toHaveProperty('flatId');
-    expect(body.phone).toBe('98200 12345');
-    expect(body.validFrom).toBe(new Date(2026, 2, 1, 6, 0).toISOString());
-    expect(body.validFrom).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+  it('sends no flat for a resident without one, and 6 am of India\'s next day for "Tomorrow 6 am"', () => {
+    const body = (at: string) =>
+      passBody({ ...form, flatId: null, from: 'tomorrow', phone: '98200 12345' }, new Date(at));
+    expect(body('2026-02-28T23:50:00+05:30')).not.toHaveProperty('flatId');
+    expect(body('2026-02-28T23:50:00+05:30').phone).toBe('98200 12345');
+    // 6 am in India is 00:30 UTC; just after India's midnight the phone's own date is still 28 Feb.
+    expect(body('2026-02-28T23:50:00+05:30').validFrom).toBe('2026-03-01T00:30:00.000Z');
+    expect(body('2026-03-01T00:10:00+05:30').validFrom).toBe('2026-03-02T00:30:00.000Z');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { clock, type OstrelColors } from '@ostrel/core';
+import { inIndia } from '@ostrel/words';
 
-import { istNow, monthName } from '#/data/fmt';
+import { monthName } from '#/data/fmt';
 import { asMap, boolv, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 
 /** A domestic worker registered for the flat, with today's gate log. */
@@ -36,9 +37,12 @@ export function helpStatus(help: Help): { text: string; colour: StatusColour } {
 }
 
 /** The month's attendance in India: its label, the count and the share of the days so far. */
-export function attendance(help: Help, now: Date = istNow()): { label: string; days: string; share: number } {
+export function attendance(
+  help: Help,
+  now: Date = new Date(),
+): { label: string; days: string; share: number } {
   const came = Math.trunc(numv(help.daysThisMonth));
-  const day = now.getDate();
+  const day = inIndia(now).day;
   return { label: `${monthName(now)} attendance`, days: `${came} of ${day} days`, share: came / day };
 }
 

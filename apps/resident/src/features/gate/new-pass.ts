@@ -1,3 +1,5 @@
+import { indiaDay, indiaMidnight } from '@ostrel/words';
+
 /** The form of a new pass, as the sheet holds it. */
 export type PassForm = {
   name: string;
@@ -17,9 +19,9 @@ export function canCreate(form: PassForm): boolean {
   return form.name.trim().length >= 2;
 }
 
-/** 6 am of the phone's next calendar day, as the server reads times (UTC, with milliseconds). */
+/** 6 am of India's next calendar day, as the server reads times (UTC, with milliseconds). */
 export function tomorrowSixAm(now: Date = new Date()): string {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 6, 0, 0, 0).toISOString();
+  return new Date(indiaMidnight(indiaDay(now, 1)).getTime() + 6 * 3_600_000).toISOString();
 }
 
 /** The body of POST "/passes": no flat when the resident has none, no start for "Now". */

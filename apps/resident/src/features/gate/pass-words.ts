@@ -1,21 +1,17 @@
 import { clock } from '@ostrel/core';
 
-import { dayMonth } from '#/data/fmt';
+import { dayMonth, sameIndiaDay } from '#/data/fmt';
 import { dt, numv, str, type JsonMap } from '#/data/readers';
 import { visitTypeLabel } from '#/data/visits';
 
 /** A guest pass as the server sends it. */
 export type Pass = JsonMap;
 
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** How long a pass lets its guest in, e.g. "Guest pass · valid today till 9:00 pm". */
 export function passValidity(pass: Pass, now: Date = new Date()): string {
   const to = dt(pass.validTo);
   if (to === null) return 'Guest pass';
-  const till = sameLocalDay(to, now) ? `today till ${clock(to)}` : `till ${dayMonth(to)}, ${clock(to)}`;
+  const till = sameIndiaDay(to, now) ? `today till ${clock(to)}` : `till ${dayMonth(to)}, ${clock(to)}`;
   return `${visitTypeLabel(pass.type, 'Guest')} pass · valid ${till}`;
 }
 

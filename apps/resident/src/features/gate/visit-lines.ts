@@ -1,15 +1,13 @@
 import { clock } from '@ostrel/core';
 
-import { dayMonth } from '#/data/fmt';
+import { dayMonth, sameIndiaDay } from '#/data/fmt';
 import { flatLabel } from '#/data/models';
 import { dt, str, strOrNull } from '#/data/readers';
 import { visitTypeLabels, type Visit } from '#/data/visits';
 
-import { sameLocalDay } from './pass-words';
-
 /** "Today 6:30 pm", or "3 Mar · 6:30 pm" for another day. */
 export function whenText(time: Date, now: Date = new Date()): string {
-  return sameLocalDay(time, now) ? `Today ${clock(time)}` : `${dayMonth(time)} · ${clock(time)}`;
+  return sameIndiaDay(time, now) ? `Today ${clock(time)}` : `${dayMonth(time)} · ${clock(time)}`;
 }
 
 /** The second line of a visit row: when, in and out, and how it was decided when that is not plain. */

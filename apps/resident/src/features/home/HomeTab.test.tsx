@@ -131,9 +131,10 @@ it('leads from the tiles to their tabs, and a recent visit opens its sheet', asy
   await dismissSheets(net);
 });
 
-it('sums Asha’s dues over both flats, counts her unread notices and nudges for the polls she owes', async () => {
+it('shows what Asha’s flats owe, counts her unread notices and nudges for the polls she owes', async () => {
   const { state, net } = await openHome();
-  expect(tile(/^Maintenance due ₹2,387\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeOnTheScreen();
+  // B-402's dues alone: A-101's advance does not net against them.
+  expect(tile(/^Maintenance due ₹2,687\.50, due 5 [A-Z][a-z]{2}\. Pay now$/)).toBeOnTheScreen();
   expect(tile('2 unread notices. Open notices')).toBeOnTheScreen();
   expect(screen.getByText('3 polls need your vote')).toBeOnTheScreen();
   fireEvent.press(tile('Your vote is needed: Should we install EV charging points in the basement parking?'));

@@ -53,7 +53,7 @@ export function StatTile({ title, tile, onTap }: { title: string; tile: Tile; on
         {tile.mark === 'pay' ? <PayChip /> : null}
       </View>
       <View style={styles.value}>
-        <CrossFade id={tile.value.kind} ms={280}>
+        <CrossFade id={tile.value.kind} ms={280} style={styles.valueBox}>
           <TileValue tile={tile} />
         </CrossFade>
       </View>
@@ -75,7 +75,7 @@ function TileValue({ tile }: { tile: Tile }) {
   switch (value.kind) {
     case 'skeleton':
       return (
-        <View style={styles.bar}>
+        <View style={styles.bar} testID="tile-loading">
           <Skeleton height={22} radius={8} />
         </View>
       );
@@ -149,6 +149,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   value: { height: 32, marginTop: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  // The value box spans the tile, so the loading bar's share of it is a share of something.
+  valueBox: { alignSelf: 'stretch' },
   bar: { width: '55%' },
   paid: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   caption: { fontSize: 12, marginTop: 2 },

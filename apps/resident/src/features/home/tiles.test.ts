@@ -14,9 +14,13 @@ import {
   type Loaded,
 } from './tiles';
 
-// Sunday 20 December 2026, 10:00 on the device.
-const now = new Date(2026, 11, 20, 10, 0);
-const at = (day: number, hour = 9) => new Date(2026, 11, day, hour, 30).toISOString();
+// "Today" is India's day, also on a phone set to New York, where India's morning is the evening before.
+beforeAll(() => __setTimeZone('America/New_York'));
+
+// Sunday 20 December 2026, 10:00 in India.
+const now = new Date('2026-12-20T10:00:00+05:30');
+const at = (day: number, hour = 9) =>
+  new Date(`2026-12-${day}T${String(hour).padStart(2, '0')}:30:00+05:30`).toISOString();
 
 const loaded = (data: Json): Loaded => ({ data, failed: false });
 const nothing: Loaded = { failed: false };
@@ -29,6 +33,8 @@ const flat = (balance: unknown, bills: JsonMap[] = [], payments: JsonMap[] = [])
 });
 const open = (dueDate: string) => ({ status: 'unpaid', dueDate });
 const pending = (amount: unknown) => ({ status: 'pending', amount: amount as Json });
+const payee = { id: 'greenmeadows@upi', name: 'Green Meadows CHS' };
+const duesOf = (flats: JsonMap[], upi: Json = payee) => loaded({ flats, upi });
 
 describe('dues tile', () => {
   it.each<[string, Loaded, Partial<ReturnType<typeof duesTile>>]>([
@@ -44,7 +50,7 @@ describe('dues tile', () => {
     ],
     [
       'no flats',
-      loaded({ flats: [] }),
+      duesOf([]),
       {
         icon: 'link-off',
         tone: 'yellow',
@@ -54,26 +60,24 @@ describe('dues tile', () => {
       },
     ],
     [
-      'two flats netting 1,000 with 1,000 pending',
-      loaded({ flats: [flat(1200, [open('2026-12-25')], [pending(1000)]), flat(-200)] }),
+      'a pending payment covering the balance',
+      duesOf([flat(1200, [open('2026-12-25')], [pending(1200)])]),
       {
-        value: { kind: 'money', amount: 1000 },
+        value: { kind: 'money', amount: 1200 },
         caption: 'payment being verified',
         tone: 'green',
         mark: null,
-        label: 'Maintenance due ₹1,000, payment being verified. Pay now',
+        label: 'Maintenance due ₹1,200, payment being verified. Open Pay',
       },
     ],
     [
       'a pending payment short of the balance',
-      loaded({
-        flats: [flat(1200, [open('2026-12-25')], [pending('999.50'), { status: 'paid', amount: 500 }])],
-      }),
+      duesOf([flat(1200, [open('2026-12-25')], [pending('999.50'), { status: 'paid', amount: 500 }])]),
       { caption: 'due 25 Dec', mark: 'pay' },
     ],
     [
       'overdue since yesterday',
-      loaded({ flats: [flat(1200, [open('2026-12-19')])] }),
+      duesOf([flat(1200, [open('2026-12-19')])]),
       {
         tone: 'red',
         alarm: true,
@@ -84,46 +88,80 @@ describe('dues tile', () => {
     ],
     [
       'due today',
-      loaded({ flats: [flat(1200, [open('2026-12-20T00:00:00+05:30')])] }),
+      duesOf([flat(1200, [open('2026-12-20T00:00:00+05:30')])]),
       { tone: 'green', alarm: false, caption: 'due 20 Dec' },
     ],
     [
       'owing without an open bill',
-      loaded({ flats: [flat(450, [{ status: 'paid', dueDate: '2026-11-05' }])] }),
+      duesOf([flat(450, [{ status: 'paid', dueDate: '2026-11-05' }])]),
       { caption: 'please clear soon', mark: 'pay' },
     ],
     [
-      'the first open bill over all flats gives the date',
-      loaded({
-        flats: [
-          flat(0, [{ status: 'paid', dueDate: '2026-12-01' }]),
-          flat(600, [open('2027-01-05'), open('2026-12-10')]),
-        ],
-      }),
+      'an older bill unpaid behind a newer one: overdue since its date',
+      duesOf([flat(4900, [open('2027-01-05'), open('2026-12-10')])]),
+      { caption: 'overdue since 10 Dec', tone: 'red', alarm: true },
+    ],
+    [
+      'a settled flat’s open bill gives no date',
+      duesOf([flat(0, [open('2026-12-01')]), flat(600, [open('2027-01-05')])]),
       { caption: 'due 5 Jan', tone: 'green' },
     ],
     [
-      'B-402 owing 2,687.50 and A-101 in advance of 300',
-      loaded({ flats: [flat(2687.5, [open('2027-01-05')]), flat(-300)] }),
+      'B-402 owing 2,687.50 beside A-101’s advance of 300: the advance does not net',
+      duesOf([flat(2687.5, [open('2027-01-05')]), flat(-300)]),
       {
-        value: { kind: 'money', amount: 2387.5 },
+        value: { kind: 'money', amount: 2687.5 },
         caption: 'due 5 Jan',
-        label: 'Maintenance due ₹2,387.50, due 5 Jan. Pay now',
+        label: 'Maintenance due ₹2,687.50, due 5 Jan. Pay now',
       },
     ],
     [
-      'an advance',
-      loaded({ flats: [flat('-300')] }),
+      'one flat owing 1,200 with 1,000 pending beside an advance of 200: still due',
+      duesOf([flat(1200, [open('2026-12-25')], [pending(1000)]), flat(-200)]),
+      { value: { kind: 'money', amount: 1200 }, caption: 'due 25 Dec', mark: 'pay' },
+    ],
+    [
+      'one flat’s payment being verified does not hide another flat’s due',
+      duesOf([flat(1200, [open('2026-12-22')], [pending(1200)]), flat(500, [open('2026-12-28')])]),
+      { value: { kind: 'money', amount: 1700 }, caption: 'due 28 Dec', tone: 'green', mark: 'pay' },
+    ],
+    [
+      'every owing flat’s payment being verified',
+      duesOf([
+        flat(1200, [open('2026-12-10')], [pending(1200)]),
+        flat(500, [open('2026-12-28')], [pending(600)]),
+        flat(-300),
+      ]),
       {
-        value: { kind: 'money', amount: 300 },
+        value: { kind: 'money', amount: 1700 },
+        caption: 'payment being verified',
+        tone: 'green',
+        mark: null,
+      },
+    ],
+    [
+      'no UPI ID: nothing to pay on the tile',
+      duesOf([flat(1700, [open('2026-12-25')])], null),
+      { caption: 'due 25 Dec', mark: null, label: 'Maintenance due ₹1,700, due 25 Dec. Open Pay' },
+    ],
+    [
+      'advances of two flats and a settled one',
+      duesOf([flat('-300'), flat(0), flat(-50.5)]),
+      {
+        value: { kind: 'money', amount: 350.5 },
         caption: 'advance · adjusted next bill',
         mark: null,
-        label: 'Advance of ₹300 with the society. Open bills',
+        label: 'Advance of ₹350.50 with the society. Open bills',
       },
     ],
     [
-      'balances that cancel to the paisa',
-      loaded({ flats: [flat(0.1), flat(0.2), flat(-0.3)] }),
+      'owed amounts summed to the paisa',
+      duesOf([flat(0.1), flat(0.2)]),
+      { value: { kind: 'money', amount: 0.3 }, label: 'Maintenance due ₹0.30, please clear soon. Pay now' },
+    ],
+    [
+      'settled flats',
+      duesOf([flat(0), flat(0.001)]),
       {
         value: { kind: 'allPaid' },
         caption: 'nothing due right now',
@@ -132,7 +170,7 @@ describe('dues tile', () => {
     ],
     [
       'members of the wrong type',
-      loaded({ flats: [{ balance: 'lots', bills: 'none', payments: null }] }),
+      loaded({ flats: [{ balance: 'lots', bills: 'none', payments: null }], upi: 'none' }),
       { value: { kind: 'allPaid' } },
     ],
   ])('%s', (_case, dues, expected) => {

@@ -1,6 +1,7 @@
 import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
 
-import { clean, dateOnly, dayMonth, plural } from '#/data/fmt';
+import { dueFirst, isOverdue, openBills, pendingOf, upiPayee } from '#/data/dues';
+import { clean, dayMonth, plural, sameIndiaDay } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
 import { isUnread } from '#/features/society/notice-words';
@@ -47,12 +48,12 @@ const tile = (t: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'ma
 // Sums of rupee amounts, kept to whole paise so that 0.1 + 0.2 owes nothing extra.
 const paise = (rupees: number) => Math.round(rupees * 100) / 100;
 
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** The dues tile over every flat of the resident: what is owed or in advance, and by when. */
+/**
+ * The dues tile over every flat of the resident: what the flats that owe come to, by the earliest
+ * due date among them. One flat's advance never hides another's debt, and one flat's payment being
+ * verified never hides another's due: "being verified" only when every flat that owes has reported
+ * a payment covering it. The advance shows only when no flat owes.
+ */
 export function duesTile(dues: Loaded, now: Date): Tile {
   if (!has(dues)) {
     return tile({
@@ -63,7 +64,8 @@ export function duesTile(dues: Loaded, now: Date): Tile {
       label: 'Dues. Open Pay',
     });
   }
-  const flats = asList(asMap(dues.data).flats);
+  const data = asMap(dues.data);
+  const flats = asList(data.flats);
   if (flats.length === 0) {
     return tile({
       icon: 'link-off',
@@ -73,19 +75,14 @@ export function duesTile(dues: Loaded, now: Date): Tile {
       label: 'No flat is linked to your number yet. Ask the society office to link it.',
     });
   }
-  const balance = paise(flats.reduce((sum, f) => sum + numv(f.balance), 0));
-  const firstOpen = flats.flatMap((f) => asList(f.bills)).find((b) => str(b.status) !== 'paid');
-  const due = firstOpen ? dateOnly(firstOpen.dueDate) : null;
-  const pending = paise(
-    flats
-      .flatMap((f) => asList(f.payments))
-      .filter((p) => str(p.status) === 'pending')
-      .reduce((sum, p) => sum + numv(p.amount), 0),
-  );
-
-  if (balance > 0) {
-    const overdue = due !== null && due < midnight(now);
-    const verifying = pending >= balance;
+  const owing = flats.filter((f) => paise(numv(f.balance)) > 0);
+  if (owing.length > 0) {
+    const owed = paise(owing.reduce((sum, f) => sum + numv(f.balance), 0));
+    // Flats whose waiting reports do not cover what they owe: they alone still have a date to meet.
+    const unsettled = owing.filter((f) => paise(pendingOf(f)) < paise(numv(f.balance)));
+    const verifying = unsettled.length === 0;
+    const due = dueFirst(unsettled.flatMap(openBills))?.due ?? null;
+    const overdue = due !== null && isOverdue(due, now);
     const caption = verifying
       ? 'payment being verified'
       : overdue
@@ -93,23 +90,26 @@ export function duesTile(dues: Loaded, now: Date): Tile {
         : due === null
           ? 'please clear soon'
           : `due ${dayMonth(due)}`;
+    // Without a UPI ID the society is paid by cheque or NEFT: the Pay tab says how, nothing to tap.
+    const payable = !verifying && upiPayee(data) !== null;
     return tile({
       icon: 'account-balance-wallet',
       tone: overdue ? 'red' : 'green',
-      value: { kind: 'money', amount: balance },
+      value: { kind: 'money', amount: owed },
       caption,
       alarm: overdue,
-      mark: verifying ? null : 'pay',
-      label: `Maintenance due ${inr(balance)}, ${caption}. Pay now`,
+      mark: payable ? 'pay' : null,
+      label: `Maintenance due ${inr(owed)}, ${caption}. ${payable ? 'Pay now' : 'Open Pay'}`,
     });
   }
-  if (balance < 0) {
+  const advance = -paise(flats.reduce((sum, f) => sum + numv(f.balance), 0));
+  if (advance > 0) {
     return tile({
       icon: 'account-balance-wallet',
       tone: 'green',
-      value: { kind: 'money', amount: -balance },
+      value: { kind: 'money', amount: advance },
       caption: 'advance · adjusted next bill',
-      label: `Advance of ${inr(-balance)} with the society. Open bills`,
+      label: `Advance of ${inr(advance)} with the society. Open bills`,
     });
   }
   return tile({
@@ -131,7 +131,7 @@ export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
   const today = new Set<string>();
   for (const v of candidates) {
     const at = dt(v.createdAt);
-    if (at !== null && sameDay(at, now)) today.add(visitId(v));
+    if (at !== null && sameIndiaDay(at, now)) today.add(visitId(v));
   }
   const count = today.size;
   const waiting = gate.waiting.length;

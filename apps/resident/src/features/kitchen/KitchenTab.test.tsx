@@ -28,9 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openKitchen(intent: TabIntent | null = null) {
+async function openKitchen(intent: TabIntent | null = null, as = session) {
   const { net, fetchImpl } = trackedNetwork(server.apiUrl);
-  const state = await appAtHome(server.apiUrl, session, fetchImpl);
+  const state = await appAtHome(server.apiUrl, as, fetchImpl);
   state.go(AppTab.kitchen, { intent });
   renderInShellGate(state, <KitchenTab />);
   await pass(net, 20);
@@ -102,6 +102,20 @@ it('the stepper stops at the portions left; sold-out and closed dishes cannot be
   await closeSheets(net);
 });
 
+it('a cook ordering her own dish is told why not, and nothing is ordered', async () => {
+  const sunita = (await signIn(server.apiUrl, '9876543230')).session;
+  const { net } = await openKitchen(null, sunita);
+  fireEvent.press(screen.getByRole('button', { name: 'Order Rajma chawal' }));
+  await pass(net, 400);
+  fireEvent.press(screen.getByRole('button', { name: 'Place order · ₹120', ...hidden }));
+  await pass(net, 100);
+  expect(
+    screen.getByText('Rajma chawal is from your own kitchen — you cannot order it yourself', hidden),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Order placed', hidden)).toBeNull();
+  await closeSheets(net);
+});
+
 it('the market intent opens the marketplace, and the owner of the bicycle sees both buyers', async () => {
   const { net } = await openKitchen(TabIntent.market);
   expect(screen.getByRole('header', { name: 'Marketplace' })).toBeOnTheScreen();
@@ -129,5 +143,41 @@ it('the market intent opens the marketplace, and the owner of the bicycle sees b
   // The chat loads again once the message is in.
   await pass(net, 400);
   expect(screen.getByText('Yes, still here', hidden)).toBeOnTheScreen();
+  await closeSheets(net);
+});
+
+it('a report says why: the reason chosen goes to the committee', async () => {
+  const { net } = await openKitchen(TabIntent.market);
+  fireEvent.press(screen.getByRole('button', { name: /^Maths tuition, classes 8 to 10\./ }));
+  await pass(net, 400);
+  fireEvent.press(screen.getByRole('button', { name: 'Report', ...hidden }));
+  expect(screen.getByRole('button', { name: 'Report to the committee', ...hidden })).toBeDisabled();
+  fireEvent.press(screen.getByRole('tab', { name: 'Wrong or misleading', ...hidden }));
+  fireEvent.press(screen.getByRole('button', { name: 'Report to the committee', ...hidden }));
+  await pass(net, 50);
+  const sent = net.sent.find((r) => r.method === 'POST' && r.path.endsWith('/report'));
+  expect(sent?.body).toEqual({ reason: 'misleading' });
+  expect(screen.getByText('Reported to the committee', hidden)).toBeOnTheScreen();
+  await closeSheets(net);
+});
+
+it('re-listing a listing hidden by reports says it waits for the committee', async () => {
+  const meena = (await signIn(server.apiUrl, '9876543231')).session;
+  const { net } = await openKitchen(TabIntent.market, meena);
+  fireEvent.press(screen.getByRole('tab', { name: 'My posts' }));
+  await pass(net, 50);
+  const lucky = () => screen.getByRole('button', { name: /^Lucky draw tickets/ });
+  fireEvent.press(lucky());
+  await pass(net, 400);
+  expect(screen.getByText(/^Hidden after reports from neighbours/, hidden)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Mark sold', ...hidden }));
+  await pass(net, 600);
+  fireEvent.press(lucky());
+  await pass(net, 400);
+  fireEvent.press(screen.getByRole('button', { name: 'Re-list', ...hidden }));
+  await pass(net, 50);
+  expect(
+    screen.getByText('Re-listed — it stays hidden until the committee has reviewed the reports', hidden),
+  ).toBeOnTheScreen();
   await closeSheets(net);
 });

@@ -21,7 +21,7 @@ import {
   type Choices,
 } from '@ostrel/core';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { TabIntent } from '#/app/routes';
@@ -29,6 +29,7 @@ import { asList, asMap, boolv, numv, str, type JsonMap } from '#/data/readers';
 import { BowlIcon } from '#/widgets/painters';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { CrossFade } from '#/widgets/common/CrossFade';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 import { RemotePhoto } from '#/widgets/common/RemotePhoto';
 
@@ -81,9 +82,11 @@ export function KitchenTab() {
   const refresh = () => setReloads((n) => n + 1);
 
   return (
-    <ScrollView
+    <RefreshScroll
+      refreshing={false}
+      onRefresh={refresh}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={c.brand} />}
     >
       <PageTitle title={titles[seg].title} subtitle={titles[seg].subtitle} />
       <View style={styles.seg}>
@@ -104,7 +107,7 @@ export function KitchenTab() {
           <MarketView />
         )}
       </CrossFade>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 

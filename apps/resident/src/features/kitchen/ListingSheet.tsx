@@ -36,6 +36,7 @@ import {
   kindLabel,
   priceText,
   recipientOf,
+  reportReasons,
   visibleMessages,
 } from './market-words';
 
@@ -69,17 +70,16 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
     const yes = await confirmAction('Remove', 'Neighbours will no longer see it.', 'Remove this listing?');
     if (yes && shown()) await setStatus('removed', 'Removed');
   };
+  // Reporting asks why first: the reason is what the committee judges the listing by.
+  const [reason, setReason] = useState<string | null>(null);
   const report = async () => {
-    const yes = await confirmAction(
-      'Report',
-      'The committee reviews listings reported by neighbours.',
-      'Report this listing?',
-      'Cancel',
-    );
-    if (yes && shown()) {
-      await act(() => app.api.post(`/market/listings/${id}/report`, {}), { ok: 'Reported to the committee' });
-    }
+    if (reason === null) return;
+    const done = await act(() => app.api.post(`/market/listings/${id}/report`, { reason }), {
+      ok: 'Reported to the committee',
+    });
+    if (done !== undefined && shown()) setReason(null);
   };
+  const hidden = boolv(listing.hidden);
 
   return (
     <SheetBody gap={12}>
@@ -110,7 +110,7 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
           .filter((p) => p)
           .join(' · ')}
       </Text>
-      {mine && boolv(listing.hidden) ? (
+      {mine && hidden ? (
         <InfoLine text="Hidden after reports from neighbours — the committee will review it." danger />
       ) : null}
       {mine && status !== 'removed' ? (
@@ -127,19 +127,44 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
               label="Re-list"
               kind="ghost"
               height={46}
-              onTap={() => void setStatus('active', 'Re-listed for 30 days')}
+              onTap={() =>
+                void setStatus(
+                  'active',
+                  hidden
+                    ? 'Re-listed — it stays hidden until the committee has reviewed the reports'
+                    : 'Re-listed for 30 days',
+                )
+              }
             />
           )}
           <ABtn label="Remove" kind="danger" height={46} onTap={() => void remove()} />
         </View>
       ) : null}
-      {!mine ? (
-        <PressScale label="Report" onTap={() => void report()} style={styles.report}>
+      {!mine && reason === null ? (
+        <PressScale label="Report" onTap={() => setReason('')} style={styles.report}>
           <View style={styles.reportRow}>
             <MaterialIcons name="flag" size={18} color={c.muted} />
             <Text style={[tt.labelLarge, { color: c.muted }]}>Report</Text>
           </View>
         </PressScale>
+      ) : null}
+      {!mine && reason !== null ? (
+        <View style={[styles.reportBox, { backgroundColor: c.sunk }]}>
+          <Text style={tt.titleSmall}>What is wrong with it?</Text>
+          <Text style={tt.bodySmall}>
+            The committee sees your reason. After three reports the listing is hidden until they review it.
+          </Text>
+          <PillRow items={reportReasons} value={reason} onChanged={setReason} />
+          <View style={styles.actions}>
+            <ABtn label="Cancel" kind="ghost" height={46} onTap={() => setReason(null)} />
+            <ABtn
+              label="Report to the committee"
+              kind="danger"
+              height={46}
+              onTap={reason === '' ? null : () => void report()}
+            />
+          </View>
+        </View>
       ) : null}
       <Remote
         key={reloads}
@@ -258,6 +283,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   report: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   reportRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reportBox: { borderRadius: 16, padding: 14, gap: 10 },
   chat: { borderRadius: 22, borderWidth: 1, padding: 14, gap: 10 },
   chatHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bubbleRow: { flexDirection: 'row' },

@@ -20,6 +20,15 @@ export const listingKinds: Choices<string> = [
   ['free', 'Free'],
 ];
 
+/** Why a neighbour reports a listing; the committee sees the reasons with the count. */
+export const reportReasons: Choices<string> = [
+  ['scam', 'Looks like a scam'],
+  ['not_allowed', 'Not allowed here'],
+  ['offensive', 'Offensive'],
+  ['misleading', 'Wrong or misleading'],
+  ['other', 'Something else'],
+];
+
 const kindIcons: Record<string, IconName> = {
   sell: 'sell',
   buy: 'search',

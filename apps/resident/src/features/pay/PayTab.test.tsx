@@ -1,5 +1,6 @@
 import { OverlayHost } from '@ostrel/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AppTab, TabIntent } from '#/app/routes';
 import { PayTab } from '#/features/pay/PayTab';
@@ -98,6 +99,40 @@ describe('the UPI sheet', () => {
       screen.getByText('₹2,687.50 being verified — sent by UPI, the treasurer is checking it.'),
     ).toBeOnTheScreen();
     expect(button('Payment being verified')).toBeDisabled();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
+    ['back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])('reloads the card when %s closes the sheet after a report, and not before one', async (way, close) => {
+    const { net } = await openPay();
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
+    await pass(net, 1000);
+    const loads = () => net.paths.filter((p) => p === '/me/dues').length;
+    const before = loads();
+    fireEvent.press(button('Pay in advance'));
+    await pass(net, 500);
+    act(close);
+    await pass(net, 1000);
+    expect(loads()).toBe(before);
+
+    fireEvent.press(button('Pay in advance'));
+    await pass(net, 500);
+    fireEvent.changeText(field('Amount'), '400');
+    fireEvent.press(button('Already paid? Enter the UTR'));
+    await pass(net, 400);
+    fireEvent.changeText(field('UTR / UPI reference'), way === 'back' ? '700000000001' : '700000000002');
+    fireEvent.press(button('Submit for verification'));
+    await pass(net, 500);
+    expect(screen.getByText('₹400 sent')).toBeOnTheScreen();
+    act(close);
+    await pass(net, 1000);
+    expect(loads()).toBe(before + 1);
+    // The reload brings the new report, added to what earlier cases reported for A-101.
+    expect(screen.getByText(/^₹[\d,]+ being verified — sent by UPI/)).toBeOnTheScreen();
   });
 
   it('reads the amount as typed: letters refused, a bad amount shown, nothing to pay disables both ways on', async () => {

@@ -20,15 +20,17 @@ import {
   MoneyCountUp,
 } from '@ostrel/core';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { upiPayee } from '#/data/dues';
 import { dateOnly, dayMonth, monthName, clean } from '#/data/fmt';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { useTabBarClearance } from '#/widgets/common/clearance';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 import { TextButton } from '#/widgets/common/TextButton';
 
-import { duesCard, noUpiText, upiPayee } from './dues-card';
+import { duesCard, noUpiText, type ChargeLine } from './dues-card';
 import { showUpiSheet } from './UpiSheet';
 
 /**
@@ -42,11 +44,11 @@ export function PayTab() {
   const [flatId, setFlatId] = useState<string | null>(null);
 
   return (
-    <ScrollView
+    <RefreshScroll
+      refreshing={false}
+      onRefresh={() => setReload((n) => n + 1)}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => setReload((n) => n + 1)} tintColor={c.brand} />
-      }
     >
       <PageTitle title="Pay" />
       <View style={{ height: 18 }} />
@@ -64,7 +66,7 @@ export function PayTab() {
           <Dues data={asMap(data)} selected={flatId} onSelect={setFlatId} reload={again} />
         )}
       />
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
@@ -115,7 +117,7 @@ function Dues({
 
 function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null; reload: () => void }) {
   const { c, tt } = useOstrelTheme();
-  const card = duesCard(entry, upi);
+  const card = duesCard(entry, upi, new Date());
   const pay = (preset: number | null) => {
     if (upi) void showUpiSheet(preset, entry, async () => reload(), upi);
   };
@@ -127,17 +129,22 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
         amount={card.amount}
         style={[display(c, 42, card.owing ? c.ink : c.brandInk, -1), { marginTop: 6 }]}
       />
-      {card.dueLine ? <Text style={[tt.bodySmall, { marginTop: 4 }]}>{card.dueLine}</Text> : null}
-      {card.firstBillId ? (
+      {card.dueLine ? (
+        <Text style={[tt.bodySmall, { marginTop: 4 }, card.overdue && { color: c.danger }]}>
+          {card.dueLine}
+        </Text>
+      ) : null}
+      {card.breakdownBillId ? (
         <View style={{ marginTop: 18 }}>
           <Remote
-            path={`/bills/${card.firstBillId}`}
+            path={`/bills/${card.breakdownBillId}`}
             compactError
             placeholder={<SkeletonList count={2} height={22} />}
             builder={(data) => <Breakdown lines={asList(asMap(data).lines)} />}
           />
         </View>
       ) : null}
+      {card.charges.length > 0 ? <Charges lines={card.charges} /> : null}
       <View style={{ gap: 12, marginTop: 18 }}>
         {card.pendingLine ? <InfoLine text={card.pendingLine} icon="hourglass-empty" /> : null}
         {action.kind === 'verifying' ? (
@@ -198,6 +205,26 @@ function Breakdown({ lines }: { lines: JsonMap[] }) {
   );
 }
 
+/** The flat's amenity bookings: charged ones are in the figure, requests awaiting approval are not. */
+function Charges({ lines }: { lines: ChargeLine[] }) {
+  const { c, tt } = useOstrelTheme();
+  return (
+    <View style={[styles.charges, { borderTopColor: c.line }]}>
+      {lines.map((line, i) => (
+        <View key={i} style={styles.row}>
+          <View style={{ flex: 1, marginRight: 12 }}>
+            <Text style={tt.bodyMedium}>{line.text}</Text>
+            {line.awaitingApproval ? (
+              <Text style={[tt.bodySmall, { fontSize: 12 }]}>awaiting approval</Text>
+            ) : null}
+          </View>
+          <Text style={mono(c, 14, line.awaitingApproval ? c.muted : c.ink)}>{inr(line.amount)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const { c } = useOstrelTheme();
   return (
@@ -251,7 +278,8 @@ function Bills({ entry }: { entry: JsonMap }) {
 
 function receiptTitle(paidOn: unknown): string {
   const day = dateOnly(paidOn);
-  return day ? `${monthName(day)} ${day.getFullYear()}` : 'Payment';
+  // The year as written: the phone's own calendar may still be in the year before.
+  return day ? `${monthName(day)} ${str(paidOn).slice(0, 4)}` : 'Payment';
 }
 
 function Receipts({ entry }: { entry: JsonMap }) {
@@ -300,4 +328,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 14 },
+  charges: { gap: 10, marginTop: 16, paddingTop: 14, borderTopWidth: 1 },
 });

@@ -21,8 +21,8 @@ import {
   useMotionReduced,
   useSheetTitleId,
 } from '@ostrel/core';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { useAppState } from '#/app/app-context';
@@ -48,17 +48,28 @@ type Step = 'pay' | 'utr' | 'done';
 const resize = LinearTransition.duration(450).easing(Easing.bezier(0.2, 0.8, 0.2, 1));
 
 /**
- * The UPI payment sheet for one flat: pay in any UPI app, report the UTR, see it sent. `onDone` runs
- * only when the resident closes it with "Done" after the report went through.
+ * The UPI payment sheet for one flat: pay in any UPI app, report the UTR, see it sent. `onReported`
+ * runs once the sheet has closed after a report went through, however it was closed ("Done", a tap
+ * outside, back, Escape), so the card never offers the same payment again.
  */
 export async function showUpiSheet(
   preset: number | null,
   entry: JsonMap,
-  onDone: () => Promise<void>,
+  onReported: () => Promise<void>,
   upi: JsonMap,
 ): Promise<void> {
-  const done = await showAppSheet<boolean>(() => <UpiSheet preset={preset} entry={entry} upi={upi} />);
-  if (done === true) await onDone();
+  let reported = false;
+  await showAppSheet(() => (
+    <UpiSheet
+      preset={preset}
+      entry={entry}
+      upi={upi}
+      onReported={() => {
+        reported = true;
+      }}
+    />
+  ));
+  if (reported) await onReported();
 }
 
 const badges = [
@@ -68,9 +79,11 @@ const badges = [
   ['B', '#0E5A4A'],
 ] as const;
 
-function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMap; upi: JsonMap }) {
+type UpiSheetProps = { preset: number | null; entry: JsonMap; upi: JsonMap; onReported: () => void };
+
+function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
   const app = useAppState();
-  const close = useCloseSheet<boolean>();
+  const close = useCloseSheet();
   const shown = useMounted();
   const { c, tt } = useOstrelTheme();
   const titleId = useSheetTitleId();
@@ -79,19 +92,25 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const [noApp, setNoApp] = useState(false);
   const [amountText, setAmountText] = useState(preset === null ? '' : presetText(preset));
   const [utr, setUtr] = useState('');
+  const utrField = useRef<ComponentRef<typeof AField>>(null);
   const amt = amountOf(amountText);
   const amountProblem = amountError(amountText);
   const payeeId = str(upi.id);
   const payeeName = str(upi.name);
   const link = upiUri(amt, `${str(entry.label)} maintenance`, payeeId, payeeName);
+  const noAppText = `No UPI app found — pay to ${payeeId} and enter the UTR`;
 
   const open = async () => {
     if (sending.current) return;
     const taken = await openExternal(link);
     if (!shown()) return;
-    if (!taken) toast(`No UPI app found — pay to ${payeeId} and enter the UTR`);
+    // A browser never has a UPI app: a toast there would lie over the Submit row for its two seconds,
+    // so the UTR step says it on a line of its own.
+    if (!taken && Platform.OS === 'web') setNoApp(true);
+    else if (!taken) toast(noAppText);
     setStep('utr');
   };
 
@@ -107,6 +126,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
         utr: utr.trim(),
         paidOn: todayIst(),
       });
+      onReported();
       tapHaptic('medium');
       if (shown()) setStep('done');
     } catch (e) {
@@ -137,7 +157,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
   if (step === 'pay') {
     content = (
       <SheetBody
-        title={preset === null ? 'Pay in advance' : `Pay ${inr(amt)}`}
+        title={preset === null ? 'Pay in advance' : amt > 0 ? `Pay ${inr(amt)}` : 'Pay'}
         subtitle={`Straight to ${payeeName}’s bank account by UPI.`}
       >
         {amountField(true)}
@@ -183,6 +203,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
         subtitle="Find the 12-digit UPI reference (UTR) in your UPI app’s payment details."
       >
         <AField
+          ref={utrField}
           label="UTR / UPI reference"
           value={utr}
           onChangeText={(next) => setUtr(utrInput(next))}
@@ -193,6 +214,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
           counter={`${utr.length}/12`}
           inputStyle={[mono(c, 20), { letterSpacing: 2 }]}
         />
+        {noApp ? <InfoLine text={noAppText} icon="qr-code-2" /> : null}
         {amountField(false)}
         {error !== null ? <InfoLine text={error} danger /> : null}
         <ABtn
@@ -233,7 +255,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
           </Text>
         </FadeUp>
         <FadeUp delay={140}>
-          <ABtn label="Done" kind="dark" height={54} expand onTap={() => close(true)} />
+          <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
         </FadeUp>
       </SheetBody>
     );
@@ -242,7 +264,7 @@ function UpiSheet({ preset, entry, upi }: { preset: number | null; entry: JsonMa
   // The sheet grows or shrinks to the new step while the steps cross-fade inside it.
   return (
     <Animated.View layout={reduced ? undefined : resize}>
-      <CrossFade id={step} ms={300}>
+      <CrossFade id={step} ms={300} onEntered={step === 'utr' ? () => utrField.current?.focus() : undefined}>
         {content}
       </CrossFade>
     </Animated.View>

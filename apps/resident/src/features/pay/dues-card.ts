@@ -1,5 +1,6 @@
 import { inr } from '@ostrel/core';
 
+import { dueFirst, isOverdue, openBills, pendingOf, unpaidOf } from '#/data/dues';
 import { dateOnly, dayMonth } from '#/data/fmt';
 import { asList, numv, str, type JsonMap } from '#/data/readers';
 
@@ -10,6 +11,9 @@ export type DuesAction =
   | { kind: 'noUpi' }
   | { kind: 'clear'; text: string };
 
+/** An amenity booking's charge as the card lists it, below the bill's lines. */
+export type ChargeLine = { text: string; amount: number; awaitingApproval: boolean };
+
 export type DuesCardView = {
   headline: string;
   /** The figure shown: the balance without its sign. */
@@ -17,40 +21,54 @@ export type DuesCardView = {
   /** True when something is owed (the figure in ink rather than brand ink). */
   owing: boolean;
   dueLine: string | null;
+  /** True when the due line tells of a due day that is over. */
+  overdue: boolean;
   pendingLine: string | null;
   action: DuesAction;
   payInAdvance: boolean;
-  /** The bill whose breakdown the card shows: the first of the list. */
-  firstBillId: string | null;
+  /** The bill whose lines the card shows, or null for none. */
+  breakdownBillId: string | null;
+  charges: ChargeLine[];
 };
 
 export const noUpiText =
   'Your society has not added a UPI ID yet. Please pay by cheque or NEFT to the society account and tell the office.';
 
-// A balance a hair above the first bill (paise lost to rounding) still reads as that bill.
+// A balance a hair above the current bill (paise lost to rounding) still reads as that bill.
 const tolerance = 0.009;
 
+function chargeLine(charge: JsonMap): ChargeLine {
+  const day = dateOnly(charge.day);
+  return {
+    text: day ? `${str(charge.amenity)} · ${dayMonth(day)}` : str(charge.amenity),
+    amount: numv(charge.amount),
+    awaitingApproval: charge.awaitingApproval === true,
+  };
+}
+
 /** Everything the dues card decides from one flat's dues and the society's UPI payee (or null). */
-export function duesCard(entry: JsonMap, upi: JsonMap | null): DuesCardView {
+export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCardView {
   const label = str(entry.label);
   const balance = numv(entry.balance);
   const bills = asList(entry.bills);
-  const open = bills.filter((b) => str(b.status) !== 'paid');
+  const open = openBills(entry);
   const first = bills[0] ?? null;
-  const firstOpen = open[0] ?? null;
-  const pending = asList(entry.payments)
-    .filter((p) => str(p.status) === 'pending')
-    .reduce((sum, p) => sum + numv(p.amount), 0);
+  // The newest bill still open, in the server's order (newest first).
+  const current = open[0] ?? null;
+  const charges = asList(entry.charges).map(chargeLine);
+  // Confirmed bookings are in the balance; requests awaiting approval are listed but not counted.
+  const charged = charges.filter((l) => !l.awaitingApproval).reduce((sum, l) => sum + l.amount, 0);
+  const pending = pendingOf(entry);
   const rest = balance - pending;
 
   let headline: string;
   if (balance > 0) {
     const title =
-      firstOpen === null
+      current === null
         ? 'Maintenance'
-        : balance - numv(firstOpen.amount) > tolerance
+        : balance - charged - unpaidOf(current) > tolerance
           ? 'Total due (incl. arrears)'
-          : str(firstOpen.label);
+          : str(current.label);
     headline = `${title} · ${label}`;
   } else if (balance < 0) {
     headline = `Advance with the society · ${label}`;
@@ -59,10 +77,12 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null): DuesCardView {
   }
 
   let dueLine: string | null = null;
-  const due = balance > 0 && firstOpen ? dateOnly(firstOpen.dueDate) : null;
-  if (due && firstOpen) {
-    const interest = numv(firstOpen.interest);
-    dueLine = `Due ${dayMonth(due)}${interest > 0 ? ` · includes interest ${inr(interest)}` : ''}`;
+  let overdue = false;
+  const due = balance > 0 ? dueFirst(open) : null;
+  if (due) {
+    overdue = isOverdue(due.due, now);
+    const interest = open.reduce((sum, b) => sum + numv(b.interest), 0);
+    dueLine = `${overdue ? 'Overdue since' : 'Due'} ${dayMonth(due.due)}${interest > 0 ? ` · includes interest ${inr(interest)}` : ''}`;
   }
 
   let action: DuesAction;
@@ -77,21 +97,19 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null): DuesCardView {
     };
   }
 
+  // Owing, the card breaks down the bill it names; a paid bill's lines would not add up to the figure.
+  const shown = balance > 0 ? current : first;
   return {
     headline,
     amount: Math.abs(balance),
     owing: balance > 0,
     dueLine,
+    overdue,
     pendingLine:
       pending > 0 ? `${inr(pending)} being verified — sent by UPI, the treasurer is checking it.` : null,
     action,
     payInAdvance: balance <= 0 && upi !== null,
-    firstBillId: first ? str(first.id) : null,
+    breakdownBillId: shown ? str(shown.id) : null,
+    charges,
   };
-}
-
-/** The society's payee from "/me/dues", or null when it has none. */
-export function upiPayee(data: JsonMap): JsonMap | null {
-  const upi = data.upi;
-  return upi !== null && typeof upi === 'object' && !Array.isArray(upi) ? (upi as JsonMap) : null;
 }

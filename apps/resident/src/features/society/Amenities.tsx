@@ -27,7 +27,8 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
-import { useRef, useState } from 'react';
+import { inIndia, timeSpan } from '@ostrel/words';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -35,6 +36,8 @@ import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { dateOnly, hhmm, todayIst, weekdayDay } from '#/data/fmt';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { ObservableValue } from '#/lib/observable';
+import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
 import { Remote } from '#/widgets/common/Remote';
 
 import { amenityCharge, amenityMeta, bookingDays, isActive, isUpcoming } from './amenity-words';
@@ -45,8 +48,9 @@ const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'F
 /** "Today, 20" or "Monday 21", as screen readers hear a booking day. */
 function spokenDay(day: string, today: boolean): string {
   const date = dateOnly(day);
-  const d = date?.getDate() ?? 0;
-  return today ? `Today, ${d}` : `${date ? (weekdayNames[date.getDay()] ?? '') : ''} ${d}`;
+  const t = date ? inIndia(date) : null;
+  const d = t?.day ?? 0;
+  return today ? `Today, ${d}` : `${t ? (weekdayNames[t.weekday] ?? '') : ''} ${d}`;
 }
 
 /** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
@@ -55,15 +59,17 @@ function bookingText(booking: JsonMap): string {
   return `${str(booking.amenity)} · ${day ? weekdayDay(day) : ''} · ${hhmm(str(booking.startTime))}–${hhmm(str(booking.endTime))}`;
 }
 
+/**
+ * Counts closed booking sheets: the card's bookings follow it, so a booking made from a sheet the card
+ * did not open (home's "Book amenity" goes through the picker) is listed at once too.
+ */
+const bookSheetsClosed = new ObservableValue(0);
+
 /** The society tab's card: the bookable spaces and the resident's coming bookings. */
 export function AmenitiesCard() {
   const { c, tt } = useOstrelTheme();
-  const [epoch, setEpoch] = useState(0);
-  const shown = useMounted();
-  const book = async (amenity: JsonMap) => {
-    await showBookSheet(amenity);
-    if (shown()) setEpoch((e) => e + 1);
-  };
+  const epoch = useSyncExternalStore(bookSheetsClosed.subscribe, () => bookSheetsClosed.value);
+  const book = (amenity: JsonMap) => showBookSheet(amenity);
   return (
     <ACard>
       <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.muted, marginBottom: 10 }]}>
@@ -127,8 +133,12 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
   const shown = useMounted();
   const upcoming = asList(data.bookings).filter((b) => isUpcoming(b, todayIst()));
   if (upcoming.length === 0) return null;
+  // With several flats each booking says whose it is.
+  const flats = app.me?.flats ?? [];
+  const flatOf = (b: JsonMap) => (flats.length > 1 ? flats.find((f) => f.id === str(b.flatId))?.label : null);
   const cancel = async (booking: JsonMap, label: string) => {
-    const charge = numv(booking.charge);
+    // A request the committee has not confirmed was never charged: there is nothing to reverse.
+    const charge = booking.status === 'confirmed' ? numv(booking.charge) : 0;
     const message = `${label}${charge > 0 ? `\nThe ${inr(charge)} charge is reversed if the committee allows it.` : ''}`;
     const yes = await confirmAction('Cancel booking', message, 'Cancel this booking?');
     if (!yes || !shown()) return;
@@ -145,7 +155,7 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
       </View>
       <Text style={[tt.labelMedium, { color: c.muted, marginBottom: 6 }]}>Your bookings</Text>
       {upcoming.map((b) => {
-        const label = bookingText(b);
+        const label = [bookingText(b), flatOf(b)].filter(Boolean).join(' · ');
         return (
           <View key={str(b.id)} style={styles.row}>
             <Text style={[tt.bodyMedium, { fontSize: 14, flex: 1 }]}>{label}</Text>
@@ -218,8 +228,9 @@ function Picker({ close }: { close: (value?: unknown) => void }) {
 }
 
 /** Books a slot of one space; completes when the sheet closes. */
-export function showBookSheet(amenity: JsonMap): Promise<unknown> {
-  return showAppSheet(() => <BookSheet amenity={amenity} />);
+export async function showBookSheet(amenity: JsonMap): Promise<void> {
+  await showAppSheet(() => <BookSheet amenity={amenity} />);
+  bookSheetsClosed.value++;
 }
 
 type Slot = { start: string; end: string; free: boolean };
@@ -237,7 +248,10 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [booking, setBooking] = useState<JsonMap | null>(null);
+  // Bumped to fetch the day's slots again after someone else took the chosen one.
+  const [slotsEpoch, setSlotsEpoch] = useState(0);
   const titleId = useSheetTitleId();
+  const flat = useChosenFlat();
   const charge = amenityCharge(amenity);
   const name = str(amenity.name);
 
@@ -248,12 +262,23 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     setError(null);
     try {
       const answer = asMap(
-        await app.api.post('/bookings', { amenityId: str(amenity.id), day, start: slot.start }),
+        await app.api.post('/bookings', {
+          amenityId: str(amenity.id),
+          day,
+          start: slot.start,
+          ...flat.member,
+        }),
       );
+      flat.remember();
       if (shown()) setBooking(asMap(answer.booking));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(errText(e));
+      if (!shown()) return;
+      setError(errText(e));
+      if (e.status === 409) {
+        setSlot(null);
+        setSlotsEpoch((n) => n + 1);
+      }
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -265,8 +290,15 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     const made = numv(booking.charge);
     const date = dateOnly(day);
     const lines = [
-      `${name} · ${date ? weekdayDay(date) : ''} · ${hhmm(slot.start)}`,
-      ...(made > 0 ? [`${inr(made)} is added to your maintenance account`] : []),
+      [
+        name,
+        date ? weekdayDay(date) : '',
+        hhmm(slot.start),
+        ...(flat.flats.length > 1 ? [flat.flat?.label] : []),
+      ].join(' · '),
+      ...(made > 0
+        ? [`${inr(made)} is added to your maintenance account${pending ? ' on approval' : ''}`]
+        : []),
       ...(pending ? ['The committee will confirm it.'] : []),
     ];
     return (
@@ -297,11 +329,14 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const description = strOrNull(amenity.description);
   const subtitle = [
     ...(description ? [description] : []),
-    charge > 0 ? `${inr(charge)} per slot, added to your maintenance bill` : 'Free for residents',
+    charge > 0
+      ? `${inr(charge)} per slot, added to your maintenance bill${amenity.requiresApproval === true ? ' on approval' : ''}`
+      : 'Free for residents',
   ].join(' · ');
   const tile = width > 0 ? (width - 16) / 3 : 96;
   return (
     <SheetBody title={`Book ${name}`} subtitle={subtitle} gap={14}>
+      <FlatChoice flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -324,6 +359,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
       </ScrollView>
       <View onLayout={onLayout}>
         <Remote
+          key={slotsEpoch}
           path={`/amenities/${encodeURIComponent(str(amenity.id))}/slots?day=${day}`}
           placeholder={
             <View style={{ gap: 8 }}>
@@ -363,7 +399,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
         label={
           slot === null
             ? 'Pick a slot'
-            : `Book ${slot.start}–${slot.end}${charge > 0 ? ` · ${inr(charge)}` : ''}`
+            : `Book ${timeSpan(slot.start, slot.end)}${charge > 0 ? ` · ${inr(charge)}` : ''}`
         }
         height={54}
         expand
@@ -388,8 +424,9 @@ function DayChip({
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   const date = dateOnly(day);
-  const weekday = date ? (weekdayNames[date.getDay()] ?? '') : '';
-  const d = date?.getDate() ?? 0;
+  const t = date ? inIndia(date) : null;
+  const weekday = t ? (weekdayNames[t.weekday] ?? '') : '';
+  const d = t?.day ?? 0;
   const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
   return (
     <PressScale label={spokenDay(day, first)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
@@ -418,7 +455,9 @@ function SlotTile({
   const glide = useGlide(150, ['backgroundColor', 'borderColor']);
   const face = selected ? c.brand : slot.free ? c.surface : c.sunk;
   const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
-  const label = `${hhmm(slot.start)} to ${hhmm(slot.end)}${slot.free ? '' : ', taken'}`;
+  // Named by what it shows, so the spoken and the written slot are the same words.
+  const label = `${timeSpan(slot.start, slot.end)}${slot.free ? '' : ', taken'}`;
+  const timeStyle = [mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' as const }];
   return (
     <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>
       <Animated.View
@@ -428,13 +467,13 @@ function SlotTile({
           glide,
         ]}
       >
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' }]}
-        >
-          {`${slot.start}–${slot.end}`}
-        </Text>
+        {/* The end goes under the start where a third of a phone is too narrow for both. */}
+        <View style={styles.slotText}>
+          <Text numberOfLines={1} style={timeStyle}>{`${hhmm(slot.start)}–`}</Text>
+          <Text numberOfLines={1} style={timeStyle}>
+            {hhmm(slot.end)}
+          </Text>
+        </View>
       </Animated.View>
     </PressScale>
   );
@@ -454,4 +493,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  slotText: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -15,18 +15,21 @@ describe('the new complaint form', () => {
     [5, undefined, null],
   ])('%i characters of %p show %p', (length, max, counter) => expect(nearLimit(length, max)).toBe(counter));
 
-  it('sends every key: trimmed texts, blank details and no photo as null', () => {
+  it('sends every key: trimmed texts, blank details and no photo as null; the flat only for inside one', () => {
+    const form = { category: 'lift', title: '  Lift stuck ', details: '   ', photo: null, flatId: '7' };
+    expect(complaintBody({ ...form, scope: 'flat' })).toEqual({
+      category: 'lift',
+      scope: 'flat',
+      title: 'Lift stuck',
+      description: null,
+      photo: null,
+      flatId: '7',
+    });
+    expect(complaintBody({ ...form, scope: 'common' })).not.toHaveProperty('flatId');
+    expect(complaintBody({ ...form, scope: 'flat', flatId: null })).not.toHaveProperty('flatId');
     expect(
-      complaintBody({ category: 'lift', scope: 'flat', title: '  Lift stuck ', details: '   ', photo: null }),
-    ).toEqual({ category: 'lift', scope: 'flat', title: 'Lift stuck', description: null, photo: null });
-    expect(
-      complaintBody({
-        category: 'lift',
-        scope: 'common',
-        title: 'x',
-        details: ' Since 9 am ',
-        photo: 'data:1',
-      }).description,
+      complaintBody({ ...form, scope: 'common', title: 'x', details: ' Since 9 am ', photo: 'data:1' })
+        .description,
     ).toBe('Since 9 am');
   });
 });

@@ -30,6 +30,7 @@ import { errText } from '#/app/err-text';
 import { pickPhotoDataUrl, retrieveLostPhotoDataUrl } from '#/data/device';
 import { plural } from '#/data/fmt';
 import { asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
 
 import { complaintCategories } from './complaint-words';
 import { useWidth } from './use-width';
@@ -49,13 +50,14 @@ export function nearLimit(length: number, max: number | undefined): string | nul
 export const complaintFormComplete = (category: string | null, title: string) =>
   category !== null && title.trim().length >= 3;
 
-/** The request body: every key sent, empty details and no photo as null. */
+/** The request body: every key sent, empty details and no photo as null; inside a flat, which one. */
 export function complaintBody(form: {
   category: string;
   scope: Scope;
   title: string;
   details: string;
   photo: string | null;
+  flatId: string | null;
 }) {
   const details = form.details.trim();
   return {
@@ -64,6 +66,7 @@ export function complaintBody(form: {
     title: form.title.trim(),
     description: details === '' ? null : details,
     photo: form.photo,
+    ...(form.scope === 'flat' && form.flatId !== null ? { flatId: form.flatId } : {}),
   };
 }
 
@@ -90,6 +93,7 @@ function NewComplaint() {
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<JsonMap | null>(null);
   const titleId = useSheetTitleId();
+  const flat = useChosenFlat();
 
   useEffect(() => {
     if (photoSet.current) return;
@@ -120,8 +124,9 @@ function NewComplaint() {
     try {
       const answer = await app.api.post(
         '/complaints',
-        complaintBody({ category, scope, title, details, photo }),
+        complaintBody({ category, scope, title, details, photo, flatId: flat.flatId }),
       );
+      if (scope === 'flat') flat.remember();
       if (shown()) setResult(asMap(answer));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -179,6 +184,9 @@ function NewComplaint() {
         ))}
       </View>
       <Seg items={scopes} value={scope} onChanged={setScope} />
+      {scope === 'flat' ? (
+        <FlatChoice label="Which flat" flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
+      ) : null}
       <AField
         label="What is wrong?"
         value={title}

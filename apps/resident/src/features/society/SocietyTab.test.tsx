@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { timeSpan } from '@ostrel/words';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
@@ -9,13 +10,38 @@ import { speechMemory } from '#/platform/speech/memory';
 import { renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
-import { signIn } from '../../../test/sign-in';
+import { selectSociety, signIn } from '../../../test/sign-in';
 
+import { guardSignIn, takeNewestSos } from '../../../test/gate';
+
+import { ackPollMs } from './Sos';
 import { SocietyTab } from './SocietyTab';
 import { dismissSheets, pass } from '../../../test/sheets';
 
 let server: TestServer;
 let session: string;
+
+/** The day `n` days ahead in India, as the booking sheet's day strip counts them. */
+const istDayAhead = (n: number) =>
+  new Date(Date.now() + 5.5 * 3600_000 + n * 86_400_000).toISOString().slice(0, 10);
+
+/** Vikram of A-203 takes a slot over HTTP, as his phone would. */
+async function bookAsVikram(amenity: string, day: string, start: string): Promise<void> {
+  const vikram = await signIn(server.apiUrl, '9876543211');
+  const society = vikram.memberships.find((m) => m.name === 'Green Meadows');
+  const token = await selectSociety(server.apiUrl, vikram.person, String(society?.societyId));
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const listed = (await (await fetch(`${server.apiUrl}/amenities`, { headers })).json()) as {
+    amenities: { id: string; name: string }[];
+  };
+  const amenityId = listed.amenities.find((a) => a.name === amenity)?.id;
+  const booked = await fetch(`${server.apiUrl}/bookings`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ amenityId, day, start }),
+  });
+  if (!booked.ok) throw new Error(`Vikram's booking answered ${booked.status}`);
+}
 
 beforeAll(async () => {
   server = await startServer();
@@ -56,7 +82,7 @@ describe('the society tab', () => {
     fireEvent.press(dot);
     await pass(net);
     const spoken = speechMemory.calls.find((c) => c.op === 'speak');
-    expect(spoken).toMatchObject({ options: { language: 'hi-IN', rate: 0.45 } });
+    expect(spoken).toMatchObject({ options: { language: 'hi-IN', rate: 0.9 } });
     expect(spoken?.op === 'speak' && spoken.text).toMatch(/^पानी/);
     expect(screen.getByRole('button', { name: 'Stop reading notice' })).toBeOnTheScreen();
 
@@ -115,6 +141,76 @@ describe('the society tab', () => {
     expect(screen.getByText('Hold for SOS')).toBeOnTheScreen();
   });
 
+  it('SOS with two flats: the flat is picked beside the kinds, the last used comes first, and the guard’s answer shows', async () => {
+    const { state, net } = await openSociety(TabIntent.sos);
+    const a101 = state.me?.flats.find((f) => f.label === 'A-101');
+    expect(screen.getByText('Alert for')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'B-402' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Medical alert' }));
+    await pass(net, 100);
+    const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/sos');
+    expect(sent?.body).toEqual({ kind: 'medical', flatId: a101?.id });
+    expect(screen.getByText('Alert sent for A-101')).toBeOnTheScreen();
+
+    await pass(net, ackPollMs);
+    expect(screen.queryByText(/is responding/)).toBeNull();
+    await takeNewestSos(server.apiUrl, await guardSignIn(server.apiUrl));
+    await pass(net, ackPollMs);
+    expect(screen.getByText('Ramesh is responding')).toBeOnTheScreen();
+    const asks = net.sent.filter((s) => s.path.startsWith('/sos/')).length;
+    await pass(net, ackPollMs * 2);
+    expect(net.sent.filter((s) => s.path.startsWith('/sos/'))).toHaveLength(asks);
+    await dismissSheets(net);
+
+    await openSociety(TabIntent.sos);
+    const pills = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? '');
+    expect(pills.slice(0, 2)).toEqual(['A-101', 'B-402']);
+    expect(screen.getByRole('tab', { name: 'A-101' })).toBeSelected();
+    await dismissSheets(net);
+  });
+
+  it('books from home’s "Book amenity" for the flat picked, and the booking is listed at once', async () => {
+    const { state, net } = await openSociety(TabIntent.book);
+    // The picker's card, over the tab's own row.
+    fireEvent.press(screen.getAllByRole('button', { name: /^Book Clubhouse\./ }).at(-1)!);
+    await pass(net, 600);
+    const a101 = state.me?.flats.find((f) => f.label === 'A-101');
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
+    fireEvent.press(within(screen.getByLabelText('Day')).getAllByRole('tab')[2]!);
+    await pass(net, 50);
+    fireEvent.press(screen.getByRole('tab', { name: timeSpan('07:00', '08:00') }));
+    fireEvent.press(screen.getByRole('button', { name: /^Book 7:00 am–8:00 am/ }));
+    await pass(net, 50);
+    const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/bookings');
+    expect(sent?.body).toMatchObject({ start: '07:00', flatId: a101?.id });
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await pass(net, 600);
+    expect(
+      screen.getByRole('button', { name: /^Cancel booking: Clubhouse · .* · A-101$/ }),
+    ).toBeOnTheScreen();
+  });
+
+  it('a slot taken meanwhile is shown taken and let go, with the reason', async () => {
+    const { net } = await openSociety();
+    fireEvent.press(screen.getByRole('button', { name: /^Book Clubhouse\./ }));
+    await pass(net, 600);
+    const day = within(screen.getByLabelText('Day')).getAllByRole('tab')[3]!;
+    fireEvent.press(day);
+    await pass(net, 50);
+    const label = timeSpan('20:00', '21:00');
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    await bookAsVikram('Clubhouse', istDayAhead(3), '20:00');
+    fireEvent.press(screen.getByRole('button', { name: /^Book 8:00 pm–9:00 pm/ }));
+    // The refusal, then the day's slots asked for again.
+    await pass(net, 50);
+    await pass(net, 50);
+    expect(screen.getByText(/already booked at 8:00 pm/)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: `${label}, taken` })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Pick a slot' })).toBeDisabled();
+    await dismissSheets(net);
+  });
+
   it('raises a complaint: the form rule, then the number, handler and target', async () => {
     const { net } = await openSociety(TabIntent.newComplaint);
     await pass(net, 50);
@@ -135,6 +231,23 @@ describe('the society tab', () => {
     });
     expect(screen.getByText('C-1042')).toBeOnTheScreen();
     expect(screen.getByText('Sent to Society plumber. Target: within 2 days.')).toBeOnTheScreen();
+    await dismissSheets(net);
+  });
+
+  it('a complaint inside one of two flats names the flat picked; a common one asks nothing', async () => {
+    const { state, net } = await openSociety(TabIntent.newComplaint);
+    await pass(net, 50);
+    expect(screen.queryByText('Which flat')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Electrical' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Inside my flat' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'A-101' }));
+    fireEvent.changeText(screen.getByLabelText('What is wrong?'), 'Bedroom socket sparks');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await pass(net, 50);
+    const a101 = state.me?.flats.find((f) => f.label === 'A-101');
+    const sent = net.sent.find((s) => s.method === 'POST' && s.path === '/complaints');
+    expect(sent?.body).toMatchObject({ scope: 'flat', flatId: a101?.id });
+    expect(screen.getByText(/^Sent to /)).toBeOnTheScreen();
     await dismissSheets(net);
   });
 });

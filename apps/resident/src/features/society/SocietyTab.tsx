@@ -11,12 +11,13 @@ import {
   useOstrelTheme,
 } from '@ostrel/core';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { AppTab, TabIntent } from '#/app/routes';
 import { asList, asMap } from '#/data/readers';
 import { useTabBarClearance } from '#/widgets/common/clearance';
+import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 
 import { AmenitiesCard, showAmenityPicker } from './Amenities';
@@ -65,9 +66,11 @@ export function SocietyTab() {
   }, []);
 
   return (
-    <ScrollView
+    <RefreshScroll
+      refreshing={false}
+      onRefresh={refresh}
+      tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={c.brand} />}
     >
       <PageTitle title="Society" />
       {/* A new key rebuilds every section, which fetches its data again. */}
@@ -100,7 +103,7 @@ export function SocietyTab() {
           <SosCaption />
         </FadeUp>
       </View>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 

@@ -27,7 +27,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { callNumber, strongBuzz, tapHaptic } from '#/data/device';
-import { asMap, str } from '#/data/readers';
+import { asMap, str, strOrNull } from '#/data/readers';
+import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
 
 import { useWidth } from './use-width';
 
@@ -46,6 +47,8 @@ const numbers = [
 ] as const;
 
 const holdMs = 2000;
+/** How often the sent sheet asks whether a guard has taken the alert. */
+export const ackPollMs = 4000;
 const backMs = 250;
 const tickMs = 16;
 
@@ -174,8 +177,11 @@ function SosSheet() {
   const [sending, setSending] = useState<string | null>(null);
   const inFlight = useRef(false);
   const [where, setWhere] = useState<string | null>(null);
+  const [alertId, setAlertId] = useState<string | null>(null);
+  const responder = useResponder(alertId);
   const [error, setError] = useState<string | null>(null);
   const titleId = useSheetTitleId();
+  const flat = useChosenFlat();
 
   const send = async (kind: string) => {
     if (inFlight.current) return;
@@ -183,9 +189,13 @@ function SosSheet() {
     setSending(kind);
     setError(null);
     try {
-      const answer = asMap(await app.api.post('/sos', { kind }));
+      const answer = asMap(await app.api.post('/sos', { kind, ...flat.member }));
       void strongBuzz();
-      if (shown()) setWhere(str(answer.where) || 'your flat');
+      flat.remember();
+      if (shown()) {
+        setWhere(str(answer.where) || 'your flat');
+        setAlertId(strOrNull(asMap(answer.alert).id));
+      }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) {
@@ -236,6 +246,17 @@ function SosSheet() {
             Guards, the committee and your family have been alerted.
           </Text>
         </FadeUp>
+        {responder !== null ? (
+          <FadeUp>
+            <View
+              accessibilityLiveRegion="assertive"
+              style={[styles.responder, { backgroundColor: c.okSoft }]}
+            >
+              <MaterialIcons name="directions-run" size={22} color={c.okInk} />
+              <Text style={[tt.titleSmall, { color: c.okInk }]}>{`${responder} is responding`}</Text>
+            </View>
+          </FadeUp>
+        ) : null}
         {calls}
         <ABtn label="Close" kind="dark" height={54} expand onTap={() => close()} />
       </SheetBody>
@@ -249,6 +270,7 @@ function SosSheet() {
       subtitle="Tap what is happening. The gate and committee are alerted instantly."
       gap={14}
     >
+      <FlatChoice label="Alert for" flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
       <View style={styles.tiles} onLayout={onLayout}>
         {kinds.map((k) => (
           <KindTile
@@ -272,6 +294,32 @@ function SosSheet() {
       {calls}
     </SheetBody>
   );
+}
+
+/** The guard who took the alert, asked every few seconds until one has; null before. */
+function useResponder(alertId: string | null): string | null {
+  const app = useAppState();
+  const [responder, setResponder] = useState<string | null>(null);
+  useEffect(() => {
+    if (alertId === null || responder !== null) return;
+    let live = true;
+    const ask = async () => {
+      try {
+        const alert = asMap(asMap(await app.api.get(`/sos/${encodeURIComponent(alertId)}`)).alert);
+        const by = strOrNull(alert.ackedBy);
+        if (live && by !== null) setResponder(by);
+      } catch (e) {
+        // The next ask tries again; the alert itself went through.
+        if (!(e instanceof ApiError)) throw e;
+      }
+    };
+    const timer = setInterval(() => void ask(), ackPollMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [app, alertId, responder]);
+  return responder;
 }
 
 function KindTile({
@@ -320,4 +368,12 @@ const styles = StyleSheet.create({
   disc: { width: 90, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { height: 92, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  responder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    padding: 12,
+  },
 });

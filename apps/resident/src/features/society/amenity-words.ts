@@ -1,4 +1,5 @@
 import { inr } from '@ostrel/core';
+import { indiaDay } from '@ostrel/words';
 
 import { dateOnly, todayIst } from '#/data/fmt';
 import { numv, str, type JsonMap } from '#/data/readers';
@@ -27,10 +28,7 @@ export function bookingDays(amenity: JsonMap, today: string = todayIst()): strin
   const ahead = Math.min(13, Math.max(0, Math.trunc(numv(amenity.maxDaysAhead, 30))));
   const start = dateOnly(today);
   if (!start) return [today];
-  return Array.from({ length: ahead + 1 }, (_, i) => {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  return Array.from({ length: ahead + 1 }, (_, i) => indiaDay(start, i));
 }
 
 /** A booking still ahead: pending or confirmed, and not before today in India. */

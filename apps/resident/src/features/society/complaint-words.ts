@@ -46,12 +46,11 @@ export function complaintChipWords(complaint: JsonMap): { label: string; tone: T
 
 export type Step = { alert: boolean; done: boolean; title: string; when: string };
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 function stepWhen(value: unknown): string {
   const at = dt(value);
-  return at ? `${at.getDate()} ${months[at.getMonth()]} · ${clock(at)}` : '';
+  return at ? `${dayMonth(at)} · ${clock(at)}` : '';
 }
 
 function stepTitle(kind: string, note: string, actor: string | null, mine: boolean): string {

@@ -7,7 +7,7 @@ beforeEach(() => speechMemory.reset());
 const speaks = () => speechMemory.calls.filter((c) => c.op === 'speak');
 
 describe('Voice', () => {
-  it('creates the engine on the first speak only, reads in the language asked at 0.45', async () => {
+  it('creates the engine on the first speak only, reads in the language asked at a calm pace', async () => {
     const voice = new Voice(createSpeechEngine);
     const before = speechMemory.created;
     await voice.stop();
@@ -16,8 +16,8 @@ describe('Voice', () => {
     await voice.speak('7-en', 'Water', false);
     expect(speechMemory.created).toBe(before + 1);
     expect(speaks().map((c) => c.op === 'speak' && [c.text, c.options])).toEqual([
-      ['पानी', { language: 'hi-IN', rate: 0.45 }],
-      ['Water', { language: 'en-IN', rate: 0.45 }],
+      ['पानी', { language: 'hi-IN', rate: 0.9 }],
+      ['Water', { language: 'en-IN', rate: 0.9 }],
     ]);
     expect(voice.speaking.value).toBe('7-en');
   });

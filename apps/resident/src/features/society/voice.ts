@@ -5,8 +5,12 @@ import { ObservableValue } from '#/lib/observable';
 import { createSpeechEngine } from '#/platform/speech';
 import type { CreateSpeechEngine, SpeechEngine } from '#/platform/speech/types';
 
-/** How fast notices are read: a calm pace for announcements. */
-const rate = 0.45;
+/**
+ * How fast notices are read: a little slower than normal, a calm pace for announcements. Every engine
+ * takes 1 as its normal speed (Android's speech rate, the browser's utterance rate, and iOS, which
+ * expo-speech scales to its own default), so one number reads alike everywhere.
+ */
+export const readingRate = 0.9;
 
 /**
  * Read-aloud of notices, one for the whole app. `speaking` holds the key of the control whose text is
@@ -35,7 +39,10 @@ export class Voice {
         return;
       }
       this.speaking.value = key;
-      const answer = await this.engine.speak(text, { language: hindi ? 'hi-IN' : 'en-IN', rate });
+      const answer = await this.engine.speak(text, {
+        language: hindi ? 'hi-IN' : 'en-IN',
+        rate: readingRate,
+      });
       if (!answer.accepted) {
         if (this.speaking.value === key) this.speaking.value = null;
         if (answer.reason) this.onRefused?.(answer.reason);

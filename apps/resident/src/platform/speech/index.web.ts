@@ -1,3 +1,4 @@
+import { chooseVoice } from './choose-voice';
 import type { CreateSpeechEngine } from './types';
 
 const languageNames: Record<string, string> = { hi: 'Hindi', en: 'English' };
@@ -25,17 +26,13 @@ export const createSpeechEngine: CreateSpeechEngine = (onEvent) => {
       const id = ++current;
       const name = languageNames[language.slice(0, 2)] ?? language;
       if (!synth) return { accepted: false, reason: 'This browser cannot read aloud' };
-      const prefix = language.slice(0, 2).toLowerCase();
-      const voice = (await voices(synth)).find((v) =>
-        v.lang.toLowerCase().replace('_', '-').startsWith(prefix),
-      );
+      const voice = chooseVoice(await voices(synth), (v) => v.lang, language);
       if (!voice) return { accepted: false, reason: `This browser has no ${name} voice` };
       if (id !== current) return { accepted: true };
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = language;
       utterance.voice = voice;
-      // Browsers read at 1 what phones read at 0.5.
-      utterance.rate = rate * 2;
+      utterance.rate = rate;
       const report = (event: Parameters<typeof onEvent>[0]) => () => {
         if (id === current) onEvent(event);
       };

@@ -1,0 +1,70 @@
+import {
+  dayWords,
+  indiaClock,
+  indiaDay,
+  indiaDayTime,
+  indiaMidnight,
+  inIndia,
+  slotWords,
+  timeSpan,
+  twelveHour,
+} from '@ostrel/words';
+
+// The same instants read the same in India, in a zone with daylight saving (on the night it starts),
+// in one a day behind India for most of the day, and in one ahead of it.
+describe.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'])(
+  'with the clock set to %s',
+  (zone) => {
+    beforeAll(() => __setTimeZone(zone));
+
+    it.each([
+      ['2027-01-04T00:00:00+05:30', '2027-01-04', '12:00 am', '4 Jan, 12:00 am'],
+      ['2027-01-03T18:29:59Z', '2027-01-03', '11:59 pm', '3 Jan, 11:59 pm'],
+      ['2026-12-31T18:30:00Z', '2027-01-01', '12:00 am', '1 Jan, 12:00 am'],
+      ['2027-03-14T07:30:00Z', '2027-03-14', '1:00 pm', '14 Mar, 1:00 pm'],
+      ['2024-02-29T15:32:00+05:30', '2024-02-29', '3:32 pm', '29 Feb, 3:32 pm'],
+    ])('%s is %s, %s in India', (at, day, clock, both) => {
+      const instant = new Date(at);
+      expect([indiaDay(instant), indiaClock(instant), indiaDayTime(instant)]).toEqual([day, clock, both]);
+    });
+
+    it('counts days on India’s calendar and starts them at India’s midnight', () => {
+      const lateOn28Feb = new Date('2026-02-28T23:50:00+05:30');
+      expect([indiaDay(lateOn28Feb, 1), indiaDay(lateOn28Feb, -365)]).toEqual(['2026-03-01', '2025-02-28']);
+      expect(indiaMidnight('2027-01-04').toISOString()).toBe('2027-01-03T18:30:00.000Z');
+      expect(inIndia(indiaMidnight('2027-01-04'))).toEqual({
+        year: 2027,
+        month: 1,
+        day: 4,
+        weekday: 1,
+        hour: 0,
+        minute: 0,
+      });
+    });
+
+    it.each([
+      ['2027-01-04', 'Mon, 4 Jan'],
+      ['2027-01-10', 'Sun, 10 Jan'],
+      ['2026-12-31', 'Thu, 31 Dec'],
+      ['2024-02-29', 'Thu, 29 Feb'],
+    ])('dayWords(%s) is %s', (day, words) => expect(dayWords(day)).toBe(words));
+  },
+);
+
+describe('times of day', () => {
+  it.each([
+    ['00:00', '12:00 am'],
+    ['00:05', '12:05 am'],
+    ['09:30', '9:30 am'],
+    ['12:00', '12:00 pm'],
+    ['18:30', '6:30 pm'],
+    ['23:59:59', '11:59 pm'],
+    ['9:30', '9:30'],
+  ])('twelveHour(%p) is %p', (text, words) => expect(twelveHour(text)).toBe(words));
+
+  it('words a span and a booked slot as residents read them', () => {
+    expect(timeSpan('18:00', '19:00')).toBe('6:00 pm–7:00 pm');
+    expect(slotWords('2027-01-04', '10:00', '14:00')).toBe('Mon, 4 Jan · 10:00 am–2:00 pm');
+    expect(slotWords('2027-01-09', '23:00', '00:00')).toBe('Sat, 9 Jan · 11:00 pm–12:00 am');
+  });
+});
