@@ -29,16 +29,18 @@ import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
 import { committeeMoneyRoutes } from './routes/committee-money.js';
 import { committeeServiceRoutes } from './routes/committee-services.js';
+import { committeeSetupRoutes } from './routes/committee-setup.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
+import { operatorRoutes } from './routes/operator.js';
 import { pollRoutes } from './routes/polls.js';
 import { sosRoutes } from './routes/sos.js';
 import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
-import { defaultLimits, type Limits } from './settings.js';
+import { defaultLimits, randomOperatorKey, type Limits } from './settings.js';
 import { liteGates, loadMembers } from './store/gate.js';
 import { pruneCounts } from './store/rate.js';
 import { settleUnanswered } from './store/visits.js';
@@ -67,6 +69,8 @@ export type AppConfig = {
   /** Fail any answer that does not match its route's response schema exactly (the test suites). */
   checkResponses?: boolean;
   limits?: Partial<Limits>;
+  /** The server operator's key for creating societies; a dev server makes one when none is given. */
+  operatorKey?: string | null;
   /** Take the client address from X-Forwarded-For: from any proxy, or only from those listed. */
   trustProxy?: boolean | string[];
 };
@@ -99,6 +103,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     dev,
     limits,
     sms: config.sms ?? (dev ? devSms : noSms),
+    operatorKey: config.operatorKey ?? (dev ? randomOperatorKey() : null),
     push: config.push ?? outboxSender(config.db, now),
     log: app.log,
   };
@@ -134,9 +139,11 @@ export function buildApp(config: AppConfig): FastifyInstance {
       committeeSocietyRoutes(api, ctx);
       committeeMoneyRoutes(api, ctx);
       committeeServiceRoutes(api, ctx);
+      committeeSetupRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);
+      operatorRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -13,6 +13,8 @@ export type Ctx = {
   /** Budgets against abuse; the defaults where a ctx is made outside a server (seeds, tools). */
   limits?: Limits;
   sms: SmsSender;
+  /** The key that lets the server operator create societies; null switches that off. */
+  operatorKey?: string | null;
   /** Present once the server follows the database's change feed. */
   caches?: Caches;
   /** Sends push messages to residents' devices; absent while seeding, when there are none. */

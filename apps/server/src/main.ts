@@ -39,6 +39,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
     shared: settings.database.kind === 'postgres',
     limits: settings.limits,
     trustProxy: settings.trustProxy,
+    operatorKey: settings.operatorKey,
   });
   await app.listen({ port: settings.port, host: settings.host });
   let closing = false;
@@ -66,7 +67,11 @@ async function supervise(settings: Settings): Promise<void> {
   const listening = new Set<number>();
   const fork = () => {
     // Every worker asks for the same port setting, so with port 0 they share the one the first got.
-    const worker = cluster.fork({ OSTREL_WORKER: '1' });
+    // A dev server's random operator key goes with them too, or each would make its own.
+    const worker = cluster.fork({
+      OSTREL_WORKER: '1',
+      ...(settings.operatorKey ? { OSTREL_OPERATOR_KEY: settings.operatorKey } : {}),
+    });
     worker.on('message', (message: { listening?: number }) => {
       if (typeof message.listening !== 'number') return;
       port = message.listening;

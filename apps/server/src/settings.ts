@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseOptions } from './db/connection.js';
@@ -15,6 +16,8 @@ export type Limits = {
   sessionsPerHour: number;
   /** Live sessions one person keeps in one society; the oldest go. */
   liveSessions: number;
+  /** Wrong operator keys from one client address in an hour. */
+  wrongOperatorKeysPerHour: number;
   /** Wrong pass codes one guard, and one gate, may try in an hour. */
   wrongPassCodesPerHour: number;
   wrongPassCodesPerGatePerHour: number;
@@ -30,6 +33,7 @@ export const defaultLimits: Limits = {
   wrongCodesPerHour: 50,
   sessionsPerHour: 20,
   liveSessions: 5,
+  wrongOperatorKeysPerHour: 10,
   wrongPassCodesPerHour: 30,
   wrongPassCodesPerGatePerHour: 60,
   requestTimeoutMs: 30_000,
@@ -53,8 +57,16 @@ export type Settings = {
   workers: number;
   /** Whether to take the client address from X-Forwarded-For: off, every proxy, or the listed ones. */
   trustProxy: boolean | string[];
+  /** What the server operator sends to create societies; none outside dev mode switches that off. */
+  operatorKey: string | null;
   limits: Limits;
 };
+
+/** Long enough that guessing within the wrong-key budget is hopeless. */
+export const operatorKeyLength = 24;
+
+/** A dev server's own operator key, so the command line can create societies without a setting. */
+export const randomOperatorKey = () => randomBytes(operatorKeyLength).toString('base64url');
 
 const defaultWebDir = fileURLToPath(new URL('../../resident/dist/', import.meta.url));
 const defaultDeskDir = fileURLToPath(new URL('../../desk/dist/', import.meta.url));
@@ -67,6 +79,7 @@ const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
   wrongCodesPerHour: { name: 'OSTREL_WRONG_CODES_PER_HOUR', unit: 1 },
   sessionsPerHour: { name: 'OSTREL_SESSIONS_PER_HOUR', unit: 1 },
   liveSessions: { name: 'OSTREL_LIVE_SESSIONS', unit: 1 },
+  wrongOperatorKeysPerHour: { name: 'OSTREL_WRONG_OPERATOR_KEYS_PER_HOUR', unit: 1 },
   wrongPassCodesPerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_HOUR', unit: 1 },
   wrongPassCodesPerGatePerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_GATE_PER_HOUR', unit: 1 },
   requestTimeoutMs: { name: 'OSTREL_REQUEST_TIMEOUT_SEC', unit: 1000 },
@@ -124,6 +137,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     problems.push('OSTREL_TRUST_PROXY must be 1 or a comma-separated list of proxy addresses');
   }
 
+  const operatorKey = env.OSTREL_OPERATOR_KEY?.trim() || (dev ? randomOperatorKey() : null);
+  if (operatorKey && operatorKey.length < operatorKeyLength) {
+    problems.push(`OSTREL_OPERATOR_KEY must be at least ${operatorKeyLength} characters`);
+  }
+
   const limits = { ...defaultLimits };
   for (const key of Object.keys(limitVariables) as (keyof Limits)[]) {
     const { name, unit } = limitVariables[key];
@@ -142,6 +160,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     fcmCredentials: env.OSTREL_FCM_CREDENTIALS?.trim() || null,
     workers,
     trustProxy,
+    operatorKey,
     limits,
   };
 }

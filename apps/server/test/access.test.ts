@@ -384,6 +384,86 @@ describe('who may call what', () => {
     ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'r'.repeat(100_000) }, 422],
     ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'restore' }, 200],
     ['session', 'POST', '/committee/market/listings/{listing}', { decision: 'remove' }, 409],
+    // Society setup (flats, the residents' file, roles; societies by the operator key); Asha holds no office.
+    ...(
+      [
+        ['GET', '/committee/flats', undefined],
+        ['POST', '/committee/flats', { wing: 'C', number: '901' }],
+        ['POST', '/committee/flats/grid', { wings: ['C'], floors: { from: 1, to: 1 }, perFloor: 2 }],
+        ['POST', '/committee/flats/import?dryRun=1', { csv: 'wing,number\nC,903' }],
+        ['DELETE', '/committee/flats/1', undefined],
+        [
+          'POST',
+          '/committee/residents/import?dryRun=1',
+          { csv: 'flat,name,phone,relation\nB-402,Meera,9123400003,family' },
+        ],
+        ['GET', '/committee/roles', undefined],
+        ['POST', '/committee/roles', { phone: demo.kamla, role: 'member' }],
+      ] as const
+    ).flatMap(([method, url, body]): Rule[] =>
+      (
+        [
+          ['none', 401],
+          ['forged', 401],
+          ['person', 401],
+          ['guard', 401],
+          ['family', 403],
+          ['ended', 403],
+        ] as const
+      ).map(([actor, status]) => [actor, method, url, body, status]),
+    ),
+    ['session', 'GET', '/committee/flats?q=B-4&per=5', undefined, 200],
+    ['elsewhere', 'GET', '/committee/flats', undefined, 200],
+    ['session', 'POST', '/committee/flats', { wing: 'C', number: '901' }, 200],
+    ['secretary', 'POST', '/committee/flats', { wing: 'c', number: '901' }, 409],
+    ['elsewhere', 'POST', '/committee/flats', { wing: 'C', number: '901' }, 200],
+    [
+      'session',
+      'POST',
+      '/committee/flats/grid',
+      { wings: ['C'], floors: { from: 1, to: 1 }, perFloor: 2 },
+      200,
+    ],
+    ['session', 'POST', '/committee/flats/import?dryRun=1', { csv: 'wing,number\nC,903' }, 200],
+    ['elsewhere', 'DELETE', '/committee/flats/1', undefined, 404],
+    ['session', 'DELETE', '/committee/flats/2147483648', undefined, 404],
+    ['session', 'DELETE', '/committee/flats/1', undefined, 409],
+    ['session', 'POST', '/committee/residents/import?dryRun=1', { csv: 'x'.repeat(2_000_000) }, 413],
+    [
+      'elsewhere',
+      'POST',
+      '/committee/residents/import',
+      { csv: 'flat,name,phone,relation\nB-402,Meera,9123400003,family' },
+      200,
+    ],
+    [
+      'session',
+      'POST',
+      '/committee/residents/import?dryRun=1',
+      { csv: 'flat,name,phone,relation\nB-402,Meera,9123400003,family' },
+      200,
+    ],
+    ['elsewhere', 'GET', '/committee/roles', undefined, 200],
+    ['session', 'GET', '/committee/roles', undefined, 200],
+    ['session', 'POST', '/committee/roles', { phone: demo.kamla, role: 'member' }, 403],
+    ['elsewhere', 'POST', '/committee/roles', { phone: demo.kamla, role: 'member' }, 404],
+    ['secretary', 'POST', '/committee/roles', { phone: demo.rohan, role: 'member' }, 403],
+    ['secretary', 'POST', '/committee/roles', { phone: demo.kamla, role: 'member' }, 200],
+    [
+      'none',
+      'POST',
+      '/operator/societies',
+      { name: 'Palm Grove CHS', city: 'Pune', admin: { phone: '9812345678', name: 'Neha Joshi' } },
+      401,
+    ],
+    [
+      'session',
+      'POST',
+      '/operator/societies',
+      { name: 'Palm Grove CHS', city: 'Pune', admin: { phone: '9812345678', name: 'Neha Joshi' } },
+      401,
+    ],
+    ['guard', 'POST', '/operator/societies', {}, 401],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -97,6 +97,18 @@ describe('npm run committee: payments and bills', () => {
     assert.deepEqual([wrong.code, wrong.stderr.trim()], [1, 'month: Invalid month: use YYYY-MM']);
   });
 
+  test('--society takes the society’s id or its exact name', async () => {
+    for (const society of ['1', 'Green Meadows']) {
+      const listed = await committee('payments', '--society', society, '--json');
+      assert.equal(listed.code, 0, listed.stderr);
+    }
+    const wrong = await committee('payments', '--society', '99');
+    assert.deepEqual(
+      [wrong.code, wrong.stderr.trim()],
+      [1, '9876543210 belongs to Green Meadows, not to 99'],
+    );
+  });
+
   test('someone without the treasurer’s role is refused', async () => {
     const refused = await committee('payments', '--as', '9876543220');
     assert.deepEqual([refused.code, refused.stderr.trim()], [1, 'Only the society’s treasurer can do this']);

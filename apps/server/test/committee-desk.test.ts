@@ -409,7 +409,7 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     // Added back, Kamla starts afresh on the flat she is added to, with no old flats or roles.
     await server.database.db
       .update(memberships)
-      .set({ roles: ['committee'] })
+      .set({ roles: ['member'] })
       .where(eq(memberships.id, Number(kamla.membershipId)));
     const back = await call('POST', '/committee/residents', t.asha, {
       phone: demo.kamla,

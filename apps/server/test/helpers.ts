@@ -62,7 +62,11 @@ export type TestServer = {
   app: FastifyInstance;
   database: TestDatabase;
   clock: TestClock;
-  call(method: string, url: string, options?: { token?: string | null; body?: unknown }): Promise<Answer>;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
   close(): Promise<void>;
 };
 
@@ -94,11 +98,11 @@ export async function testServer(
     app,
     database,
     clock,
-    async call(method, url, { token, body } = {}) {
+    async call(method, url, { token, body, headers } = {}) {
       const response = await app.inject({
         method: method as 'GET',
         url: `/api${url}`,
-        headers: token ? { authorization: `Bearer ${token}` } : {},
+        headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
         ...(body === undefined ? {} : { payload: body as object }),
       });
       const text = response.body;
@@ -210,3 +214,37 @@ export async function arrive(
 export const pngDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 export const jpegDataUrl = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]).toString('base64')}`;
+
+/** The key a dev server made for its operator. */
+export async function devOperatorKey(server: TestServer): Promise<string> {
+  const answer = await server.call('POST', '/operator/dev-key');
+  if (answer.status !== 200) throw new Error(`dev key ${answer.status}: ${answer.body.message}`);
+  return String(answer.body.key);
+}
+
+export type NewSociety = {
+  society: { id: string; name: string; city: string; code: string };
+  admin: { membershipId: string; personId: string; name: string; phone: string; roles: string[] };
+  /** The first committee member's session. */
+  session: string;
+};
+
+/** A society made through the operator's call, with its first committee member signed in. */
+export async function newSociety(
+  server: TestServer,
+  body: { name?: string; city?: string; admin?: { phone: string; name: string }; role?: string } = {},
+): Promise<NewSociety> {
+  const wanted = {
+    name: 'Palm Grove CHS',
+    city: 'Pune',
+    admin: { phone: '9812345678', name: 'Neha Joshi' },
+    ...body,
+  };
+  const created = await server.call('POST', '/operator/societies', {
+    headers: { 'x-operator-key': await devOperatorKey(server) },
+    body: wanted,
+  });
+  if (created.status !== 200) throw new Error(`new society ${created.status}: ${created.body.message}`);
+  const made = created.body as Omit<NewSociety, 'session'>;
+  return { ...made, session: await sessionFor(server, wanted.admin.phone, made.society.name) };
+}

@@ -3,8 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
-import { runTs, startServerProcess } from './process.js';
+import { runTs, scratchPostgres, startServerProcess } from './process.js';
 
 type Json = Record<string, unknown>;
 
@@ -26,7 +25,10 @@ describe('the server process', () => {
         ['PORT must be a whole number', 'DATABASE_URL must start with', 'OSTREL_SMS_URL is required'],
       ],
       [{ OSTREL_DEV: '1', HOST: '0.0.0.0' }, ['listens on loopback only, not HOST=0.0.0.0']],
-      [{ OSTREL_WORKERS: '2' }, ['OSTREL_WORKERS above 1 needs DATABASE_URL']],
+      [
+        { OSTREL_WORKERS: '2', OSTREL_OPERATOR_KEY: 'short-key' },
+        ['OSTREL_WORKERS above 1 needs DATABASE_URL', 'OSTREL_OPERATOR_KEY must be at least 24 characters'],
+      ],
       [
         { OSTREL_CODES_PER_HOUR: 'lots', OSTREL_TRUST_PROXY: 'my-proxy' },
         ['OSTREL_CODES_PER_HOUR', 'OSTREL_TRUST_PROXY'],
@@ -97,19 +99,9 @@ describe('the server process', () => {
 
 describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, () => {
   test('share one port on PostgreSQL, all serving, and stop together on SIGTERM', async () => {
-    const admin = String(process.env.TEST_DATABASE_URL);
-    const name = `ostrel_workers_${process.pid}`;
-    const run = async (text: string) => {
-      const client = new pg.Client({ connectionString: admin });
-      await client.connect();
-      await client.query(text);
-      await client.end();
-    };
-    await run(`CREATE DATABASE ${name}`);
+    const database = await scratchPostgres(`ostrel_workers_${process.pid}`);
     try {
-      const url = new URL(admin);
-      url.pathname = `/${name}`;
-      const server = await startServerProcess({ DATABASE_URL: url.toString(), OSTREL_WORKERS: '3' });
+      const server = await startServerProcess({ DATABASE_URL: database.url, OSTREL_WORKERS: '3' });
       const answers = await Promise.all(
         Array.from({ length: 30 }, () =>
           fetch(`${server.url}/api/health`, { headers: { connection: 'close' } }).then((r) => r.status),
@@ -120,7 +112,7 @@ describe('several server processes', { skip: !process.env.TEST_DATABASE_URL }, (
       assert.equal(finished.code, 0);
       assert.match(finished.stdout, /Ostrel server listening at http:\/\/127\.0\.0\.1:\d+ \(3 workers\)/);
     } finally {
-      await run(`DROP DATABASE ${name} WITH (FORCE)`);
+      await database.drop();
     }
   });
 });

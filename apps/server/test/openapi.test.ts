@@ -28,13 +28,15 @@ describe('the API description', () => {
   });
   after(() => server.close());
 
-  test('GET /api describes every route with its answer, and each body the route reads', async () => {
+  test('GET /api describes every route not hidden with its answer, and each body the route reads', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api' });
     assert.equal(response.statusCode, 200);
     const doc = response.json() as Doc;
     assert.match(doc.openapi, /^3\./);
     assert.ok(routes.length >= 25, `${routes.length} routes seen`);
     for (const route of routes) {
+      // Dev-only helpers the command line uses are kept out on purpose.
+      if ((route.schema as { hide?: boolean } | undefined)?.hide) continue;
       const path = route.url.replace(/:(\w+)/g, '{$1}');
       for (const method of [route.method].flat()) {
         if (method === 'HEAD') continue;

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -56,4 +57,19 @@ export async function startServerProcess(env: Record<string, string> = {}) {
       return finished;
     },
   };
+}
+
+/** A database of its own on TEST_DATABASE_URL's PostgreSQL, for server processes to open by URL. */
+export async function scratchPostgres(name: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = String(process.env.TEST_DATABASE_URL);
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    await client.query(text);
+    await client.end();
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE ${name} WITH (FORCE)`) };
 }

@@ -19,6 +19,7 @@ export async function request(
   url: string,
   body?: Json,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: Json }> {
   let response: Response;
   try {
@@ -28,6 +29,7 @@ export async function request(
         accept: 'application/json',
         ...(body ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
       },
       ...(body ? { body: JSON.stringify(body) } : {}),
       signal: AbortSignal.timeout(20_000),
@@ -77,25 +79,28 @@ export async function askCode(otpPath: string, phone: string): Promise<string> {
   return code;
 }
 
-/** Signs a resident in and answers the society session token for `societyName`, or the only one. */
-export async function residentSession(phone: string, societyName?: string): Promise<string> {
+/** Signs a resident in and answers the session token for `society` (its id or exact name), or the only one. */
+export async function residentSession(phone: string, society?: string): Promise<string> {
   const code = await askCode('/auth/otp/request', phone);
   const verified = await request('POST', '/auth/otp/verify', { phone, code });
   if (verified.status !== 200)
     throw new CliError(String(verified.body.message ?? `Sign-in failed (${verified.status})`));
-  if (typeof verified.body.session === 'string' && !societyName) return verified.body.session;
+  if (typeof verified.body.session === 'string' && !society) return verified.body.session;
   const memberships = Array.isArray(verified.body.memberships) ? (verified.body.memberships as Json[]) : [];
-  const chosen = societyName
-    ? memberships.find((m) => m.name === societyName)
+  const chosen = society
+    ? (memberships.find((m) => String(m.societyId) === society) ??
+      memberships.find((m) => m.name === society))
     : memberships.length === 1
       ? memberships[0]
       : undefined;
   if (!chosen) {
     const names = memberships.map((m) => String(m.name)).join(', ');
     throw new CliError(
-      memberships.length
-        ? `${phone} belongs to ${names}: say which with --society`
-        : `${phone} belongs to no society`,
+      !memberships.length
+        ? `${phone} belongs to no society`
+        : society
+          ? `${phone} belongs to ${names}, not to ${society}`
+          : `${phone} belongs to ${names}: say which with --society`,
     );
   }
   const selected = await request(
@@ -130,9 +135,16 @@ export async function callAs(signer: Signer, method: string, url: string, body?:
   return answer.body;
 }
 
-/** Reads an image given on the command line (relative to where npm was started) as a data URL. */
+/**
+ * Where a file named on the command line is: relative to where npm was started. The root's scripts
+ * pass that folder on as OSTREL_INIT_CWD, since the workspace's npm sets INIT_CWD to the root.
+ */
+export const givenPath = (file: string) =>
+  path.resolve(process.env.OSTREL_INIT_CWD || process.env.INIT_CWD || process.cwd(), file);
+
+/** Reads an image given on the command line as a data URL. */
 export async function photoDataUrl(file: string): Promise<string> {
-  const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const where = givenPath(file);
   const bytes = await readFile(where).catch(() => {
     throw new CliError(`Cannot read the photo ${where}`);
   });

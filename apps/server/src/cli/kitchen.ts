@@ -3,7 +3,7 @@
 import { parseArgs } from 'node:util';
 import { callAs, CliError, photoDataUrl, residentSession, runCli, type Json, type Signer } from './client.js';
 
-const usage = `Usage: npm run kitchen -- <command> [options] [--json] [--as PHONE] [--society NAME]
+const usage = `Usage: npm run kitchen -- <command> [options] [--json] [--as PHONE] [--society ID|NAME]
 
   orders                        today's orders of your kitchen, and earlier ones not yet delivered
   menu                          today's dishes with the portions left

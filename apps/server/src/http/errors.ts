@@ -17,6 +17,13 @@ export const forbidden = (message: string) => new HttpError(403, 'forbidden', me
 export const conflict = (message: string) => new HttpError(409, 'conflict', message);
 export const unauthorized = (message = 'Please sign in again') => new HttpError(401, 'unauthorized', message);
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What a body over the route's own limit is told, where "a smaller photo" would not fit. */
+    tooLarge?: string;
+  }
+}
+
 type Envelope = { error: string; message: string };
 
 // Fastify's own client errors, reworded for people; anything unlisted falls back by status.
@@ -40,14 +47,19 @@ const refusedByDatabase: Record<string, string> = {
   '22021': 'body: Must be valid text',
 };
 
-export function envelopeOf(error: FastifyError | HttpError): { status: number; body: Envelope } {
+export function envelopeOf(
+  error: FastifyError | HttpError,
+  request?: FastifyRequest,
+): { status: number; body: Envelope } {
   if (error instanceof HttpError)
     return { status: error.status, body: { error: error.code, message: error.message } };
   const refused = refusedByDatabase[databaseFault(error)?.code ?? ''];
   if (refused) return { status: 422, body: { error: 'invalid_input', message: refused } };
   const known = error.code ? frameworkErrors[error.code] : undefined;
   const status = error.statusCode ?? 500;
-  if (known) return { status, body: known };
+  const tooLarge =
+    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? request?.routeOptions.config.tooLarge : undefined;
+  if (known) return { status, body: tooLarge ? { ...known, message: tooLarge } : known };
   if (status >= 400 && status < 500) {
     return { status, body: { error: 'bad_request', message: 'The request could not be understood' } };
   }
@@ -60,7 +72,7 @@ export function envelopeOf(error: FastifyError | HttpError): { status: number; b
 /** Every non-2xx answer leaves as `{"error", "message"}`; details of server faults stay in the log. */
 export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotFound): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const { status, body } = envelopeOf(error);
+    const { status, body } = envelopeOf(error, request);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.status(status).send(body);
   });

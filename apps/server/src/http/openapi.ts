@@ -47,7 +47,10 @@ export function describeApi(app: FastifyInstance, checkResponses: boolean): void
       },
       servers: [{ url: '/' }],
       components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          operatorKey: { type: 'apiKey', in: 'header', name: 'x-operator-key' },
+        },
       },
       security: [{ bearer: [] }],
     },

@@ -4,7 +4,16 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { listedComplaint, noticeRecord } from '../http/records.js';
 import { requireCommittee } from '../http/committee.js';
-import { idField, idParams, optionalText, pageQuery, pageRows, pathId, phoneField } from '../http/fields.js';
+import {
+  idField,
+  idParams,
+  optionalText,
+  pageQuery,
+  pageRows,
+  pathId,
+  phoneField,
+  queryFlag,
+} from '../http/fields.js';
 import { invalidInput, parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
@@ -42,11 +51,6 @@ export const complaintUpdateRequest = z
   });
 export const bookingDecisionRequest = z.object({ decision: z.enum(['confirm', 'decline']) });
 
-/** A yes/no of a query string, where "false" must not read as true. */
-const flag = z
-  .enum(['true', 'false', '1', '0'])
-  .optional()
-  .transform((value) => (value === undefined ? undefined : value === 'true' || value === '1'));
 /** A filter's text: trimmed, empty meaning no filter. */
 const filterText = (max: number) =>
   z
@@ -67,7 +71,7 @@ export const committeePollsQuery = z.object({ ...pageQuery, status: z.enum(['ope
 export const committeeComplaintsQuery = z.object({
   ...pageQuery,
   status: z.enum(complaintStatuses).optional(),
-  overdue: flag,
+  overdue: queryFlag,
   assignee: filterText(80),
   flat: filterText(20),
   raisedBy: idField.optional(),

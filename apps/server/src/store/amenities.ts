@@ -216,7 +216,9 @@ export async function book(
       .onConflictDoNothing()
       .returning();
     if (!made)
-      throw conflict(`${amenity.name} is already booked at ${twelveHour(input.start)} on that day — pick another slot.`);
+      throw conflict(
+        `${amenity.name} is already booked at ${twelveHour(input.start)} on that day — pick another slot.`,
+      );
     if (amenity.chargePaise > 0) {
       await tx.db.insert(bookingCharges).values({
         bookingId: made.id,

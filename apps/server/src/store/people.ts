@@ -34,9 +34,8 @@ export async function saveProfile(
 
 export const needsProfile = (person: Person) => !person.name?.trim();
 
-/** A membership that has not ended by now. */
-export const activeMembership = (ctx: Ctx) =>
-  or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now()));
+/** A membership that has not ended by `now`. */
+export const liveMembership = (now: Date) => or(isNull(memberships.endedAt), gt(memberships.endedAt, now));
 
 /** The flats each membership holds, in one read. */
 export async function flatsOfMemberships(ctx: Ctx, ids: number[]): Promise<Map<number, FlatOfMember[]>> {
@@ -93,7 +92,7 @@ export async function membershipsOf(ctx: Ctx, personId: number): Promise<Members
     .select({ id: memberships.id, societyId: societies.id, name: societies.name, roles: memberships.roles })
     .from(memberships)
     .innerJoin(societies, eq(societies.id, memberships.societyId))
-    .where(and(eq(memberships.personId, personId), activeMembership(ctx)))
+    .where(and(eq(memberships.personId, personId), liveMembership(ctx.now())))
     .orderBy(asc(memberships.id));
   const flatsBy = await flatsOfMemberships(
     ctx,

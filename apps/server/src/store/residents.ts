@@ -6,15 +6,12 @@ import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
+import { flatOrder, labelSql, likeText } from './flats.js';
 import { flatForGuard } from './guards.js';
 import { displayPhone } from './people.js';
+import { checkEnding } from './roles.js';
 import { afterCommit, inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
-
-/** `%` and `_` typed in a search are letters, not wildcards. */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-const labelSql = sql`(CASE WHEN ${flats.wing} IS NULL OR ${flats.wing} = 'Main' THEN ${flats.number} ELSE ${flats.wing} || '-' || ${flats.number} END)`;
 
 /**
  * The society's flats with the people on them, one page of flats at a time in wing and number
@@ -42,12 +39,7 @@ export async function societyResidents(
       .select()
       .from(flats)
       .where(where)
-      .orderBy(
-        sql`coalesce(${flats.wing}, '')`,
-        sql`length(${flats.number})`,
-        asc(flats.number),
-        asc(flats.id),
-      )
+      .orderBy(...flatOrder)
       .offset(page.offset)
       .limit(page.limit),
     ctx.db.select({ n: count() }).from(flats).where(where),
@@ -171,12 +163,14 @@ export async function addResident(ctx: Ctx, session: SessionAuth, input: NewResi
 
 /**
  * Ends a membership of the committee member's society from now: every session of it is refused
- * from its next request, the gate poll's remembered ones too. Nobody ends their own.
+ * from its next request, the gate poll's remembered ones too. Nobody ends their own, and a
+ * committee member's only under the rules of roles (`checkEnding`).
  */
 export async function endMembership(ctx: Ctx, session: SessionAuth, membershipId: number) {
   if (membershipId === session.membershipId)
     throw forbidden('You cannot end your own membership — ask another committee member.');
   return inTransaction(ctx, async (tx) => {
+    await checkEnding(tx, session, membershipId);
     const now = tx.now();
     const [ended] = await tx.db
       .update(memberships)

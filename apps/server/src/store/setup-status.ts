@@ -13,7 +13,7 @@ import {
   societyBilling,
 } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
-import { activeMembership } from './people.js';
+import { liveMembership } from './people.js';
 
 export type SetupArea = 'flats' | 'residents' | 'guards' | 'billing' | 'upi' | 'amenities' | 'help';
 
@@ -43,7 +43,7 @@ export async function setupStatus(ctx: Ctx, societyId: number) {
         .select({ n: countDistinct(memberships.id) })
         .from(memberships)
         .innerJoin(flatMembers, eq(flatMembers.membershipId, memberships.id))
-        .where(and(eq(memberships.societyId, societyId), activeMembership(ctx))),
+        .where(and(eq(memberships.societyId, societyId), liveMembership(ctx.now()))),
     ),
     counted(
       db

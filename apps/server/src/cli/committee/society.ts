@@ -1,15 +1,6 @@
 import { CliError, type Json } from '../client.js';
-import type { CommitteeCommand, Parsed } from './command.js';
+import { needed, text, type CommitteeCommand, type Parsed } from './command.js';
 
-const text = (parsed: Parsed, name: string) => {
-  const value = parsed.values[name];
-  return typeof value === 'string' ? value : undefined;
-};
-const needed = (parsed: Parsed, name: string, command: string) => {
-  const value = text(parsed, name);
-  if (!value) throw new CliError(`${command} needs --${name}`);
-  return value;
-};
 const idArg = (parsed: Parsed, command: string) => {
   const id = parsed.args[0];
   if (!id) throw new CliError(`${command} needs an id`);
