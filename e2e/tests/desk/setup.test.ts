@@ -276,9 +276,9 @@ test('a society set up from nothing on the desk runs its first day', async ({
   await day.click();
   await app
     .getByRole('tablist', { name: `Slots for ${dayName}` })
-    .getByRole('tab', { name: '6:00 pm to 7:00 pm' })
+    .getByRole('tab', { name: '6:00 pm–7:00 pm', exact: true })
     .click();
-  await app.getByRole('button', { name: 'Book 18:00–19:00 · ₹100' }).click();
+  await app.getByRole('button', { name: 'Book 6:00 pm–7:00 pm · ₹100' }).click();
   await expect(app.getByText('Booked!')).toBeVisible();
   await desk.context().close();
   await app.context().close();
