@@ -3,7 +3,7 @@ import { useAction } from '../../shared/use-load';
 import { Banner, Button, Card, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { answerAs } from '../lists';
-import { CsvField, useCsvImport, useFields } from './parts';
+import { CsvActions, CsvField, useCsvImport, useFields } from './parts';
 import {
   flatsReportWords,
   flatsWord,
@@ -138,7 +138,6 @@ export function ImportFlats({ onImported }: { onImported: () => Promise<void> })
         hint="Columns wing,number, one flat a line; the wing may be left blank."
         onChoose={csv.choose}
       />
-      <ProblemBanner problem={csv.check.problem ?? csv.commit.problem} />
       {report && problems.length === 0 ? (
         <Banner tone={report.dryRun ? 'grey' : 'green'}>{flatsReportWords(report, report.dryRun)}</Banner>
       ) : null}
@@ -154,19 +153,10 @@ export function ImportFlats({ onImported }: { onImported: () => Promise<void> })
           </ul>
         </div>
       ) : null}
-      <div className="actions">
-        <Button disabled={!csv.chosen} busy={csv.check.busy} onClick={() => void csv.check.run()}>
-          Check file
-        </Button>
-        <Button
-          kind="primary"
-          disabled={!report?.dryRun || problems.length > 0 || report.added.length === 0}
-          busy={csv.commit.busy}
-          onClick={() => void csv.commit.run()}
-        >
-          Import
-        </Button>
-      </div>
+      <CsvActions
+        csv={csv}
+        ready={report !== null && report.dryRun && problems.length === 0 && report.added.length > 0}
+      />
     </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { Banner, Badge, Button, Card, ProblemBanner, type Tone } from '../../shared/ui';
+import { Banner, Badge, Card, type Tone } from '../../shared/ui';
 import { shownPhone } from '../society/society';
-import { CsvField, SetupHead, SetupTable, useCsvImport, useSetupStatus } from './parts';
+import { CsvActions, CsvField, SetupHead, SetupTable, useCsvImport, useSetupStatus } from './parts';
 import {
   importReportWords,
   mayImport,
@@ -47,20 +47,7 @@ export function ImportResidentsPage() {
           hint="Check the file first: nothing is imported until every line is right."
           onChoose={csv.choose}
         />
-        <ProblemBanner problem={csv.check.problem ?? csv.commit.problem} />
-        <div className="actions">
-          <Button disabled={!csv.chosen} busy={csv.check.busy} onClick={() => void csv.check.run()}>
-            Check file
-          </Button>
-          <Button
-            kind="primary"
-            disabled={!mayImport(report)}
-            busy={csv.commit.busy}
-            onClick={() => void csv.commit.run()}
-          >
-            Import
-          </Button>
-        </div>
+        <CsvActions csv={csv} ready={mayImport(report)} />
       </Card>
       {report ? <ImportReport report={report} /> : null}
     </>

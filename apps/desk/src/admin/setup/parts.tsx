@@ -1,7 +1,7 @@
 import { useState, type ChangeEvent, type ReactNode } from 'react';
 import type { Problem } from '../../shared/problems';
 import { useAction, useLoad, type Loaded } from '../../shared/use-load';
-import { Banner, Field } from '../../shared/ui';
+import { Banner, Button, Field, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { answerAs, read } from '../lists';
 import type { SetupArea, SetupStatus } from './setup';
@@ -136,6 +136,25 @@ export function useCsvImport<R>(path: string, onImported: (report: R) => Promise
     setCsv(file ? await file.text() : null);
   };
   return { chosen: csv !== null, report, check, commit, choose };
+}
+
+type CsvImport = Pick<ReturnType<typeof useCsvImport>, 'chosen' | 'check' | 'commit'>;
+
+/** "Check file", and "Import" once the check says the file may go in; what went wrong above them. */
+export function CsvActions({ csv, ready }: { csv: CsvImport; ready: boolean }) {
+  return (
+    <>
+      <ProblemBanner problem={csv.check.problem ?? csv.commit.problem} />
+      <div className="actions">
+        <Button disabled={!csv.chosen} busy={csv.check.busy} onClick={() => void csv.check.run()}>
+          Check file
+        </Button>
+        <Button kind="primary" disabled={!ready} busy={csv.commit.busy} onClick={() => void csv.commit.run()}>
+          Import
+        </Button>
+      </div>
+    </>
+  );
 }
 
 /** The file input of a CSV import. */
