@@ -160,5 +160,8 @@ export function pollRequest(form: {
   };
 }
 
+/** "+91 98765 43210" for the server's "+919876543210". */
+export const shownPhone = (phone: string) => phone.replace(/^\+91(\d{5})(\d{5})$/, '+91 $1 $2');
+
 /** The number as the server takes it: ten digits, without the country code or spaces. */
 export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');
