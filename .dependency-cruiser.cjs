@@ -1,6 +1,6 @@
 // Which way imports may point. `npm run deps` checks it, and `npm test` runs that.
 // The app's layers, top to bottom: features → widgets, data, app → lib, platform → @ostrel/core.
-// The server's: routes → store → db; only app.ts registers routes.
+// The server's: routes → access → store → db, with http/ beside store; only app.ts registers routes.
 const app = '^apps/resident/src/';
 const server = '^apps/server/src/';
 const tests = '([.]test[.]tsx?$|^apps/[^/]+/test/|^e2e/)';
@@ -98,9 +98,29 @@ module.exports = {
     {
       name: 'server-store-below-http',
       severity: 'error',
-      comment: 'store/ answers to routes, services and the CLI; it never reaches up into them.',
+      comment:
+        'store/ answers to routes, the request checks in access/, the assistant and the CLI, and knows no ' +
+        'request: its failures come from errors.ts, not from http/.',
       from: { path: `${server}store/` },
-      to: { path: `${server}(routes|cli|seed)/` },
+      to: { path: `${server}(routes|access|http|assistant|cli|seed)/` },
+    },
+    {
+      name: 'server-http-speaks-http',
+      severity: 'error',
+      comment:
+        'http/ is what speaks HTTP (the envelope, request wording, fields, records, the API description, ' +
+        'serving the desk) and holds no data: checks that read the store live in access/.',
+      from: { path: `${server}http/` },
+      to: { path: `${server}(store|access|services|assistant|routes|cli|seed)/` },
+    },
+    {
+      name: 'server-plain-modules-below-all',
+      severity: 'error',
+      comment:
+        'domain.ts, errors.ts, csv.ts, formats.ts and time.ts are the plain pieces every layer shares: ' +
+        'they import no folder of the server.',
+      from: { path: `${server}(domain|errors|csv|formats|time)[.]ts$` },
+      to: { path: `${server}[^/]+/` },
     },
     {
       name: 'server-db-at-the-bottom',

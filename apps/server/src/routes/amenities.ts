@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { amenityRecord } from '../http/records.js';
 import { idField, idParams, pathId } from '../http/fields.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { amenitiesOf, book, bookingsOf, cancelBooking, slotsOf } from '../store/amenities.js';
 import { flatsOf } from '../store/people.js';

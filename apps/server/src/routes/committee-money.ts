@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { requireCommittee } from '../http/committee.js';
-import { csvText } from '../http/csv.js';
+import { requireCommittee } from '../access/committee.js';
+import { csvText } from '../csv.js';
 import { pageQuery, pageRows } from '../http/fields.js';
-import { requireMoney, seesMoney } from '../http/money.js';
+import { requireMoney, seesMoney } from '../access/money.js';
 import { answers } from '../http/openapi.js';
 import { parse } from '../http/validation.js';
 import { actionsOf } from '../store/audit.js';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { listedComplaint, noticeRecord } from '../http/records.js';
-import { requireCommittee } from '../http/committee.js';
+import { requireCommittee } from '../access/committee.js';
 import {
   idField,
   idParams,
@@ -14,7 +14,8 @@ import {
   phoneField,
   queryFlag,
 } from '../http/fields.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { invalidInput } from '../errors.js';
+import { parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';

@@ -3,11 +3,11 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { forbidden, invalidInput, notFound } from '../errors.js';
 import { idField, idParams, pageQuery, pageRows, pathId, rupeeAmount } from '../http/fields.js';
-import { requireMoney } from '../http/money.js';
-import { requireSession } from '../http/tokens.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { requireMoney } from '../access/money.js';
+import { requireSession } from '../access/tokens.js';
+import { parse } from '../http/validation.js';
 import {
   billingOf,
   duesOfFlats,

@@ -10,7 +10,7 @@ import {
   passRecord,
   visitRecord,
 } from '../http/records.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../errors.js';
 import {
   clientRefField,
   idField,
@@ -21,8 +21,8 @@ import {
   visitTypes,
 } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
-import { requireGuard } from '../http/tokens.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../access/sign-in.js';
+import { requireGuard } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   activeGuardByPhone,

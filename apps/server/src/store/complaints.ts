@@ -1,6 +1,6 @@
 import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
 import {
   complaintEvents,
   complaintNumbers,
@@ -11,8 +11,7 @@ import {
   persons,
   type ComplaintStatus,
 } from '../db/schema.js';
-import { committeeRoles } from '../http/committee.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { inTransaction } from './tx.js';

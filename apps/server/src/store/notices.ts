@@ -2,7 +2,7 @@ import { and, count, desc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { memberships, noticeReads, notices, persons } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { inTransaction } from './tx.js';
