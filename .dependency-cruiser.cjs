@@ -56,10 +56,26 @@ module.exports = {
     },
     {
       name: 'desk-over-http',
-      comment: 'The desk talks to the server over HTTP and uses no screen of the resident app.',
+      comment:
+        'The desk talks to the server over HTTP and uses no screen of the resident app; the shapes of ' +
+        'the answers come from @ostrel/records.',
       severity: 'error',
       from: { path: '^apps/desk/' },
       to: { path: '^apps/(server|resident)/' },
+    },
+    {
+      name: 'desk-records-as-types',
+      comment: 'The desk reads the records as types only: their zod schemas stay out of the browser.',
+      severity: 'error',
+      from: { path: '^apps/desk/' },
+      to: { path: '^packages/records/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'records-plain',
+      severity: 'error',
+      comment: 'The server and the desks read @ostrel/records: zod and nothing else.',
+      from: { path: '^packages/records/' },
+      to: { pathNot: ['^packages/records/', '(^|/)node_modules/zod/'] },
     },
     {
       name: 'desk-pages-apart',

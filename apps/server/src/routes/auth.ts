@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { codeSent, membershipRecord } from '../http/records.js';
+import { codeSent, membershipRecord } from '@ostrel/records';
 import { HttpError, unauthorized } from '../errors.js';
 import { idField } from '../http/fields.js';
 import { otpRequest, otpVerify, requestCode, verifyCode } from '../access/sign-in.js';

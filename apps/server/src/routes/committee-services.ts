@@ -6,7 +6,7 @@ import { requireCommittee } from '../access/committee.js';
 import { forbidden } from '../errors.js';
 import { idParams, optionalText, pathId, phoneField, rupeeAmount } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
-import { amenityRecord } from '../http/records.js';
+import { amenityRecord } from '@ostrel/records';
 import { parse } from '../http/validation.js';
 import { addAmenity, allAmenitiesOf, changeAmenity } from '../store/amenity-setup.js';
 import { billingSettingsOf, changeBillingSettings } from '../store/billing-settings.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { committeePaymentRecord } from '@ostrel/records';
 import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
 import { forbidden, invalidInput, notFound } from '../errors.js';
@@ -114,27 +115,11 @@ export const billResponse = z.object({
 
 export const paymentResponse = z.object({ payment: paymentSchema });
 
-const committeePayment = z.object({
-  id: z.string(),
-  flatId: z.string(),
-  label: z.string(),
-  amount: z.number(),
-  mode: z.string(),
-  ref: z.string().nullable(),
-  paidOn: z.string(),
-  status: z.enum(['pending', 'verified', 'rejected']),
-  receiptNo: z.string().nullable(),
-  note: z.string().nullable(),
-  /** The name of the resident who reported it, when they have given one. */
-  reportedBy: z.string().nullable(),
-  reportedAt: z.string(),
-});
-
 export const committeePaymentsResponse = z.object({
-  payments: z.array(committeePayment),
+  payments: z.array(committeePaymentRecord),
   total: z.number(),
 });
-export const committeePaymentResponse = z.object({ payment: committeePayment });
+export const committeePaymentResponse = z.object({ payment: committeePaymentRecord });
 export const billsResponse = z.object({
   month: z.string(),
   created: z.number(),

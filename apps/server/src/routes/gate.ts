@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { passRecord, parcelRecord, visitRecord } from '../http/records.js';
+import { passRecord, parcelRecord, visitRecord } from '@ostrel/records';
 import { forbidden, invalidInput, notFound } from '../errors.js';
 import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';

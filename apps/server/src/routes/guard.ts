@@ -9,7 +9,7 @@ import {
   parcelRecord,
   passRecord,
   visitRecord,
-} from '../http/records.js';
+} from '@ostrel/records';
 import { HttpError } from '../errors.js';
 import {
   clientRefField,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { helpWorkerRecord } from '../http/records.js';
+import { helpWorkerRecord } from '@ostrel/records';
 import { idParams, pathId } from '../http/fields.js';
 import { requireSession } from '../access/tokens.js';
 import { invalidInput } from '../errors.js';

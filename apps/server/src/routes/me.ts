@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { membershipRecord } from '../http/records.js';
+import { membershipRecord } from '@ostrel/records';
 import { notFound } from '../errors.js';
 import { requirePerson, requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';

@@ -1,3 +1,4 @@
+import { complaintStatuses } from '@ostrel/records';
 import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
@@ -36,14 +37,6 @@ export const complaintCategoryKeys = Object.keys(complaintCategories) as [
   ComplaintCategory,
   ...ComplaintCategory[],
 ];
-export const complaintStatuses = [
-  'open',
-  'assigned',
-  'in_progress',
-  'resolved',
-  'closed',
-  'reopened',
-] as const satisfies readonly ComplaintStatus[];
 
 /** A complaint in one of these has been dealt with; in any other it is still open. */
 export const finishedStatuses = ['resolved', 'closed'] as const satisfies readonly ComplaintStatus[];
