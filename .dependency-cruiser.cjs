@@ -36,7 +36,7 @@ module.exports = {
     {
       name: 'core-knows-no-app',
       severity: 'error',
-      comment: '@ostrel/core is shared with the guard app: nothing of the resident app or the server.',
+      comment: '@ostrel/core is shared with the desks: nothing of the resident app, the desks or the server.',
       from: { path: '^packages/core/' },
       to: { path: '^apps/' },
     },

@@ -90,7 +90,7 @@ const passCheck = z.object({
   clientRef: clientRefField.optional(),
 });
 
-/** The calls the guard app makes at the gate, under the guard token. */
+/** The calls the gate desk makes, under the guard token. */
 
 export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
