@@ -27,6 +27,23 @@ module.exports = {
       to: { path: `${app}features/` },
     },
     {
+      name: 'app-features-apart',
+      severity: 'error',
+      comment:
+        'A feature uses no other feature: the shell composes the tabs, and what two features share moves ' +
+        'down into widgets, data or app. The home tab still opens four sheets of other features in place.',
+      from: { path: `${app}features/([^/]+)/`, pathNot: [`${app}features/shell/`, tests] },
+      to: {
+        path: `${app}features/`,
+        pathNot: [
+          `${app}features/$1/`,
+          `${app}features/shell/(NotificationsSheet|ProfileSheet)[.]tsx$`,
+          `${app}features/gate/VisitSheet[.]tsx$`,
+          `${app}features/society/Notices[.]tsx$`,
+        ],
+      },
+    },
+    {
       name: 'app-lib-and-platform-at-the-bottom',
       severity: 'error',
       comment: 'lib and platform are the low-level pieces: they know no layer above them.',
