@@ -10,7 +10,8 @@ import Fastify, {
 } from 'fastify';
 import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
-import { HttpError, installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import { HttpError } from './errors.js';
+import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';

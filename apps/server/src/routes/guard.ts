@@ -9,8 +9,8 @@ import {
   parcelRecord,
   passRecord,
   visitRecord,
-} from '../http/records.js';
-import { HttpError } from '../http/errors.js';
+} from '@ostrel/records';
+import { HttpError } from '../errors.js';
 import {
   clientRefField,
   idField,
@@ -21,8 +21,8 @@ import {
   visitTypes,
 } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
-import { requireGuard } from '../http/tokens.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../access/sign-in.js';
+import { requireGuard } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   activeGuardByPhone,
@@ -90,7 +90,7 @@ const passCheck = z.object({
   clientRef: clientRefField.optional(),
 });
 
-/** The calls the guard app makes at the gate, under the guard token. */
+/** The calls the gate desk makes, under the guard token. */
 
 export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(

@@ -1,6 +1,7 @@
+import { complaintStatuses } from '@ostrel/records';
 import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
 import {
   complaintEvents,
   complaintNumbers,
@@ -11,8 +12,7 @@ import {
   persons,
   type ComplaintStatus,
 } from '../db/schema.js';
-import { committeeRoles } from '../http/committee.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
 import { inTransaction } from './tx.js';
@@ -37,14 +37,6 @@ export const complaintCategoryKeys = Object.keys(complaintCategories) as [
   ComplaintCategory,
   ...ComplaintCategory[],
 ];
-export const complaintStatuses = [
-  'open',
-  'assigned',
-  'in_progress',
-  'resolved',
-  'closed',
-  'reopened',
-] as const satisfies readonly ComplaintStatus[];
 
 /** A complaint in one of these has been dealt with; in any other it is still open. */
 export const finishedStatuses = ['resolved', 'closed'] as const satisfies readonly ComplaintStatus[];

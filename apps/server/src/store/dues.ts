@@ -18,7 +18,7 @@ import {
   type PaymentStatus,
 } from '../db/schema.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { conflict, HttpError, notFound } from '../http/errors.js';
+import { conflict, HttpError, notFound } from '../errors.js';
 import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
 import { rowsOf } from './rows.js';

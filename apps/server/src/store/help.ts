@@ -1,7 +1,7 @@
 import { and, asc, count, eq, gte, inArray, isNull, lte } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { helpAttendance, helpFlats, helpLeaves, helpWorkers } from '../db/schema.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from '../errors.js';
 import { istClock, istDate } from '../time.js';
 
 type Worker = typeof helpWorkers.$inferSelect;

@@ -13,7 +13,7 @@ import {
   type OrderStatus,
 } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { istDate, istTime } from '../time.js';
 import {
   clusterView,

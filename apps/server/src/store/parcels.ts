@@ -1,7 +1,7 @@
 import { and, desc, eq, getTableColumns, inArray, isNull } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, parcels } from '../db/schema.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from '../errors.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
 import { gateChanged, inTransaction } from './tx.js';

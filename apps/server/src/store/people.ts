@@ -2,8 +2,7 @@ import { and, asc, eq, gt, inArray, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, guards, memberships, persons, societies } from '../db/schema.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { invalidInput, notFound } from '../errors.js';
 
 export type Person = typeof persons.$inferSelect;
 

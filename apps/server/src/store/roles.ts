@@ -1,9 +1,8 @@
 import { and, asc, eq, ne, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { memberships, persons } from '../db/schema.js';
-import type { SessionAuth } from '../domain.js';
-import { committeeRoles } from '../http/committee.js';
-import { forbidden, HttpError, notFound } from '../http/errors.js';
+import { committeeRoles, type SessionAuth } from '../domain.js';
+import { forbidden, HttpError, notFound } from '../errors.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
 import { displayPhone, flatsOfMemberships, liveMembership } from './people.js';

@@ -5,10 +5,10 @@ import type { OtpPurpose } from '../db/schema.js';
 import { noSms } from '../services/sms.js';
 import { checkCode, createCode } from '../store/otp.js';
 import { giveBack, spend, take, waitText } from '../store/rate.js';
-import { clientKey } from './client.js';
-import { HttpError } from './errors.js';
-import { otpField, phoneField } from './fields.js';
-import { parse } from './validation.js';
+import { clientKey } from '../http/client.js';
+import { HttpError } from '../errors.js';
+import { otpField, phoneField } from '../http/fields.js';
+import { parse } from '../http/validation.js';
 import { limitsOf } from '../settings.js';
 
 const minute = 60_000;
