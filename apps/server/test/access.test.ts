@@ -297,7 +297,7 @@ describe('who may call what', () => {
     ['session', 'GET', '/guard/parcels', undefined, 401],
     ['otherGuard', 'GET', '/guard/parcels', undefined, 200],
     ['guard', 'GET', '/guard/parcels', undefined, 200],
-    ['otherGuard', 'POST', '/guard/parcels/{parcel}/handover', {}, 404],
+    ['otherGuard', 'POST', '/guard/parcels/{parcel}/handover', { to: 'Vikram' }, 404],
     ['otherGuard', 'POST', '/guard/visits/{visit}/enter', undefined, 404],
     ['otherGuard', 'POST', '/guard/visits/{visit}/override', { reason: 'urgent' }, 404],
     ['otherGuard', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 404],
@@ -464,6 +464,18 @@ describe('who may call what', () => {
       401,
     ],
     ['guard', 'POST', '/operator/societies', {}, 401],
+    // The gate desk's photo of a visit, and daily help marked in (on leave only when confirmed).
+    ['none', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['forged', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['session', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['otherGuard', 'GET', '/guard/visits/{visit}/photo', undefined, 404],
+    ['guard', 'GET', '/guard/visits/%00/photo', undefined, 422],
+    ['guard', 'GET', '/guard/visits/2147483648/photo', undefined, 404],
+    ['guard', 'GET', '/guard/visits/{visit}/photo', undefined, 200],
+    ['none', 'POST', '/guard/help/{worker}/in', undefined, 401],
+    ['session', 'POST', '/guard/help/{worker}/in', undefined, 401],
+    ['otherGuard', 'POST', '/guard/help/{worker}/in', { despiteLeave: true }, 404],
+    ['guard', 'POST', '/guard/help/{worker}/in', { despiteLeave: 'x'.repeat(100_000) }, 422],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -205,6 +205,7 @@ export const helpFlats = pgTable('help_flats', {
 
 /** `day` is the calendar date in India, as YYYY-MM-DD. */
 export const helpAttendance = pgTable('help_attendance', {
+  id: id(),
   workerId: integer('worker_id').notNull(),
   day: date('day', { mode: 'string' }).notNull(),
   inAt: at('in_at').notNull(),

@@ -97,12 +97,7 @@ export async function logParcel(
   });
 }
 
-export async function handOver(
-  ctx: Ctx,
-  societyId: number,
-  id: number,
-  to: string | null,
-): Promise<ParcelRow> {
+export async function handOver(ctx: Ctx, societyId: number, id: number, to: string): Promise<ParcelRow> {
   const parcel = await parcelById(ctx, id);
   if (!parcel || parcel.societyId !== societyId) throw notFound('We could not find that parcel');
   const [row] = await ctx.db

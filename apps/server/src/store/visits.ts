@@ -54,6 +54,13 @@ export async function photoOf(ctx: Ctx, visitId: number): Promise<string | null>
   return row?.dataUrl ?? null;
 }
 
+/** The photo of a visit at the society's gates; another society's visit has none to show. */
+export async function visitPhotoOfSociety(ctx: Ctx, societyId: number, visitId: number) {
+  const visit = await visitById(ctx, visitId);
+  if (!visit || visit.societyId !== societyId || !visit.hasPhoto) return null;
+  return photoOf(ctx, visit.id);
+}
+
 export async function photosOf(ctx: Ctx, visitIds: number[]): Promise<Map<number, string>> {
   if (visitIds.length === 0) return new Map();
   const rows = await ctx.db.select().from(visitPhotos).where(inArray(visitPhotos.visitId, visitIds));
