@@ -42,7 +42,13 @@ import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
-import { defaultLimits, defaultRetention, randomOperatorKey, type Limits, type Retention } from './settings.js';
+import {
+  defaultLimits,
+  defaultRetention,
+  randomOperatorKey,
+  type Limits,
+  type Retention,
+} from './settings.js';
 import { liteGates, loadMembers } from './store/gate.js';
 import { pruneCounts } from './store/rate.js';
 import { removeExpiredToday } from './store/retention.js';

@@ -12,7 +12,9 @@ import { deleteAccount, numberOfPerson, refuseLastRole } from '../store/account-
 import { accountExport } from '../store/account-export.js';
 import { istDate } from '../time.js';
 
-const deletion = z.object({ code: otpField.describe('A fresh sign-in code sent to the person’s own number') });
+const deletion = z.object({
+  code: otpField.describe('A fresh sign-in code sent to the person’s own number'),
+});
 
 /** A person's own data: taken away whole, or deleted with the account. */
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {

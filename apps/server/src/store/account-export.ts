@@ -132,9 +132,7 @@ export async function* accountExport(ctx: Ctx, personId: number): AsyncGenerator
         .select({ visit: visits, ...flatColumns })
         .from(visits)
         .innerJoin(flats, eq(flats.id, visits.flatId))
-        .where(
-          and(eq(visits.decidedBy, personId), eq(visits.decidedVia, 'resident'), gt(visits.id, after)),
-        )
+        .where(and(eq(visits.decidedBy, personId), eq(visits.decidedVia, 'resident'), gt(visits.id, after)))
         .orderBy(asc(visits.id))
         .limit(size),
     (row) => row.visit.id,

@@ -19,7 +19,9 @@ export const tombstonePhone = (personId: number) => `deleted:${personId}`;
 export const formerResident = 'Former resident';
 
 /** A person's name as others read it (null when none was given); a deleted account is a former resident. */
-export const shownName = sql<string | null>`CASE WHEN ${persons.phone} LIKE 'deleted:%' THEN ${formerResident} ELSE ${persons.name} END`;
+export const shownName = sql<
+  string | null
+>`CASE WHEN ${persons.phone} LIKE 'deleted:%' THEN ${formerResident} ELSE ${persons.name} END`;
 
 async function personById(ctx: Ctx, id: number): Promise<Person | undefined> {
   const [person] = await ctx.db.select().from(persons).where(eq(persons.id, id)).limit(1);

@@ -39,5 +39,7 @@ export async function grievanceContacts(ctx: Ctx) {
     .from(societies)
     .where(isNotNull(societies.grievanceContact))
     .orderBy(asc(societies.name));
-  return rows.flatMap((row) => (row.grievanceContact ? [{ name: row.name, grievanceContact: row.grievanceContact }] : []));
+  return rows.flatMap((row) =>
+    row.grievanceContact ? [{ name: row.name, grievanceContact: row.grievanceContact }] : [],
+  );
 }

@@ -47,10 +47,7 @@ async function removeIn(tx: Ctx, keep: Retention): Promise<Removed> {
   const before = (days: number) => new Date(now - days * day);
 
   const photosBefore = before(keep.visitPhotosDays);
-  const oldVisits = tx.db
-    .select({ id: visits.id })
-    .from(visits)
-    .where(lt(visits.createdAt, photosBefore));
+  const oldVisits = tx.db.select({ id: visits.id }).from(visits).where(lt(visits.createdAt, photosBefore));
   const photos = await tx.db
     .delete(visitPhotos)
     .where(inArray(visitPhotos.visitId, oldVisits))

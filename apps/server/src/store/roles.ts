@@ -75,7 +75,9 @@ export async function lastRoleOf(tx: Ctx, societyId: number, membershipId: numbe
   const held = committee.find((seat) => seat.id === membershipId)?.roles ?? [];
   const lost = officeLost(committee, membershipId, []);
   if (!lost) return null;
-  return lost.holds === isOfficeBearer ? (held.find((role) => officeRoles.includes(role)) ?? null) : 'treasurer';
+  return lost.holds === isOfficeBearer
+    ? (held.find((role) => officeRoles.includes(role)) ?? null)
+    : 'treasurer';
 }
 
 /**

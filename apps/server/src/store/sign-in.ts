@@ -15,7 +15,12 @@ import { inTransaction } from './tx.js';
 async function lockedPersonByPhone(tx: Ctx, phone: string): Promise<Person> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await tx.db.insert(persons).values({ phone }).onConflictDoNothing();
-    const [person] = await tx.db.select().from(persons).where(eq(persons.phone, phone)).limit(1).for('update');
+    const [person] = await tx.db
+      .select()
+      .from(persons)
+      .where(eq(persons.phone, phone))
+      .limit(1)
+      .for('update');
     if (person) return person;
   }
   throw new Error('a person vanished while signing in');
