@@ -293,3 +293,31 @@ describe('my data', () => {
     ]);
   });
 });
+
+describe('the grievance contact', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+    await giveRole(server, demo.rohan, 'Green Meadows', ['secretary']);
+  });
+  after(() => server.close());
+
+  test('named by the secretary, read by the committee, listed for the notice only while set', async () => {
+    const rohan = await sessionFor(server, demo.rohan);
+    const asha = await sessionFor(server, demo.asha);
+    const contact = 'Rohan Mehta, secretary · 98765 43220 · office@greenmeadows.in';
+    const contacts = async () => (await server.call('GET', '/privacy-contacts')).body.societies;
+    assert.deepEqual(await contacts(), []);
+    const named = await server.call('PATCH', '/committee/privacy', {
+      token: rohan,
+      body: { grievanceContact: `  ${contact} ` },
+    });
+    assert.deepEqual(named.body, { grievanceContact: contact });
+    assert.deepEqual((await server.call('GET', '/committee/privacy', { token: asha })).body, {
+      grievanceContact: contact,
+    });
+    assert.deepEqual(await contacts(), [{ name: 'Green Meadows', grievanceContact: contact }]);
+    await server.call('PATCH', '/committee/privacy', { token: rohan, body: { grievanceContact: ' ' } });
+    assert.deepEqual(await contacts(), []);
+  });
+});
