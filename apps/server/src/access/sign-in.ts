@@ -60,6 +60,18 @@ export async function requestCode(ctx: Ctx, request: FastifyRequest, purpose: Ot
  */
 export async function verifyCode(ctx: Ctx, request: FastifyRequest, purpose: OtpPurpose): Promise<string> {
   const { phone, code } = parse(otpVerify, request.body);
+  await checkCodeFrom(ctx, request, phone, purpose, code);
+  return phone;
+}
+
+/** Checks a code sent to `phone`, counting a wrong one against the client address. */
+export async function checkCodeFrom(
+  ctx: Ctx,
+  request: FastifyRequest,
+  phone: string,
+  purpose: OtpPurpose,
+  code: string,
+): Promise<void> {
   const { spent, taken } = await take(ctx, [
     { key: `wrong-codes:${clientKey(request)}`, limit: limitsOf(ctx).wrongCodesPerHour, windowMs: hour },
   ]);
@@ -77,5 +89,4 @@ export async function verifyCode(ctx: Ctx, request: FastifyRequest, purpose: Otp
     throw error;
   }
   await giveBack(ctx, taken);
-  return phone;
 }

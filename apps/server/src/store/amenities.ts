@@ -15,7 +15,7 @@ import { istDate, istMidnight } from '../time.js';
 import { slotWords, twelveHour } from '@ostrel/words';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
-import { chosenFlat } from './people.js';
+import { chosenFlat, shownName } from './people.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
@@ -150,7 +150,7 @@ export async function societyBookings(
   const pending = sql`CASE WHEN ${bookings.status} = 'pending' THEN 0 ELSE 1 END`;
   const [rows, [total]] = await Promise.all([
     ctx.db
-      .select({ ...bookingColumns, wing: flats.wing, number: flats.number, bookedBy: persons.name })
+      .select({ ...bookingColumns, wing: flats.wing, number: flats.number, bookedBy: shownName })
       .from(bookings)
       .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
       .innerJoin(flats, eq(flats.id, bookings.flatId))

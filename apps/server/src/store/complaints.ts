@@ -15,6 +15,7 @@ import {
 import { conflict, forbidden, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 
 const day = 86_400_000;
@@ -338,7 +339,7 @@ export async function societyComplaints(
   const where = and(others, filter.status ? eq(complaints.status, filter.status) : undefined);
   const [rows, [total], counts] = await Promise.all([
     ctx.db
-      .select({ ...columns, raiserName: persons.name })
+      .select({ ...columns, raiserName: shownName })
       .from(complaints)
       .leftJoin(flats, eq(flats.id, complaints.flatId))
       .leftJoin(persons, eq(persons.id, complaints.raisedBy))

@@ -5,6 +5,7 @@ import type { SessionAuth } from '../domain.js';
 import { notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 
 export type NewNotice = {
@@ -67,7 +68,7 @@ export async function societyNotices(ctx: Ctx, societyId: number, page: { offset
   const mine = eq(notices.societyId, societyId);
   const [rows, [total], members] = await Promise.all([
     ctx.db
-      .select({ notice: notices, author: persons.name })
+      .select({ notice: notices, author: shownName })
       .from(notices)
       .leftJoin(memberships, eq(memberships.id, notices.createdBy))
       .leftJoin(persons, eq(persons.id, memberships.personId))
