@@ -1,6 +1,6 @@
 // Which way imports may point. `npm run deps` checks it, and `npm test` runs that.
 // The app's layers, top to bottom: features → widgets, data, app → lib, platform → @ostrel/core.
-// The server's: routes → store → db; only app.ts registers routes.
+// The server's: routes → access → store → db, with http/ beside store; only app.ts registers routes.
 const app = '^apps/resident/src/';
 const server = '^apps/server/src/';
 const tests = '([.]test[.]tsx?$|^apps/[^/]+/test/|^e2e/)';
@@ -27,6 +27,23 @@ module.exports = {
       to: { path: `${app}features/` },
     },
     {
+      name: 'app-features-apart',
+      severity: 'error',
+      comment:
+        'A feature uses no other feature: the shell composes the tabs, and what two features share moves ' +
+        'down into widgets, data or app. The home tab still opens four sheets of other features in place.',
+      from: { path: `${app}features/([^/]+)/`, pathNot: [`${app}features/shell/`, tests] },
+      to: {
+        path: `${app}features/`,
+        pathNot: [
+          `${app}features/$1/`,
+          `${app}features/shell/(NotificationsSheet|ProfileSheet)[.]tsx$`,
+          `${app}features/gate/VisitSheet[.]tsx$`,
+          `${app}features/society/Notices[.]tsx$`,
+        ],
+      },
+    },
+    {
       name: 'app-lib-and-platform-at-the-bottom',
       severity: 'error',
       comment: 'lib and platform are the low-level pieces: they know no layer above them.',
@@ -36,7 +53,7 @@ module.exports = {
     {
       name: 'core-knows-no-app',
       severity: 'error',
-      comment: '@ostrel/core is shared with the guard app: nothing of the resident app or the server.',
+      comment: '@ostrel/core is shared with the desks: nothing of the resident app, the desks or the server.',
       from: { path: '^packages/core/' },
       to: { path: '^apps/' },
     },
@@ -56,10 +73,26 @@ module.exports = {
     },
     {
       name: 'desk-over-http',
-      comment: 'The desk talks to the server over HTTP and uses no screen of the resident app.',
+      comment:
+        'The desk talks to the server over HTTP and uses no screen of the resident app; the shapes of ' +
+        'the answers come from @ostrel/records.',
       severity: 'error',
       from: { path: '^apps/desk/' },
       to: { path: '^apps/(server|resident)/' },
+    },
+    {
+      name: 'desk-records-as-types',
+      comment: 'The desk reads the records as types only: their zod schemas stay out of the browser.',
+      severity: 'error',
+      from: { path: '^apps/desk/' },
+      to: { path: '^packages/records/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'records-plain',
+      severity: 'error',
+      comment: 'The server and the desks read @ostrel/records: zod and nothing else.',
+      from: { path: '^packages/records/' },
+      to: { pathNot: ['^packages/records/', '(^|/)node_modules/zod/'] },
     },
     {
       name: 'desk-pages-apart',
@@ -106,9 +139,29 @@ module.exports = {
     {
       name: 'server-store-below-http',
       severity: 'error',
-      comment: 'store/ answers to routes, services and the CLI; it never reaches up into them.',
+      comment:
+        'store/ answers to routes, the request checks in access/, the assistant and the CLI, and knows no ' +
+        'request: its failures come from errors.ts, not from http/.',
       from: { path: `${server}store/` },
-      to: { path: `${server}(routes|cli|seed)/` },
+      to: { path: `${server}(routes|access|http|assistant|cli|seed)/` },
+    },
+    {
+      name: 'server-http-speaks-http',
+      severity: 'error',
+      comment:
+        'http/ is what speaks HTTP (the envelope, request wording, fields, records, the API description, ' +
+        'serving the desk) and holds no data: checks that read the store live in access/.',
+      from: { path: `${server}http/` },
+      to: { path: `${server}(store|access|services|assistant|routes|cli|seed)/` },
+    },
+    {
+      name: 'server-plain-modules-below-all',
+      severity: 'error',
+      comment:
+        'domain.ts, errors.ts, csv.ts, formats.ts and time.ts are the plain pieces every layer shares: ' +
+        'they import no folder of the server.',
+      from: { path: `${server}(domain|errors|csv|formats|time)[.]ts$` },
+      to: { path: `${server}[^/]+/` },
     },
     {
       name: 'server-db-at-the-bottom',

@@ -22,6 +22,7 @@ export default tseslint.config(
     files: [
       'apps/server/**/*.ts',
       'packages/words/**/*.ts',
+      'packages/records/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.mjs',
       'e2e/**/*.mjs',

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { guardOffline } from './guard-offline';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -8,6 +9,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // Their files live under "/desk/", clear of the resident app's own paths on the same server.
 export default defineConfig({
   base: '/',
+  plugins: [guardOffline(here('src/guard/service-worker.ts'))],
   build: {
     outDir: 'dist',
     assetsDir: 'desk',

@@ -35,6 +35,9 @@ const config: ExpoConfig = {
     ['./modules/ostrel-lock/app.plugin.js', { accentColor: notificationAccent }],
   ],
   experiments: { tsconfigPaths: true },
+  // The app has no router, but expo's export looks for one in src/app (our app layer) and says so
+  // on every build; naming the folder it would pick anyway keeps it quiet and changes nothing.
+  extra: { router: { root: 'src/app' } },
 };
 
 export default config;

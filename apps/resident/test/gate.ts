@@ -42,7 +42,7 @@ export type Arrival = {
   gate?: string;
 };
 
-/** Logs a visitor at the gate as the guard app does; answers the visit record the server made. */
+/** Logs a visitor at the gate as the gate desk does; answers the visit record the server made. */
 export async function arrive(apiUrl: string, guard: string, visitor: Arrival = {}): Promise<Body> {
   const { visit } = await call(apiUrl, 'POST', '/guard/visits', guard, {
     flat: 'B-402',
@@ -65,7 +65,7 @@ export async function decideAs(apiUrl: string, session: string, id: string, deci
   await call(apiUrl, 'POST', `/visits/${id}/decide`, session, { decision });
 }
 
-/** A real 1×1 PNG, as the guard app sends a photo. */
+/** A real 1×1 PNG, as the gate desk sends a photo. */
 export const photoDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 

@@ -10,12 +10,14 @@ import Fastify, {
 } from 'fastify';
 import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
-import { HttpError, installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import { HttpError } from './errors.js';
+import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { answers, describeApi } from './http/openapi.js';
+import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
@@ -35,16 +37,24 @@ import { complaintRoutes } from './routes/complaints.js';
 import { noticeRoutes } from './routes/notices.js';
 import { operatorRoutes } from './routes/operator.js';
 import { pollRoutes } from './routes/polls.js';
+import { privacyRoutes } from './routes/privacy.js';
 import { sosRoutes } from './routes/sos.js';
 import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
-import { defaultLimits, randomOperatorKey, type Limits } from './settings.js';
+import {
+  defaultLimits,
+  defaultRetention,
+  randomOperatorKey,
+  type Limits,
+  type Retention,
+} from './settings.js';
 import { liteGates, loadMembers } from './store/gate.js';
 import { pruneCounts } from './store/rate.js';
+import { removeExpiredToday } from './store/retention.js';
 import { settleUnanswered } from './store/visits.js';
-import type { Clock } from './time.js';
+import { istDate, type Clock } from './time.js';
 
 export type AppConfig = {
   db: Db;
@@ -69,6 +79,8 @@ export type AppConfig = {
   /** Fail any answer that does not match its route's response schema exactly (the test suites). */
   checkResponses?: boolean;
   limits?: Partial<Limits>;
+  /** Days each kind of personal data is kept; the settle timer removes what is older once a day. */
+  retention?: Partial<Retention>;
   /** The server operator's key for creating societies; a dev server makes one when none is given. */
   operatorKey?: string | null;
   /** Take the client address from X-Forwarded-For: from any proxy, or only from those listed. */
@@ -125,6 +137,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       );
       authRoutes(api, ctx);
       meRoutes(api, ctx);
+      accountRoutes(api, ctx);
       gateRoutes(api, ctx);
       helpRoutes(api, ctx);
       notificationRoutes(api, ctx);
@@ -144,13 +157,15 @@ export function buildApp(config: AppConfig): FastifyInstance {
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);
       operatorRoutes(api, ctx);
+      privacyRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   if (web) app.register(fastifyStatic, { root: web, wildcard: false });
   if (isDeskBuild(config.deskDir)) serveDesk(app, config.deskDir);
-  if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
+  if (config.settleEveryMs)
+    settleOnTimer(app, ctx, config.settleEveryMs, { ...defaultRetention, ...config.retention });
   if (config.listen) cacheWhileFollowing(app, ctx, { listen: config.listen, db: config.db }, config.shared);
   return app;
 }
@@ -161,13 +176,22 @@ function redacted(logger: FastifyServerOptions['logger']): FastifyServerOptions[
   return { ...logger, serializers: { ...logger.serializers, err: errorForLog } };
 }
 
-// Visitors nobody answered must be closed (and residents' phones told) even when no one is looking.
-function settleOnTimer(app: FastifyInstance, ctx: Ctx, everyMs: number): void {
+// Visitors nobody answered must be closed (and residents' phones told) even when no one is looking;
+// once an India day, what has been kept long enough is removed.
+function settleOnTimer(app: FastifyInstance, ctx: Ctx, everyMs: number, retention: Retention): void {
+  let retainedOn: string | null = null;
   const timer = setInterval(() => {
     settleUnanswered(ctx).catch((error: unknown) =>
       app.log.error({ err: error }, 'settling unanswered visits failed'),
     );
     pruneCounts(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pruning rate counts failed'));
+    const today = istDate(ctx.now());
+    if (retainedOn === today) return;
+    retainedOn = today;
+    removeExpiredToday(ctx, retention).catch((error: unknown) => {
+      retainedOn = null;
+      app.log.error({ err: error }, 'removing expired personal data failed');
+    });
   }, everyMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -32,3 +32,12 @@ export type SessionRow = SessionAuth & { endedAt: Date | null; tokenExpiresAt: D
 
 /** A session and the flats it holds, as the gate poll loads them. */
 export type MemberRow = { row: SessionRow; held: FlatOfMember[] };
+
+/** The roles that sit on the managing committee. */
+export const committeeRoles = ['chairman', 'secretary', 'treasurer', 'member'] as const;
+
+export const isCommittee = (session: SessionAuth) =>
+  session.roles.some((role) => (committeeRoles as readonly string[]).includes(role));
+
+/** A guard's session: the guard and the gate they keep. */
+export type GuardAuth = { guardId: number; societyId: number; name: string; gateName: string };

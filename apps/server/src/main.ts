@@ -38,6 +38,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
     listen: database.listen,
     shared: settings.database.kind === 'postgres',
     limits: settings.limits,
+    retention: settings.retention,
     trustProxy: settings.trustProxy,
     operatorKey: settings.operatorKey,
   });

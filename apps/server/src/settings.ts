@@ -40,6 +40,40 @@ export const defaultLimits: Limits = {
   idleTimeoutMs: 60_000,
 };
 
+/** How many days each kind of personal data is kept before the daily retention run removes it. */
+export type Retention = {
+  /** Photos of visitors, after the visit. */
+  visitPhotosDays: number;
+  /** Visitors' phone numbers (visits and passes), masked after the visit or the pass's end. */
+  visitorPhonesDays: number;
+  /** Sign-in codes, after they expire. */
+  signInCodesDays: number;
+  /** Tokens, after they expire or their membership ends. */
+  endedTokensDays: number;
+  /** Notifications, after they were read. */
+  readNotificationsDays: number;
+  /** The notes of delivered kitchen orders, after delivery. */
+  orderNotesDays: number;
+};
+
+export const defaultRetention: Retention = {
+  visitPhotosDays: 30,
+  visitorPhonesDays: 90,
+  signInCodesDays: 1,
+  endedTokensDays: 7,
+  readNotificationsDays: 180,
+  orderNotesDays: 90,
+};
+
+export const retentionVariables: Record<keyof Retention, string> = {
+  visitPhotosDays: 'OSTREL_KEEP_VISIT_PHOTOS_DAYS',
+  visitorPhonesDays: 'OSTREL_KEEP_VISITOR_PHONES_DAYS',
+  signInCodesDays: 'OSTREL_KEEP_SIGN_IN_CODES_DAYS',
+  endedTokensDays: 'OSTREL_KEEP_ENDED_TOKENS_DAYS',
+  readNotificationsDays: 'OSTREL_KEEP_READ_NOTIFICATIONS_DAYS',
+  orderNotesDays: 'OSTREL_KEEP_ORDER_NOTES_DAYS',
+};
+
 /** The budgets in force for `ctx`. */
 export const limitsOf = (ctx: { limits?: Limits }): Limits => ctx.limits ?? defaultLimits;
 
@@ -60,6 +94,7 @@ export type Settings = {
   /** What the server operator sends to create societies; none outside dev mode switches that off. */
   operatorKey: string | null;
   limits: Limits;
+  retention: Retention;
 };
 
 /** Long enough that guessing within the wrong-key budget is hopeless. */
@@ -148,6 +183,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     limits[key] = whole(name, defaultLimits[key] / unit, 1) * unit;
   }
 
+  const retention = { ...defaultRetention };
+  for (const key of Object.keys(retentionVariables) as (keyof Retention)[]) {
+    retention[key] = whole(retentionVariables[key], defaultRetention[key], 1, 36_500);
+  }
+
   if (problems.length) throw new Error(`Cannot start:\n  ${problems.join('\n  ')}`);
   return {
     port,
@@ -162,5 +202,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     trustProxy,
     operatorKey,
     limits,
+    retention,
   };
 }

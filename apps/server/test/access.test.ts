@@ -297,7 +297,7 @@ describe('who may call what', () => {
     ['session', 'GET', '/guard/parcels', undefined, 401],
     ['otherGuard', 'GET', '/guard/parcels', undefined, 200],
     ['guard', 'GET', '/guard/parcels', undefined, 200],
-    ['otherGuard', 'POST', '/guard/parcels/{parcel}/handover', {}, 404],
+    ['otherGuard', 'POST', '/guard/parcels/{parcel}/handover', { to: 'Vikram' }, 404],
     ['otherGuard', 'POST', '/guard/visits/{visit}/enter', undefined, 404],
     ['otherGuard', 'POST', '/guard/visits/{visit}/override', { reason: 'urgent' }, 404],
     ['otherGuard', 'POST', '/guard/visits', { flat: 'B-402', type: 'guest' }, 404],
@@ -464,6 +464,44 @@ describe('who may call what', () => {
       401,
     ],
     ['guard', 'POST', '/operator/societies', {}, 401],
+    // The gate desk's photo of a visit, and daily help marked in (on leave only when confirmed).
+    ['none', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['forged', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['session', 'GET', '/guard/visits/{visit}/photo', undefined, 401],
+    ['otherGuard', 'GET', '/guard/visits/{visit}/photo', undefined, 404],
+    ['guard', 'GET', '/guard/visits/%00/photo', undefined, 422],
+    ['guard', 'GET', '/guard/visits/2147483648/photo', undefined, 404],
+    ['guard', 'GET', '/guard/visits/{visit}/photo', undefined, 200],
+    ['none', 'POST', '/guard/help/{worker}/in', undefined, 401],
+    ['session', 'POST', '/guard/help/{worker}/in', undefined, 401],
+    ['otherGuard', 'POST', '/guard/help/{worker}/in', { despiteLeave: true }, 404],
+    ['guard', 'POST', '/guard/help/{worker}/in', { despiteLeave: 'x'.repeat(100_000) }, 422],
+    // A person's own data: the person token takes it or deletes the account (Asha is the last
+    // treasurer, so hers is refused); the grievance contact is named by office bearers.
+    ...(['none', 'forged', 'session', 'guard'] as const).flatMap((actor): Rule[] => [
+      [actor, 'DELETE', '/me', { code: '123456' }, 401],
+      [actor, 'GET', '/me/export', undefined, 401],
+    ]),
+    ['person', 'DELETE', '/me', { code: 'x'.repeat(100_000) }, 422],
+    ['person', 'DELETE', '/me', {}, 422],
+    ['person', 'DELETE', '/me', { code: '123456' }, 409],
+    ['person', 'GET', '/me/export', undefined, 200],
+    ...(['none', 'person', 'guard'] as const).flatMap((actor): Rule[] => [
+      [actor, 'GET', '/committee/privacy', undefined, 401],
+      [actor, 'PATCH', '/committee/privacy', { grievanceContact: 'Rohan' }, 401],
+    ]),
+    ['neighbour', 'GET', '/committee/privacy', undefined, 403],
+    ['ended', 'GET', '/committee/privacy', undefined, 403],
+    ['member', 'GET', '/committee/privacy', undefined, 200],
+    ['session', 'GET', '/committee/privacy', undefined, 200],
+    ['neighbour', 'PATCH', '/committee/privacy', { grievanceContact: 'Vikram' }, 403],
+    ['session', 'PATCH', '/committee/privacy', { grievanceContact: 'Asha' }, 403],
+    ['member', 'PATCH', '/committee/privacy', { grievanceContact: 'Meera' }, 403],
+    ['secretary', 'PATCH', '/committee/privacy', { grievanceContact: 'x'.repeat(100_000) }, 422],
+    ['secretary', 'PATCH', '/committee/privacy', { grievanceContact: 'Rohan · 98765 43220' }, 200],
+    ['elsewhere', 'PATCH', '/committee/privacy', { grievanceContact: null }, 200],
+    ['none', 'GET', '/privacy-contacts', undefined, 200],
+    ['forged', 'GET', '/privacy-contacts', undefined, 200],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -15,7 +15,7 @@ import {
   visits,
   type FlatRelation,
 } from '../src/db/schema.js';
-import { csvText, type CsvCell } from '../src/http/csv.js';
+import { csvText, type CsvCell } from '../src/csv.js';
 import {
   greenMeadowsSessions,
   sessionFor,

@@ -201,7 +201,7 @@ describe('the gate desk’s calls', () => {
     assert.equal(before[0], ids[0]);
     assert.ok(before.length >= 2, 'the demo’s Amazon box is held too');
     assert.deepEqual(await held(lake), []);
-    await server.call('POST', `/guard/parcels/${ids[0]}/handover`, { token: guard, body: {} });
+    await server.call('POST', `/guard/parcels/${ids[0]}/handover`, { token: guard, body: { to: 'Asha' } });
     assert.deepEqual(await held(guard), before.slice(1));
   });
 

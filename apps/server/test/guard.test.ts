@@ -5,6 +5,7 @@ import {
   demo,
   guardToken,
   jpegDataUrl,
+  lakeViewGuard,
   pngDataUrl,
   sessionFor,
   testServer,
@@ -153,7 +154,7 @@ describe('the guard side', () => {
     assert.deepEqual([missing.status, missing.body.message], [404, 'No photo was taken of this visitor']);
   });
 
-  test('a parcel waits at the gate until it is handed over', async () => {
+  test('a parcel waits at the gate until it is handed over, to someone named', async () => {
     const logged = await post('/guard/parcels', { flat: 'A-101', courier: 'Myntra' });
     const parcel = logged.body.parcel as { id: string; courier: string };
     assert.equal(parcel.courier, 'Myntra');
@@ -162,11 +163,36 @@ describe('the guard side', () => {
         (p) => p.id,
       );
     assert.ok((await atGate()).includes(parcel.id));
+    for (const body of [{}, { to: '' }, { to: '   ' }, { to: null }]) {
+      const refused = await post(`/guard/parcels/${parcel.id}/handover`, body);
+      assert.equal(refused.status, 422, JSON.stringify(body));
+      assert.match(String(refused.body.message), /^to: /);
+    }
+    assert.ok((await atGate()).includes(parcel.id), 'a refused handover leaves the parcel at the gate');
     assert.equal((await post(`/guard/parcels/${parcel.id}/handover`, { to: 'Asha Rao' })).status, 200);
     assert.equal((await atGate()).includes(parcel.id), false);
-    const again = await post(`/guard/parcels/${parcel.id}/handover`);
+    const again = await post(`/guard/parcels/${parcel.id}/handover`, { to: 'Asha Rao' });
     assert.equal(again.status, 409);
     assert.match(String(again.body.message), /^This parcel was already handed over at /);
+  });
+
+  test('the guard sees a visitor’s photo of the society’s own gate only', async () => {
+    const other = await lakeViewGuard(server);
+    const taken = await arrive(server, guard, { photo: jpegDataUrl });
+    const none = await arrive(server, guard);
+    const photo = (id: string, token = guard) => server.call('GET', `/guard/visits/${id}/photo`, { token });
+    assert.deepEqual((await photo(taken.id)).body, { photo: jpegDataUrl });
+    const cases: [string, string, number][] = [
+      [none.id, guard, 404],
+      [taken.id, other, 404],
+      ['2147483648', guard, 404],
+      ['999999', guard, 404],
+    ];
+    for (const [id, token, status] of cases) {
+      const answer = await photo(id, token);
+      assert.equal(answer.status, status, id);
+      assert.equal(typeof answer.body.message, 'string');
+    }
   });
 
   test('a pass code that no pass has', async () => {
@@ -178,27 +204,60 @@ describe('the guard side', () => {
     assert.deepEqual(malformed.body, { error: 'invalid_input', message: 'code: A pass code has 6 digits' });
   });
 
-  test('the gate logs daily help in and out, and the flat sees it', async () => {
+  test('the gate logs daily help in and out, again the same day, and the flat sees it', async () => {
     const workers = (await server.call('GET', '/guard/help', { token: guard })).body.help as {
       id: string;
       name: string;
+      onLeaveToday: boolean;
     }[];
-    const cook = workers.find((w) => w.name === 'Lakshmi');
-    assert.ok(cook);
-    const arrived = await post(`/guard/help/${cook.id}/in`);
-    assert.equal(arrived.status, 200);
-    assert.equal((await post(`/guard/help/${cook.id}/in`)).status, 409);
+    const maid = workers.find((w) => w.name === 'Sunita Devi');
+    assert.ok(maid && !maid.onLeaveToday);
     const mine = async () =>
       (
         (await server.call('GET', '/me/help', { token: asha })).body.help as {
           id: string;
+          daysThisMonth: number;
           today: { in: string | null; out: string | null };
         }[]
-      ).find((w) => w.id === cook.id);
-    assert.equal(typeof (await mine())?.today.in, 'string');
-    assert.equal((await mine())?.today.out, null);
-    assert.equal((await post(`/guard/help/${cook.id}/out`)).status, 200);
+      ).find((w) => w.id === maid.id);
+    // The demo's maid came in this morning.
+    const morning = await mine();
+    assert.equal(typeof morning?.today.in, 'string');
+    const twice = await post(`/guard/help/${maid.id}/in`);
+    assert.deepEqual([twice.status, twice.body.error], [409, 'conflict']);
+    assert.match(String(twice.body.message), /^Sunita Devi is already marked in since /);
+    assert.equal((await post(`/guard/help/${maid.id}/out`)).status, 200);
+    assert.equal((await post(`/guard/help/${maid.id}/out`)).status, 409);
+
+    server.clock.advance(1_000);
+    assert.equal((await post(`/guard/help/${maid.id}/in`)).status, 200);
+    const back = await mine();
+    assert.ok(back?.today.in && morning?.today.in && back.today.in > morning.today.in);
+    assert.equal(back?.today.out, null);
+    assert.equal(back?.daysThisMonth, morning?.daysThisMonth, 'a second time in is the same day');
+    assert.equal((await post(`/guard/help/${maid.id}/out`)).status, 200);
     assert.equal(typeof (await mine())?.today.out, 'string');
-    assert.equal((await post(`/guard/help/${cook.id}/out`)).status, 409);
+  });
+
+  test('a worker on leave today comes in only when the guard confirms it', async () => {
+    const workers = (await server.call('GET', '/guard/help', { token: guard })).body.help as {
+      id: string;
+      name: string;
+      onLeaveToday: boolean;
+      today: { in: string | null };
+    }[];
+    const cook = workers.find((w) => w.name === 'Lakshmi');
+    assert.ok(cook?.onLeaveToday);
+    const asked = await post(`/guard/help/${cook.id}/in`);
+    assert.deepEqual(asked.body, {
+      error: 'on_leave',
+      message: 'Lakshmi is on leave today — mark them in anyway?',
+    });
+    assert.equal(asked.status, 409);
+    const wrong = await post(`/guard/help/${cook.id}/in`, { despiteLeave: 'yes' });
+    assert.equal(wrong.status, 422);
+    const confirmed = await post(`/guard/help/${cook.id}/in`, { despiteLeave: true });
+    assert.equal(confirmed.status, 200);
+    assert.equal(typeof (confirmed.body.help as { today: { in: unknown } }).today.in, 'string');
   });
 });

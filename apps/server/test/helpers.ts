@@ -210,7 +210,7 @@ export async function arrive(
   return answer.body.visit as Visit;
 }
 
-/** A tiny real PNG (1×1) and JPEG header, as the app and the guard app send them. */
+/** A tiny real PNG (1×1) and JPEG header, as the app and the gate desk send them. */
 export const pngDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 export const jpegDataUrl = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]).toString('base64')}`;

@@ -118,6 +118,7 @@ describe('the web build', () => {
     }
     await mkdir(path.join(deskDir, 'desk'));
     await writeFile(path.join(deskDir, 'desk', 'admin-1a2b.js'), 'console.log("desk")');
+    await writeFile(path.join(deskDir, 'guard', 'service-worker.js'), 'const deskFiles = [];');
     server = await testServer({ seed: false, webDir, deskDir });
   });
   after(async () => {
@@ -152,6 +153,21 @@ describe('the web build', () => {
     assert.match(String(asset.headers['cache-control']), /immutable/);
     const escape = await server.app.inject({ url: '/desk/..%2f..%2fadmin/index.html' });
     assert.notEqual(escape.statusCode, 200);
+  });
+
+  test('the gate desk’s service worker is a script that may keep "/guard" itself, asked anew on every check', async () => {
+    const worker = await server.app.inject({ url: '/guard/service-worker.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.equal(worker.body, 'const deskFiles = [];');
+    assert.match(String(worker.headers['content-type']), /^text\/javascript/);
+    assert.equal(worker.headers['service-worker-allowed'], '/guard');
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    // The committee's page keeps no worker.
+    const admin = await server.app.inject({ url: '/admin/service-worker.js' });
+    assert.match(admin.body, /<title>admin desk<\/title>/);
+    await rm(path.join(deskDir, 'guard', 'service-worker.js'));
+    const older = await server.app.inject({ url: '/guard/service-worker.js' });
+    assert.equal(older.statusCode, 404);
   });
 
   test('files are served, app routes fall back to the index page, the API keeps its envelope', async () => {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { count, eq } from 'drizzle-orm';
 import { flatMembers, memberships, persons } from '../src/db/schema.js';
-import { CsvFault, readCsv } from '../src/http/csv.js';
-import { mobileNumber } from '../src/http/fields.js';
+import { CsvFault, readCsv } from '../src/csv.js';
+import { mobileNumber } from '../src/formats.js';
 import { newSociety, sessionFor, signIn, testServer, type NewSociety, type TestServer } from './helpers.js';
 
 describe('reading CSV', () => {

@@ -74,13 +74,24 @@ test('a guard logs a visitor with a photo, Asha allows from the app, and the des
   }));
   expect(sent.type).toBe('data:image/jpeg;base64,');
   expect(sent.side).toBeLessThanOrEqual(1000);
-  await page.getByRole('button', { name: 'Log visitor' }).click();
+  const taken = await photo.getAttribute('src');
+  // A double tap, as a hurried finger gives: one visit, and the success stands alone.
+  const log = page.getByRole('button', { name: 'Log visitor' });
+  await log.dblclick();
   await expect(
     page.getByText('Ravi Kumar · Zomato for B-402 is logged — the flat’s phones are ringing.'),
   ).toBeVisible();
+  // The form is empty now; until the next visitor is begun, another tap has nothing to send.
+  await expect(log).toBeDisabled();
+  await page.getByLabel('Name').press('Enter');
+  await expect(page.getByText('Please check the marked fields.')).toHaveCount(0);
 
   const row = visitRow(page, 'Ravi Kumar · Zomato for B-402');
   await expect(row.getByText('Waiting', { exact: true })).toBeVisible();
+  // The day's list shows the visitor's face beside their row, as the server kept it.
+  const thumbnail = row.getByRole('img', { name: 'Photo of Ravi Kumar · Zomato' });
+  await expect(thumbnail).toBeVisible();
+  await expect(thumbnail).toHaveAttribute('src', taken ?? 'a photo');
   await expect(row.getByText(/^Waiting (since just now|\d+ s)$/)).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('');
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -93,8 +104,11 @@ test('a guard logs a visitor with a photo, Asha allows from the app, and the des
   await expect(row.getByText('Allowed', { exact: true })).toBeVisible({ timeout: 4_000 });
   await expect(row.getByText('By Asha Rao')).toBeVisible();
   await expect(row.getByText(/^(Waited \d+ s|Answered at once)$/)).toBeVisible();
-  const [logged] = await visitsNamed(server.url, 'Ravi Kumar');
-  expect(logged).toMatchObject({ hasPhoto: true, flatNumber: '402', status: 'approved' });
+  const logged = await visitsNamed(server.url, 'Ravi Kumar');
+  expect(logged).toHaveLength(1);
+  expect(logged[0]).toMatchObject({ hasPhoto: true, flatNumber: '402', status: 'approved' });
+  await page.getByLabel('Name').fill('Suresh');
+  await expect(log).toBeEnabled();
 
   await row.getByRole('button', { name: 'Mark entered' }).click();
   await expect(row.getByText('Inside', { exact: true })).toBeVisible();
@@ -122,7 +136,10 @@ test('a visitor nobody can wait for is let in with a reason, and a pass code let
   await ask.getByRole('button', { name: 'Let in' }).click();
   await expect(ask).toHaveCount(0);
   await expect(row.getByText('Guard let in')).toBeVisible();
-  await expect(row.getByText('By Ramesh: Short circuit in the lobby')).toBeVisible();
+  // Nobody answered: the row says who let the visitor in and why, not how fast an answer came.
+  await expect(row.getByText('Let in by the guard · Short circuit in the lobby')).toBeVisible();
+  await expect(row.getByText(/Answered at once|Waited/)).toHaveCount(0);
+  await expect(row.getByRole('img')).toHaveCount(0);
 
   const code = page.getByLabel('Pass code', { exact: true });
   await code.fill('482913');
@@ -259,19 +276,69 @@ test('parcels are logged and handed over, daily help comes in and goes out', asy
   await expectAccessible(page, testInfo, 'gate desk parcels');
   await blueDart.getByRole('button', { name: 'Hand over' }).click();
   const handover = page.getByRole('dialog', { name: 'Hand over Blue Dart for A-203' });
-  await handover.getByLabel('Collected by').fill('Vikram');
+  const collectedBy = handover.getByLabel('Collected by');
+  // Nobody named is no handover: the parcel stays at the gate.
+  await collectedBy.fill('   ');
+  await handover.getByRole('button', { name: 'Confirm handover' }).click();
+  await expect(handover.getByText('Say who collected the parcel')).toBeVisible();
+  await expect(collectedBy).toHaveAttribute('aria-invalid', 'true');
+  await collectedBy.fill('Vikram');
   await handover.getByRole('button', { name: 'Confirm handover' }).click();
   await expect(blueDart).toHaveCount(0);
   await expect(amazon).toBeVisible();
 
   await page.getByRole('link', { name: 'Daily help' }).click();
+  // B-402 told the gate Lakshmi is on leave today: the desk asks before marking her in.
   const lakshmi = page.getByRole('listitem', { name: 'Lakshmi' });
+  await expect(lakshmi.getByText('On leave today')).toBeVisible();
   await lakshmi.getByRole('button', { name: 'Mark in Lakshmi' }).click();
+  const ask = page.getByRole('dialog', { name: 'Lakshmi is on leave today' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(lakshmi.getByText(/^In since /)).toHaveCount(0);
+  await lakshmi.getByRole('button', { name: 'Mark in Lakshmi' }).click();
+  await expectAccessible(page, testInfo, 'gate desk help on leave');
+  await ask.getByRole('button', { name: 'Mark in anyway' }).click();
+  await expect(ask).toHaveCount(0);
   await expect(lakshmi.getByText(/^In since /)).toBeVisible();
   await snap(page, testInfo, 'desk-guard-07-help');
   await expectAccessible(page, testInfo, 'gate desk help');
   await lakshmi.getByRole('button', { name: 'Mark out Lakshmi' }).click();
   await expect(lakshmi.getByText(/^Left at /)).toBeVisible();
+
+  // Sunita came this morning; she leaves and comes back the same day.
+  const sunita = page.getByRole('listitem', { name: 'Sunita Devi' });
+  await sunita.getByRole('button', { name: 'Mark out Sunita Devi' }).click();
+  await expect(sunita.getByText(/^Left at /)).toBeVisible();
+  await sunita.getByRole('button', { name: 'Mark in Sunita Devi' }).click();
+  await expect(sunita.getByText(/^In since /)).toBeVisible();
+  await expect(sunita.getByRole('button', { name: 'Mark out Sunita Devi' })).toBeVisible();
+});
+
+test('held either way, the pass code is checked without a scroll past the day’s list', async ({
+  page,
+  server,
+}) => {
+  // A busy day: the list runs far below the screen.
+  for (const name of ['Courier 1', 'Courier 2', 'Courier 3', 'Courier 4', 'Courier 5', 'Courier 6']) {
+    await gate(server.url, 'visitor', '--flat', 'A-101', '--type', 'delivery', '--name', name);
+  }
+  await openDesk(page);
+  await expect(visitRow(page, 'Courier 6 for A-101')).toBeVisible();
+  for (const viewport of [
+    { width: 1024, height: 768 },
+    { width: 768, height: 1024 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    for (const control of [
+      page.getByLabel('Pass code', { exact: true }),
+      page.getByRole('button', { name: 'Check code' }),
+    ]) {
+      await expect(control, `${viewport.width}×${viewport.height}`).toBeInViewport({ ratio: 1 });
+    }
+  }
 });
 
 test('the desk fits a tablet held upright: every control a finger can hit', async ({ page }, testInfo) => {
@@ -295,4 +362,85 @@ test('the desk fits a tablet held upright: every control a finger can hit', asyn
   expect(small).toEqual([]);
   const wide = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(wide).toBeLessThanOrEqual(768);
+});
+
+test('reloaded while the server cannot be reached, the desk opens from its kept copy with the form as typed', async ({
+  page,
+  server,
+}, testInfo) => {
+  await openDesk(page);
+  // The desk keeps its copy once its worker is in charge of the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.getByText('Guest', { exact: true }).click();
+  await pickFlat(page, '203', 'A-203');
+  await page.getByLabel('Name').fill('Meena');
+
+  await server.stop();
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Log a visitor' })).toBeVisible();
+  await expect(page.getByText(/^Offline — the desk keeps trying/)).toBeVisible();
+  await expect(page.getByLabel('Name')).toHaveValue('Meena');
+  await expect(page.getByRole('combobox', { name: 'Flat' })).toHaveValue('A-203');
+  await expect(page.getByText('Main Gate · Green Meadows')).toBeVisible();
+  await snap(page, testInfo, 'desk-guard-09-offline-reload');
+  // Every page of the desk opens from the copy, not only the one that was kept.
+  await page.goto('/guard/parcels');
+  await expect(page.getByRole('heading', { name: 'Log a parcel' })).toBeVisible();
+
+  // The copy is the desk's own files; no answer of the server is ever kept.
+  const kept = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  expect(kept).toContain('/guard');
+  expect(kept.filter((path) => path !== '/guard' && !path.startsWith('/desk/'))).toEqual([]);
+
+  await server.start();
+  await page.getByRole('link', { name: 'Visitors' }).click();
+  await expect(page.getByText(/^Offline — the desk keeps trying/)).toHaveCount(0, { timeout: 5_000 });
+  await page.getByRole('button', { name: 'Log visitor' }).click();
+  await expect(page.getByText('Meena for A-203 is logged — the flat’s phones are ringing.')).toBeVisible();
+});
+
+test('Capture waits for the camera’s first frame, and says so', async ({ page }) => {
+  // A camera that is granted at once but shows its first picture only when the test says so.
+  await page.addInitScript(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    navigator.mediaDevices.getUserMedia = async () => {
+      const stream = canvas.captureStream(0);
+      Object.assign(window, {
+        firstFrame: () => {
+          const drawing = canvas.getContext('2d');
+          if (!drawing) throw new Error('No 2D canvas');
+          drawing.fillStyle = '#2e7d32';
+          drawing.fillRect(0, 0, canvas.width, canvas.height);
+          (stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack).requestFrame();
+        },
+      });
+      return stream;
+    };
+  });
+  await openDesk(page);
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByLabel('Camera view')).toBeVisible();
+  const capture = page.getByRole('button', { name: 'Capture' });
+  await expect(page.getByRole('status').filter({ hasText: 'Waiting for the camera…' })).toBeVisible();
+  await expect(capture).toBeDisabled();
+  await expect(capture).toHaveAttribute('aria-busy', 'true');
+
+  await page.evaluate(() => (window as unknown as { firstFrame: () => void }).firstFrame());
+  await expect(capture).toBeEnabled();
+  await expect(page.getByText('Waiting for the camera…')).toHaveCount(0);
+  await capture.click();
+  const photo = page.getByRole('img', { name: 'The visitor’s photo' });
+  await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    640, 480,
+  ]);
 });

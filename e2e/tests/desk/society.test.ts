@@ -15,7 +15,10 @@ test.use({ ...office, viewport: { width: 1024, height: 768 } });
 async function openDesk(page: Page, title: string): Promise<void> {
   await deskSignIn(page, '/admin', asha);
   await expectDashboard(page);
-  await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: title }).click();
+  await page
+    .getByRole('navigation', { name: 'Dashboard' })
+    .getByRole('link', { name: title, exact: true })
+    .click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(new RegExp(`^${title}`));
 }
 

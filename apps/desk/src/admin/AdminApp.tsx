@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { TokenKind, type Api } from '@ostrel/core/src/api';
 import { Link, navigate, useLocation } from '../shared/router';
 import { rowOf, textOf } from '../shared/records';
@@ -7,7 +7,7 @@ import { DeskFrame } from '../shared/DeskFrame';
 import { Button, Empty } from '../shared/ui';
 import { AdminContext, type Member } from './context';
 import { committeeSocieties, isCommittee, type Choice } from './committee';
-import { adminPages } from './pages';
+import { adminPages, type AdminPage } from './pages';
 
 type State =
   | { at: 'loading' }
@@ -141,17 +141,25 @@ function Dashboard({ member, onSignOut }: { member: Member; onSignOut: () => voi
     document.title = page ? `${page.title} · Ostrel Committee` : 'Ostrel Committee';
   }, [page]);
 
+  const link = (p: AdminPage) => (
+    <li key={p.path}>
+      <Link href={`/admin/${p.path}`} aria-current={p === page ? 'page' : undefined}>
+        {p.title}
+      </Link>
+    </li>
+  );
+  const groups = [...new Set(pages.flatMap((p) => (p.group ? [p.group] : [])))];
   const nav = (
     <nav className="desk-nav" aria-label="Dashboard">
-      <ul>
-        {pages.map((p) => (
-          <li key={p.path}>
-            <Link href={`/admin/${p.path}`} aria-current={p === page ? 'page' : undefined}>
-              {p.title}
-            </Link>
-          </li>
-        ))}
-      </ul>
+      <ul>{pages.filter((p) => !p.group).map(link)}</ul>
+      {groups.map((group) => (
+        <Fragment key={group}>
+          <h2 className="nav-group" id={`nav-${group}`}>
+            {group}
+          </h2>
+          <ul aria-labelledby={`nav-${group}`}>{pages.filter((p) => p.group === group).map(link)}</ul>
+        </Fragment>
+      ))}
     </nav>
   );
 

@@ -18,7 +18,7 @@ const sections = [
   { path: '/guard/help', title: 'Daily help' },
 ] as const;
 
-/** Visitors: the form beside the day's list, the pass code under the form (under the list when upright). */
+/** Visitors: the form beside the day's list, the pass code over the list (over everything upright). */
 function VisitorsPage() {
   const { api } = useGuard();
   const visits = usePoll(
@@ -29,8 +29,8 @@ function VisitorsPage() {
   return (
     <div className="gate-columns gate-visitors">
       <VisitorForm onLogged={reload} />
-      <VisitList visits={visits} />
       <PassCheck onEntered={reload} />
+      <VisitList visits={visits} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
 import { rowOf, textOf } from '../shared/records';
+import { deskStorage } from '../shared/session';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
 import { Connection, isConnectionProblem } from './connection';
@@ -15,10 +16,28 @@ type State =
 
 const ended = 'Your sign-in has ended — please sign in again.';
 
+// Who signed in last, so a reload with no network opens the desk (and its kept forms) as it was.
+const lastGuard = 'lastGuard';
+const kept = deskStorage('guard');
+
+async function rememberedGuard(): Promise<Guard | null> {
+  try {
+    const guard = rowOf(JSON.parse((await kept.read(lastGuard)) ?? 'null'));
+    return textOf(guard.name) ? guardOf(guard) : null;
+  } catch {
+    return null;
+  }
+}
+
 function guardOf(record: Json | undefined): Guard {
   const g = rowOf(record);
   return { name: textOf(g.name), gateName: textOf(g.gateName), society: textOf(rowOf(g.society).name) };
 }
+
+const signedIn = async (record: Json | undefined): Promise<State> => {
+  await kept.write(lastGuard, JSON.stringify(record ?? null));
+  return { at: 'in', guard: guardOf(record) };
+};
 
 export function GuardApp({ api }: { api: Api }) {
   const [state, setState] = useState<State>({ at: 'loading' });
@@ -27,6 +46,7 @@ export function GuardApp({ api }: { api: Api }) {
   const signOut = useCallback(
     async (notice: string | null = null) => {
       await api.store.set(TokenKind.guard, null);
+      await kept.write(lastGuard, null);
       setState({ at: 'out', notice });
     },
     [api],
@@ -43,21 +63,27 @@ export function GuardApp({ api }: { api: Api }) {
     const enter = () =>
       api
         .get('/guard/me', { token: TokenKind.guard })
-        .then((answer) => setState({ at: 'in', guard: guardOf(rowOf(answer).guard) }))
-        .catch((error: unknown) => {
-          // A reload while the network is down keeps the sign-in (and the kept forms) and tries again.
+        .then(async (answer) => setState(await signedIn(rowOf(answer).guard)))
+        .catch(async (error: unknown) => {
+          // A reload while the network is down keeps the sign-in and the kept forms: the desk opens
+          // as the guard left it and says it is offline; its polls find the server again.
           if (!isConnectionProblem(error)) return setState({ at: 'out', notice: null });
+          const guard = await rememberedGuard();
+          if (guard) {
+            connection.report(error);
+            return setState({ at: 'in', guard });
+          }
           setState({ at: 'unreachable' });
           retry = window.setTimeout(() => void enter(), 3_000);
         });
     void enter();
     return () => window.clearTimeout(retry);
-  }, [api, signOut]);
+  }, [api, signOut, connection]);
 
   const verify = async (phone: string, code: string) => {
     const answer = rowOf(await api.post('/guard/auth/otp/verify', { phone, code }, TokenKind.none));
     await api.store.set(TokenKind.guard, textOf(answer.token));
-    setState({ at: 'in', guard: guardOf(answer.guard) });
+    setState(await signedIn(answer.guard));
   };
 
   if (state.at === 'loading') return <p className="empty">Loading…</p>;

@@ -54,7 +54,7 @@ function ParcelForm({ onLogged }: { onLogged: () => void }) {
           onChange={(e) => change({ note: e.target.value })}
         />
       </div>
-      <Button type="submit" kind="primary" busy={form.busy} className="btn-wide">
+      <Button type="submit" kind="primary" busy={form.busy} disabled={form.sent} className="btn-wide">
         {form.busy ? 'Logging…' : 'Log parcel'}
       </Button>
     </form>
@@ -100,8 +100,15 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
             void hand.run();
           }}
         >
-          <Field label="Collected by" value={to} maxLength={80} onChange={(e) => setTo(e.target.value)} />
-          {hand.problem ? <Banner>{hand.problem.message}</Banner> : null}
+          <Field
+            label="Collected by"
+            value={to}
+            maxLength={80}
+            autoComplete="off"
+            error={hand.problem?.fields.to}
+            onChange={(e) => setTo(e.target.value)}
+          />
+          {hand.problem && !hand.problem.fields.to ? <Banner>{hand.problem.message}</Banner> : null}
           <div className="actions">
             <Button kind="quiet" onClick={() => setHanding(false)}>
               Cancel

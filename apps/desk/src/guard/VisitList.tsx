@@ -8,17 +8,9 @@ import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
 import { useGuard } from './context';
 import { textOf, type Row } from '../shared/records';
 import { useNow } from './use-poll';
-import { flatText, visitStatus } from './visit-words';
+import { answeredBy, flatText, visitStatus } from './visit-words';
+import { VisitPhoto } from './visit-photo';
 import { waitedText } from './waited';
-
-function answeredBy(v: Row): string | null {
-  if (v.decidedVia === 'guard_override')
-    return `By ${textOf(v.guardName) || 'the guard'}: ${textOf(v.overrideReason)}`;
-  if (v.decidedVia === 'pass') return 'With a gate pass';
-  if (v.decidedVia === 'auto') return 'Nobody answered in time';
-  const who = textOf(v.decidedByName);
-  return who ? `By ${who}` : null;
-}
 
 function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () => Promise<void> }) {
   const { api } = useGuard();
@@ -45,7 +37,11 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
   const canOverride = visit.status === 'waiting' || visit.status === 'no_answer';
 
   return (
-    <li className={`visit visit-${textOf(visit.status)}`} aria-label={`${title} for ${flatText(visit)}`}>
+    <li
+      className={`visit visit-${textOf(visit.status)}${visit.hasPhoto === true ? ' visit-pictured' : ''}`}
+      aria-label={`${title} for ${flatText(visit)}`}
+    >
+      {visit.hasPhoto === true ? <VisitPhoto api={api} visitId={id} title={title} /> : null}
       <div className="visit-who">
         <strong>{title}</strong>
         <span className="muted">

@@ -99,7 +99,7 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       <PhotoCapture photo={fields.photo} onPhoto={(photo) => change({ photo })} />
       {problem?.fields.photo ? <p className="field-error">{problem.fields.photo}</p> : null}
       <div className="actions">
-        <Button type="submit" kind="primary" busy={form.busy} className="btn-wide">
+        <Button type="submit" kind="primary" busy={form.busy} disabled={form.sent} className="btn-wide">
           {form.busy ? 'Logging…' : 'Log visitor'}
         </Button>
         <Button kind="quiet" disabled={form.busy} onClick={form.clear}>

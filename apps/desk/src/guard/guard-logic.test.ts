@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { ApiError } from '@ostrel/core/src/api/api-error';
 import { Connection, isConnectionProblem, sendDraft } from './connection';
 import { draftKeeper, type DraftStorage } from './draft';
-import { visitStatus } from './visit-words';
+import { answeredBy, visitStatus } from './visit-words';
 import { durationText, waitedText } from './waited';
 
 function memoryStorage(): DraftStorage & { map: Map<string, string> } {
@@ -164,6 +164,16 @@ describe('the desk’s wording', () => {
         },
         null,
       ],
+      // Let in by the guard a second after it was logged: the flat answered nothing, at once or not.
+      [
+        {
+          status: 'approved',
+          decidedVia: 'guard_override',
+          createdAt: '2026-12-20T09:50:00Z',
+          decidedAt: '2026-12-20T09:50:01Z',
+        },
+        null,
+      ],
       [{ status: 'approved', createdAt: '2026-12-20T09:50:00Z' }, null],
       [{ status: 'waiting' }, null],
     ];
@@ -181,5 +191,20 @@ describe('the desk’s wording', () => {
       [{}, 'Unknown'],
     ];
     for (const [visit, label] of cases) assert.equal(visitStatus(visit).label, label, JSON.stringify(visit));
+  });
+
+  test('who settled a visit: the guard’s override with its reason, never the logging guard’s name', () => {
+    const cases: [Record<string, unknown>, string | null][] = [
+      [
+        { decidedVia: 'guard_override', guardName: 'Ramesh', overrideReason: 'Short circuit in the lobby' },
+        'Let in by the guard · Short circuit in the lobby',
+      ],
+      [{ decidedVia: 'guard_override' }, 'Let in by the guard'],
+      [{ decidedVia: 'resident', decidedByName: 'Asha Rao' }, 'By Asha Rao'],
+      [{ decidedVia: 'pass' }, 'With a gate pass'],
+      [{ decidedVia: 'auto' }, 'Nobody answered in time'],
+      [{ status: 'waiting' }, null],
+    ];
+    for (const [visit, text] of cases) assert.equal(answeredBy(visit), text, JSON.stringify(visit));
   });
 });

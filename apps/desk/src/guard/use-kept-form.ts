@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
 import type { Json } from '@ostrel/core/src/api';
 import { problemOf, type Problem } from '../shared/problems';
 import { isConnectionProblem, sendDraft } from './connection';
@@ -28,6 +28,8 @@ export function useKeptForm<T extends object>(
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<FormProblem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
+  // Set at once, where state waits for the next render: the second tap of a double tap sees it.
+  const sending = useRef(false);
 
   const change = (patch: Partial<T>) => {
     const next = { ...draft, fields: { ...draft.fields, ...patch } };
@@ -38,10 +40,14 @@ export function useKeptForm<T extends object>(
 
   const submit = async (event: FormEvent): Promise<boolean> => {
     event.preventDefault();
-    if (busy) return false;
+    // A second tap while the first is on its way, or once it logged the form: the form is empty now
+    // and the success stays, instead of a complaint about the fields nobody typed yet.
+    if (sending.current || notice !== null) return false;
+    sending.current = true;
     setBusy(true);
     setProblem(null);
     const sent = await sendDraft(keeper, draft, send, connection);
+    sending.current = false;
     setBusy(false);
     if (!sent.ok) {
       setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
@@ -58,5 +64,8 @@ export function useKeptForm<T extends object>(
     setNotice(null);
   };
 
-  return { fields: draft.fields, change, submit, clear, busy, problem, notice };
+  /** Just sent, and nothing typed since: the send button rests until the next form is begun. */
+  const sent = notice !== null;
+
+  return { fields: draft.fields, change, submit, clear, busy, sent, problem, notice };
 }

@@ -1,6 +1,9 @@
 import type { Tone } from '../shared/ui';
 
 type Visit = { status?: unknown; decidedVia?: unknown };
+type Answered = Visit & { decidedByName?: unknown; overrideReason?: unknown };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const statusWords: Record<string, [string, Tone]> = {
   waiting: ['Waiting', 'yellow'],
@@ -26,4 +29,19 @@ export function flatText(visit: { wing?: unknown; flatNumber?: unknown }): strin
   const number = typeof visit.flatNumber === 'string' ? visit.flatNumber : '';
   const wing = typeof visit.wing === 'string' && visit.wing !== 'Main' ? visit.wing : '';
   return wing ? `${wing}-${number}` : number;
+}
+
+/**
+ * Who settled a visit, under its status. A guard's override names no resident and no wait: the flat
+ * never answered, and the reason is what its members read too.
+ */
+export function answeredBy(visit: Answered): string | null {
+  if (visit.decidedVia === 'guard_override') {
+    const reason = text(visit.overrideReason);
+    return reason ? `Let in by the guard · ${reason}` : 'Let in by the guard';
+  }
+  if (visit.decidedVia === 'pass') return 'With a gate pass';
+  if (visit.decidedVia === 'auto') return 'Nobody answered in time';
+  const who = text(visit.decidedByName);
+  return who ? `By ${who}` : null;
 }

@@ -14,13 +14,17 @@ type Timed = { createdAt?: unknown; decidedAt?: unknown; status?: unknown; decid
 
 const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 
+// Settled without the flat's answer: nothing to say how fast it came.
+const unanswered = new Set(['pass', 'guard_override']);
+
 /**
  * How long the visitor waited at the gate: until now while the flat has not answered, and until the
- * answer once it came. Null when the record has no start time, or when a pass let them in at once.
+ * answer once it came. Null when the record has no start time, or when a pass or the guard let them
+ * in without an answer.
  */
 export function waitedText(visit: Timed, now: number): string | null {
   const start = time(visit.createdAt);
-  if (Number.isNaN(start) || visit.decidedVia === 'pass') return null;
+  if (Number.isNaN(start) || unanswered.has(String(visit.decidedVia))) return null;
   if (visit.status === 'waiting') {
     const waited = durationText(now - start);
     return waited === 'just now' ? 'Waiting since just now' : `Waiting ${waited}`;

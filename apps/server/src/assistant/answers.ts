@@ -1,8 +1,7 @@
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { isCommittee } from '../http/committee.js';
-import { HttpError } from '../http/errors.js';
-import { seesMoney } from '../http/money.js';
+import { type FlatOfMember, isCommittee, type SessionAuth } from '../domain.js';
+import { HttpError } from '../errors.js';
+import { seesMoney } from '../access/money.js';
 import { amenitiesOf, slotsOf } from '../store/amenities.js';
 import { complaintsOf } from '../store/complaints.js';
 import { duesOfFlats, societyPayments } from '../store/dues.js';

@@ -19,7 +19,7 @@ const usage = `Usage: npm run gate -- <command> [options] [--json]
   exit ID                       the visitor left
   override ID --reason "…"      let a visitor in without the flat's answer
   parcel --flat B-402 [--courier Amazon] [--note TEXT]
-  handover ID [--to NAME]       a parcel was collected
+  handover ID --to NAME         a parcel was collected, and by whom
   pass CODE                     check a guest's pass code
   visits                        the society's visits of the last day
   sos                           the SOS alerts nobody has taken yet

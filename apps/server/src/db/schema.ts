@@ -29,6 +29,8 @@ export const societies = pgTable('societies', {
   city: text('city'),
   /** Payment data is the treasurer's; with this the chairman sees it too. */
   chairmanSeesMoney: boolean('chairman_sees_money').notNull().default(false),
+  /** Whom residents write to about their data, as the privacy notice shows it. */
+  grievanceContact: text('grievance_contact'),
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
@@ -205,6 +207,7 @@ export const helpFlats = pgTable('help_flats', {
 
 /** `day` is the calendar date in India, as YYYY-MM-DD. */
 export const helpAttendance = pgTable('help_attendance', {
+  id: id(),
   workerId: integer('worker_id').notNull(),
   day: date('day', { mode: 'string' }).notNull(),
   inAt: at('in_at').notNull(),
@@ -390,6 +393,12 @@ export const sosAlerts = pgTable('sos_alerts', {
 });
 export * from './kitchen-schema.js';
 export * from './audit-schema.js';
+
+/** The India days the retention run has been done. */
+export const retentionRuns = pgTable('retention_runs', {
+  day: date('day', { mode: 'string' }).primaryKey(),
+  ranAt: at('ran_at').notNull(),
+});
 
 /** Uses of a rate budget (`key`) in the window starting at `window_start`. */
 export const rateCounts = pgTable(

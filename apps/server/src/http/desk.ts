@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notFound } from '../errors.js';
 
 /**
  * The desk build's pages by address: the two desks answer every address below theirs too, the
@@ -66,4 +67,26 @@ export function serveDesk(app: FastifyInstance, dir: string): void {
     app.get(page.path, { schema: { hide: true } }, send);
     if (page.below) app.get(`${page.path}/*`, { schema: { hide: true } }, send);
   }
+  serveGuardWorker(app, root);
+}
+
+/**
+ * The gate desk's service worker, which keeps the desk for a reload while offline. It lives beside
+ * the page and may control "/guard" itself (the page has no trailing slash); asked again on every
+ * check, so a new build's worker replaces the old one at once.
+ */
+function serveGuardWorker(app: FastifyInstance, root: string): void {
+  const file = path.join(root, 'guard', 'service-worker.js');
+  app.get('/guard/service-worker.js', { schema: { hide: true } }, async (_request, reply) => {
+    // A build from before the worker: the desk just does without.
+    if (!existsSync(file)) throw notFound('This desk build keeps no offline copy');
+    return reply
+      .headers({
+        'cache-control': 'no-cache',
+        'service-worker-allowed': '/guard',
+        'x-content-type-options': 'nosniff',
+      })
+      .type('text/javascript; charset=utf-8')
+      .send(await readFile(file));
+  });
 }

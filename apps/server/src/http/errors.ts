@@ -1,21 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { databaseFault } from './log.js';
-
-/** A failure meant for the client: its status, machine code and a sentence a resident can read. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const notFound = (message = 'We could not find that') => new HttpError(404, 'not_found', message);
-export const forbidden = (message: string) => new HttpError(403, 'forbidden', message);
-export const conflict = (message: string) => new HttpError(409, 'conflict', message);
-export const unauthorized = (message = 'Please sign in again') => new HttpError(401, 'unauthorized', message);
+import { databaseFault } from '../db/faults.js';
+import { HttpError } from '../errors.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

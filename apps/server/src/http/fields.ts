@@ -1,39 +1,15 @@
 import { z } from 'zod';
-import { notFound } from './errors.js';
+import { invalidInput, notFound } from '../errors.js';
 import { maxId, maxParamLength } from './input.js';
-import { invalidInput } from './validation.js';
 
 /** Field shapes shared by several bodies. */
 export const phoneField = z.string().regex(/^[6-9]\d{9}$/, 'Please enter a valid 10-digit mobile number');
-/**
- * An Indian mobile number as people write it ("+91 98123 45678", "098123-45678", "9812345678") as
- * its ten digits, or null when it is not one.
- */
-export function mobileNumber(text: string): string | null {
-  const digits = text.replace(/[\s().-]/g, '');
-  const bare = /^(\+91|0091|91|0)?([6-9]\d{9})$/.exec(digits);
-  return bare?.[2] ?? null;
-}
 export const otpField = z.string().regex(/^\d{6}$/, 'The code has 6 digits');
 /** Ids travel as text but a client may send the number itself. */
 export const idField = z
   .union([z.string().regex(/^\d{1,10}$/, 'Invalid id'), z.number().int().positive()])
   .transform(Number)
   .refine((id) => id >= 1 && id <= maxId, 'Invalid id');
-
-/** A wing as flats are labelled with it ("A" of A-101), capitals; blank means the flat has none. */
-export const wingField = z
-  .string()
-  .trim()
-  .regex(/^[A-Za-z0-9]{0,10}$/, 'A wing is up to 10 letters or digits')
-  .nullish()
-  .transform((wing) => wing?.toUpperCase() || null);
-/** A flat's number within its wing ("101" of A-101), capitals, as the gate desk looks it up. */
-export const flatNumberField = z
-  .string()
-  .trim()
-  .regex(/^[A-Za-z0-9]{1,10}$/, 'A flat number is 1 to 10 letters or digits')
-  .transform((number) => number.toUpperCase());
 
 /** A yes/no of a query string, where "false" must not read as true. */
 export const queryFlag = z

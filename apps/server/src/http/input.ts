@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from './errors.js';
+import { HttpError } from '../errors.js';
 
 /** The largest id a record can have: ids are 32-bit integers in the database. */
 export const maxId = 2 ** 31 - 1;

@@ -3,7 +3,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import { createJsonSchemaTransformObject, jsonSchemaTransform } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { records } from './records.js';
+import { records } from '@ostrel/records';
 import { issuesText } from './validation.js';
 
 /** The envelope of every non-2xx answer. */

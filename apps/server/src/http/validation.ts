@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { HttpError } from './errors.js';
+import { HttpError } from '../errors.js';
 
 /** Formats zod issues as `field: problem; field: problem`, the shape the app turns into sentences. */
 export function issuesText(error: z.ZodError): string {
@@ -14,7 +14,3 @@ export function parse<S extends z.ZodTypeAny>(schema: S, value: unknown): z.outp
   if (!result.success) throw new HttpError(422, 'invalid_input', issuesText(result.error));
   return result.data;
 }
-
-/** A rule a schema cannot state, reported like any other validation problem. */
-export const invalidInput = (field: string, problem: string) =>
-  new HttpError(422, 'invalid_input', `${field}: ${problem}`);

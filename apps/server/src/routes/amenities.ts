@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { amenityRecord } from '../http/records.js';
+import { amenityRecord, bookingRecord } from '@ostrel/records';
 import { idField, idParams, pathId } from '../http/fields.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { amenitiesOf, book, bookingsOf, cancelBooking, slotsOf } from '../store/amenities.js';
 import { flatsOf } from '../store/people.js';
@@ -26,18 +26,6 @@ export const bookingRequest = z.object({
 export const amenitiesAnswer = z.object({ amenities: z.array(amenityRecord) });
 export const slotsAnswer = z.object({
   slots: z.array(z.object({ start: z.string(), end: z.string(), free: z.boolean() })),
-});
-export const bookingRecord = z.object({
-  id: z.string(),
-  amenityId: z.string(),
-  amenity: z.string(),
-  day: z.string(),
-  startTime: z.string(),
-  endTime: z.string(),
-  status: z.enum(['pending', 'confirmed', 'declined', 'cancelled']),
-  charge: z.number(),
-  flatId: z.string(),
-  createdAt: z.string(),
 });
 export const bookingsAnswer = z.object({ bookings: z.array(bookingRecord) });
 export const bookingAnswer = z.object({ booking: bookingRecord });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ask } from '../assistant/answers.js';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
 

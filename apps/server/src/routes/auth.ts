@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { codeSent, membershipRecord } from '../http/records.js';
-import { HttpError, unauthorized } from '../http/errors.js';
+import { codeSent, membershipRecord } from '@ostrel/records';
+import { HttpError, unauthorized } from '../errors.js';
 import { idField } from '../http/fields.js';
-import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
-import { bearerToken, requirePerson, revokeSession } from '../http/tokens.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../access/sign-in.js';
+import { bearerToken, requirePerson, revokeSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
-import { isGuardNumber, membershipIn, membershipsOf, needsProfile, personByPhone } from '../store/people.js';
-import { issuePersonToken, issueSession } from '../store/tokens.js';
+import { membershipIn } from '../store/people.js';
+import { signInNumber } from '../store/sign-in.js';
+import { issueSession } from '../store/tokens.js';
 
 const selectSociety = z.object({ societyId: idField });
 
@@ -46,28 +47,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const phone = await verifyCode(ctx, request, 'resident');
-      const person = await personByPhone(ctx, phone);
-      const memberships = await membershipsOf(ctx, person.id);
-      if (memberships.length === 0 && (await isGuardNumber(ctx, phone))) {
-        throw new HttpError(
-          403,
-          'guard_number',
-          'This number is registered as a guard — please sign in at the gate desk, /guard on the society’s server.',
-        );
-      }
-      const profileNeeded = needsProfile(person);
-      const only = memberships.length === 1 ? memberships[0] : undefined;
-      const membership =
-        only && !profileNeeded ? await membershipIn(ctx, person.id, Number(only.societyId)) : undefined;
-      const token = await issuePersonToken(ctx, person.id);
-      return {
-        token,
-        memberships,
-        needsProfile: profileNeeded,
-        session: membership
-          ? await issueSession(ctx, { personId: person.id, membershipId: membership.id }, token)
-          : null,
-      };
+      return signInNumber(ctx, phone);
     },
   );
 

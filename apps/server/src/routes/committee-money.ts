@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { requireCommittee } from '../http/committee.js';
-import { csvText } from '../http/csv.js';
+import { requireCommittee } from '../access/committee.js';
+import { csvText } from '../csv.js';
 import { pageQuery, pageRows } from '../http/fields.js';
-import { requireMoney, seesMoney } from '../http/money.js';
+import { requireMoney, seesMoney } from '../access/money.js';
+import { actionRecord, flatDuesRecord } from '@ostrel/records';
 import { answers } from '../http/openapi.js';
 import { parse } from '../http/validation.js';
 import { actionsOf } from '../store/audit.js';
@@ -19,16 +20,7 @@ const counts = <K extends string>(keys: readonly K[]) =>
   z.object(Object.fromEntries(keys.map((key) => [key, z.number()])) as Record<K, z.ZodNumber>);
 
 export const activityResponse = z.object({
-  actions: z.array(
-    z.object({
-      id: z.string(),
-      actor: z.string(),
-      action: z.string(),
-      subject: z.string(),
-      detail: z.string().nullable(),
-      at: z.string(),
-    }),
-  ),
+  actions: z.array(actionRecord),
   total: z.number(),
 });
 
@@ -48,18 +40,7 @@ export const overviewResponse = z.object({
 });
 
 export const committeeDuesResponse = z.object({
-  flats: z.array(
-    z.object({
-      flatId: z.string(),
-      label: z.string(),
-      residents: z.array(z.object({ name: z.string(), relation: z.enum(['owner', 'tenant', 'family']) })),
-      opening: z.number(),
-      billed: z.number(),
-      paid: z.number(),
-      balance: z.number(),
-      lastPaidOn: z.string().nullable(),
-    }),
-  ),
+  flats: z.array(flatDuesRecord),
   total: z.number(),
   outstanding: z.number(),
 });

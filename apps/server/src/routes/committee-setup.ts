@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { committeeRoles, requireCommittee } from '../http/committee.js';
-import { counted, csvUpload } from '../http/csv.js';
-import {
-  flatNumberField,
-  idParams,
-  pageQuery,
-  pageRows,
-  pathId,
-  phoneField,
-  queryFlag,
-  wingField,
-} from '../http/fields.js';
+import { committeeRoles } from '../domain.js';
+import { requireCommittee } from '../access/committee.js';
+import { counted, csvUpload } from '../csv.js';
+import { flatNumberField, wingField } from '../formats.js';
+import { idParams, pageQuery, pageRows, pathId, phoneField, queryFlag } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { invalidInput } from '../errors.js';
+import { parse } from '../http/validation.js';
 import { addFlat, addFlats, importFlats, removeFlat, societyFlats, type FlatName } from '../store/flats.js';
 import { importResidents } from '../store/resident-import.js';
 import { changeRole, committeeRoster } from '../store/roles.js';

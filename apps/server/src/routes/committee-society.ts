@@ -2,8 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { listedComplaint, noticeRecord } from '../http/records.js';
-import { requireCommittee } from '../http/committee.js';
+import {
+  bookingRecord,
+  committeeBookingRecord,
+  committeeComplaintRecord,
+  committeeNoticeRecord,
+  committeePollRecord,
+  committeeResidentRecord,
+  complaintStatuses,
+  listedComplaint,
+} from '@ostrel/records';
+import { requireCommittee } from '../access/committee.js';
 import {
   idField,
   idParams,
@@ -14,9 +23,10 @@ import {
   phoneField,
   queryFlag,
 } from '../http/fields.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { invalidInput } from '../errors.js';
+import { parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
-import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
+import { societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';
 import { markNotice, publishNotice, societyNotices } from '../store/notices.js';
 import { closePoll, openPoll, societyPolls } from '../store/polls.js';
@@ -86,20 +96,8 @@ export const newResidentRequest = z.object({
   canApprove: z.boolean().default(true),
 });
 
-const bookingRecord = z.object({
-  id: z.string(),
-  amenityId: z.string(),
-  amenity: z.string(),
-  day: z.string(),
-  startTime: z.string(),
-  endTime: z.string(),
-  status: z.string(),
-  charge: z.number(),
-  flatId: z.string(),
-  createdAt: z.string(),
-});
 const committeeNoticesAnswer = z.object({
-  notices: z.array(noticeRecord.omit({ read: true }).extend({ author: z.string().nullable() })),
+  notices: z.array(committeeNoticeRecord),
   total: z.number().int(),
   residents: z.number().int(),
 });
@@ -107,37 +105,16 @@ const noticeMarksAnswer = z.object({
   notice: z.object({ id: z.string(), title: z.string(), pinned: z.boolean(), important: z.boolean() }),
 });
 const committeePollsAnswer = z.object({
-  polls: z.array(
-    z.object({
-      id: z.string(),
-      question: z.string(),
-      description: z.string().nullable(),
-      kind: z.string(),
-      ownersOnly: z.boolean(),
-      status: z.enum(['open', 'closed']),
-      closesAt: z.string().nullable(),
-      closedAt: z.string().nullable(),
-      createdAt: z.string(),
-      results: z.array(z.object({ option: z.string(), votes: z.number().int() })),
-      votesCast: z.number().int(),
-      mayVote: z.number().int(),
-    }),
-  ),
+  polls: z.array(committeePollRecord),
   total: z.number().int(),
 });
 const committeeComplaintsAnswer = z.object({
-  complaints: z.array(listedComplaint.extend({ raiserName: z.string().nullable() })),
+  complaints: z.array(committeeComplaintRecord),
   total: z.number().int(),
   counts: z.record(z.enum(complaintStatuses), z.number().int()),
 });
 const committeeBookingsAnswer = z.object({
-  bookings: z.array(
-    bookingRecord.extend({
-      flat: z.string(),
-      bookedBy: z.string().nullable(),
-      decidedAt: z.string().nullable(),
-    }),
-  ),
+  bookings: z.array(committeeBookingRecord),
   total: z.number().int(),
 });
 const committeeResidentsAnswer = z.object({
@@ -145,19 +122,7 @@ const committeeResidentsAnswer = z.object({
     z.object({
       id: z.string(),
       label: z.string(),
-      members: z.array(
-        z.object({
-          membershipId: z.string(),
-          personId: z.string(),
-          name: z.string().nullable(),
-          phone: z.string(),
-          relation: z.string(),
-          canApprove: z.boolean(),
-          roles: z.array(z.string()),
-          ended: z.boolean(),
-          endedAt: z.string().nullable(),
-        }),
-      ),
+      members: z.array(committeeResidentRecord),
     }),
   ),
   total: z.number().int(),

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { complaintRecord, listedComplaint } from '../http/records.js';
-import { isCommittee } from '../http/committee.js';
+import { complaintRecord, listedComplaint } from '@ostrel/records';
+import { isCommittee } from '../domain.js';
 import { idField, optionalText, idParams, pathId } from '../http/fields.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   commentOn,

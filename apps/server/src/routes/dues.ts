@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import { committeePaymentRecord } from '@ostrel/records';
 import { answers } from '../http/openapi.js';
 import type { SessionAuth } from '../domain.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { forbidden, invalidInput, notFound } from '../errors.js';
 import { idField, idParams, pageQuery, pageRows, pathId, rupeeAmount } from '../http/fields.js';
-import { requireMoney } from '../http/money.js';
-import { requireSession } from '../http/tokens.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { requireMoney } from '../access/money.js';
+import { requireSession } from '../access/tokens.js';
+import { parse } from '../http/validation.js';
 import {
   billingOf,
   duesOfFlats,
@@ -114,27 +115,11 @@ export const billResponse = z.object({
 
 export const paymentResponse = z.object({ payment: paymentSchema });
 
-const committeePayment = z.object({
-  id: z.string(),
-  flatId: z.string(),
-  label: z.string(),
-  amount: z.number(),
-  mode: z.string(),
-  ref: z.string().nullable(),
-  paidOn: z.string(),
-  status: z.enum(['pending', 'verified', 'rejected']),
-  receiptNo: z.string().nullable(),
-  note: z.string().nullable(),
-  /** The name of the resident who reported it, when they have given one. */
-  reportedBy: z.string().nullable(),
-  reportedAt: z.string(),
-});
-
 export const committeePaymentsResponse = z.object({
-  payments: z.array(committeePayment),
+  payments: z.array(committeePaymentRecord),
   total: z.number(),
 });
-export const committeePaymentResponse = z.object({ payment: committeePayment });
+export const committeePaymentResponse = z.object({ payment: committeePaymentRecord });
 export const billsResponse = z.object({
   month: z.string(),
   created: z.number(),

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { passRecord, parcelRecord, visitRecord } from '../http/records.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { passRecord, parcelRecord, visitRecord } from '@ostrel/records';
+import { forbidden, invalidInput, notFound } from '../errors.js';
 import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
-import { requireSession } from '../http/tokens.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { bearerHash, requireSession } from '../access/tokens.js';
+import { parse } from '../http/validation.js';
 import { currentCaches } from '../services/caches.js';
 import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '../store/gate.js';
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
@@ -59,7 +59,7 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const { lite } = parse(gateQuery, request.query);
       const caches = await currentCaches(ctx);
-      const { held } = await gateMember(ctx, request, caches);
+      const { held } = await gateMember(ctx, bearerHash(request), caches);
       if (lite) return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held, caches));
       return (await gateState(ctx, held, false)).state;
     },

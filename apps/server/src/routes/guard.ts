@@ -9,8 +9,8 @@ import {
   parcelRecord,
   passRecord,
   visitRecord,
-} from '../http/records.js';
-import { HttpError } from '../http/errors.js';
+} from '@ostrel/records';
+import { HttpError, notFound } from '../errors.js';
 import {
   clientRefField,
   idField,
@@ -21,8 +21,8 @@ import {
   visitTypes,
 } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { otpRequest, otpVerify, requestCode, verifyCode } from '../http/sign-in.js';
-import { requireGuard } from '../http/tokens.js';
+import { otpRequest, otpVerify, requestCode, verifyCode } from '../access/sign-in.js';
+import { requireGuard } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   activeGuardByPhone,
@@ -35,7 +35,14 @@ import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
 import { visitView } from '../store/visit-view.js';
-import { logVisit, markExited, markInside, overrideVisit, societyVisits } from '../store/visits.js';
+import {
+  logVisit,
+  markExited,
+  markInside,
+  overrideVisit,
+  societyVisits,
+  visitPhotoOfSociety,
+} from '../store/visits.js';
 import { issueGuardToken } from '../store/tokens.js';
 
 const flatRef = {
@@ -81,7 +88,11 @@ const flatSuggestion = z.object({
 const loggedVisit = z.object({ visit: visitRecord, repeated: z.boolean() });
 const loggedParcel = z.object({ parcel: parcelRecord, repeated: z.boolean() });
 
-const handover = z.object({ to: optionalText(80) });
+const handover = z.object({
+  to: z.string().trim().min(1, 'Say who collected the parcel').max(80),
+});
+// A worker a flat said is on leave comes in only once the guard confirmed it.
+const helpIn = z.object({ despiteLeave: z.boolean().default(false) });
 const passCheck = z.object({
   code: z
     .string()
@@ -90,7 +101,7 @@ const passCheck = z.object({
   clientRef: clientRefField.optional(),
 });
 
-/** The calls the guard app makes at the gate, under the guard token. */
+/** The calls the gate desk makes, under the guard token. */
 
 export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
@@ -262,6 +273,23 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  app.get(
+    '/guard/visits/:id/photo',
+    {
+      schema: {
+        summary: 'The photo taken of a visitor at the society’s gate',
+        params: idParams,
+        response: answers(z.object({ photo: z.string() })),
+      },
+    },
+    async (request) => {
+      const guard = await requireGuard(ctx, request);
+      const photo = await visitPhotoOfSociety(ctx, guard.societyId, pathId(request.params));
+      if (!photo) throw notFound('No photo was taken of this visitor');
+      return { photo };
+    },
+  );
+
   app.post(
     '/guard/parcels',
     {
@@ -355,14 +383,17 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/help/:id/in',
     {
       schema: {
-        summary: 'A worker arrived',
+        summary: 'A worker arrived (again the same day once they left; on leave only when confirmed)',
         params: idParams,
+        body: helpIn,
         response: answers(z.object({ help: helpWorkerRecord })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      return { help: await helpArrived(ctx, guard.societyId, pathId(request.params)) };
+      const id = pathId(request.params);
+      const { despiteLeave } = parse(helpIn, request.body);
+      return { help: await helpArrived(ctx, guard.societyId, id, despiteLeave) };
     },
   );
 

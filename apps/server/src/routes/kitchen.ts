@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../errors.js';
 import { clientRefField, idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   addDish,

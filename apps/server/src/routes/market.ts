@@ -4,8 +4,8 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoField } from '../http/photo.js';
-import { requireCommittee } from '../http/committee.js';
-import { requireSession } from '../http/tokens.js';
+import { requireCommittee } from '../access/committee.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import {
   listingPhoto,

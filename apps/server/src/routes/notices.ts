@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { noticeRecord } from '../http/records.js';
+import { noticeRecord } from '@ostrel/records';
 import { idParams, pathId } from '../http/fields.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { markNoticeRead, noticesFor } from '../store/notices.js';
 
 export const noticesAnswer = z.object({ notices: z.array(noticeRecord), residents: z.number().int() });

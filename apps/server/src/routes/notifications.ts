@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { z } from 'zod';
 import { answers } from '../http/openapi.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { markAllRead, notificationsOf } from '../store/notifications.js';
 
 const notificationList = z.object({

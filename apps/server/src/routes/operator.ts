@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { clientKey, fromThisMachine } from '../http/client.js';
-import { HttpError, notFound } from '../http/errors.js';
+import { HttpError, notFound } from '../errors.js';
 import { phoneField } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
 import { parse } from '../http/validation.js';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { idField, idParams, pathId } from '../http/fields.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
 import { castVote, pollsFor } from '../store/polls.js';

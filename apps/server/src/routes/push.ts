@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { fromThisMachine } from '../http/client.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../errors.js';
 import { answers } from '../http/openapi.js';
-import { requireSession } from '../http/tokens.js';
+import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { recentOutbox, removePushToken, savePushToken } from '../store/push.js';
 

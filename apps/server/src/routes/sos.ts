@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { idField, idParams, pathId } from '../http/fields.js';
-import { requireGuard, requireSession } from '../http/tokens.js';
+import { requireGuard, requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { chosenFlat, flatsOf } from '../store/people.js';
 import { ackAlert, alertOfFlats, openAlerts, raiseSos, sosKinds } from '../store/sos.js';

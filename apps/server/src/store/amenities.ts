@@ -1,6 +1,6 @@
 import { and, asc, count, desc, eq, gte, inArray, isNull, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
 import {
   amenities,
   bookingCharges,
@@ -10,14 +10,12 @@ import {
   persons,
   type BookingStatus,
 } from '../db/schema.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { conflict, forbidden, invalidInput, notFound } from '../errors.js';
 import { istDate, istMidnight } from '../time.js';
 import { slotWords, twelveHour } from '@ostrel/words';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
-import { chosenFlat } from './people.js';
-import { committeeRoles } from '../http/committee.js';
+import { chosenFlat, shownName } from './people.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
 
@@ -152,7 +150,7 @@ export async function societyBookings(
   const pending = sql`CASE WHEN ${bookings.status} = 'pending' THEN 0 ELSE 1 END`;
   const [rows, [total]] = await Promise.all([
     ctx.db
-      .select({ ...bookingColumns, wing: flats.wing, number: flats.number, bookedBy: persons.name })
+      .select({ ...bookingColumns, wing: flats.wing, number: flats.number, bookedBy: shownName })
       .from(bookings)
       .innerJoin(amenities, eq(amenities.id, bookings.amenityId))
       .innerJoin(flats, eq(flats.id, bookings.flatId))

@@ -1,6 +1,7 @@
+import { complaintStatuses } from '@ostrel/records';
 import { and, asc, count, desc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
 import {
   complaintEvents,
   complaintNumbers,
@@ -11,10 +12,10 @@ import {
   persons,
   type ComplaintStatus,
 } from '../db/schema.js';
-import { committeeRoles } from '../http/committee.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 
 const day = 86_400_000;
@@ -37,14 +38,6 @@ export const complaintCategoryKeys = Object.keys(complaintCategories) as [
   ComplaintCategory,
   ...ComplaintCategory[],
 ];
-export const complaintStatuses = [
-  'open',
-  'assigned',
-  'in_progress',
-  'resolved',
-  'closed',
-  'reopened',
-] as const satisfies readonly ComplaintStatus[];
 
 /** A complaint in one of these has been dealt with; in any other it is still open. */
 export const finishedStatuses = ['resolved', 'closed'] as const satisfies readonly ComplaintStatus[];
@@ -346,7 +339,7 @@ export async function societyComplaints(
   const where = and(others, filter.status ? eq(complaints.status, filter.status) : undefined);
   const [rows, [total], counts] = await Promise.all([
     ctx.db
-      .select({ ...columns, raiserName: persons.name })
+      .select({ ...columns, raiserName: shownName })
       .from(complaints)
       .leftJoin(flats, eq(flats.id, complaints.flatId))
       .leftJoin(persons, eq(persons.id, complaints.raisedBy))

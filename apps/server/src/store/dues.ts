@@ -18,11 +18,12 @@ import {
   type PaymentStatus,
 } from '../db/schema.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { conflict, HttpError, notFound } from '../http/errors.js';
+import { conflict, HttpError, notFound } from '../errors.js';
 import { outstandingBookingCharges } from './amenities.js';
 import { recordAction } from './audit.js';
 import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 import { istDate, monthAfter } from '../time.js';
 import { flatLabel } from './visit-view.js';
@@ -324,7 +325,7 @@ const flatColumns = { wing: flats.wing, number: flats.number };
 /** A payment as the treasurer sees it: the flat, and who reported it from which membership. */
 const selectCommitteePayments = (ctx: Ctx) =>
   ctx.db
-    .select({ payment: payments, ...flatColumns, reporter: persons.name })
+    .select({ payment: payments, ...flatColumns, reporter: shownName })
     .from(payments)
     .innerJoin(flats, eq(flats.id, payments.flatId))
     .leftJoin(memberships, eq(memberships.id, payments.reportedBy))

@@ -1,9 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
-import { bearerHash, checkSession, sessionTimes } from '../http/tokens.js';
-import { loadSessions } from './tokens.js';
-import { unauthorized } from '../http/errors.js';
+import { checkSession, loadSessions, sessionTimes } from './tokens.js';
+import { unauthorized } from '../errors.js';
 import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
 import { flatsOfMemberships } from './people.js';
@@ -107,12 +105,7 @@ export async function liteGates(
 }
 
 /** The polling resident and their flats, from memory while nothing about them has changed. */
-export async function gateMember(
-  ctx: Ctx,
-  request: FastifyRequest,
-  caches: Caches | undefined,
-): Promise<GateMember> {
-  const hash = bearerHash(request);
+export async function gateMember(ctx: Ctx, hash: string, caches: Caches | undefined): Promise<GateMember> {
   const now = ctx.now();
   const cached = caches?.sessions.get(hash, now.getTime());
   if (cached) {

@@ -1,8 +1,8 @@
 import { and, asc, desc, eq, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, guards, societies } from '../db/schema.js';
-import { notFound } from '../http/errors.js';
-import type { GuardAuth } from '../http/tokens.js';
+import { notFound } from '../errors.js';
+import type { GuardAuth } from '../domain.js';
 import { flatLabel } from './visit-view.js';
 
 export async function activeGuardByPhone(ctx: Ctx, phone: string) {

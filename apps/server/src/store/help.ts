@@ -1,7 +1,7 @@
-import { and, asc, count, eq, gte, inArray, isNull, lte } from 'drizzle-orm';
+import { and, asc, countDistinct, desc, eq, gte, inArray, isNull, lte } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { helpAttendance, helpFlats, helpLeaves, helpWorkers } from '../db/schema.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, HttpError, notFound } from '../errors.js';
 import { istClock, istDate } from '../time.js';
 
 type Worker = typeof helpWorkers.$inferSelect;
@@ -30,12 +30,14 @@ async function describeWorkers(ctx: Ctx, workers: Worker[], leaveFlats: number[]
   const ids = workers.map((w) => w.id);
   const today = istDate(ctx.now());
   const monthStart = `${today.slice(0, 8)}01`;
+  // Latest first: a worker who came again today shows the last time in (and out).
   const todays = await ctx.db
     .select()
     .from(helpAttendance)
-    .where(and(inArray(helpAttendance.workerId, ids), eq(helpAttendance.day, today)));
+    .where(and(inArray(helpAttendance.workerId, ids), eq(helpAttendance.day, today)))
+    .orderBy(desc(helpAttendance.inAt), desc(helpAttendance.id));
   const monthly = await ctx.db
-    .select({ workerId: helpAttendance.workerId, days: count() })
+    .select({ workerId: helpAttendance.workerId, days: countDistinct(helpAttendance.day) })
     .from(helpAttendance)
     .where(
       and(
@@ -112,20 +114,36 @@ async function workerOf(ctx: Ctx, societyId: number, workerId: number) {
   return worker;
 }
 
-export async function helpArrived(ctx: Ctx, societyId: number, workerId: number) {
+/**
+ * A worker came in. Again the same day is a new entry once the last one was closed; a worker a flat
+ * said is on leave today comes in only when the guard confirmed it (`despiteLeave`).
+ */
+export async function helpArrived(ctx: Ctx, societyId: number, workerId: number, despiteLeave: boolean) {
   const worker = await workerOf(ctx, societyId, workerId);
   const day = istDate(ctx.now());
+  if (!despiteLeave) {
+    const [leave] = await ctx.db
+      .select({ workerId: helpLeaves.workerId })
+      .from(helpLeaves)
+      .where(and(eq(helpLeaves.workerId, workerId), eq(helpLeaves.day, day)))
+      .limit(1);
+    if (leave) {
+      throw new HttpError(409, 'on_leave', `${worker.name} is on leave today — mark them in anyway?`);
+    }
+  }
   const [row] = await ctx.db
     .insert(helpAttendance)
     .values({ workerId, day, inAt: ctx.now() })
     .onConflictDoNothing()
     .returning();
   if (!row) {
-    const [log] = await ctx.db
+    const [open] = await ctx.db
       .select()
       .from(helpAttendance)
-      .where(and(eq(helpAttendance.workerId, workerId), eq(helpAttendance.day, day)));
-    throw conflict(`${worker.name} is already marked in today${log ? ` at ${istClock(log.inAt)}` : ''}`);
+      .where(
+        and(eq(helpAttendance.workerId, workerId), eq(helpAttendance.day, day), isNull(helpAttendance.outAt)),
+      );
+    throw conflict(`${worker.name} is already marked in${open ? ` since ${istClock(open.inAt)}` : ' today'}`);
   }
   return (await describeWorkers(ctx, [worker], null))[0];
 }

@@ -13,7 +13,7 @@ import {
   type OrderStatus,
 } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { istDate, istTime } from '../time.js';
 import {
   clusterView,
@@ -24,6 +24,7 @@ import {
   servicesOf,
 } from './neighbours.js';
 import { notifyMember } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 
 export type MenuScope = 'mine' | 'nearby';
@@ -59,7 +60,7 @@ const itemColumns = {
   upiId: kitchens.upiId,
   cookMembershipId: kitchens.membershipId,
   cookPersonId: memberships.personId,
-  cook: persons.name,
+  cook: shownName,
   society: societies.name,
   societyId: societies.id,
 };
@@ -205,7 +206,7 @@ export async function placeOrder(ctx: Ctx, session: SessionAuth, input: NewOrder
           item: kitchenItems.name,
           kitchen: kitchens.name,
           upiId: kitchens.upiId,
-          cook: persons.name,
+          cook: shownName,
         })
         .from(kitchenOrders)
         .innerJoin(kitchenItems, eq(kitchenItems.id, kitchenOrders.itemId))

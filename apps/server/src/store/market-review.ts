@@ -2,7 +2,7 @@ import { and, desc, eq, gt, inArray, ne, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { marketListings, marketReports, reportReasons, type ReportReason } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { marketLink } from './market.js';
 import { flatLabels, residentsByMembership } from './neighbours.js';

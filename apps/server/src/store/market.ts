@@ -11,8 +11,7 @@ import {
   type ReportReason,
 } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { conflict, forbidden, HttpError, invalidInput, notFound } from '../errors.js';
 import {
   clusterView,
   firstFlatOf,

@@ -1,6 +1,7 @@
 import { asc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, memberships, persons, societies, societyLinks } from '../db/schema.js';
+import { shownName } from './people.js';
 import { flatLabel } from './visit-view.js';
 
 export type Neighbour = { id: number; name: string };
@@ -50,7 +51,7 @@ export async function residentsByMembership(ctx: Ctx, ids: number[]) {
   const rows = await ctx.db
     .select({
       id: memberships.id,
-      name: persons.name,
+      name: shownName,
       society: societies.name,
       societyId: societies.id,
     })

@@ -2,9 +2,10 @@ import { and, count, desc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { memberships, noticeReads, notices, persons } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';
+import { shownName } from './people.js';
 import { inTransaction } from './tx.js';
 
 export type NewNotice = {
@@ -34,20 +35,22 @@ export async function noticesFor(ctx: Ctx, societyId: number, membershipId: numb
   const read = new Set(mine.map((row) => row.noticeId));
   const residents = (await membersOfSociety(ctx, societyId)).length;
   return {
-    notices: rows.map((row) => ({
-      id: String(row.id),
-      title: row.title,
-      body: row.body,
-      category: row.category,
-      important: row.important,
-      pinned: row.pinned,
-      read: read.has(row.id),
-      reads: readers.get(row.id) ?? 0,
-      createdAt: row.createdAt.toISOString(),
-    })),
+    notices: rows.map((row) => ({ ...noticeView(row, readers), read: read.has(row.id) })),
     residents,
   };
 }
+
+/** A notice as every list sends it, with how many have read it. */
+const noticeView = (row: typeof notices.$inferSelect, readers: Map<number, number>) => ({
+  id: String(row.id),
+  title: row.title,
+  body: row.body,
+  category: row.category,
+  important: row.important,
+  pinned: row.pinned,
+  reads: readers.get(row.id) ?? 0,
+  createdAt: row.createdAt.toISOString(),
+});
 
 /** How many members have read each of the notices. */
 async function readersOf(ctx: Ctx, ids: number[]): Promise<Map<number, number>> {
@@ -65,7 +68,7 @@ export async function societyNotices(ctx: Ctx, societyId: number, page: { offset
   const mine = eq(notices.societyId, societyId);
   const [rows, [total], members] = await Promise.all([
     ctx.db
-      .select({ notice: notices, author: persons.name })
+      .select({ notice: notices, author: shownName })
       .from(notices)
       .leftJoin(memberships, eq(memberships.id, notices.createdBy))
       .leftJoin(persons, eq(persons.id, memberships.personId))
@@ -81,17 +84,7 @@ export async function societyNotices(ctx: Ctx, societyId: number, page: { offset
     rows.map((row) => row.notice.id),
   );
   return {
-    notices: rows.map(({ notice, author }) => ({
-      id: String(notice.id),
-      title: notice.title,
-      body: notice.body,
-      category: notice.category,
-      important: notice.important,
-      pinned: notice.pinned,
-      reads: readers.get(notice.id) ?? 0,
-      author,
-      createdAt: notice.createdAt.toISOString(),
-    })),
+    notices: rows.map(({ notice, author }) => ({ ...noticeView(notice, readers), author })),
     total: total?.n ?? 0,
     residents: members.length,
   };

@@ -2,7 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { and, desc, eq, gt, isNull, lt, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { otpChallenges, type OtpPurpose } from '../db/schema.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../errors.js';
 import { sha256 } from './tokens.js';
 
 const otpRules = { ttlMs: 5 * 60_000, maxAttempts: 5, perHour: 5 } as const;

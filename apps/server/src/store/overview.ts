@@ -2,7 +2,8 @@ import { and, count, eq, gte, isNull, lt, lte, notInArray, sql, sum } from 'driz
 import type { Ctx } from '../context.js';
 import { bills, complaints, payments, sosAlerts, visits, type VisitStatus } from '../db/schema.js';
 import { istDate, istMidnight, monthAfter } from '../time.js';
-import { complaintStatuses, finishedStatuses } from './complaints.js';
+import { complaintStatuses } from '@ostrel/records';
+import { finishedStatuses } from './complaints.js';
 import { settleUnanswered } from './visits.js';
 
 const rupees = (paise: number | null | undefined) => (paise ?? 0) / 100;

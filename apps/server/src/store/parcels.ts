@@ -1,7 +1,7 @@
 import { and, desc, eq, getTableColumns, inArray, isNull } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, parcels } from '../db/schema.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from '../errors.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
 import { gateChanged, inTransaction } from './tx.js';
@@ -97,12 +97,7 @@ export async function logParcel(
   });
 }
 
-export async function handOver(
-  ctx: Ctx,
-  societyId: number,
-  id: number,
-  to: string | null,
-): Promise<ParcelRow> {
+export async function handOver(ctx: Ctx, societyId: number, id: number, to: string): Promise<ParcelRow> {
   const parcel = await parcelById(ctx, id);
   if (!parcel || parcel.societyId !== societyId) throw notFound('We could not find that parcel');
   const [row] = await ctx.db

@@ -3,10 +3,9 @@ import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, sql } from 'd
 import type { Ctx } from '../context.js';
 import { flats, passes, type VisitType } from '../db/schema.js';
 import type { FlatOfMember } from '../domain.js';
-import { forbidden, HttpError, notFound } from '../http/errors.js';
+import { forbidden, HttpError, invalidInput, notFound } from '../errors.js';
 import { giveBack, take, waitText } from './rate.js';
 import { istDayTime } from '../time.js';
-import { invalidInput } from '../http/validation.js';
 import type { VisitRow } from './visit-view.js';
 import { logPassVisit, visitByClientRef } from './visits.js';
 import { inTransaction } from './tx.js';

@@ -1,21 +1,26 @@
-import { and, asc, eq, gt, inArray, isNull, or } from 'drizzle-orm';
+import { and, asc, eq, gt, inArray, isNull, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, guards, memberships, persons, societies } from '../db/schema.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
-import { notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { invalidInput, notFound } from '../errors.js';
 
 export type Person = typeof persons.$inferSelect;
 
 export const displayPhone = (phone: string) => `+91${phone}`;
 
-/** The person behind a verified number, created on first sign-in. */
-export async function personByPhone(ctx: Ctx, phone: string): Promise<Person> {
-  await ctx.db.insert(persons).values({ phone }).onConflictDoNothing();
-  const [person] = await ctx.db.select().from(persons).where(eq(persons.phone, phone)).limit(1);
-  if (!person) throw new Error('a person vanished while signing in');
-  return person;
-}
+/**
+ * A deleted account keeps its row, so payments, complaints and the committee record still point
+ * at it, but gives up its number: the same number then signs up again as someone new.
+ */
+export const tombstonePhone = (personId: number) => `deleted:${personId}`;
+
+/** How others see a person whose account was deleted. */
+export const formerResident = 'Former resident';
+
+/** A person's name as others read it (null when none was given); a deleted account is a former resident. */
+export const shownName = sql<
+  string | null
+>`CASE WHEN ${persons.phone} LIKE 'deleted:%' THEN ${formerResident} ELSE ${persons.name} END`;
 
 async function personById(ctx: Ctx, id: number): Promise<Person | undefined> {
   const [person] = await ctx.db.select().from(persons).where(eq(persons.id, id)).limit(1);

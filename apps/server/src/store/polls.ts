@@ -2,8 +2,7 @@ import { and, count, countDistinct, desc, eq, gt, inArray, isNull, or, sql } fro
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { flatMembers, flats, memberships, pollVotes, polls, type PollKind } from '../db/schema.js';
-import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { conflict, forbidden, HttpError, invalidInput, notFound } from '../errors.js';
 import { istClock, istDayTime } from '../time.js';
 import { recordAction } from './audit.js';
 import { membersOfSociety, notifyMembers } from './notifications.js';

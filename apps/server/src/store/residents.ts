@@ -2,8 +2,7 @@ import { and, asc, count, eq, gt, inArray, isNotNull, isNull, lte, or, sql } fro
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, memberships, persons, type FlatRelation } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
-import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { conflict, forbidden, HttpError, invalidInput, notFound } from '../errors.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
 import { flatOrder, labelSql, likeText } from './flats.js';

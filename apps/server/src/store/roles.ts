@@ -1,9 +1,8 @@
 import { and, asc, eq, ne, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { memberships, persons } from '../db/schema.js';
-import type { SessionAuth } from '../domain.js';
-import { committeeRoles } from '../http/committee.js';
-import { forbidden, HttpError, notFound } from '../http/errors.js';
+import { committeeRoles, type SessionAuth } from '../domain.js';
+import { forbidden, HttpError, notFound } from '../errors.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
 import { displayPhone, flatsOfMemberships, liveMembership } from './people.js';
@@ -13,28 +12,41 @@ import { flatLabel } from './visit-view.js';
 export type CommitteeRole = (typeof committeeRoles)[number];
 
 const officeRoles: readonly string[] = ['chairman', 'secretary'];
-const isOfficeBearer = (roles: readonly string[]) => roles.some((role) => officeRoles.includes(role));
+export const isOfficeBearer = (roles: readonly string[]) => roles.some((role) => officeRoles.includes(role));
 
 type Seat = { id: number; roles: string[] };
 
-/**
- * The society's committee as it stands, its rows locked until the transaction ends: two changes
- * at once take turns, so two secretaries removing each other leave one of them.
- */
-async function lockCommittee(tx: Ctx, societyId: number): Promise<Seat[]> {
-  return tx.db
+/** The society's committee as it stands. */
+const seats = (tx: Ctx, societyId: number) =>
+  tx.db
     .select({ id: memberships.id, roles: memberships.roles })
     .from(memberships)
     .where(
       and(eq(memberships.societyId, societyId), ne(memberships.roles, sql`'{}'`), liveMembership(tx.now())),
     )
-    .orderBy(asc(memberships.id))
-    .for('update');
-}
+    .orderBy(asc(memberships.id));
+
+/**
+ * The society's committee as it stands, its rows locked until the transaction ends: two changes
+ * at once take turns, so two secretaries removing each other leave one of them.
+ */
+const lockCommittee = (tx: Ctx, societyId: number): Promise<Seat[]> => seats(tx, societyId).for('update');
 
 /** The roles of the caller as they are now, which may have changed since the request began. */
 function actorRoles(committee: Seat[], session: SessionAuth) {
   return committee.find((seat) => seat.id === session.membershipId)?.roles ?? [];
+}
+
+const offices: { holds: (roles: readonly string[]) => boolean; what: string }[] = [
+  { holds: isOfficeBearer, what: 'a chairman or a secretary' },
+  { holds: (roles) => roles.includes('treasurer'), what: 'a treasurer' },
+];
+
+/** The office the society would be left without, when `membershipId` held `after` instead. */
+function officeLost(committee: Seat[], membershipId: number, after: string[]) {
+  const then = committee.map((seat) => (seat.id === membershipId ? after : seat.roles));
+  const now = committee.map((seat) => seat.roles);
+  return offices.find(({ holds }) => now.some(holds) && !then.some(holds));
 }
 
 /**
@@ -42,21 +54,29 @@ function actorRoles(committee: Seat[], session: SessionAuth) {
  * treasurer, when `membershipId` would hold `after` instead of what it holds now.
  */
 function keepOffices(committee: Seat[], membershipId: number, after: string[], societyName: string) {
-  const then = committee.map((seat) => (seat.id === membershipId ? after : seat.roles));
-  const now = committee.map((seat) => seat.roles);
-  const offices: [(roles: readonly string[]) => boolean, string][] = [
-    [isOfficeBearer, 'a chairman or a secretary'],
-    [(roles) => roles.includes('treasurer'), 'a treasurer'],
-  ];
-  for (const [holds, what] of offices) {
-    if (now.some(holds) && !then.some(holds)) {
-      throw new HttpError(
-        409,
-        'last_role',
-        `${societyName} must keep ${what}: give the role to someone else first`,
-      );
-    }
+  const lost = officeLost(committee, membershipId, after);
+  if (lost) {
+    throw new HttpError(
+      409,
+      'last_role',
+      `${societyName} must keep ${lost.what}: give the role to someone else first`,
+    );
   }
+}
+
+/**
+ * The role a member leaving the society would take with them: the last treasurer's, or the last
+ * chairman's or secretary's (as they hold it). With `lock` the committee's rows stay locked until
+ * the transaction ends, so a role handed on at the same moment is seen.
+ */
+export async function lastRoleOf(tx: Ctx, societyId: number, membershipId: number, lock: boolean) {
+  const committee: Seat[] = await (lock ? lockCommittee(tx, societyId) : seats(tx, societyId));
+  const held = committee.find((seat) => seat.id === membershipId)?.roles ?? [];
+  const lost = officeLost(committee, membershipId, []);
+  if (!lost) return null;
+  return lost.holds === isOfficeBearer
+    ? (held.find((role) => officeRoles.includes(role)) ?? null)
+    : 'treasurer';
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   societies,
   societyBilling,
 } from '../db/schema.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../errors.js';
 import { liveMembership } from './people.js';
 
 export type SetupArea = 'flats' | 'residents' | 'guards' | 'billing' | 'upi' | 'amenities' | 'help';

@@ -1,7 +1,7 @@
 import { eq, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { committeeActions, memberships, persons, societies } from '../db/schema.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../errors.js';
 import { displayPhone } from './people.js';
 import { inTransaction } from './tx.js';
 

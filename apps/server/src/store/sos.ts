@@ -1,9 +1,8 @@
 import { and, desc, eq, inArray, isNull, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import type { FlatOfMember, SessionAuth } from '../domain.js';
+import { committeeRoles, type FlatOfMember, type SessionAuth } from '../domain.js';
 import { flats, sosAlerts } from '../db/schema.js';
-import { committeeRoles } from '../http/committee.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from '../errors.js';
 import { istClock } from '../time.js';
 import { membersOfFlat, membersOfSociety, notifyMembers } from './notifications.js';
 import { pushToMembers } from './push.js';

@@ -2,8 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { and, desc, eq, gt, inArray, notInArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { guards, memberships, persons, societies, tokens, type TokenKind } from '../db/schema.js';
-import type { SessionRow } from '../domain.js';
-import { HttpError } from '../http/errors.js';
+import type { SessionAuth, SessionRow } from '../domain.js';
+import { HttpError, unauthorized } from '../errors.js';
 import { spend, waitText } from './rate.js';
 import { limitsOf } from '../settings.js';
 
@@ -158,3 +158,25 @@ export async function guardOfToken(ctx: Ctx, hash: string) {
     .limit(1);
   return row;
 }
+
+/** Refuses a session whose token expired or whose membership has ended by `now`. */
+export function checkSession(
+  session: SessionAuth & { endedAt: number | null; tokenExpiresAt: number },
+  now: Date,
+): SessionAuth {
+  if (session.tokenExpiresAt <= now.getTime()) throw unauthorized();
+  if (session.endedAt !== null && session.endedAt <= now.getTime()) {
+    throw new HttpError(
+      403,
+      'membership_ended',
+      `You are no longer a member of ${session.societyName} — ask the society office if this is a mistake.`,
+    );
+  }
+  const { membershipId, personId, societyId, societyName, name, roles } = session;
+  return { membershipId, personId, societyId, societyName, name, roles };
+}
+
+export const sessionTimes = (row: SessionRow) => ({
+  endedAt: row.endedAt?.getTime() ?? null,
+  tokenExpiresAt: row.tokenExpiresAt.getTime(),
+});

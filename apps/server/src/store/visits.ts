@@ -2,8 +2,7 @@ import { visitorTitle, visitTypeLabel } from '@ostrel/words';
 import { and, desc, eq, getTableColumns, gt, inArray, isNull, lte, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, visitPhotos, visits, type VisitStatus, type VisitType } from '../db/schema.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
-import { invalidInput } from '../http/validation.js';
+import { conflict, forbidden, invalidInput, notFound } from '../errors.js';
 import { istClock } from '../time.js';
 import { notifyFlat } from './notifications.js';
 import { callApprovers, tellDecided } from './push.js';
@@ -53,6 +52,13 @@ export async function visitOfMember(ctx: Ctx, id: number, held: FlatOfMember[]) 
 export async function photoOf(ctx: Ctx, visitId: number): Promise<string | null> {
   const [row] = await ctx.db.select().from(visitPhotos).where(eq(visitPhotos.visitId, visitId)).limit(1);
   return row?.dataUrl ?? null;
+}
+
+/** The photo of a visit at the society's gates; another society's visit has none to show. */
+export async function visitPhotoOfSociety(ctx: Ctx, societyId: number, visitId: number) {
+  const visit = await visitById(ctx, visitId);
+  if (!visit || visit.societyId !== societyId || !visit.hasPhoto) return null;
+  return photoOf(ctx, visit.id);
 }
 
 export async function photosOf(ctx: Ctx, visitIds: number[]): Promise<Map<number, string>> {

@@ -14,6 +14,7 @@ import {
   type Payment,
   type PaymentStatus,
 } from './money';
+import type { Billing, SetupStatus } from '../setup/setup';
 import { ListEnd } from './ListEnd';
 import './money.css';
 
@@ -48,6 +49,48 @@ function Outcome({ payment }: { payment: Payment }) {
     );
   }
   return <Badge tone="yellow">Waiting</Badge>;
+}
+
+/** What raising a month's bills makes: how many flats, and what each bill holds. */
+function BillsPreview({ month }: { month: string }) {
+  const { api } = useAdmin();
+  const facts = useLoad(
+    () => Promise.all([read<SetupStatus>(api, '/committee/setup'), read<Billing>(api, '/committee/billing')]),
+    [api],
+  );
+  if (facts.problem) return <ProblemBanner problem={facts.problem} />;
+  if (!facts.data) return <p className="muted">Counting the flats…</p>;
+  const [setup, billing] = facts.data;
+  const each = billing.heads.reduce((sum, head) => sum + head.amount, 0);
+  const flats = setup.counts.flats;
+  return (
+    <>
+      {setup.missing
+        .filter((m) => m.area === 'billing' || m.area === 'flats')
+        .map((m) => (
+          <Banner key={m.area} tone="yellow">
+            {m.message}
+          </Banner>
+        ))}
+      <dl className="facts">
+        <dt>Month</dt>
+        <dd>{month ? monthLabel(month) : '—'}</dd>
+        <dt>Flats</dt>
+        <dd>{flats}</dd>
+        <dt>Each bill</dt>
+        <dd>
+          {inr(each)}
+          {billing.heads.length ? (
+            <small className="muted block">
+              {billing.heads.map((head) => `${head.description} ${inr(head.amount)}`).join(' · ')}
+            </small>
+          ) : null}
+        </dd>
+        <dt>In all</dt>
+        <dd>{inr(each * flats)}</dd>
+      </dl>
+    </>
+  );
 }
 
 function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
@@ -86,6 +129,7 @@ function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
             error={raise.problem?.fields.month}
             required
           />
+          <BillsPreview month={month} />
           <div className="actions">
             <Button onClick={close}>Cancel</Button>
             <Button kind="primary" type="submit" busy={raise.busy}>

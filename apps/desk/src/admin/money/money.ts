@@ -1,8 +1,9 @@
+import type { Action, CommitteePayment, FlatDues } from '@ostrel/records';
 import { indiaDayMonth, indiaDayTime, indiaMidnight, monthWords } from '@ostrel/words';
 
 import { navigate, useLocation } from '../../shared/router';
 
-// The answers of the committee's money calls, as the server's schemas declare them.
+// The answers of the committee's money calls; their records are the server's own (@ostrel/records).
 
 export type Overview = {
   month: string;
@@ -15,42 +16,9 @@ export type Overview = {
   gate: { total: number; byStatus: Record<string, number> };
 };
 
-export type PaymentStatus = 'pending' | 'verified' | 'rejected';
-
-export type Payment = {
-  id: string;
-  flatId: string;
-  label: string;
-  amount: number;
-  mode: string;
-  ref: string | null;
-  paidOn: string;
-  status: PaymentStatus;
-  receiptNo: string | null;
-  note: string | null;
-  reportedBy: string | null;
-  reportedAt: string;
-};
-
-export type FlatDues = {
-  flatId: string;
-  label: string;
-  residents: { name: string; relation: string }[];
-  opening: number;
-  billed: number;
-  paid: number;
-  balance: number;
-  lastPaidOn: string | null;
-};
-
-export type Action = {
-  id: string;
-  actor: string;
-  action: string;
-  subject: string;
-  detail: string | null;
-  at: string;
-};
+export type Payment = CommitteePayment;
+export type PaymentStatus = Payment['status'];
+export type { Action, FlatDues };
 
 /** Rows per page in the desk's lists. */
 export const perPage = 25;

@@ -1,10 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
+import { Link } from '../../shared/router';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, Pager, ProblemBanner, Select } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
-import { tenDigits, perPage, type Resident, type Residents } from './society';
+import { shownPhone, tenDigits, perPage, type Resident, type Residents } from './society';
 
 const relations = [
   ['owner', 'Owner'],
@@ -14,7 +15,7 @@ const relations = [
 const relationWord = (relation: string) => relations.find(([r]) => r === relation)?.[1] ?? relation;
 
 export function ResidentsPage() {
-  const { api } = useAdmin();
+  const { api, pagePaths } = useAdmin();
   const [page, setPage] = useState(1);
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
@@ -31,6 +32,9 @@ export function ResidentsPage() {
     <>
       <div className="page-head">
         <h1>Residents</h1>
+        {pagePaths.includes('import-residents') ? (
+          <Link href="/admin/import-residents">Import residents from a file</Link>
+        ) : null}
       </div>
       <AddResident onAdded={list.reload} />
       <Card title="Flats and their people">
@@ -162,9 +166,6 @@ function MemberRow({
     </tr>
   );
 }
-
-/** "+91 98765 43210" for the server's "+919876543210". */
-const shownPhone = (phone: string) => phone.replace(/^\+91(\d{5})(\d{5})$/, '+91 $1 $2');
 
 function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
   const { api } = useAdmin();

@@ -1,37 +1,22 @@
 import { dayWords, inIndia, indiaClock, indiaDayMonth } from '@ostrel/words';
 
+import type {
+  CommitteeBooking,
+  CommitteeComplaint,
+  CommitteeNotice,
+  CommitteePoll,
+  CommitteeResident,
+  ComplaintStatus,
+} from '@ostrel/records';
+
 import type { Page } from '../lists';
 
-// The committee's society records as the server's committee answers describe them (apps/server
-// README, "Committee desk: society"); the server checks every answer against these shapes.
+// The committee's society records are the server's own (@ostrel/records), as types only.
 
-export type Notice = {
-  id: string;
-  title: string;
-  body: string;
-  category: string;
-  important: boolean;
-  pinned: boolean;
-  reads: number;
-  author: string | null;
-  createdAt: string;
-};
+export type Notice = CommitteeNotice;
 export type Notices = Page<'notices', Notice> & { residents: number };
 
-export type Poll = {
-  id: string;
-  question: string;
-  description: string | null;
-  kind: string;
-  ownersOnly: boolean;
-  status: 'open' | 'closed';
-  closesAt: string | null;
-  closedAt: string | null;
-  createdAt: string;
-  results: { option: string; votes: number }[];
-  votesCast: number;
-  mayVote: number;
-};
+export type Poll = CommitteePoll;
 export type Polls = Page<'polls', Poll>;
 
 export const complaintStatuses = [
@@ -41,8 +26,8 @@ export const complaintStatuses = [
   'reopened',
   'resolved',
   'closed',
-] as const;
-export type ComplaintStatus = (typeof complaintStatuses)[number];
+] as const satisfies readonly ComplaintStatus[];
+export type { ComplaintStatus };
 export const complaintStatusWords: Record<ComplaintStatus, string> = {
   open: 'Open',
   assigned: 'Assigned',
@@ -51,51 +36,13 @@ export const complaintStatusWords: Record<ComplaintStatus, string> = {
   resolved: 'Resolved',
   closed: 'Closed',
 };
-export type Complaint = {
-  id: string;
-  number: string;
-  title: string;
-  description: string | null;
-  category: string;
-  scope: 'common' | 'flat';
-  status: ComplaintStatus;
-  priority: string;
-  overdue: boolean;
-  flatNumber: string | null;
-  wing: string | null;
-  assignedTo: string | null;
-  raiserName: string | null;
-  dueAt: string;
-  createdAt: string;
-};
+export type Complaint = CommitteeComplaint;
 export type Complaints = Page<'complaints', Complaint> & { counts: Record<ComplaintStatus, number> };
 
-export type Booking = {
-  id: string;
-  amenity: string;
-  day: string;
-  startTime: string;
-  endTime: string;
-  status: 'pending' | 'confirmed' | 'declined' | 'cancelled';
-  charge: number;
-  flat: string;
-  bookedBy: string | null;
-  decidedAt: string | null;
-  createdAt: string;
-};
+export type Booking = CommitteeBooking;
 export type Bookings = Page<'bookings', Booking>;
 
-export type Resident = {
-  membershipId: string;
-  personId: string;
-  name: string | null;
-  phone: string;
-  relation: string;
-  canApprove: boolean;
-  roles: string[];
-  ended: boolean;
-  endedAt: string | null;
-};
+export type Resident = CommitteeResident;
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
 export const reportReasonWords: Record<string, string> = {
@@ -159,6 +106,9 @@ export function pollRequest(form: {
     closesAt: form.closes ? `${form.closes}:00+05:30` : null,
   };
 }
+
+/** "+91 98765 43210" for the server's "+919876543210". */
+export const shownPhone = (phone: string) => phone.replace(/^\+91(\d{5})(\d{5})$/, '+91 $1 $2');
 
 /** The number as the server takes it: ten digits, without the country code or spaces. */
 export const tenDigits = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(\+91|0)(?=\d{10}$)/, '');

@@ -33,7 +33,7 @@ import {
 } from '#/data/visits';
 import { useGateWatcher, useOpenVisitorAlert, useWatcherSelector } from '#/data/gate-context';
 
-import { useSecondTicker } from './use-ticker';
+import { useSecondTicker } from '#/widgets/common/use-ticker';
 
 /** The gate's live state at the top of the home tab: who waits now, or the answer just sent. */
 export function GateLive() {

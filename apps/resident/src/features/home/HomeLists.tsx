@@ -31,7 +31,7 @@ import {
   type Visit,
 } from '#/data/visits';
 import { showVisitSheet } from '#/features/gate/VisitSheet';
-import { isUnread, noticeTag } from '#/features/society/notice-words';
+import { isUnread, noticeTag } from '#/data/notice-words';
 
 import type { Section } from './tiles';
 

@@ -10,7 +10,7 @@ import { useGateWatcher, useWatcherSelector } from '#/data/gate-context';
 import { showNotificationsSheet } from '#/features/shell/NotificationsSheet';
 import { showProfileSheet } from '#/features/shell/ProfileSheet';
 import { showNoticeSheet } from '#/features/society/Notices';
-import { pollNeedsMyVote } from '#/features/society/poll-words';
+import { pollNeedsMyVote } from '#/data/poll-words';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 

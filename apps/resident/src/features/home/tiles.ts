@@ -4,7 +4,7 @@ import { dueFirst, isOverdue, openBills, pendingOf, upiPayee } from '#/data/dues
 import { clean, dayMonth, plural, sameIndiaDay } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
-import { isUnread } from '#/features/society/notice-words';
+import { isUnread } from '#/data/notice-words';
 
 /** What one of home's four paths has given so far: nothing, an answer, and whether the last load failed. */
 export type Loaded = { data?: Json; failed: boolean };

@@ -22,7 +22,7 @@ import { VisitorCall } from '#/data/visitor-call';
 import { visitId, type Visit } from '#/data/visits';
 import { useBack } from '#/platform/back/use-back';
 import { lifecycle } from '#/platform/lifecycle';
-import { alertLabelledBy, alertToastBottom, VisitorAlert } from '#/features/home/VisitorAlert';
+import { alertLabelledBy, alertToastBottom, VisitorAlert } from './VisitorAlert';
 import { phoneColumnWidth } from '#/lib/layout';
 
 import { RingQuestion } from './RingQuestion';

@@ -26,7 +26,7 @@ import { clean, hasDeva } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, type JsonMap } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
-import { englishPart, hindiPart, isUnread, noticeTag, paragraphs, readPct } from './notice-words';
+import { englishPart, hindiPart, isUnread, noticeTag, paragraphs, readPct } from '#/data/notice-words';
 import { useSpeaking, Voice } from './voice';
 
 type Api = ReturnType<typeof useAppState>['api'];

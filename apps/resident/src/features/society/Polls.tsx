@@ -40,7 +40,7 @@ import { clean, dayMonth } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
-import { chosenPoll, morePollsLabel, optionsOf, pollCardState } from './poll-words';
+import { chosenPoll, morePollsLabel, optionsOf, pollCardState } from '#/data/poll-words';
 
 /** The number of flats that may vote on the poll, from the list's counts. */
 const flatsFor = (poll: JsonMap, list: JsonMap) =>

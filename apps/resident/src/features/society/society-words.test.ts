@@ -3,8 +3,8 @@ import type { JsonMap } from '#/data/readers';
 
 import { amenityMeta, bookingDays, isUpcoming, slotLen } from './amenity-words';
 import { complaintChipWords, complaintSteps, lastSteps, spotlighted } from './complaint-words';
-import { englishPart, hindiPart, noticeTag, readPct } from './notice-words';
-import { chosenPoll, morePollsLabel, pollCardState, pollNeedsMyVote } from './poll-words';
+import { englishPart, hindiPart, noticeTag, readPct } from '#/data/notice-words';
+import { chosenPoll, morePollsLabel, pollCardState, pollNeedsMyVote } from '#/data/poll-words';
 
 const owner = new Flat('1', 'B', '402', 'owner');
 const tenant = new Flat('2', 'A', '101', 'tenant');

@@ -37,7 +37,7 @@ import {
 } from '#/data/visits';
 import { tapHaptic } from '#/data/device';
 
-import { useSecondTicker } from './use-ticker';
+import { useSecondTicker } from '#/widgets/common/use-ticker';
 
 const page = '#101318';
 const darkGrey = '#262A33';

@@ -1,5 +1,4 @@
-import { HttpError } from './errors.js';
-import { invalidInput } from './validation.js';
+import { HttpError, invalidInput } from './errors.js';
 
 /** A cell: text as people typed it, an amount in rupees, or nothing. */
 export type CsvCell = string | number | null;

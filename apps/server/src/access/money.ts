@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { SessionAuth } from '../domain.js';
 import { chairmanSeesMoney } from '../store/billing-settings.js';
-import { forbidden } from './errors.js';
+import { forbidden } from '../errors.js';
 import { requireSession } from './tokens.js';
 
 /** Other flats' payments and balances are the treasurer's; the chairman's too where the society says so. */

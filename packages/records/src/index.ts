@@ -1,7 +1,10 @@
 import { z } from 'zod';
 
-// The records several routes send, as the wire carries them: ids as text, times as ISO text.
-// Members a record may leave out are `.optional()`, members sent as null `.nullable()`.
+// The records the server sends, as the wire carries them: ids as text, times as ISO text. Members a
+// record may leave out are `.optional()`, members sent as null `.nullable()`. The server's routes
+// answer with these schemas (and its tests check every answer against them); the desks import the
+// types alone, so no schema code reaches a browser. One module with no imports of its own, so the
+// server's Node resolution and the desk's bundler read it alike.
 
 const id = z.string();
 const time = z.string().datetime({ offset: true });
@@ -123,6 +126,16 @@ export const noticeRecord = z.object({
   createdAt: z.string(),
 });
 
+export const complaintStatuses = [
+  'open',
+  'assigned',
+  'in_progress',
+  'resolved',
+  'closed',
+  'reopened',
+] as const;
+export type ComplaintStatus = (typeof complaintStatuses)[number];
+
 /** A complaint as its raiser and the committee see it. */
 export const complaintRecord = z.object({
   id: z.string(),
@@ -131,7 +144,7 @@ export const complaintRecord = z.object({
   description: z.string().nullable(),
   category: z.string(),
   scope: z.enum(['common', 'flat']),
-  status: z.string(),
+  status: z.enum(complaintStatuses),
   priority: z.string(),
   overdue: z.boolean(),
   flatNumber: z.string().nullable(),
@@ -159,6 +172,20 @@ export const amenityRecord = z.object({
   active: z.boolean(),
 });
 
+/** A booking of an amenity, as the flat that made it sees it. */
+export const bookingRecord = z.object({
+  id: z.string(),
+  amenityId: z.string(),
+  amenity: z.string(),
+  day: z.string(),
+  startTime: z.string(),
+  endTime: z.string(),
+  status: z.enum(['pending', 'confirmed', 'declined', 'cancelled']),
+  charge: z.number(),
+  flatId: z.string(),
+  createdAt: z.string(),
+});
+
 /** The answer to a request for a sign-in code. */
 export const codeSent = z.object({
   sent: z.literal(true),
@@ -174,3 +201,94 @@ export const records = {
   HelpWorker: helpWorkerRecord,
   Guard: guardRecord,
 };
+
+// What the committee's desk reads.
+
+/** A notice on the committee's list: who wrote it, and how many have read it. */
+export const committeeNoticeRecord = noticeRecord
+  .omit({ read: true })
+  .extend({ author: z.string().nullable() });
+
+export const committeePollRecord = z.object({
+  id: z.string(),
+  question: z.string(),
+  description: z.string().nullable(),
+  kind: z.string(),
+  ownersOnly: z.boolean(),
+  status: z.enum(['open', 'closed']),
+  closesAt: z.string().nullable(),
+  closedAt: z.string().nullable(),
+  createdAt: z.string(),
+  results: z.array(z.object({ option: z.string(), votes: z.number().int() })),
+  votesCast: z.number().int(),
+  mayVote: z.number().int(),
+});
+
+export const committeeComplaintRecord = listedComplaint.extend({ raiserName: z.string().nullable() });
+
+export const committeeBookingRecord = bookingRecord.extend({
+  flat: z.string(),
+  bookedBy: z.string().nullable(),
+  decidedAt: z.string().nullable(),
+});
+
+/** A resident of a flat on the committee's list, ended memberships included. */
+export const committeeResidentRecord = z.object({
+  membershipId: z.string(),
+  personId: z.string(),
+  name: z.string().nullable(),
+  phone: z.string(),
+  relation: z.string(),
+  canApprove: z.boolean(),
+  roles: z.array(z.string()),
+  ended: z.boolean(),
+  endedAt: z.string().nullable(),
+});
+
+/** A payment a resident reported, as the treasurer verifies or rejects it. */
+export const committeePaymentRecord = z.object({
+  id: z.string(),
+  flatId: z.string(),
+  label: z.string(),
+  amount: z.number(),
+  mode: z.string(),
+  ref: z.string().nullable(),
+  paidOn: z.string(),
+  status: z.enum(['pending', 'verified', 'rejected']),
+  receiptNo: z.string().nullable(),
+  note: z.string().nullable(),
+  /** The name of the resident who reported it, when they have given one. */
+  reportedBy: z.string().nullable(),
+  reportedAt: z.string(),
+});
+
+/** One flat's row of the society's dues. */
+export const flatDuesRecord = z.object({
+  flatId: z.string(),
+  label: z.string(),
+  residents: z.array(z.object({ name: z.string(), relation: z.enum(['owner', 'tenant', 'family']) })),
+  opening: z.number(),
+  billed: z.number(),
+  paid: z.number(),
+  balance: z.number(),
+  lastPaidOn: z.string().nullable(),
+});
+
+/** One entry of the committee's activity. */
+export const actionRecord = z.object({
+  id: z.string(),
+  actor: z.string(),
+  action: z.string(),
+  subject: z.string(),
+  detail: z.string().nullable(),
+  at: z.string(),
+});
+
+export type CommitteeNotice = z.infer<typeof committeeNoticeRecord>;
+export type CommitteePoll = z.infer<typeof committeePollRecord>;
+export type CommitteeComplaint = z.infer<typeof committeeComplaintRecord>;
+export type CommitteeBooking = z.infer<typeof committeeBookingRecord>;
+export type CommitteeResident = z.infer<typeof committeeResidentRecord>;
+export type CommitteePayment = z.infer<typeof committeePaymentRecord>;
+export type FlatDues = z.infer<typeof flatDuesRecord>;
+export type Action = z.infer<typeof actionRecord>;

@@ -5,10 +5,10 @@ import type { OtpPurpose } from '../db/schema.js';
 import { noSms } from '../services/sms.js';
 import { checkCode, createCode } from '../store/otp.js';
 import { giveBack, spend, take, waitText } from '../store/rate.js';
-import { clientKey } from './client.js';
-import { HttpError } from './errors.js';
-import { otpField, phoneField } from './fields.js';
-import { parse } from './validation.js';
+import { clientKey } from '../http/client.js';
+import { HttpError } from '../errors.js';
+import { otpField, phoneField } from '../http/fields.js';
+import { parse } from '../http/validation.js';
 import { limitsOf } from '../settings.js';
 
 const minute = 60_000;
@@ -60,6 +60,18 @@ export async function requestCode(ctx: Ctx, request: FastifyRequest, purpose: Ot
  */
 export async function verifyCode(ctx: Ctx, request: FastifyRequest, purpose: OtpPurpose): Promise<string> {
   const { phone, code } = parse(otpVerify, request.body);
+  await checkCodeFrom(ctx, request, phone, purpose, code);
+  return phone;
+}
+
+/** Checks a code sent to `phone`, counting a wrong one against the client address. */
+export async function checkCodeFrom(
+  ctx: Ctx,
+  request: FastifyRequest,
+  phone: string,
+  purpose: OtpPurpose,
+  code: string,
+): Promise<void> {
   const { spent, taken } = await take(ctx, [
     { key: `wrong-codes:${clientKey(request)}`, limit: limitsOf(ctx).wrongCodesPerHour, windowMs: hour },
   ]);
@@ -77,5 +89,4 @@ export async function verifyCode(ctx: Ctx, request: FastifyRequest, purpose: Otp
     throw error;
   }
   await giveBack(ctx, taken);
-  return phone;
 }
