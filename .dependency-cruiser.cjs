@@ -99,14 +99,22 @@ module.exports = {
       severity: 'error',
       comment:
         'The gate tablet loads no committee code and the committee none of the gate desk: what both use is in shared/.',
-      from: { path: '^apps/desk/src/(admin|shared)/' },
+      from: { path: '^apps/desk/src/(admin|account|shared)/' },
       to: { path: '^apps/desk/src/guard/' },
     },
     {
       name: 'desk-guard-apart',
       severity: 'error',
-      from: { path: '^apps/desk/src/(guard|shared)/' },
+      from: { path: '^apps/desk/src/(guard|account|shared)/' },
       to: { path: '^apps/desk/src/admin/' },
+    },
+    {
+      name: 'desk-account-apart',
+      severity: 'error',
+      comment:
+        'The privacy notice and the account deletion are read by anyone: they load no desk, and no desk loads them.',
+      from: { path: '^apps/desk/src/(admin|guard|shared)/' },
+      to: { path: '^apps/desk/src/account/' },
     },
     {
       name: 'server-knows-no-app',

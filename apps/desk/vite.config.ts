@@ -4,7 +4,8 @@ import { guardOffline } from './guard-offline';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Two pages, each its own entry, so the gate tablet never loads the committee's code and back.
+// Each page its own entry, so the gate tablet never loads the committee's code and back, and the
+// privacy notice and the account's deletion load neither.
 // Their files live under "/desk/", clear of the resident app's own paths on the same server.
 export default defineConfig({
   base: '/',
@@ -14,7 +15,12 @@ export default defineConfig({
     assetsDir: 'desk',
     emptyOutDir: true,
     rollupOptions: {
-      input: { admin: here('admin/index.html'), guard: here('guard/index.html') },
+      input: {
+        admin: here('admin/index.html'),
+        guard: here('guard/index.html'),
+        privacy: here('privacy/index.html'),
+        account: here('account/delete/index.html'),
+      },
     },
   },
   resolve: {

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
 import { test as base } from '@playwright/test';
 import { launchServer, type RunningServer } from './server.mjs';
 
@@ -11,25 +12,39 @@ export type OstrelServer = {
   stop(): Promise<void>;
   /** Brings it back on the same address with the same data, as after a restart. */
   start(): Promise<void>;
+  /**
+   * Changes the database as no call of the API can (a role the demo society lacks), the way an
+   * operator at the database would: the server stops, the statement runs, the server starts again.
+   */
+  sql(statement: string): Promise<void>;
 };
 
 async function ostrelServer(dataDir: string): Promise<OstrelServer & { dispose(): Promise<void> }> {
   let running: RunningServer | null = await launchServer({ dataDir });
   const port = running.port;
   const url = running.url;
+  const stop = async () => {
+    await running?.stop();
+    running = null;
+  };
+  const start = async () => {
+    if (!running) running = await launchServer({ port, dataDir });
+  };
   return {
     url,
-    async stop() {
-      await running?.stop();
-      running = null;
+    stop,
+    start,
+    async sql(statement) {
+      await stop();
+      const db = new PGlite(dataDir);
+      try {
+        await db.exec(statement);
+      } finally {
+        await db.close();
+      }
+      await start();
     },
-    async start() {
-      if (!running) running = await launchServer({ port, dataDir });
-    },
-    async dispose() {
-      await running?.stop();
-      running = null;
-    },
+    dispose: stop,
   };
 }
 

@@ -112,8 +112,8 @@ describe('the web build', () => {
     await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Ostrel</title>');
     await writeFile(path.join(webDir, 'app.js'), 'console.log("app")');
     deskDir = await mkdtemp(path.join(tmpdir(), 'ostrel-desk-'));
-    for (const page of ['admin', 'guard']) {
-      await mkdir(path.join(deskDir, page));
+    for (const page of ['admin', 'guard', 'privacy', 'account/delete']) {
+      await mkdir(path.join(deskDir, page), { recursive: true });
       await writeFile(path.join(deskDir, page, 'index.html'), `<!doctype html><title>${page} desk</title>`);
     }
     await mkdir(path.join(deskDir, 'desk'));
@@ -127,14 +127,19 @@ describe('the web build', () => {
     await rm(deskDir, { recursive: true });
   });
 
-  test('the desk answers its pages at their addresses and below, unframeable, beside the app', async () => {
+  test('the desk answers its pages at their addresses (the desks also below), unframeable, beside the app', async () => {
     const cases = [
       { url: '/admin', title: 'admin desk' },
       { url: '/admin/payments?q=B-402', title: 'admin desk' },
       { url: '/guard', title: 'guard desk' },
       { url: '/guard/visits/9', title: 'guard desk' },
-      // Only the pages' own addresses: a look-alike path is the resident app's.
+      { url: '/privacy', title: 'privacy desk' },
+      { url: '/account/delete', title: 'account/delete desk' },
+      // Only the pages' own addresses: a look-alike path is the resident app's, and so is anything
+      // below the two pages that have nothing below them.
       { url: '/administrator', title: 'Ostrel' },
+      { url: '/privacy/more', title: 'Ostrel' },
+      { url: '/account', title: 'Ostrel' },
     ];
     for (const { url, title } of cases) {
       const page = await server.app.inject({ url });

@@ -154,3 +154,8 @@ export function dayWords(day: string): string {
 export function slotWords(day: string, start: string, end: string): string {
   return `${dayWords(day)} · ${timeSpan(start, end)}`;
 }
+
+/** The name of the file a person's own data is saved as: "ostrel-my-data-2025-03-04.json", India's date. */
+export function myDataFileName(at: Date): string {
+  return `ostrel-my-data-${indiaDay(at)}.json`;
+}

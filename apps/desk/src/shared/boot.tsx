@@ -6,13 +6,18 @@ import { deskApi, type DeskKind } from './session';
 import { applyTheme, followSystemTheme } from './theme';
 import './desk.css';
 
-/** Starts one of the desk's pages: theme and fonts first, then the stored tokens, then the page. */
-export async function startDesk(kind: DeskKind, page: (api: Api) => ReactNode): Promise<void> {
+/** Starts a page: theme and fonts first, then its API client (with whatever tokens it keeps), then the page. */
+export async function startPage(openApi: () => Promise<Api>, page: (api: Api) => ReactNode): Promise<void> {
   applyTheme();
   followSystemTheme();
   loadFonts();
-  const api = await deskApi(kind);
+  const api = await openApi();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
   createRoot(root).render(<StrictMode>{page(api)}</StrictMode>);
+}
+
+/** Starts one of the desks with the tokens it keeps in the page's storage. */
+export function startDesk(kind: DeskKind, page: (api: Api) => ReactNode): Promise<void> {
+  return startPage(() => deskApi(kind), page);
 }

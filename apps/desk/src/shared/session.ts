@@ -22,3 +22,13 @@ export async function deskApi(kind: DeskKind): Promise<Api> {
   await store.load();
   return new Api({ store, baseUrl: `${window.location.origin}/api` });
 }
+
+/**
+ * A client whose tokens live only as long as the page: a deletion's sign-in is for that one
+ * errand, and nothing of it stays behind on a shared computer.
+ */
+export async function pageApi(): Promise<Api> {
+  // The store keeps its tokens in memory and only copies them to storage, here to none.
+  const store = new SessionStore({ read: async () => null, write: async () => undefined });
+  return new Api({ store, baseUrl: `${window.location.origin}/api` });
+}

@@ -2,6 +2,7 @@ import { photoSize } from '@ostrel/core';
 import { adminUrlSetting, apiBaseUrl } from '#/lib/config';
 import { asDataUrl } from '#/data/fmt';
 import { choosePhotoSource } from '#/data/photo-source-sheet';
+import { files } from '#/platform/files';
 import { haptics } from '#/platform/haptics';
 import type { ImpactStrength } from '#/platform/haptics/types';
 import { imagePicker } from '#/platform/image-picker';
@@ -55,9 +56,30 @@ export function adminUri(
   return configured ?? `${apiUrl.replace(/\/api$/, '')}/admin`;
 }
 
+/** A web page the society's own server serves beside the API. */
+export function serverPageUri(
+  page: '/guard' | '/privacy' | '/account/delete',
+  apiUrl: string = apiBaseUrl(),
+): string {
+  return `${apiUrl.replace(/\/api\/?$/, '')}${page}`;
+}
+
 /** The guards' gate desk, a web page the society's own server serves at "/guard". */
 export function guardDeskUri(apiUrl: string = apiBaseUrl()): string {
-  return `${apiUrl.replace(/\/api\/?$/, '')}/guard`;
+  return serverPageUri('/guard', apiUrl);
+}
+
+/** Saves a file the resident keeps: "saved", "not-saved" when they chose no place, or "failed". */
+export async function saveFile(
+  name: string,
+  mimeType: string,
+  text: string,
+): Promise<'saved' | 'not-saved' | 'failed'> {
+  try {
+    return (await files.saveText(name, mimeType, text)) ? 'saved' : 'not-saved';
+  } catch {
+    return 'failed';
+  }
 }
 
 /** Opens the dialler with the number; nothing is dialled by the app itself. */

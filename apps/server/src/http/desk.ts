@@ -5,11 +5,22 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../errors.js';
 
-/** The desk's two pages; each answers its own address and every address below it. */
-export const deskPages = ['admin', 'guard'] as const;
+/**
+ * The desk build's pages by address: the two desks answer every address below theirs too, the
+ * privacy notice and the account's deletion only their own.
+ */
+export const deskPages = [
+  { path: '/admin', below: true },
+  { path: '/guard', below: true },
+  { path: '/privacy', below: false },
+  { path: '/account/delete', below: false },
+] as const;
 
-// The committee's and the guard's pages act with their sign-in: no other site may frame them, and
-// they load only what this server sends (photos are data URLs, the camera a local stream).
+const pageFile = (root: string, page: (typeof deskPages)[number]) =>
+  path.join(root, ...page.path.split('/').filter(Boolean), 'index.html');
+
+// The pages act with a sign-in (the deletion page's is the person's own): no other site may frame
+// them, and they load only what this server sends (photos are data URLs, the camera a local stream).
 const pageHeaders = {
   'cache-control': 'no-cache',
   'content-security-policy': [
@@ -28,13 +39,13 @@ const pageHeaders = {
   'permissions-policy': 'camera=(self), microphone=()',
 };
 
-/** True when `dir` holds a desk build (both pages). */
+/** True when `dir` holds a desk build (every page). */
 export const isDeskBuild = (dir: string | undefined): dir is string =>
-  Boolean(dir) && deskPages.every((page) => existsSync(path.join(dir as string, page, 'index.html')));
+  Boolean(dir) && deskPages.every((page) => existsSync(pageFile(dir as string, page)));
 
 /**
- * Serves the desk build: its hashed files under "/desk/", and "/admin" and "/guard" (with their own
- * paths below) as their pages, read per request so a rebuild shows without a restart.
+ * Serves the desk build: its hashed files under "/desk/", and its pages at their addresses, read per
+ * request so a rebuild shows without a restart.
  */
 export function serveDesk(app: FastifyInstance, dir: string): void {
   const root = path.resolve(dir);
@@ -47,14 +58,14 @@ export function serveDesk(app: FastifyInstance, dir: string): void {
     maxAge: '365d',
   });
   for (const page of deskPages) {
-    const file = path.join(root, page, 'index.html');
+    const file = pageFile(root, page);
     const send = async (_request: unknown, reply: FastifyReply) =>
       reply
         .headers(pageHeaders)
         .type('text/html; charset=utf-8')
         .send(await readFile(file));
-    app.get(`/${page}`, { schema: { hide: true } }, send);
-    app.get(`/${page}/*`, { schema: { hide: true } }, send);
+    app.get(page.path, { schema: { hide: true } }, send);
+    if (page.below) app.get(`${page.path}/*`, { schema: { hide: true } }, send);
   }
   serveGuardWorker(app, root);
 }

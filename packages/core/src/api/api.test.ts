@@ -93,6 +93,10 @@ describe('Api requests', () => {
     await expect(api.post('/auth/otp/request', { phone: '9876543210' }, 'none')).resolves.toMatchObject({
       authorization: null,
     });
+    await expect(api.delete('/me', { body: { code: '1' }, token: 'person' })).resolves.toMatchObject({
+      authorization: 'Bearer P',
+      body: '{"code":"1"}',
+    });
   });
 
   it('sends no authorization header when the token is missing', async () => {
@@ -260,6 +264,12 @@ describe('Api session loss', () => {
     ['403 without an envelope', answer(403, 'paused', 'text/plain'), (a) => a.get('/me'), []],
     ['401 on a delete', unauthorized, (a) => a.delete('/passes/1'), ['unauthorized:session']],
     ['401 on a delete with a token handed in', unauthorized, (a) => a.deleteWith('S', '/auth/session'), []],
+    [
+      '401 on a delete with the person token',
+      unauthorized,
+      (a) => a.delete('/me', { body: { code: '123456' }, token: 'person' }),
+      [],
+    ],
   ])('%s calls %p', async (_label, h, call, expected) => {
     handler = h;
     const { api, calls } = await makeApi({ person: 'P', session: 'S', guard: 'G' });

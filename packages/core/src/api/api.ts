@@ -94,8 +94,11 @@ export class Api {
     return this.send('PATCH', path, token, body);
   }
 
-  delete(path: string, { body }: { body?: JsonBody } = {}): Promise<Json> {
-    return this.send('DELETE', path, TokenKind.session, body);
+  delete(
+    path: string,
+    { body, token = TokenKind.session }: { body?: JsonBody; token?: TokenKind } = {},
+  ): Promise<Json> {
+    return this.send('DELETE', path, token, body);
   }
 
   /**

@@ -2,6 +2,7 @@ import { indiaDay, inr } from '@ostrel/words';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Badge, Banner, Button, Empty, Field, ProblemBanner } from '../../shared/ui';
 import { useAction, useLoad } from '../../shared/use-load';
+import { saveFile } from '../../shared/save-file';
 import { useAdmin } from '../context';
 import { read, withQuery, type Page } from '../lists';
 import { dayLabel, perPage, useListAddress, type FlatDues } from './money';
@@ -16,17 +17,6 @@ function Balance({ amount }: { amount: number }) {
   return <span className="muted">Paid up</span>;
 }
 
-/** Hands the text to the browser as a file to save. */
-function save(text: string, name: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The click has handed the file over by the time the next task runs.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 /** Every flat's balance, the largest first, and the whole list as a spreadsheet. */
 export function Dues() {
   const { api } = useAdmin();
@@ -39,7 +29,7 @@ export function Dues() {
   );
   const exportCsv = useAction(async () => {
     const text = await api.getText('/committee/dues.csv', 'text/csv');
-    save(text, `dues-${indiaDay(new Date())}.csv`);
+    saveFile(text, `dues-${indiaDay(new Date())}.csv`, 'text/csv;charset=utf-8');
   });
   useEffect(() => setTyped(q), [q]);
 

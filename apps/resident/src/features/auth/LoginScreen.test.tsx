@@ -109,6 +109,12 @@ describe('sign-in journeys against the demo society', () => {
     expect(guardDeskUri()).toMatch(/\/guard$/);
   });
 
+  it('the privacy notice on the same server opens before any sign-in', async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    expect(linksMemory.opened.at(-1)).toBe(guardDeskUri().replace(/\/guard$/, '/privacy'));
+  });
+
   it('a number linked to no society is turned back at the phone step without a token', async () => {
     await openSignIn();
     const code = await requestCode('9000000001');

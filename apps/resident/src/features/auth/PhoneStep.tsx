@@ -1,7 +1,7 @@
 import { ABtn, AField, display, FadeUp, fontFor, LinkText, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
-import { guardDeskUri, openExternal } from '#/data/device';
+import { guardDeskUri, openExternal, serverPageUri } from '#/data/device';
 
 import { LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
@@ -79,6 +79,8 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
           Guard at the gate? Sign in at the gate desk, on the society’s server:
         </Text>
         <LinkText text={guardDeskUri()} onTap={() => void openExternal(guardDeskUri())} />
+        <View style={{ height: 16 }} />
+        <LinkText text="Privacy" onTap={() => void openExternal(serverPageUri('/privacy'))} />
       </FadeUp>
     </View>
   );

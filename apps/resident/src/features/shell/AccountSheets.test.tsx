@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppState } from '#/app/app-state';
 import { HomeTab } from '#/features/home/HomeTab';
+import { filesMemory } from '#/platform/files/memory';
 import { linksMemory } from '#/platform/links/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   secureStorageMemory.reset();
   linksMemory.reset();
+  filesMemory.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -264,5 +266,90 @@ describe('profile sheet', () => {
     expect(net.sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/auth/session']);
     const refused = await fetch(`${server.apiUrl}/me`, { headers: { authorization: `Bearer ${session}` } });
     expect(refused.status).toBe(401);
+  });
+});
+
+describe('profile sheet: the resident’s own data', () => {
+  const toastShown = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+
+  it('saves what the server holds about the resident, named by India’s date, where the resident chooses', async () => {
+    const { net } = await openHome(asha);
+    // 11:00 pm in London on 4 March is already 5 March in India.
+    jest.setSystemTime(new Date('2026-03-04T23:00:00Z'));
+    press('Profile and settings');
+    await pass(net, 400);
+
+    filesMemory.placeChosen = false;
+    press('Download my data');
+    await pass(net, 400);
+    expect(net.paths.at(-1)).toBe('/me/export');
+    expect(filesMemory.saved).toEqual([]);
+    expect(toastShown('Saved ostrel-my-data-2026-03-05.json')).toBeNull();
+
+    filesMemory.placeChosen = true;
+    press('Download my data');
+    await pass(net, 400);
+    expect(filesMemory.saved.map((f) => [f.name, f.mimeType])).toEqual([
+      ['ostrel-my-data-2026-03-05.json', 'application/json'],
+    ]);
+    const document = JSON.parse(filesMemory.saved[0]?.text ?? '') as {
+      person: { name: string };
+      memberships: { society: unknown; flats: { label: string }[] }[];
+    };
+    expect(document.person.name).toBe('Asha Rao');
+    expect(document.memberships.flatMap((m) => m.flats.map((f) => f.label)).sort()).toEqual([
+      'A-101',
+      'B-402',
+    ]);
+    expect(toastShown('Saved ostrel-my-data-2026-03-05.json')).toBeOnTheScreen();
+    await dismissSheets(net);
+    await pass(net, 2400);
+  });
+
+  it('asks for a fresh sign-in when the person token is gone or refused, and saves nothing', async () => {
+    const { state, net } = await openHome(vikram, 'Green Meadows');
+    await state.session.set('person', null);
+    press('Profile and settings');
+    await pass(net, 400);
+    press('Download my data');
+    await pass(net);
+    expect(screen.getByText('Log in again to download')).toBeOnTheScreen();
+    expect(net.paths).not.toContain('/me/export');
+    inDialog('Not now');
+    await pass(net, 400);
+
+    await state.session.set('person', 'expired-or-revoked');
+    press('Download my data');
+    await pass(net, 400);
+    expect(net.paths.at(-1)).toBe('/me/export');
+    expect(
+      screen.getByText(
+        'For your security, downloading your data needs a fresh OTP. Log out, log in again and download it then.',
+      ),
+    ).toBeOnTheScreen();
+    inDialog('Not now');
+    await pass(net, 400);
+    expect(filesMemory.saved).toEqual([]);
+    expect(state.phase).toBe('home');
+    await dismissSheets(net);
+  });
+
+  it('opens the privacy notice and the account’s deletion on the society’s own server', async () => {
+    const { net } = await openHome(vikram, 'Green Meadows');
+    press('Profile and settings');
+    await pass(net, 400);
+    press('Privacy');
+    await pass(net);
+    press('Delete my account');
+    await pass(net);
+    const origin = server.apiUrl.replace(/\/api$/, '');
+    expect(linksMemory.opened).toEqual([`${origin}/privacy`, `${origin}/account/delete`]);
+
+    linksMemory.accepts = false;
+    press('Delete my account');
+    await pass(net, 20);
+    expect(toastShown(`Could not open ${origin}/account/delete`)).toBeOnTheScreen();
+    await dismissSheets(net);
+    await pass(net, 2400);
   });
 });

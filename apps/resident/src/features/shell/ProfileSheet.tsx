@@ -22,18 +22,22 @@ import {
   type Choices,
   type CloseSheet,
 } from '@ostrel/core';
-import { useSyncExternalStore } from 'react';
+import { myDataFileName } from '@ostrel/words';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppState } from '#/app/app-state';
 import { errText } from '#/app/err-text';
 import type { ThemeMode } from '#/app/prefs';
-import { adminUri, openExternal } from '#/data/device';
+import { adminUri, openExternal, saveFile, serverPageUri } from '#/data/device';
 import { asList, asMap, str } from '#/data/readers';
 
 import { isCurrentSociety, membershipDetail, phoneText, profileChips, type Membership } from './account';
 
-/** Who is signed in, with which society, flats and roles; appearance, society switch, committee site, log out. */
+/**
+ * Who is signed in, with which society, flats and roles; appearance, society switch, committee site,
+ * the resident's own data (a copy, the privacy notice, deleting the account), log out.
+ */
 export function showProfileSheet(app: AppState): Promise<unknown> {
   return showAppSheet((close) => <ProfileSheet app={app} close={close} />);
 }
@@ -53,6 +57,7 @@ function ProfileSheet({ app, close }: SheetProps) {
   // Redrawn on every change of the state, so a new theme shows in the control at once.
   const me = useSyncExternalStore(app.subscribe, () => app.me);
   const themeMode = useSyncExternalStore(app.subscribe, () => app.prefs.themeMode);
+  const [downloading, setDownloading] = useState(false);
   if (me === null) return <View style={styles.empty} />;
 
   const signOut = () => {
@@ -71,14 +76,45 @@ function ProfileSheet({ app, close }: SheetProps) {
     if (yes) signOut();
   };
 
-  const explainRelogin = async () => {
-    const yes = await confirmAction(
-      'Log out',
-      'For your security, switching society needs a fresh OTP. Log out, enter your number again and pick the society after the code.',
-      'Log in again to switch',
-      'Not now',
-    );
+  const askRelogin = async (title: string, why: string) => {
+    const yes = await confirmAction('Log out', why, title, 'Not now');
     if (yes) signOut();
+  };
+  const explainRelogin = () =>
+    askRelogin(
+      'Log in again to switch',
+      'For your security, switching society needs a fresh OTP. Log out, enter your number again and pick the society after the code.',
+    );
+  const explainDownloadRelogin = () =>
+    askRelogin(
+      'Log in again to download',
+      'For your security, downloading your data needs a fresh OTP. Log out, log in again and download it then.',
+    );
+
+  // The whole of what the server holds about the person, saved where the resident chooses.
+  const downloadMyData = async () => {
+    if (app.session.token(TokenKind.person) === null) return explainDownloadRelogin();
+    setDownloading(true);
+    let text: string;
+    try {
+      text = await app.api.getText('/me/export', 'application/json', { token: TokenKind.person });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      setDownloading(false);
+      if (e.status === 401 || e.status === 403) return explainDownloadRelogin();
+      return toast(errText(e));
+    }
+    const name = myDataFileName(new Date());
+    const saved = await saveFile(name, 'application/json', text);
+    if (shown()) setDownloading(false);
+    if (saved === 'saved') toast(`Saved ${name}`);
+    if (saved === 'failed') toast('Could not save the file — please try again');
+  };
+
+  const openPage = async (page: '/privacy' | '/account/delete') => {
+    const uri = serverPageUri(page, app.api.baseUrl);
+    if (!(await openExternal(uri))) toast(`Could not open ${uri}`);
   };
 
   const switchSociety = async () => {
@@ -167,6 +203,34 @@ function ProfileSheet({ app, close }: SheetProps) {
           onTap={() => void openExternal(adminUri())}
         />
       ) : null}
+      <View style={styles.setting}>
+        <Text style={tt.labelMedium}>Your data</Text>
+        <ABtn
+          label="Download my data"
+          kind="ghost"
+          icon="download"
+          height={52}
+          expand
+          busy={downloading}
+          onTap={() => void downloadMyData()}
+        />
+        <ABtn
+          label="Privacy"
+          kind="ghost"
+          icon="privacy-tip"
+          height={52}
+          expand
+          onTap={() => void openPage('/privacy')}
+        />
+        <ABtn
+          label="Delete my account"
+          kind="ghost"
+          icon="delete-outline"
+          height={52}
+          expand
+          onTap={() => void openPage('/account/delete')}
+        />
+      </View>
       <ABtn label="Log out" kind="danger" icon="logout" height={52} expand onTap={() => void logOut()} />
     </SheetBody>
   );
