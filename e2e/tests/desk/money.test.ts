@@ -42,34 +42,45 @@ function nextMonth() {
   };
 }
 
-/** A resident's report of a UPI payment made straight through the API, signed in the way the app does. */
+/** A call to the API as the app makes it, which must succeed. */
+async function call(server: OstrelServer, path: string, body?: unknown, token?: string) {
+  const answer = await fetch(`${server.url}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(answer.status, path).toBe(200);
+  return answer;
+}
+
+/** A session of the resident of one society, signed in the way the app does. */
+async function sessionOf(server: OstrelServer, phone: string): Promise<string> {
+  const { devCode } = (await (await call(server, '/auth/otp/request', { phone })).json()) as Record<
+    string,
+    unknown
+  >;
+  const verified = await call(server, '/auth/otp/verify', { phone, code: devCode });
+  return String(((await verified.json()) as Record<string, unknown>).session);
+}
+
+/** A resident's report of a UPI payment made straight through the API. */
 async function reportPayment(
   server: OstrelServer,
   phone: string,
   flat: string,
   payment: { amount: number; utr: string },
 ) {
-  const call = async (path: string, body?: unknown, token?: string) => {
-    const answer = await fetch(`${server.url}/api${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    expect(answer.status, path).toBe(200);
-    return (await answer.json()) as Record<string, unknown>;
-  };
-  const { devCode } = await call('/auth/otp/request', { phone });
-  const { session } = await call('/auth/otp/verify', { phone, code: devCode });
-  const { flats } = (await call('/me/dues', undefined, String(session))) as {
+  const session = await sessionOf(server, phone);
+  const { flats } = (await (await call(server, '/me/dues', undefined, session)).json()) as {
     flats: { flatId: string; label: string }[];
   };
   const flatId = flats.find((f) => f.label === flat)?.flatId;
   // The UTC date is never after the Indian one, so the server takes it as today or earlier.
   const paidOn = new Date().toISOString().slice(0, 10);
-  await call('/me/payments', { flatId, paidOn, ...payment }, String(session));
+  await call(server, '/me/payments', { flatId, paidOn, ...payment }, session);
 }
 
 const menu = (page: Page, name: string) =>
@@ -162,7 +173,15 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
     desk.getByRole('button', { name: 'Export CSV' }).click(),
   ]);
   expect(download.suggestedFilename()).toMatch(/^dues-\d{4}-\d{2}-\d{2}\.csv$/);
-  const csv = (await readFile(await download.path(), 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
+  // Saved byte for byte as the server wrote it: its byte-order mark tells spreadsheets it is UTF-8.
+  const saved = await readFile(await download.path());
+  const answer = await call(server, '/committee/dues.csv', undefined, await sessionOf(server, asha));
+  expect(saved.equals(Buffer.from(await answer.arrayBuffer()))).toBe(true);
+  expect([...saved.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const csv = saved
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .split('\r\n');
   expect(csv[0]).toBe('Flat,Residents,Opening,Billed,Paid,Balance,Last payment');
   expect(csv.find((line) => line.startsWith('B-402,'))).toMatch(
     /^B-402,Asha Rao \(owner\); .*,237\.50,[\d.]+,[\d.]+,2687\.50,\d{4}-\d{2}-\d{2}$/,

@@ -16,9 +16,9 @@ function Balance({ amount }: { amount: number }) {
   return <span className="muted">Paid up</span>;
 }
 
-/** Hands the text to the browser as a file to save. */
-function save(text: string, name: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+/** Hands the server's file to the browser to save, as it came. */
+function save(file: Blob, name: string) {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -38,8 +38,7 @@ export function Dues() {
     [api, q, address.page],
   );
   const exportCsv = useAction(async () => {
-    const text = await api.getText('/committee/dues.csv', 'text/csv');
-    save(text, `dues-${indiaDay(new Date())}.csv`);
+    save(await api.getFile('/committee/dues.csv', 'text/csv'), `dues-${indiaDay(new Date())}.csv`);
   });
   useEffect(() => setTyped(q), [q]);
 
