@@ -456,6 +456,28 @@ describe('the committee desk: money', () => {
     assert.deepEqual([bad.status, bad.body.message], [422, 'per: Number must be less than or equal to 100']);
   });
 
+  test('payments of every status in one list, the newest report first', async () => {
+    const all = (await get(meera, '/committee/payments?status=all')) as { payments: Row[]; total: number };
+    assert.deepEqual(
+      [all.payments.map((p) => [p.ref, p.status]), all.total],
+      [
+        [
+          ['900000000005', 'rejected'],
+          ['900000000004', 'pending'],
+          ['900000000003', 'pending'],
+          ['900000000002', 'verified'],
+          ['900000000001', 'verified'],
+        ],
+        5,
+      ],
+    );
+    const found = (await get(meera, '/committee/payments?status=all&q=F-3')) as { payments: Row[] };
+    assert.deepEqual(
+      found.payments.map((p) => p.ref),
+      ['900000000005', '900000000004'],
+    );
+  });
+
   test('verify, reject and bills are on the record with who did them, and only when the change happened', async () => {
     const flat = await b402();
     const before = (await activity(gm.asha)).total;

@@ -238,6 +238,14 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   const row = desk.getByRole('row').filter({ hasText: '112233445566' });
   await expect(row).toContainText('Rejected');
   await expect(row).toContainText('no such UTR in the statement');
+  // The banner tells of the list it was given on; under "All" the payment stands among the others.
+  const told = desk.getByText('Rejected ₹99 from A-101. The flat has been told why.');
+  await expect(told).toBeVisible();
+  await desk.getByLabel('Status').selectOption('All');
+  await expect(desk).toHaveURL(/status=all/);
+  await expect(told).toBeHidden();
+  await expect(desk.getByRole('row').filter({ hasText: '112233445566' })).toContainText('Rejected');
+  await expect(desk.getByRole('button', { name: /^Verify / }).first()).toBeVisible();
 
   // Bills: the form says what the server says, then raises the month once.
   await desk.getByRole('button', { name: 'Raise bills' }).click();

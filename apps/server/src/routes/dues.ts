@@ -53,7 +53,7 @@ export const billsBody = z.object({
 });
 
 export const committeePaymentsQuery = z.object({
-  status: z.enum(['pending', 'verified', 'rejected']).default('pending'),
+  status: z.enum(['pending', 'verified', 'rejected', 'all']).default('pending'),
   q: z.string().trim().max(40).optional(),
   ...pageQuery,
 });

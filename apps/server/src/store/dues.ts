@@ -354,14 +354,16 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 
 /**
  * The society's payments in one status: those waiting oldest report first (the order a treasurer
- * works through), decided ones newest decision first. `q` finds a UTR by any part of it, or a flat.
+ * works through), decided ones newest decision first; all of them newest report first. `q` finds a
+ * UTR by any part of it, or a flat.
  */
 export async function societyPayments(
   ctx: Ctx,
   societyId: number,
-  options: { status: PaymentStatus; q?: string; page: { offset: number; limit: number } },
+  options: { status: PaymentStatus | 'all'; q?: string; page: { offset: number; limit: number } },
 ) {
-  const conditions: SQL[] = [eq(payments.societyId, societyId), eq(payments.status, options.status)];
+  const conditions: SQL[] = [eq(payments.societyId, societyId)];
+  if (options.status !== 'all') conditions.push(eq(payments.status, options.status));
   if (options.q) {
     const found = await flatsOfSociety(ctx, societyId, options.q);
     const byRef = sql`${payments.ref} LIKE ${containing(options.q)} ESCAPE '\\'`;
@@ -377,10 +379,12 @@ export async function societyPayments(
     if (matching) conditions.push(matching);
   }
   const where = and(...conditions);
-  const order =
-    options.status === 'pending'
-      ? [asc(payments.createdAt), asc(payments.id)]
-      : [desc(payments.decidedAt), desc(payments.id)];
+  const order = {
+    pending: [asc(payments.createdAt), asc(payments.id)],
+    verified: [desc(payments.decidedAt), desc(payments.id)],
+    rejected: [desc(payments.decidedAt), desc(payments.id)],
+    all: [desc(payments.createdAt), desc(payments.id)],
+  }[options.status];
   const [rows, [total]] = await Promise.all([
     selectCommitteePayments(ctx)
       .where(where)
