@@ -264,7 +264,29 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
     desk.getByText(`Bills for ${next.label}: 32 raised, 0 already there (₹2,450 each).`),
   ).toBeVisible();
   await menu(desk, 'Activity').click();
-  await expect(desk.getByRole('row').nth(1)).toContainText(`Bills for ${next.label}`);
+  await expect(desk.getByRole('row').nth(1)).toContainText(`Raised Bills for ${next.label}`);
+
+  // Activity: what was done, one kind and one member's at a time, and the same list as a file.
+  await desk.getByLabel('Kind').selectOption('Payments');
+  await expect(desk).toHaveURL(/kind=payments/);
+  await expect(desk.getByRole('row').nth(1)).toContainText('RejectedPayment of ₹99 from A-101');
+  await expect(desk.getByRole('table')).not.toContainText('Bills for');
+  await desk.getByLabel('Member').selectOption('Asha Rao');
+  await expect(desk).toHaveURL(/member=\d+/);
+  await expect(desk.getByRole('row').nth(1)).toContainText('Asha Rao');
+  const [activityFile] = await Promise.all([
+    desk.waitForEvent('download'),
+    desk.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  expect(activityFile.suggestedFilename()).toMatch(/^activity-\d{4}-\d{2}-\d{2}\.csv$/);
+  const activityCsv = await readFile(await activityFile.path());
+  expect([...activityCsv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const activityLines = activityCsv.toString('utf8').slice(1).split('\r\n').filter(Boolean);
+  expect(activityLines[0]).toBe('When,Who,Did,What,Detail');
+  expect(activityLines[1]).toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},Asha Rao,rejected,"Payment of ₹99 from A-101, UTR 112233445566",no such UTR in the statement$/,
+  );
+  expect(activityLines.every((line, i) => i === 0 || /,(verified|rejected),/.test(line))).toBe(true);
   await desk.context().close();
 });
 

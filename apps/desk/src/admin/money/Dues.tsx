@@ -6,6 +6,7 @@ import { useAdmin } from '../context';
 import { read, withQuery, type Page } from '../lists';
 import { dayLabel, perPage, useListAddress, type FlatDues } from './money';
 import { ListEnd } from './ListEnd';
+import { saveFile } from './save-file';
 import './money.css';
 
 type DuesPage = Page<'flats', FlatDues> & { outstanding: number };
@@ -14,17 +15,6 @@ function Balance({ amount }: { amount: number }) {
   if (amount > 0) return <span className="owed">{inr(amount)}</span>;
   if (amount < 0) return <Badge tone="green">{inr(-amount)} advance</Badge>;
   return <span className="muted">Paid up</span>;
-}
-
-/** Hands the server's file to the browser to save, as it came. */
-function save(file: Blob, name: string) {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The click has handed the file over by the time the next task runs.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** Every flat's balance, the largest first, and the whole list as a spreadsheet. */
@@ -38,7 +28,7 @@ export function Dues() {
     [api, q, address.page],
   );
   const exportCsv = useAction(async () => {
-    save(await api.getFile('/committee/dues.csv', 'text/csv'), `dues-${indiaDay(new Date())}.csv`);
+    saveFile(await api.getFile('/committee/dues.csv', 'text/csv'), `dues-${indiaDay(new Date())}.csv`);
   });
   useEffect(() => setTyped(q), [q]);
 

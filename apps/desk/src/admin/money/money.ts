@@ -46,10 +46,21 @@ export type FlatDues = {
 export type Action = {
   id: string;
   actor: string;
+  actorId: string | null;
   action: string;
+  /** What was done, in the server's words: "verified", "role given". */
+  did: string;
   subject: string;
   detail: string | null;
   at: string;
+};
+
+/** The activity list's page, with what its filters can choose from. */
+export type ActivityPage = {
+  actions: Action[];
+  total: number;
+  kinds: { kind: string; label: string }[];
+  actors: { id: string; name: string }[];
 };
 
 /** Rows per page in the desk's lists. */
