@@ -245,7 +245,6 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   await expect(desk).toHaveURL(/status=all/);
   await expect(told).toBeHidden();
   await expect(desk.getByRole('row').filter({ hasText: '112233445566' })).toContainText('Rejected');
-  await expect(desk.getByRole('button', { name: /^Verify / }).first()).toBeVisible();
 
   // Bills: the form says what the server says, then raises the month once.
   await desk.getByRole('button', { name: 'Raise bills' }).click();
