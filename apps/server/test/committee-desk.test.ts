@@ -77,14 +77,26 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     );
 
     const pinned = await call('PATCH', `/committee/notices/${id}`, t.asha, { pinned: true });
-    assert.deepEqual(pinned.body.notice, { id, title: body.title, pinned: true, important: false });
+    assert.deepEqual(pinned.body.notice, {
+      id,
+      title: body.title,
+      pinned: true,
+      important: false,
+      editedAt: null,
+    });
     const second = (await call('GET', '/committee/notices?per=1&page=2', t.asha)).body as Json & {
       notices: Json[];
     };
     assert.deepEqual([second.notices.length, second.total], [1, list.total]);
 
     const cases: [string, string, unknown, number, RegExp][] = [
-      ['nothing to change', t.asha, {}, 422, /^pinned: Say whether it is pinned or important$/],
+      [
+        'nothing to change',
+        t.asha,
+        {},
+        422,
+        /^pinned: Give the corrected wording, or say whether it is pinned or important$/,
+      ],
       ['not a yes or no', t.asha, { important: 'yes' }, 422, /^important: /],
       ['another society’s committee', t.lake, { pinned: false }, 404, /notice/],
       ['a resident', t.rohan, { pinned: false }, 403, /committee/],
@@ -107,6 +119,88 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
         ['notice.publish', 'Asha Rao', null],
       ],
     );
+  });
+
+  test('a corrected notice reads as edited to its residents; a withdrawn one is gone for them', async () => {
+    const made = await call('POST', '/committee/notices', t.asha, {
+      title: 'Water off on Tusday',
+      body: 'From 10 am.',
+    });
+    const id = String((made.body.notice as Json).id);
+    const residentsSee = async () =>
+      ((await call('GET', '/notices', t.rohan)).body.notices as Json[]).find((n) => n.id === id);
+    assert.equal((await residentsSee())?.editedAt, null);
+
+    // Pinning is no correction; a wording given as it was is none either.
+    await call('PATCH', `/committee/notices/${id}`, t.asha, { pinned: true, title: 'Water off on Tusday' });
+    assert.equal((await residentsSee())?.editedAt, null);
+    const fixed = await call('PATCH', `/committee/notices/${id}`, t.asha, {
+      title: 'Water off on Tuesday',
+      body: 'From 10 am to 2 pm.',
+    });
+    assert.equal(fixed.status, 200);
+    assert.deepEqual(
+      [await residentsSee()].map((n) => [n?.title, n?.body, n?.editedAt, n?.pinned]),
+      [['Water off on Tuesday', 'From 10 am to 2 pm.', server.clock.now().toISOString(), true]],
+    );
+    const refused: [string, string, unknown, number][] = [
+      ['too short a title', t.asha, { title: 'ab' }, 422],
+      ['an empty body', t.asha, { body: '  ' }, 422],
+      ['another society’s committee', t.lake, { title: 'Taken over' }, 404],
+      ['a resident', t.rohan, { title: 'Taken over' }, 403],
+    ];
+    for (const [what, token, change, status] of refused) {
+      assert.equal((await call('PATCH', `/committee/notices/${id}`, token, change)).status, status, what);
+    }
+
+    for (const [token, status] of [
+      [t.lake, 404],
+      [t.rohan, 403],
+      [t.asha, 200],
+      [t.asha, 404],
+    ] as const) {
+      assert.equal((await call('DELETE', `/committee/notices/${id}`, token)).status, status);
+    }
+    assert.equal(await residentsSee(), undefined);
+    assert.equal((await call('POST', `/notices/${id}/read`, t.rohan)).status, 404);
+    const done = (await actions()).filter((a) => a.subject.includes('Water off'));
+    assert.deepEqual(
+      done.map((a) => [a.action, a.subject, a.detail]),
+      [
+        ['notice.withdraw', 'Notice “Water off on Tuesday”', null],
+        ['notice.edit', 'Notice “Water off on Tuesday”', 'title, body corrected, was “Water off on Tusday”'],
+        ['notice.mark', 'Notice “Water off on Tusday”', 'pinned'],
+        ['notice.publish', 'Notice “Water off on Tusday”', null],
+      ],
+    );
+  });
+
+  test('polls: options differing only in case or spaces are one; an unvoted poll can be withdrawn', async () => {
+    const open = (options: string[]) =>
+      call('POST', '/committee/polls', t.asha, { question: 'Which day for the AGM?', options });
+    const twice = await open(['Sunday', 'Saturday', ' sun day ']);
+    assert.deepEqual([twice.status, twice.body.message], [422, 'options.2: “sun day” is already an option']);
+    const poll = String(((await open(['Sunday', 'Saturday'])).body.poll as Json).id);
+    const voted = String(((await open(['Morning', 'Evening'])).body.poll as Json).id);
+    assert.equal((await call('POST', `/polls/${voted}/vote`, t.vikram, { option: 0 })).status, 200);
+
+    const withdraw = (id: string, token = t.asha) => call('DELETE', `/committee/polls/${id}`, token);
+    const kept = await withdraw(voted);
+    assert.deepEqual(
+      [kept.status, kept.body.message],
+      [409, '1 flat has voted already: close the poll instead.'],
+    );
+    assert.equal((await withdraw(poll, t.lake)).status, 404);
+    assert.equal((await withdraw(poll, t.rohan)).status, 403);
+    assert.deepEqual((await withdraw(poll)).body, {
+      withdrawn: { id: poll, title: 'Which day for the AGM?' },
+    });
+    assert.equal((await withdraw(poll)).status, 404);
+    const seen = ((await call('GET', '/polls', t.vikram)).body.polls as Json[]).map((p) => p.id);
+    assert.deepEqual([seen.includes(poll), seen.includes(voted)], [false, true]);
+    assert.equal((await call('POST', `/polls/${poll}/vote`, t.vikram, { option: 0 })).status, 404);
+    const done = (await actions()).find((a) => a.action === 'poll.withdraw');
+    assert.equal(done?.subject, 'Poll “Which day for the AGM?”');
   });
 
   test('polls: results per option and the flats that may vote, owners only on a resolution', async () => {

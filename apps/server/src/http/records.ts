@@ -121,6 +121,7 @@ export const noticeRecord = z.object({
   read: z.boolean(),
   reads: z.number().int(),
   createdAt: z.string(),
+  editedAt: z.string().nullable().describe('When its wording was last corrected'),
 });
 
 /** A complaint as its raiser and the committee see it. */

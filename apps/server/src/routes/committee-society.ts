@@ -18,24 +18,42 @@ import { invalidInput, parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';
-import { markNotice, publishNotice, societyNotices } from '../store/notices.js';
-import { closePoll, openPoll, societyPolls } from '../store/polls.js';
+import { changeNotice, publishNotice, societyNotices, withdrawNotice } from '../store/notices.js';
+import { closePoll, openPoll, societyPolls, withdrawPoll } from '../store/polls.js';
 import { addResident, endMembership, societyResidents } from '../store/residents.js';
 
 export const noticeCategories = ['general', 'urgent', 'meeting', 'event', 'maintenance', 'rules'] as const;
 
-export const newNoticeRequest = z.object({
+const noticeWording = {
   title: z.string().trim().min(3).max(140),
   body: z.string().trim().min(1).max(8000),
-  category: z.enum(noticeCategories).default('general'),
+  category: z.enum(noticeCategories),
+};
+export const newNoticeRequest = z.object({
+  ...noticeWording,
+  category: noticeWording.category.default('general'),
   important: z.boolean().default(false),
   pinned: z.boolean().default(false),
 });
+/** Two options that differ only in case or spacing read as one to a voter. */
+const optionKey = (option: string) => option.toLowerCase().replace(/\s+/g, '');
 export const newPollRequest = z.object({
   question: z.string().trim().min(5).max(200),
   description: optionalText(1000),
   kind: z.enum(['poll', 'resolution']).optional(),
-  options: z.array(z.string().trim().min(1).max(80)).min(2).max(10),
+  options: z
+    .array(z.string().trim().min(1).max(80))
+    .min(2)
+    .max(10)
+    .superRefine((options, check) => {
+      const seen = new Set<string>();
+      options.forEach((option, index) => {
+        const key = optionKey(option);
+        if (seen.has(key))
+          check.addIssue({ code: 'custom', path: [index], message: `“${option}” is already an option` });
+        seen.add(key);
+      });
+    }),
   ownersOnly: z.boolean().default(false),
   closesAt: z.string().datetime({ offset: true }).nullish(),
 });
@@ -60,10 +78,16 @@ const filterText = (max: number) =>
     .optional()
     .transform((value) => value || undefined);
 
-export const noticeMarksRequest = z
-  .object({ pinned: z.boolean().optional(), important: z.boolean().optional() })
-  .refine((b) => b.pinned !== undefined || b.important !== undefined, {
-    message: 'Say whether it is pinned or important',
+export const noticeChangeRequest = z
+  .object({
+    title: noticeWording.title.optional(),
+    body: noticeWording.body.optional(),
+    category: noticeWording.category.optional(),
+    pinned: z.boolean().optional(),
+    important: z.boolean().optional(),
+  })
+  .refine((b) => Object.values(b).some((v) => v !== undefined), {
+    message: 'Give the corrected wording, or say whether it is pinned or important',
     path: ['pinned'],
   });
 export const committeeNoticesQuery = z.object(pageQuery);
@@ -103,9 +127,16 @@ const committeeNoticesAnswer = z.object({
   total: z.number().int(),
   residents: z.number().int(),
 });
-const noticeMarksAnswer = z.object({
-  notice: z.object({ id: z.string(), title: z.string(), pinned: z.boolean(), important: z.boolean() }),
+const noticeChangeAnswer = z.object({
+  notice: z.object({
+    id: z.string(),
+    title: z.string(),
+    pinned: z.boolean(),
+    important: z.boolean(),
+    editedAt: z.string().nullable(),
+  }),
 });
+const withdrawnAnswer = z.object({ withdrawn: z.object({ id: z.string(), title: z.string() }) });
 const committeePollsAnswer = z.object({
   polls: z.array(
     z.object({
@@ -296,12 +327,43 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch(
     '/committee/notices/:id',
-    { schema: { params: idParams, body: noticeMarksRequest, response: answers(noticeMarksAnswer) } },
+    {
+      schema: {
+        summary: 'Corrects a notice’s wording (residents see it was edited), pins it or marks it important',
+        params: idParams,
+        body: noticeChangeRequest,
+        response: answers(noticeChangeAnswer),
+      },
+    },
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const marks = parse(noticeMarksRequest, request.body);
-      return { notice: await markNotice(ctx, session, id, marks) };
+      const change = parse(noticeChangeRequest, request.body);
+      return { notice: await changeNotice(ctx, session, id, change) };
+    },
+  );
+
+  app.delete(
+    '/committee/notices/:id',
+    { schema: { summary: 'Withdraws a notice', params: idParams, response: answers(withdrawnAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { withdrawn: await withdrawNotice(ctx, session, pathId(request.params)) };
+    },
+  );
+
+  app.delete(
+    '/committee/polls/:id',
+    {
+      schema: {
+        summary: 'Withdraws a poll no flat has voted on yet',
+        params: idParams,
+        response: answers(withdrawnAnswer),
+      },
+    },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { withdrawn: await withdrawPoll(ctx, session, pathId(request.params)) };
     },
   );
 
