@@ -263,7 +263,7 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
     desk.getByText(`Bills for ${next.label}: 32 raised, 0 already there (₹2,450 each).`),
   ).toBeVisible();
   await menu(desk, 'Activity').click();
-  await expect(desk.getByRole('row').nth(1)).toContainText(`Raised Bills for ${next.label}`);
+  await expect(desk.getByRole('row').nth(1)).toContainText(`RaisedBills for ${next.label}`);
 
   // Activity: what was done, one kind and one member's at a time, and the same list as a file.
   await desk.getByLabel('Kind').selectOption('Payments');
