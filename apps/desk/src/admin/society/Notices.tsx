@@ -15,8 +15,9 @@ import {
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
 import { noticeBody, dayTime, perPage, type Notice, type Notices as NoticeList } from './society';
+import { EditNotice, WithdrawNotice } from './NoticeEdit';
 
-const categories = [
+export const categories = [
   ['general', 'General'],
   ['urgent', 'Urgent'],
   ['meeting', 'Meeting'],
@@ -186,7 +187,8 @@ function NoticeRow({
         <p className="muted">
           {categories.find(([value]) => value === notice.category)?.[1] ?? notice.category} ·{' '}
           {dayTime(notice.createdAt)}
-          {notice.author ? ` · ${notice.author}` : ''} ·{' '}
+          {notice.author ? ` · ${notice.author}` : ''}
+          {notice.editedAt ? ` · edited ${dayTime(notice.editedAt)}` : ''} ·{' '}
           <strong>
             Read by {notice.reads} of {residents}
           </strong>
@@ -202,6 +204,8 @@ function NoticeRow({
           {notice.important ? 'Not important' : 'Mark important'}
           <span className="visually-hidden"> “{notice.title}”</span>
         </Button>
+        <EditNotice notice={notice} onChanged={onChanged} />
+        <WithdrawNotice notice={notice} onChanged={onChanged} />
       </div>
     </li>
   );

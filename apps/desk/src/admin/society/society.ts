@@ -15,6 +15,8 @@ export type Notice = {
   reads: number;
   author: string | null;
   createdAt: string;
+  /** When its wording was last corrected. */
+  editedAt: string | null;
 };
 export type Notices = Page<'notices', Notice> & { residents: number };
 
