@@ -517,6 +517,68 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     assert.deepEqual([me.flats.map((f) => `${f.wing}-${f.number}`), me.roles], [['A-101'], []]);
   });
 
+  test('ending a membership for one flat: the person keeps the others, and the last one ends it', async () => {
+    const phone = '9123456781';
+    for (const flat of ['A-301', 'A-302']) {
+      const added = await call('POST', '/committee/residents', t.asha, { phone, flat, relation: 'owner' });
+      assert.equal(added.status, 200, String(added.body.message));
+    }
+    const signedIn = await sessionFor(server, phone);
+    const [a301, a302] = (await residents('A-30')).flats.filter((f) => ['A-301', 'A-302'].includes(f.label));
+    const member = a301?.members.find((m) => m.phone === `+91${phone}`);
+    assert.ok(a301 && a302 && member);
+    assert.deepEqual(member.flats, ['A-301', 'A-302']);
+    const end = (body?: Json, token = t.asha) =>
+      call('POST', `/committee/memberships/${member.membershipId}/end`, token, body);
+
+    const one = await end({ flatId: a301.id });
+    assert.deepEqual(one.body, {
+      membership: {
+        membershipId: member.membershipId,
+        name: '+919123456781',
+        endedAt: null,
+        ended: ['A-301'],
+        keeps: ['A-302'],
+      },
+    });
+    const me = (await call('GET', '/me', signedIn)).body as Json & { flats: Json[] };
+    assert.deepEqual(
+      me.flats.map((f) => `${f.wing}-${f.number}`),
+      ['A-302'],
+    );
+    const listed = (await residents('A-30')).flats;
+    assert.equal(
+      listed.find((f) => f.label === 'A-301')?.members.some((m) => m.membershipId === member.membershipId),
+      false,
+    );
+    assert.deepEqual(
+      listed.find((f) => f.label === 'A-302')?.members.find((m) => m.membershipId === member.membershipId)
+        ?.flats,
+      ['A-302'],
+    );
+    const [last] = await actions();
+    assert.deepEqual([last?.subject, last?.detail], ['+919123456781 of A-301', 'keeps A-302']);
+
+    const refused: [string, Json, string, number][] = [
+      ['a flat no longer held', { flatId: a301.id }, t.asha, 404],
+      ['not an id', { flatId: 'x' }, t.asha, 422],
+      ['an id past any', { flatId: 2 ** 31 }, t.asha, 422],
+      ['by a resident', { flatId: a302.id }, t.rohan, 403],
+      ['by another society’s committee', { flatId: a302.id }, t.lake, 404],
+    ];
+    for (const [what, body, token, status] of refused) {
+      assert.equal((await end(body, token)).status, status, what);
+    }
+
+    const lastFlat = await end({ flatId: a302.id });
+    assert.deepEqual(
+      [lastFlat.status, (lastFlat.body.membership as Json).ended, (lastFlat.body.membership as Json).keeps],
+      [200, ['A-302'], []],
+    );
+    assert.equal(typeof (lastFlat.body.membership as Json).endedAt, 'string');
+    assert.equal((await call('GET', '/me', signedIn)).status, 403);
+  });
+
   test('an end takes effect at once on the server that made it, whatever its change feed says', async () => {
     // A change feed that never speaks: only the end's own forgetting can reach the remembered poll.
     const deaf = await testServer({

@@ -113,6 +113,61 @@ test.describe('the committee’s society pages', () => {
     ).toBeVisible();
   });
 
+  test('a corrected notice reads “edited” in the app and can be withdrawn; a poll takes no option twice', async ({
+    page,
+    browser,
+    server,
+  }, testInfo) => {
+    await openDesk(page, 'Notices');
+    await page.getByLabel('Title').fill('Gym closed on Monady');
+    await page.getByLabel('English').fill('The gym is closed on Monday for new flooring.');
+    await page.getByRole('button', { name: 'Publish notice' }).click();
+    const row = page.getByRole('listitem').filter({ hasText: 'Gym closed on' });
+    await row.getByRole('button', { name: /^Edit/ }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit the notice' });
+    await edit.getByLabel('Title').fill('ab');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await expect(edit.getByLabel('Title')).toHaveAccessibleDescription(/at least 3/);
+    await expectAccessible(page, testInfo, 'desk admin notice edit');
+    await edit.getByLabel('Title').fill('Gym closed on Monday');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await expect(edit).toBeHidden();
+    await expect(row).toContainText('Gym closed on Monday');
+    await expect(row).toContainText(' · edited ');
+
+    const app = await residentApp(browser, server);
+    await barItem(app, 'Society').click();
+    await settled(app);
+    await app.getByText('Gym closed on Monday').first().click();
+    await expect(app.getByText(/ · edited$/).first()).toBeVisible();
+    await app.context().close();
+
+    await row.getByRole('button', { name: /^Withdraw/ }).click();
+    const withdraw = page.getByRole('dialog', { name: 'Withdraw this notice?' });
+    await withdraw.getByRole('button', { name: 'Withdraw notice' }).click();
+    await expect(withdraw).toBeHidden();
+    await expect(page.getByText('Gym closed on Monday')).toHaveCount(0);
+
+    await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: 'Polls' }).click();
+    await page.getByLabel('Question').fill('Which day for the AGM?');
+    await page.getByLabel('Option 1').fill('Sunday');
+    await page.getByLabel('Option 2').fill(' sun day');
+    await page.getByRole('button', { name: 'Open poll' }).click();
+    await expect(page.getByLabel('Option 2')).toHaveAccessibleDescription('“sun day” is already an option');
+    await page.getByLabel('Option 2').fill('Saturday');
+    await page.getByRole('button', { name: 'Open poll' }).click();
+    const poll = page.getByRole('listitem').filter({ hasText: 'Which day for the AGM?' }).first();
+    await poll.getByRole('button', { name: /^Withdraw/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Withdraw this poll?' });
+    await confirm.getByRole('button', { name: 'Withdraw poll' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.getByText('Which day for the AGM?')).toHaveCount(0);
+    // The demo's EV poll has votes: it can be closed but not taken back.
+    const ev = page.getByRole('listitem').filter({ hasText: 'EV charging points' }).first();
+    await expect(ev.getByRole('button', { name: /^Close/ })).toBeVisible();
+    await expect(ev.getByRole('button', { name: /^Withdraw/ })).toHaveCount(0);
+  });
+
   test('a resident added by mobile number, and a membership ended: the app says “no longer a member”', async ({
     page,
     browser,

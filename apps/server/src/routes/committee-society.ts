@@ -187,6 +187,7 @@ const committeeResidentsAnswer = z.object({
           roles: z.array(z.string()),
           ended: z.boolean(),
           endedAt: z.string().nullable(),
+          flats: z.array(z.string()).describe('Every flat the membership holds'),
         }),
       ),
     }),
@@ -204,8 +205,15 @@ const newResidentAnswer = z.object({
     canApprove: z.boolean(),
   }),
 });
+export const endMembershipRequest = z.object({ flatId: idField.optional() });
 const endMembershipAnswer = z.object({
-  membership: z.object({ membershipId: z.string(), name: z.string(), endedAt: z.string() }),
+  membership: z.object({
+    membershipId: z.string(),
+    name: z.string(),
+    endedAt: z.string().nullable().describe('Null when only one of several flats was ended'),
+    ended: z.array(z.string()).describe('The flats it ended for'),
+    keeps: z.array(z.string()).describe('The flats the person still holds'),
+  }),
 });
 
 /** What the committee does for the society's notices, polls, complaints and bookings. */
@@ -420,10 +428,19 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/committee/memberships/:id/end',
-    { schema: { params: idParams, response: answers(endMembershipAnswer) } },
+    {
+      schema: {
+        summary: 'Ends a membership, or with `flatId` only for that flat (the person keeps the others)',
+        params: idParams,
+        body: endMembershipRequest.optional(),
+        response: answers(endMembershipAnswer),
+      },
+    },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { membership: await endMembership(ctx, session, pathId(request.params)) };
+      const id = pathId(request.params);
+      const { flatId } = parse(endMembershipRequest, request.body);
+      return { membership: await endMembership(ctx, session, id, flatId) };
     },
   );
 }
