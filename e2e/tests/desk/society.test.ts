@@ -121,6 +121,8 @@ test.describe('the committee’s society pages', () => {
     await openDesk(page, 'Notices');
     await page.getByLabel('Title').fill('Gym closed on Monady');
     await page.getByLabel('English').fill('The gym is closed on Monday for new flooring.');
+    // Pinned, it heads the app's Society tab.
+    await page.getByLabel('Pin to the top').check();
     await page.getByRole('button', { name: 'Publish notice' }).click();
     const row = page.getByRole('listitem').filter({ hasText: 'Gym closed on' });
     await row.getByRole('button', { name: /^Edit/ }).click();
@@ -138,7 +140,10 @@ test.describe('the committee’s society pages', () => {
     const app = await residentApp(browser, server);
     await barItem(app, 'Society').click();
     await settled(app);
-    await app.getByText('Gym closed on Monday').first().click();
+    await app
+      .getByRole('button', { name: /^Gym closed on Monday/ })
+      .first()
+      .click();
     await expect(app.getByText(/ · edited$/).first()).toBeVisible();
     await app.context().close();
 
@@ -146,7 +151,7 @@ test.describe('the committee’s society pages', () => {
     const withdraw = page.getByRole('dialog', { name: 'Withdraw this notice?' });
     await withdraw.getByRole('button', { name: 'Withdraw notice' }).click();
     await expect(withdraw).toBeHidden();
-    await expect(page.getByText('Gym closed on Monday')).toHaveCount(0);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Gym closed on' })).toHaveCount(0);
 
     await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: 'Polls' }).click();
     await page.getByLabel('Question').fill('Which day for the AGM?');
@@ -161,7 +166,7 @@ test.describe('the committee’s society pages', () => {
     const confirm = page.getByRole('dialog', { name: 'Withdraw this poll?' });
     await confirm.getByRole('button', { name: 'Withdraw poll' }).click();
     await expect(confirm).toBeHidden();
-    await expect(page.getByText('Which day for the AGM?')).toHaveCount(0);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Which day for the AGM?' })).toHaveCount(0);
     // The demo's EV poll has votes: it can be closed but not taken back.
     const ev = page.getByRole('listitem').filter({ hasText: 'EV charging points' }).first();
     await expect(ev.getByRole('button', { name: /^Close/ })).toBeVisible();
@@ -197,6 +202,27 @@ test.describe('the committee’s society pages', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('+91 91234 56780');
 
+    // With two flats, ending it for one keeps the other, and the desk says which.
+    await page.getByLabel('Mobile number').fill('91234 56780');
+    await page.getByLabel('Flat', { exact: true }).fill('B-302');
+    await page.getByRole('button', { name: 'Add resident' }).click();
+    await expect(page.getByText('Meera Iyer is on B-302.')).toBeVisible();
+    await page.getByLabel('Search by flat or name').fill('Meera');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toHaveCount(2);
+    await page
+      .getByRole('row', { name: /B-301/ })
+      .getByRole('button', { name: 'End membership of Meera Iyer' })
+      .click();
+    const ending = page.getByRole('dialog', { name: 'End Meera Iyer’s membership?' });
+    await expect(ending).toContainText('also belongs to B-302');
+    await expect(ending.getByRole('button', { name: 'End for all 2 flats' })).toBeVisible();
+    await ending.getByRole('button', { name: 'End for B-301 only' }).click();
+    await expect(ending).toBeHidden();
+    await expect(page.getByText('Meera Iyer no longer belongs to B-301; they keep B-302.')).toBeVisible();
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toHaveCount(1);
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('B-302');
+
     await page.getByLabel('Search by flat or name').fill('B-402');
     await page.keyboard.press('Enter');
     const rohanRow = page.getByRole('row', { name: /Rohan Rao/ });
@@ -220,6 +246,7 @@ test.describe('the committee’s society pages', () => {
     await confirm.getByRole('button', { name: 'End membership' }).click();
     await expect(confirm).toBeHidden();
     await expect(rohanRow.getByText('Membership ended')).toBeVisible();
+    await expect(page.getByText('Rohan Rao’s membership has ended (B-402).')).toBeVisible();
 
     // The app's next gate poll (every few seconds) is refused, and the app says why.
     await expect(app.getByText(/You are no longer a member of Green Meadows/)).toBeVisible();

@@ -97,7 +97,17 @@ export type Resident = {
   roles: string[];
   ended: boolean;
   endedAt: string | null;
+  /** Every flat the membership holds. */
+  flats: string[];
 };
+/** What ending a membership did: the flats it ended for and those the person keeps. */
+export type Ending = { name: string; endedAt: string | null; ended: string[]; keeps: string[] };
+
+/** The desk's sentence for an ending, naming the flats either way. */
+export const endingWords = (e: Ending) =>
+  e.keeps.length
+    ? `${e.name} no longer belongs to ${e.ended.join(', ')}; they keep ${e.keeps.join(', ')}.`
+    : `${e.name}’s membership has ended${e.ended.length ? ` (${e.ended.join(', ')})` : ''}.`;
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
 export const reportReasonWords: Record<string, string> = {
