@@ -14,6 +14,7 @@ import {
   phoneField,
   queryFlag,
 } from '../http/fields.js';
+import { HttpError } from '../http/errors.js';
 import { invalidInput, parse } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
@@ -391,7 +392,16 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const { flat, ...query } = parse(committeeComplaintsQuery, request.query);
-      const flatId = flat === undefined ? undefined : (await flatForGuard(ctx, session, { flat })).id;
+      // A flat that is not there is a wrong filter, said at the filter's field.
+      const named =
+        flat === undefined
+          ? undefined
+          : await flatForGuard(ctx, session, { flat }).catch((error: unknown) => {
+              throw error instanceof HttpError && error.status === 404
+                ? invalidInput('flat', error.message)
+                : error;
+            });
+      const flatId = named?.id;
       return societyComplaints(ctx, session.societyId, { ...query, flatId }, pageRows(query));
     },
   );

@@ -20,6 +20,7 @@ import {
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../http/errors.js';
 import { outstandingBookingCharges } from './amenities.js';
+import { flatKey } from './guards.js';
 import { recordAction } from './audit.js';
 import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
@@ -184,17 +185,15 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
 }
 
 /** Letters and digits only, lower case: "b402" finds B-402 as well as "B-402" does. */
-const looseLabel = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
-
 /** The society's flats, by wing and number; with `q`, only those whose label holds it. */
 async function flatsOfSociety(ctx: Ctx, societyId: number, q?: string) {
   const all = await ctx.db
     .select({ id: flats.id, wing: flats.wing, number: flats.number })
     .from(flats)
     .where(eq(flats.societyId, societyId));
-  const loose = q ? looseLabel(q) : '';
-  const holds = (label: string) =>
-    !q || (loose ? looseLabel(label).includes(loose) : label.toLowerCase().includes(q.toLowerCase()));
+  // The same rule as `flatLabelHolds`, over the flats already read.
+  const key = q ? flatKey(q) : '';
+  const holds = (label: string) => !q || (key !== '' && flatKey(label).includes(key));
   return all
     .map((flat) => ({ id: flat.id, label: flatLabel(flat.wing, flat.number) }))
     .filter((flat) => holds(flat.label))

@@ -1,4 +1,4 @@
-import { and, asc, count, eq, gt, inArray, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNotNull, lte, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, memberships, persons, type FlatRelation } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -6,8 +6,8 @@ import { conflict, forbidden, HttpError, notFound } from '../http/errors.js';
 import { invalidInput } from '../http/validation.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
-import { flatOrder, labelSql, likeText } from './flats.js';
-import { flatForGuard } from './guards.js';
+import { flatOrder, likeText } from './flats.js';
+import { flatForGuard, flatLabelHolds } from './guards.js';
 import { displayPhone } from './people.js';
 import { checkEnding } from './roles.js';
 import { afterCommit, inTransaction } from './tx.js';
@@ -30,10 +30,7 @@ export async function societyResidents(
         JOIN ${persons} ON ${persons.id} = ${memberships.personId}
         WHERE ${flatMembers.flatId} = ${flats.id} AND ${persons.name} ILIKE ${likeText(q)})`
     : undefined;
-  const where = and(
-    eq(flats.societyId, societyId),
-    q ? or(sql`${labelSql} ILIKE ${likeText(q)}`, named) : undefined,
-  );
+  const where = and(eq(flats.societyId, societyId), q ? or(flatLabelHolds(q), named) : undefined);
   const [rows, [total]] = await Promise.all([
     ctx.db
       .select()
