@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { and, eq } from 'drizzle-orm';
-import { memberships, persons, societies } from '../src/db/schema.js';
+import { flats, memberships, persons, societies } from '../src/db/schema.js';
 import { actionsOf } from '../src/store/audit.js';
 import { devSms } from '../src/services/sms.js';
 import { demo, greenMeadowsSessions, sessionFor, testServer, type TestServer } from './helpers.js';
@@ -330,7 +330,11 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     const assigned = await list('status=assigned&flat=A-203');
     assert.deepEqual(assigned.counts, (await list('flat=A-203')).counts, 'counts ignore the status');
 
-    assert.equal((await call('GET', '/committee/complaints?flat=Z-999', t.asha)).status, 404);
+    const wrong = await call('GET', '/committee/complaints?flat=Z-999', t.asha);
+    assert.deepEqual(
+      [wrong.status, wrong.body.message],
+      [422, 'flat: There is no flat Z-999 in this society'],
+    );
     assert.equal((await call('GET', '/committee/complaints?overdue=maybe', t.asha)).status, 422);
     assert.equal((await call('GET', '/committee/complaints?raisedBy=2147483648', t.asha)).status, 422);
     assert.deepEqual((await list('', t.lake)).complaints, []);
@@ -598,5 +602,47 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     } finally {
       await deaf.close();
     }
+  });
+
+  test('one flat rule for every search: without case, spaces or dashes, a number alone where it is one flat', async () => {
+    // Every number is in both of Green Meadows' wings; C-501 is the only flat numbered 501.
+    await server.database.db.insert(flats).values({ societyId: greenMeadows, wing: 'C', number: '501' });
+    const filter = async (typed: string) => {
+      const answer = await call('GET', `/committee/complaints?flat=${encodeURIComponent(typed)}`, t.asha);
+      return answer.status === 200 ? (answer.body.complaints as Json[]).length : String(answer.body.message);
+    };
+    const a203 = await filter('A-203');
+    assert.equal(typeof a203, 'number');
+    const cases: [string, number | string][] = [
+      ['a203', a203],
+      ['A 203', a203],
+      [' a - 2 0 3 ', a203],
+      ['501', 0],
+      ['c 501', 0],
+      ['203', 'flat: 203 could be A-203 or B-203: give the wing'],
+      ['b402x', 'flat: There is no flat b402x in this society'],
+    ];
+    for (const [typed, expected] of cases) assert.deepEqual(await filter(typed), expected, typed);
+
+    const found = async (typed: string) => (await residents(typed)).flats.map((f) => f.label);
+    assert.deepEqual(await found('b402'), ['B-402']);
+    assert.deepEqual(await found('B 402'), ['B-402']);
+    assert.deepEqual(await found('402'), ['A-402', 'B-402']);
+    assert.deepEqual(await found('501'), ['C-501']);
+    const added = await call('POST', '/committee/residents', t.asha, {
+      phone: '9123456782',
+      flat: '501',
+      relation: 'owner',
+    });
+    assert.equal((added.body.resident as Json).flat, 'C-501');
+    const unsure = await call('POST', '/committee/residents', t.asha, {
+      phone: '9123456782',
+      flat: '402',
+      relation: 'owner',
+    });
+    assert.deepEqual(
+      [unsure.status, unsure.body.message],
+      [422, 'flat: 402 could be A-402 or B-402: give the wing'],
+    );
   });
 });

@@ -310,8 +310,21 @@ test.describe('the committee’s society pages', () => {
     await expect(moved.getByText('Overdue')).toHaveCount(0);
     await expect(board('In progress').getByRole('listitem').filter({ hasText: number })).toHaveCount(0);
 
-    await page.getByLabel('Flat').fill('Z-9');
+    // Flats as people type them; a wrong one is said once, at the field.
+    await page.getByLabel('Flat').fill('b 402');
     await page.getByRole('button', { name: 'Apply' }).click();
-    await expect(board('Open').getByRole('alert')).toHaveText('There is no flat Z-9 in this society');
+    await expect(page.getByLabel('Flat')).not.toHaveAccessibleDescription(/./);
+    await page.getByLabel('Flat').fill('b402x');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByLabel('Flat')).toHaveAccessibleDescription(
+      'There is no flat b402x in this society',
+    );
+    await expect(page.getByText('There is no flat b402x in this society')).toHaveCount(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByLabel('Flat').fill('402');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByLabel('Flat')).toHaveAccessibleDescription(
+      '402 could be A-402 or B-402: give the wing',
+    );
   });
 });
