@@ -645,4 +645,74 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
       [422, 'flat: 402 could be A-402 or B-402: give the wing'],
     );
   });
+
+  test('what the desk sends is refused in the words of its field, never the validator’s', async () => {
+    const cases: [string, string, Json, string][] = [
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'ab', body: 'x' },
+        'title: Give a title of at least 3 characters',
+      ],
+      ['POST', '/committee/notices', { title: 'Lift', body: ' ' }, 'body: Give the text'],
+      ['POST', '/committee/notices', { body: 'x' }, 'title: Give a title'],
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'x'.repeat(141), body: 'x' },
+        'title: Keep the title to 140 characters',
+      ],
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'Lift', body: 'x', category: 'gossip' },
+        'category: Choose a category: general, urgent, meeting, event, maintenance, rules',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Why?', options: ['a', 'b'] },
+        'question: Give a question of at least 5 characters',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes'] },
+        'options: Give at least 2 options',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes', ''] },
+        'options.1: Give an option',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes', 'No'], closesAt: 'Friday' },
+        'closesAt: Give a closing time as a date and time',
+      ],
+      [
+        'POST',
+        '/committee/residents',
+        { phone: '9123456789', flat: 'B-402', relation: 'guest' },
+        'relation: Choose a relation: owner, tenant, family',
+      ],
+      [
+        'POST',
+        '/committee/bookings/1',
+        { decision: 'maybe' },
+        'decision: Choose a decision: confirm, decline',
+      ],
+      ['POST', '/committee/bills', { month: 7 }, 'month: Give a month as text'],
+    ];
+    for (const [method, url, body, message] of cases) {
+      const answer = await call(method, url, t.asha, body);
+      assert.deepEqual(
+        [answer.status, answer.body.message],
+        [422, message],
+        `${url} ${JSON.stringify(body)}`,
+      );
+    }
+  });
 });

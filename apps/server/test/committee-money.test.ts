@@ -357,7 +357,7 @@ describe('the committee desk: money', () => {
       ['?per=101', 'per: Number must be less than or equal to 100'],
       ['?page=0', 'page: Number must be greater than or equal to 1'],
       ['?page=x', 'page: Expected number, received nan'],
-      [`?q=${'1'.repeat(41)}`, 'q: String must contain at most 40 character(s)'],
+      [`?q=${'1'.repeat(41)}`, 'q: Keep the search to 40 characters'],
     ]) {
       const answer = await server.call('GET', `/committee/dues${query}`, { token: meera });
       assert.deepEqual([answer.status, answer.body.message], [422, message], query);

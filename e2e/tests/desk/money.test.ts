@@ -227,7 +227,9 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   await desk.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'Reject payment' })).toBeFocused();
   await desk.keyboard.press('Enter');
-  await expect(dialog.getByText('String must contain at least 3 character(s)')).toBeVisible();
+  await expect(dialog.getByLabel('Reason')).toHaveAccessibleDescription(
+    'Give a reason of at least 3 characters',
+  );
   await expectAccessible(desk, testInfo, 'desk reject dialog');
   await reason.focus();
   await desk.keyboard.type(' such UTR in the statement');

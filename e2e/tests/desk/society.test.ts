@@ -46,8 +46,10 @@ test.describe('the committee’s society pages', () => {
     const publish = page.getByRole('button', { name: 'Publish notice' });
     await publish.click();
     // The server's own wording, at the fields it names.
-    await expect(page.getByLabel('Title')).toHaveAccessibleDescription(/at least 3/);
-    await expect(page.getByLabel('English')).toHaveAccessibleDescription(/at least 1/);
+    await expect(page.getByLabel('Title')).toHaveAccessibleDescription(
+      'Give a title of at least 3 characters',
+    );
+    await expect(page.getByLabel('English')).toHaveAccessibleDescription('Give the text');
 
     await page.getByLabel('Title').fill('Water tank cleaning on Tuesday');
     await page.getByLabel('English').fill('The overhead tanks are cleaned on Tuesday from 10 am to 1 pm.');
@@ -129,7 +131,9 @@ test.describe('the committee’s society pages', () => {
     const edit = page.getByRole('dialog', { name: 'Edit the notice' });
     await edit.getByLabel('Title').fill('ab');
     await edit.getByRole('button', { name: 'Save changes' }).click();
-    await expect(edit.getByLabel('Title')).toHaveAccessibleDescription(/at least 3/);
+    await expect(edit.getByLabel('Title')).toHaveAccessibleDescription(
+      'Give a title of at least 3 characters',
+    );
     await expectAccessible(page, testInfo, 'desk admin notice edit');
     await edit.getByLabel('Title').fill('Gym closed on Monday');
     await edit.getByRole('button', { name: 'Save changes' }).click();

@@ -6,7 +6,7 @@ import { csvText } from '../http/csv.js';
 import { idField, pageQuery, pageRows } from '../http/fields.js';
 import { requireMoney, seesMoney } from '../http/money.js';
 import { answers } from '../http/openapi.js';
-import { parse } from '../http/validation.js';
+import { parseWorded } from '../http/validation.js';
 import { actionKinds, type ActionKind } from '../store/action-words.js';
 import { actionsOf, allActionsOf } from '../store/audit.js';
 import { societyDues } from '../store/dues.js';
@@ -93,7 +93,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const { kind, member, ...page } = parse(activityQuery, request.query);
+      const { kind, member, ...page } = parseWorded(activityQuery, request.query);
       return actionsOf(ctx, session.societyId, pageRows(page), {
         kind,
         member,
@@ -113,7 +113,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const session = await requireCommittee(ctx, request);
-      const filter = parse(activityCsvQuery, request.query);
+      const filter = parseWorded(activityCsvQuery, request.query);
       const actions = await allActionsOf(ctx, session.societyId, {
         ...filter,
         withMoney: await seesMoney(ctx, session),
@@ -153,7 +153,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireMoney(ctx, request);
-      const query = parse(committeeDuesQuery, request.query);
+      const query = parseWorded(committeeDuesQuery, request.query);
       return societyDues(ctx, session.societyId, { q: query.q, page: pageRows(query) });
     },
   );

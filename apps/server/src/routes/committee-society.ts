@@ -15,7 +15,7 @@ import {
   queryFlag,
 } from '../http/fields.js';
 import { HttpError } from '../http/errors.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { invalidInput, parseWorded } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { complaintStatuses, societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';
@@ -257,7 +257,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newNoticeRequest, response: answers(postCommitteeNoticesAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newNoticeRequest, request.body);
+      const body = parseWorded(newNoticeRequest, request.body);
       return { notice: await publishNotice(ctx, session, body) };
     },
   );
@@ -267,7 +267,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newPollRequest, response: answers(postCommitteePollsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newPollRequest, request.body);
+      const body = parseWorded(newPollRequest, request.body);
       const closesAt = body.closesAt ? new Date(body.closesAt) : null;
       // A poll that closed before it opened would take no vote at all.
       if (closesAt && closesAt <= ctx.now())
@@ -302,7 +302,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const body = parse(complaintUpdateRequest, request.body);
+      const body = parseWorded(complaintUpdateRequest, request.body);
       return { complaint: await updateComplaint(ctx, session, id, body) };
     },
   );
@@ -319,7 +319,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const { decision } = parse(bookingDecisionRequest, request.body);
+      const { decision } = parseWorded(bookingDecisionRequest, request.body);
       return { booking: await decideBooking(ctx, session, id, decision === 'confirm') };
     },
   );
@@ -329,7 +329,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeNoticesQuery, response: answers(committeeNoticesAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeNoticesQuery, request.query);
+      const query = parseWorded(committeeNoticesQuery, request.query);
       return societyNotices(ctx, session.societyId, pageRows(query));
     },
   );
@@ -347,7 +347,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const change = parse(noticeChangeRequest, request.body);
+      const change = parseWorded(noticeChangeRequest, request.body);
       return { notice: await changeNotice(ctx, session, id, change) };
     },
   );
@@ -381,7 +381,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeePollsQuery, response: answers(committeePollsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeePollsQuery, request.query);
+      const query = parseWorded(committeePollsQuery, request.query);
       return societyPolls(ctx, session.societyId, query.status, pageRows(query));
     },
   );
@@ -391,7 +391,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeComplaintsQuery, response: answers(committeeComplaintsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const { flat, ...query } = parse(committeeComplaintsQuery, request.query);
+      const { flat, ...query } = parseWorded(committeeComplaintsQuery, request.query);
       // A flat that is not there is a wrong filter, said at the filter's field.
       const named =
         flat === undefined
@@ -411,7 +411,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeBookingsQuery, response: answers(committeeBookingsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeBookingsQuery, request.query);
+      const query = parseWorded(committeeBookingsQuery, request.query);
       return societyBookings(ctx, session.societyId, query.status, pageRows(query));
     },
   );
@@ -421,7 +421,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeResidentsQuery, response: answers(committeeResidentsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeResidentsQuery, request.query);
+      const query = parseWorded(committeeResidentsQuery, request.query);
       return societyResidents(ctx, session.societyId, query.q, pageRows(query));
     },
   );
@@ -431,7 +431,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newResidentRequest, response: answers(newResidentAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newResidentRequest, request.body);
+      const body = parseWorded(newResidentRequest, request.body);
       return { resident: await addResident(ctx, session, body) };
     },
   );
@@ -449,7 +449,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const { flatId } = parse(endMembershipRequest, request.body);
+      const { flatId } = parseWorded(endMembershipRequest, request.body);
       return { membership: await endMembership(ctx, session, id, flatId) };
     },
   );

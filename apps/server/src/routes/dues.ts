@@ -7,7 +7,7 @@ import { forbidden, notFound } from '../http/errors.js';
 import { idField, idParams, pageQuery, pageRows, pathId, rupeeAmount } from '../http/fields.js';
 import { requireMoney } from '../http/money.js';
 import { requireSession } from '../http/tokens.js';
-import { invalidInput, parse } from '../http/validation.js';
+import { invalidInput, parse, parseWorded } from '../http/validation.js';
 import {
   billingOf,
   duesOfFlats,
@@ -203,7 +203,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeePaymentsQuery, response: answers(committeePaymentsResponse) } },
     async (request) => {
       const session = await requireMoney(ctx, request);
-      const query = parse(committeePaymentsQuery, request.query);
+      const query = parseWorded(committeePaymentsQuery, request.query);
       return societyPayments(ctx, session.societyId, {
         status: query.status,
         q: query.q,
@@ -228,7 +228,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const id = pathId(request.params);
-      const { note } = parse(rejectBody, request.body);
+      const { note } = parseWorded(rejectBody, request.body);
       return { payment: await rejectPayment(ctx, id, session, note) };
     },
   );
@@ -238,7 +238,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: billsBody, response: answers(billsResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
-      const { month } = parse(billsBody, request.body);
+      const { month } = parseWorded(billsBody, request.body);
       if (month > monthAfter(istDate(ctx.now()).slice(0, 7)))
         throw invalidInput('month', 'You can raise bills up to next month');
       return raiseMonthlyBills(ctx, session.societyId, month, session);
