@@ -3,10 +3,39 @@ import { Dialog } from '../../shared/Dialog';
 import { Banner, Button, Field, ProblemBanner, Select, TextArea } from '../../shared/ui';
 import { useAction } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { categories } from './Notices';
-import type { Notice } from './society';
+import { noticeCategories as categories, type Notice } from './society';
 
 type Props = { notice: Notice; onChanged: () => Promise<void> };
+type Typed = [string, (value: string) => void];
+
+/** A notice's title and category, each with the server's problem under it; writing and correcting share them. */
+export function TitleAndCategory({
+  title: [title, setTitle],
+  category: [category, setCategory],
+  fields,
+}: {
+  title: Typed;
+  category: Typed;
+  fields: Record<string, string>;
+}) {
+  return (
+    <>
+      <Field label="Title" value={title} onChange={(e) => setTitle(e.target.value)} error={fields.title} />
+      <Select
+        label="Category"
+        value={category}
+        onChange={(e) => setCategory(e.target.value)}
+        error={fields.category}
+      >
+        {categories.map(([value, label]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </Select>
+    </>
+  );
+}
 
 /** Corrects a published notice; residents who read it see that it was edited. */
 export function EditNotice({ notice, onChanged }: Props) {
@@ -41,24 +70,7 @@ export function EditNotice({ notice, onChanged }: Props) {
         <form onSubmit={submit} noValidate>
           <p className="muted">Residents are not told again; those who read it see it was edited.</p>
           {save.problem && !fields.body ? <ProblemBanner problem={save.problem} /> : null}
-          <Field
-            label="Title"
-            value={title}
-            onChange={(e) => setTitle(e.target.value)}
-            error={fields.title}
-          />
-          <Select
-            label="Category"
-            value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            error={fields.category}
-          >
-            {categories.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </Select>
+          <TitleAndCategory title={[title, setTitle]} category={[category, setCategory]} fields={fields} />
           <TextArea
             label="Text"
             value={body}

@@ -1,30 +1,17 @@
 import { useState, type FormEvent } from 'react';
 import { useLoad, useAction } from '../../shared/use-load';
-import {
-  Badge,
-  Banner,
-  Button,
-  Card,
-  Empty,
-  Field,
-  Pager,
-  ProblemBanner,
-  Select,
-  TextArea,
-} from '../../shared/ui';
+import { Badge, Banner, Button, Card, Empty, Pager, ProblemBanner, TextArea } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
-import { noticeBody, dayTime, perPage, type Notice, type Notices as NoticeList } from './society';
-import { EditNotice, WithdrawNotice } from './NoticeEdit';
-
-export const categories = [
-  ['general', 'General'],
-  ['urgent', 'Urgent'],
-  ['meeting', 'Meeting'],
-  ['event', 'Event'],
-  ['maintenance', 'Maintenance'],
-  ['rules', 'Rules'],
-] as const;
+import {
+  noticeBody,
+  noticeCategories as categories,
+  dayTime,
+  perPage,
+  type Notice,
+  type Notices as NoticeList,
+} from './society';
+import { EditNotice, TitleAndCategory, WithdrawNotice } from './NoticeEdit';
 
 export function NoticesPage() {
   const { api } = useAdmin();
@@ -109,24 +96,7 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={problem} />
         <div className="form-row">
-          <Field
-            label="Title"
-            value={title}
-            onChange={(e) => setTitle(e.target.value)}
-            error={fields.title}
-          />
-          <Select
-            label="Category"
-            value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            error={fields.category}
-          >
-            {categories.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </Select>
+          <TitleAndCategory title={[title, setTitle]} category={[category, setCategory]} fields={fields} />
         </div>
         <div className="form-row">
           <TextArea

@@ -18,6 +18,15 @@ export type Notice = {
   /** When its wording was last corrected. */
   editedAt: string | null;
 };
+/** A notice's categories as the server knows them, with the desk's word for each. */
+export const noticeCategories = [
+  ['general', 'General'],
+  ['urgent', 'Urgent'],
+  ['meeting', 'Meeting'],
+  ['event', 'Event'],
+  ['maintenance', 'Maintenance'],
+  ['rules', 'Rules'],
+] as const;
 export type Notices = Page<'notices', Notice> & { residents: number };
 
 export type Poll = {
