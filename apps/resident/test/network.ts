@@ -45,7 +45,11 @@ export function trackedNetwork(apiUrl: string): { net: Net; fetchImpl: FetchLike
         net.rewrite(path, body);
         text = JSON.stringify(body);
       }
-      return { status: res.status, text: async () => text };
+      return {
+        status: res.status,
+        text: async () => text,
+        arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+      };
     } finally {
       net.inFlight -= 1;
     }

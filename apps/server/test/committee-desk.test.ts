@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { and, eq } from 'drizzle-orm';
-import { memberships, persons, societies } from '../src/db/schema.js';
+import { flats, memberships, persons, societies } from '../src/db/schema.js';
 import { actionsOf } from '../src/store/audit.js';
 import { devSms } from '../src/services/sms.js';
 import { demo, greenMeadowsSessions, sessionFor, testServer, type TestServer } from './helpers.js';
@@ -77,14 +77,26 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     );
 
     const pinned = await call('PATCH', `/committee/notices/${id}`, t.asha, { pinned: true });
-    assert.deepEqual(pinned.body.notice, { id, title: body.title, pinned: true, important: false });
+    assert.deepEqual(pinned.body.notice, {
+      id,
+      title: body.title,
+      pinned: true,
+      important: false,
+      editedAt: null,
+    });
     const second = (await call('GET', '/committee/notices?per=1&page=2', t.asha)).body as Json & {
       notices: Json[];
     };
     assert.deepEqual([second.notices.length, second.total], [1, list.total]);
 
     const cases: [string, string, unknown, number, RegExp][] = [
-      ['nothing to change', t.asha, {}, 422, /^pinned: Say whether it is pinned or important$/],
+      [
+        'nothing to change',
+        t.asha,
+        {},
+        422,
+        /^pinned: Give the corrected wording, or say whether it is pinned or important$/,
+      ],
       ['not a yes or no', t.asha, { important: 'yes' }, 422, /^important: /],
       ['another society’s committee', t.lake, { pinned: false }, 404, /notice/],
       ['a resident', t.rohan, { pinned: false }, 403, /committee/],
@@ -107,6 +119,88 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
         ['notice.publish', 'Asha Rao', null],
       ],
     );
+  });
+
+  test('a corrected notice reads as edited to its residents; a withdrawn one is gone for them', async () => {
+    const made = await call('POST', '/committee/notices', t.asha, {
+      title: 'Water off on Tusday',
+      body: 'From 10 am.',
+    });
+    const id = String((made.body.notice as Json).id);
+    const residentsSee = async () =>
+      ((await call('GET', '/notices', t.rohan)).body.notices as Json[]).find((n) => n.id === id);
+    assert.equal((await residentsSee())?.editedAt, null);
+
+    // Pinning is no correction; a wording given as it was is none either.
+    await call('PATCH', `/committee/notices/${id}`, t.asha, { pinned: true, title: 'Water off on Tusday' });
+    assert.equal((await residentsSee())?.editedAt, null);
+    const fixed = await call('PATCH', `/committee/notices/${id}`, t.asha, {
+      title: 'Water off on Tuesday',
+      body: 'From 10 am to 2 pm.',
+    });
+    assert.equal(fixed.status, 200);
+    assert.deepEqual(
+      [await residentsSee()].map((n) => [n?.title, n?.body, n?.editedAt, n?.pinned]),
+      [['Water off on Tuesday', 'From 10 am to 2 pm.', server.clock.now().toISOString(), true]],
+    );
+    const refused: [string, string, unknown, number][] = [
+      ['too short a title', t.asha, { title: 'ab' }, 422],
+      ['an empty body', t.asha, { body: '  ' }, 422],
+      ['another society’s committee', t.lake, { title: 'Taken over' }, 404],
+      ['a resident', t.rohan, { title: 'Taken over' }, 403],
+    ];
+    for (const [what, token, change, status] of refused) {
+      assert.equal((await call('PATCH', `/committee/notices/${id}`, token, change)).status, status, what);
+    }
+
+    for (const [token, status] of [
+      [t.lake, 404],
+      [t.rohan, 403],
+      [t.asha, 200],
+      [t.asha, 404],
+    ] as const) {
+      assert.equal((await call('DELETE', `/committee/notices/${id}`, token)).status, status);
+    }
+    assert.equal(await residentsSee(), undefined);
+    assert.equal((await call('POST', `/notices/${id}/read`, t.rohan)).status, 404);
+    const done = (await actions()).filter((a) => a.subject.includes('Water off'));
+    assert.deepEqual(
+      done.map((a) => [a.action, a.subject, a.detail]),
+      [
+        ['notice.withdraw', 'Notice “Water off on Tuesday”', null],
+        ['notice.edit', 'Notice “Water off on Tuesday”', 'title, body corrected, was “Water off on Tusday”'],
+        ['notice.mark', 'Notice “Water off on Tusday”', 'pinned'],
+        ['notice.publish', 'Notice “Water off on Tusday”', null],
+      ],
+    );
+  });
+
+  test('polls: options differing only in case or spaces are one; an unvoted poll can be withdrawn', async () => {
+    const open = (options: string[]) =>
+      call('POST', '/committee/polls', t.asha, { question: 'Which day for the AGM?', options });
+    const twice = await open(['Sunday', 'Saturday', ' sun day ']);
+    assert.deepEqual([twice.status, twice.body.message], [422, 'options.2: “sun day” is already an option']);
+    const poll = String(((await open(['Sunday', 'Saturday'])).body.poll as Json).id);
+    const voted = String(((await open(['Morning', 'Evening'])).body.poll as Json).id);
+    assert.equal((await call('POST', `/polls/${voted}/vote`, t.vikram, { option: 0 })).status, 200);
+
+    const withdraw = (id: string, token = t.asha) => call('DELETE', `/committee/polls/${id}`, token);
+    const kept = await withdraw(voted);
+    assert.deepEqual(
+      [kept.status, kept.body.message],
+      [409, '1 flat has voted already: close the poll instead.'],
+    );
+    assert.equal((await withdraw(poll, t.lake)).status, 404);
+    assert.equal((await withdraw(poll, t.rohan)).status, 403);
+    assert.deepEqual((await withdraw(poll)).body, {
+      withdrawn: { id: poll, title: 'Which day for the AGM?' },
+    });
+    assert.equal((await withdraw(poll)).status, 404);
+    const seen = ((await call('GET', '/polls', t.vikram)).body.polls as Json[]).map((p) => p.id);
+    assert.deepEqual([seen.includes(poll), seen.includes(voted)], [false, true]);
+    assert.equal((await call('POST', `/polls/${poll}/vote`, t.vikram, { option: 0 })).status, 404);
+    const done = (await actions()).find((a) => a.action === 'poll.withdraw');
+    assert.equal(done?.subject, 'Poll “Which day for the AGM?”');
   });
 
   test('polls: results per option and the flats that may vote, owners only on a resolution', async () => {
@@ -236,7 +330,11 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     const assigned = await list('status=assigned&flat=A-203');
     assert.deepEqual(assigned.counts, (await list('flat=A-203')).counts, 'counts ignore the status');
 
-    assert.equal((await call('GET', '/committee/complaints?flat=Z-999', t.asha)).status, 404);
+    const wrong = await call('GET', '/committee/complaints?flat=Z-999', t.asha);
+    assert.deepEqual(
+      [wrong.status, wrong.body.message],
+      [422, 'flat: There is no flat Z-999 in this society'],
+    );
     assert.equal((await call('GET', '/committee/complaints?overdue=maybe', t.asha)).status, 422);
     assert.equal((await call('GET', '/committee/complaints?raisedBy=2147483648', t.asha)).status, 422);
     assert.deepEqual((await list('', t.lake)).complaints, []);
@@ -423,6 +521,68 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     assert.deepEqual([me.flats.map((f) => `${f.wing}-${f.number}`), me.roles], [['A-101'], []]);
   });
 
+  test('ending a membership for one flat: the person keeps the others, and the last one ends it', async () => {
+    const phone = '9123456781';
+    for (const flat of ['A-301', 'A-302']) {
+      const added = await call('POST', '/committee/residents', t.asha, { phone, flat, relation: 'owner' });
+      assert.equal(added.status, 200, String(added.body.message));
+    }
+    const signedIn = await sessionFor(server, phone);
+    const [a301, a302] = (await residents('A-30')).flats.filter((f) => ['A-301', 'A-302'].includes(f.label));
+    const member = a301?.members.find((m) => m.phone === `+91${phone}`);
+    assert.ok(a301 && a302 && member);
+    assert.deepEqual(member.flats, ['A-301', 'A-302']);
+    const end = (body?: Json, token = t.asha) =>
+      call('POST', `/committee/memberships/${member.membershipId}/end`, token, body);
+
+    const one = await end({ flatId: a301.id });
+    assert.deepEqual(one.body, {
+      membership: {
+        membershipId: member.membershipId,
+        name: '+919123456781',
+        endedAt: null,
+        ended: ['A-301'],
+        keeps: ['A-302'],
+      },
+    });
+    const me = (await call('GET', '/me', signedIn)).body as Json & { flats: Json[] };
+    assert.deepEqual(
+      me.flats.map((f) => `${f.wing}-${f.number}`),
+      ['A-302'],
+    );
+    const listed = (await residents('A-30')).flats;
+    assert.equal(
+      listed.find((f) => f.label === 'A-301')?.members.some((m) => m.membershipId === member.membershipId),
+      false,
+    );
+    assert.deepEqual(
+      listed.find((f) => f.label === 'A-302')?.members.find((m) => m.membershipId === member.membershipId)
+        ?.flats,
+      ['A-302'],
+    );
+    const [last] = await actions();
+    assert.deepEqual([last?.subject, last?.detail], ['+919123456781 of A-301', 'keeps A-302']);
+
+    const refused: [string, Json, string, number][] = [
+      ['a flat no longer held', { flatId: a301.id }, t.asha, 404],
+      ['not an id', { flatId: 'x' }, t.asha, 422],
+      ['an id past any', { flatId: 2 ** 31 }, t.asha, 422],
+      ['by a resident', { flatId: a302.id }, t.rohan, 403],
+      ['by another society’s committee', { flatId: a302.id }, t.lake, 404],
+    ];
+    for (const [what, body, token, status] of refused) {
+      assert.equal((await end(body, token)).status, status, what);
+    }
+
+    const lastFlat = await end({ flatId: a302.id });
+    assert.deepEqual(
+      [lastFlat.status, (lastFlat.body.membership as Json).ended, (lastFlat.body.membership as Json).keeps],
+      [200, ['A-302'], []],
+    );
+    assert.equal(typeof (lastFlat.body.membership as Json).endedAt, 'string');
+    assert.equal((await call('GET', '/me', signedIn)).status, 403);
+  });
+
   test('an end takes effect at once on the server that made it, whatever its change feed says', async () => {
     // A change feed that never speaks: only the end's own forgetting can reach the remembered poll.
     const deaf = await testServer({
@@ -441,6 +601,118 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
       assert.equal((await poll()).status, 403);
     } finally {
       await deaf.close();
+    }
+  });
+
+  test('one flat rule for every search: without case, spaces or dashes, a number alone where it is one flat', async () => {
+    // Every number is in both of Green Meadows' wings; C-501 is the only flat numbered 501.
+    await server.database.db.insert(flats).values({ societyId: greenMeadows, wing: 'C', number: '501' });
+    const filter = async (typed: string) => {
+      const answer = await call('GET', `/committee/complaints?flat=${encodeURIComponent(typed)}`, t.asha);
+      return answer.status === 200 ? (answer.body.complaints as Json[]).length : String(answer.body.message);
+    };
+    const a203 = await filter('A-203');
+    assert.equal(typeof a203, 'number');
+    const cases: [string, number | string][] = [
+      ['a203', a203],
+      ['A 203', a203],
+      [' a - 2 0 3 ', a203],
+      ['501', 0],
+      ['c 501', 0],
+      ['203', 'flat: 203 could be A-203 or B-203: give the wing'],
+      ['b402x', 'flat: There is no flat b402x in this society'],
+    ];
+    for (const [typed, expected] of cases) assert.deepEqual(await filter(typed), expected, typed);
+
+    const found = async (typed: string) => (await residents(typed)).flats.map((f) => f.label);
+    assert.deepEqual(await found('b402'), ['B-402']);
+    assert.deepEqual(await found('B 402'), ['B-402']);
+    assert.deepEqual(await found('402'), ['A-402', 'B-402']);
+    assert.deepEqual(await found('501'), ['C-501']);
+    const added = await call('POST', '/committee/residents', t.asha, {
+      phone: '9123456782',
+      flat: '501',
+      relation: 'owner',
+    });
+    assert.equal((added.body.resident as Json).flat, 'C-501');
+    const unsure = await call('POST', '/committee/residents', t.asha, {
+      phone: '9123456782',
+      flat: '402',
+      relation: 'owner',
+    });
+    assert.deepEqual(
+      [unsure.status, unsure.body.message],
+      [422, 'flat: 402 could be A-402 or B-402: give the wing'],
+    );
+  });
+
+  test('what the desk sends is refused in the words of its field, never the validator’s', async () => {
+    const cases: [string, string, Json, string][] = [
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'ab', body: 'x' },
+        'title: Give a title of at least 3 characters',
+      ],
+      ['POST', '/committee/notices', { title: 'Lift', body: ' ' }, 'body: Give the text'],
+      ['POST', '/committee/notices', { body: 'x' }, 'title: Give a title'],
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'x'.repeat(141), body: 'x' },
+        'title: Keep the title to 140 characters',
+      ],
+      [
+        'POST',
+        '/committee/notices',
+        { title: 'Lift', body: 'x', category: 'gossip' },
+        'category: Choose a category: general, urgent, meeting, event, maintenance, rules',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Why?', options: ['a', 'b'] },
+        'question: Give a question of at least 5 characters',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes'] },
+        'options: Give at least 2 options',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes', ''] },
+        'options.1: Give an option',
+      ],
+      [
+        'POST',
+        '/committee/polls',
+        { question: 'Paint it?', options: ['Yes', 'No'], closesAt: 'Friday' },
+        'closesAt: Give a closing time as a date and time',
+      ],
+      [
+        'POST',
+        '/committee/residents',
+        { phone: '9123456789', flat: 'B-402', relation: 'guest' },
+        'relation: Choose a relation: owner, tenant, family',
+      ],
+      [
+        'POST',
+        '/committee/bookings/1',
+        { decision: 'maybe' },
+        'decision: Choose a decision: confirm, decline',
+      ],
+      ['POST', '/committee/bills', { month: 7 }, 'month: Give a month as text'],
+    ];
+    for (const [method, url, body, message] of cases) {
+      const answer = await call(method, url, t.asha, body);
+      assert.deepEqual(
+        [answer.status, answer.body.message],
+        [422, message],
+        `${url} ${JSON.stringify(body)}`,
+      );
     }
   });
 });

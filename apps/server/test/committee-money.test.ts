@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { eq, sql } from 'drizzle-orm';
+import { and, eq, sql } from 'drizzle-orm';
 import {
   bills,
+  committeeActions,
   complaints,
   flatMembers,
   flatOpenings,
@@ -218,7 +219,12 @@ describe('the committee desk: money', () => {
     return answer.body;
   };
   const activity = async (token: string, query = '') =>
-    (await get(token, `/committee/activity${query}`)) as { actions: Row[]; total: number };
+    (await get(token, `/committee/activity${query}`)) as {
+      actions: Row[];
+      total: number;
+      kinds: { kind: string }[];
+      actors: Row[];
+    };
   const pending = async (token: string, query = '') =>
     (await get(token, `/committee/payments?status=pending${query}`)) as { payments: Row[]; total: number };
   const b402 = async () => {
@@ -351,7 +357,7 @@ describe('the committee desk: money', () => {
       ['?per=101', 'per: Number must be less than or equal to 100'],
       ['?page=0', 'page: Number must be greater than or equal to 1'],
       ['?page=x', 'page: Expected number, received nan'],
-      [`?q=${'1'.repeat(41)}`, 'q: String must contain at most 40 character(s)'],
+      [`?q=${'1'.repeat(41)}`, 'q: Keep the search to 40 characters'],
     ]) {
       const answer = await server.call('GET', `/committee/dues${query}`, { token: meera });
       assert.deepEqual([answer.status, answer.body.message], [422, message], query);
@@ -456,6 +462,28 @@ describe('the committee desk: money', () => {
     assert.deepEqual([bad.status, bad.body.message], [422, 'per: Number must be less than or equal to 100']);
   });
 
+  test('payments of every status in one list, the newest report first', async () => {
+    const all = (await get(meera, '/committee/payments?status=all')) as { payments: Row[]; total: number };
+    assert.deepEqual(
+      [all.payments.map((p) => [p.ref, p.status]), all.total],
+      [
+        [
+          ['900000000005', 'rejected'],
+          ['900000000004', 'pending'],
+          ['900000000003', 'pending'],
+          ['900000000002', 'verified'],
+          ['900000000001', 'verified'],
+        ],
+        5,
+      ],
+    );
+    const found = (await get(meera, '/committee/payments?status=all&q=F-3')) as { payments: Row[] };
+    assert.deepEqual(
+      found.payments.map((p) => p.ref),
+      ['900000000005', '900000000004'],
+    );
+  });
+
   test('verify, reject and bills are on the record with who did them, and only when the change happened', async () => {
     const flat = await b402();
     const before = (await activity(gm.asha)).total;
@@ -515,23 +543,26 @@ describe('the committee desk: money', () => {
     const log = await activity(gm.asha, '?per=3');
     assert.equal(log.total, before + 3, 'the failed, the lost and the empty attempts left nothing');
     assert.deepEqual(
-      log.actions.map(({ actor, action, subject, detail }) => ({ actor, action, subject, detail })),
+      log.actions.map(({ actor, action, did, subject, detail }) => ({ actor, action, did, subject, detail })),
       [
         {
           actor: 'Asha Rao',
           action: 'bills.raise',
+          did: 'raised',
           subject: 'Bills for February 2027',
           detail: '32 raised, 0 already there, ₹2,450 each',
         },
         {
           actor: 'Asha Rao',
           action: 'payment.reject',
+          did: 'rejected',
           subject: 'Payment of ₹20 from B-402, UTR 246813579025',
           detail: 'UTR not found in the bank statement',
         },
         {
           actor: 'Asha Rao',
           action: 'payment.verify',
+          did: 'verified',
           subject: 'Payment of ₹2,687.50 from B-402, UTR 246813579024',
           detail: `Receipt ${receipt}`,
         },
@@ -548,7 +579,108 @@ describe('the committee desk: money', () => {
       ],
     );
     // Another society's committee sees none of it.
-    assert.deepEqual(await activity(meera), { actions: [], total: 0 });
+    const elsewhere = await activity(meera);
+    assert.deepEqual([elsewhere.actions, elsewhere.total, elsewhere.actors], [[], 0, []]);
+  });
+
+  test('activity says what was done, chosen by kind and member, and the same list as a CSV', async () => {
+    const db = server.database.db;
+    const membershipOf = async (phone: string) => {
+      const [row] = await db
+        .select({ id: memberships.id })
+        .from(memberships)
+        .innerJoin(persons, eq(persons.id, memberships.personId))
+        .where(and(eq(persons.phone, phone), eq(memberships.societyId, fixture.societyId)));
+      return row?.id ?? 0;
+    };
+    const ids = { meera: await membershipOf('9811100001'), sunil: await membershipOf('9811100003') };
+    // Sunil sits on the committee without seeing payment data.
+    await db
+      .update(memberships)
+      .set({ roles: ['member'] })
+      .where(eq(memberships.id, ids.sunil));
+    const sunil = await sessionFor(server, '9811100003');
+    const entry = (
+      who: 'meera' | 'sunil',
+      action: string,
+      subject: string,
+      detail: string | null,
+      at: string,
+    ) => ({
+      societyId: fixture.societyId,
+      membershipId: ids[who],
+      actorName: who === 'meera' ? 'Meera Iyer' : 'Sunil Das',
+      action,
+      subject,
+      detail,
+      at: new Date(at),
+    });
+    await db
+      .insert(committeeActions)
+      .values([
+        entry(
+          'meera',
+          'payment.verify',
+          'Payment of ₹500.25 from F-1',
+          'Receipt FX/1',
+          '2027-01-10T04:00:00Z',
+        ),
+        entry('meera', 'notice.publish', 'Notice “Water off, Tuesday”', null, '2027-01-11T04:00:00Z'),
+        entry('sunil', 'booking.decline', 'Booking of the Clubhouse', null, '2027-01-12T04:00:00Z'),
+        entry('meera', 'role.give', 'Sunil Das', 'member', '2027-01-14T20:00:00Z'),
+      ]);
+    const did = async (token: string, query = '') => (await activity(token, query)).actions.map((a) => a.did);
+    const cases: [string, string, string[]][] = [
+      [meera, '', ['role given', 'declined', 'published', 'verified']],
+      [meera, '?kind=notices', ['published']],
+      [meera, `?member=${ids.sunil}`, ['declined']],
+      [meera, `?kind=payments&member=${ids.meera}`, ['verified']],
+      [meera, `?kind=payments&member=${ids.sunil}`, []],
+      [sunil, '', ['role given', 'declined', 'published']],
+      [sunil, '?kind=payments', []],
+    ];
+    for (const [token, query, expected] of cases) assert.deepEqual(await did(token, query), expected, query);
+
+    const [withMoney, without] = [await activity(meera), await activity(sunil)];
+    assert.deepEqual(withMoney.actors, [
+      { id: String(ids.meera), name: 'Meera Iyer' },
+      { id: String(ids.sunil), name: 'Sunil Das' },
+    ]);
+    const kinds = (list: { kinds: { kind: string }[] }) => list.kinds.map((k) => k.kind);
+    assert.deepEqual(
+      [kinds(withMoney).slice(0, 3), kinds(without).slice(0, 1)],
+      [['payments', 'bills', 'notices'], ['notices']],
+    );
+    for (const query of ['?kind=lost', '?member=x', '?member=0', '?member=99999999999']) {
+      const refused = await server.call('GET', `/committee/activity${query}`, { token: meera });
+      assert.equal(refused.status, 422, query);
+    }
+
+    const csv = async (token: string, query = '') => {
+      const answer = await server.app.inject({
+        method: 'GET',
+        url: `/api/committee/activity.csv${query}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['content-type'], 'text/csv; charset=utf-8');
+      assert.equal(answer.headers['content-disposition'], 'attachment; filename="activity-2027-01-15.csv"');
+      return answer.body;
+    };
+    // India's times: 20:00 UTC on the 14th is 1:30 on the 15th there.
+    const lines = [
+      'When,Who,Did,What,Detail',
+      '2027-01-15 01:30,Meera Iyer,role given,Sunil Das,member',
+      '2027-01-12 09:30,Sunil Das,declined,Booking of the Clubhouse,',
+      '2027-01-11 09:30,Meera Iyer,published,"Notice “Water off, Tuesday”",',
+      '2027-01-10 09:30,Meera Iyer,verified,Payment of ₹500.25 from F-1,Receipt FX/1',
+    ];
+    assert.equal(await csv(meera), `\uFEFF${lines.join('\r\n')}\r\n`);
+    assert.equal(await csv(sunil), `\uFEFF${lines.slice(0, 4).join('\r\n')}\r\n`);
+    assert.equal(
+      await csv(meera, `?kind=bookings&member=${ids.sunil}`),
+      `\uFEFF${[lines[0], lines[2]].join('\r\n')}\r\n`,
+    );
   });
 
   test('the dues list reads the whole society in a fixed number of queries', async () => {

@@ -42,34 +42,45 @@ function nextMonth() {
   };
 }
 
-/** A resident's report of a UPI payment made straight through the API, signed in the way the app does. */
+/** A call to the API as the app makes it, which must succeed. */
+async function call(server: OstrelServer, path: string, body?: unknown, token?: string) {
+  const answer = await fetch(`${server.url}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(answer.status, path).toBe(200);
+  return answer;
+}
+
+/** A session of the resident of one society, signed in the way the app does. */
+async function sessionOf(server: OstrelServer, phone: string): Promise<string> {
+  const { devCode } = (await (await call(server, '/auth/otp/request', { phone })).json()) as Record<
+    string,
+    unknown
+  >;
+  const verified = await call(server, '/auth/otp/verify', { phone, code: devCode });
+  return String(((await verified.json()) as Record<string, unknown>).session);
+}
+
+/** A resident's report of a UPI payment made straight through the API. */
 async function reportPayment(
   server: OstrelServer,
   phone: string,
   flat: string,
   payment: { amount: number; utr: string },
 ) {
-  const call = async (path: string, body?: unknown, token?: string) => {
-    const answer = await fetch(`${server.url}/api${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    expect(answer.status, path).toBe(200);
-    return (await answer.json()) as Record<string, unknown>;
-  };
-  const { devCode } = await call('/auth/otp/request', { phone });
-  const { session } = await call('/auth/otp/verify', { phone, code: devCode });
-  const { flats } = (await call('/me/dues', undefined, String(session))) as {
+  const session = await sessionOf(server, phone);
+  const { flats } = (await (await call(server, '/me/dues', undefined, session)).json()) as {
     flats: { flatId: string; label: string }[];
   };
   const flatId = flats.find((f) => f.label === flat)?.flatId;
   // The UTC date is never after the Indian one, so the server takes it as today or earlier.
   const paidOn = new Date().toISOString().slice(0, 10);
-  await call('/me/payments', { flatId, paidOn, ...payment }, String(session));
+  await call(server, '/me/payments', { flatId, paidOn, ...payment }, session);
 }
 
 const menu = (page: Page, name: string) =>
@@ -162,7 +173,15 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
     desk.getByRole('button', { name: 'Export CSV' }).click(),
   ]);
   expect(download.suggestedFilename()).toMatch(/^dues-\d{4}-\d{2}-\d{2}\.csv$/);
-  const csv = (await readFile(await download.path(), 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
+  // Saved byte for byte as the server wrote it: its byte-order mark tells spreadsheets it is UTF-8.
+  const saved = await readFile(await download.path());
+  const answer = await call(server, '/committee/dues.csv', undefined, await sessionOf(server, asha));
+  expect(saved.equals(Buffer.from(await answer.arrayBuffer()))).toBe(true);
+  expect([...saved.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const csv = saved
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .split('\r\n');
   expect(csv[0]).toBe('Flat,Residents,Opening,Billed,Paid,Balance,Last payment');
   expect(csv.find((line) => line.startsWith('B-402,'))).toMatch(
     /^B-402,Asha Rao \(owner\); .*,237\.50,[\d.]+,[\d.]+,2687\.50,\d{4}-\d{2}-\d{2}$/,
@@ -208,7 +227,9 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   await desk.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'Reject payment' })).toBeFocused();
   await desk.keyboard.press('Enter');
-  await expect(dialog.getByText('String must contain at least 3 character(s)')).toBeVisible();
+  await expect(dialog.getByLabel('Reason')).toHaveAccessibleDescription(
+    'Give a reason of at least 3 characters',
+  );
   await expectAccessible(desk, testInfo, 'desk reject dialog');
   await reason.focus();
   await desk.keyboard.type(' such UTR in the statement');
@@ -219,6 +240,13 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   const row = desk.getByRole('row').filter({ hasText: '112233445566' });
   await expect(row).toContainText('Rejected');
   await expect(row).toContainText('no such UTR in the statement');
+  // The banner tells of the list it was given on; under "All" the payment stands among the others.
+  const told = desk.getByText('Rejected ₹99 from A-101. The flat has been told why.');
+  await expect(told).toBeVisible();
+  await desk.getByLabel('Status').selectOption('All');
+  await expect(desk).toHaveURL(/status=all/);
+  await expect(told).toBeHidden();
+  await expect(desk.getByRole('row').filter({ hasText: '112233445566' })).toContainText('Rejected');
 
   // Bills: the form says what the server says, then raises the month once.
   await desk.getByRole('button', { name: 'Raise bills' }).click();
@@ -237,7 +265,29 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
     desk.getByText(`Bills for ${next.label}: 32 raised, 0 already there (₹2,450 each).`),
   ).toBeVisible();
   await menu(desk, 'Activity').click();
-  await expect(desk.getByRole('row').nth(1)).toContainText(`Bills for ${next.label}`);
+  await expect(desk.getByRole('row').nth(1)).toContainText(`RaisedBills for ${next.label}`);
+
+  // Activity: what was done, one kind and one member's at a time, and the same list as a file.
+  await desk.getByLabel('Kind').selectOption('Payments');
+  await expect(desk).toHaveURL(/kind=payments/);
+  await expect(desk.getByRole('row').nth(1)).toContainText('RejectedPayment of ₹99 from A-101');
+  await expect(desk.getByRole('table')).not.toContainText('Bills for');
+  await desk.getByLabel('Member').selectOption('Asha Rao');
+  await expect(desk).toHaveURL(/member=\d+/);
+  await expect(desk.getByRole('row').nth(1)).toContainText('Asha Rao');
+  const [activityFile] = await Promise.all([
+    desk.waitForEvent('download'),
+    desk.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  expect(activityFile.suggestedFilename()).toMatch(/^activity-\d{4}-\d{2}-\d{2}\.csv$/);
+  const activityCsv = await readFile(await activityFile.path());
+  expect([...activityCsv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const activityLines = activityCsv.toString('utf8').slice(1).split('\r\n').filter(Boolean);
+  expect(activityLines[0]).toBe('When,Who,Did,What,Detail');
+  expect(activityLines[1]).toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},Asha Rao,rejected,"Payment of ₹99 from A-101, UTR 112233445566",no such UTR in the statement$/,
+  );
+  expect(activityLines.every((line, i) => i === 0 || /,(verified|rejected),/.test(line))).toBe(true);
   await desk.context().close();
 });
 

@@ -46,8 +46,10 @@ test.describe('the committee’s society pages', () => {
     const publish = page.getByRole('button', { name: 'Publish notice' });
     await publish.click();
     // The server's own wording, at the fields it names.
-    await expect(page.getByLabel('Title')).toHaveAccessibleDescription(/at least 3/);
-    await expect(page.getByLabel('English')).toHaveAccessibleDescription(/at least 1/);
+    await expect(page.getByLabel('Title')).toHaveAccessibleDescription(
+      'Give a title of at least 3 characters',
+    );
+    await expect(page.getByLabel('English')).toHaveAccessibleDescription('Give the text');
 
     await page.getByLabel('Title').fill('Water tank cleaning on Tuesday');
     await page.getByLabel('English').fill('The overhead tanks are cleaned on Tuesday from 10 am to 1 pm.');
@@ -113,6 +115,68 @@ test.describe('the committee’s society pages', () => {
     ).toBeVisible();
   });
 
+  test('a corrected notice reads “edited” in the app and can be withdrawn; a poll takes no option twice', async ({
+    page,
+    browser,
+    server,
+  }, testInfo) => {
+    await openDesk(page, 'Notices');
+    await page.getByLabel('Title').fill('Gym closed on Monady');
+    await page.getByLabel('English').fill('The gym is closed on Monday for new flooring.');
+    // Pinned, it heads the app's Society tab.
+    await page.getByLabel('Pin to the top').check();
+    await page.getByRole('button', { name: 'Publish notice' }).click();
+    const row = page.getByRole('listitem').filter({ hasText: 'Gym closed on' });
+    await row.getByRole('button', { name: /^Edit/ }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit the notice' });
+    await edit.getByLabel('Title').fill('ab');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await expect(edit.getByLabel('Title')).toHaveAccessibleDescription(
+      'Give a title of at least 3 characters',
+    );
+    await expectAccessible(page, testInfo, 'desk admin notice edit');
+    await edit.getByLabel('Title').fill('Gym closed on Monday');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await expect(edit).toBeHidden();
+    await expect(row).toContainText('Gym closed on Monday');
+    await expect(row).toContainText(' · edited ');
+
+    const app = await residentApp(browser, server);
+    await barItem(app, 'Society').click();
+    await settled(app);
+    await app
+      .getByRole('button', { name: /^Gym closed on Monday/ })
+      .first()
+      .click();
+    await expect(app.getByText(/ · edited$/).first()).toBeVisible();
+    await app.context().close();
+
+    await row.getByRole('button', { name: /^Withdraw/ }).click();
+    const withdraw = page.getByRole('dialog', { name: 'Withdraw this notice?' });
+    await withdraw.getByRole('button', { name: 'Withdraw notice' }).click();
+    await expect(withdraw).toBeHidden();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Gym closed on' })).toHaveCount(0);
+
+    await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: 'Polls' }).click();
+    await page.getByLabel('Question').fill('Which day for the AGM?');
+    await page.getByLabel('Option 1').fill('Sunday');
+    await page.getByLabel('Option 2').fill(' sun day');
+    await page.getByRole('button', { name: 'Open poll' }).click();
+    await expect(page.getByLabel('Option 2')).toHaveAccessibleDescription('“sun day” is already an option');
+    await page.getByLabel('Option 2').fill('Saturday');
+    await page.getByRole('button', { name: 'Open poll' }).click();
+    const poll = page.getByRole('listitem').filter({ hasText: 'Which day for the AGM?' }).first();
+    await poll.getByRole('button', { name: /^Withdraw/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Withdraw this poll?' });
+    await confirm.getByRole('button', { name: 'Withdraw poll' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Which day for the AGM?' })).toHaveCount(0);
+    // The demo's EV poll has votes: it can be closed but not taken back.
+    const ev = page.getByRole('listitem').filter({ hasText: 'EV charging points' }).first();
+    await expect(ev.getByRole('button', { name: /^Close/ })).toBeVisible();
+    await expect(ev.getByRole('button', { name: /^Withdraw/ })).toHaveCount(0);
+  });
+
   test('a resident added by mobile number, and a membership ended: the app says “no longer a member”', async ({
     page,
     browser,
@@ -142,6 +206,27 @@ test.describe('the committee’s society pages', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('+91 91234 56780');
 
+    // With two flats, ending it for one keeps the other, and the desk says which.
+    await page.getByLabel('Mobile number').fill('91234 56780');
+    await page.getByLabel('Flat', { exact: true }).fill('B-302');
+    await page.getByRole('button', { name: 'Add resident' }).click();
+    await expect(page.getByText(/ is on B-302\.$/)).toBeVisible();
+    await page.getByLabel('Search by flat or name').fill('Meera');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toHaveCount(2);
+    await page
+      .getByRole('row', { name: /B-301/ })
+      .getByRole('button', { name: 'End membership of Meera Iyer' })
+      .click();
+    const ending = page.getByRole('dialog', { name: 'End Meera Iyer’s membership?' });
+    await expect(ending).toContainText('also belongs to B-302');
+    await expect(ending.getByRole('button', { name: 'End for all 2 flats' })).toBeVisible();
+    await ending.getByRole('button', { name: 'End for B-301 only' }).click();
+    await expect(ending).toBeHidden();
+    await expect(page.getByText('Meera Iyer no longer belongs to B-301; they keep B-302.')).toBeVisible();
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toHaveCount(1);
+    await expect(page.getByRole('row', { name: /Meera Iyer/ })).toContainText('B-302');
+
     await page.getByLabel('Search by flat or name').fill('B-402');
     await page.keyboard.press('Enter');
     const rohanRow = page.getByRole('row', { name: /Rohan Rao/ });
@@ -165,6 +250,7 @@ test.describe('the committee’s society pages', () => {
     await confirm.getByRole('button', { name: 'End membership' }).click();
     await expect(confirm).toBeHidden();
     await expect(rohanRow.getByText('Membership ended')).toBeVisible();
+    await expect(page.getByText('Rohan Rao’s membership has ended (B-402).')).toBeVisible();
 
     // The app's next gate poll (every few seconds) is refused, and the app says why.
     await expect(app.getByText(/You are no longer a member of Green Meadows/)).toBeVisible();
@@ -228,8 +314,21 @@ test.describe('the committee’s society pages', () => {
     await expect(moved.getByText('Overdue')).toHaveCount(0);
     await expect(board('In progress').getByRole('listitem').filter({ hasText: number })).toHaveCount(0);
 
-    await page.getByLabel('Flat').fill('Z-9');
+    // Flats as people type them; a wrong one is said once, at the field.
+    await page.getByLabel('Flat').fill('b 402');
     await page.getByRole('button', { name: 'Apply' }).click();
-    await expect(board('Open').getByRole('alert')).toHaveText('There is no flat Z-9 in this society');
+    await expect(page.getByLabel('Flat')).not.toHaveAccessibleDescription(/./);
+    await page.getByLabel('Flat').fill('b402x');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByLabel('Flat')).toHaveAccessibleDescription(
+      'There is no flat b402x in this society',
+    );
+    await expect(page.getByText('There is no flat b402x in this society')).toHaveCount(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByLabel('Flat').fill('402');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByLabel('Flat')).toHaveAccessibleDescription(
+      '402 could be A-402 or B-402: give the wing',
+    );
   });
 });

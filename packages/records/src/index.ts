@@ -124,6 +124,7 @@ export const noticeRecord = z.object({
   read: z.boolean(),
   reads: z.number().int(),
   createdAt: z.string(),
+  editedAt: z.string().nullable().describe('When its wording was last corrected'),
 });
 
 export const complaintStatuses = [
@@ -243,6 +244,7 @@ export const committeeResidentRecord = z.object({
   roles: z.array(z.string()),
   ended: z.boolean(),
   endedAt: z.string().nullable(),
+  flats: z.array(z.string()).describe('Every flat the membership holds'),
 });
 
 /** A payment a resident reported, as the treasurer verifies or rejects it. */
@@ -278,7 +280,9 @@ export const flatDuesRecord = z.object({
 export const actionRecord = z.object({
   id: z.string(),
   actor: z.string(),
+  actorId: z.string().nullable(),
   action: z.string(),
+  did: z.string().describe('What was done, as the list says it: "verified", "role given"'),
   subject: z.string(),
   detail: z.string().nullable(),
   at: z.string(),

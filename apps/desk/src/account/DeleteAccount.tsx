@@ -38,8 +38,10 @@ function Review({
   onNext: (devCode: string | null) => void;
 }) {
   const download = useAction(async () => {
-    const text = await api.getText('/me/export', 'application/json', { token: TokenKind.person });
-    saveFile(text, myDataFileName(new Date()), 'application/json');
+    saveFile(
+      await api.getFile('/me/export', 'application/json', { token: TokenKind.person }),
+      myDataFileName(new Date()),
+    );
   });
   const askCode = useAction(async () => {
     const answer = rowOf(await api.post('/auth/otp/request', { phone }, TokenKind.none));

@@ -1,6 +1,6 @@
-/** Hands the text to the browser as a file to save. */
-export function saveFile(text: string, name: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
+/** Hands a file the server wrote to the browser to save, as it came. */
+export function saveFile(file: Blob, name: string) {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

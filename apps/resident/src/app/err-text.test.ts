@@ -10,6 +10,12 @@ describe('errText', () => {
 
   it.each([
     ['title: String must contain at least 3 character(s); body: Required', 'The title is too short'],
+    // The committee's routes word their own problems: those are shown as the server says them.
+    [
+      'title: Give a title of at least 3 characters; body: Give the text',
+      'Give a title of at least 3 characters',
+    ],
+    ['options.1: “sun day” is already an option', '“sun day” is already an option'],
     ['amount: Number must be greater than 0', 'Please enter a valid amount'],
     ['amount: Number must be less than 100000', 'The amount is too long — please shorten it'],
     ['price: Number must be greater than 0', 'Please enter a valid price'],

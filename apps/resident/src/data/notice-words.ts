@@ -37,6 +37,11 @@ export function englishPart(body: string): string {
   return english.length > 0 ? english.join('\n\n') : body;
 }
 
+/** "3h ago", and "3h ago · edited" once the committee corrected its wording after it went out. */
+export function noticeWhen(notice: JsonMap, ago: string): string {
+  return typeof notice.editedAt === 'string' && notice.editedAt !== '' ? `${ago} · edited` : ago;
+}
+
 /** The notice read `false` exactly: a missing mark counts as read. */
 export const isUnread = (notice: JsonMap) => notice.read === false;
 

@@ -259,6 +259,7 @@ export const notices = pgTable('notices', {
   pinned: boolean('pinned').notNull().default(false),
   createdBy: integer('created_by'),
   createdAt: at('created_at').notNull(),
+  editedAt: at('edited_at'),
 });
 
 export const noticeReads = pgTable('notice_reads', {

@@ -3,17 +3,23 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { requireCommittee } from '../access/committee.js';
 import { csvText } from '../csv.js';
-import { pageQuery, pageRows } from '../http/fields.js';
+import { idField, pageQuery, pageRows } from '../http/fields.js';
 import { requireMoney, seesMoney } from '../access/money.js';
 import { actionRecord, flatDuesRecord } from '@ostrel/records';
 import { answers } from '../http/openapi.js';
-import { parse } from '../http/validation.js';
-import { actionsOf } from '../store/audit.js';
+import { parseWorded } from '../http/validation.js';
+import { actionKinds, type ActionKind } from '../store/action-words.js';
+import { actionsOf, allActionsOf } from '../store/audit.js';
 import { societyDues } from '../store/dues.js';
 import { openComplaintStatuses, overviewOf, visitStatuses } from '../store/overview.js';
-import { istDate } from '../time.js';
+import { istDate, istTime } from '../time.js';
 
-export const activityQuery = z.object(pageQuery);
+export const activityFilter = {
+  kind: z.enum(Object.keys(actionKinds) as [ActionKind, ...ActionKind[]]).optional(),
+  member: idField.optional(),
+};
+export const activityQuery = z.object({ ...pageQuery, ...activityFilter });
+export const activityCsvQuery = z.object(activityFilter);
 export const committeeDuesQuery = z.object({ q: z.string().trim().max(40).optional(), ...pageQuery });
 
 const counts = <K extends string>(keys: readonly K[]) =>
@@ -22,6 +28,8 @@ const counts = <K extends string>(keys: readonly K[]) =>
 export const activityResponse = z.object({
   actions: z.array(actionRecord),
   total: z.number(),
+  kinds: z.array(z.object({ kind: z.string(), label: z.string() })).describe('What `kind` may be'),
+  actors: z.array(z.object({ id: z.string(), name: z.string() })).describe('Who `member` may be'),
 });
 
 export const overviewResponse = z.object({
@@ -46,6 +54,7 @@ export const committeeDuesResponse = z.object({
 });
 
 const csvHeader = ['Flat', 'Residents', 'Opening', 'Billed', 'Paid', 'Balance', 'Last payment'];
+const activityCsvHeader = ['When', 'Who', 'Did', 'What', 'Detail'];
 
 /**
  * The committee's money desk: what happened, the month at a glance, and every flat's dues. Payment
@@ -63,8 +72,38 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const page = pageRows(parse(activityQuery, request.query));
-      return actionsOf(ctx, session.societyId, page, { withMoney: await seesMoney(ctx, session) });
+      const { kind, member, ...page } = parseWorded(activityQuery, request.query);
+      return actionsOf(ctx, session.societyId, pageRows(page), {
+        kind,
+        member,
+        withMoney: await seesMoney(ctx, session),
+      });
+    },
+  );
+
+  app.get(
+    '/committee/activity.csv',
+    {
+      schema: {
+        summary: 'What committee members did as a CSV file, newest first, with the filters of the list',
+        querystring: activityCsvQuery,
+        response: answers(z.string().describe('text/csv')),
+      },
+    },
+    async (request, reply) => {
+      const session = await requireCommittee(ctx, request);
+      const filter = parseWorded(activityCsvQuery, request.query);
+      const actions = await allActionsOf(ctx, session.societyId, {
+        ...filter,
+        withMoney: await seesMoney(ctx, session),
+      });
+      // India's date and time as a spreadsheet sorts them: "2027-01-15 11:30".
+      const when = (at: string) => `${istDate(new Date(at))} ${istTime(new Date(at))}`;
+      const rows = actions.map((a) => [when(a.at), a.actor, a.did, a.subject, a.detail]);
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="activity-${istDate(ctx.now())}.csv"`)
+        .send(csvText([activityCsvHeader, ...rows]));
     },
   );
 
@@ -93,7 +132,7 @@ export function committeeMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireMoney(ctx, request);
-      const query = parse(committeeDuesQuery, request.query);
+      const query = parseWorded(committeeDuesQuery, request.query);
       return societyDues(ctx, session.societyId, { q: query.q, page: pageRows(query) });
     },
   );

@@ -7,7 +7,7 @@ import { forbidden } from '../errors.js';
 import { idParams, optionalText, pathId, phoneField, rupeeAmount } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
 import { amenityRecord } from '@ostrel/records';
-import { parse } from '../http/validation.js';
+import { parseWorded } from '../http/validation.js';
 import { addAmenity, allAmenitiesOf, changeAmenity } from '../store/amenity-setup.js';
 import { billingSettingsOf, changeBillingSettings } from '../store/billing-settings.js';
 import { addWorker, changeWorker, helpRegister } from '../store/help-register.js';
@@ -187,7 +187,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { guard: await addGuard(ctx, session, parse(newGuardRequest, request.body)) };
+      return { guard: await addGuard(ctx, session, parseWorded(newGuardRequest, request.body)) };
     },
   );
 
@@ -213,7 +213,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { gate: await addGate(ctx, session, parse(gateRequest, request.body).name) };
+      return { gate: await addGate(ctx, session, parseWorded(gateRequest, request.body).name) };
     },
   );
 
@@ -230,7 +230,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const gateId = pathId(request.params);
-      return { gate: await renameGate(ctx, session, gateId, parse(gateRequest, request.body).name) };
+      return { gate: await renameGate(ctx, session, gateId, parseWorded(gateRequest, request.body).name) };
     },
   );
 
@@ -259,7 +259,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireBillingWriter(ctx, request);
-      return changeBillingSettings(ctx, session, parse(billingChangeRequest, request.body));
+      return changeBillingSettings(ctx, session, parseWorded(billingChangeRequest, request.body));
     },
   );
 
@@ -288,7 +288,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { amenity: await addAmenity(ctx, session, parse(newAmenityRequest, request.body)) };
+      return { amenity: await addAmenity(ctx, session, parseWorded(newAmenityRequest, request.body)) };
     },
   );
 
@@ -305,7 +305,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const amenityId = pathId(request.params);
-      const change = parse(amenityChangeRequest, request.body);
+      const change = parseWorded(amenityChangeRequest, request.body);
       return { amenity: await changeAmenity(ctx, session, amenityId, change) };
     },
   );
@@ -335,7 +335,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { worker: await addWorker(ctx, session, parse(newWorkerRequest, request.body)) };
+      return { worker: await addWorker(ctx, session, parseWorded(newWorkerRequest, request.body)) };
     },
   );
 
@@ -352,7 +352,7 @@ export function committeeServiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const workerId = pathId(request.params);
-      const change = parse(workerChangeRequest, request.body);
+      const change = parseWorded(workerChangeRequest, request.body);
       return { worker: await changeWorker(ctx, session, workerId, change) };
     },
   );

@@ -8,7 +8,7 @@ import { flatNumberField, wingField } from '../formats.js';
 import { idParams, pageQuery, pageRows, pathId, phoneField, queryFlag } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
 import { invalidInput } from '../errors.js';
-import { parse } from '../http/validation.js';
+import { parseWorded } from '../http/validation.js';
 import { addFlat, addFlats, importFlats, removeFlat, societyFlats, type FlatName } from '../store/flats.js';
 import { importResidents } from '../store/resident-import.js';
 import { changeRole, committeeRoster } from '../store/roles.js';
@@ -109,7 +109,7 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeFlatsQuery, response: answers(flatsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeFlatsQuery, request.query);
+      const query = parseWorded(committeeFlatsQuery, request.query);
       return societyFlats(ctx, session.societyId, query.q || undefined, pageRows(query));
     },
   );
@@ -119,7 +119,7 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newFlatRequest, response: answers(z.object({ flat: flatRecord })) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { flat: await addFlat(ctx, session, parse(newFlatRequest, request.body)) };
+      return { flat: await addFlat(ctx, session, parseWorded(newFlatRequest, request.body)) };
     },
   );
 
@@ -128,7 +128,7 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: flatGridRequest, response: answers(flatsReport) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const flats = gridFlats(parse(flatGridRequest, request.body));
+      const flats = gridFlats(parseWorded(flatGridRequest, request.body));
       if (flats.length > maxGridFlats) {
         throw invalidInput(
           'perFloor',
@@ -148,8 +148,8 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const { dryRun } = parse(dryRunQuery, request.query);
-      const { csv } = parse(csvFileRequest, request.body);
+      const { dryRun } = parseWorded(dryRunQuery, request.query);
+      const { csv } = parseWorded(csvFileRequest, request.body);
       return importFlats(ctx, session, csv, dryRun ?? false);
     },
   );
@@ -172,8 +172,8 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const { dryRun } = parse(dryRunQuery, request.query);
-      const { csv } = parse(csvFileRequest, request.body);
+      const { dryRun } = parseWorded(dryRunQuery, request.query);
+      const { csv } = parseWorded(csvFileRequest, request.body);
       return importResidents(ctx, session, csv, dryRun ?? false);
     },
   );
@@ -188,7 +188,7 @@ export function committeeSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: roleChangeRequest, response: answers(z.object({ member: committeeMember })) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return changeRole(ctx, session, parse(roleChangeRequest, request.body));
+      return changeRole(ctx, session, parseWorded(roleChangeRequest, request.body));
     },
   );
 }

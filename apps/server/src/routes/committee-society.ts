@@ -23,29 +23,47 @@ import {
   phoneField,
   queryFlag,
 } from '../http/fields.js';
-import { invalidInput } from '../errors.js';
-import { parse } from '../http/validation.js';
+import { HttpError, invalidInput } from '../errors.js';
+import { parseWorded } from '../http/validation.js';
 import { bookingStatuses, decideBooking, societyBookings } from '../store/amenities.js';
 import { societyComplaints, updateComplaint } from '../store/complaints.js';
 import { flatForGuard } from '../store/guards.js';
-import { markNotice, publishNotice, societyNotices } from '../store/notices.js';
-import { closePoll, openPoll, societyPolls } from '../store/polls.js';
+import { changeNotice, publishNotice, societyNotices, withdrawNotice } from '../store/notices.js';
+import { closePoll, openPoll, societyPolls, withdrawPoll } from '../store/polls.js';
 import { addResident, endMembership, societyResidents } from '../store/residents.js';
 
 export const noticeCategories = ['general', 'urgent', 'meeting', 'event', 'maintenance', 'rules'] as const;
 
-export const newNoticeRequest = z.object({
+const noticeWording = {
   title: z.string().trim().min(3).max(140),
   body: z.string().trim().min(1).max(8000),
-  category: z.enum(noticeCategories).default('general'),
+  category: z.enum(noticeCategories),
+};
+export const newNoticeRequest = z.object({
+  ...noticeWording,
+  category: noticeWording.category.default('general'),
   important: z.boolean().default(false),
   pinned: z.boolean().default(false),
 });
+/** Two options that differ only in case or spacing read as one to a voter. */
+const optionKey = (option: string) => option.toLowerCase().replace(/\s+/g, '');
 export const newPollRequest = z.object({
   question: z.string().trim().min(5).max(200),
   description: optionalText(1000),
   kind: z.enum(['poll', 'resolution']).optional(),
-  options: z.array(z.string().trim().min(1).max(80)).min(2).max(10),
+  options: z
+    .array(z.string().trim().min(1).max(80))
+    .min(2)
+    .max(10)
+    .superRefine((options, check) => {
+      const seen = new Set<string>();
+      options.forEach((option, index) => {
+        const key = optionKey(option);
+        if (seen.has(key))
+          check.addIssue({ code: 'custom', path: [index], message: `“${option}” is already an option` });
+        seen.add(key);
+      });
+    }),
   ownersOnly: z.boolean().default(false),
   closesAt: z.string().datetime({ offset: true }).nullish(),
 });
@@ -70,10 +88,16 @@ const filterText = (max: number) =>
     .optional()
     .transform((value) => value || undefined);
 
-export const noticeMarksRequest = z
-  .object({ pinned: z.boolean().optional(), important: z.boolean().optional() })
-  .refine((b) => b.pinned !== undefined || b.important !== undefined, {
-    message: 'Say whether it is pinned or important',
+export const noticeChangeRequest = z
+  .object({
+    title: noticeWording.title.optional(),
+    body: noticeWording.body.optional(),
+    category: noticeWording.category.optional(),
+    pinned: z.boolean().optional(),
+    important: z.boolean().optional(),
+  })
+  .refine((b) => Object.values(b).some((v) => v !== undefined), {
+    message: 'Give the corrected wording, or say whether it is pinned or important',
     path: ['pinned'],
   });
 export const committeeNoticesQuery = z.object(pageQuery);
@@ -101,9 +125,16 @@ const committeeNoticesAnswer = z.object({
   total: z.number().int(),
   residents: z.number().int(),
 });
-const noticeMarksAnswer = z.object({
-  notice: z.object({ id: z.string(), title: z.string(), pinned: z.boolean(), important: z.boolean() }),
+const noticeChangeAnswer = z.object({
+  notice: z.object({
+    id: z.string(),
+    title: z.string(),
+    pinned: z.boolean(),
+    important: z.boolean(),
+    editedAt: z.string().nullable(),
+  }),
 });
+const withdrawnAnswer = z.object({ withdrawn: z.object({ id: z.string(), title: z.string() }) });
 const committeePollsAnswer = z.object({
   polls: z.array(committeePollRecord),
   total: z.number().int(),
@@ -138,8 +169,15 @@ const newResidentAnswer = z.object({
     canApprove: z.boolean(),
   }),
 });
+export const endMembershipRequest = z.object({ flatId: idField.optional() });
 const endMembershipAnswer = z.object({
-  membership: z.object({ membershipId: z.string(), name: z.string(), endedAt: z.string() }),
+  membership: z.object({
+    membershipId: z.string(),
+    name: z.string(),
+    endedAt: z.string().nullable().describe('Null when only one of several flats was ended'),
+    ended: z.array(z.string()).describe('The flats it ended for'),
+    keeps: z.array(z.string()).describe('The flats the person still holds'),
+  }),
 });
 
 /** What the committee does for the society's notices, polls, complaints and bookings. */
@@ -182,7 +220,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newNoticeRequest, response: answers(postCommitteeNoticesAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newNoticeRequest, request.body);
+      const body = parseWorded(newNoticeRequest, request.body);
       return { notice: await publishNotice(ctx, session, body) };
     },
   );
@@ -192,7 +230,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newPollRequest, response: answers(postCommitteePollsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newPollRequest, request.body);
+      const body = parseWorded(newPollRequest, request.body);
       const closesAt = body.closesAt ? new Date(body.closesAt) : null;
       // A poll that closed before it opened would take no vote at all.
       if (closesAt && closesAt <= ctx.now())
@@ -227,7 +265,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const body = parse(complaintUpdateRequest, request.body);
+      const body = parseWorded(complaintUpdateRequest, request.body);
       return { complaint: await updateComplaint(ctx, session, id, body) };
     },
   );
@@ -244,7 +282,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const { decision } = parse(bookingDecisionRequest, request.body);
+      const { decision } = parseWorded(bookingDecisionRequest, request.body);
       return { booking: await decideBooking(ctx, session, id, decision === 'confirm') };
     },
   );
@@ -254,19 +292,50 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeNoticesQuery, response: answers(committeeNoticesAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeNoticesQuery, request.query);
+      const query = parseWorded(committeeNoticesQuery, request.query);
       return societyNotices(ctx, session.societyId, pageRows(query));
     },
   );
 
   app.patch(
     '/committee/notices/:id',
-    { schema: { params: idParams, body: noticeMarksRequest, response: answers(noticeMarksAnswer) } },
+    {
+      schema: {
+        summary: 'Corrects a notice’s wording (residents see it was edited), pins it or marks it important',
+        params: idParams,
+        body: noticeChangeRequest,
+        response: answers(noticeChangeAnswer),
+      },
+    },
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const marks = parse(noticeMarksRequest, request.body);
-      return { notice: await markNotice(ctx, session, id, marks) };
+      const change = parseWorded(noticeChangeRequest, request.body);
+      return { notice: await changeNotice(ctx, session, id, change) };
+    },
+  );
+
+  app.delete(
+    '/committee/notices/:id',
+    { schema: { summary: 'Withdraws a notice', params: idParams, response: answers(withdrawnAnswer) } },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { withdrawn: await withdrawNotice(ctx, session, pathId(request.params)) };
+    },
+  );
+
+  app.delete(
+    '/committee/polls/:id',
+    {
+      schema: {
+        summary: 'Withdraws a poll no flat has voted on yet',
+        params: idParams,
+        response: answers(withdrawnAnswer),
+      },
+    },
+    async (request) => {
+      const session = await requireCommittee(ctx, request);
+      return { withdrawn: await withdrawPoll(ctx, session, pathId(request.params)) };
     },
   );
 
@@ -275,7 +344,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeePollsQuery, response: answers(committeePollsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeePollsQuery, request.query);
+      const query = parseWorded(committeePollsQuery, request.query);
       return societyPolls(ctx, session.societyId, query.status, pageRows(query));
     },
   );
@@ -285,8 +354,17 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeComplaintsQuery, response: answers(committeeComplaintsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const { flat, ...query } = parse(committeeComplaintsQuery, request.query);
-      const flatId = flat === undefined ? undefined : (await flatForGuard(ctx, session, { flat })).id;
+      const { flat, ...query } = parseWorded(committeeComplaintsQuery, request.query);
+      // A flat that is not there is a wrong filter, said at the filter's field.
+      const named =
+        flat === undefined
+          ? undefined
+          : await flatForGuard(ctx, session, { flat }).catch((error: unknown) => {
+              throw error instanceof HttpError && error.status === 404
+                ? invalidInput('flat', error.message)
+                : error;
+            });
+      const flatId = named?.id;
       return societyComplaints(ctx, session.societyId, { ...query, flatId }, pageRows(query));
     },
   );
@@ -296,7 +374,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeBookingsQuery, response: answers(committeeBookingsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeBookingsQuery, request.query);
+      const query = parseWorded(committeeBookingsQuery, request.query);
       return societyBookings(ctx, session.societyId, query.status, pageRows(query));
     },
   );
@@ -306,7 +384,7 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeeResidentsQuery, response: answers(committeeResidentsAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const query = parse(committeeResidentsQuery, request.query);
+      const query = parseWorded(committeeResidentsQuery, request.query);
       return societyResidents(ctx, session.societyId, query.q, pageRows(query));
     },
   );
@@ -316,17 +394,26 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: newResidentRequest, response: answers(newResidentAnswer) } },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      const body = parse(newResidentRequest, request.body);
+      const body = parseWorded(newResidentRequest, request.body);
       return { resident: await addResident(ctx, session, body) };
     },
   );
 
   app.post(
     '/committee/memberships/:id/end',
-    { schema: { params: idParams, response: answers(endMembershipAnswer) } },
+    {
+      schema: {
+        summary: 'Ends a membership, or with `flatId` only for that flat (the person keeps the others)',
+        params: idParams,
+        body: endMembershipRequest.optional(),
+        response: answers(endMembershipAnswer),
+      },
+    },
     async (request) => {
       const session = await requireCommittee(ctx, request);
-      return { membership: await endMembership(ctx, session, pathId(request.params)) };
+      const id = pathId(request.params);
+      const { flatId } = parseWorded(endMembershipRequest, request.body);
+      return { membership: await endMembership(ctx, session, id, flatId) };
     },
   );
 }

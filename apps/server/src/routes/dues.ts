@@ -8,7 +8,7 @@ import { forbidden, invalidInput, notFound } from '../errors.js';
 import { idField, idParams, pageQuery, pageRows, pathId, rupeeAmount } from '../http/fields.js';
 import { requireMoney } from '../access/money.js';
 import { requireSession } from '../access/tokens.js';
-import { parse } from '../http/validation.js';
+import { parse, parseWorded } from '../http/validation.js';
 import {
   billingOf,
   duesOfFlats,
@@ -54,7 +54,7 @@ export const billsBody = z.object({
 });
 
 export const committeePaymentsQuery = z.object({
-  status: z.enum(['pending', 'verified', 'rejected']).default('pending'),
+  status: z.enum(['pending', 'verified', 'rejected', 'all']).default('pending'),
   q: z.string().trim().max(40).optional(),
   ...pageQuery,
 });
@@ -188,7 +188,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: committeePaymentsQuery, response: answers(committeePaymentsResponse) } },
     async (request) => {
       const session = await requireMoney(ctx, request);
-      const query = parse(committeePaymentsQuery, request.query);
+      const query = parseWorded(committeePaymentsQuery, request.query);
       return societyPayments(ctx, session.societyId, {
         status: query.status,
         q: query.q,
@@ -213,7 +213,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const id = pathId(request.params);
-      const { note } = parse(rejectBody, request.body);
+      const { note } = parseWorded(rejectBody, request.body);
       return { payment: await rejectPayment(ctx, id, session, note) };
     },
   );
@@ -223,7 +223,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: billsBody, response: answers(billsResponse) } },
     async (request) => {
       const session = await requireTreasurer(ctx, request);
-      const { month } = parse(billsBody, request.body);
+      const { month } = parseWorded(billsBody, request.body);
       if (month > monthAfter(istDate(ctx.now()).slice(0, 7)))
         throw invalidInput('month', 'You can raise bills up to next month');
       return raiseMonthlyBills(ctx, session.societyId, month, session);

@@ -6,7 +6,7 @@ import { idField, optionalText, idParams, pathId } from '../http/fields.js';
 import { photoField } from '../http/photo.js';
 import { requireCommittee } from '../access/committee.js';
 import { requireSession } from '../access/tokens.js';
-import { parse } from '../http/validation.js';
+import { parse, parseWorded } from '../http/validation.js';
 import {
   listingPhoto,
   listingsOf,
@@ -205,7 +205,7 @@ export function marketRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireCommittee(ctx, request);
       const id = pathId(request.params);
-      const { decision } = parse(reviewBody, request.body);
+      const { decision } = parseWorded(reviewBody, request.body);
       return { listing: await reviewListing(ctx, session, id, decision) };
     },
   );

@@ -20,6 +20,7 @@ import {
 import type { FlatOfMember, SessionAuth } from '../domain.js';
 import { conflict, HttpError, notFound } from '../errors.js';
 import { outstandingBookingCharges } from './amenities.js';
+import { flatKey } from './guards.js';
 import { recordAction } from './audit.js';
 import { rowsOf } from './rows.js';
 import { notifyFlat } from './notifications.js';
@@ -185,17 +186,15 @@ export async function duesOfFlats(ctx: Ctx, held: FlatOfMember[]) {
 }
 
 /** Letters and digits only, lower case: "b402" finds B-402 as well as "B-402" does. */
-const looseLabel = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
-
 /** The society's flats, by wing and number; with `q`, only those whose label holds it. */
 async function flatsOfSociety(ctx: Ctx, societyId: number, q?: string) {
   const all = await ctx.db
     .select({ id: flats.id, wing: flats.wing, number: flats.number })
     .from(flats)
     .where(eq(flats.societyId, societyId));
-  const loose = q ? looseLabel(q) : '';
-  const holds = (label: string) =>
-    !q || (loose ? looseLabel(label).includes(loose) : label.toLowerCase().includes(q.toLowerCase()));
+  // The same rule as `flatLabelHolds`, over the flats already read.
+  const key = q ? flatKey(q) : '';
+  const holds = (label: string) => !q || (key !== '' && flatKey(label).includes(key));
   return all
     .map((flat) => ({ id: flat.id, label: flatLabel(flat.wing, flat.number) }))
     .filter((flat) => holds(flat.label))
@@ -355,14 +354,16 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 
 /**
  * The society's payments in one status: those waiting oldest report first (the order a treasurer
- * works through), decided ones newest decision first. `q` finds a UTR by any part of it, or a flat.
+ * works through), decided ones newest decision first; all of them newest report first. `q` finds a
+ * UTR by any part of it, or a flat.
  */
 export async function societyPayments(
   ctx: Ctx,
   societyId: number,
-  options: { status: PaymentStatus; q?: string; page: { offset: number; limit: number } },
+  options: { status: PaymentStatus | 'all'; q?: string; page: { offset: number; limit: number } },
 ) {
-  const conditions: SQL[] = [eq(payments.societyId, societyId), eq(payments.status, options.status)];
+  const conditions: SQL[] = [eq(payments.societyId, societyId)];
+  if (options.status !== 'all') conditions.push(eq(payments.status, options.status));
   if (options.q) {
     const found = await flatsOfSociety(ctx, societyId, options.q);
     const byRef = sql`${payments.ref} LIKE ${containing(options.q)} ESCAPE '\\'`;
@@ -378,10 +379,12 @@ export async function societyPayments(
     if (matching) conditions.push(matching);
   }
   const where = and(...conditions);
-  const order =
-    options.status === 'pending'
-      ? [asc(payments.createdAt), asc(payments.id)]
-      : [desc(payments.decidedAt), desc(payments.id)];
+  const order = {
+    pending: [asc(payments.createdAt), asc(payments.id)],
+    verified: [desc(payments.decidedAt), desc(payments.id)],
+    rejected: [desc(payments.decidedAt), desc(payments.id)],
+    all: [desc(payments.createdAt), desc(payments.id)],
+  }[options.status];
   const [rows, [total]] = await Promise.all([
     selectCommitteePayments(ctx)
       .where(where)

@@ -7,6 +7,7 @@ import { HttpError, notFound } from '../errors.js';
 import { flatNumberField, wingField } from '../formats.js';
 import { databaseFault } from '../db/faults.js';
 import { recordAction } from './audit.js';
+import { flatLabelHolds } from './guards.js';
 import { liveMembership } from './people.js';
 import { inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
@@ -41,7 +42,7 @@ export async function societyFlats(
   q: string | undefined,
   page: { offset: number; limit: number },
 ) {
-  const where = and(eq(flats.societyId, societyId), q ? sql`${labelSql} ILIKE ${likeText(q)}` : undefined);
+  const where = and(eq(flats.societyId, societyId), q ? flatLabelHolds(q) : undefined);
   const members = ctx.db
     .select({ n: count() })
     .from(flatMembers)

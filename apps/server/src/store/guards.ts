@@ -1,7 +1,7 @@
 import { and, asc, desc, eq, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, guards, societies } from '../db/schema.js';
-import { notFound } from '../errors.js';
+import { invalidInput, notFound } from '../errors.js';
 import type { GuardAuth } from '../domain.js';
 import { flatLabel } from './visit-view.js';
 
@@ -38,38 +38,6 @@ export async function societySettings(ctx: Ctx, societyId: number) {
   return { noAnswerSec: society.noAnswerSec, ringSec: society.ringSec };
 }
 
-/**
- * The flat of the guard's (or the committee member's) society named by its id or by its label
- * ("B-402", or "12" without a wing).
- */
-export async function flatForGuard(
-  ctx: Ctx,
-  guard: Pick<GuardAuth, 'societyId'>,
-  ref: { flatId?: number; flat?: string | null },
-) {
-  const wanted =
-    ref.flat
-      ?.trim()
-      .toUpperCase()
-      .replace(/[\s-]+/g, '-') ?? '';
-  const number = wanted.slice(wanted.lastIndexOf('-') + 1);
-  const rows = await ctx.db
-    .select()
-    .from(flats)
-    .where(
-      and(
-        eq(flats.societyId, guard.societyId),
-        ref.flatId !== undefined ? eq(flats.id, ref.flatId) : eq(flats.number, number),
-      ),
-    );
-  const flat =
-    ref.flatId !== undefined
-      ? rows[0]
-      : rows.find((f) => flatLabel(f.wing, f.number).toUpperCase() === wanted);
-  if (!flat) throw notFound(`There is no flat ${ref.flat ?? ref.flatId ?? ''} in this society`.trim());
-  return flat;
-}
-
 /** A flat label as typed at the gate, without case, spaces or dashes: "b-4 02" is "B402". */
 export const flatKey = (text: string) => text.toUpperCase().replace(/[^\p{L}\p{N}]/gu, '');
 
@@ -77,6 +45,54 @@ export const flatKey = (text: string) => text.toUpperCase().replace(/[^\p{L}\p{N
 const keyOf = (text: ReturnType<typeof sql>) => sql`upper(regexp_replace(${text}, '[^[:alnum:]]', '', 'g'))`;
 const labelKey = keyOf(sql`coalesce(nullif(${flats.wing}, 'Main'), '') || ${flats.number}`);
 const numberKey = keyOf(sql`${flats.number}`);
+
+/**
+ * The one rule of every flat search: the label holds what was typed, both without case, spaces or
+ * dashes ("b402", "B 402" and "B-4" all find B-402; "402" finds A-402 and B-402).
+ */
+export function flatLabelHolds(typed: string) {
+  const key = flatKey(typed);
+  // Letters and digits only are left, so the pattern holds no LIKE wildcards.
+  return key ? sql`${labelKey} LIKE ${`%${key}%`}` : sql`false`;
+}
+
+/**
+ * The flat of the guard's (or the committee member's) society named by its id or by its label as
+ * people type it: "B-402", "b402", "B 402", or "402" when only one flat has that number.
+ */
+export async function flatForGuard(
+  ctx: Ctx,
+  guard: Pick<GuardAuth, 'societyId'>,
+  ref: { flatId?: number; flat?: string | null },
+) {
+  const key = flatKey(ref.flat ?? '');
+  const rows =
+    ref.flatId !== undefined || key
+      ? await ctx.db
+          .select()
+          .from(flats)
+          .where(
+            and(
+              eq(flats.societyId, guard.societyId),
+              ref.flatId !== undefined
+                ? eq(flats.id, ref.flatId)
+                : or(sql`${labelKey} = ${key}`, sql`${numberKey} = ${key}`),
+            ),
+          )
+          .orderBy(asc(flats.wing), asc(flats.number))
+      : [];
+  const byLabel = rows.find((f) => flatKey(flatLabel(f.wing, f.number)) === key);
+  const flat = ref.flatId !== undefined ? rows[0] : (byLabel ?? (rows.length === 1 ? rows[0] : undefined));
+  if (flat) return flat;
+  if (rows.length > 1) {
+    const labels = rows.map((f) => flatLabel(f.wing, f.number));
+    throw invalidInput(
+      'flat',
+      `${ref.flat?.trim()} could be ${labels.slice(0, -1).join(', ')} or ${labels.at(-1)}: give the wing`,
+    );
+  }
+  throw notFound(`There is no flat ${ref.flat?.trim() || ref.flatId || ''} in this society`.trim());
+}
 
 /**
  * Flats of the society whose label starts with what the guard typed ("B-4", "b402"), or whose

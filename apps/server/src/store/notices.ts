@@ -50,6 +50,7 @@ const noticeView = (row: typeof notices.$inferSelect, readers: Map<number, numbe
   pinned: row.pinned,
   reads: readers.get(row.id) ?? 0,
   createdAt: row.createdAt.toISOString(),
+  editedAt: row.editedAt?.toISOString() ?? null,
 });
 
 /** How many members have read each of the notices. */
@@ -92,30 +93,77 @@ export async function societyNotices(ctx: Ctx, societyId: number, page: { offset
 
 const noticeSubject = (title: string) => `Notice “${title}”`;
 
-/** Pins or unpins a notice, or marks it important or not; a notice of another society is not found. */
-export async function markNotice(
-  ctx: Ctx,
-  session: SessionAuth,
-  noticeId: number,
-  marks: { pinned?: boolean; important?: boolean },
-) {
+/** A change of a notice: its wording corrected, pinned or not, important or not; only what is given changes. */
+export type NoticeChange = {
+  title?: string;
+  body?: string;
+  category?: string;
+  pinned?: boolean;
+  important?: boolean;
+};
+
+const wordingFields = ['title', 'body', 'category'] as const;
+
+/**
+ * Changes a notice of the member's society. A corrected wording marks it edited, so residents who
+ * read it see that it changed; pinning or marking it important does not. Members are not told
+ * again: it is the same notice.
+ */
+export async function changeNotice(ctx: Ctx, session: SessionAuth, noticeId: number, change: NoticeChange) {
   return inTransaction(ctx, async (tx) => {
+    const mine = and(eq(notices.id, noticeId), eq(notices.societyId, session.societyId));
+    const [before] = await tx.db.select().from(notices).where(mine).for('update');
+    if (!before) throw notFound('We could not find that notice');
+    const reworded = wordingFields.filter((f) => change[f] !== undefined && change[f] !== before[f]);
     const [row] = await tx.db
       .update(notices)
-      .set(marks)
+      .set({ ...change, ...(reworded.length ? { editedAt: tx.now() } : {}) })
+      .where(mine)
+      .returning();
+    if (!row) throw notFound('We could not find that notice');
+    if (reworded.length) {
+      await recordAction(tx, session, {
+        action: 'notice.edit',
+        subject: noticeSubject(row.title),
+        detail: [
+          `${reworded.join(', ')} corrected`,
+          row.title !== before.title ? `was “${before.title}”` : null,
+        ]
+          .filter(Boolean)
+          .join(', '),
+      });
+    }
+    const said = [
+      change.pinned === undefined ? null : change.pinned ? 'pinned' : 'unpinned',
+      change.important === undefined ? null : change.important ? 'marked important' : 'no longer important',
+    ].filter(Boolean);
+    if (said.length) {
+      await recordAction(tx, session, {
+        action: 'notice.mark',
+        subject: noticeSubject(row.title),
+        detail: said.join(', '),
+      });
+    }
+    return {
+      id: String(row.id),
+      title: row.title,
+      pinned: row.pinned,
+      important: row.important,
+      editedAt: row.editedAt?.toISOString() ?? null,
+    };
+  });
+}
+
+/** Withdraws a notice: residents no longer see it, and what they had read of it goes with it. */
+export async function withdrawNotice(ctx: Ctx, session: SessionAuth, noticeId: number) {
+  return inTransaction(ctx, async (tx) => {
+    const [row] = await tx.db
+      .delete(notices)
       .where(and(eq(notices.id, noticeId), eq(notices.societyId, session.societyId)))
       .returning();
     if (!row) throw notFound('We could not find that notice');
-    const said = [
-      marks.pinned === undefined ? null : marks.pinned ? 'pinned' : 'unpinned',
-      marks.important === undefined ? null : marks.important ? 'marked important' : 'no longer important',
-    ].filter(Boolean);
-    await recordAction(tx, session, {
-      action: 'notice.mark',
-      subject: noticeSubject(row.title),
-      detail: said.join(', '),
-    });
-    return { id: String(row.id), title: row.title, pinned: row.pinned, important: row.important };
+    await recordAction(tx, session, { action: 'notice.withdraw', subject: noticeSubject(row.title) });
+    return { id: String(row.id), title: row.title };
   });
 }
 

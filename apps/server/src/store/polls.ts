@@ -153,6 +153,7 @@ async function pollOf(ctx: Ctx, societyId: number, pollId: number): Promise<Poll
 /**
  * Casts the flat's one vote. The key of poll_votes settles members voting at once, and the insert
  * only goes through while the poll is open, so a close racing a vote cannot let it in afterwards.
+ * It holds the poll's row while it votes, so a withdrawal waits for the vote and then sees it.
  */
 export async function castVote(
   ctx: Ctx,
@@ -188,6 +189,7 @@ export async function castVote(
     SELECT ${poll.id}, ${flat.flatId}, ${option}, ${session.membershipId}, ${session.name}, ${at}::timestamptz
     FROM polls
     WHERE id = ${poll.id} AND closed_at IS NULL AND (closes_at IS NULL OR closes_at > ${at}::timestamptz)
+    FOR SHARE
     ON CONFLICT (poll_id, flat_id) DO NOTHING
     RETURNING flat_id`);
   if (rowsOf(inserted).length === 0) {
@@ -267,6 +269,29 @@ export async function closePoll(ctx: Ctx, session: SessionAuth, pollId: number) 
       detail: results.map((r) => `${r.option}: ${r.votes}`).join(', '),
     });
     return { id: String(poll.id), question: poll.question, results };
+  });
+}
+
+/**
+ * Withdraws a poll no flat has voted on: it is gone for residents too. The poll's row is held
+ * first, so a vote cast meanwhile is either counted here (and the poll stays) or finds no poll.
+ */
+export async function withdrawPoll(ctx: Ctx, session: SessionAuth, pollId: number) {
+  return inTransaction(ctx, async (tx) => {
+    const [poll] = await tx.db
+      .select()
+      .from(polls)
+      .where(and(eq(polls.id, pollId), eq(polls.societyId, session.societyId)))
+      .for('update');
+    if (!poll) throw notFound('We could not find that poll');
+    const [votes] = await tx.db.select({ n: count() }).from(pollVotes).where(eq(pollVotes.pollId, poll.id));
+    if (votes && votes.n > 0) {
+      const flats = votes.n === 1 ? '1 flat has' : `${votes.n} flats have`;
+      throw conflict(`${flats} voted already: close the poll instead.`);
+    }
+    await tx.db.delete(polls).where(eq(polls.id, poll.id));
+    await recordAction(tx, session, { action: 'poll.withdraw', subject: pollSubject(poll) });
+    return { id: String(poll.id), title: poll.question };
   });
 }
 

@@ -1,12 +1,12 @@
-import { and, asc, count, eq, gt, inArray, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNotNull, lte, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, flats, memberships, persons, type FlatRelation } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
 import { conflict, forbidden, HttpError, invalidInput, notFound } from '../errors.js';
 import { membershipTag } from '../services/caches.js';
 import { recordAction } from './audit.js';
-import { flatOrder, labelSql, likeText } from './flats.js';
-import { flatForGuard } from './guards.js';
+import { flatOrder, likeText } from './flats.js';
+import { flatForGuard, flatLabelHolds } from './guards.js';
 import { displayPhone } from './people.js';
 import { checkEnding } from './roles.js';
 import { afterCommit, inTransaction } from './tx.js';
@@ -29,10 +29,7 @@ export async function societyResidents(
         JOIN ${persons} ON ${persons.id} = ${memberships.personId}
         WHERE ${flatMembers.flatId} = ${flats.id} AND ${persons.name} ILIKE ${likeText(q)})`
     : undefined;
-  const where = and(
-    eq(flats.societyId, societyId),
-    q ? or(sql`${labelSql} ILIKE ${likeText(q)}`, named) : undefined,
-  );
+  const where = and(eq(flats.societyId, societyId), q ? or(flatLabelHolds(q), named) : undefined);
   const [rows, [total]] = await Promise.all([
     ctx.db
       .select()
@@ -63,6 +60,10 @@ export async function societyResidents(
         .where(inArray(flatMembers.flatId, ids))
         .orderBy(asc(flatMembers.id))
     : [];
+  const held = await flatsHeld(
+    ctx,
+    people.map((p) => p.membershipId),
+  );
   const now = ctx.now();
   return {
     flats: rows.map((flat) => ({
@@ -80,10 +81,34 @@ export async function societyResidents(
           roles: p.roles,
           ended: p.endedAt !== null && p.endedAt <= now,
           endedAt: p.endedAt?.toISOString() ?? null,
+          flats: (held.get(p.membershipId) ?? []).map((f) => f.label),
         })),
     })),
     total: total?.n ?? 0,
   };
+}
+
+/** The flats each of these memberships holds, in the order they were added. */
+async function flatsHeld(ctx: Ctx, membershipIds: number[]) {
+  const held = new Map<number, { flatId: number; label: string }[]>();
+  if (membershipIds.length === 0) return held;
+  const rows = await ctx.db
+    .select({
+      membershipId: flatMembers.membershipId,
+      flatId: flats.id,
+      wing: flats.wing,
+      number: flats.number,
+    })
+    .from(flatMembers)
+    .innerJoin(flats, eq(flats.id, flatMembers.flatId))
+    .where(inArray(flatMembers.membershipId, [...new Set(membershipIds)]))
+    .orderBy(asc(flatMembers.id));
+  for (const row of rows) {
+    const list = held.get(row.membershipId) ?? [];
+    list.push({ flatId: row.flatId, label: flatLabel(row.wing, row.number) });
+    held.set(row.membershipId, list);
+  }
+  return held;
 }
 
 export type NewResident = {
@@ -163,49 +188,69 @@ export async function addResident(ctx: Ctx, session: SessionAuth, input: NewResi
 /**
  * Ends a membership of the committee member's society from now: every session of it is refused
  * from its next request, the gate poll's remembered ones too. Nobody ends their own, and a
- * committee member's only under the rules of roles (`checkEnding`).
+ * committee member's only under the rules of roles (`checkEnding`). Given a flat, it ends only
+ * there: the person keeps their other flats, their roles and their sessions; ending their only
+ * flat ends the membership.
  */
-export async function endMembership(ctx: Ctx, session: SessionAuth, membershipId: number) {
+export async function endMembership(ctx: Ctx, session: SessionAuth, membershipId: number, flatId?: number) {
   if (membershipId === session.membershipId)
     throw forbidden('You cannot end your own membership — ask another committee member.');
   return inTransaction(ctx, async (tx) => {
-    await checkEnding(tx, session, membershipId);
     const now = tx.now();
-    const [ended] = await tx.db
-      .update(memberships)
-      .set({ endedAt: now })
-      .where(
-        and(
-          eq(memberships.id, membershipId),
-          eq(memberships.societyId, session.societyId),
-          or(isNull(memberships.endedAt), gt(memberships.endedAt, now)),
-        ),
-      )
-      .returning();
-    if (!ended) {
-      const [row] = await tx.db
-        .select({ id: memberships.id })
-        .from(memberships)
-        .where(and(eq(memberships.id, membershipId), eq(memberships.societyId, session.societyId)))
-        .limit(1);
-      if (!row) throw notFound('We could not find that membership');
+    // The committee's rows are locked before this one, in the order role changes lock them.
+    if (flatId === undefined) await checkEnding(tx, session, membershipId);
+    const [membership] = await tx.db
+      .select()
+      .from(memberships)
+      .where(and(eq(memberships.id, membershipId), eq(memberships.societyId, session.societyId)))
+      .for('update');
+    if (!membership) throw notFound('We could not find that membership');
+    if (membership.endedAt !== null && membership.endedAt <= now)
       throw conflict('This membership has already ended.');
-    }
-    const [person] = await tx.db.select().from(persons).where(eq(persons.id, ended.personId)).limit(1);
-    const held = await tx.db
-      .select({ wing: flats.wing, number: flats.number })
-      .from(flatMembers)
-      .innerJoin(flats, eq(flats.id, flatMembers.flatId))
-      .where(eq(flatMembers.membershipId, membershipId))
-      .orderBy(asc(flatMembers.id));
+    const [person] = await tx.db.select().from(persons).where(eq(persons.id, membership.personId)).limit(1);
     const name = person?.name?.trim() || (person ? displayPhone(person.phone) : 'A resident');
-    const where = held.map((f) => flatLabel(f.wing, f.number)).join(', ');
+    const held = (await flatsHeld(tx, [membershipId])).get(membershipId) ?? [];
+    const flat = flatId === undefined ? undefined : held.find((f) => f.flatId === flatId);
+    if (flatId !== undefined && !flat) throw notFound(`${name} does not hold that flat`);
+    const keeps = held.filter((f) => f.flatId !== flatId);
+
+    if (flat && keeps.length > 0) {
+      await tx.db
+        .delete(flatMembers)
+        .where(and(eq(flatMembers.membershipId, membershipId), eq(flatMembers.flatId, flat.flatId)));
+      await recordAction(tx, session, {
+        action: 'resident.end',
+        subject: `${name} of ${flat.label}`,
+        detail: `keeps ${keeps.map((f) => f.label).join(', ')}`,
+      });
+      await afterCommit(tx, (outside) => {
+        outside.caches?.accessChanged(membershipTag(membershipId));
+        outside.caches?.flatChanged(flat.flatId);
+      });
+      return {
+        membershipId: String(membershipId),
+        name,
+        endedAt: null,
+        ended: [flat.label],
+        keeps: keeps.map((f) => f.label),
+      };
+    }
+
+    if (flatId !== undefined) await checkEnding(tx, session, membershipId);
+    await tx.db.update(memberships).set({ endedAt: now }).where(eq(memberships.id, membershipId));
+    const where = held.map((f) => f.label).join(', ');
     await recordAction(tx, session, {
       action: 'resident.end',
       subject: where ? `${name} of ${where}` : name,
       detail: null,
     });
     await afterCommit(tx, (outside) => outside.caches?.accessChanged(membershipTag(membershipId)));
-    return { membershipId: String(membershipId), name, endedAt: now.toISOString() };
+    return {
+      membershipId: String(membershipId),
+      name,
+      endedAt: now.toISOString(),
+      ended: held.map((f) => f.label),
+      keeps: [],
+    };
   });
 }

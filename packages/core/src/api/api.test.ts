@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Api } from './api';
+import { Api, type FetchAnswer } from './api';
 import { ApiError } from './api-error';
 import { SessionStore, type KvStore } from './session-store';
 import type { TokenKind } from './token-kind';
@@ -180,17 +180,19 @@ describe('Api answers', () => {
     await expect(api.get('/x')).resolves.toEqual(expected);
   });
 
-  it('a file comes back as its text, asked for by its type; its failure is an ApiError as any', async () => {
+  it('a file comes back byte for byte, its byte-order mark kept; its failure is an ApiError as any', async () => {
     handler = (req, _body, res) => {
-      res.writeHead(200, { 'content-type': 'text/csv' });
-      res.end(`Flat,Accept\r\n${req.headers.authorization},${req.headers.accept}\r\n`);
+      res.writeHead(200, { 'content-type': 'text/csv; charset=utf-8' });
+      res.end(`\uFEFFFlat,Accept\r\nआशा ${req.headers.authorization},${req.headers.accept}\r\n`);
     };
     const { api, calls } = await makeApi({ session: 'S' });
-    await expect(api.getText('/committee/dues.csv', 'text/csv')).resolves.toBe(
-      'Flat,Accept\r\nBearer S,text/csv\r\n',
-    );
+    const file = await api.getFile('/committee/dues.csv', 'text/csv');
+    expect([file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'text/csv',
+      [...Buffer.from('\uFEFFFlat,Accept\r\nआशा Bearer S,text/csv\r\n')],
+    ]);
     handler = answer(401, '{"error":"unauthorized","message":"Please sign in again"}');
-    const e = await failure(api.getText('/committee/dues.csv', 'text/csv'));
+    const e = await failure(api.getFile('/committee/dues.csv', 'text/csv'));
     expect([e.status, e.message, calls]).toEqual([401, 'Please sign in again', ['unauthorized:session']]);
   });
 
@@ -365,9 +367,10 @@ describe('Api transport failures', () => {
 
     it('waits another 20 s for the body once the answer has started', async () => {
       const fetchImpl = () =>
-        new Promise<{ status: number; text(): Promise<string> }>((resolve) =>
-          setTimeout(() => resolve({ status: 200, text: () => new Promise<never>(() => undefined) }), 15_000),
-        );
+        new Promise<FetchAnswer>((resolve) => {
+          const never = () => new Promise<never>(() => undefined);
+          setTimeout(() => resolve({ status: 200, text: never, arrayBuffer: never }), 15_000);
+        });
       const state = track(new Api({ store: new SessionStore(memoryKv()), baseUrl, fetchImpl }).get('/me'));
       await jest.advanceTimersByTimeAsync(34_999);
       expect(state.error).toBeUndefined();

@@ -11,7 +11,10 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type FetchLike = (
   url: string,
   init: { method: Method; headers: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<FetchAnswer>;
+
+/** An answer as the client reads it: as text, or as its bytes for a file. */
+export type FetchAnswer = { status: number; text(): Promise<string>; arrayBuffer(): Promise<ArrayBuffer> };
 
 export type ApiOptions = {
   store: SessionStore;
@@ -47,6 +50,9 @@ function errorOf(status: number, body: Json): ApiError {
   }
   return new ApiError(status, asText(body.error) ?? 'error', asText(body.message) ?? 'Something went wrong');
 }
+
+const readText = (answer: FetchAnswer) => answer.text();
+const readBytes = (answer: FetchAnswer) => answer.arrayBuffer();
 
 function endsAccess(message: string): boolean {
   const m = message.toLowerCase();
@@ -110,11 +116,20 @@ export class Api {
   }
 
   /**
-   * GET of a file the server writes (a CSV export): its text as it came, with the same token, waits
-   * and errors as every other request.
+   * GET of a text document the server writes (the person's data export), read as text: for the
+   * app, whose platform file services take text.
    */
   getText(path: string, accept: string, { token = TokenKind.session }: { token?: TokenKind } = {}) {
-    return this.request('GET', path, token, undefined, accept);
+    return this.request('GET', path, token, undefined, accept, readText);
+  }
+
+  /**
+   * GET of a file the server writes (a CSV export): its bytes as they came (a text read would drop
+   * a byte-order mark), with the same token, waits and errors as every other request.
+   */
+  async getFile(path: string, accept: string, { token = TokenKind.session }: { token?: TokenKind } = {}) {
+    const bytes = await this.request('GET', path, token, undefined, accept, readBytes);
+    return new Blob([bytes], { type: accept });
   }
 
   private async send(
@@ -125,28 +140,31 @@ export class Api {
     // Read before the first wait, so a request started before a logout still carries the old token.
     token: string | null = this.store.token(kind),
   ): Promise<Json> {
-    return decode(await this.request(method, path, kind, body, 'application/json', token));
+    return decode(await this.request(method, path, kind, body, 'application/json', readText, token));
   }
 
-  private async request(
+  private async request<T extends string | ArrayBuffer>(
     method: Method,
     path: string,
     kind: TokenKind,
     body: JsonBody | undefined,
     accept: string,
+    read: (answer: FetchAnswer) => Promise<T>,
     token: string | null = this.store.token(kind),
-  ): Promise<string> {
+  ): Promise<T> {
     const headers: Record<string, string> = { accept };
     if (token !== null) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
 
-    const { status, text } = await this.exchange(this.baseUrl + path, {
+    const answer = await this.exchange(this.baseUrl + path, read, {
       method,
       headers,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
-    if (status >= 200 && status <= 299) return text;
+    const status = answer.status;
+    if (status >= 200 && status <= 299) return answer.body;
 
+    const text = typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
     const error = errorOf(status, decode(text));
     const tokenBound = kind === TokenKind.session || kind === TokenKind.guard;
     if (tokenBound && status === 401) this.onUnauthorized?.(kind);
@@ -154,10 +172,11 @@ export class Api {
     throw error;
   }
 
-  private async exchange(
+  private async exchange<T>(
     url: string,
+    read: (answer: FetchAnswer) => Promise<T>,
     init: { method: Method; headers: Record<string, string>; body?: string },
-  ): Promise<{ status: number; text: string }> {
+  ): Promise<{ status: number; body: T }> {
     const controller = new AbortController();
     // Each wait is bounded on its own; running out aborts the exchange.
     const bounded = async <T>(work: Promise<T>): Promise<T> => {
@@ -168,8 +187,8 @@ export class Api {
     };
     try {
       const res = await bounded(this.fetchImpl(url, { ...init, signal: controller.signal }));
-      const text = await bounded(res.text());
-      return { status: res.status, text };
+      const body = await bounded(read(res));
+      return { status: res.status, body };
     } catch (e) {
       if (e === timedOut) throw new ApiError(0, 'timeout', slowText);
       throw new ApiError(0, 'offline', offlineText);

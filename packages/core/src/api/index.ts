@@ -1,4 +1,4 @@
-export { Api, type ApiOptions, type FetchLike } from './api';
+export { Api, type ApiOptions, type FetchAnswer, type FetchLike } from './api';
 export { ApiError } from './api-error';
 export type { Json, JsonBody } from './json';
 export { SessionStore, type KvStore } from './session-store';

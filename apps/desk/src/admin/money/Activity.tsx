@@ -1,32 +1,69 @@
-import { Empty, ProblemBanner } from '../../shared/ui';
-import { useLoad } from '../../shared/use-load';
+import { indiaDay } from '@ostrel/words';
+import { Banner, Button, Empty, ProblemBanner, Select } from '../../shared/ui';
+import { useAction, useLoad } from '../../shared/use-load';
 import { useAdmin } from '../context';
-import { read, withQuery, type Page } from '../lists';
-import { momentLabel, perPage, useListAddress, type Action } from './money';
+import { read, withQuery } from '../lists';
+import { momentLabel, perPage, useListAddress, type ActivityPage } from './money';
 import { ListEnd } from './ListEnd';
+import { saveFile } from '../../shared/save-file';
 import './money.css';
 
-/** Who on the committee did what, and when, newest first. */
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** Who on the committee did what, and when, newest first; one kind or one member's, and as a file. */
 export function Activity() {
   const { api } = useAdmin();
   const address = useListAddress('/admin/activity');
+  const kind = address.get('kind');
+  const member = address.get('member');
   const list = useLoad(
     async () =>
-      read<Page<'actions', Action>>(
+      read<ActivityPage>(
         api,
-        withQuery('/committee/activity', { page: address.page, per: perPage }),
+        withQuery('/committee/activity', { page: address.page, per: perPage, kind, member }),
       ),
-    [api, address.page],
+    [api, address.page, kind, member],
   );
+  const exportCsv = useAction(async () => {
+    const file = await api.getFile(withQuery('/committee/activity.csv', { kind, member }), 'text/csv');
+    saveFile(file, `activity-${indiaDay(new Date())}.csv`);
+  });
   const rows = list.data?.actions ?? [];
+  const filtered = Boolean(kind || member);
   return (
     <>
       <div className="page-head">
-        <h1>Activity</h1>
-        <p className="muted">Every change the committee makes, with who made it</p>
+        <div>
+          <h1>Activity</h1>
+          <p className="muted">Every change the committee makes, with who made it</p>
+        </div>
+        <Button kind="secondary" busy={exportCsv.busy} onClick={() => void exportCsv.run()}>
+          Export CSV
+        </Button>
+      </div>
+      {exportCsv.problem ? <Banner>{exportCsv.problem.message}</Banner> : null}
+      <div className="toolbar" role="group" aria-label="Filters">
+        <Select label="Kind" value={kind} onChange={(e) => address.set({ kind: e.target.value })}>
+          <option value="">Everything</option>
+          {(list.data?.kinds ?? []).map((k) => (
+            <option key={k.kind} value={k.kind}>
+              {k.label}
+            </option>
+          ))}
+        </Select>
+        <Select label="Member" value={member} onChange={(e) => address.set({ member: e.target.value })}>
+          <option value="">Everyone</option>
+          {(list.data?.actors ?? []).map((a) => (
+            <option key={a.id} value={a.id}>
+              {a.name}
+            </option>
+          ))}
+        </Select>
       </div>
       <ProblemBanner problem={list.problem} />
-      {list.data && rows.length === 0 ? <Empty>Nothing has been done here yet.</Empty> : null}
+      {list.data && rows.length === 0 ? (
+        <Empty>{filtered ? 'Nothing of this kind has been done.' : 'Nothing has been done here yet.'}</Empty>
+      ) : null}
       {rows.length ? (
         <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
@@ -37,6 +74,7 @@ export function Activity() {
               <tr>
                 <th scope="col">When</th>
                 <th scope="col">Who</th>
+                <th scope="col">Did</th>
                 <th scope="col">What</th>
               </tr>
             </thead>
@@ -47,6 +85,7 @@ export function Activity() {
                     <time dateTime={action.at}>{momentLabel(action.at)}</time>
                   </td>
                   <td>{action.actor}</td>
+                  <td className="nowrap">{capital(action.did)}</td>
                   <td>
                     {action.subject}
                     {action.detail ? <small className="muted block">{action.detail}</small> : null}

@@ -28,8 +28,7 @@ export function Dues() {
     [api, q, address.page],
   );
   const exportCsv = useAction(async () => {
-    const text = await api.getText('/committee/dues.csv', 'text/csv');
-    saveFile(text, `dues-${indiaDay(new Date())}.csv`, 'text/csv;charset=utf-8');
+    saveFile(await api.getFile('/committee/dues.csv', 'text/csv'), `dues-${indiaDay(new Date())}.csv`);
   });
   useEffect(() => setTyped(q), [q]);
 

@@ -18,11 +18,22 @@ import type { Billing, SetupStatus } from '../setup/setup';
 import { ListEnd } from './ListEnd';
 import './money.css';
 
-const statuses: [PaymentStatus, string][] = [
+type StatusFilter = PaymentStatus | 'all';
+
+const statuses: [StatusFilter, string][] = [
   ['pending', 'Waiting to verify'],
   ['verified', 'Verified'],
   ['rejected', 'Rejected'],
+  ['all', 'All'],
 ];
+
+/** What the list shows when nothing is in it. */
+function emptyText(status: StatusFilter, q: string): string {
+  const which = { pending: 'waiting', verified: 'verified', rejected: 'rejected', all: '' }[status];
+  if (q) return `No ${which ? `${which} ` : ''}payment matches “${q}”.`;
+  if (status === 'pending') return 'No payment is waiting to be verified.';
+  return `No ${which ? `${which} ` : ''}payments yet.`;
+}
 
 type Bills = { month: string; created: number; existing: number; amount: number };
 
@@ -225,11 +236,15 @@ function Decide({
 export function Payments() {
   const { api } = useAdmin();
   const address = useListAddress('/admin/payments');
-  const status = (statuses.find(([s]) => s === address.get('status'))?.[0] ?? 'pending') as PaymentStatus;
+  const status = statuses.find(([s]) => s === address.get('status'))?.[0] ?? 'pending';
   const q = address.get('q');
   const [typed, setTyped] = useState(q);
   const [decided, setDecided] = useState<Record<string, Payment>>({});
-  const [news, setNews] = useState<string | null>(null);
+  // A banner tells of what was done on the list in view; another filter or search is another list.
+  const view = `${status} ${q}`;
+  const [said, setSaid] = useState<{ text: string; view: string } | null>(null);
+  const news = said?.view === view ? said.text : null;
+  const setNews = (text: string) => setSaid({ text, view });
   const [deciding, setDeciding] = useState<Deciding>(null);
   const [justDecided, setJustDecided] = useState<string | null>(null);
   const list = useLoad(
@@ -296,15 +311,7 @@ export function Payments() {
         </Button>
       </form>
       {list.problem && !list.problem.fields.q ? <ProblemBanner problem={list.problem} /> : null}
-      {list.data && rows.length === 0 ? (
-        <Empty>
-          {q
-            ? `No ${status === 'pending' ? 'waiting' : status} payment matches “${q}”.`
-            : status === 'pending'
-              ? 'No payment is waiting to be verified.'
-              : `No ${status} payments yet.`}
-        </Empty>
-      ) : null}
+      {list.data && rows.length === 0 ? <Empty>{emptyText(status, q)}</Empty> : null}
       {rows.length ? (
         <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
@@ -320,7 +327,9 @@ export function Payments() {
                 <th scope="col">UTR</th>
                 <th scope="col">Paid on</th>
                 <th scope="col">Reported by</th>
-                <th scope="col">{status === 'pending' ? 'Decision' : 'Outcome'}</th>
+                <th scope="col">
+                  {{ pending: 'Decision', all: 'Decision or outcome' }[status as string] ?? 'Outcome'}
+                </th>
               </tr>
             </thead>
             <tbody>

@@ -20,6 +20,14 @@ export type Payment = CommitteePayment;
 export type PaymentStatus = Payment['status'];
 export type { Action, FlatDues };
 
+/** The activity list's page, with what its filters can choose from. */
+export type ActivityPage = {
+  actions: Action[];
+  total: number;
+  kinds: { kind: string; label: string }[];
+  actors: { id: string; name: string }[];
+};
+
 /** Rows per page in the desk's lists. */
 export const perPage = 25;
 

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { Dialog } from '../../shared/Dialog';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Button, Card, Empty, Field, Pager, ProblemBanner, Select, TextArea } from '../../shared/ui';
@@ -28,6 +28,8 @@ export function ComplaintsPage() {
   const [typed, setTyped] = useState<Filter>({ overdue: false, flat: '', assignee: '' });
   const [filter, setFilter] = useState<Filter>(typed);
   const [round, setRound] = useState(0);
+  // Every column asks with the same flat: a wrong one is said once, at the field, not in each column.
+  const [flatProblem, setFlatProblem] = useState<string | null>(null);
   const apply = (event: FormEvent) => {
     event.preventDefault();
     setFilter({ ...typed, flat: typed.flat.trim(), assignee: typed.assignee.trim() });
@@ -44,6 +46,7 @@ export function ComplaintsPage() {
             placeholder="B-402"
             value={typed.flat}
             onChange={(e) => setTyped({ ...typed, flat: e.target.value })}
+            error={flatProblem ?? undefined}
           />
           <Field
             label="Assigned to"
@@ -70,6 +73,7 @@ export function ComplaintsPage() {
             filter={filter}
             round={round}
             onMoved={() => setRound((n) => n + 1)}
+            onFlatProblem={setFlatProblem}
           />
         ))}
       </div>
@@ -82,11 +86,13 @@ function Column({
   filter,
   round,
   onMoved,
+  onFlatProblem,
 }: {
   status: ComplaintStatus;
   filter: Filter;
   round: number;
   onMoved: () => void;
+  onFlatProblem: (problem: string | null) => void;
 }) {
   const { api } = useAdmin();
   const [page, setPage] = useState(1);
@@ -106,12 +112,14 @@ function Column({
     [api, status, filter, page, round],
   );
   const title = complaintStatusWords[status];
+  const flatProblem = list.problem?.fields.flat ?? null;
+  useEffect(() => onFlatProblem(flatProblem), [flatProblem, onFlatProblem]);
   return (
     <section className="board-column" aria-labelledby={`column-${status}`}>
       <h2 id={`column-${status}`}>
         {title} <span className="muted">{list.data?.total ?? ''}</span>
       </h2>
-      <ProblemBanner problem={list.problem} />
+      {flatProblem ? null : <ProblemBanner problem={list.problem} />}
       {list.data?.complaints.length === 0 ? <Empty>None</Empty> : null}
       <ul className="board-cards">
         {list.data?.complaints.map((complaint) => (

@@ -1,29 +1,17 @@
 import { useState, type FormEvent } from 'react';
 import { useLoad, useAction } from '../../shared/use-load';
-import {
-  Badge,
-  Banner,
-  Button,
-  Card,
-  Empty,
-  Field,
-  Pager,
-  ProblemBanner,
-  Select,
-  TextArea,
-} from '../../shared/ui';
+import { Badge, Banner, Button, Card, Empty, Pager, ProblemBanner, TextArea } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
-import { noticeBody, dayTime, perPage, type Notice, type Notices as NoticeList } from './society';
-
-const categories = [
-  ['general', 'General'],
-  ['urgent', 'Urgent'],
-  ['meeting', 'Meeting'],
-  ['event', 'Event'],
-  ['maintenance', 'Maintenance'],
-  ['rules', 'Rules'],
-] as const;
+import {
+  noticeBody,
+  noticeCategories as categories,
+  dayTime,
+  perPage,
+  type Notice,
+  type Notices as NoticeList,
+} from './society';
+import { EditNotice, TitleAndCategory, WithdrawNotice } from './NoticeEdit';
 
 export function NoticesPage() {
   const { api } = useAdmin();
@@ -108,24 +96,7 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={problem} />
         <div className="form-row">
-          <Field
-            label="Title"
-            value={title}
-            onChange={(e) => setTitle(e.target.value)}
-            error={fields.title}
-          />
-          <Select
-            label="Category"
-            value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            error={fields.category}
-          >
-            {categories.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </Select>
+          <TitleAndCategory title={[title, setTitle]} category={[category, setCategory]} fields={fields} />
         </div>
         <div className="form-row">
           <TextArea
@@ -186,7 +157,8 @@ function NoticeRow({
         <p className="muted">
           {categories.find(([value]) => value === notice.category)?.[1] ?? notice.category} ·{' '}
           {dayTime(notice.createdAt)}
-          {notice.author ? ` · ${notice.author}` : ''} ·{' '}
+          {notice.author ? ` · ${notice.author}` : ''}
+          {notice.editedAt ? ` · edited ${dayTime(notice.editedAt)}` : ''} ·{' '}
           <strong>
             Read by {notice.reads} of {residents}
           </strong>
@@ -202,6 +174,8 @@ function NoticeRow({
           {notice.important ? 'Not important' : 'Mark important'}
           <span className="visually-hidden"> “{notice.title}”</span>
         </Button>
+        <EditNotice notice={notice} onChanged={onChanged} />
+        <WithdrawNotice notice={notice} onChanged={onChanged} />
       </div>
     </li>
   );

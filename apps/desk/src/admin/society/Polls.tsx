@@ -162,10 +162,15 @@ function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {
 
 function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void> }) {
   const { api } = useAdmin();
-  const [asking, setAsking] = useState(false);
+  const [asking, setAsking] = useState<'close' | 'withdraw' | null>(null);
   const close = useAction(async () => {
     await api.post(`/committee/polls/${poll.id}/close`);
-    setAsking(false);
+    setAsking(null);
+    await onClosed();
+  });
+  const withdraw = useAction(async () => {
+    await api.delete(`/committee/polls/${poll.id}`);
+    setAsking(null);
     await onClosed();
   });
   const most = Math.max(0, ...poll.results.map((r) => r.votes));
@@ -202,21 +207,41 @@ function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void>
           })}
         </ul>
       </div>
-      {poll.status === 'open' ? (
+      {poll.status === 'open' || poll.votesCast === 0 ? (
         <div className="row-actions">
-          <Button onClick={() => setAsking(true)}>
-            Close<span className="visually-hidden"> “{poll.question}”</span>
-          </Button>
+          {poll.status === 'open' ? (
+            <Button onClick={() => setAsking('close')}>
+              Close<span className="visually-hidden"> “{poll.question}”</span>
+            </Button>
+          ) : null}
+          {/* Once a flat has voted, the poll's record is the vote's: it can be closed, not taken back. */}
+          {poll.votesCast === 0 ? (
+            <Button kind="danger" onClick={() => setAsking('withdraw')}>
+              Withdraw<span className="visually-hidden"> “{poll.question}”</span>
+            </Button>
+          ) : null}
         </div>
       ) : null}
-      <Dialog title="Close this poll?" open={asking} onClose={() => setAsking(false)}>
+      <Dialog title="Withdraw this poll?" open={asking === 'withdraw'} onClose={() => setAsking(null)}>
+        <p>“{poll.question}” leaves every resident’s list of polls. No flat has voted on it yet.</p>
+        <ProblemBanner problem={withdraw.problem} />
+        <div className="actions">
+          <Button kind="quiet" onClick={() => setAsking(null)}>
+            Keep it
+          </Button>
+          <Button kind="danger" busy={withdraw.busy} onClick={() => void withdraw.run()}>
+            Withdraw poll
+          </Button>
+        </div>
+      </Dialog>
+      <Dialog title="Close this poll?" open={asking === 'close'} onClose={() => setAsking(null)}>
         <p>
           “{poll.question}” stops taking votes now, and every resident is told the results. It cannot be
           opened again.
         </p>
         <ProblemBanner problem={close.problem} />
         <div className="actions">
-          <Button kind="quiet" onClick={() => setAsking(false)}>
+          <Button kind="quiet" onClick={() => setAsking(null)}>
             Keep it open
           </Button>
           <Button kind="danger" busy={close.busy} onClick={() => void close.run()}>

@@ -4,8 +4,17 @@ import { Link } from '../../shared/router';
 import { useAction, useLoad } from '../../shared/use-load';
 import { Badge, Banner, Button, Card, Empty, Field, Pager, ProblemBanner, Select } from '../../shared/ui';
 import { useAdmin } from '../context';
-import { read, withQuery } from '../lists';
-import { shownPhone, tenDigits, perPage, type Resident, type Residents } from './society';
+import { answerAs, read, withQuery } from '../lists';
+import { rowOf } from '../../shared/records';
+import {
+  endingWords,
+  shownPhone,
+  tenDigits,
+  perPage,
+  type Ending,
+  type Resident,
+  type Residents,
+} from './society';
 
 const relations = [
   ['owner', 'Owner'],
@@ -19,6 +28,7 @@ export function ResidentsPage() {
   const [page, setPage] = useState(1);
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
+  const [news, setNews] = useState<string | null>(null);
   const list = useLoad(
     () => read<Residents>(api, withQuery('/committee/residents', { page, per: perPage, q })),
     [api, page, q],
@@ -27,6 +37,7 @@ export function ResidentsPage() {
     event.preventDefault();
     setQ(typed.trim());
     setPage(1);
+    setNews(null);
   };
   return (
     <>
@@ -48,6 +59,7 @@ export function ResidentsPage() {
           />
           <Button type="submit">Search</Button>
         </form>
+        {news ? <Banner tone="green">{news}</Banner> : null}
         <ProblemBanner problem={list.problem} />
         {list.data?.flats.length === 0 ? <Empty>No flat or resident matches “{q}”.</Empty> : null}
         {list.data?.flats.length ? (
@@ -78,11 +90,14 @@ export function ResidentsPage() {
                     flat.members.map((member, index) => (
                       <MemberRow
                         key={`${flat.id}:${member.membershipId}`}
-                        flat={flat.label}
+                        flat={flat}
                         first={index === 0}
                         rows={flat.members.length}
                         member={member}
-                        onEnded={list.reload}
+                        onEnded={async (ending) => {
+                          setNews(endingWords(ending));
+                          await list.reload();
+                        }}
                       />
                     ))
                   ),
@@ -104,26 +119,32 @@ function MemberRow({
   member,
   onEnded,
 }: {
-  flat: string;
+  flat: { id: string; label: string };
   first: boolean;
   rows: number;
   member: Resident;
-  onEnded: () => Promise<void>;
+  onEnded: (ending: Ending) => Promise<void>;
 }) {
   const { api, member: me } = useAdmin();
   const [asking, setAsking] = useState(false);
-  const end = useAction(async () => {
-    await api.post(`/committee/memberships/${member.membershipId}/end`);
+  const end = useAction(async (onlyHere: boolean) => {
+    const answer = rowOf(
+      await api.post(
+        `/committee/memberships/${member.membershipId}/end`,
+        onlyHere ? { flatId: flat.id } : {},
+      ),
+    );
     setAsking(false);
-    await onEnded();
+    await onEnded(answerAs<Ending>(answer.membership ?? null));
   });
+  const others = member.flats.filter((label) => label !== flat.label);
   const name = member.name ?? 'No name yet';
   const self = member.phone === me.phone;
   return (
     <tr className={member.ended ? 'row-ended' : undefined}>
       {first ? (
         <th scope="row" rowSpan={rows}>
-          {flat}
+          {flat.label}
         </th>
       ) : null}
       <td>
@@ -148,17 +169,30 @@ function MemberRow({
           </Button>
         )}
         <Dialog title={`End ${name}’s membership?`} open={asking} onClose={() => setAsking(false)}>
-          <p>
-            {name} ({shownPhone(member.phone)}) leaves the society now, from every flat they hold. The app
-            tells them they are no longer a member; they can be added again later.
-          </p>
+          {others.length ? (
+            <p>
+              {name} ({shownPhone(member.phone)}) also belongs to {others.join(', ')}. End it for {flat.label}{' '}
+              only, and they keep the rest; or for every flat, and the app tells them they are no longer a
+              member.
+            </p>
+          ) : (
+            <p>
+              {name} ({shownPhone(member.phone)}) leaves the society now. The app tells them they are no
+              longer a member; they can be added again later.
+            </p>
+          )}
           <ProblemBanner problem={end.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setAsking(false)}>
               Keep
             </Button>
-            <Button kind="danger" busy={end.busy} onClick={() => void end.run()}>
-              End membership
+            {others.length ? (
+              <Button kind="danger" busy={end.busy} onClick={() => void end.run(true)}>
+                End for {flat.label} only
+              </Button>
+            ) : null}
+            <Button kind="danger" busy={end.busy} onClick={() => void end.run(false)}>
+              {others.length ? `End for all ${member.flats.length} flats` : 'End membership'}
             </Button>
           </div>
         </Dialog>

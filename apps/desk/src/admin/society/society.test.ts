@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { withQuery } from '../lists';
-import { noticeBody, pollRequest, tenDigits } from './society';
+import { endingWords, noticeBody, pollRequest, tenDigits, type Ending } from './society';
 
 test('what the committee types becomes what the server reads', () => {
   const bodies: [string, string, string][] = [
@@ -42,4 +42,22 @@ test('what the committee types becomes what the server reads', () => {
     '/committee/complaints?page=2&status=open&q=B-402+%26+co',
   );
   assert.equal(withQuery('/committee/notices', { q: '' }), '/committee/notices');
+});
+
+test('an ending says which flats it ended for and which the person keeps', () => {
+  const cases: [Ending, string][] = [
+    [
+      { name: 'Ramesh Iyer', endedAt: null, ended: ['B-402'], keeps: ['A-101'] },
+      'Ramesh Iyer no longer belongs to B-402; they keep A-101.',
+    ],
+    [
+      { name: 'Ramesh Iyer', endedAt: '2027-01-15T06:00:00Z', ended: ['B-402', 'A-101'], keeps: [] },
+      'Ramesh Iyer’s membership has ended (B-402, A-101).',
+    ],
+    [
+      { name: 'Kamla Rao', endedAt: '2027-01-15T06:00:00Z', ended: [], keeps: [] },
+      'Kamla Rao’s membership has ended.',
+    ],
+  ];
+  for (const [ending, words] of cases) assert.equal(endingWords(ending), words);
 });

@@ -14,6 +14,15 @@ import type { Page } from '../lists';
 // The committee's society records are the server's own (@ostrel/records), as types only.
 
 export type Notice = CommitteeNotice;
+/** A notice's categories as the server knows them, with the desk's word for each. */
+export const noticeCategories = [
+  ['general', 'General'],
+  ['urgent', 'Urgent'],
+  ['meeting', 'Meeting'],
+  ['event', 'Event'],
+  ['maintenance', 'Maintenance'],
+  ['rules', 'Rules'],
+] as const;
 export type Notices = Page<'notices', Notice> & { residents: number };
 
 export type Poll = CommitteePoll;
@@ -43,6 +52,14 @@ export type Booking = CommitteeBooking;
 export type Bookings = Page<'bookings', Booking>;
 
 export type Resident = CommitteeResident;
+/** What ending a membership did: the flats it ended for and those the person keeps. */
+export type Ending = { name: string; endedAt: string | null; ended: string[]; keeps: string[] };
+
+/** The desk's sentence for an ending, naming the flats either way. */
+export const endingWords = (e: Ending) =>
+  e.keeps.length
+    ? `${e.name} no longer belongs to ${e.ended.join(', ')}; they keep ${e.keeps.join(', ')}.`
+    : `${e.name}’s membership has ended${e.ended.length ? ` (${e.ended.join(', ')})` : ''}.`;
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
 export const reportReasonWords: Record<string, string> = {

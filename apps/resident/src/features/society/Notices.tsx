@@ -26,7 +26,15 @@ import { clean, hasDeva } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, type JsonMap } from '#/data/readers';
 import { Remote } from '#/widgets/common/Remote';
 
-import { englishPart, hindiPart, isUnread, noticeTag, paragraphs, readPct } from '#/data/notice-words';
+import {
+  englishPart,
+  hindiPart,
+  isUnread,
+  noticeTag,
+  noticeWhen,
+  paragraphs,
+  readPct,
+} from '#/data/notice-words';
 import { useSpeaking, Voice } from './voice';
 
 type Api = ReturnType<typeof useAppState>['api'];
@@ -83,7 +91,7 @@ export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => 
       <Text numberOfLines={3} style={[tt.titleSmall, { marginTop: 8 }]}>
         {title}
       </Text>
-      {at ? <Text style={[tt.bodySmall, { marginTop: 4 }]}>{ago(at)}</Text> : null}
+      {at ? <Text style={[tt.bodySmall, { marginTop: 4 }]}>{noticeWhen(notice, ago(at))}</Text> : null}
     </ACard>
   );
 }
@@ -117,7 +125,7 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
     <SheetBody gap={14}>
       <View style={styles.row}>
         <ToneChip label={tag.label} tone={tag.tone} />
-        {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{ago(at)}</Text> : null}
+        {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{noticeWhen(notice, ago(at))}</Text> : null}
       </View>
       <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
         {clean(str(notice.title))}

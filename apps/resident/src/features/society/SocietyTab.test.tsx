@@ -250,4 +250,26 @@ describe('the society tab', () => {
     expect(screen.getByText(/^Sent to /)).toBeOnTheScreen();
     await dismissSheets(net);
   });
+
+  it('says a notice the committee corrected after it went out was edited', async () => {
+    const headers = { authorization: `Bearer ${session}`, 'content-type': 'application/json' };
+    const listed = (await (
+      await fetch(`${server.apiUrl}/committee/notices?per=100`, { headers })
+    ).json()) as {
+      notices: { id: string; title: string; body: string }[];
+    };
+    const notice = listed.notices.find((n) => n.title.startsWith('Water cut on Saturday'));
+    const fixed = await fetch(`${server.apiUrl}/committee/notices/${notice?.id}`, {
+      method: 'PATCH',
+      headers,
+      body: JSON.stringify({ body: `${notice?.body}\n\nTanker water at the main gate from 9 am.` }),
+    });
+    expect(fixed.status).toBe(200);
+    const { net } = await openSociety();
+    fireEvent.press(screen.getByRole('button', { name: /^Water cut on Saturday/ }));
+    await pass(net, 50);
+    expect(screen.getByText(/ · edited$/)).toBeOnTheScreen();
+    expect(screen.getByText('Tanker water at the main gate from 9 am.')).toBeOnTheScreen();
+    await dismissSheets(net);
+  });
 });
