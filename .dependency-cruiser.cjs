@@ -31,17 +31,9 @@ module.exports = {
       severity: 'error',
       comment:
         'A feature uses no other feature: the shell composes the tabs, and what two features share moves ' +
-        'down into widgets, data or app. The home tab still opens four sheets of other features in place.',
+        'down into widgets, data or app (the sheets both home and another tab open are in widgets/sheets).',
       from: { path: `${app}features/([^/]+)/`, pathNot: [`${app}features/shell/`, tests] },
-      to: {
-        path: `${app}features/`,
-        pathNot: [
-          `${app}features/$1/`,
-          `${app}features/shell/(NotificationsSheet|ProfileSheet)[.]tsx$`,
-          `${app}features/gate/VisitSheet[.]tsx$`,
-          `${app}features/society/Notices[.]tsx$`,
-        ],
-      },
+      to: { path: `${app}features/`, pathNot: `${app}features/$1/` },
     },
     {
       name: 'app-lib-and-platform-at-the-bottom',

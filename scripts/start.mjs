@@ -3,7 +3,10 @@
 // runs the society server in dev mode (demo society, embedded database) serving the app at "/"
 // and the desk at "/admin" and "/guard".
 // Signals reach the child that is running, and this process ends the way that child ended, so
-// stopping it by its PID frees the port.
+// stopping it by its PID frees the port. npm runs the script line through `sh -c` and forwards
+// SIGTERM to that shell only; Debian's dash neither execs a lone command nor passes the signal on,
+// so it would die and leave this process serving. The line in package.json therefore starts with
+// `exec`: the shell becomes this process, and stopping npm's PID reaches it.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';

@@ -85,8 +85,9 @@ describe('npm run committee: payments and bills', () => {
   test('a month’s bills are raised once', async () => {
     // Next month in India: the furthest that may be raised, and one the demo has not billed.
     const month = monthAfter(istDate(new Date()).slice(0, 7));
-    const first = await committee('bills', '--month', month, '--json');
+    const first = await committee('bills', '--month', 'next', '--json');
     assert.equal(first.code, 0, first.stderr);
+    assert.equal(first.record.month, month);
     assert.ok(Number(first.record.created) > 0);
     const again = await committee('bills', '--month', month);
     assert.match(

@@ -13,9 +13,9 @@ import { scratchPostgres, startServerProcess } from './process.js';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
-/** The block of `language` under the README's heading. */
-async function readmeCode(heading: string, language: string): Promise<string> {
-  const readme = await readFile(path.join(root, 'README.md'), 'utf8');
+/** The block of `language` under the heading of a README (the project's unless named). */
+async function readmeCode(heading: string, language: string, readmeFile = 'README.md'): Promise<string> {
+  const readme = await readFile(path.join(root, readmeFile), 'utf8');
   const section = readme.split(/^## /m).find((part) => part.startsWith(`${heading}\n`));
   const block = section && new RegExp(`\`\`\`${language}\\n([\\s\\S]*?)\`\`\``).exec(section)?.[1];
   assert.ok(block, `a ${language} block under "## ${heading}"`);
@@ -23,8 +23,16 @@ async function readmeCode(heading: string, language: string): Promise<string> {
 }
 
 /** The shell block under the README's heading, one command a line. */
-async function readmeBlock(heading: string): Promise<string[]> {
-  return (await readmeCode(heading, 'sh')).split('\n').filter((line) => line.trim() !== '');
+async function readmeBlock(heading: string, readmeFile?: string): Promise<string[]> {
+  return (await readmeCode(heading, 'sh', readmeFile)).split('\n').filter((line) => line.trim() !== '');
+}
+
+/** Runs one printed line as a reader would, and insists it printed its answer and nothing of npm's. */
+function runAsPrinted(line: string, env: NodeJS.ProcessEnv): string {
+  const run = spawnSync('sh', ['-c', line], { cwd: root, env, encoding: 'utf8' });
+  assert.equal(run.status, 0, `${line}\n${run.stdout}${run.stderr}`);
+  assert.doesNotMatch(run.stdout, /^> /m, `${line} prints npm's banner`);
+  return run.stdout;
 }
 
 test("the README's gate commands run as printed against a fresh demo server", async (t) => {
@@ -41,11 +49,60 @@ test("the README's gate commands run as printed against a fresh demo server", as
     OSTREL_URL: server.url,
     OSTREL_GATE_TOKEN_FILE: path.join(tokenDir, 'guard.token'),
   };
-  for (const line of lines) {
-    const run = spawnSync('sh', ['-c', line], { cwd: root, env, encoding: 'utf8' });
-    assert.equal(run.status, 0, `${line}\n${run.stdout}${run.stderr}`);
-  }
+  for (const line of lines) runAsPrinted(line, env);
 });
+
+/** Asha reports UTRs for B-402 as the app's payment sheet does. */
+async function reportPayments(url: string, utrs: string[]): Promise<void> {
+  const call = async (route: string, body?: object, token?: string) => {
+    const answer = await fetch(`${url}/api${route}`, {
+      method: body ? 'POST' : 'GET',
+      headers: {
+        ...(body ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    assert.equal(answer.status, 200, route);
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  const { devCode } = await call('/auth/otp/request', { phone: '9876543210' });
+  const { session } = await call('/auth/otp/verify', { phone: '9876543210', code: devCode });
+  const { flats } = (await call('/me/dues', undefined, String(session))) as {
+    flats: { flatId: string; label: string }[];
+  };
+  const flatId = flats.find((flat) => flat.label === 'B-402')?.flatId;
+  const paidOn = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+  for (const utr of utrs)
+    await call('/me/payments', { flatId, amount: 2687.5, utr, paidOn }, String(session));
+}
+
+// Both READMEs name the first two UTRs reported in the app by their ids, and raise a month's bills.
+for (const [readmeFile, heading] of [
+  ['README.md', 'Paying dues'],
+  ['apps/server/README.md', 'Dues and the treasurer'],
+] as const) {
+  test(`the treasurer's commands of ${readmeFile} run as printed against a fresh demo server`, async (t) => {
+    const lines = await readmeBlock(heading, readmeFile);
+    assert.ok(lines.some((line) => line.includes(' bills ')));
+    const server = await startServerProcess();
+    const tokenDir = await mkdtemp(path.join(tmpdir(), 'ostrel-readme-'));
+    t.after(async () => {
+      await server.stop();
+      await rm(tokenDir, { recursive: true, force: true });
+    });
+    await reportPayments(server.url, ['123456789012', '123456789013']);
+    const env = { ...process.env, OSTREL_URL: server.url, TMPDIR: tokenDir };
+    const said = lines.map((line) => runAsPrinted(line, env)).join('');
+    assert.match(said, /receipt GM\/\d{4}-\d{2}\/\d{4}/);
+    assert.match(said, /· rejected · UTR not found in the bank statement/);
+    assert.match(
+      said,
+      /Bills for \d{4}-\d{2}: [1-9]\d* raised/,
+      'the month raised is one the demo has not billed',
+    );
+  });
+}
 
 /** A database for one run: its own on TEST_DATABASE_URL's PostgreSQL, else the embedded one in memory. */
 async function scratchDatabase(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
@@ -88,7 +145,7 @@ test("the README's society set-up runs as printed on a server without dev mode",
   const section = 'Run Ostrel for your society';
   const [start, ...commands] = await readmeBlock(section);
   assert.equal(start, 'OSTREL_DEV=0 npm start');
-  assert.ok(commands.length >= 8 && commands.every((line) => line.startsWith('npm run society -- ')));
+  assert.ok(commands.length >= 8 && commands.every((line) => line.startsWith('npm run -s society -- ')));
 
   const database = await scratchDatabase();
   const smsKey = randomBytes(16).toString('hex');

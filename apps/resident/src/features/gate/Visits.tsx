@@ -15,7 +15,7 @@ import { visitIcon, visitId, visitorTitle, visitStatus, visitTone, type Visit } 
 import { Remote } from '#/widgets/common/Remote';
 
 import { visitDetail } from './visit-lines';
-import { showVisitSheet } from './VisitSheet';
+import { showVisitSheet } from '#/widgets/sheets/VisitSheet';
 
 /** The flat's visitors, newest first as the server lists them. */
 export function VisitsSegment() {

@@ -1,7 +1,7 @@
 import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
 import { canCreate, passBody, phoneChars, type PassForm } from './new-pass';
 import { passShareText, passValidity, sortPasses, usesLeft, type Pass } from './pass-words';
-import { visitDetail, visitSheetRows } from './visit-lines';
+import { visitDetail } from './visit-lines';
 import type { Visit } from '#/data/visits';
 
 // Times without a zone are India's. The phone is set to Pago Pago (UTC−11), where the date is
@@ -124,7 +124,7 @@ describe('daily help', () => {
   });
 });
 
-describe('visit rows and sheet', () => {
+describe('visit rows', () => {
   it.each<[string, Visit, string]>([
     ['logged today', { createdAt: '2026-03-04T09:15:00' }, 'Today 9:15 am'],
     ['another day', { createdAt: '2026-03-03T18:30:00' }, '3 Mar · 6:30 pm'],
@@ -142,30 +142,6 @@ describe('visit rows and sheet', () => {
     ['an out without an in says nothing of it', { exitedAt: '2026-03-04T09:40:00' }, ''],
   ])('detail line: %s', (_, visit, line) => {
     expect(visitDetail(visit, now)).toBe(line);
-  });
-
-  it('leaves out the sheet rows the record has no value for', () => {
-    expect(
-      visitSheetRows({
-        type: 'plumber',
-        wing: 'B',
-        flatNumber: '402',
-        visitorName: 'Asif',
-        guardName: 'Ramesh',
-      }),
-    ).toEqual([
-      ['Flat', 'B-402'],
-      ['Guard', 'Ramesh'],
-    ]);
-    expect(
-      visitSheetRows({
-        type: 'delivery',
-        flatNumber: '12',
-        wing: 'Main',
-        createdAt: '2026-03-04T09:15:00',
-        decidedByName: 'Asha Rao',
-      }).map(([l]) => l),
-    ).toEqual(['Type', 'Flat', 'At the gate', 'Answered by']);
   });
 });
 

@@ -30,7 +30,7 @@ import {
   visitTypeLabel,
   type Visit,
 } from '#/data/visits';
-import { showVisitSheet } from '#/features/gate/VisitSheet';
+import { showVisitSheet } from '#/widgets/sheets/VisitSheet';
 import { isUnread, noticeTag } from '#/data/notice-words';
 
 import type { Section } from './tiles';

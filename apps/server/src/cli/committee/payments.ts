@@ -1,3 +1,4 @@
+import { istDate, monthAfter } from '../../time.js';
 import { CliError, type Json } from '../client.js';
 import type { CommitteeCommand } from './command.js';
 
@@ -55,11 +56,14 @@ export const paymentCommands: CommitteeCommand[] = [
   },
   {
     name: 'bills',
-    usage: 'bills --month YYYY-MM           raise the month’s maintenance bills for every flat',
+    usage: 'bills --month YYYY-MM|next      raise the month’s maintenance bills for every flat',
     options: { month: { type: 'string' } },
     async run(call, { values }) {
       if (typeof values.month !== 'string') throw new CliError('Say which month with --month YYYY-MM');
-      const raised = await call('POST', '/committee/bills', { month: values.month });
+      // "next" is the month after this one in India, the furthest a society may bill: a line kept in a
+      // script or a README stays true whatever the date.
+      const month = values.month === 'next' ? monthAfter(istDate(new Date()).slice(0, 7)) : values.month;
+      const raised = await call('POST', '/committee/bills', { month });
       const line = `Bills for ${raised.month}: ${raised.created} raised, ${raised.existing} already there (₹${raised.amount} each)`;
       return { line, record: raised };
     },

@@ -15,7 +15,7 @@ import { str } from '#/data/readers';
 import { visitIcon, visitId, visitorTitle, visitStatus, type Visit } from '#/data/visits';
 import { RemotePhoto } from '#/widgets/common/RemotePhoto';
 
-import { visitSheetRows } from './visit-lines';
+import { visitSheetRows } from './visit-rows';
 
 /** Opens the details of one visit, from the gate tab or the home tab. */
 export function showVisitSheet(visit: Visit): Promise<unknown> {

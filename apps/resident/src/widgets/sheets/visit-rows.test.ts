@@ -1,0 +1,27 @@
+import { visitSheetRows } from './visit-rows';
+
+describe('the visit sheet', () => {
+  it('leaves out the sheet rows the record has no value for', () => {
+    expect(
+      visitSheetRows({
+        type: 'plumber',
+        wing: 'B',
+        flatNumber: '402',
+        visitorName: 'Asif',
+        guardName: 'Ramesh',
+      }),
+    ).toEqual([
+      ['Flat', 'B-402'],
+      ['Guard', 'Ramesh'],
+    ]);
+    expect(
+      visitSheetRows({
+        type: 'delivery',
+        flatNumber: '12',
+        wing: 'Main',
+        createdAt: '2026-03-04T09:15:00',
+        decidedByName: 'Asha Rao',
+      }).map(([l]) => l),
+    ).toEqual(['Type', 'Flat', 'At the gate', 'Answered by']);
+  });
+});
