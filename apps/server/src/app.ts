@@ -12,8 +12,10 @@ import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError, installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { compressJson } from './http/compress.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
+import { webFileHeaders } from './http/static-files.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { answers, describeApi } from './http/openapi.js';
 import { authRoutes } from './routes/auth.js';
@@ -112,6 +114,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
   app.register(
@@ -148,7 +151,15 @@ export function buildApp(config: AppConfig): FastifyInstance {
     { prefix: '/api' },
   );
 
-  if (web) app.register(fastifyStatic, { root: web, wildcard: false });
+  if (web) {
+    app.register(fastifyStatic, {
+      root: web,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webFileHeaders,
+    });
+  }
   if (isDeskBuild(config.deskDir)) serveDesk(app, config.deskDir);
   if (config.settleEveryMs) settleOnTimer(app, ctx, config.settleEveryMs);
   if (config.listen) cacheWhileFollowing(app, ctx, { listen: config.listen, db: config.db }, config.shared);

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding } from './compress.js';
 
 /** The desk's two pages; each answers its own address and every address below it. */
 export const deskPages = ['admin', 'guard'] as const;
@@ -44,15 +45,27 @@ export function serveDesk(app: FastifyInstance, dir: string): void {
     wildcard: true,
     immutable: true,
     maxAge: '365d',
+    preCompressed: true,
+    setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
   });
   for (const page of deskPages) {
     const file = path.join(root, page, 'index.html');
-    const send = async (_request: unknown, reply: FastifyReply) =>
+    const send = async (request: FastifyRequest, reply: FastifyReply) =>
       reply
         .headers(pageHeaders)
         .type('text/html; charset=utf-8')
-        .send(await readFile(file));
+        .send(await readPage(file, request, reply));
     app.get(`/${page}`, { schema: { hide: true } }, send);
     app.get(`/${page}/*`, { schema: { hide: true } }, send);
   }
+}
+
+/** The page as the build precompressed it, when the browser takes that encoding and the file is there. */
+async function readPage(file: string, request: FastifyRequest, reply: FastifyReply): Promise<Buffer> {
+  reply.header('vary', 'accept-encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  const compressed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (!encoding || !compressed || !existsSync(compressed)) return readFile(file);
+  reply.header('content-encoding', encoding);
+  return readFile(compressed);
 }

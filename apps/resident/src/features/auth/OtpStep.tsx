@@ -8,7 +8,7 @@ import {
   Text,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';

@@ -1,5 +1,5 @@
 import { ACard, display, FadeUp, IconTile, Text, useOstrelTheme } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
 import { flatLabel } from '#/data/models';

@@ -14,7 +14,7 @@ import {
   type OstrelColors,
   type Tone,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

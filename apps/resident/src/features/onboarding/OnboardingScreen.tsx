@@ -10,7 +10,7 @@ import {
   useMotionReduced,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, {

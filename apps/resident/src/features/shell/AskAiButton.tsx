@@ -1,5 +1,5 @@
 import { fontFor, lerpColor, PressScale, PulseRings, Text, useOstrelTheme } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 

@@ -7,7 +7,7 @@ import {
   useMotionReduced,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
