@@ -6,7 +6,18 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
 const worthIt = 0.9;
 
 /** @param {string} dir @returns {string[]} */
@@ -52,5 +63,7 @@ for (const dir of process.argv.slice(2)) {
     saved += result.saved;
   }
   const kb = (/** @type {number} */ n) => Math.round(n / 1024);
-  console.log(`precompressed ${files.length} files in ${dir}: ${kb(size)} KB, ${kb(size - saved)} KB as brotli`);
+  console.log(
+    `precompressed ${files.length} files in ${dir}: ${kb(size)} KB, ${kb(size - saved)} KB as brotli`,
+  );
 }

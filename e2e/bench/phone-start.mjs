@@ -9,7 +9,12 @@ import { appScreens, median, paintOf, signIn, storeSession, watchPaints } from '
 
 const rounds = 3;
 const link = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const phoneDevice = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const phoneDevice = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 const tabletDevice = { viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: true };
 const guard = '9876500001';
 const deskScreens = {
@@ -39,7 +44,12 @@ async function wireMeter(/** @type {import('playwright-core').Browser} */ browse
       if (method === 'Network.loadingFinished' && !fromWorker.has(key)) bytes += params.encodedDataLength;
     }
   };
-  const events = ['Network.requestWillBeSent', 'Network.responseReceived', 'Network.loadingFinished', 'Network.loadingFailed'];
+  const events = [
+    'Network.requestWillBeSent',
+    'Network.responseReceived',
+    'Network.loadingFinished',
+    'Network.loadingFailed',
+  ];
 
   const root = await browser.newBrowserCDPSession();
   let nextId = 1;
@@ -58,7 +68,10 @@ async function wireMeter(/** @type {import('playwright-core').Browser} */ browse
   root.on('Target.targetCreated', async ({ targetInfo }) => {
     if (targetInfo.type !== 'service_worker' || workers.has(targetInfo.targetId)) return;
     workers.set(targetInfo.targetId, '');
-    const { sessionId } = await root.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
+    const { sessionId } = await root.send('Target.attachToTarget', {
+      targetId: targetInfo.targetId,
+      flatten: false,
+    });
     workers.set(targetInfo.targetId, sessionId);
     await sendTo(sessionId, 'Network.enable');
     await sendTo(sessionId, 'Network.emulateNetworkConditions', { offline: false, ...link });
@@ -98,7 +111,7 @@ async function wireMeter(/** @type {import('playwright-core').Browser} */ browse
  * @param {object} o.contextOptions
  * @param {number} o.cpu
  * @param {string} o.path
- * @param {Record<string, object>} o.screens
+ * @param {Parameters<typeof watchPaints>[0]} o.screens
  * @param {(page: import('playwright-core').Page) => Promise<number>} o.reach time to the screen
  * @param {(page: import('playwright-core').Page) => Promise<void>} [o.prepare] init scripts
  */
@@ -145,7 +158,10 @@ function report(what, { cold, repeat }) {
 }
 
 /** The guard's sign-in, done once on a fast link; each round's fresh profile starts with it. */
-async function guardSignIn(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
+async function guardSignIn(
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+) {
   const context = await browser.newContext({ ...tabletDevice, baseURL: url });
   try {
     const page = await context.newPage();
@@ -178,7 +194,9 @@ export async function phoneBench(server) {
       cpu: 4,
       path: '/',
       screens: appScreens,
-      prepare: (page) => page.addInitScript(storeSession, tokens),
+      prepare: async (page) => {
+        await page.addInitScript(storeSession, tokens);
+      },
       // The splash is tapped the moment it paints, so its own boot wait does not count.
       async reach(page) {
         await paintOf(page, 'splash', 120_000);

@@ -18,10 +18,14 @@ function filesUnder(dir) {
   });
 }
 
-// Precompressed copies are the server's business; the browser asks for the file itself.
+// Precompressed copies are the server's business; the browser asks for the file itself. Font files
+// the browser fetches only when text needs them (Devanagari, accented Latin) are left to be kept
+// when first drawn, so installing the worker adds nothing to what the first start downloads.
+const onDemand = /\/@fontsource\/(mukta\/|[^/]+\/files\/.*-latin-ext-)/;
 const kept = filesUnder(dist)
   .map((file) => `/${relative(dist, file).split('\\').join('/')}`)
   .filter((path) => !/\.(br|gz)$/.test(path) && !['/index.html', '/metadata.json', '/sw.js'].includes(path))
+  .filter((path) => !onDemand.test(path))
   .sort();
 const version = createHash('sha256')
   .update(readFileSync(join(dist, 'index.html')))

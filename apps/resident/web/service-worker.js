@@ -2,7 +2,6 @@
 // which puts the build's version and its files in place of the two names below. The shell and the
 // hashed files are kept on the phone and served from there first, so a second visit and a visit
 // with no signal open at once; answers of the API are never kept: they always go to the server.
-/* global self, caches, fetch, URL */
 const version = __VERSION__;
 const precache = __PRECACHE__;
 const cacheName = `ostrel-shell-${version}`;
@@ -18,7 +17,9 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((n) => n.startsWith('ostrel-shell-') && n !== cacheName).map((n) => caches.delete(n))),
+        Promise.all(
+          names.filter((n) => n.startsWith('ostrel-shell-') && n !== cacheName).map((n) => caches.delete(n)),
+        ),
       ),
   );
 });
@@ -28,7 +29,12 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
-  if (url.pathname.startsWith('/admin') || url.pathname.startsWith('/guard') || url.pathname.startsWith('/desk/')) return;
+  if (
+    url.pathname.startsWith('/admin') ||
+    url.pathname.startsWith('/guard') ||
+    url.pathname.startsWith('/desk/')
+  )
+    return;
   // Every address of the app is its one page.
   if (request.mode === 'navigate') {
     event.respondWith(caches.match(shell, { cacheName }).then((hit) => hit ?? fetch(request)));

@@ -45,7 +45,8 @@ export function compressJson(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const body = encoding === 'br' ? await brotli(payload, brotliOptions) : await gzipped(payload, { level: 6 });
+    const body =
+      encoding === 'br' ? await brotli(payload, brotliOptions) : await gzipped(payload, { level: 6 });
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return body;

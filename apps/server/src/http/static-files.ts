@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 /** Named by their content (the bundler's hash is in the path): they never change under that name. */
@@ -12,7 +11,10 @@ export function isHashedFile(filePath: string): boolean {
  * service worker) asked again each time, so a new build shows on the next visit. Precompressed
  * variants make every answer depend on accept-encoding.
  */
-export function webFileHeaders(res: ServerResponse, filePath: string): void {
+export function webFileHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  filePath: string,
+): void {
   res.setHeader('vary', 'accept-encoding');
   res.setHeader('cache-control', isHashedFile(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }

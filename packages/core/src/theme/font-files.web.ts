@@ -13,40 +13,79 @@ const devanagari =
 
 export const fontFiles: FontFiles = {
   BricolageGrotesque_700Bold: [
-    { asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-700-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-ext-700-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-700-normal.woff2'),
+      unicodeRange: latin,
+    },
+    {
+      asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-ext-700-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   BricolageGrotesque_800ExtraBold: [
-    { asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-800-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-ext-800-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-800-normal.woff2'),
+      unicodeRange: latin,
+    },
+    {
+      asset: require('@fontsource/bricolage-grotesque/files/bricolage-grotesque-latin-ext-800-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   DMSans_400Regular: [
     { asset: require('@fontsource/dm-sans/files/dm-sans-latin-400-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-400-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-400-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   DMSans_500Medium: [
     { asset: require('@fontsource/dm-sans/files/dm-sans-latin-500-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-500-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-500-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   DMSans_600SemiBold: [
     { asset: require('@fontsource/dm-sans/files/dm-sans-latin-600-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-600-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-600-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   DMSans_700Bold: [
     { asset: require('@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-700-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-700-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   DMSans_800ExtraBold: [
     { asset: require('@fontsource/dm-sans/files/dm-sans-latin-800-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-800-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/dm-sans/files/dm-sans-latin-ext-800-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   JetBrainsMono_500Medium: [
-    { asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-500-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-500-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-500-normal.woff2'),
+      unicodeRange: latin,
+    },
+    {
+      asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-500-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   JetBrainsMono_700Bold: [
-    { asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-700-normal.woff2'), unicodeRange: latin },
-    { asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-700-normal.woff2'), unicodeRange: latinExt },
+    {
+      asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-700-normal.woff2'),
+      unicodeRange: latin,
+    },
+    {
+      asset: require('@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-700-normal.woff2'),
+      unicodeRange: latinExt,
+    },
   ],
   Mukta_400Regular: [
     { asset: require('@fontsource/mukta/files/mukta-devanagari-400-normal.woff2'), unicodeRange: devanagari },

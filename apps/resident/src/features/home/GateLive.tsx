@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ApiError,
   Blink,
   DrawCheck,
+  MaterialIcons,
   PressScale,
   PulseRings,
   Spinner,

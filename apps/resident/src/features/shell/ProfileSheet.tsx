@@ -1,12 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ABtn,
   ACard,
   ApiError,
   Avatar,
+  type Choices,
+  type CloseSheet,
   confirmAction,
   display,
   IconTile,
+  MaterialIcons,
   mono,
   Pop,
   Seg,
@@ -19,8 +21,6 @@ import {
   useMounted,
   useOstrelTheme,
   useSheetTitleId,
-  type Choices,
-  type CloseSheet,
 } from '@ostrel/core';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -9,8 +9,12 @@ import { HomeTab } from '#/features/home/HomeTab';
 // On the web the first download holds what a resident needs when the phone rings (home and the
 // gate); the other tabs are bundles of their own, fetched the first time one is opened.
 const PayTab = lazy(() => import('#/features/pay/PayTab').then((m) => ({ default: m.PayTab })));
-const KitchenTab = lazy(() => import('#/features/kitchen/KitchenTab').then((m) => ({ default: m.KitchenTab })));
-const SocietyTab = lazy(() => import('#/features/society/SocietyTab').then((m) => ({ default: m.SocietyTab })));
+const KitchenTab = lazy(() =>
+  import('#/features/kitchen/KitchenTab').then((m) => ({ default: m.KitchenTab })),
+);
+const SocietyTab = lazy(() =>
+  import('#/features/society/SocietyTab').then((m) => ({ default: m.SocietyTab })),
+);
 
 /** The page of one tab. */
 export function TabPage({ tab }: { tab: AppTab }) {

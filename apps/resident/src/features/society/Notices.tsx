@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ACard,
   ago,
@@ -7,11 +6,12 @@ import {
   FadeUp,
   fontFor,
   IconTile,
+  MaterialIcons,
   PressScale,
   PulseRings,
   SheetBody,
-  Skeleton,
   showAppSheet,
+  Skeleton,
   Text,
   ToneChip,
   useGlide,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ACard,
   FadeUp,
   IconTile,
+  MaterialIcons,
   PageTitle,
   Skeleton,
   Tap,
