@@ -12,7 +12,12 @@ const sources = [join(core, 'src'), join(core, '..', '..', 'apps', 'resident', '
 const out = join(core, 'src', 'icons', 'generated', 'MaterialIcons.woff2');
 
 const require = createRequire(import.meta.url);
-const vendor = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
+const vendor = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 /** @type {Record<string, number>} */
 const glyphs = JSON.parse(readFileSync(join(vendor, 'glyphmaps', 'MaterialIcons.json'), 'utf8'));
 
