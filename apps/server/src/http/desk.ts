@@ -64,8 +64,8 @@ export function serveDesk(app: FastifyInstance, dir: string): void {
 async function readPage(file: string, request: FastifyRequest, reply: FastifyReply): Promise<Buffer> {
   reply.header('vary', 'accept-encoding');
   const encoding = chooseEncoding(request.headers['accept-encoding']);
-  const compressed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
-  if (!encoding || !compressed || !existsSync(compressed)) return readFile(file);
+  const compressed = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (!encoding || !existsSync(compressed)) return readFile(file);
   reply.header('content-encoding', encoding);
   return readFile(compressed);
 }
