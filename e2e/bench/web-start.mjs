@@ -3,75 +3,17 @@
 // browser context each, so nothing is cached) for the splash, five more with a stored session where
 // the splash is tapped the moment it paints, so its own boot wait does not count. Times are taken in
 // the page, from the start of navigation to the frame after the screen's first element appears.
+// With `-- --phone`, the slow phone and the gate tablet over 4G instead (phone-start.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../support/chromium.mjs';
 import { assertWebBuild, launchServer, webDir } from '../support/server.mjs';
+import { appScreens, median, paintOf, signIn, storeSession, watchPaints } from './bench-support.mjs';
+import { phoneBench } from './phone-start.mjs';
 
 const runs = 5;
-const phone = '9876543210';
-
-/** Records, in window.__paints, when each watched element is first on screen. */
-function watchPaints(/** @type {Record<string, string>} */ selectors) {
-  /** @type {Record<string, number>} */
-  const paints = {};
-  Object.assign(window, { __paints: paints });
-  const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (paints[name] === undefined && document.querySelector(selector)) {
-        paints[name] = -1;
-        requestAnimationFrame(() => (paints[name] = performance.now()));
-      }
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-}
-
-const watched = { splash: '[aria-label="Continue"]', home: '[aria-label="Ask Ostrel"]' };
-
-/** @param {import('playwright-core').Page} page @param {'splash' | 'home'} name */
-async function paintOf(page, name) {
-  const handle = await page.waitForFunction(
-    (n) => {
-      const t = /** @type {{ __paints?: Record<string, number> }} */ (/** @type {unknown} */ (window))
-        .__paints?.[n];
-      return t !== undefined && t >= 0 ? t : null;
-    },
-    name,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return Math.round(Number(await handle.jsonValue()));
-}
-
-/** @param {string} url @param {string} path @param {object} body @param {string} [token] */
-async function post(url, path, body, token) {
-  const response = await fetch(`${url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return /** @type {Record<string, unknown>} */ (await response.json());
-}
-
-/** Signs the demo resident in through the API, as the sign-in screen would, and returns the tokens. */
-async function signIn(/** @type {string} */ url) {
-  const { devCode } = await post(url, '/auth/otp/request', { phone });
-  const verified = await post(url, '/auth/otp/verify', { phone, code: devCode });
-  const person = String(verified.token);
-  const memberships = /** @type {{ societyId: string }[]} */ (verified.memberships);
-  const first = memberships[0];
-  if (!first) throw new Error(`${phone} has no society`);
-  const session =
-    typeof verified.session === 'string'
-      ? verified.session
-      : String((await post(url, '/auth/select-society', { societyId: first.societyId }, person)).session);
-  return { person, session };
-}
-
-const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 function bundleSize() {
   const dir = join(webDir, '_expo', 'static', 'js', 'web');
@@ -87,6 +29,14 @@ function bundleSize() {
 
 assertWebBuild();
 const server = await launchServer();
+if (process.argv.includes('--phone')) {
+  try {
+    await phoneBench(server);
+  } finally {
+    await server.stop();
+  }
+  process.exit(0);
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const tokens = await signIn(server.url);
@@ -101,19 +51,13 @@ try {
   async function load(withSession) {
     const context = await browser.newContext({ ...device, baseURL: server.url });
     try {
-      if (withSession) {
-        await context.addInitScript((t) => {
-          localStorage.setItem('ostrel.onboarded', '1');
-          localStorage.setItem('ostrel.person', t.person);
-          localStorage.setItem('ostrel.session', t.session);
-        }, tokens);
-      }
-      await context.addInitScript(watchPaints, watched);
+      if (withSession) await context.addInitScript(storeSession, tokens);
+      await context.addInitScript(watchPaints, appScreens);
       const page = await context.newPage();
       await page.goto('/', { waitUntil: 'commit' });
       const splash = await paintOf(page, 'splash');
       if (!withSession) return { splash };
-      await page.locator(watched.splash).tap();
+      await page.locator(appScreens.splash.selector).tap();
       return { splash, home: await paintOf(page, 'home') };
     } finally {
       await context.close();

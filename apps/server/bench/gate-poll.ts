@@ -15,7 +15,9 @@ const rotateTokens = fileURLToPath(new URL('./rotate-token.cjs', import.meta.url
 async function measure(url: string, perResident: boolean, prepared: Prepared, workers: number) {
   process.env.BENCH_TOKENS_FILE = prepared.tokensFile;
   const requests = perResident ? [{ setupRequest: rotateTokens }] : undefined;
-  const options = { url, connections, workers: threads, ...(requests ? { requests } : {}) };
+  // As a browser asks: a compressed answer where the server gives one.
+  const headers = { 'accept-encoding': 'gzip, deflate, br' };
+  const options = { url, connections, workers: threads, headers, ...(requests ? { requests } : {}) };
   // Every resident polls before the measured run, as the open apps would have: the figure is the
   // steady state of polls that find nothing new (each process keeps its own memory).
   await autocannon({ ...options, amount: prepared.tokens.length * 3 * workers });
@@ -31,7 +33,7 @@ async function run(prepared: Prepared, workers: number): Promise<number> {
   const server = await startServer(prepared, workers);
   try {
     const sample = await fetch(`${server.url}/api/me/gate?lite=1`, {
-      headers: { authorization: `Bearer ${prepared.tokens[0]}` },
+      headers: { authorization: `Bearer ${prepared.tokens[0]}`, 'accept-encoding': 'gzip, deflate, br' },
     });
     const size = Buffer.byteLength(await sample.text());
     const plain = await measure(`${server.url}/api/health`, false, prepared, workers);

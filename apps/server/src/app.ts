@@ -13,8 +13,10 @@ import type { Database, Db } from './db/connection.js';
 import { HttpError } from './errors.js';
 import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { compressJson } from './http/compress.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
+import { webFileHeaders } from './http/static-files.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { answers, describeApi } from './http/openapi.js';
 import { accountRoutes } from './routes/account.js';
@@ -124,6 +126,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
   app.register(
@@ -162,7 +165,15 @@ export function buildApp(config: AppConfig): FastifyInstance {
     { prefix: '/api' },
   );
 
-  if (web) app.register(fastifyStatic, { root: web, wildcard: false });
+  if (web) {
+    app.register(fastifyStatic, {
+      root: web,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webFileHeaders,
+    });
+  }
   if (isDeskBuild(config.deskDir)) serveDesk(app, config.deskDir);
   if (config.settleEveryMs)
     settleOnTimer(app, ctx, config.settleEveryMs, { ...defaultRetention, ...config.retention });

@@ -3,7 +3,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { demo, signIn, testServer, type TestServer } from './helpers.js';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { demo, sessionFor, signIn, testServer, type TestServer } from './helpers.js';
 
 describe('error envelope', () => {
   let server: TestServer;
@@ -183,5 +184,121 @@ describe('the web build', () => {
     assert.equal(api.json().error, 'not_found');
     const post = await server.app.inject({ method: 'POST', url: '/home' });
     assert.equal(post.statusCode, 404);
+  });
+});
+
+/** Writes a file with the brotli and gzip copies the build would put beside it. */
+async function withCopies(file: string, text: string): Promise<void> {
+  await writeFile(file, text);
+  await writeFile(`${file}.br`, brotliCompressSync(text));
+  await writeFile(`${file}.gz`, gzipSync(text));
+}
+
+/** The body as the browser reads it, whatever the encoding it came in. */
+function decoded(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.rawPayload).toString();
+  if (encoding === 'gzip') return gunzipSync(answer.rawPayload).toString();
+  return answer.rawPayload.toString();
+}
+
+describe('compression and caching', () => {
+  const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const font = '/assets/icons/MaterialIcons.0123456789abcdef0123456789abcdef.woff2';
+  const index = '<!doctype html><title>Ostrel</title>';
+  const guardPage = '<!doctype html><title>guard desk</title>';
+  let server: TestServer;
+  let webDir = '';
+  let deskDir = '';
+  before(async () => {
+    webDir = await mkdtemp(path.join(tmpdir(), 'ostrel-web-'));
+    await mkdir(path.join(webDir, path.dirname(bundle)), { recursive: true });
+    await mkdir(path.join(webDir, path.dirname(font)), { recursive: true });
+    await withCopies(path.join(webDir, 'index.html'), index);
+    await withCopies(path.join(webDir, bundle), 'console.log("app")');
+    await withCopies(path.join(webDir, 'sw.js'), 'self.version = 1');
+    // A WOFF2 is compressed already: the build writes no copies of it.
+    await writeFile(path.join(webDir, font), 'wOF2');
+    deskDir = await mkdtemp(path.join(tmpdir(), 'ostrel-desk-'));
+    for (const page of ['admin', 'guard']) {
+      await mkdir(path.join(deskDir, page));
+      await withCopies(path.join(deskDir, page, 'index.html'), `<!doctype html><title>${page} desk</title>`);
+    }
+    await mkdir(path.join(deskDir, 'desk'));
+    await withCopies(path.join(deskDir, 'desk', 'guard-1a2b3c4d.js'), 'console.log("desk")');
+    server = await testServer({ webDir, deskDir });
+  });
+  after(async () => {
+    await server.close();
+    await rm(webDir, { recursive: true });
+    await rm(deskDir, { recursive: true });
+  });
+
+  const year = 'public, max-age=31536000, immutable';
+  test('a browser gets the precompressed copy it accepts; hashed files are kept a year, the rest asked again', async () => {
+    const cases = [
+      { url: '/', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache', body: index },
+      { url: '/', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', body: index },
+      { url: '/', accept: undefined, encoding: undefined, cache: 'no-cache', body: index },
+      { url: '/', accept: 'br;q=0, gzip;q=0', encoding: undefined, cache: 'no-cache', body: index },
+      { url: '/home/gate', accept: 'br', encoding: 'br', cache: 'no-cache', body: index },
+      { url: bundle, accept: 'br, gzip', encoding: 'br', cache: year, body: 'console.log("app")' },
+      { url: bundle, accept: 'identity', encoding: undefined, cache: year, body: 'console.log("app")' },
+      { url: font, accept: 'br, gzip', encoding: undefined, cache: year, body: 'wOF2' },
+      { url: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache', body: 'self.version = 1' },
+      { url: '/guard', accept: 'br, gzip', encoding: 'br', cache: 'no-cache', body: guardPage },
+      { url: '/guard/visits', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', body: guardPage },
+      { url: '/guard', accept: undefined, encoding: undefined, cache: 'no-cache', body: guardPage },
+      {
+        url: '/desk/guard-1a2b3c4d.js',
+        accept: 'br',
+        encoding: 'br',
+        cache: year,
+        body: 'console.log("desk")',
+      },
+    ];
+    for (const { url, accept, encoding, cache, body } of cases) {
+      const answer = await server.app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+      const what = `${url} ${accept}`;
+      assert.equal(answer.statusCode, 200, what);
+      assert.equal(answer.headers['content-encoding'], encoding, what);
+      assert.equal(decoded(answer), body, what);
+      assert.equal(String(answer.headers['cache-control']).replace(/\s+/g, ' '), cache, what);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, what);
+    }
+  });
+
+  test('JSON answers above a kilobyte are compressed for a client that takes it; small ones and the gate poll are not', async () => {
+    const session = await sessionFor(server, demo.asha);
+    const auth = { authorization: `Bearer ${session}` };
+    // The API's own description is large; the health answer is a few bytes.
+    const description = await server.app.inject({ url: '/api' });
+    assert.ok(description.rawPayload.length > 1024);
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      [undefined, undefined],
+    ] as const) {
+      const answer = await server.app.inject({
+        url: '/api',
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      assert.equal(answer.headers['content-encoding'], encoding, String(accept));
+      assert.deepEqual(JSON.parse(decoded(answer)), description.json(), String(accept));
+      if (encoding) assert.ok(answer.rawPayload.length < description.rawPayload.length / 2);
+    }
+    const health = await server.app.inject({ url: '/api/health', headers: { 'accept-encoding': 'br' } });
+    assert.equal(health.headers['content-encoding'], undefined);
+    const poll = await server.app.inject({
+      url: '/api/me/gate?lite=1',
+      headers: { ...auth, 'accept-encoding': 'br' },
+    });
+    assert.equal(poll.statusCode, 200);
+    assert.ok(poll.rawPayload.length > 1024, 'the demo poll is above the threshold');
+    assert.equal(poll.headers['content-encoding'], undefined);
+    // An error envelope stays readable to anything.
+    const refused = await server.app.inject({ url: '/api/me', headers: { 'accept-encoding': 'br' } });
+    assert.equal(refused.statusCode, 401);
+    assert.equal(refused.json().error, 'unauthorized');
   });
 });

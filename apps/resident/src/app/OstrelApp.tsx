@@ -4,15 +4,14 @@ import {
   hasOpenLayer,
   overlayStore,
   lightColors,
-  ostrelFonts,
   OstrelThemeProvider,
   OverlayHost,
   reEasing,
   useMotionReduced,
+  useOstrelFonts,
 } from '@ostrel/core';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeOut, Keyframe, LayoutAnimationConfig } from 'react-native-reanimated';
@@ -27,6 +26,7 @@ import { LoginScreen } from '#/features/auth/LoginScreen';
 import { Shell } from '#/features/shell/Shell';
 import { SplashScreen } from '#/features/splash/SplashScreen';
 import { phoneColumnWidth } from '#/lib/layout';
+import { registerServiceWorker } from '#/lib/service-worker';
 import { useBack } from '#/platform/back/use-back';
 import { Departing } from '#/widgets/common/Departing';
 
@@ -119,8 +119,12 @@ function Frame() {
 
 /** The application root: the one state for every screen, the fonts, the themes and the phase switch. */
 export function OstrelApp({ state }: { state: AppState }) {
-  const [fontsLoaded, fontError] = useFonts(ostrelFonts);
-  if (!fontsLoaded && !fontError) return <View style={styles.backdrop} />;
+  const fontsReady = useOstrelFonts();
+  // Once the first screen can draw, so filling the worker's cache does not slow the start.
+  useEffect(() => {
+    if (fontsReady) registerServiceWorker();
+  }, [fontsReady]);
+  if (!fontsReady) return <View style={styles.backdrop} />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

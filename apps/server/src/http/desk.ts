@@ -2,8 +2,9 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.js';
+import { chooseEncoding } from './compress.js';
 
 /**
  * The desk build's pages by address: the two desks answer every address below theirs too, the
@@ -56,14 +57,16 @@ export function serveDesk(app: FastifyInstance, dir: string): void {
     wildcard: true,
     immutable: true,
     maxAge: '365d',
+    preCompressed: true,
+    setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
   });
   for (const page of deskPages) {
     const file = pageFile(root, page);
-    const send = async (_request: unknown, reply: FastifyReply) =>
+    const send = async (request: FastifyRequest, reply: FastifyReply) =>
       reply
         .headers(pageHeaders)
         .type('text/html; charset=utf-8')
-        .send(await readFile(file));
+        .send(await readPage(file, request, reply));
     app.get(page.path, { schema: { hide: true } }, send);
     if (page.below) app.get(`${page.path}/*`, { schema: { hide: true } }, send);
   }
@@ -89,4 +92,14 @@ function serveGuardWorker(app: FastifyInstance, root: string): void {
       .type('text/javascript; charset=utf-8')
       .send(await readFile(file));
   });
+}
+
+/** The page as the build precompressed it, when the browser takes that encoding and the file is there. */
+async function readPage(file: string, request: FastifyRequest, reply: FastifyReply): Promise<Buffer> {
+  reply.header('vary', 'accept-encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  const compressed = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (!encoding || !existsSync(compressed)) return readFile(file);
+  reply.header('content-encoding', encoding);
+  return readFile(compressed);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { leaveUncompressed } from '../http/compress.js';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { passRecord, parcelRecord, visitRecord } from '@ostrel/records';
@@ -60,7 +61,11 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lite } = parse(gateQuery, request.query);
       const caches = await currentCaches(ctx);
       const { held } = await gateMember(ctx, bearerHash(request), caches);
-      if (lite) return reply.type('application/json; charset=utf-8').send(await liteGate(ctx, held, caches));
+      if (lite) {
+        return leaveUncompressed(reply)
+          .type('application/json; charset=utf-8')
+          .send(await liteGate(ctx, held, caches));
+      }
       return (await gateState(ctx, held, false)).state;
     },
   );

@@ -11,13 +11,13 @@ import {
   lerpColors,
   lightColors,
   mono,
-  ostrelFonts,
   OstrelThemeProvider,
   textTheme,
   toneColors,
   useOstrelTheme,
   type Tone,
 } from '.';
+import { fontFiles } from './font-files';
 
 describe('lerpColors', () => {
   it.each([
@@ -106,7 +106,7 @@ describe('text scale cap', () => {
 describe('fonts', () => {
   it.each([
     ['display', 800, 'BricolageGrotesque_800ExtraBold'],
-    ['display', 400, 'BricolageGrotesque_500Medium'],
+    ['display', 400, 'BricolageGrotesque_700Bold'],
     ['body', 650, 'DMSans_600SemiBold'],
     ['body', 900, 'DMSans_800ExtraBold'],
     ['mono', 700, 'JetBrainsMono_700Bold'],
@@ -115,12 +115,13 @@ describe('fonts', () => {
     expect(fontFor(role, weight)).toBe(family);
   });
 
-  it('puts Mukta of the same weight behind every family on the web, where the browser cannot fall back by itself', () => {
+  it('puts Mukta of the nearest weight behind every family on the web, where the browser cannot fall back by itself', () => {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
       expect(fontFor('body', 700)).toBe('DMSans_700Bold, Mukta_700Bold');
-      expect(fontFor('display', 800)).toBe('BricolageGrotesque_800ExtraBold, Mukta_800ExtraBold');
+      expect(fontFor('display', 800)).toBe('BricolageGrotesque_800ExtraBold, Mukta_700Bold');
+      expect(fontFor('body', 500)).toBe('DMSans_500Medium, Mukta_400Regular');
       expect(fontFor('deva', 400)).toBe('Mukta_400Regular');
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
@@ -135,7 +136,7 @@ describe('fonts', () => {
       mono(lightColors, 14, undefined, 500),
       mono(lightColors, 14),
     ].map((s) => s.fontFamily);
-    for (const family of used) expect(ostrelFonts).toHaveProperty([family as string]);
+    for (const family of used) expect(fontFiles).toHaveProperty([family as string]);
   });
 
   it('gives display and mono their defaults', () => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Text } from '../theme/ScaledText';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   AField,
   ApiError,
@@ -6,7 +5,10 @@ import {
   display,
   FadeUp,
   fontFor,
+  type IconName,
   IconTile,
+  MaterialIcons,
+  type OstrelColors,
   PressScale,
   PulseRings,
   showAppSheet,
@@ -18,8 +20,6 @@ import {
   useMounted,
   useOstrelTheme,
   useSheetTitleId,
-  type IconName,
-  type OstrelColors,
 } from '@ostrel/core';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';

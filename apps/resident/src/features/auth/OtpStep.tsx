@@ -2,13 +2,13 @@ import {
   AChip,
   display,
   FadeUp,
+  MaterialIcons,
   PressScale,
   Spinner,
   SquareButton,
   Text,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';

@@ -1,5 +1,4 @@
-import { ACard, display, FadeUp, IconTile, Text, useOstrelTheme } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import { ACard, display, FadeUp, IconTile, MaterialIcons, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
 import { flatLabel } from '#/data/models';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ACard,
@@ -7,6 +6,7 @@ import {
   EmptyState,
   FadeUp,
   GrowBar,
+  MaterialIcons,
   mono,
   PressScale,
   Text,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ACard,
   act,
@@ -7,6 +6,7 @@ import {
   EmptyState,
   FadeUp,
   IconTile,
+  MaterialIcons,
   mono,
   Pop,
   PressScale,

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ApiError,
   Blink,
   DrawCheck,
+  MaterialIcons,
   PressScale,
   PulseRings,
   Spinner,

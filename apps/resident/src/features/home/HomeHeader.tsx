@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   Avatar,
   display,
+  MaterialIcons,
   reEasing,
   SquareButton,
   Tap,

@@ -1,20 +1,20 @@
 import {
   ACard,
   ago,
+  fontFor,
+  type IconName,
   IconTile,
+  MaterialIcons,
+  type OstrelColors,
   PressScale,
   SkeletonList,
   Tap,
   Text,
+  type Tone,
   ToneChip,
   toneColors,
   useOstrelTheme,
-  fontFor,
-  type IconName,
-  type OstrelColors,
-  type Tone,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

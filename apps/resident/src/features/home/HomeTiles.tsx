@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ACard,
   Blink,
@@ -6,13 +5,14 @@ import {
   display,
   DrawCheck,
   IconTile,
+  MaterialIcons,
   MoneyCountUp,
+  type OstrelColors,
   Skeleton,
   Text,
+  type Tone,
   toneColors,
   useOstrelTheme,
-  type OstrelColors,
-  type Tone,
 } from '@ostrel/core';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';

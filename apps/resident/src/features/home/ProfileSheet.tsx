@@ -1,12 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ACard,
   ApiError,
   Avatar,
+  type Choices,
+  type CloseSheet,
   confirmAction,
   display,
   IconTile,
+  MaterialIcons,
   mono,
   Pop,
   Seg,
@@ -19,8 +21,6 @@ import {
   useMounted,
   useOstrelTheme,
   useSheetTitleId,
-  type Choices,
-  type CloseSheet,
 } from '@ostrel/core';
 import { myDataFileName } from '@ostrel/words';
 import { useState, useSyncExternalStore } from 'react';

@@ -1,12 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ACard,
   act,
+  type Api,
+  type Choices,
   confirmAction,
   EmptyState,
   FadeUp,
   Float,
   inr,
+  MaterialIcons,
   mono,
   PageTitle,
   PillRow,
@@ -17,8 +19,6 @@ import {
   ToneChip,
   useMounted,
   useOstrelTheme,
-  type Api,
-  type Choices,
 } from '@ostrel/core';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
-  ago,
   AField,
+  ago,
+  type Choices,
   confirmAction,
   display,
   InfoLine,
+  MaterialIcons,
   PillRow,
   PressScale,
   SendButton,
@@ -20,7 +21,6 @@ import {
   useMounted,
   useOstrelTheme,
   useSheetTitleId,
-  type Choices,
 } from '@ostrel/core';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

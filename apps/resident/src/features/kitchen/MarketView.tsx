@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   EmptyState,
   FadeUp,
   Float,
+  MaterialIcons,
   mono,
   PillRow,
   PressScale,

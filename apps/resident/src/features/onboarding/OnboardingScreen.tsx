@@ -2,6 +2,7 @@ import {
   display,
   FadeUp,
   Float,
+  MaterialIcons,
   Pop,
   PressScale,
   reEasing,
@@ -10,7 +11,6 @@ import {
   useMotionReduced,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, {

@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@ostrel/core';
 import type { ComponentProps } from 'react';
 
 export type Slide = {

@@ -1,5 +1,12 @@
-import { fontFor, lerpColor, PressScale, PulseRings, Text, useOstrelTheme } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
+import {
+  fontFor,
+  lerpColor,
+  MaterialIcons,
+  PressScale,
+  PulseRings,
+  Text,
+  useOstrelTheme,
+} from '@ostrel/core';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 

@@ -1,9 +1,8 @@
-import { reEasing, useMotionReduced, useOstrelTheme } from '@ostrel/core';
+import { reEasing, useMotionReduced, useOstrelTheme, type OstrelColors } from '@ostrel/core';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAskSheet } from '#/features/ask/AskSheet';
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { AppTab, tabPageKey } from '#/app/routes';
 import { useBack } from '#/platform/back/use-back';
@@ -55,8 +54,11 @@ export function Shell() {
             </Departing>
           </Animated.View>
         </View>
-        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={() => void showAskSheet(c)} />
+        <TabBarFloating tab={tab} onTab={(t) => app.go(t)} onAsk={() => void openAsk(c)} />
       </View>
     </ShellGate>
   );
 }
+
+// The assistant's code comes when it is first asked for (a bundle of its own on the web).
+const openAsk = (c: OstrelColors) => import('#/features/ask/AskSheet').then((m) => m.showAskSheet(c));

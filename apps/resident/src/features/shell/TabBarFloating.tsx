@@ -1,13 +1,13 @@
 import {
   AnimatedText,
   fontFor,
+  MaterialIcons,
   PressScale,
   reEasing,
   useGlide,
   useMotionReduced,
   useOstrelTheme,
 } from '@ostrel/core';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {

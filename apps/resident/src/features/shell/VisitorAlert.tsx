@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ApiError,
   DataImage,
@@ -6,6 +5,7 @@ import {
   DrawCheck,
   FadeUp,
   fontFor,
+  MaterialIcons,
   mono,
   PressScale,
   PulseRings,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ACard,
@@ -11,12 +10,13 @@ import {
   IconTile,
   InfoLine,
   inr,
+  MaterialIcons,
   mono,
   Pop,
   PressScale,
   SheetBody,
-  Skeleton,
   showAppSheet,
+  Skeleton,
   Tap,
   Text,
   ToneChip,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ACard,
@@ -10,15 +9,16 @@ import {
   FadeUp,
   IconTile,
   LinkText,
+  MaterialIcons,
   PressScale,
   SendButton,
   SheetBody,
+  showAppSheet,
   Skeleton,
   SkeletonList,
-  showAppSheet,
   Text,
-  ToneChip,
   toast,
+  ToneChip,
   useAct,
   useCloseSheet,
   useOstrelTheme,

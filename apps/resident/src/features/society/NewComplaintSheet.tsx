@@ -1,13 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   AField,
   ApiError,
+  type Choices,
   DataImage,
   display,
   DrawCheck,
   FadeUp,
   InfoLine,
+  MaterialIcons,
   Pop,
   PressScale,
   Seg,
@@ -19,7 +20,6 @@ import {
   useMounted,
   useOstrelTheme,
   useSheetTitleId,
-  type Choices,
 } from '@ostrel/core';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

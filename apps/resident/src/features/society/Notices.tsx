@@ -1,15 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ACard,
   ago,
   EmptyState,
   FadeUp,
   IconTile,
+  MaterialIcons,
   PressScale,
   PulseRings,
   SheetBody,
-  Skeleton,
   showAppSheet,
+  Skeleton,
   Text,
   ToneChip,
   useOstrelTheme,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ACard,
@@ -9,12 +8,13 @@ import {
   FadeUp,
   IconTile,
   LinkText,
+  MaterialIcons,
   mono,
   PressScale,
   reEasing,
   SheetBody,
-  Skeleton,
   showAppSheet,
+  Skeleton,
   Spinner,
   Text,
   toast,

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ACard,
   FadeUp,
   IconTile,
+  MaterialIcons,
   PageTitle,
   Skeleton,
   Tap,

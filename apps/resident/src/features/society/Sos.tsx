@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ABtn,
   ApiError,
   display,
   FadeUp,
   InfoLine,
+  MaterialIcons,
   Pop,
   PressScale,
   PulseRings,

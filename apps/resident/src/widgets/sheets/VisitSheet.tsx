@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   display,
   InfoLine,
+  MaterialIcons,
   SheetBody,
   showAppSheet,
   Text,
