@@ -1,17 +1,36 @@
 import { istDate } from '../time.js';
 import {
   amenityAliases,
+  companies,
   complaintSubjects,
+  eitherWayDays,
   helpRoles,
   relativeDays,
   rules,
+  tense,
+  thisMonth,
   weekdays,
+  wingLetters,
   words,
   type Concept,
   type Intent,
+  type Marker,
 } from './phrases.js';
 
-export type Slots = { day?: string; amenity?: string; subject?: string; role?: string };
+export type Slots = {
+  day?: string;
+  amenity?: string;
+  subject?: string;
+  role?: string;
+  /** YYYY-MM, when the question says "this month". */
+  month?: string;
+  /** A gate company as the guard logs it ("Swiggy"). */
+  company?: string;
+  /** A flat the question names, letters and digits only ("b402"). */
+  flat?: string;
+  meeting?: true;
+  leave?: true;
+};
 export type Match = { intent: Intent | null; slots: Slots };
 
 /** What the matcher needs to know beyond the question: today in India and the society's amenities. */
@@ -47,8 +66,11 @@ const phraseKey = (phrase: string) => tokens(phrase).join(' ');
 type Meaning =
   | { kind: 'concept'; concept: Concept }
   | { kind: 'day'; offset: number }
+  | { kind: 'eitherWay'; offset: number }
   | { kind: 'weekday'; day: number }
+  | { kind: 'month' }
   | { kind: 'subject'; category: string }
+  | { kind: 'company'; name: string }
   | { kind: 'role'; role: string }
   | { kind: 'amenity'; name: string };
 
@@ -64,15 +86,29 @@ for (const [concept, spellings] of Object.entries(words))
   addAll(vocabulary, spellings, { kind: 'concept', concept: concept as Concept });
 for (const [offset, spellings] of Object.entries(relativeDays))
   addAll(vocabulary, spellings, { kind: 'day', offset: Number(offset) });
+for (const [offset, spellings] of Object.entries(eitherWayDays))
+  addAll(vocabulary, spellings, { kind: 'eitherWay', offset: Number(offset) });
 for (const [day, spellings] of Object.entries(weekdays))
   addAll(vocabulary, spellings, { kind: 'weekday', day: Number(day) });
+addAll(vocabulary, thisMonth, { kind: 'month' });
 for (const [category, spellings] of Object.entries(complaintSubjects))
   addAll(vocabulary, spellings, { kind: 'subject', category });
+for (const [name, spellings] of Object.entries(companies))
+  addAll(vocabulary, spellings, { kind: 'company', name });
 for (const [role, spellings] of Object.entries(helpRoles))
   addAll(vocabulary, spellings, { kind: 'role', role });
 
-// Long single words a typo away from one of these still count as it ("complant", "notise").
-const fuzzyKeys = [...vocabulary.keys()].filter((key) => !key.includes(' ') && key.length >= 5);
+const pastWords = new Set(tense.past.map(phraseKey));
+const futureWords = new Set(tense.future.map(phraseKey));
+
+const isEmergency = (key: string) =>
+  vocabulary.get(key)?.some((m) => m.kind === 'concept' && m.concept === 'emergency') ?? false;
+
+// Long single words a typo away from one of these still count as it ("complant", "notise"). A short
+// emergency word is left exact: "policy" must not raise an alarm.
+const fuzzyKeys = [...vocabulary.keys()].filter(
+  (key) => !key.includes(' ') && key.length >= 5 && (key.length >= 8 || !isEmergency(key)),
+);
 
 /** Whether two words differ by at most one letter added, dropped, changed or swapped with its neighbour. */
 function nearlySame(a: string, b: string): boolean {
@@ -102,6 +138,23 @@ function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | und
   return amenities.get(key) ?? vocabulary.get(key);
 }
 
+const devanagariWing = Object.keys(wingLetters).join('|');
+// "B-402", "b402", "b 402", "बी-402", "flat 12": a wing letter standing alone, then the number.
+const flatPattern = new RegExp(
+  `(?<![\\p{L}\\p{M}\\p{N}])(?:([a-z]|${devanagariWing})(?:\\s?[-/]\\s?(\\d{1,4})|(\\d{1,4})|\\s(\\d{3,4}))|(?:flat|फ्लैट|फ़्लैट)\\s*(?:no\\.?|number|नंबर)?\\s*(\\d{1,4}))(?![\\p{L}\\p{M}\\p{N}])`,
+  'iu',
+);
+
+/** The flat a question names, as letters and digits only, or undefined. */
+export function namedFlat(question: string): string | undefined {
+  const found = flatPattern.exec(question.normalize('NFC'));
+  if (!found) return undefined;
+  const [, letter, a, b, c, bare] = found;
+  if (bare) return bare;
+  const wing = letter ? (wingLetters[letter] ?? letter.toLowerCase()) : '';
+  return `${wing}${a ?? b ?? c ?? ''}`;
+}
+
 /** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
 export function match(question: string, context: MatchContext): Match {
   const said = tokens(question);
@@ -124,19 +177,39 @@ export function match(question: string, context: MatchContext): Match {
     at += taken || 1;
   }
 
-  const concepts = new Set(meanings.flatMap((m) => (m.kind === 'concept' ? [m.concept] : [])));
+  const markers = new Set<Marker>(
+    meanings.flatMap((m) =>
+      m.kind === 'concept'
+        ? [m.concept]
+        : m.kind === 'subject'
+          ? ['subject']
+          : m.kind === 'company'
+            ? ['company']
+            : [],
+    ),
+  );
+  // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow.
+  const past = said.some((w) => pastWords.has(w)) && !said.some((w) => futureWords.has(w));
   const slots: Slots = {};
   for (const meaning of meanings) {
     if (meaning.kind === 'amenity') slots.amenity ??= meaning.name;
     if (meaning.kind === 'subject') slots.subject ??= meaning.category;
+    if (meaning.kind === 'company') slots.company ??= meaning.name;
     if (meaning.kind === 'role') slots.role ??= meaning.role;
+    if (meaning.kind === 'month') slots.month ??= context.today.slice(0, 7);
     if (meaning.kind === 'day') slots.day ??= addDays(context.today, meaning.offset);
+    if (meaning.kind === 'eitherWay')
+      slots.day ??= addDays(context.today, past ? -meaning.offset : meaning.offset);
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
       slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  const rule = rules.find((r) => r.all.every((group) => group.some((concept) => concepts.has(concept))));
+  if (markers.has('meeting')) slots.meeting = true;
+  if (markers.has('leave')) slots.leave = true;
+  const flat = namedFlat(question);
+  if (flat) slots.flat = flat;
+  const rule = rules.find((r) => r.all.every((group) => group.some((marker) => markers.has(marker))));
   const intent = rule?.intent ?? (slots.amenity ? 'amenity' : slots.subject ? 'complaint' : null);
   return { intent, slots };
 }
