@@ -5,6 +5,7 @@ import {
   complaintSubjects,
   eitherWayDays,
   helpRoles,
+  monthsOfYear,
   relativeDays,
   rules,
   tense,
@@ -28,7 +29,8 @@ export type Slots = {
   company?: string;
   /** A flat the question names, letters and digits only ("b402"). */
   flat?: string;
-  meeting?: true;
+  /** What a notice is to be about, beyond a complaint subject: a key of `noticeTopics`. */
+  topic?: 'meeting' | 'event';
   leave?: true;
 };
 export type Match = { intent: Intent | null; slots: Slots };
@@ -155,6 +157,36 @@ export function namedFlat(question: string): string | undefined {
   return `${wing}${a ?? b ?? c ?? ''}`;
 }
 
+const monthNumbers = new Map(
+  Object.entries(monthsOfYear).flatMap(([n, spellings]) =>
+    spellings.map((s) => [phraseKey(s), Number(n)] as const),
+  ),
+);
+
+/**
+ * A calendar date said outright: "31st", "25 dec", "dec 25", "26 दिसंबर". Without a month it is the
+ * next such day of a month; without a year the next such date, today included.
+ */
+function saidDate(said: string[], today: string): string | undefined {
+  const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+  for (let i = 0; i < said.length; i++) {
+    const word = said[i] ?? '';
+    const found = /^(\d{1,2})(st|nd|rd|th)?$/.exec(word);
+    if (!found) continue;
+    const date = Number(found[1]);
+    const named = monthNumbers.get(said[i + 1] ?? '') ?? monthNumbers.get(said[i - 1] ?? '');
+    if (date < 1 || date > 31 || (!named && !found[2])) continue;
+    let m = named ?? (date >= day ? month : month + 1);
+    let y = year;
+    if (named && (m < month || (m === month && date < day))) y += 1;
+    if (m > 12) [m, y] = [1, y + 1];
+    const text = `${y}-${String(m).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+    // "31 feb" is no day at all.
+    if (istDate(new Date(`${text}T12:00:00+05:30`)) === text) return text;
+  }
+  return undefined;
+}
+
 /** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
 export function match(question: string, context: MatchContext): Match {
   const said = tokens(question);
@@ -205,7 +237,9 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  if (markers.has('meeting')) slots.meeting = true;
+  slots.day ??= saidDate(said, context.today);
+  if (markers.has('meeting')) slots.topic = 'meeting';
+  else if (markers.has('event')) slots.topic = 'event';
   if (markers.has('leave')) slots.leave = true;
   const flat = namedFlat(question);
   if (flat) slots.flat = flat;

@@ -104,7 +104,7 @@ export async function notices(t: Turn): Promise<Reply> {
   const { w } = t;
   const { notices: all } = await noticesFor(t.ctx, t.session.societyId, t.session.membershipId);
   const topics = [
-    ...(t.slots.meeting ? (noticeTopics.meeting ?? []) : []),
+    ...(t.slots.topic ? (noticeTopics[t.slots.topic] ?? []) : []),
     ...(t.slots.subject ? (noticeTopics[t.slots.subject] ?? [t.slots.subject]) : []),
   ];
   // "water cut kab hai", "AGM kab hai": the notices about it, read or not.
