@@ -237,7 +237,8 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  slots.day ??= saidDate(said, context.today);
+  const date = slots.day ? undefined : saidDate(said, context.today);
+  if (date) slots.day = date;
   if (markers.has('meeting')) slots.topic = 'meeting';
   else if (markers.has('event')) slots.topic = 'event';
   if (markers.has('leave')) slots.leave = true;
