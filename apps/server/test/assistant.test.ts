@@ -140,21 +140,29 @@ describe('residents’ phrasings', () => {
 type Worker = { name: string; role: string; today: { in: string | null } };
 type Reply = { answer: string; lines: string[]; actions: { label: string; href: string }[] };
 
+const text = (reply: Reply) => [reply.answer, ...reply.lines].join('\n');
+const hrefs = (reply: Reply) => reply.actions.map((a) => a.href);
+
+/** Asks and reads as the app does; anything but a 200 fails the test. */
+function callsOf(server: () => TestServer) {
+  return {
+    async ask(token: string, q: string): Promise<Reply> {
+      const answer = await server().call('POST', '/assistant/ask', { token, body: { q } });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return answer.body as unknown as Reply;
+    },
+    async get<T>(token: string, url: string): Promise<T> {
+      const answer = await server().call('GET', url, { token });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return answer.body as T;
+    },
+  };
+}
+
 describe('answers from the demo society', () => {
   let server: TestServer;
   let tokens: Awaited<ReturnType<typeof greenMeadowsSessions>>;
-  const ask = async (token: string, q: string): Promise<Reply> => {
-    const answer = await server.call('POST', '/assistant/ask', { token, body: { q } });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as unknown as Reply;
-  };
-  const get = async <T>(token: string, url: string): Promise<T> => {
-    const answer = await server.call('GET', url, { token });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as T;
-  };
-  const text = (reply: Reply) => [reply.answer, ...reply.lines].join('\n');
-  const hrefs = (reply: Reply) => reply.actions.map((a) => a.href);
+  const { ask, get } = callsOf(() => server);
 
   before(async () => {
     server = await testServer();
@@ -383,23 +391,12 @@ describe('the resident’s own records, emergencies and languages', () => {
   let server: TestServer;
   let tokens: Awaited<ReturnType<typeof greenMeadowsSessions>>;
   let secretary: string;
-  const ask = async (token: string, q: string): Promise<Reply> => {
-    const answer = await server.call('POST', '/assistant/ask', { token, body: { q } });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as unknown as Reply;
-  };
-  const get = async <T>(token: string, url: string): Promise<T> => {
-    const answer = await server.call('GET', url, { token });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as T;
-  };
-  const text = (reply: Reply) => [reply.answer, ...reply.lines].join('\n');
-  const hrefs = (reply: Reply) => reply.actions.map((a) => a.href);
+  const { ask, get } = callsOf(() => server);
 
   before(async () => {
     server = await testServer();
     tokens = await greenMeadowsSessions(server);
-    // Lake View's secretary: on a committee, but not the one who sees payments.
+    // Vikram as secretary: on the committee, but not one who sees payments.
     const db = server.database.db;
     const [vikram] = await db.select().from(persons).where(eq(persons.phone, demo.vikram));
     const [gm] = await db.select().from(societies).where(eq(societies.name, 'Green Meadows'));
