@@ -4,7 +4,7 @@ import { helpOfFlats, leaveDaysInMonth } from '../store/help.js';
 import { parcelsAtGate } from '../store/parcels.js';
 import { livePasses } from '../store/passes.js';
 import { flatLabel } from '../store/visit-view.js';
-import { istClock, istDate, istDayTime, istMidnight } from '../time.js';
+import { istClock, istDate, istMidnight } from '../time.js';
 import { dayWhen, flatNames, link, most, reply, type Reply, type Turn } from './reply.js';
 
 // The gate: who came, what is waiting, the daily help and the guest passes of the asker's flats.
@@ -55,8 +55,8 @@ async function expectedOn(t: Turn, day: string): Promise<Reply> {
 }
 
 const passLine = (t: Turn) => (p: Awaited<ReturnType<typeof livePasses>>[number]) => {
-  const from = p.validFrom > t.ctx.now() ? istDayTime(p.validFrom) : null;
-  const line = t.w.passLine(p.name, p.code, from, istDayTime(p.validTo), p.usesLeft);
+  const from = p.validFrom > t.ctx.now() ? t.w.dayTime(p.validFrom) : null;
+  const line = t.w.passLine(p.name, p.code, from, t.w.dayTime(p.validTo), p.usesLeft);
   return t.held.length > 1 ? `${flatLabel(p.wing, p.flatNumber)}: ${line}` : line;
 };
 
@@ -98,7 +98,7 @@ export async function help(t: Turn): Promise<Reply> {
   });
   const single = asked.length === 1;
   const answer = single
-    ? `${lines[0]}.`
+    ? w.sentence(lines[0] ?? '')
     : ahead
       ? w.helpLeaves(asked.filter((x) => x.onLeaveToday).length, asked.length, when)
       : w.helpCame(asked.filter((x) => x.today.in).length, asked.length, when);
@@ -119,7 +119,7 @@ async function helpThisMonth(t: Turn, asked: Worker[]): Promise<Reply> {
   const lines = asked.map((x) =>
     w.helpMonth(`${x.name} (${w.role(x.role)})`, x.daysThisMonth, leave.get(Number(x.id)) ?? 0),
   );
-  if (asked.length === 1) return reply(`${lines[0]}.`, [], [link(w, 'help')]);
+  if (asked.length === 1) return reply(w.sentence(lines[0] ?? ''), [], [link(w, 'help')]);
   return reply(w.helpMonthAll(asked.length), lines, [link(w, 'help')]);
 }
 

@@ -82,7 +82,7 @@ export async function flatDuesForTreasurer(t: Turn, flat: string): Promise<Reply
       : row.balance < 0
         ? w.flatAdvance(row.label, inr(-row.balance))
         : w.flatClear(row.label);
-  return reply(`${line}.`, [], [link(w, 'admin')]);
+  return reply(w.sentence(line), [], [link(w, 'admin')]);
 }
 
 export async function pendingPayments(t: Turn): Promise<Reply> {

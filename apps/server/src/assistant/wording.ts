@@ -1,4 +1,5 @@
 import { dayWords, monthNames } from '@ostrel/words';
+import { istClock, istDate, istDayTime } from '../time.js';
 
 // The assistant answers in the asker's script: a question in Devanagari gets Hindi, anything else
 // English. Figures, names, flat labels and clock times stay as they are in both.
@@ -56,6 +57,9 @@ const en = {
     sos: 'Open SOS',
   },
   date: (day: string) => dayWords(day),
+  dayTime: (at: Date) => istDayTime(at),
+  /** A line made a sentence. */
+  sentence: (line: string) => `${line}.`,
   month: (month: string) => `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,
   /** "today", "yesterday", "tomorrow" or "on Sat, 26 Dec". */
   when(day: string, today: string, near: { yesterday: string; tomorrow: string }) {
@@ -70,7 +74,7 @@ const en = {
 
   notYourFlat: (own: string) =>
     own
-      ? `I can only tell you about your own flats (${own}), not about another flat or resident.`
+      ? `I can only tell you about your own ${own.includes(',') ? 'flats' : 'flat'} (${own}), not about another flat or resident.`
       : 'I can only tell you about your own flat, not about another flat or resident.',
   noFlat: 'You have no flat in this society, so there is nothing to show.',
 
@@ -285,6 +289,8 @@ const hi: Wording = {
     sos: 'SOS खोलें',
   },
   date: (day: string) => hindiDay.format(new Date(`${day}T00:00:00Z`)),
+  dayTime: (at: Date) => `${hi.date(istDate(at))}, ${istClock(at)}`,
+  sentence: (line: string) => `${line}।`,
   month: (month: string) => `${hindiMonths[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,
   when(day: string, today: string, near: { yesterday: string; tomorrow: string }) {
     if (day === today) return 'आज';
