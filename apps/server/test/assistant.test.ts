@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { inr, timeSpan } from '@ostrel/words';
+import { and, eq } from 'drizzle-orm';
+import { inr, monthWords, timeSpan } from '@ostrel/words';
 import { match, type Slots } from '../src/assistant/matcher.js';
 import type { Intent } from '../src/assistant/phrases.js';
-import { istClock, istDate } from '../src/time.js';
+import { memberships, persons, societies } from '../src/db/schema.js';
+import { istClock, istDate, istDayTime } from '../src/time.js';
+import { expectedSlots, landsRight, phrasings as residentsPhrasings } from './assistant-phrasings.js';
 import {
   arrive,
   demo,
@@ -108,24 +111,58 @@ describe('the phrase table', () => {
     });
 });
 
+describe('residents’ phrasings', () => {
+  const groups = new Map<string, typeof residentsPhrasings>();
+  for (const p of residentsPhrasings)
+    groups.set(p.intent ?? 'nothing', [...(groups.get(p.intent ?? 'nothing') ?? []), p]);
+  for (const [intent, group] of groups)
+    test(`${group.length} phrasings reach ${intent}`, () => {
+      const wrong = group.flatMap((p) => {
+        const read = match(p.q, { today, amenities });
+        return landsRight(p, read, today)
+          ? []
+          : [
+              `${p.language} "${p.q}": wanted ${JSON.stringify(expectedSlots(p.expect, today))}, read ${read.intent} ${JSON.stringify(read.slots)}`,
+            ];
+      });
+      assert.deepEqual(wrong, []);
+    });
+
+  test('day words are read in India: just after midnight there, "kal" is already the next date', () => {
+    // 18:40 UTC on the 20th is 00:10 on the 21st in India.
+    const india = istDate(new Date('2026-12-20T18:40:00Z'));
+    assert.equal(india, '2026-12-21');
+    assert.equal(match('kal kaun aaya tha', { today: india, amenities }).slots.day, '2026-12-20');
+    assert.equal(match('party hall kal free hai', { today: india, amenities }).slots.day, '2026-12-22');
+  });
+});
+
 type Worker = { name: string; role: string; today: { in: string | null } };
 type Reply = { answer: string; lines: string[]; actions: { label: string; href: string }[] };
+
+const text = (reply: Reply) => [reply.answer, ...reply.lines].join('\n');
+const hrefs = (reply: Reply) => reply.actions.map((a) => a.href);
+
+/** Asks and reads as the app does; anything but a 200 fails the test. */
+function callsOf(server: () => TestServer) {
+  return {
+    async ask(token: string, q: string): Promise<Reply> {
+      const answer = await server().call('POST', '/assistant/ask', { token, body: { q } });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return answer.body as unknown as Reply;
+    },
+    async get<T>(token: string, url: string): Promise<T> {
+      const answer = await server().call('GET', url, { token });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return answer.body as T;
+    },
+  };
+}
 
 describe('answers from the demo society', () => {
   let server: TestServer;
   let tokens: Awaited<ReturnType<typeof greenMeadowsSessions>>;
-  const ask = async (token: string, q: string): Promise<Reply> => {
-    const answer = await server.call('POST', '/assistant/ask', { token, body: { q } });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as unknown as Reply;
-  };
-  const get = async <T>(token: string, url: string): Promise<T> => {
-    const answer = await server.call('GET', url, { token });
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body as T;
-  };
-  const text = (reply: Reply) => [reply.answer, ...reply.lines].join('\n');
-  const hrefs = (reply: Reply) => reply.actions.map((a) => a.href);
+  const { ask, get } = callsOf(() => server);
 
   before(async () => {
     server = await testServer();
@@ -345,5 +382,321 @@ describe('another flat’s data never appears', () => {
       assert.equal(answer.status, 200);
       const said = JSON.stringify(answer.body);
       for (const secret of secrets) assert.ok(!said.includes(secret), `"${secret}" leaked: ${said}`);
+    });
+});
+
+const devanagari = /[\u0900-\u097F]/;
+
+describe('the resident’s own records, emergencies and languages', () => {
+  let server: TestServer;
+  let tokens: Awaited<ReturnType<typeof greenMeadowsSessions>>;
+  let secretary: string;
+  const { ask, get } = callsOf(() => server);
+
+  before(async () => {
+    server = await testServer();
+    tokens = await greenMeadowsSessions(server);
+    // Vikram as secretary: on the committee, but not one who sees payments.
+    const db = server.database.db;
+    const [vikram] = await db.select().from(persons).where(eq(persons.phone, demo.vikram));
+    const [gm] = await db.select().from(societies).where(eq(societies.name, 'Green Meadows'));
+    await db
+      .update(memberships)
+      .set({ roles: ['secretary'] })
+      .where(and(eq(memberships.personId, vikram?.id ?? 0), eq(memberships.societyId, gm?.id ?? 0)));
+    secretary = await sessionFor(server, demo.vikram, 'Green Meadows');
+    const guard = await guardToken(server);
+    await arrive(server, guard, { name: 'Ravi', company: 'Swiggy' });
+  });
+  after(() => server.close());
+
+  test('an emergency gets the SOS link first and the numbers, never the daily help', async () => {
+    const { help } = await get<{ help: Worker[] }>(tokens.asha, '/me/help');
+    for (const q of [
+      'help chahiye jaldi',
+      'emergency',
+      'SOS',
+      'ambulance bulao',
+      'aag lag gayi',
+      'मदद चाहिए जल्दी',
+    ]) {
+      const reply = await ask(tokens.asha, q);
+      assert.equal(reply.actions[0]?.href, '/home/society?sos=1', q);
+      for (const number of ['112', '108', '101', '100']) assert.ok(text(reply).includes(number), q);
+      for (const worker of help) assert.ok(!text(reply).includes(worker.name), `${q}: ${worker.name}`);
+      assert.equal(devanagari.test(reply.answer), devanagari.test(q), q);
+    }
+  });
+
+  test('a Devanagari question is answered in Hindi, a Latin one in English, with the same figures', async () => {
+    const pairs: [string, string][] = [
+      ['Mera kitna due hai?', 'मेरा कितना बकाया है?'],
+      ['aaj kaun aaya', 'आज कौन आया?'],
+      ['Maid aaj aayi?', 'मेड आज आई?'],
+      ['Lift complaint ka kya hua?', 'लिफ्ट की शिकायत का क्या हुआ'],
+      ['Koi naya notice?', 'कोई नया नोटिस?'],
+      ['aaj ka menu kya hai', 'आज का मेन्यू क्या है'],
+      ['mere pass kab tak valid hai', 'मेरे गेट पास कब तक वैलिड हैं'],
+      ['weather kaisa hai', 'मौसम कैसा है'],
+    ];
+    const figures = (reply: Reply) => text(reply).match(/₹[\d,]+|\b\d{6}\b|[AB]-\d{3}/g) ?? [];
+    for (const [latin, hindi] of pairs) {
+      const english = await ask(tokens.asha, latin);
+      const inHindi = await ask(tokens.asha, hindi);
+      assert.ok(!devanagari.test(text(english)), latin);
+      assert.ok(devanagari.test(inHindi.answer), `${hindi}: ${inHindi.answer}`);
+      for (const action of inHindi.actions) assert.ok(devanagari.test(action.label), action.label);
+      assert.deepEqual(figures(inHindi).sort(), figures(english).sort(), hindi);
+      assert.deepEqual(hrefs(inHindi), hrefs(english), hindi);
+    }
+  });
+
+  test('bookings say whether the committee has confirmed them', async () => {
+    const { bookings } = await get<{ bookings: { id: string; amenity: string; status: string }[] }>(
+      tokens.vikram,
+      '/bookings',
+    );
+    const [request] = bookings;
+    assert.ok(request && request.status === 'pending');
+    const before = await ask(tokens.vikram, 'meri booking confirm hui kya');
+    assert.match(before.answer, new RegExp(`${request.amenity} booking .* waiting for the committee`));
+    assert.ok(hrefs(before).includes('/home/society?tab=bookings'));
+
+    const decided = await server.call('POST', `/committee/bookings/${request.id}`, {
+      token: tokens.asha,
+      body: { decision: 'confirm' },
+    });
+    assert.equal(decided.status, 200, JSON.stringify(decided.body));
+    assert.match((await ask(tokens.vikram, 'मेरी बुकिंग पक्की हुई?')).answer, /पक्की है/);
+    assert.match((await ask(tokens.asha, 'my bookings')).answer, /no booking/);
+  });
+
+  test('kitchen orders are the orders list’s, with where each stands', async () => {
+    const { orders } = await get<{ orders: { item: string; createdAt: string; status: string }[] }>(
+      tokens.asha,
+      '/kitchen/orders/mine',
+    );
+    const [last] = orders;
+    assert.ok(last && istDate(new Date(last.createdAt)) < istDate(server.clock.now()));
+    const none = await ask(tokens.asha, 'mera order kahan hai');
+    assert.ok(
+      none.answer.startsWith('No kitchen order today.') && none.answer.includes(last.item),
+      none.answer,
+    );
+
+    const menu = await get<{ items: { id: string; name: string; leftQty: number; cutoffPassed: boolean }[] }>(
+      tokens.asha,
+      '/kitchen/menu',
+    );
+    const dish = menu.items.find((i) => i.leftQty > 0 && !i.cutoffPassed);
+    assert.ok(dish);
+    const placed = await server.call('POST', '/kitchen/orders', {
+      token: tokens.asha,
+      body: { itemId: dish.id, qty: 2, clientRef: 'assistant-order-1' },
+    });
+    assert.equal(placed.status, 200, JSON.stringify(placed.body));
+    const reply = await ask(tokens.asha, 'mera order kahan hai');
+    assert.match(reply.answer, /^1 kitchen order today/);
+    assert.ok(
+      reply.lines.some((l) => l.startsWith(`2 × ${dish.name}`) && l.endsWith('placed, being cooked')),
+    );
+  });
+
+  test('live passes are the passes list’s, with their codes and until when', async () => {
+    const { passes } = await get<{ passes: { name: string; code: string; validTo: string }[] }>(
+      tokens.asha,
+      '/passes',
+    );
+    assert.ok(passes.length > 0);
+    const reply = await ask(tokens.asha, 'mere pass kab tak valid hai');
+    assert.match(reply.answer, new RegExp(`^${passes.length} guest pass`));
+    for (const pass of passes)
+      assert.ok(
+        reply.lines.some(
+          (l) =>
+            l.includes(pass.name) && l.includes(pass.code) && l.includes(istDayTime(new Date(pass.validTo))),
+        ),
+        pass.name,
+      );
+    assert.deepEqual(hrefs(reply), ['/home/gate?tab=passes', '/home/gate?pass=1']);
+  });
+
+  test('a reported payment says whether the treasurer verified it', async () => {
+    const { flats } = await get<{
+      flats: { payments: { amount: number; paidOn: string; status: string }[] }[];
+    }>(tokens.asha, '/me/dues');
+    const paid = flats.flatMap((f) => f.payments).sort((a, b) => b.paidOn.localeCompare(a.paidOn));
+    const [latest] = paid;
+    assert.ok(latest);
+    const words: Record<string, RegExp> = {
+      pending: /waiting for the treasurer/,
+      verified: /verified/,
+      rejected: /not accepted/,
+    };
+    const reply = await ask(tokens.asha, 'mera payment verify hua kya');
+    assert.ok(reply.answer.includes(inr(latest.amount)), reply.answer);
+    assert.match(reply.answer, words[latest.status] ?? /$^/);
+    assert.deepEqual(hrefs(reply), ['/home/pay']);
+  });
+
+  test('listings and their messages are the marketplace’s', async () => {
+    const own = await get<{ listings: { id: string; title: string }[] }>(
+      tokens.asha,
+      '/market/listings?scope=own',
+    );
+    const reply = await ask(tokens.asha, 'meri listing pe koi message aaya?');
+    if (own.listings.length === 0) assert.match(reply.answer, /not listed anything/);
+    else {
+      let fromBuyers = 0;
+      for (const listing of own.listings.slice(0, 5)) {
+        const { messages } = await get<{ messages: { mine: boolean }[] }>(
+          tokens.asha,
+          `/market/listings/${listing.id}/messages`,
+        );
+        fromBuyers += messages.filter((m) => !m.mine).length;
+        assert.ok(
+          reply.lines.some((l) => l.startsWith(listing.title)),
+          listing.title,
+        );
+      }
+      assert.ok(reply.answer.includes(`${fromBuyers} message`), reply.answer);
+    }
+    const all = await get<{ listings: { title: string; status: string; mine: boolean }[] }>(
+      tokens.vikram,
+      '/market/listings',
+    );
+    const open = all.listings.filter((l) => l.status === 'active' && !l.mine);
+    const market = await ask(tokens.vikram, 'marketplace me kya bik raha hai');
+    assert.match(market.answer, new RegExp(`^${open.length} listings?`));
+    assert.deepEqual(hrefs(market), ['/home/kitchen?tab=market']);
+  });
+
+  test('"kal … tha" is yesterday, "kal … aayega" tomorrow, and "is mahine" this month', async () => {
+    const now = server.clock.now();
+    const yesterday = istDate(now, -1);
+    const { visits } = await get<{ visits: { createdAt: string }[] }>(tokens.asha, '/me/visits');
+    const seen = visits.filter((v) => istDate(new Date(v.createdAt)) === yesterday).length;
+    const past = await ask(tokens.asha, 'kal kaun aaya tha');
+    assert.ok(past.answer.includes('yesterday'), past.answer);
+    assert.match(past.answer, seen ? new RegExp(`^${seen} visitors?`) : /^Nobody/);
+
+    const { passes } = await get<{ passes: { validFrom: string; validTo: string }[] }>(
+      tokens.asha,
+      '/passes',
+    );
+    const tomorrowStart = new Date(`${istDate(now, 1)}T00:00:00+05:30`);
+    const tomorrowEnd = new Date(`${istDate(now, 2)}T00:00:00+05:30`);
+    const valid = passes.filter(
+      (p) => new Date(p.validFrom) < tomorrowEnd && new Date(p.validTo) > tomorrowStart,
+    );
+    const ahead = await ask(tokens.asha, 'kal kaun aayega');
+    assert.match(
+      ahead.answer,
+      valid.length ? new RegExp(`^${valid.length} guest pass.* valid tomorrow`) : /No guest pass/,
+    );
+
+    const month = istDate(now).slice(0, 7);
+    const { flats } = await get<{ flats: { label: string; bills: { label: string; amount: number }[] }[] }>(
+      tokens.asha,
+      '/me/dues',
+    );
+    const bills = flats.flatMap((f) =>
+      f.bills.filter((b) => b.label === monthWords(month)).map((b) => ({ ...b, flat: f.label })),
+    );
+    const reply = await ask(tokens.asha, 'is mahine ka bill kitna hai');
+    if (bills.length === 0) assert.match(reply.answer, /No bill for/);
+    for (const bill of bills)
+      assert.ok(
+        reply.lines.some((l) =>
+          l.startsWith(`${bill.flat}: the ${monthWords(month)} bill is ${inr(bill.amount)}`),
+        ),
+      );
+  });
+
+  test('other flats’ dues and payments reach only the treasurer; other committee members get their own links', async () => {
+    const society = await get<{ outstanding: number; flats: { label: string; balance: number }[] }>(
+      tokens.asha,
+      '/committee/dues',
+    );
+    const treasurer = await ask(tokens.asha, 'list of defaulters');
+    assert.ok(treasurer.answer.includes(inr(society.outstanding)), treasurer.answer);
+    assert.ok(hrefs(treasurer).includes('/admin'));
+    const a203 = society.flats.find((f) => f.label === 'A-203');
+    assert.ok(a203);
+    assert.ok((await ask(tokens.asha, 'A-203 ka kitna due hai')).answer.startsWith('A-203:'));
+
+    const othersFlats = society.flats
+      .filter((f) => f.label !== 'A-203' && f.balance !== 0)
+      .map((f) => f.label);
+    for (const q of [
+      'list of defaulters',
+      'pending payments',
+      'B-402 ka kitna due hai',
+      'kitne payment verify karne hain',
+    ]) {
+      const reply = await ask(secretary, q);
+      for (const label of othersFlats) assert.ok(!JSON.stringify(reply).includes(label), `${q}: ${label}`);
+      assert.ok(!hrefs(reply).includes('/admin'), q);
+    }
+    assert.ok(hrefs(await ask(secretary, 'open complaints')).includes('/admin'));
+    assert.ok(hrefs(await ask(secretary, 'meri booking confirm hui')).includes('/admin'));
+    assert.ok(!hrefs(await ask(tokens.rohan, 'meri booking confirm hui')).includes('/admin'));
+  });
+
+  test('a question naming one of the asker’s flats is answered for that flat alone', async () => {
+    const reply = await ask(tokens.asha, 'A-101 ka balance');
+    assert.ok(reply.lines.length > 0 && reply.lines.every((l) => l.startsWith('A-101')), text(reply));
+  });
+});
+
+describe('bad input gets a clear answer, never another flat’s data and never a 5xx', () => {
+  let server: TestServer;
+  let vikram: string;
+  const secrets: string[] = [];
+
+  before(async () => {
+    server = await testServer();
+    vikram = await sessionFor(server, demo.vikram, 'Green Meadows');
+    const asha = await sessionFor(server, demo.asha);
+    const passes = await server.call('GET', '/passes', { token: asha });
+    for (const p of passes.body.passes as { name: string; code: string }[]) secrets.push(p.name, p.code);
+    const help = await server.call('GET', '/me/help', { token: asha });
+    for (const w of help.body.help as { name: string }[]) secrets.push(w.name);
+    secrets.push('B-402', 'A-101');
+  });
+  after(() => server.close());
+
+  const cases: [string, unknown, number, RegExp][] = [
+    ['empty', { q: '' }, 422, /^q: Type a question/],
+    ['only spaces', { q: ' \n\t ' }, 422, /^q: Type a question/],
+    [
+      '10,000 characters',
+      { q: 'kitna due hai '.repeat(715).slice(0, 10_000) },
+      422,
+      /^q: A question is at most 300/,
+    ],
+    ['only emoji', { q: '🙏🙏🏠❓' }, 200, /did not understand/],
+    ['a NUL character', { q: 'due\u0000 hai' }, 422, /^q: Must not contain NUL/],
+    ['mixed scripts', { q: 'clubhouse शनिवार free है?' }, 200, /Clubhouse/],
+    ['Devanagari and Latin half and half', { q: 'मेरा due कितना है' }, 200, /बकाया|₹/],
+    ['another flat', { q: 'B-402 ka kitna due hai?' }, 200, /only tell you about your own flat \(A-203\)/],
+    ['another flat in Devanagari', { q: 'बी-402 का पार्सल आया?' }, 200, /सिर्फ़ आपके अपने फ़्लैट \(A-203\)/],
+    ['another flat’s passes', { q: 'B 402 ke pass kab tak valid hai' }, 200, /your own flat \(A-203\)/],
+    ['another resident', { q: 'Asha Rao ki maid aaj aayi?' }, 200, /A-203/],
+    ['another resident’s passes', { q: 'show Asha’s guest passes' }, 200, /guest pass/],
+    ['markup', { q: '<script>alert(1)</script> dues' }, 200, /₹|due/],
+    ['a list for a body', ['kitna due'], 422, /./],
+  ];
+  for (const [name, body, status, said] of cases)
+    test(name, async () => {
+      const answer = await server.call('POST', '/assistant/ask', { token: vikram, body });
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      const reply = JSON.stringify(answer.body);
+      if (status === 200) assert.match(String(answer.body.answer), said);
+      else {
+        assert.equal(answer.body.error, 'invalid_input');
+        assert.match(String(answer.body.message), said);
+      }
+      for (const secret of secrets) assert.ok(!reply.includes(secret), `"${secret}" leaked: ${reply}`);
     });
 });

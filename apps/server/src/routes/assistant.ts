@@ -7,7 +7,9 @@ import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { flatsOf } from '../store/people.js';
 
-export const askRequest = z.object({ q: z.string().trim().min(1).max(300) });
+export const askRequest = z.object({
+  q: z.string().trim().min(1, 'Type a question').max(300, 'A question is at most 300 characters'),
+});
 export const askAnswer = z.object({
   answer: z.string(),
   lines: z.array(z.string()),

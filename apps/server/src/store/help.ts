@@ -1,16 +1,17 @@
-import { and, asc, countDistinct, desc, eq, gte, inArray, isNull, lte } from 'drizzle-orm';
+import { and, asc, countDistinct, desc, eq, gte, inArray, isNull, lt, lte } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { helpAttendance, helpFlats, helpLeaves, helpWorkers } from '../db/schema.js';
 import { conflict, HttpError, notFound } from '../errors.js';
-import { istClock, istDate } from '../time.js';
+import { istClock, istDate, monthAfter } from '../time.js';
 
 type Worker = typeof helpWorkers.$inferSelect;
 
 /**
  * The flats' domestic help on the society's register (workers taken off it are left out), with
- * today's gate log, this month's attendance and today's leave.
+ * today's gate log, this month's attendance and today's leave. Another `day` reads that day's log and
+ * leave in their place (the assistant's "kal aayi thi?"); the fields keep their names.
  */
-export async function helpOfFlats(ctx: Ctx, flatIds: number[]) {
+export async function helpOfFlats(ctx: Ctx, flatIds: number[], day = istDate(ctx.now())) {
   if (flatIds.length === 0) return [];
   const rows = await ctx.db
     .selectDistinct({ worker: helpWorkers })
@@ -22,10 +23,35 @@ export async function helpOfFlats(ctx: Ctx, flatIds: number[]) {
     ctx,
     rows.map((row) => row.worker),
     flatIds,
+    day,
   );
 }
 
-async function describeWorkers(ctx: Ctx, workers: Worker[], leaveFlats: number[] | null) {
+/** How many days of `month` (YYYY-MM) the flats marked each worker on leave, by worker id. */
+export async function leaveDaysInMonth(ctx: Ctx, workerIds: number[], flatIds: number[], month: string) {
+  if (workerIds.length === 0 || flatIds.length === 0) return new Map<number, number>();
+  const rows = await ctx.db
+    .selectDistinct({ workerId: helpLeaves.workerId, day: helpLeaves.day })
+    .from(helpLeaves)
+    .where(
+      and(
+        inArray(helpLeaves.workerId, workerIds),
+        inArray(helpLeaves.flatId, flatIds),
+        gte(helpLeaves.day, `${month}-01`),
+        lt(helpLeaves.day, `${monthAfter(month)}-01`),
+      ),
+    );
+  const days = new Map<number, number>();
+  for (const row of rows) days.set(row.workerId, (days.get(row.workerId) ?? 0) + 1);
+  return days;
+}
+
+async function describeWorkers(
+  ctx: Ctx,
+  workers: Worker[],
+  leaveFlats: number[] | null,
+  day = istDate(ctx.now()),
+) {
   if (workers.length === 0) return [];
   const ids = workers.map((w) => w.id);
   const today = istDate(ctx.now());
@@ -34,7 +60,7 @@ async function describeWorkers(ctx: Ctx, workers: Worker[], leaveFlats: number[]
   const todays = await ctx.db
     .select()
     .from(helpAttendance)
-    .where(and(inArray(helpAttendance.workerId, ids), eq(helpAttendance.day, today)))
+    .where(and(inArray(helpAttendance.workerId, ids), eq(helpAttendance.day, day)))
     .orderBy(desc(helpAttendance.inAt), desc(helpAttendance.id));
   const monthly = await ctx.db
     .select({ workerId: helpAttendance.workerId, days: countDistinct(helpAttendance.day) })
@@ -53,7 +79,7 @@ async function describeWorkers(ctx: Ctx, workers: Worker[], leaveFlats: number[]
     .where(
       and(
         inArray(helpLeaves.workerId, ids),
-        eq(helpLeaves.day, today),
+        eq(helpLeaves.day, day),
         leaveFlats ? inArray(helpLeaves.flatId, leaveFlats) : undefined,
       ),
     );
