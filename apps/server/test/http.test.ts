@@ -220,8 +220,9 @@ describe('compression and caching', () => {
     // A WOFF2 is compressed already: the build writes no copies of it.
     await writeFile(path.join(webDir, font), 'wOF2');
     deskDir = await mkdtemp(path.join(tmpdir(), 'ostrel-desk-'));
-    for (const page of ['admin', 'guard']) {
-      await mkdir(path.join(deskDir, page));
+    // A desk build holds every page; the two the gate and the office use are checked here.
+    for (const page of ['admin', 'guard', 'privacy', 'account/delete']) {
+      await mkdir(path.join(deskDir, page), { recursive: true });
       await withCopies(path.join(deskDir, page, 'index.html'), `<!doctype html><title>${page} desk</title>`);
     }
     await mkdir(path.join(deskDir, 'desk'));
