@@ -8,6 +8,9 @@ import { fcmSender, readServiceAccount } from './services/push.js';
 import { webhookSms } from './services/sms.js';
 import { readSettings, type Settings } from './settings.js';
 
+/** How long a stopping server waits for requests under way before it closes their connections. */
+const shutdownGraceMs = 2000;
+
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** Migrates, and in dev mode seeds the demo society; done once, by the first process. */
@@ -47,7 +50,11 @@ async function serve(settings: Settings, prepare: boolean): Promise<number> {
   const close = async () => {
     if (closing) return;
     closing = true;
+    // Requests under way get a moment to finish; a client that keeps its connection open past
+    // that (a kept-alive socket mid-request) must not hold the port for the whole idle timeout.
+    const cut = setTimeout(() => app.server.closeAllConnections(), shutdownGraceMs);
     await app.close();
+    clearTimeout(cut);
     await database.close();
     process.exit(0);
   };

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -17,6 +19,21 @@ describe('the server process', () => {
     assert.equal(finished.code, 0);
     assert.deepEqual(finished.stdout.trim().split('\n'), [`Ostrel server listening at ${server.url}`]);
   });
+
+  test(
+    'a client holding a request half sent does not keep a stopping server from exiting',
+    { timeout: 10_000 },
+    async () => {
+      const server = await startServerProcess();
+      const { port } = new URL(server.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      await once(socket, 'connect');
+      socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n');
+      const finished = await server.stop();
+      socket.destroy();
+      assert.equal(finished.code, 0);
+    },
+  );
 
   test('refuses to start with settings it cannot use, naming each', async () => {
     const cases: [Record<string, string>, string[]][] = [
