@@ -42,17 +42,17 @@ export function SocietyTab() {
   const { c } = useOstrelTheme();
   const clearance = useTabBarClearance();
   const shown = useMounted();
-  // Claimed once, when the page is created.
-  const [intent] = useState(() => app.takeIntent(accepted));
   const [epoch, setEpoch] = useState(0);
   const refresh = () => {
     if (shown()) setEpoch((e) => e + 1);
   };
 
   useEffect(() => {
-    if (intent === null) return;
     const frame = requestAnimationFrame(() => {
+      // Claimed by the page that opens its sheet: a page made and let go at once (the web's tab
+      // bundle arriving while the tab's entrance plays) must not take it with it.
       if (!shown()) return;
+      const intent = app.takeIntent(accepted);
       if (intent === TabIntent.newComplaint) void showNewComplaint(refresh);
       else if (intent === TabIntent.complaints) void showAllComplaints().then(refresh);
       else if (intent === TabIntent.book) void showAmenityPicker();
@@ -61,7 +61,7 @@ export function SocietyTab() {
       else if (intent === TabIntent.sos) void showSosSheet();
     });
     return () => cancelAnimationFrame(frame);
-    // Only the intent the page was created with.
+    // Only the intent pending when the page first draws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
