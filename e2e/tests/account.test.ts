@@ -125,7 +125,8 @@ test('Asha deletes her account on the web once the treasurer role has passed on,
   await expectAccessible(web, testInfo, 'account-delete-done');
   await web.context().close();
 
-  // Her phone's session is refused at once, and the app goes back to sign-in at its next call.
+  // Her phone's session is refused at once, and the app goes back to sign-in at its next call
+  // (its own gate poll makes one within seconds, so nothing needs tapping).
   const status = await page.evaluate(async () => {
     const answer = await fetch('/api/me', {
       headers: { authorization: `Bearer ${localStorage.getItem('ostrel.session')}` },
@@ -133,8 +134,8 @@ test('Asha deletes her account on the web once the treasurer role has passed on,
     return answer.status;
   });
   expect(status).toBe(401);
-  await barItem(page, 'Pay').click();
   await expect(page.getByRole('heading', { name: 'Welcome home' })).toBeVisible();
+  await expect(page.getByText('Your session expired — please log in again.')).toBeVisible();
 });
 
 test('the privacy notice reads on a phone, and shows the grievance contact once the committee sets it', async ({
