@@ -6,12 +6,12 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { openDatabase, type DatabaseOptions } from '../src/db/connection.js';
 import { migrate } from '../src/db/migrate.js';
 import { persons, tokens as tokenRows } from '../src/db/schema.js';
 import { sha256 } from '../src/store/tokens.js';
 import { seedDemo } from '../src/seed/demo.js';
+import { scratchPostgres } from '../test/process.js';
 import { benchSociety } from './bench-data.js';
 
 export type BenchDb = 'pglite' | 'postgres';
@@ -41,20 +41,10 @@ export async function prepare(db: BenchDb): Promise<Prepared> {
     options = { kind: 'pglite', dataDir };
     env = { DATABASE_URL: '', OSTREL_DATA_DIR: dataDir };
   } else {
-    const admin = postgresUrl();
-    const name = `ostrel_bench_${randomBytes(4).toString('hex')}`;
-    const run = async (text: string) => {
-      const client = new pg.Client({ connectionString: admin });
-      await client.connect();
-      await client.query(text);
-      await client.end();
-    };
-    await run(`CREATE DATABASE ${name}`);
-    const url = new URL(admin);
-    url.pathname = `/${name}`;
-    options = { kind: 'postgres', url: url.toString() };
-    env = { DATABASE_URL: url.toString() };
-    dropDatabase = () => run(`DROP DATABASE ${name} WITH (FORCE)`);
+    const scratch = await scratchPostgres(`ostrel_bench_${randomBytes(4).toString('hex')}`, postgresUrl());
+    options = { kind: 'postgres', url: scratch.url };
+    env = { DATABASE_URL: scratch.url };
+    dropDatabase = scratch.drop;
   }
   const database = await openDatabase(options);
   await migrate(database);

@@ -59,9 +59,14 @@ export async function startServerProcess(env: Record<string, string> = {}) {
   };
 }
 
-/** A database of its own on TEST_DATABASE_URL's PostgreSQL, for server processes to open by URL. */
-export async function scratchPostgres(name: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const admin = String(process.env.TEST_DATABASE_URL);
+/**
+ * A database of its own on a PostgreSQL server (TEST_DATABASE_URL's unless `admin` names another),
+ * for server processes to open by URL; the benchmarks make theirs the same way.
+ */
+export async function scratchPostgres(
+  name: string,
+  admin = String(process.env.TEST_DATABASE_URL),
+): Promise<{ url: string; drop(): Promise<void> }> {
   const run = async (text: string) => {
     const client = new pg.Client({ connectionString: admin });
     await client.connect();
