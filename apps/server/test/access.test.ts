@@ -540,6 +540,18 @@ describe('who may call what', () => {
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 'x' }, 422],
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 2 ** 31 }, 422],
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 1 }, 409],
+    // The pages' event stream: refused before any stream opens (the streams themselves: events.test.ts).
+    ...(['none', 'forged', 'person'] as const).map((actor): Rule => [
+      actor,
+      'GET',
+      '/events',
+      undefined,
+      401,
+    ]),
+    ['ended', 'GET', '/events', undefined, 403],
+    ['neighbour', 'GET', '/events?scope=committee', undefined, 403],
+    ['otherGuard', 'GET', '/events?scope=committee', undefined, 403],
+    ['session', 'GET', '/events?scope=%00', undefined, 422],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');
