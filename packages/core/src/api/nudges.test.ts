@@ -77,6 +77,7 @@ describe('streamNudges', () => {
       api,
       token: TokenKind.guard,
       backoffMs: 5,
+      spacingMs: 0,
       onNudge: (topic) => {
         heard.push(topic);
         told();

@@ -25,6 +25,8 @@ export type NudgeOptions = {
   maxBackoffMs?: number;
   /** With nothing heard this long (the heartbeat comes every 25 s), the stream is taken for dead. */
   quietMs?: number;
+  /** A topic nudged again within this long is passed on once, at the end of it. */
+  spacingMs?: number;
 };
 
 const isTopic = (value: unknown): value is NudgeTopic =>
@@ -40,6 +42,33 @@ function topicOf(data: string): NudgeTopic | null {
 }
 
 /**
+ * Passes a topic on at once, and a burst of the same topic (a billing run's hundreds of bills) as
+ * one more call when the burst's spacing has passed, so a page runs its poll twice, not hundreds of times.
+ */
+function spaced(onNudge: (topic: NudgeTopic) => void, ms: number) {
+  const waiting = new Map<NudgeTopic, { again: boolean; timer: ReturnType<typeof setTimeout> }>();
+  const pass = (topic: NudgeTopic) => {
+    onNudge(topic);
+    const timer = setTimeout(() => {
+      const again = waiting.get(topic)?.again;
+      waiting.delete(topic);
+      if (again) pass(topic);
+    }, ms);
+    waiting.set(topic, { again: false, timer });
+  };
+  const nudge = (topic: NudgeTopic) => {
+    const held = waiting.get(topic);
+    if (held) held.again = true;
+    else pass(topic);
+  };
+  nudge.cancel = () => {
+    for (const { timer } of waiting.values()) clearTimeout(timer);
+    waiting.clear();
+  };
+  return nudge;
+}
+
+/**
  * Keeps the server's event stream open while a page is, reading it with a streaming fetch (an
  * EventSource cannot send the token in a header) and opening it again with backoff when it drops.
  * The polls stay the source of truth: after any gap every topic is nudged once, so nothing the
@@ -47,7 +76,8 @@ function topicOf(data: string): NudgeTopic | null {
  * page's own calls then find the session ended. Answers the function that stops it.
  */
 export function streamNudges(options: NudgeOptions): () => void {
-  const { api, token, onNudge, backoffMs = 1_000, maxBackoffMs = 30_000, quietMs = 60_000 } = options;
+  const { api, token, backoffMs = 1_000, maxBackoffMs = 30_000, quietMs = 60_000 } = options;
+  const onNudge = spaced(options.onNudge, options.spacingMs ?? 250);
   const fetchImpl: StreamFetch = options.fetchImpl ?? ((url, init) => fetch(url, init));
   const url = `${api.baseUrl}/events${options.scope ? `?scope=${options.scope}` : ''}`;
   let stopped = false;
@@ -108,6 +138,7 @@ export function streamNudges(options: NudgeOptions): () => void {
   void open();
   return () => {
     stopped = true;
+    onNudge.cancel();
     clearTimeout(retry);
     controller?.abort();
   };
