@@ -82,7 +82,13 @@ export type Running = { url: string; pid: number; stop(): Promise<void> };
 export async function startServer(prepared: Prepared, workers: number): Promise<Running> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+    // BENCH_SERVER_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server (NODE_OPTIONS may not).
+    [
+      ...(process.env.BENCH_SERVER_FLAGS?.split(/\s+/).filter(Boolean) ?? []),
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('../src/main.ts', import.meta.url)),
+    ],
     {
       env: {
         ...process.env,

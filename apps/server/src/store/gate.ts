@@ -135,6 +135,10 @@ export async function loadMembers(ctx: Ctx, hashes: string[]): Promise<Map<strin
 
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
 export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | undefined): Promise<string> {
+  const key = caches ? held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',') : '';
+  // Nearly every poll finds its answer remembered: it then needs neither the tags nor a load.
+  const hit = caches?.gates.get(key, ctx.now().getTime());
+  if (hit !== undefined) return hit;
   const read = async () => {
     const answer = caches?.gateLoads
       ? await caches.gateLoads(held)
@@ -143,7 +147,6 @@ export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | 
     return answer;
   };
   if (!caches) return (await read()).value;
-  const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
   return caches.gates.load(
     key,
     held.map((f) => flatTag(f.flatId)),
