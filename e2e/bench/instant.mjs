@@ -11,21 +11,10 @@ import pg from 'pg';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../support/chromium.mjs';
 import { assertWebBuild, launchServer } from '../support/server.mjs';
-import { median, signIn, storeSession } from './bench-support.mjs';
+import { median, post, signIn, storeSession } from './bench-support.mjs';
 
 const visitors = 20;
 const guardPhone = '9876500001';
-
-/** @param {string} url @param {string} path @param {object} body @param {string} [token] */
-async function post(url, path, body, token) {
-  const response = await fetch(`${url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return /** @type {Record<string, unknown>} */ (await response.json());
-}
 
 /**
  * Runs in each page before its scripts: `window.__seen(text, selector)` resolves with the wall-clock
