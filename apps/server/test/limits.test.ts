@@ -206,7 +206,10 @@ describe('wrong pass codes at the gate', () => {
   const check = (token: string, tried: string, phone?: string) =>
     server.call('POST', '/guard/passes/check', { token, body: { code: tried, phone } });
   const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-  const tries = (answer: { body: Record<string, unknown> }) => [answer.body.triesLeft, answer.body.needsPhone];
+  const tries = (answer: { body: Record<string, unknown> }) => [
+    answer.body.triesLeft,
+    answer.body.needsPhone,
+  ];
 
   test('are bounded per guard and per gate, right codes counting for neither, the tries left told', async () => {
     const right = await check(guard, code);

@@ -49,7 +49,10 @@ export const optionalMobile = z
   .max(20)
   .nullish()
   .transform((value) => value || null)
-  .refine((value) => value === null || mobileNumber(value) !== null, 'Please enter a valid 10-digit mobile number')
+  .refine(
+    (value) => value === null || mobileNumber(value) !== null,
+    'Please enter a valid 10-digit mobile number',
+  )
   .transform((value) => value && mobileNumber(value));
 
 /** A client's own reference for a create request, so that a retry finds the first record. */

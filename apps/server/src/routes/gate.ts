@@ -23,7 +23,9 @@ const newPass = z.object({
   flatId: idField.optional(),
   type: z.enum(['guest', 'cab', 'service', 'delivery']).default('guest'),
   name: z.string().trim().min(2).max(60),
-  phone: optionalMobile.describe('The guest’s mobile number, which opens the pass once wrong codes are spent'),
+  phone: optionalMobile.describe(
+    'The guest’s mobile number, which opens the pass once wrong codes are spent',
+  ),
   hours: z.number().int().min(1).max(168),
   uses: z.number().int().min(1).max(10),
   validFrom: z.string().datetime({ offset: true }).optional(),

@@ -374,14 +374,18 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       const guard = await requireGuard(ctx, request);
       const { code, phone, clientRef } = parse(passCheck, request.body);
       try {
-        const { visit, pass, repeated, ...tries } = await checkPass(ctx, guard, code, clientRef ?? null, phone);
+        const { visit, pass, repeated, ...tries } = await checkPass(
+          ctx,
+          guard,
+          code,
+          clientRef ?? null,
+          phone,
+        );
         return { visit: visitView(visit, null), pass: passView(pass), repeated, ...tries };
       } catch (error) {
         if (!(error instanceof PassRefused)) throw error;
         // The refusal's envelope carries the tries left, so the desk knows when to ask the number.
-        return reply
-          .status(error.status)
-          .send({ error: error.code, message: error.message, ...error.tries });
+        return reply.status(error.status).send({ error: error.code, message: error.message, ...error.tries });
       }
     },
   );

@@ -186,7 +186,11 @@ type GuardAtGate = { guardId: number; societyId: number; name: string; gateName:
 /** The wrong tries a guard and a gate have an hour: `kind` "codes" alone, "phones" with a number. */
 function tryBudgets(ctx: Ctx, guard: GuardAtGate, kind: 'codes' | 'phones'): Budget[] {
   return [
-    { key: `pass-${kind}:guard:${guard.guardId}`, limit: limitsOf(ctx).wrongPassCodesPerHour, windowMs: hour },
+    {
+      key: `pass-${kind}:guard:${guard.guardId}`,
+      limit: limitsOf(ctx).wrongPassCodesPerHour,
+      windowMs: hour,
+    },
     {
       key: `pass-${kind}:gate:${guard.societyId}:${guard.gateName.toLowerCase()}`,
       limit: limitsOf(ctx).wrongPassCodesPerGatePerHour,
@@ -281,7 +285,10 @@ async function usePass(
   code: string,
   clientRef: string | null,
   phone: string | null,
-): Promise<{ entered?: { visit: VisitRow; pass: PassRow; repeated: boolean }; latest?: typeof passes.$inferSelect }> {
+): Promise<{
+  entered?: { visit: VisitRow; pass: PassRow; repeated: boolean };
+  latest?: typeof passes.$inferSelect;
+}> {
   const now = ctx.now();
   const used = await inTransaction(ctx, async (tx) => {
     const [pass] = await tx.db
