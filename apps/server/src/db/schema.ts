@@ -334,6 +334,7 @@ export const complaintEvents = pgTable('complaint_events', {
   kind: text('kind').notNull(),
   note: text('note'),
   actor: text('actor'),
+  personId: integer('person_id'),
   createdAt: at('created_at').notNull(),
 });
 
