@@ -188,7 +188,7 @@ describe('complaints', () => {
 
   it('a neighbour’s common-area complaint reads as a resident of their wing, in every step', () => {
     const events = [
-      { kind: 'created', actor: 'a resident of A wing' },
+      { kind: 'created', actor: 'a resident of A wing', note: null },
       { kind: 'comment', actor: 'a resident of A wing', note: 'Again last night' },
       { kind: 'comment', actor: 'Asha Rao', note: 'We will speak to them' },
     ];
