@@ -11,7 +11,7 @@ test('the committee finds a flat’s live guest passes and cancels one, on the r
   await expectDashboard(page);
   const menu = page.getByRole('navigation', { name: 'Dashboard' });
   await menu.getByRole('link', { name: 'Guest passes', exact: true }).click();
-  await page.getByLabel('Flat').fill('b402');
+  await page.getByRole('textbox', { name: 'Flat' }).fill('b402');
   await page.getByRole('button', { name: 'Find passes' }).click();
   const tutor = page.getByRole('row').filter({ hasText: 'Meera (maths tutor)' });
   await expect(tutor.getByText('Asha Rao')).toBeVisible();
