@@ -1,4 +1,4 @@
-import { and, eq, isNull } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flats, memberships, passes, persons } from '../db/schema.js';
 import type { SessionAuth } from '../domain.js';
@@ -6,23 +6,20 @@ import { conflict, notFound } from '../errors.js';
 import { recordAction } from './audit.js';
 import { flatForGuard } from './guards.js';
 import { notifyMember } from './notifications.js';
-import { livePasses } from './passes.js';
+import { live, livePasses } from './passes.js';
 import { displayPhone, shownName } from './people.js';
 import { flatLabel } from './visit-view.js';
 import { inTransaction } from './tx.js';
 
-/** Who made a pass, as the committee reads it; null when the membership is gone from the records. */
+/** Who made each pass, as the committee reads them; a membership gone from the records has no name. */
 async function issuerNames(ctx: Ctx, membershipIds: number[]) {
-  const names = new Map<number, string>();
-  for (const id of new Set(membershipIds)) {
-    const [row] = await ctx.db
-      .select({ name: shownName, phone: persons.phone })
-      .from(memberships)
-      .innerJoin(persons, eq(persons.id, memberships.personId))
-      .where(eq(memberships.id, id));
-    if (row) names.set(id, row.name?.trim() || displayPhone(row.phone));
-  }
-  return names;
+  if (membershipIds.length === 0) return new Map<number, string>();
+  const rows = await ctx.db
+    .select({ id: memberships.id, name: shownName, phone: persons.phone })
+    .from(memberships)
+    .innerJoin(persons, eq(persons.id, memberships.personId))
+    .where(inArray(memberships.id, [...new Set(membershipIds)]));
+  return new Map(rows.map((row) => [row.id, row.name?.trim() || displayPhone(row.phone)]));
 }
 
 /**
@@ -60,14 +57,16 @@ export async function cancelPassForCommittee(ctx: Ctx, session: SessionAuth, id:
     const [cancelled] = await tx.db
       .update(passes)
       .set({ cancelledAt: tx.now(), cancelReason: 'committee' })
-      .where(and(eq(passes.id, id), eq(passes.societyId, session.societyId), isNull(passes.cancelledAt)))
+      .where(and(eq(passes.id, id), eq(passes.societyId, session.societyId), live(tx.now())))
       .returning();
     if (!cancelled) {
       const [pass] = await tx.db
         .select({ id: passes.id })
         .from(passes)
         .where(and(eq(passes.id, id), eq(passes.societyId, session.societyId)));
-      throw pass ? conflict('This pass was already cancelled.') : notFound('We could not find that pass');
+      throw pass
+        ? conflict('This pass can no longer let anyone in: it was cancelled, used up or has expired.')
+        : notFound('We could not find that pass');
     }
     const [flat] = await tx.db.select().from(flats).where(eq(flats.id, cancelled.flatId));
     const label = flat ? flatLabel(flat.wing, flat.number) : 'a flat';

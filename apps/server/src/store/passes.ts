@@ -19,7 +19,9 @@ const columns = { ...getTableColumns(passes), wing: flats.wing, flatNumber: flat
 const selectPasses = (ctx: Ctx) =>
   ctx.db.select(columns).from(passes).innerJoin(flats, eq(flats.id, passes.flatId));
 
-const live = (now: Date) => and(isNull(passes.cancelledAt), gt(passes.usesLeft, 0), gt(passes.validTo, now));
+/** A pass that can still let someone in, now or once it starts. */
+export const live = (now: Date) =>
+  and(isNull(passes.cancelledAt), gt(passes.usesLeft, 0), gt(passes.validTo, now));
 
 export function passView(pass: PassRow) {
   return {
