@@ -201,13 +201,13 @@ function tryBudgets(ctx: Ctx, guard: GuardAtGate, kind: 'codes' | 'phones'): Bud
   ];
 }
 
-function tooManyTries(spent: Spent, withPhone: boolean): HttpError {
+/** Past both budgets: nothing opens a pass at this gate until the hour is out. */
+function tooManyTries(spent: Spent): HttpError {
   const who = spent.budget.key.includes(':gate:') ? 'at this gate' : 'from this guard';
-  const what = withPhone ? 'wrong pass codes and numbers' : 'wrong pass codes';
   return new HttpError(
     429,
     'too_many_pass_codes',
-    `Too many ${what} ${who} — please try again in ${waitText(spent.retryMs)}.`,
+    `Too many wrong pass codes and numbers ${who} — please try again in ${waitText(spent.retryMs)}.`,
   );
 }
 
@@ -259,7 +259,7 @@ export async function checkPass(
   const withPhone = codeTry.spent !== null;
   if (withPhone && phone === null) throw await refuse(askThePhone);
   const phoneTry = withPhone ? await take(ctx, phoneBudgets) : null;
-  if (phoneTry?.spent) throw await refuse(tooManyTries(phoneTry.spent, true));
+  if (phoneTry?.spent) throw await refuse(tooManyTries(phoneTry.spent));
   const taken = [...codeTry.taken, ...(phoneTry?.taken ?? [])];
   const checked = await usePass(ctx, guard, code, clientRef, withPhone ? phone : null);
   if (checked.entered) {
