@@ -94,24 +94,41 @@ describe('the embedded data folder’s lock', () => {
     }
   });
 
-  test('a lock naming a running process that is not its taker is taken over', async () => {
-    const [started] =
-      (await readFile(`/proc/${process.pid}/stat`, 'utf8')).split(') ')[1]?.split(' ').slice(19) ?? [];
+  test('a lock naming a running process is taken over when that process did not take it', async () => {
+    // The test runner that started this file: a process that runs throughout, and is not this one.
+    const other = process.ppid;
+    const started = (await readFile(`/proc/${other}/stat`, 'utf8')).split(') ')[1]?.split(' ')[19];
     const boot = (await readFile('/proc/sys/kernel/random/boot_id', 'utf8')).trim();
-    const cases: [string, object][] = [
-      ['taken before the machine last booted', { pid: process.pid, started, boot: 'a-boot-before-this-one' }],
-      ['taken by an earlier process of the same PID', { pid: process.pid, started: '1', boot }],
+    const cases: [string, string, boolean][] = [
+      [
+        'taken before the machine last booted',
+        JSON.stringify({ pid: other, started, boot: 'an-earlier-boot' }),
+        true,
+      ],
+      [
+        'taken by an earlier process of the same PID',
+        JSON.stringify({ pid: other, started: '1', boot }),
+        true,
+      ],
+      ['taken by that very process', JSON.stringify({ pid: other, started, boot }), false],
+      ['a bare PID, as servers before wrote it', String(other), false],
     ];
-    for (const [name, holder] of cases) {
-      await writeFile(lockFile, JSON.stringify(holder));
-      const release = lockDataDir(dataDir);
-      assert.equal(
-        (JSON.parse(await readFile(lockFile, 'utf8')) as { started: string }).started,
-        started,
-        name,
-      );
-      release();
+    for (const [name, content, takenOver] of cases) {
+      await writeFile(lockFile, content);
+      if (takenOver) {
+        const release = lockDataDir(dataDir);
+        assert.equal(
+          (JSON.parse(await readFile(lockFile, 'utf8')) as { pid: number }).pid,
+          process.pid,
+          name,
+        );
+        release();
+      } else {
+        assert.throws(() => lockDataDir(dataDir), { message: inUse(other) }, name);
+        assert.equal(await readFile(lockFile, 'utf8'), content, name);
+      }
     }
+    await rm(lockFile);
   });
 
   test('a live holder keeps it: others are refused with its PID until it lets go', async () => {
@@ -120,7 +137,6 @@ describe('the embedded data folder’s lock', () => {
       const race = await contend(dataDir, 2);
       await race.stop();
       assert.deepEqual(race.answers, [inUse(process.pid), inUse(process.pid)]);
-      assert.throws(() => lockDataDir(dataDir), { message: inUse(process.pid) });
     } finally {
       release();
     }

@@ -51,7 +51,9 @@ function holderIn(text: string): Holder | null {
 
 /** Whether the process a lock names is still the one that took it. */
 function alive(holder: Holder): boolean {
-  if (!running(holder.pid)) return false;
+  // A process opens its folder once: a lock naming this one was left by an earlier opening in it
+  // (a database thread that died), not taken by another server.
+  if (holder.pid === process.pid || !running(holder.pid)) return false;
   const boot = bootId();
   if (holder.boot && boot && holder.boot !== boot) return false;
   const started = startOf(holder.pid);
