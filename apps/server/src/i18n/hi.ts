@@ -269,6 +269,18 @@ export const hi: Record<MessageKey, string> = {
   'kitchen.cutoffFormat': '24 घंटे वाला समय दें, जैसे 20:30',
   'gate.ringBodyAtGate': '{type} · {flat} के लिए · {gate}',
   'gate.ringBody': '{type} · {flat} के लिए',
+  'dues.billsStartFrom': 'सोसाइटी के बिल {month} से शुरू होते हैं',
+  'passes.noLongerValid':
+    'इस पास से अब कोई अंदर नहीं आ सकता: यह रद्द हो गया, पूरा इस्तेमाल हो गया या इसका समय खत्म हो गया।',
+  'passes.yoursCancelled': '{name} के लिए आपका पास रद्द कर दिया गया',
+  'passes.officeCancelled':
+    'सोसाइटी ऑफ़िस ने इसे {flat} के लिए रद्द कर दिया है। गेट पर इस कोड से उन्हें अंदर नहीं आने दिया जाएगा।',
+  'passes.byOffice': 'सोसाइटी ऑफ़िस ने यह पास रद्द कर दिया है।',
+  'passes.issuerLeft': 'यह पास रद्द हो गया: इसे बनाने वाले रेज़िडेंट अब यहाँ नहीं रहते।',
+  'passes.askMobile': 'बहुत ज़्यादा गलत कोड डाले गए। मेहमान का मोबाइल नंबर पूछकर फिर से जाँचें।',
+  'passes.noMobile': 'इस पास में मोबाइल नंबर नहीं है। बिना पास वाले विज़िटर की तरह रेज़िडेंट को फ़ोन करें।',
+  'passes.mismatch': 'कोड और मोबाइल नंबर मेल नहीं खाते — कृपया मेहमान से दोबारा पूछें।',
+  'market.buyerLeft': 'यह खरीदार अब अपनी सोसाइटी के मेंबर नहीं हैं',
   'phrase.minute': '1 मिनट',
   'phrase.minutes': '{n} मिनट',
   'phrase.fromNetwork': 'इस नेटवर्क से',
