@@ -1,6 +1,8 @@
 import { and, desc, eq, inArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { memberships, pushOutbox, pushTokens } from '../db/schema.js';
+import { languageOf, languages } from '@ostrel/words/i18n';
+import { memberships, persons, pushOutbox, pushTokens } from '../db/schema.js';
+import { wordedIn } from '../i18n/wording.js';
 import type { PushMessage } from '../services/push.js';
 import { membersOfFlat } from './notifications.js';
 import { afterCommit } from './tx.js';
@@ -115,15 +117,23 @@ export async function pushToMembers(
 ): Promise<void> {
   if (membershipIds.length === 0) return;
   const rows = await ctx.db
-    .select({ token: pushTokens.token })
+    .select({ token: pushTokens.token, lang: persons.lang })
     .from(pushTokens)
+    .innerJoin(memberships, eq(memberships.id, pushTokens.membershipId))
+    .innerJoin(persons, eq(persons.id, memberships.personId))
     .where(inArray(pushTokens.membershipId, [...new Set(membershipIds)]));
-  await deliver(
-    ctx,
-    rows.map((row) => row.token),
-    data,
-    ttlSec,
-  );
+  // The phone shows the title and text as they come, so each is worded in its owner's language.
+  for (const language of languages) {
+    const tokens = rows.filter((row) => languageOf(row.lang) === language).map((row) => row.token);
+    if (tokens.length === 0) continue;
+    const worded = Object.fromEntries(
+      Object.entries(data).map(([name, value]) => [
+        name,
+        name === 'title' || name === 'body' ? wordedIn(language, value) : value,
+      ]),
+    );
+    await deliver(ctx, tokens, worded, ttlSec);
+  }
 }
 
 /** The latest messages of the outbox, oldest first: what would have gone to phones. */
