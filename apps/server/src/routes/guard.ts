@@ -5,6 +5,7 @@ import { answers } from '../http/openapi.js';
 import {
   codeSent,
   guardRecord,
+  guardVisitRecord,
   helpWorkerRecord,
   parcelRecord,
   passRecord,
@@ -34,6 +35,7 @@ import {
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
 import { checkPass, passView } from '../store/passes.js';
+import { visitsWithRings } from '../store/ring-view.js';
 import { visitView } from '../store/visit-view.js';
 import {
   logVisit,
@@ -178,13 +180,13 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/visits',
     {
       schema: {
-        summary: 'The society’s visits of the last day',
-        response: answers(z.object({ visits: z.array(visitRecord) })),
+        summary: 'The society’s visits of the last day, with how each ring went',
+        response: answers(z.object({ visits: z.array(guardVisitRecord) })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
+      return { visits: await visitsWithRings(ctx, await societyVisits(ctx, guard.societyId)) };
     },
   );
 
