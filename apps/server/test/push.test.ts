@@ -251,7 +251,10 @@ describe('the push service', () => {
         if (failing) throw new Error('service unavailable');
         sent.push(messages);
         const gone = messages.filter((m) => m.token === 'device-gone').map((m) => m.token);
-        return { accepted: messages.map((m) => m.token).filter((t) => !gone.includes(t)), unregistered: gone };
+        return {
+          accepted: messages.map((m) => m.token).filter((t) => !gone.includes(t)),
+          unregistered: gone,
+        };
       },
     };
     const server = await testServer({ push });
