@@ -1,9 +1,9 @@
-import { and, asc, desc, eq, gt, inArray, isNull, notLike, or } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, notLike } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { flatMembers, memberships, persons, visitCalls } from '../db/schema.js';
 import type { GuardAuth } from '../domain.js';
 import { conflict, notFound } from '../errors.js';
-import { shownName } from './people.js';
+import { liveMembership, shownName } from './people.js';
 import { flatLabel, type VisitRow } from './visit-view.js';
 import { visitById } from './visits.js';
 
@@ -49,7 +49,7 @@ const approversOf = (ctx: Ctx, flatId: number) =>
       and(
         eq(flatMembers.flatId, flatId),
         eq(flatMembers.canApprove, true),
-        or(isNull(memberships.endedAt), gt(memberships.endedAt, ctx.now())),
+        liveMembership(ctx.now()),
         notLike(persons.phone, 'deleted:%'),
       ),
     )
