@@ -50,6 +50,7 @@ export function CallFlat({
         {title}
       </Button>
       <Dialog title={title} open={open} onClose={close}>
+        {load.busy ? <p className="muted">Getting the numbers…</p> : null}
         {load.problem ? <Banner>{load.problem.message}</Banner> : null}
         {approvers?.length === 0 ? <p>Nobody in this flat can answer for visitors.</p> : null}
         {approvers?.length ? (
