@@ -138,8 +138,11 @@ export const passes = pgTable('passes', {
   uses: integer('uses').notNull(),
   usesLeft: integer('uses_left').notNull(),
   cancelledAt: at('cancelled_at'),
+  cancelReason: text('cancel_reason').$type<PassCancelReason>(),
   createdAt: at('created_at').notNull(),
 });
+
+export type PassCancelReason = 'resident' | 'committee' | 'issuer_left';
 
 export const visits = pgTable('visits', {
   id: id(),
@@ -355,6 +358,7 @@ export const complaintEvents = pgTable('complaint_events', {
   kind: text('kind').notNull(),
   note: text('note'),
   actor: text('actor'),
+  personId: integer('person_id'),
   createdAt: at('created_at').notNull(),
 });
 
