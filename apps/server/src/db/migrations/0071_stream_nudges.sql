@@ -28,3 +28,22 @@ CREATE TRIGGER payments_nudge AFTER INSERT OR UPDATE OR DELETE ON payments
   FOR EACH ROW EXECUTE FUNCTION ostrel_nudge('dues');
 CREATE TRIGGER bookings_nudge AFTER INSERT OR UPDATE OR DELETE ON bookings
   FOR EACH ROW EXECUTE FUNCTION ostrel_nudge('dues');
+
+-- A ring's receipts and the guard's calls belong to a visit: the desk's row of it has news.
+CREATE FUNCTION ostrel_nudge_visit() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  visit_id integer;
+  place record;
+BEGIN
+  IF TG_OP = 'DELETE' THEN visit_id := OLD.visit_id; ELSE visit_id := NEW.visit_id; END IF;
+  SELECT v.society_id, v.flat_id INTO place FROM visits v WHERE v.id = visit_id;
+  IF FOUND THEN
+    PERFORM pg_notify('ostrel_nudge', concat_ws(' ', 'gate', place.society_id, place.flat_id, 0));
+  END IF;
+  RETURN NULL;
+END $$;
+
+CREATE TRIGGER visit_receipts_nudge AFTER INSERT OR UPDATE OR DELETE ON visit_receipts
+  FOR EACH ROW EXECUTE FUNCTION ostrel_nudge_visit();
+CREATE TRIGGER visit_calls_nudge AFTER INSERT OR UPDATE OR DELETE ON visit_calls
+  FOR EACH ROW EXECUTE FUNCTION ostrel_nudge_visit();
