@@ -32,11 +32,11 @@ CREATE TRIGGER bookings_nudge AFTER INSERT OR UPDATE OR DELETE ON bookings
 -- A ring's receipts and the guard's calls belong to a visit: the desk's row of it has news.
 CREATE FUNCTION ostrel_nudge_visit() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE
-  visit_id integer;
+  of_visit integer;
   place record;
 BEGIN
-  IF TG_OP = 'DELETE' THEN visit_id := OLD.visit_id; ELSE visit_id := NEW.visit_id; END IF;
-  SELECT v.society_id, v.flat_id INTO place FROM visits v WHERE v.id = visit_id;
+  IF TG_OP = 'DELETE' THEN of_visit := OLD.visit_id; ELSE of_visit := NEW.visit_id; END IF;
+  SELECT v.society_id, v.flat_id INTO place FROM visits v WHERE v.id = of_visit;
   IF FOUND THEN
     PERFORM pg_notify('ostrel_nudge', concat_ws(' ', 'gate', place.society_id, place.flat_id, 0));
   END IF;
