@@ -77,7 +77,7 @@ function spaced(onNudge: (topic: NudgeTopic) => void, ms: number) {
  */
 export function streamNudges(options: NudgeOptions): () => void {
   const { api, token, backoffMs = 1_000, maxBackoffMs = 30_000, quietMs = 60_000 } = options;
-  const onNudge = spaced(options.onNudge, options.spacingMs ?? 250);
+  const onNudge = spaced(options.onNudge, options.spacingMs ?? 100);
   const fetchImpl: StreamFetch = options.fetchImpl ?? ((url, init) => fetch(url, init));
   const url = `${api.baseUrl}/events${options.scope ? `?scope=${options.scope}` : ''}`;
   let stopped = false;
