@@ -11,7 +11,12 @@ import Fastify, {
 import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError } from './errors.js';
-import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import {
+  installErrorHandling,
+  sendConnectionError,
+  sendFrameworkError,
+  sendNotFound,
+} from './http/errors.js';
 import { checkAllInput } from './http/input.js';
 import { compressJson } from './http/compress.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
@@ -103,6 +108,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     // Long path parameters reach the routes, which refuse them in the usual envelope.
     routerOptions: { maxParamLength: 16_384 },
     frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendConnectionError,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,

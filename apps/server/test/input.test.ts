@@ -201,6 +201,9 @@ describe('connections', () => {
   });
   after(() => server.close());
 
+  const envelopeOf = (answer: string) =>
+    JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+
   /** Opens a socket, writes `text`, and resolves with what came back once the server closed it. */
   const closedAfter = (text: string) =>
     new Promise<string>((resolve, reject) => {
@@ -216,6 +219,30 @@ describe('connections', () => {
       'POST /api/auth/otp/request HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"ph',
     );
     assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.deepEqual(envelopeOf(answer), {
+      error: 'timeout',
+      message: 'The request took too long to arrive — please try again',
+    });
+  });
+
+  test('what the HTTP parser refuses still answers in the envelope', { timeout: 10_000 }, async () => {
+    const cases: [string, string, number, string][] = [
+      [
+        'a 60 KB Authorization header',
+        `GET /api/me HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${'a'.repeat(60_000)}\r\n\r\n`,
+        431,
+        'headers_too_large',
+      ],
+      ['a method HTTP does not have', 'BREW /api/health HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'bad_request'],
+      ['bytes that are not HTTP', '\u0016\u0003\u0001 hello\r\n\r\n', 400, 'bad_request'],
+    ];
+    for (const [what, text, status, error] of cases) {
+      const answer = await closedAfter(text);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), what);
+      const body = envelopeOf(answer);
+      assert.equal(body.error, error, what);
+      assert.deepEqual(Object.keys(body), ['error', 'message'], what);
+    }
   });
 
   test('an idle connection is closed', { timeout: 10_000 }, async () => {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFault } from '../db/faults.js';
 import { HttpError } from '../errors.js';
@@ -73,4 +75,34 @@ export function sendFrameworkError(error: FastifyError, _request: FastifyRequest
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
   const where = `${request.method} ${request.url.split('?')[0]}`;
   return reply.status(404).send({ error: 'not_found', message: `There is nothing at ${where}` });
+}
+
+// What node's HTTP parser refuses before Fastify sees a request (a huge header, a request that never
+// finished arriving, bytes that are not HTTP) is answered on the socket itself.
+const connectionErrors: Record<string, { status: number } & Envelope> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    error: 'headers_too_large',
+    message: 'The request headers are too large to read',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    error: 'timeout',
+    message: 'The request took too long to arrive — please try again',
+  },
+};
+const unreadable = { status: 400, error: 'bad_request', message: 'The request could not be read' };
+
+/** Fastify's `clientErrorHandler`: the envelope instead of Fastify's own body with `statusCode`. */
+export function sendConnectionError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, ...body } = connectionErrors[error.code ?? ''] ?? unreadable;
+  const text = JSON.stringify(body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
 }
