@@ -138,6 +138,78 @@ describe('input the database cannot hold', () => {
   });
 });
 
+describe('amounts', () => {
+  let server: TestServer;
+  let asha = '';
+  let cook = '';
+  let flatId = '';
+  before(async () => {
+    server = await testServer();
+    asha = await sessionFor(server, demo.asha);
+    cook = await sessionFor(server, '9876543230');
+    const dues = await server.call('GET', '/me/dues', { token: asha });
+    flatId = String((dues.body.flats as { flatId: string }[])[0]?.flatId);
+  });
+  after(() => server.close());
+
+  // Each body carries its amount as AMOUNT, written into the JSON text as it stands (1e999 too).
+  const routes: [string, string, string, () => object][] = [
+    [
+      'POST',
+      '/me/payments',
+      'amount',
+      () => ({ flatId, amount: 'AMOUNT', utr: '987654321012', paidOn: today() }),
+    ],
+    [
+      'PATCH',
+      '/committee/billing',
+      'heads.0.amount',
+      () => ({ heads: [{ description: 'Maintenance', amount: 'AMOUNT' }] }),
+    ],
+    [
+      'POST',
+      '/committee/amenities',
+      'charge',
+      () => ({ name: 'Court', slotMinutes: 60, opens: '06:00', closes: '22:00', charge: 'AMOUNT' }),
+    ],
+    [
+      'POST',
+      '/kitchen/cook/dishes',
+      'price',
+      () => ({ name: 'Poha', price: 'AMOUNT', qty: 5, foodType: 'veg' }),
+    ],
+    [
+      'POST',
+      '/market/listings',
+      'price',
+      () => ({ kind: 'sell', title: 'Bookshelf', price: 'AMOUNT', photo: null, openToNearby: false }),
+    ],
+  ];
+  const today = () => new Date(server.clock.now().getTime() + 5.5 * 3_600_000).toISOString().slice(0, 10);
+
+  test('that round to no paisa, or are too large to be money, are refused on every route', async () => {
+    for (const [method, url, field, body] of routes) {
+      const send = (amount: string) =>
+        server.app.inject({
+          method: method as 'POST',
+          url: `/api${url}`,
+          headers: {
+            authorization: `Bearer ${url.startsWith('/kitchen') ? cook : asha}`,
+            'content-type': 'application/json',
+          },
+          payload: JSON.stringify(body()).replace('"AMOUNT"', amount),
+        });
+      for (const amount of ['1e-300', '0.001', '1e308', '1e999', '-1e-300']) {
+        const answer = await send(amount);
+        assert.equal(answer.statusCode, 422, `${url} ${amount}: ${answer.body}`);
+        assert.match(answer.json().message, new RegExp(`^${field}: `), `${url} ${amount}`);
+      }
+      const right = await send('150.5');
+      assert.equal(right.statusCode, 200, `${url}: ${right.body}`);
+    }
+  });
+});
+
 describe('the dev outbox', () => {
   let server: TestServer;
   before(async () => {

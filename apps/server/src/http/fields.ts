@@ -26,12 +26,16 @@ export const optionalText = (max: number) =>
     .nullish()
     .transform((value) => value || null);
 
-/** Rupees with at most two decimals (paise), within the bounds `amount` sets. */
-export const rupeeAmount = (amount: z.ZodNumber) =>
-  amount.refine(
-    (value) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6,
-    'Use at most two decimals',
-  );
+/**
+ * Rupees as the app and the desks send them, the one rule for every amount: whole paise (at most two
+ * decimals, and nothing so small it rounds to no paisa at all) up to `max`, which also stops an
+ * infinite number; above 0 unless `free` allows 0.
+ */
+export const rupeeAmount = (max: number, tooLarge: string, { free = false } = {}) =>
+  (free ? z.number().min(0) : z.number().positive())
+    .max(max, tooLarge)
+    .refine((value) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6, 'Use at most two decimals')
+    .refine((value) => value === 0 || Math.round(value * 100) !== 0, 'Must be at least ₹0.01');
 
 export const optionalPhone = z
   .string()

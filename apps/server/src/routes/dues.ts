@@ -31,9 +31,7 @@ const calendarDate = z.string().refine((day) => {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
 }, 'Invalid date');
 
-const amountField = rupeeAmount(
-  z.number().positive().max(maxAmount, 'A single payment can be at most ₹10,00,000'),
-);
+const amountField = rupeeAmount(maxAmount, 'A single payment can be at most ₹10,00,000');
 
 // Request and response shapes, named so the API description can be built from them.
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { idField, optionalText, idParams, pathId } from '../http/fields.js';
+import { idField, optionalText, idParams, pathId, rupeeAmount } from '../http/fields.js';
 import { photoField } from '../http/photo.js';
 import { requireCommittee } from '../access/committee.js';
 import { requireSession } from '../access/tokens.js';
@@ -38,12 +38,7 @@ export const newListingBody = z.object({
   kind: z.enum(kinds),
   title: z.string().trim().min(3).max(100),
   description: optionalText(1000),
-  price: z
-    .number()
-    .min(0)
-    .max(100_000_000)
-    .refine((value) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6, 'At most two decimals')
-    .nullable(),
+  price: rupeeAmount(100_000_000, 'A price can be at most ₹10,00,00,000', { free: true }).nullable(),
   photo: photoField
     .refine(
       // An undecodable photo has already been reported by the photo check.
