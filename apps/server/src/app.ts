@@ -18,6 +18,7 @@ import {
   sendNotFound,
 } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { budgetWrites } from './access/write-budgets.js';
 import { compressJson } from './http/compress.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
@@ -132,6 +133,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  budgetWrites(app, ctx);
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
