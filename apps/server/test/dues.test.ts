@@ -266,6 +266,13 @@ describe('dues, bills and payments', () => {
       [{ amount: '300' }, 422, 'amount: Expected number, received string'],
       [{ paidOn: tomorrow }, 422, 'paidOn: The payment date cannot be in the future'],
       [{ paidOn: '2026-02-30' }, 422, 'paidOn: Invalid date'],
+      [{ paidOn: '0001-01-01' }, 422, 'paidOn: The payment date is more than a year ago — please check it'],
+      [
+        { paidOn: istDate(server.clock.now(), -367) },
+        422,
+        'paidOn: The payment date is more than a year ago — please check it',
+      ],
+      [{ paidOn: '9999-12-31' }, 422, 'paidOn: The payment date cannot be in the future'],
       [{ flatId: undefined }, 422, 'flatId: Invalid input'],
       [{ flatId: '2147483648' }, 422, 'flatId: Invalid id'],
       [{ flatId: 2 ** 31 }, 422, 'flatId: Invalid id'],

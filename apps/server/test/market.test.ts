@@ -109,7 +109,7 @@ describe('marketplace', () => {
       [
         { photo: 'data:image/jpeg;base64,aGVsbG8=' },
         422,
-        /^photo: Please attach the photo as a JPEG or PNG image$/,
+        /^photo: Please attach the photo as a JPEG, PNG or WebP image$/,
       ],
       [{ photo: big }, 422, /^photo: The photo must be at most 2 MB$/],
       [{ price: 100_000_000 }, 200, null],

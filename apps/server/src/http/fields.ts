@@ -17,6 +17,21 @@ export const queryFlag = z
   .optional()
   .transform((value) => (value === undefined ? undefined : value === 'true' || value === '1'));
 
+/** What shows nothing on a screen: spaces of every kind, zero-width spaces and joiners, soft hyphens. */
+const blank = /[\s\p{Z}\p{Cf}]/gu;
+
+/** Text as a person reads it, for comparing: no case, no blanks of any kind. */
+export const foldedText = (text: string) => text.toLowerCase().replace(blank, '');
+
+/** A trimmed text that shows something: one of only blanks or zero-width spaces is refused. */
+export const shownText = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .min(min)
+    .max(max)
+    .refine((text) => text.replace(blank, '') !== '', 'Must not be blank');
+
 /** An optional free text: trimmed, empty meaning absent. */
 export const optionalText = (max: number) =>
   z

@@ -23,6 +23,9 @@ import {
 import { flatsOf } from '../store/people.js';
 import { istDate, monthAfter } from '../time.js';
 
+/** A payment reported a year after it was made is a mistyped date; older ones are settled at the office. */
+const oldestPaymentDays = 366;
+
 /** Largest single report: bigger sums are paid and recorded at the office. */
 const maxAmount = 1_000_000;
 
@@ -167,6 +170,8 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = parse(paymentReportBody, request.body);
       if (body.paidOn > istDate(ctx.now()))
         throw invalidInput('paidOn', 'The payment date cannot be in the future');
+      if (body.paidOn < istDate(ctx.now(), -oldestPaymentDays))
+        throw invalidInput('paidOn', 'The payment date is more than a year ago — please check it');
       const held = await flatsOf(ctx, session.membershipId);
       if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
       const payment = await reportPayment(ctx, {
