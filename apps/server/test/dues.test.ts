@@ -61,7 +61,8 @@ describe('dues, bills and payments', () => {
   const utr = () => String(utrSeq++);
 
   before(async () => {
-    server = await testServer();
+    // These tests report more payments in their frozen hour than anyone would.
+    server = await testServer({ limits: { paymentReportsPerHour: 1000 } });
     tokens = await greenMeadowsSessions(server);
     lakeView = await sessionFor(server, demo.vikram, 'Lake View Residency');
     const [gm] = await server.database.db

@@ -30,7 +30,8 @@ export const shownText = (min: number, max: number) =>
     .trim()
     .min(min)
     .max(max)
-    .refine((text) => text.replace(blank, '') !== '', 'Must not be blank');
+    // Text already too short says so alone.
+    .refine((text) => text.length < min || text.replace(blank, '') !== '', 'Must not be blank');
 
 /** An optional free text: trimmed, empty meaning absent. */
 export const optionalText = (max: number) =>
