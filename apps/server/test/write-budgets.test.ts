@@ -216,3 +216,53 @@ test('a person keeps at most ten phones for pushes, the newest', async () => {
     await server.close();
   }
 });
+
+test('a busy day’s work, all in one hour, meets no default budget', async () => {
+  const server = await testServer();
+  try {
+    const guard = await guardToken(server);
+    const asha = await sessionFor(server, demo.asha);
+    const photo = noisePng(220); // about 145 KB, as the desk's camera sends them
+    const work: [string, number, (i: number) => [string, string, string, Json]][] = [
+      [
+        'a guard logs 300 visitors with photos',
+        300,
+        (i) => [
+          'POST',
+          '/guard/visits',
+          guard,
+          { flat: 'B-402', type: 'guest', name: `Visitor ${i}`, photo },
+        ],
+      ],
+      [
+        'a committee member puts 240 residents on their flats',
+        240,
+        (i) => [
+          'POST',
+          '/committee/residents',
+          asha,
+          { phone: String(7_000_000_000 + i), name: `Resident ${i}`, flat: 'B-402', relation: 'family' },
+        ],
+      ],
+      [
+        'a committee member posts 30 notices',
+        30,
+        (i) => [
+          'POST',
+          '/committee/notices',
+          asha,
+          { title: `Notice ${i}`, body: 'The lift is serviced today.' },
+        ],
+      ],
+    ];
+    for (const [what, times, request] of work) {
+      for (let i = 0; i < times; i++) {
+        const [method, url, token, body] = request(i);
+        const answer = await server.call(method, url, { token, body });
+        assert.equal(answer.status, 200, `${what}, #${i + 1}: ${answer.body.message}`);
+      }
+    }
+  } finally {
+    await server.close();
+  }
+});
