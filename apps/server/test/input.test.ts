@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -321,4 +322,47 @@ describe('connections', () => {
     const answer = await closedAfter('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     assert.match(answer, /^HTTP\/1\.1 200/);
   });
+});
+
+test('a request arriving while the server stops answers 503 in the envelope', async () => {
+  let entered!: () => void;
+  const inside = new Promise<void>((resolve) => (entered = resolve));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let stopping!: () => void;
+  const stopped = new Promise<void>((resolve) => (stopping = resolve));
+  const server = await testServer({
+    seed: false,
+    extend: (app) => {
+      app.get('/api/test/held', async () => {
+        entered();
+        await held;
+        return { ok: true };
+      });
+      app.addHook('preClose', async () => stopping());
+    },
+  });
+  // A second door onto the same routes, still open once the server's own port stops taking requests.
+  const door = createServer((request, response) => server.app.routing(request, response));
+  await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
+  const address = door.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
+  try {
+    const first = fetch(`${url}/test/held`);
+    await inside;
+    const closed = server.close();
+    await stopped;
+    const late = await fetch(`${url}/health`);
+    assert.equal(late.status, 503);
+    assert.deepEqual(await late.json(), {
+      error: 'closing',
+      message: 'The server is restarting — please try again in a moment',
+    });
+    release();
+    assert.equal((await first).status, 200);
+    await closed;
+  } finally {
+    release();
+    await new Promise((resolve) => door.close(resolve));
+  }
 });

@@ -72,7 +72,7 @@ const routeKinds: Record<string, Kind | 'unbudgeted'> = {
 const writes = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** The kind of write a route is; null for reads and for writes with a budget of their own. */
-export function kindOf(method: string, url: string): Kind | null {
+function kindOf(method: string, url: string): Kind | null {
   if (!writes.has(method)) return null;
   const path = url.replace(/^\/api(?=\/)/, '');
   const named = routeKinds[`${method} ${path}`];

@@ -64,6 +64,15 @@ export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotF
     return reply.status(status).send(body);
   });
   app.setNotFoundHandler(onNotFound);
+  // Requests still arriving while the server stops (Fastify's own 503 has no envelope).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async () => {
+    if (closing)
+      throw new HttpError(503, 'closing', 'The server is restarting — please try again in a moment');
+  });
 }
 
 /** Fastify's own answers to requests it cannot route leave in the same envelope. */
