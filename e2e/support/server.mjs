@@ -22,11 +22,11 @@ export function assertWebBuild() {
 
 /**
  * @typedef {{ url: string; port: number; stop(): Promise<void> }} RunningServer
- * @param {{ port?: number; dataDir?: string; env?: Record<string, string> }} [options] port 0 picks a free one;
- *   dataDir "memory" (default) keeps nothing; env adds settings (a benchmark's PostgreSQL and workers)
+ * @param {{ port?: number; dataDir?: string; web?: string; env?: Record<string, string> }} [options] port 0 picks a free one;
+ *   dataDir "memory" (default) keeps nothing; web the app's build to serve; env adds settings (a benchmark's PostgreSQL and workers)
  * @returns {Promise<RunningServer>}
  */
-export function launchServer({ port = 0, dataDir = 'memory', env = {} } = {}) {
+export function launchServer({ port = 0, dataDir = 'memory', web = webDir, env = {} } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: root,
     env: {
@@ -36,7 +36,7 @@ export function launchServer({ port = 0, dataDir = 'memory', env = {} } = {}) {
       OSTREL_DATA_DIR: dataDir,
       OSTREL_DEV: '1',
       OSTREL_CHECK_RESPONSES: '1',
-      OSTREL_WEB_DIR: webDir,
+      OSTREL_WEB_DIR: web,
       OSTREL_DESK_DIR: deskDir,
       DATABASE_URL: '',
       ...env,
