@@ -14,6 +14,7 @@ import { HttpError } from './errors.js';
 import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
 import { checkAllInput } from './http/input.js';
 import { compressJson } from './http/compress.js';
+import { shareFairly } from './http/fair-share.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
 import { webFileHeaders } from './http/static-files.js';
@@ -126,6 +127,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  shareFairly(app);
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
