@@ -127,7 +127,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
-  shareFairly(app);
+  shareFairly(app, { running: limits.requestsAtOnce, waiting: limits.requestsWaiting });
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);

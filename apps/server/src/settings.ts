@@ -24,6 +24,9 @@ export type Limits = {
   /** Time to receive a whole request, and to keep an idle connection open. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Requests of one client (a token, or an address without one) served at once, and waiting their turn. */
+  requestsAtOnce: number;
+  requestsWaiting: number;
 };
 
 export const defaultLimits: Limits = {
@@ -38,6 +41,8 @@ export const defaultLimits: Limits = {
   wrongPassCodesPerGatePerHour: 60,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 60_000,
+  requestsAtOnce: 4,
+  requestsWaiting: 64,
 };
 
 /** How many days each kind of personal data is kept before the daily retention run removes it. */
@@ -119,6 +124,8 @@ const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
   wrongPassCodesPerGatePerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_GATE_PER_HOUR', unit: 1 },
   requestTimeoutMs: { name: 'OSTREL_REQUEST_TIMEOUT_SEC', unit: 1000 },
   idleTimeoutMs: { name: 'OSTREL_IDLE_TIMEOUT_SEC', unit: 1000 },
+  requestsAtOnce: { name: 'OSTREL_REQUESTS_AT_ONCE', unit: 1 },
+  requestsWaiting: { name: 'OSTREL_REQUESTS_WAITING', unit: 1 },
 };
 
 const on = (value: string | undefined) => value === '1' || value === 'true';

@@ -2,13 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { clientKey } from './client.js';
 
-/**
- * How many requests of one client the server works on at once, and how many more wait their
- * turn. An app rarely has more than a few calls under way; a client on dozens of connections gets
- * the same share, so its backlog waits in its own line instead of in front of everyone's.
- */
-export const fairShare = { running: 4, waiting: 64 } as const;
-
 /** Exempt: the health route answers load balancers and must show the process, not a queue. */
 const exempt = new Set(['/api/health']);
 
@@ -26,9 +19,11 @@ const seconds = (n: number) => (n === 1 ? '1 second' : `${n} seconds`);
 
 /**
  * Serves each client's requests at most `rules.running` at a time, in order; past `rules.waiting`
- * more it answers 429 with about how long its line takes to clear.
+ * more it answers 429 with about how long its line takes to clear. An app rarely has more than a
+ * few calls under way; a client on dozens of connections gets the same share, so its backlog waits
+ * in its own line instead of in front of everyone's, in the server's thread and the database's.
  */
-export function shareFairly(app: FastifyInstance, rules: { running: number; waiting: number } = fairShare) {
+export function shareFairly(app: FastifyInstance, rules: { running: number; waiting: number }) {
   const lines = new Map<string, Line>();
   // How long a request takes, on average of the last ones, to say how long a full line takes.
   let averageMs = 50;
