@@ -8,15 +8,15 @@ import { installErrorHandling } from '../src/http/errors.js';
 import { shareFairly } from '../src/http/fair-share.js';
 import { demo, sessionFor, testServer, type TestServer } from './helpers.js';
 
-/** A GET on a connection of its own; resolves with the status once the whole answer is in. */
-function get(port: number, path: string, token?: string): Promise<number> {
+/** A GET through `agent` (a connection of its own without one); resolves with the status once the whole answer is in. */
+function get(port: number, path: string, token?: string, agent: http.Agent | false = false): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = http.get(
       {
         host: '127.0.0.1',
         port,
         path,
-        agent: false,
+        agent,
         headers: token ? { authorization: `Bearer ${token}` } : {},
       },
       (response) => {
@@ -33,6 +33,11 @@ describe('one client flooding the server', () => {
   let port = 0;
   let asha = '';
   let vikram = '';
+  // Within the line a client may fill, so the flood waits instead of being refused.
+  const flooding = 64;
+  // Every connection is open before the flood, as an open app's are, so the whole flood arrives at once.
+  const others = new http.Agent({ keepAlive: true, maxSockets: 2 });
+  const flood = new http.Agent({ keepAlive: true, maxSockets: flooding });
   before(async () => {
     server = await testServer();
     // A full page of visits makes each of the flood's answers cost the database something.
@@ -63,24 +68,36 @@ describe('one client flooding the server', () => {
     const address = server.app.server.address();
     port = typeof address === 'object' && address ? address.port : 0;
   });
-  after(() => server.close());
+  after(async () => {
+    others.destroy();
+    flood.destroy();
+    await server.close();
+  });
 
   test('another resident’s gate poll and the health route are answered while the flood is under way', async () => {
-    let unanswered = 48;
-    const flood = Array.from({ length: unanswered }, () =>
-      get(port, '/api/me/visits', asha).then((status) => {
+    await Promise.all([
+      get(port, '/api/me/gate?lite=1', vikram, others),
+      get(port, '/api/health', undefined, others),
+      ...Array.from({ length: flooding }, () => get(port, '/api/health', undefined, flood)),
+    ]);
+    let unanswered = flooding;
+    const flooded = Array.from({ length: unanswered }, () =>
+      get(port, '/api/me/visits', asha, flood).then((status) => {
         unanswered -= 1;
         return status;
       }),
     );
     // The server is at work on the flood once its first answer is out.
-    await Promise.race(flood);
-    const others = await Promise.all([get(port, '/api/me/gate?lite=1', vikram), get(port, '/api/health')]);
+    await Promise.race(flooded);
+    const answered = await Promise.all([
+      get(port, '/api/me/gate?lite=1', vikram, others),
+      get(port, '/api/health', undefined, others),
+    ]);
     const stillUnderWay = unanswered;
-    assert.deepEqual(others, [200, 200]);
+    assert.deepEqual(answered, [200, 200]);
     assert.ok(stillUnderWay > 0, 'the whole flood was answered before anyone else');
     // The flood itself waited its turn and was served, not refused.
-    assert.deepEqual(new Set(await Promise.all(flood)), new Set([200]));
+    assert.deepEqual(new Set(await Promise.all(flooded)), new Set([200]));
   });
 });
 
