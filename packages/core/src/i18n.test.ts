@@ -1,0 +1,41 @@
+import { catalogueFaults, languageOf, translator } from '@ostrel/words/i18n';
+
+const t = translator({
+  en: { waiting: '{count, plural, one {# visitor waits} other {# visitors wait}}', hello: 'Hello {name}' },
+  hi: { waiting: '{count, plural, one {# विज़िटर रुका है} other {# विज़िटर रुके हैं}}', hello: 'नमस्ते {name}' },
+});
+
+describe('translator', () => {
+  it.each([
+    ['en', 1, '1 visitor waits'],
+    ['en', 3, '3 visitors wait'],
+    ['hi', 1, '1 विज़िटर रुका है'],
+    ['en', 123456, '1,23,456 visitors wait'],
+  ] as const)('%s plural of %d', (language, count, text) => {
+    expect(t(language, 'waiting', { count })).toBe(text);
+  });
+
+  it('fills names and refuses a key no catalogue has', () => {
+    expect(t('hi', 'hello', { name: 'Asha' })).toBe('नमस्ते Asha');
+    expect(() => t('en', 'nope' as 'hello')).toThrow('No message "nope"');
+  });
+
+  it('reads any stored language but Hindi as English', () => {
+    expect([languageOf('hi'), languageOf('en'), languageOf(null), languageOf('HI')]).toEqual([
+      'hi',
+      'en',
+      'en',
+      'en',
+    ]);
+  });
+});
+
+describe('catalogueFaults', () => {
+  it('names missing keys on either side and Hindi left in English', () => {
+    const faults = catalogueFaults({
+      en: { a: 'Gate', b: 'Pay', c: 'OTP 1234', d: '{n}' },
+      hi: { a: 'गेट', b: 'Pay', d: '{n}', e: 'ई' },
+    });
+    expect(faults).toEqual(['"b" is English in Hindi', '"c" has no Hindi', '"e" has no English']);
+  });
+});
