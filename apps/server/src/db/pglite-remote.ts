@@ -28,9 +28,15 @@ function threadEntry(): URL {
   return new URL(`data:text/javascript,${encodeURIComponent(boot)}`);
 }
 
-/** An error of the database's thread, with the code, table and constraint the server reads. */
+/**
+ * An error of the database's thread, with the code, table and constraint the server reads. Its
+ * frames here would only show the message handler, and its message may quote residents' data: the
+ * stack names neither.
+ */
 const rebuilt = (fields: Record<string, unknown>) =>
-  Object.assign(new Error(String(fields.message)), fields, { stack: String(fields.message) });
+  Object.assign(new Error(String(fields.message)), fields, {
+    stack: `${String(fields.name ?? 'Error')} in the embedded database's thread`,
+  });
 
 /**
  * The embedded database in a thread of its own: PGlite runs queries synchronously, so in the

@@ -34,7 +34,6 @@ export function shareFairly(app: FastifyInstance, rules: { running: number; wait
     const line = lines.get(key) ?? { running: 0, waiting: [] };
     lines.set(key, line);
     if (line.running >= rules.running && line.waiting.length >= rules.waiting) {
-      if (line.running === 0 && line.waiting.length === 0) lines.delete(key);
       const wait = Math.max(1, Math.ceil(((line.waiting.length / rules.running + 1) * averageMs) / 1000));
       void reply.header('retry-after', String(wait));
       throw new HttpError(
@@ -43,19 +42,19 @@ export function shareFairly(app: FastifyInstance, rules: { running: number; wait
         `Too many requests at once from you — please wait for the ones under way and try again in ${seconds(wait)}.`,
       );
     }
-    const started = { at: 0 };
+    let startedAt = 0;
     let state: 'waiting' | 'running' | 'done' = 'waiting';
     const run = () => {
       state = 'running';
       line.running += 1;
-      started.at = performance.now();
+      startedAt = performance.now();
     };
     const leave = () => {
       if (state === 'done') return;
       if (state === 'waiting') line.waiting.splice(line.waiting.indexOf(grant), 1);
       else {
         line.running -= 1;
-        averageMs = averageMs * 0.9 + (performance.now() - started.at) * 0.1;
+        averageMs = averageMs * 0.9 + (performance.now() - startedAt) * 0.1;
         line.waiting.shift()?.();
       }
       state = 'done';
