@@ -11,8 +11,14 @@ import Fastify, {
 import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError } from './errors.js';
-import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import {
+  installErrorHandling,
+  sendConnectionError,
+  sendFrameworkError,
+  sendNotFound,
+} from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { budgetWrites } from './access/write-budgets.js';
 import { compressJson } from './http/compress.js';
 import { shareFairly } from './http/fair-share.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
@@ -106,6 +112,8 @@ export function buildApp(config: AppConfig): FastifyInstance {
     // Long path parameters reach the routes, which refuse them in the usual envelope.
     routerOptions: { maxParamLength: 16_384 },
     frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendConnectionError,
+    return503OnClosing: false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
@@ -130,6 +138,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
   shareFairly(app, { running: limits.requestsAtOnce, waiting: limits.requestsWaiting });
+  budgetWrites(app, ctx);
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
