@@ -74,31 +74,35 @@ describe('one client flooding the server', () => {
     await server.close();
   });
 
-  test('another resident’s gate poll and the health route are answered while the flood is under way', async () => {
-    await Promise.all([
-      get(port, '/api/me/gate?lite=1', vikram, others),
-      get(port, '/api/health', undefined, others),
-      ...Array.from({ length: flooding }, () => get(port, '/api/health', undefined, flood)),
-    ]);
-    let unanswered = flooding;
-    const flooded = Array.from({ length: unanswered }, () =>
-      get(port, '/api/me/visits', asha, flood).then((status) => {
-        unanswered -= 1;
-        return status;
-      }),
-    );
-    // The server is at work on the flood once its first answer is out.
-    await Promise.race(flooded);
-    const answered = await Promise.all([
-      get(port, '/api/me/gate?lite=1', vikram, others),
-      get(port, '/api/health', undefined, others),
-    ]);
-    const stillUnderWay = unanswered;
-    assert.deepEqual(answered, [200, 200]);
-    assert.ok(stillUnderWay > 0, 'the whole flood was answered before anyone else');
-    // The flood itself waited its turn and was served, not refused.
-    assert.deepEqual(new Set(await Promise.all(flooded)), new Set([200]));
-  });
+  test(
+    'another resident’s gate poll and the health route are answered while the flood is under way',
+    { timeout: 30_000 },
+    async () => {
+      await Promise.all([
+        get(port, '/api/me/gate?lite=1', vikram, others),
+        get(port, '/api/health', undefined, others),
+        ...Array.from({ length: flooding }, () => get(port, '/api/health', undefined, flood)),
+      ]);
+      let unanswered = flooding;
+      const flooded = Array.from({ length: unanswered }, () =>
+        get(port, '/api/me/visits', asha, flood).then((status) => {
+          unanswered -= 1;
+          return status;
+        }),
+      );
+      // The server is at work on the flood once its first answer is out.
+      await Promise.race(flooded);
+      const answered = await Promise.all([
+        get(port, '/api/me/gate?lite=1', vikram, others),
+        get(port, '/api/health', undefined, others),
+      ]);
+      const stillUnderWay = unanswered;
+      assert.deepEqual(answered, [200, 200]);
+      assert.ok(stillUnderWay > 0, 'the whole flood was answered before anyone else');
+      // The flood itself waited its turn and was served, not refused.
+      assert.deepEqual(new Set(await Promise.all(flooded)), new Set([200]));
+    },
+  );
 });
 
 describe('a client’s fair share', () => {
@@ -120,11 +124,16 @@ describe('a client’s fair share', () => {
         arrived >= count ? setImmediate(resolve) : arrivals.push({ count, resolve }),
       );
     shareFairly(app, { running: 2, waiting: 1 });
-    let started = 0;
+    // Whose requests the route has started, in order.
+    const started: string[] = [];
+    const starts: { count: number; resolve(): void }[] = [];
+    const hasStarted = (count: number) =>
+      new Promise<void>((resolve) => (started.length >= count ? resolve() : starts.push({ count, resolve })));
     let letGo = () => undefined as void;
     const held = new Promise<void>((resolve) => (letGo = resolve));
-    app.get('/api/slow', async () => {
-      started += 1;
+    app.get('/api/slow', async (request) => {
+      started.push(request.headers.authorization ?? 'nobody');
+      for (const waiting of starts) if (waiting.count <= started.length) waiting.resolve();
       await held;
       return { ok: true };
     });
@@ -132,38 +141,45 @@ describe('a client’s fair share', () => {
     await app.ready();
     const call = (url: string, token?: string) =>
       app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
-    return { app, call, hasArrived, started: () => started, letGo };
+    return { app, call, hasArrived, hasStarted, started, letGo };
   }
 
-  test('past the running and the waiting, a client is told to wait in words; others are not held up', async () => {
-    const { app, call, hasArrived, started, letGo } = await heldServer();
-    try {
-      const mine = [call('/api/slow', 'a'), call('/api/slow', 'a'), call('/api/slow', 'a')];
-      await hasArrived(3);
-      const refused = await call('/api/slow', 'a');
-      assert.equal(refused.statusCode, 429);
-      assert.equal(refused.json().error, 'too_many_at_once');
-      assert.match(refused.json().message, /try again in \d+ seconds?\.$/);
-      assert.match(String(refused.headers['retry-after']), /^\d+$/);
-      // Another client and the health route go past the full line.
-      const theirs = call('/api/slow', 'b');
-      assert.equal((await call('/api/health', 'a')).statusCode, 200);
-      assert.equal(started(), 3, 'two of the first client’s and the other client’s');
-      letGo();
-      const answers = await Promise.all([...mine, theirs]);
-      assert.deepEqual(
-        answers.map((answer) => answer.statusCode),
-        [200, 200, 200, 200],
-      );
-      assert.equal(started(), 4, 'the waiting one ran once a turn came free');
-      // The line is empty again: the client gets its whole share back.
-      assert.equal((await call('/api/slow', 'a')).statusCode, 200);
-    } finally {
-      await app.close();
-    }
-  });
+  const timeout = { timeout: 10_000 };
 
-  test('without a token a client is its address', async () => {
+  test(
+    'past the running and the waiting, a client is told to wait in words; others are not held up',
+    timeout,
+    async () => {
+      const { app, call, hasArrived, hasStarted, started, letGo } = await heldServer();
+      try {
+        const mine = [call('/api/slow', 'a'), call('/api/slow', 'a'), call('/api/slow', 'a')];
+        await hasArrived(3);
+        const refused = await call('/api/slow', 'a');
+        assert.equal(refused.statusCode, 429);
+        assert.equal(refused.json().error, 'too_many_at_once');
+        assert.match(refused.json().message, /try again in \d+ seconds?\.$/);
+        assert.match(String(refused.headers['retry-after']), /^\d+$/);
+        // Another client and the health route go past the full line.
+        const theirs = call('/api/slow', 'b');
+        await hasStarted(3);
+        assert.deepEqual(started, ['Bearer a', 'Bearer a', 'Bearer b']);
+        assert.equal((await call('/api/health', 'a')).statusCode, 200);
+        letGo();
+        const answers = await Promise.all([...mine, theirs]);
+        assert.deepEqual(
+          answers.map((answer) => answer.statusCode),
+          [200, 200, 200, 200],
+        );
+        assert.equal(started[3], 'Bearer a', 'the waiting one ran once a turn came free');
+        // The line is empty again: the client gets its whole share back.
+        assert.equal((await call('/api/slow', 'a')).statusCode, 200);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  test('without a token a client is its address', timeout, async () => {
     const { app, call, hasArrived, letGo } = await heldServer();
     try {
       const held = [call('/api/slow'), call('/api/slow'), call('/api/slow')];
