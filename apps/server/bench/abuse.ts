@@ -2,7 +2,9 @@
 // an outsider with no token, hammers one heavy route on 32 connections while other residents' gate
 // polls and the health route are timed. One line per hammer, on the embedded database, and with
 // DATABASE_URL or TEST_DATABASE_URL on PostgreSQL with one and four server processes.
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
 import { eq } from 'drizzle-orm';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/connection.js';
@@ -18,11 +20,32 @@ const pollEveryMs = 25;
 
 type Hammer = { name: string; method: 'GET' | 'POST'; path: string; token?: string; body?: object };
 
-/** A JPEG of 2 MB less a little, as a phone's camera sends one. */
+/** A PNG of noise just under 2 MB, as a phone's camera sends one: whole, with right checksums. */
 const bigPhoto = () => {
-  const bytes = Buffer.alloc(2 * 1024 * 1024 - 1024, 7);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+  const side = 816;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  // Each row starts with filter 0; noise does not compress, so the file stays near its pixels' size.
+  const rows = Buffer.concat(
+    Array.from({ length: side }, () => Buffer.concat([Buffer.from([0]), randomBytes(side * 3)])),
+  );
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
 };
 
 function hammers(prepared: Prepared): Hammer[] {
@@ -180,6 +203,13 @@ async function run(db: BenchDb, counts: number[]): Promise<void> {
   }
 }
 
+// The hammers measure the heavy work itself: the per-person write budgets would otherwise turn
+// most of a hammer into quick refusals.
+Object.assign(process.env, {
+  OSTREL_LISTINGS_PER_HOUR: '1000000',
+  OSTREL_PHOTO_MB_PER_HOUR: '1000000',
+  OSTREL_QUESTIONS_PER_HOUR: '1000000',
+});
 console.log(
   `${connections} connections from one client for ${duration} s per hammer; ${pollers} residents polling every ${pollEveryMs} ms`,
 );
