@@ -85,6 +85,9 @@ describe('the event stream', () => {
     const sixth = await fetch(`${base}/api/events`, { headers: { authorization: `Bearer ${rohan}` } });
     assert.equal(sixth.status, 429);
     assert.equal(((await sixth.json()) as { error: string }).error, 'too_many_streams');
+    // Open streams hold none of the sign-in's places for its other calls.
+    const poll = await fetch(`${base}/api/me/gate?lite=1`, { headers: { authorization: `Bearer ${rohan}` } });
+    assert.equal(poll.status, 200);
     five[0]?.close();
     await five[0]?.ended;
     // The server hears the close a moment after the client: the next open waits for nothing else.
