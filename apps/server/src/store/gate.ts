@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
-import { checkSession, loadSessions, sessionTimes } from './tokens.js';
+import { checkSession, loadSessions, refuseEnded, sessionTimes } from './tokens.js';
 import { unauthorized } from '../errors.js';
 import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
@@ -109,7 +109,8 @@ export async function gateMember(ctx: Ctx, hash: string, caches: Caches | undefi
   const now = ctx.now();
   const cached = caches?.sessions.get(hash, now.getTime());
   if (cached) {
-    checkSession({ ...cached.session, endedAt: cached.endedAt, tokenExpiresAt: cached.tokenExpiresAt }, now);
+    // Every poll passes here: the check reads the remembered times as they are, copying nothing.
+    refuseEnded(cached.session, cached, now);
     return cached;
   }
   const stamp = caches?.sessions.stamp();
