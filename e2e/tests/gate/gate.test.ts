@@ -34,12 +34,17 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   await snap(page, testInfo, 'gate-01-visitor-alert');
   await expectAccessible(page, testInfo, 'gate-01-visitor-alert');
 
-  await alertPage(page).getByRole('button', { name: 'Leave at gate' }).click();
   // Each alert shows its outcome for under two seconds before it closes: waitFor watches the page
   // itself for it, where expect's widening retries can miss so short a moment on a busy machine.
+  // The other phone hears of the answer at once by the event stream, so it is watched from before
+  // the tap, beside the phone that answers.
+  const otherTold = alertPage(other)
+    .getByText('Answered by someone else')
+    .waitFor({ state: 'visible', timeout: 6_000 });
+  await alertPage(page).getByRole('button', { name: 'Leave at gate' }).click();
   await alertPage(page).getByText('Left at the gate · collect anytime').waitFor({ state: 'visible' });
+  await otherTold;
   await expect(alertPage(page)).toHaveCount(0);
-  await alertPage(other).getByText('Answered by someone else').waitFor({ state: 'visible', timeout: 6_000 });
   await expect(alertPage(other)).toHaveCount(0);
 
   // The home card confirms the answer, and the gate tab keeps the record.
