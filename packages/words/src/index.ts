@@ -159,3 +159,61 @@ export function slotWords(day: string, start: string, end: string): string {
 export function myDataFileName(at: Date): string {
   return `ostrel-my-data-${indiaDay(at)}.json`;
 }
+
+// Hindi readers get the short names Indian calendars print; the digits stay the ones everyone uses.
+/** The short Hindi weekday names, Sunday first. */
+export const hindiWeekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'] as const;
+
+/** The short Hindi month names, January first. */
+export const hindiMonths = [
+  'जन॰',
+  'फ़र॰',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुल॰',
+  'अग॰',
+  'सित॰',
+  'अक्तू॰',
+  'नव॰',
+  'दिस॰',
+] as const;
+
+/** A language that words are given in; anything else reads as English. */
+type Wording = 'en' | 'hi';
+
+/** "4 Mar", or "4 मार्च" in Hindi, in India. */
+export function indiaDayMonthIn(at: Date, language: Wording): string {
+  if (language !== 'hi') return indiaDayMonth(at);
+  const t = inIndia(at);
+  return `${t.day} ${hindiMonths[t.month - 1] ?? ''}`;
+}
+
+/** A calendar date (2027-01-02) as "Sat, 2 Jan", or "शनि, 2 जन॰" in Hindi. */
+export function dayWordsIn(day: string, language: Wording): string {
+  if (language !== 'hi') return dayWords(day);
+  const at = indiaMidnight(day);
+  return `${hindiWeekdays[inIndia(at).weekday] ?? ''}, ${indiaDayMonthIn(at, 'hi')}`;
+}
+
+/** The part of the day Hindi names a time by instead of am and pm. */
+function hindiDayPart(hour: number): string {
+  if (hour < 4) return 'रात';
+  if (hour < 12) return 'सुबह';
+  if (hour < 16) return 'दोपहर';
+  if (hour < 20) return 'शाम';
+  return 'रात';
+}
+
+/** The time in India: "7:05 pm", or "शाम 7:05" in Hindi. */
+export function indiaClockIn(at: Date, language: Wording): string {
+  if (language !== 'hi') return indiaClock(at);
+  const t = inIndia(at);
+  return `${hindiDayPart(t.hour)} ${t.hour % 12 === 0 ? 12 : t.hour % 12}:${pad2(t.minute)}`;
+}
+
+/** "3 Mar, 6:00 pm", or "3 मार्च, शाम 6:00" in Hindi. */
+export function indiaDayTimeIn(at: Date, language: Wording): string {
+  return `${indiaDayMonthIn(at, language)}, ${indiaClockIn(at, language)}`;
+}
