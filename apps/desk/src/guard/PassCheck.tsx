@@ -3,12 +3,14 @@ import { Api, TokenKind } from '@ostrel/core/src/api';
 import { useAction } from '../shared/use-load';
 import { Banner, Button, Card, Field } from '../shared/ui';
 import { useGuard } from './context';
+import { useWords } from '../shared/words';
 import { rowOf, textOf } from '../shared/records';
 import { flatText } from './visit-words';
 
 /** A guest's pass code: right, they go in and one entry is used; wrong, the guard hears why. */
 export function PassCheck({ onEntered }: { onEntered: () => void }) {
   const { api, connection } = useGuard();
+  const { t } = useWords();
   const [code, setCode] = useState('');
   // One reference per code typed: a retry of the same code after a lost answer uses no second entry.
   const [clientRef, setClientRef] = useState(Api.newClientRef);
@@ -26,11 +28,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     const answer = rowOf(answered);
     const pass = rowOf(answer.pass);
     const left = typeof pass.usesLeft === 'number' ? pass.usesLeft : 0;
-    setEntered(
-      `Pass valid: ${textOf(pass.name)} for ${flatText(pass)} may go in. ${
-        left === 0 ? 'That was its last entry.' : `${left} ${left === 1 ? 'entry' : 'entries'} left.`
-      }`,
-    );
+    setEntered(t('pass.valid', { name: textOf(pass.name), flat: flatText(pass), left }));
     setCode('');
     setClientRef(Api.newClientRef());
     onEntered();
@@ -40,13 +38,13 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     void check.run();
   };
   return (
-    <Card title="Check a pass code">
+    <Card title={t('pass.title')}>
       <form onSubmit={submit} className="pass-form">
         {entered ? <Banner tone="green">{entered}</Banner> : null}
         {check.problem ? <Banner>{check.problem.fields.code ?? check.problem.message}</Banner> : null}
         <Field
-          label="Pass code"
-          hint="The 6 digits on the guest’s pass"
+          label={t('pass.label')}
+          hint={t('pass.hint')}
           value={code}
           inputMode="numeric"
           autoComplete="off"
@@ -65,7 +63,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
           disabled={code.length !== 6}
           className="btn-wide"
         >
-          Check code
+          {t('pass.check')}
         </Button>
       </form>
     </Card>

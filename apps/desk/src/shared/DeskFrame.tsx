@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from './ui';
 import { ThemeSwitch } from './ThemeSwitch';
+import { useWords } from './words';
 
 type Props = {
   /** "Committee", "Gate desk". */
@@ -10,11 +11,14 @@ type Props = {
   where: string;
   onSignOut: () => void;
   nav?: ReactNode;
+  /** Beside the appearance: the gate desk's language switch. */
+  extra?: ReactNode;
   children: ReactNode;
 };
 
 /** The bar across the top (who is signed in, where, the appearance, sign out) over the page. */
-export function DeskFrame({ role, who, where, onSignOut, nav, children }: Props) {
+export function DeskFrame({ role, who, where, onSignOut, nav, extra, children }: Props) {
+  const { t } = useWords();
   return (
     <>
       <header className="desk-top">
@@ -24,8 +28,9 @@ export function DeskFrame({ role, who, where, onSignOut, nav, children }: Props)
           <strong>{who}</strong>
           <small>{where}</small>
         </div>
+        {extra}
         <ThemeSwitch />
-        <Button onClick={onSignOut}>Sign out</Button>
+        <Button onClick={onSignOut}>{t('desk.signOut')}</Button>
       </header>
       <div className={nav ? 'desk-body' : 'desk-body desk-body-single'}>
         {nav}
