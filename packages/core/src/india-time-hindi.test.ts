@@ -1,4 +1,4 @@
-import { dayWordsIn, indiaClockIn, indiaDayMonthIn, indiaDayTimeIn } from '@ostrel/words';
+import { dayWordsIn, indiaClockIn, indiaDayMonthIn, indiaDayTimeIn, monthWordsIn } from '@ostrel/words';
 
 // Hindi dates read India's calendar as the English ones do, whatever zone the device is in.
 describe.each(['Asia/Kolkata', 'Pacific/Pago_Pago'])('Hindi dates with the clock set to %s', (zone) => {
@@ -18,6 +18,14 @@ describe.each(['Asia/Kolkata', 'Pacific/Pago_Pago'])('Hindi dates with the clock
     expect([dayWordsIn(indiaDate, 'hi'), indiaClockIn(instant, 'hi'), indiaDayTimeIn(instant, 'hi')]).toEqual(
       [day, clock, both],
     );
+  });
+
+  it('names whole months', () => {
+    expect([
+      monthWordsIn('2027-01', 'hi'),
+      monthWordsIn('2026-12', 'hi'),
+      monthWordsIn('2026-12', 'en'),
+    ]).toEqual(['जनवरी 2027', 'दिसंबर 2026', 'December 2026']);
   });
 
   it('words English as before', () => {

@@ -183,6 +183,28 @@ export const hindiMonths = [
 /** A language that words are given in; anything else reads as English. */
 type Wording = 'en' | 'hi';
 
+/** The Hindi month names, January first. */
+export const hindiMonthNames = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्तूबर',
+  'नवंबर',
+  'दिसंबर',
+] as const;
+
+/** A calendar month (2026-12) as "December 2026", or "दिसंबर 2026" in Hindi. */
+export function monthWordsIn(month: string, language: Wording): string {
+  if (language !== 'hi') return monthWords(month);
+  return `${hindiMonthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+}
+
 /** "4 Mar", or "4 मार्च" in Hindi, in India. */
 export function indiaDayMonthIn(at: Date, language: Wording): string {
   if (language !== 'hi') return indiaDayMonth(at);
