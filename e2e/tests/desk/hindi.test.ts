@@ -75,6 +75,7 @@ test.describe('the gate desk in Hindi', () => {
     await expect(priya.getByText('अनुमति मिली', { exact: true })).toBeVisible();
     await expect(priya.getByText('गेट पास से')).toBeVisible();
     await expectAccessible(page, testInfo, 'gate desk in Hindi');
+    await page.evaluate(() => window.scrollTo(0, 0));
     await snap(page, testInfo, 'desk-hindi-guard-tablet');
     expect(await clipped(page)).toEqual([]);
 

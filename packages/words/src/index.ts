@@ -74,9 +74,56 @@ export const monthNames = [
   'December',
 ] as const;
 
+/** The language a date is worded in; English unless Hindi is asked for. */
+export type DateLanguage = 'en' | 'hi';
+
+// Written out rather than asked of Intl: Android's engine may carry no Hindi locale data, and the
+// short forms are the ones calendars in India print ("शनि, 2 जन॰").
+const hindiWeekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'] as const;
+const hindiMonths = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+] as const;
+const hindiShortMonths = [
+  'जन॰',
+  'फ़र॰',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुल॰',
+  'अग॰',
+  'सित॰',
+  'अक्टू॰',
+  'नव॰',
+  'दिस॰',
+] as const;
+
+/** A weekday's short name (0 = Sunday): "Sat", "शनि". */
+export function weekdayName(weekday: number, language: DateLanguage = 'en'): string {
+  return (language === 'hi' ? hindiWeekdays : weekdays)[weekday] ?? '';
+}
+
+/** A month's name (1 = January): "March", "मार्च"; short: "Mar", "जन॰". */
+export function monthName(month: number, language: DateLanguage = 'en', short = false): string {
+  if (language === 'hi') return (short ? hindiShortMonths : hindiMonths)[month - 1] ?? '';
+  const name = monthNames[month - 1] ?? '';
+  return short ? name.slice(0, 3) : name;
+}
+
 /** A calendar month (2026-12) as "December 2026". */
-export function monthWords(month: string): string {
-  return `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+export function monthWords(month: string, language: DateLanguage = 'en'): string {
+  return `${monthName(Number(month.slice(5, 7)), language)} ${month.slice(0, 4)}`;
 }
 
 /** What a wall clock and a calendar in India read at an instant (month 1 to 12, weekday 0 = Sunday). */
@@ -114,10 +161,10 @@ export function indiaMidnight(day: string): Date {
   return new Date(Date.parse(`${day.slice(0, 10)}T00:00:00Z`) - indiaOffsetMs);
 }
 
-/** "4 Mar" in India. */
-export function indiaDayMonth(at: Date): string {
+/** "4 Mar" ("4 मार्च") in India. */
+export function indiaDayMonth(at: Date, language: DateLanguage = 'en'): string {
   const t = inIndia(at);
-  return `${t.day} ${monthNames[t.month - 1]?.slice(0, 3) ?? ''}`;
+  return `${t.day} ${monthName(t.month, language, true)}`;
 }
 
 /** A 24-hour time of day as people read it: "18:30" is "6:30 pm"; seconds are left out. */
@@ -135,8 +182,8 @@ export function indiaClock(at: Date): string {
 }
 
 /** "3 Mar, 6:00 pm": an instant on India's calendar and clock. */
-export function indiaDayTime(at: Date): string {
-  return `${indiaDayMonth(at)}, ${indiaClock(at)}`;
+export function indiaDayTime(at: Date, language: DateLanguage = 'en'): string {
+  return `${indiaDayMonth(at, language)}, ${indiaClock(at)}`;
 }
 
 /** A span of the day: "10:00 am–2:00 pm" for "10:00" and "14:00". */
@@ -144,15 +191,15 @@ export function timeSpan(start: string, end: string): string {
   return `${twelveHour(start)}–${twelveHour(end)}`;
 }
 
-/** A calendar date (2027-01-04) as "Mon, 4 Jan". */
-export function dayWords(day: string): string {
+/** A calendar date (2027-01-04) as "Mon, 4 Jan" ("सोम, 4 जन॰"). */
+export function dayWords(day: string, language: DateLanguage = 'en'): string {
   const at = indiaMidnight(day);
-  return `${weekdays[inIndia(at).weekday] ?? ''}, ${indiaDayMonth(at)}`;
+  return `${weekdayName(inIndia(at).weekday, language)}, ${indiaDayMonth(at, language)}`;
 }
 
 /** A booked slot: "Mon, 4 Jan · 10:00 am–2:00 pm". */
-export function slotWords(day: string, start: string, end: string): string {
-  return `${dayWords(day)} · ${timeSpan(start, end)}`;
+export function slotWords(day: string, start: string, end: string, language: DateLanguage = 'en'): string {
+  return `${dayWords(day, language)} · ${timeSpan(start, end)}`;
 }
 
 /** The name of the file a person's own data is saved as: "ostrel-my-data-2025-03-04.json", India's date. */
@@ -160,66 +207,7 @@ export function myDataFileName(at: Date): string {
   return `ostrel-my-data-${indiaDay(at)}.json`;
 }
 
-// Hindi readers get the short names Indian calendars print; the digits stay the ones everyone uses.
-/** The short Hindi weekday names, Sunday first. */
-export const hindiWeekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'] as const;
-
-/** The short Hindi month names, January first. */
-export const hindiMonths = [
-  'जन॰',
-  'फ़र॰',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुल॰',
-  'अग॰',
-  'सित॰',
-  'अक्तू॰',
-  'नव॰',
-  'दिस॰',
-] as const;
-
-/** A language that words are given in; anything else reads as English. */
-type Wording = 'en' | 'hi';
-
-/** The Hindi month names, January first. */
-export const hindiMonthNames = [
-  'जनवरी',
-  'फ़रवरी',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुलाई',
-  'अगस्त',
-  'सितंबर',
-  'अक्तूबर',
-  'नवंबर',
-  'दिसंबर',
-] as const;
-
-/** A calendar month (2026-12) as "December 2026", or "दिसंबर 2026" in Hindi. */
-export function monthWordsIn(month: string, language: Wording): string {
-  if (language !== 'hi') return monthWords(month);
-  return `${hindiMonthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
-}
-
-/** "4 Mar", or "4 मार्च" in Hindi, in India. */
-export function indiaDayMonthIn(at: Date, language: Wording): string {
-  if (language !== 'hi') return indiaDayMonth(at);
-  const t = inIndia(at);
-  return `${t.day} ${hindiMonths[t.month - 1] ?? ''}`;
-}
-
-/** A calendar date (2027-01-02) as "Sat, 2 Jan", or "शनि, 2 जन॰" in Hindi. */
-export function dayWordsIn(day: string, language: Wording): string {
-  if (language !== 'hi') return dayWords(day);
-  const at = indiaMidnight(day);
-  return `${hindiWeekdays[inIndia(at).weekday] ?? ''}, ${indiaDayMonthIn(at, 'hi')}`;
-}
-
-/** The part of the day Hindi names a time by instead of am and pm. */
+/** The part of the day Hindi names a time by, in place of am and pm. */
 function hindiDayPart(hour: number): string {
   if (hour < 4) return 'रात';
   if (hour < 12) return 'सुबह';
@@ -228,14 +216,8 @@ function hindiDayPart(hour: number): string {
   return 'रात';
 }
 
-/** The time in India: "7:05 pm", or "शाम 7:05" in Hindi. */
-export function indiaClockIn(at: Date, language: Wording): string {
-  if (language !== 'hi') return indiaClock(at);
+/** The time in India as Hindi says it: "शाम 7:05", "सुबह 9:30", "रात 12:00". */
+export function indiaClockHindi(at: Date): string {
   const t = inIndia(at);
   return `${hindiDayPart(t.hour)} ${t.hour % 12 === 0 ? 12 : t.hour % 12}:${pad2(t.minute)}`;
-}
-
-/** "3 Mar, 6:00 pm", or "3 मार्च, शाम 6:00" in Hindi. */
-export function indiaDayTimeIn(at: Date, language: Wording): string {
-  return `${indiaDayMonthIn(at, language)}, ${indiaClockIn(at, language)}`;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
 import { ApiError } from '@ostrel/core/src/api/api-error';
-import { indiaClockIn } from '@ostrel/words';
+import { clockIn } from '../shared/when';
 import { Dialog } from '../shared/Dialog';
 import { useAction } from '../shared/use-load';
 import { Badge, Banner, Button, Card, Empty } from '../shared/ui';
@@ -14,8 +14,8 @@ function Worker({ worker, reload }: { worker: Row; reload: () => Promise<void> }
   const { api } = useGuard();
   const { t, language } = useWords();
   const today = rowOf(worker.today);
-  const inAt = typeof today.in === 'string' ? indiaClockIn(new Date(today.in), language) : null;
-  const outAt = typeof today.out === 'string' ? indiaClockIn(new Date(today.out), language) : null;
+  const inAt = typeof today.in === 'string' ? clockIn(new Date(today.in), language) : null;
+  const outAt = typeof today.out === 'string' ? clockIn(new Date(today.out), language) : null;
   const here = inAt !== null && outAt === null;
   const name = textOf(worker.name);
   // A flat said this worker will not come today: the guard confirms before marking them in.

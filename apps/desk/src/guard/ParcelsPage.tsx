@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TokenKind, type Json } from '@ostrel/core/src/api';
-import { indiaClockIn } from '@ostrel/words';
+import { clockIn } from '../shared/when';
 import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button, Card, Empty, Field } from '../shared/ui';
@@ -75,7 +75,7 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
     }
   });
   const what = textOf(parcel.courier) || t('parcel.parcel');
-  const at = typeof parcel.createdAt === 'string' ? indiaClockIn(new Date(parcel.createdAt), language) : '';
+  const at = typeof parcel.createdAt === 'string' ? clockIn(new Date(parcel.createdAt), language) : '';
   return (
     <li className="visit" aria-label={t('guard.forFlat', { what, flat: flatText(parcel) })}>
       <div className="visit-who">

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
-import { indiaClockIn } from '@ostrel/words';
+import { clockIn } from '../shared/when';
 import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button } from '../shared/ui';
@@ -22,7 +22,7 @@ function AlertCard({ alert, onTaken }: { alert: Row; onTaken: () => Promise<void
   });
   const raises =
     typeof alert.raises === 'number' && alert.raises > 1 ? ` · ${t('sos.raised', { n: alert.raises })}` : '';
-  const at = typeof alert.lastAt === 'string' ? indiaClockIn(new Date(alert.lastAt), language) : '';
+  const at = typeof alert.lastAt === 'string' ? clockIn(new Date(alert.lastAt), language) : '';
   return (
     <li className="sos-alert">
       <p className="sos-where">{textOf(alert.where)}</p>

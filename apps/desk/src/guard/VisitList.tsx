@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
-import { indiaClockIn } from '@ostrel/words';
+import { clockIn } from '../shared/when';
 import { useAction, type Loaded } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
@@ -32,7 +32,7 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
     event.preventDefault();
     if (await act.run('override', { reason: reason.trim() })) setOverriding(false);
   };
-  const at = typeof visit.createdAt === 'string' ? indiaClockIn(new Date(visit.createdAt), language) : '';
+  const at = typeof visit.createdAt === 'string' ? clockIn(new Date(visit.createdAt), language) : '';
   const waited = waitedText(visit, now, t);
   const by = answeredBy(visit, t);
   const canOverride = visit.status === 'waiting' || visit.status === 'no_answer';

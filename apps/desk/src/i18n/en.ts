@@ -1,6 +1,6 @@
 // The desks' English: the texts as the committee and the guards have always read them. Every key here
 // has its Hindi in hi.ts; a value is an ICU message ({name}, {n, plural, …}).
-export const en = {
+const en = {
   // What every page shares: sign-in, the top bar, the pager, problems.
   'desk.loading': 'Loading…',
   'desk.signOut': 'Sign out',
@@ -619,3 +619,5 @@ export const en = {
   'register.flatsHint': 'Flat labels, separated by commas.',
   // @admin
 } as const;
+
+export default en;

@@ -1,9 +1,9 @@
 import type { Catalogue } from '@ostrel/words/i18n';
-import type { en } from './en';
+import type en from './en';
 
 // The desks' Hindi, as guards and committees in housing societies speak it: short, formal आप, and the
 // English words everyone at a gate uses (गेट, पास, पार्सल, फ़्लैट, ओटीपी) written in Devanagari.
-export const hi: Catalogue<keyof typeof en> = {
+const hi: Catalogue<keyof typeof en> = {
   'desk.loading': 'लोड हो रहा है…',
   'desk.signOut': 'साइन आउट',
   'desk.cancel': 'रद्द करें',
@@ -196,7 +196,7 @@ export const hi: Catalogue<keyof typeof en> = {
   'overview.nothingWaiting': 'कुछ बाकी नहीं',
   'overview.complaints': 'खुली शिकायतें',
   'overview.openComplaints': 'शिकायतें खोलें',
-  'overview.pastTarget': '{n} समय से ज़्यादा',
+  'overview.pastTarget': '{n} समय-सीमा पार',
   'overview.sos': 'खुले SOS अलर्ट',
   'overview.seeAlerts': 'अलर्ट देखें',
   'overview.sosOpen': 'अभी किसी गार्ड ने नहीं लिया',
@@ -615,3 +615,5 @@ export const hi: Catalogue<keyof typeof en> = {
   'register.flatsHint': 'फ़्लैट नंबर, कॉमा से अलग।',
   // @admin
 };
+
+export default hi;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { catalogueFaults } from '@ostrel/words/i18n';
-import { en } from '../i18n/en';
-import { hi } from '../i18n/hi';
+import en from '../i18n/en';
+import hi from '../i18n/hi';
 import { wordsIn, type DeskKey } from './say';
 
 type Node = { type: number; value?: string; options?: Record<string, { value: Node[] }> };

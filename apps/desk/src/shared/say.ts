@@ -1,6 +1,6 @@
 import { translator, type Language, type MessageValues } from '@ostrel/words/i18n';
-import { en } from '../i18n/en';
-import { hi } from '../i18n/hi';
+import en from '../i18n/en';
+import hi from '../i18n/hi';
 
 export type DeskKey = keyof typeof en;
 

@@ -1,6 +1,7 @@
-import { dayWordsIn, inIndia, indiaClockIn, indiaDayMonthIn } from '@ostrel/words';
+import { dayWords, inIndia, indiaDayMonth } from '@ostrel/words';
 import type { Language } from '@ostrel/words/i18n';
 import { english, type DeskKey, type Say } from '../../shared/say';
+import { clockIn } from '../../shared/when';
 
 import type {
   CommitteeBooking,
@@ -102,11 +103,11 @@ export const perPage = 20;
 /** "20 Dec 2026, 4:05 pm", in India time. */
 export function dayTime(iso: string, language: Language = 'en'): string {
   const at = new Date(iso);
-  return `${indiaDayMonthIn(at, language)} ${inIndia(at).year}, ${indiaClockIn(at, language)}`;
+  return `${indiaDayMonth(at, language)} ${inIndia(at).year}, ${clockIn(at, language)}`;
 }
 
 /** "Mon, 21 Dec" for a YYYY-MM-DD day ("सोम, 21 दिस॰" in Hindi). */
-export const dayOf = (day: string, language: Language = 'en') => dayWordsIn(day, language);
+export const dayOf = (day: string, language: Language = 'en') => dayWords(day, language);
 
 /** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
 export const noticeBody = (english: string, hindi: string) =>
