@@ -11,6 +11,9 @@ import type { Say } from '../shared/say';
 import { useWords } from '../shared/words';
 import { flatText, kindLabel, visitKinds, visitTitle } from './visit-words';
 
+// A number plate as it is painted, the same whatever language the desk speaks.
+const vehicleExample = 'KA 01 AB 1234';
+
 function loggedText(result: Json, t: Say): string {
   const answer = rowOf(result);
   const visit = rowOf(answer.visit);
@@ -91,7 +94,7 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
         maxLength={20}
         autoComplete="off"
         autoCapitalize="characters"
-        placeholder="KA 01 AB 1234"
+        placeholder={vehicleExample}
         error={problem?.fields.vehicle}
         onChange={(e) => change({ vehicle: e.target.value })}
       />

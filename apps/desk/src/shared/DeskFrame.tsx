@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from './ui';
 import { ThemeSwitch } from './ThemeSwitch';
+import { brand } from './say';
 import { useWords } from './words';
 
 type Props = {
@@ -22,7 +23,7 @@ export function DeskFrame({ role, who, where, onSignOut, nav, extra, children }:
   return (
     <>
       <header className="desk-top">
-        <p className="brand-mark">Ostrel</p>
+        <p className="brand-mark">{brand}</p>
         <span className="muted-on-bar">{role}</span>
         <div className="who">
           <strong>{who}</strong>

@@ -5,6 +5,8 @@ const choices: [Language, string][] = [
   ['hi', 'हिंदी'],
   ['en', 'English'],
 ];
+// Named in both, since whoever looks for it may read either.
+const name = 'भाषा / Language';
 
 /** "हिंदी / English": two buttons, the chosen one pressed. */
 export function LanguageSwitch({
@@ -15,7 +17,7 @@ export function LanguageSwitch({
   onChange: (l: Language) => void;
 }) {
   return (
-    <div className="language-switch" role="group" aria-label="भाषा / Language">
+    <div className="language-switch" role="group" aria-label={name}>
       {choices.map(([value, label]) => (
         <button
           key={value}

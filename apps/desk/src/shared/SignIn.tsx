@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Api, TokenKind } from '@ostrel/core/src/api';
 import { problemOf, type Problem } from './problems';
 import { Banner, Button, Field } from './ui';
+import { brand } from './say';
 import { useWords, withElement } from './words';
 
 type Props = {
@@ -66,7 +67,7 @@ export function SignIn({ api, title, who, requestPath, verify, notice, extra }: 
       <div className="sign-in-card">
         {extra}
         <p className="brand-mark" aria-hidden="true">
-          Ostrel
+          {brand}
         </p>
         <h1>{title}</h1>
         <p className="muted">{who}</p>

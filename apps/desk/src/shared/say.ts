@@ -20,3 +20,6 @@ export function wordsIn(language: Language): Words {
 
 /** English, the language a text stands in before a page knows whom it speaks to. */
 export const english: Say = wordsIn('en').t;
+
+/** The product's name, the same in every language and script. */
+export const brand = 'Ostrel';

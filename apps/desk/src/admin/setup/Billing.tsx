@@ -16,6 +16,10 @@ type Settings = Record<
   chairmanSeesMoney: boolean;
 };
 
+// What the fields take, shown as they are typed in any language: a UPI handle, the payee as the
+// bank has it, a receipt number's letters.
+const examples = { upiId: 'palmgrove@upi', upiName: 'Palm Grove CHS', receiptPrefix: 'PG' };
+
 const settingsOf = (billing: Billing): Settings => ({
   upiId: billing.upiId ?? '',
   upiName: billing.upiName ?? '',
@@ -96,13 +100,13 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
         <div className="form-row form-top">
           <Field
             label={t('billing.upiId')}
-            placeholder="palmgrove@upi"
+            placeholder={examples.upiId}
             autoComplete="off"
             {...field('upiId')}
           />
           <Field
             label={t('billing.payee')}
-            placeholder="Palm Grove CHS"
+            placeholder={examples.upiName}
             hint={t('billing.payeeHint')}
             {...field('upiName')}
           />
@@ -110,7 +114,7 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
         <div className="form-row form-top">
           <Field
             label={t('billing.prefix')}
-            placeholder="PG"
+            placeholder={examples.receiptPrefix}
             hint={t('billing.prefixHint')}
             {...field('receiptPrefix')}
           />

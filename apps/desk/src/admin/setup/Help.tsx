@@ -168,7 +168,7 @@ function HelpForm({
         <Field
           label={t('register.work')}
           list={roles}
-          placeholder="maid"
+          placeholder={commonRoles[0]}
           hint={t('register.workHint')}
           {...text('role')}
         />

@@ -42,7 +42,7 @@ export function ImportResidentsPage() {
         <p>
           {withElement(
             (header) => t('import.explain', { header }),
-            <code>flat,name,phone,relation,approver</code>,
+            <code>{sampleResidentsCsv.split('\n')[0]}</code>,
           )}{' '}
           <SampleLink />
         </p>
