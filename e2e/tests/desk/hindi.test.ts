@@ -42,6 +42,7 @@ test.describe('the gate desk in Hindi', () => {
 
   test('a guard switches the tablet to Hindi, logs a visitor and checks a pass; the tablet keeps Hindi', async ({
     page,
+    server,
   }, testInfo) => {
     await page.goto('/guard');
     await expect(page.getByRole('heading', { name: 'Gate desk' })).toBeVisible();
@@ -79,9 +80,16 @@ test.describe('the gate desk in Hindi', () => {
     await snap(page, testInfo, 'desk-hindi-guard-tablet');
     expect(await clipped(page)).toEqual([]);
 
-    // The choice is the tablet's: a reload, and the next guard's sign-in, open in Hindi.
-    await page.reload();
+    // The choice is the tablet's: a reload with no server opens the kept copy in Hindi, and so does
+    // the next guard's sign-in.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await server.stop();
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
     await expect(page.getByRole('heading', { name: 'आज गेट पर' })).toBeVisible();
+    await expect(page.getByText(/^ऑफ़लाइन — डेस्क कोशिश कर रहा है/)).toBeVisible();
+    await server.start();
+    await expect(page.getByText(/^ऑफ़लाइन/)).toHaveCount(0, { timeout: 5_000 });
     await page.getByRole('link', { name: 'पार्सल' }).click();
     await expect(page.getByRole('heading', { name: 'पार्सल दर्ज करें' })).toBeVisible();
     await page.getByRole('button', { name: 'साइन आउट' }).click();
@@ -149,6 +157,11 @@ test.describe('the committee dashboard in Hindi', () => {
       page.getByRole('cell', { name: /^₹\d{1,2}(,\d\d)*,?\d{3}(\.\d\d)?$|^₹\d{1,3}(\.\d\d)?$/ }).first(),
     ).toBeVisible();
     await expectAccessible(page, testInfo, 'dashboard dues in Hindi');
+
+    await page.getByRole('button', { name: 'साइन आउट' }).click();
+    await expect(page.getByRole('heading', { name: 'Committee dashboard' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await deskSignIn(page, '/admin', asha);
 
     for (const [width, height, name] of [
       [768, 1024, 'desk-hindi-admin-tablet'],

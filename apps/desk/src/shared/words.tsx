@@ -16,6 +16,10 @@ export function useWords(): Words {
 export function WordsProvider({ language, children }: { language: Language; children: ReactNode }) {
   useEffect(() => {
     document.documentElement.lang = language;
+    // Without a provider a page speaks English (the dashboard's sign-in once a member has left).
+    return () => {
+      document.documentElement.lang = 'en';
+    };
   }, [language]);
   return <WordsContext.Provider value={wordsIn(language)}>{children}</WordsContext.Provider>;
 }
