@@ -22,8 +22,15 @@ function fontFaceCss(): string {
 let ready: Promise<void> | null = null;
 
 /**
- * Declares every face and waits for the Latin files of the families the first screen draws with,
- * as the phone waits for its fonts; Devanagari is left to come when Hindi is on screen.
+ * The faces the opening screen draws with (the splash's name, line and button). Over 4G every
+ * other file waited for holds the first paint back by its download; those arrive while the resident
+ * reads the opening screen, and the few words drawn before swap in place.
+ */
+const openingFaces = [fontFamily.display[800], fontFamily.body[400], fontFamily.body[700]];
+
+/**
+ * Declares every face and waits for the Latin files of the opening screen's faces, as the phone
+ * waits for its fonts; Devanagari is left to come when Hindi is on screen.
  */
 function loadFonts(): Promise<void> {
   if (ready) return ready;
@@ -31,11 +38,14 @@ function loadFonts(): Promise<void> {
   style.dataset.ostrelFonts = '';
   style.textContent = fontFaceCss();
   document.head.appendChild(style);
-  const deva = new Set<string>(Object.values(fontFamily.deva));
-  const latinFaces = Object.keys(fontFiles)
-    .filter((family) => !deva.has(family))
-    .map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`, 'a'));
-  const loaded = Promise.all(latinFaces).then(() => undefined);
+  const latinFaces = openingFaces.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`, 'a'));
+  const loaded = Promise.all(latinFaces).then(() => {
+    // The rest next, not beside them (a slow link shares itself out), and before home draws with them.
+    const deva: string[] = Object.values(fontFamily.deva);
+    for (const family of Object.keys(fontFiles)) {
+      if (!deva.includes(family)) void document.fonts.load(`16px ${JSON.stringify(family)}`, 'a');
+    }
+  });
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
   ready = Promise.race([loaded, timeout]).catch(() => undefined);
   return ready;
