@@ -31,8 +31,11 @@ async function clipped(page: Page): Promise<string[]> {
       .filter((el) => el.offsetParent !== null && !el.closest('.visually-hidden'))
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => `${el.tagName.toLowerCase()} “${el.textContent?.trim() ?? ''}”`);
-    const wide =
-      document.documentElement.scrollWidth > window.innerWidth ? ['the page scrolls sideways'] : [];
+    // The outermost of what sticks out past the screen's edge, outside a table that scrolls in its frame.
+    const wide = Array.from(document.body.querySelectorAll<HTMLElement>('*'))
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1 && !el.closest('.table-wrap'))
+      .slice(0, 3)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className} past the edge`);
     return [...cut, ...wide];
   });
 }
@@ -172,6 +175,20 @@ test.describe('the committee dashboard in Hindi', () => {
       await expect(page.getByRole('heading', { name: 'सारांश', level: 1 })).toBeVisible();
       await snap(page, testInfo, name);
       expect(await clipped(page), `${width} px`).toEqual([]);
+      // The pages with the most words on their buttons and in their tables.
+      for (const [link, heading] of [
+        ['पेमेंट', 'पेमेंट'],
+        ['नोटिस', 'नोटिस'],
+        ['शिकायतें', 'शिकायतें'],
+        ['निवासी', 'निवासी'],
+        ['बिलिंग', 'बिलिंग'],
+        ['गार्ड और गेट', 'गार्ड और गेट'],
+      ]) {
+        await page.getByRole('link', { name: link, exact: true }).click();
+        await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+        await expect(page.getByText('लोड हो रहा है…')).toHaveCount(0);
+        expect(await clipped(page), `${heading} at ${width} px`).toEqual([]);
+      }
     }
   });
 });
