@@ -115,11 +115,20 @@ test.describe('the gate desk in Hindi', () => {
       [360, 800, 'desk-hindi-guard-phone'],
     ] as const) {
       await page.setViewportSize({ width, height });
+      await page.getByRole('link', { name: 'विज़िटर', exact: true }).click();
       await expect(page.getByRole('button', { name: 'कोड जाँचें' })).toBeVisible();
       await snap(page, testInfo, name);
       expect(await clipped(page), `${width} px`).toEqual([]);
+      for (const [link, list] of [
+        ['पार्सल', 'पार्सल'],
+        ['डेली हेल्प', 'डेली हेल्प'],
+      ]) {
+        await page.getByRole('link', { name: link, exact: true }).click();
+        await expect(page.getByRole('list', { name: list })).toBeVisible();
+        expect(await clipped(page), `${link} at ${width} px`).toEqual([]);
+      }
     }
-    await expectAccessible(page, testInfo, 'gate desk in Hindi on a phone');
+    await expectAccessible(page, testInfo, 'gate desk daily help in Hindi on a phone');
   });
 });
 
