@@ -617,6 +617,8 @@ const en = {
   'register.workHint': 'maid, cook, driver…',
   'register.phone': 'Mobile number (optional)',
   'register.flatsHint': 'Flat labels, separated by commas.',
+  'problem.offline': 'No internet connection',
+  'problem.slow': 'Network is slow — please try again',
   // @admin
 } as const;
 

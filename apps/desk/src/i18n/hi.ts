@@ -613,6 +613,8 @@ const hi: Catalogue<keyof typeof en> = {
   'register.workHint': 'जैसे maid, cook, driver…',
   'register.phone': 'मोबाइल नंबर (ज़रूरी नहीं)',
   'register.flatsHint': 'फ़्लैट नंबर, कॉमा से अलग।',
+  'problem.offline': 'इंटरनेट कनेक्शन नहीं है',
+  'problem.slow': 'नेटवर्क धीमा है — कृपया फिर कोशिश करें',
   // @admin
 };
 

@@ -12,6 +12,10 @@ export function problemOf(error: unknown, t: Say = english): Problem {
   if (!(error instanceof ApiError)) {
     return { message: error instanceof Error ? error.message : t('problem.unknown'), fields: {} };
   }
+  // No answer at all: the client's own words, which the desk says in its language; the server's
+  // wording is shown as the server sent it.
+  if (error.status === 0 && error.error === 'offline') return { message: t('problem.offline'), fields: {} };
+  if (error.status === 0 && error.error === 'timeout') return { message: t('problem.slow'), fields: {} };
   if (error.error !== 'invalid_input') return { message: error.message, fields: {} };
   const fields: Record<string, string> = {};
   const loose: string[] = [];
