@@ -33,6 +33,7 @@ import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
 import { committeeMoneyRoutes } from './routes/committee-money.js';
 import { committeeServiceRoutes } from './routes/committee-services.js';
+import { committeePassRoutes } from './routes/committee-passes.js';
 import { committeeSetupRoutes } from './routes/committee-setup.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
@@ -156,6 +157,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       committeeMoneyRoutes(api, ctx);
       committeeServiceRoutes(api, ctx);
       committeeSetupRoutes(api, ctx);
+      committeePassRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

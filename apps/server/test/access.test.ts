@@ -540,6 +540,25 @@ describe('who may call what', () => {
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 'x' }, 422],
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 2 ** 31 }, 422],
     ['session', 'POST', '/committee/memberships/{membership}/end', { flatId: 1 }, 409],
+    // The committee's view of a flat's guest passes, and cancelling one (the table's pass was cancelled above).
+    ['none', 'GET', '/committee/passes?flat=B-402', undefined, 401],
+    ['guard', 'GET', '/committee/passes?flat=B-402', undefined, 401],
+    ['person', 'GET', '/committee/passes?flat=B-402', undefined, 401],
+    ['neighbour', 'GET', '/committee/passes?flat=B-402', undefined, 403],
+    ['ended', 'GET', '/committee/passes?flat=B-402', undefined, 403],
+    ['session', 'GET', '/committee/passes', undefined, 422],
+    ['session', 'GET', `/committee/passes?flat=${'x'.repeat(5000)}`, undefined, 422],
+    ['session', 'GET', '/committee/passes?flat=%00', undefined, 422],
+    ['session', 'GET', '/committee/passes?flat=Z-999', undefined, 404],
+    ['member', 'GET', '/committee/passes?flat=B-402', undefined, 200],
+    ['none', 'POST', '/committee/passes/{pass}/cancel', undefined, 401],
+    ['guard', 'POST', '/committee/passes/{pass}/cancel', undefined, 401],
+    ['neighbour', 'POST', '/committee/passes/{pass}/cancel', undefined, 403],
+    ['elsewhere', 'POST', '/committee/passes/{pass}/cancel', undefined, 404],
+    ['session', 'POST', '/committee/passes/2147483648/cancel', undefined, 404],
+    ['session', 'POST', '/committee/passes/%00/cancel', undefined, 422],
+    ['session', 'POST', `/committee/passes/${'9'.repeat(5000)}/cancel`, undefined, 422],
+    ['member', 'POST', '/committee/passes/{pass}/cancel', undefined, 409],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

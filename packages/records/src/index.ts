@@ -151,7 +151,7 @@ export const complaintRecord = z.object({
   flatNumber: z.string().nullable(),
   wing: z.string().nullable(),
   assignedTo: z.string().nullable(),
-  raisedBy: z.string(),
+  raisedBy: z.string().nullable().describe('Null on a common-area complaint another resident raised'),
   rating: z.number().int().nullable(),
   createdAt: z.string(),
   dueAt: z.string(),

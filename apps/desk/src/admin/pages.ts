@@ -8,6 +8,7 @@ import { BookingsPage } from './society/Bookings';
 import { ComplaintsPage } from './society/Complaints';
 import { MarketReportsPage } from './society/MarketReports';
 import { NoticesPage } from './society/Notices';
+import { PassesPage } from './society/Passes';
 import { PollsPage } from './society/Polls';
 import { ResidentsPage } from './society/Residents';
 import { AmenitiesPage } from './setup/Amenities';
@@ -43,6 +44,7 @@ export const adminPages: AdminPage[] = [
   { path: 'bookings', title: 'page.bookings', Page: BookingsPage },
   { path: 'market', title: 'page.market', Page: MarketReportsPage },
   { path: 'residents', title: 'page.residents', Page: ResidentsPage },
+  { path: 'passes', title: 'page.passes', Page: PassesPage },
   { path: 'activity', title: 'page.activity', Page: Activity },
   { path: 'setup', title: 'page.setup', Page: SetupOverview, group: 'setup' },
   { path: 'flats', title: 'page.flats', Page: FlatsPage, group: 'setup' },

@@ -615,6 +615,33 @@ const hi: Catalogue<keyof typeof en> = {
   'register.flatsHint': 'फ़्लैट नंबर, कॉमा से अलग।',
   'problem.offline': 'इंटरनेट कनेक्शन नहीं है',
   'problem.slow': 'नेटवर्क धीमा है — कृपया फिर कोशिश करें',
+  'pass.noTries': 'अब कोशिश बाकी नहीं। निवासी को फ़ोन करें।',
+  'pass.tries': '{n} कोशिश बाकी।',
+  'pass.phone': 'मेहमान का मोबाइल नंबर',
+  'pass.phoneHint': 'मेहमान से पूछें',
+  'residents.passesEnd': 'छोड़े गए फ़्लैट के लिए उनके बनाए गेस्ट पास बंद हो जाएँगे।',
+  'page.passes': 'गेस्ट पास',
+  'passes.title': 'फ़्लैट के पास',
+  'passes.explain':
+    'निवासी पास बनाते हैं ताकि उनके मेहमान कोड से अंदर आएँ। बनाने वाला सोसाइटी छोड़े तो पास अपने-आप ख़त्म हो जाता है; पहले रोकना हो तो यहाँ रद्द करें। बनाने वाले को बताया जाता है।',
+  'passes.find': 'पास खोजें',
+  'passes.none': '{flat} का कोई पास अब किसी को अंदर नहीं ला सकता।',
+  'passes.caption': '{flat} के चालू पास',
+  'passes.valid': 'कब तक मान्य',
+  'passes.entriesLeft': 'बाकी एंट्री',
+  'passes.madeBy': 'किसने बनाया',
+  'passes.cancel': 'रद्द करें',
+  'passes.cancelled': '{name} का पास रद्द हो गया; गेट इसे नहीं मानेगा।',
+  'passes.type':
+    '{type, select, guest {मेहमान} delivery {डिलीवरी} help {डेली हेल्प} service {सर्विस} cab {कैब} other {{type}}}',
+  'passes.span': '{from} से {to} तक',
+  'passes.unknown': 'पता नहीं',
+  'passes.cancelWhich': '{name} का पास',
+  'passes.cancelTitle': '{name} का पास रद्द करें?',
+  'passes.cancelExplain': 'गेट अब इस कोड से {name} को {flat} के लिए अंदर नहीं आने देगा।',
+  'passes.makerTold': '{maker} को बताया जाएगा।',
+  'passes.staysInRecords': 'पास रिकॉर्ड में रद्द लिखा हुआ रहेगा।',
+  'passes.cancelOne': 'पास रद्द करें',
   // @admin
 };
 

@@ -1,5 +1,5 @@
-import { dayWords, monthNames } from '@ostrel/words';
-import { istClock, istDate, istDayTime } from '../time.js';
+import { dayWords, indiaOffsetMs, monthNames } from '@ostrel/words';
+import { istClock, istDate, istDayTime, istMidnight } from '../time.js';
 
 // The assistant answers in the asker's script: a question in Devanagari gets Hindi, anything else
 // English. Figures, names, flat labels and clock times stay as they are in both.
@@ -288,7 +288,10 @@ const hi: Wording = {
     admin: 'समिति की साइट खोलें',
     sos: 'SOS खोलें',
   },
-  date: (day: string) => hindiDay.format(new Date(`${day}T00:00:00Z`)),
+  date(day: string) {
+    const at = istMidnight(day);
+    return Number.isNaN(at.getTime()) ? day : hindiDay.format(new Date(at.getTime() + indiaOffsetMs));
+  },
   dayTime: (at: Date) => `${hi.date(istDate(at))}, ${istClock(at)}`,
   sentence: (line: string) => `${line}।`,
   month: (month: string) => `${hindiMonths[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { invalidInput, notFound } from '../errors.js';
+import { mobileNumber } from '../formats.js';
 import { maxId, maxParamLength } from './input.js';
 
 /** Field shapes shared by several bodies. */
@@ -40,6 +41,19 @@ export const optionalPhone = z
   .regex(/^[\d +-]*$/, 'Please enter a valid mobile number')
   .nullish()
   .transform((value) => value || null);
+
+/** An optional Indian mobile number as people write it, kept as its ten digits; empty is absent. */
+export const optionalMobile = z
+  .string()
+  .trim()
+  .max(20)
+  .nullish()
+  .transform((value) => value || null)
+  .refine(
+    (value) => value === null || mobileNumber(value) !== null,
+    'Please enter a valid 10-digit mobile number',
+  )
+  .transform((value) => value && mobileNumber(value));
 
 /** A client's own reference for a create request, so that a retry finds the first record. */
 export const clientRefField = z

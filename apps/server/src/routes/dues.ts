@@ -21,7 +21,8 @@ import {
   verifyPayment,
 } from '../store/dues.js';
 import { flatsOf } from '../store/people.js';
-import { istDate, monthAfter } from '../time.js';
+import { checkBillMonth } from '../store/bill-months.js';
+import { istDate } from '../time.js';
 
 /** Largest single report: bigger sums are paid and recorded at the office. */
 const maxAmount = 1_000_000;
@@ -47,10 +48,7 @@ export const paymentReportBody = z.object({
 export const rejectBody = z.object({ note: z.string().trim().min(3).max(200) });
 
 export const billsBody = z.object({
-  month: z
-    .string()
-    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM')
-    .refine((month) => month >= '2000-01', 'Bills start from January 2000'),
+  month: z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM'),
 });
 
 export const committeePaymentsQuery = z.object({
@@ -224,8 +222,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { month } = parseWorded(billsBody, request.body);
-      if (month > monthAfter(istDate(ctx.now()).slice(0, 7)))
-        throw invalidInput('month', 'You can raise bills up to next month');
+      await checkBillMonth(ctx, session.societyId, month);
       return raiseMonthlyBills(ctx, session.societyId, month, session);
     },
   );

@@ -5,7 +5,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { passRecord, parcelRecord, visitRecord } from '@ostrel/records';
 import { forbidden, invalidInput, notFound } from '../errors.js';
-import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
+import { idField, idParams, optionalMobile, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
 import { bearerHash, requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
@@ -23,7 +23,9 @@ const newPass = z.object({
   flatId: idField.optional(),
   type: z.enum(['guest', 'cab', 'service', 'delivery']).default('guest'),
   name: z.string().trim().min(2).max(60),
-  phone: optionalPhone,
+  phone: optionalMobile.describe(
+    'The guest’s mobile number, which opens the pass once wrong codes are spent',
+  ),
   hours: z.number().int().min(1).max(168),
   uses: z.number().int().min(1).max(10),
   validFrom: z.string().datetime({ offset: true }).optional(),

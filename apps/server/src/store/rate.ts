@@ -49,6 +49,25 @@ export async function giveBack(ctx: Ctx, taken: Taken[]): Promise<void> {
   }
 }
 
+/** How many more uses every budget still allows in its current window: the fewest of them. */
+export async function remaining(ctx: Ctx, budgets: Budget[]): Promise<number> {
+  const now = ctx.now().getTime();
+  let left = Infinity;
+  for (const budget of budgets) {
+    const [row] = await ctx.db
+      .select({ count: rateCounts.count })
+      .from(rateCounts)
+      .where(
+        and(
+          eq(rateCounts.key, budget.key),
+          eq(rateCounts.windowStart, new Date(now - (now % budget.windowMs))),
+        ),
+      );
+    left = Math.min(left, Math.max(0, budget.limit - (row?.count ?? 0)));
+  }
+  return left;
+}
+
 /** Windows older than a day count for nothing any more. */
 export async function pruneCounts(ctx: Ctx): Promise<void> {
   await ctx.db

@@ -183,6 +183,7 @@ function MemberRow({
           ) : (
             <p>{t('residents.endAll', { name, phone: shownPhone(member.phone) })}</p>
           )}
+          <p className="muted">{t('residents.passesEnd')}</p>
           <ProblemBanner problem={end.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setAsking(false)}>

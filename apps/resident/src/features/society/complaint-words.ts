@@ -62,7 +62,8 @@ function stepTitle(kind: string, note: string, actor: string | null, mine: boole
     case 'status':
       return upperFirst(clean(note.replaceAll('_', ' ')));
     case 'comment':
-      return `${actor ?? 'Comment'}: ${clean(note)}`;
+      // A common-area complaint names a neighbour's raiser as "a resident of B wing".
+      return `${actor ? upperFirst(actor) : 'Comment'}: ${clean(note)}`;
     case 'escalated':
       return clean(note) || 'Escalated';
     case 'rating':
