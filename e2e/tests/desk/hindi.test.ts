@@ -75,6 +75,7 @@ test.describe('the gate desk in Hindi', () => {
     await expect(
       page.getByText('पास सही है: Priya & family (B-402) अंदर जा सकते हैं। यह इसकी आख़िरी एंट्री थी।'),
     ).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /^\d+ कोशिश बाकी।$/ })).toBeVisible();
     const priya = page.getByRole('listitem', { name: 'B-402 के लिए Priya & family' });
     await expect(priya.getByText('अनुमति मिली', { exact: true })).toBeVisible();
     await expect(priya.getByText('गेट पास से')).toBeVisible();
@@ -169,6 +170,19 @@ test.describe('the committee dashboard in Hindi', () => {
       page.getByRole('cell', { name: /^₹\d{1,2}(,\d\d)*,?\d{3}(\.\d\d)?$|^₹\d{1,3}(\.\d\d)?$/ }).first(),
     ).toBeVisible();
     await expectAccessible(page, testInfo, 'dashboard dues in Hindi');
+
+    await page.getByRole('link', { name: 'गेस्ट पास', exact: true }).click();
+    await page.getByRole('textbox', { name: 'फ़्लैट' }).fill('b402');
+    await page.getByRole('button', { name: 'पास खोजें' }).click();
+    const tutor = page.getByRole('row').filter({ hasText: 'Meera (maths tutor)' });
+    await expect(
+      tutor.getByText(/^\d{1,2} (जन॰|दिस॰) \d{4}, (सुबह|दोपहर|शाम|रात) \d{1,2}:\d\d$/).first(),
+    ).toBeVisible();
+    await tutor.getByRole('button', { name: 'रद्द करें Meera (maths tutor) का पास' }).click();
+    const ask = page.getByRole('dialog', { name: 'Meera (maths tutor) का पास रद्द करें?' });
+    await expect(ask.getByText('Asha Rao को बताया जाएगा।')).toBeVisible();
+    await expectAccessible(page, testInfo, 'dashboard cancelling a pass in Hindi');
+    await ask.getByRole('button', { name: 'रहने दें' }).click();
 
     await page.getByRole('button', { name: 'साइन आउट' }).click();
     await expect(page.getByRole('heading', { name: 'Committee dashboard' })).toBeVisible();
