@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
 import { guardRoutes } from './routes/guard.js';
+import { ringRoutes } from './routes/ring.js';
 import { helpRoutes } from './routes/help.js';
 import { kitchenRoutes } from './routes/kitchen.js';
 import { marketRoutes } from './routes/market.js';
@@ -146,6 +147,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       helpRoutes(api, ctx);
       notificationRoutes(api, ctx);
       guardRoutes(api, ctx);
+      ringRoutes(api, ctx);
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
       noticeRoutes(api, ctx);

@@ -79,6 +79,12 @@ test.describe('the gate desk in Hindi', () => {
     const priya = page.getByRole('listitem', { name: 'B-402 के लिए Priya & family' });
     await expect(priya.getByText('अनुमति मिली', { exact: true })).toBeVisible();
     await expect(priya.getByText('गेट पास से')).toBeVisible();
+    // A guard has no profile language: the desk asks the server to word its refusals in the tablet's.
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/guard/passes/check'));
+    await page.getByLabel('पास कोड', { exact: true }).fill('482913');
+    await page.getByRole('button', { name: 'कोड जाँचें' }).click();
+    expect((await asked).headers()['accept-language']).toBe('hi-IN');
+    await expect(page.getByRole('alert')).toBeVisible();
     await expectAccessible(page, testInfo, 'gate desk in Hindi');
     await page.evaluate(() => window.scrollTo(0, 0));
     await snap(page, testInfo, 'desk-hindi-guard-tablet');

@@ -645,6 +645,22 @@ const en = {
   'passes.makerTold': '{maker} is told.',
   'passes.staysInRecords': 'The pass stays in the records, marked cancelled.',
   'passes.cancelOne': 'Cancel pass',
+  'ring.noAnswer': 'no answer',
+  'ring.notAnswered': 'not answered',
+  'ring.did': '{did, select, allowed {allowed} denied {denied} other {said leave at gate}}',
+  'ring.didBy': '{name} {did, select, allowed {allowed} denied {denied} other {said leave at gate}}',
+  'ring.rang': 'Rang {n, plural, one {# phone} other {# phones}}',
+  'ring.couldNot': 'Could not ring {n, plural, one {# phone} other {# phones}}',
+  'ring.noPhone': 'No phone to ring',
+  'ring.seen': 'seen on {n}',
+  'ring.notSeen': 'not seen yet',
+  'ring.called': '{name} called',
+  'call.title': 'Call {flat}',
+  'call.getting': 'Getting the numbers…',
+  'call.nobody': 'Nobody in this flat can answer for visitors.',
+  'call.who': 'Who answers for {flat}',
+  'call.resident': 'Resident',
+  'call.close': 'Close',
   // @admin
 } as const;
 

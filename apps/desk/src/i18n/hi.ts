@@ -642,6 +642,22 @@ const hi: Catalogue<keyof typeof en> = {
   'passes.makerTold': '{maker} को बताया जाएगा।',
   'passes.staysInRecords': 'पास रिकॉर्ड में रद्द लिखा हुआ रहेगा।',
   'passes.cancelOne': 'पास रद्द करें',
+  'ring.noAnswer': 'जवाब नहीं',
+  'ring.notAnswered': 'जवाब नहीं दिया',
+  'ring.did': '{did, select, allowed {अनुमति मिली} denied {मना किया} other {गेट पर छोड़ने को कहा}}',
+  'ring.didBy': '{name} ने {did, select, allowed {अनुमति दी} denied {मना किया} other {गेट पर छोड़ने को कहा}}',
+  'ring.rang': '{n, number} फ़ोन पर घंटी गई',
+  'ring.couldNot': '{n, number} फ़ोन पर घंटी नहीं जा सकी',
+  'ring.noPhone': 'घंटी के लिए कोई फ़ोन नहीं',
+  'ring.seen': '{n} पर देखा',
+  'ring.notSeen': 'अभी नहीं देखा',
+  'ring.called': '{name} ने फ़ोन किया',
+  'call.title': '{flat} को फ़ोन करें',
+  'call.getting': 'नंबर आ रहे हैं…',
+  'call.nobody': 'इस फ़्लैट में विज़िटर के लिए जवाब देने वाला कोई नहीं।',
+  'call.who': '{flat} के लिए कौन जवाब देता है',
+  'call.resident': 'निवासी',
+  'call.close': 'बंद करें',
   // @admin
 };
 

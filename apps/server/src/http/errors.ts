@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFault } from '../db/faults.js';
 import { HttpError } from '../errors.js';
+import { languageOfRequest, noteLanguage, wordedIn } from '../i18n/wording.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -59,18 +60,26 @@ export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotF
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = envelopeOf(error, request);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send(body);
+    if (error instanceof HttpError && error.readerLanguage) noteLanguage(request, error.readerLanguage);
+    return reply.status(status).send(forReader(request, body));
   });
   app.setNotFoundHandler(onNotFound);
 }
 
 /** Fastify's own answers to requests it cannot route leave in the same envelope. */
-export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+export function sendFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, body } = envelopeOf(error);
-  return reply.status(status).send(body);
+  return reply.status(status).send(forReader(request, body));
+}
+
+/** The envelope with its message in the reader's language; the machine code stays as it is. */
+function forReader(request: FastifyRequest, body: Envelope): Envelope {
+  return { ...body, message: wordedIn(languageOfRequest(request), body.message) };
 }
 
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
   const where = `${request.method} ${request.url.split('?')[0]}`;
-  return reply.status(404).send({ error: 'not_found', message: `There is nothing at ${where}` });
+  return reply
+    .status(404)
+    .send(forReader(request, { error: 'not_found', message: `There is nothing at ${where}` }));
 }

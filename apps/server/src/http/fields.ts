@@ -89,3 +89,6 @@ export const pageRows = ({ page, per }: { page: number; per: number }) => ({
   offset: (page - 1) * per,
   limit: per,
 });
+
+/** A phone as the app names it: its push token on Android, an id of its own in a browser. */
+export const deviceField = z.string().trim().min(1).max(4096);
