@@ -69,6 +69,9 @@ test.describe('the gate desk in Hindi', () => {
     await expect(ravi.getByText('इंतज़ार में', { exact: true })).toBeVisible();
     await expect(ravi.getByText(new RegExp(`डिलीवरी · B-402 · ${hindiClock.source} दर्ज`))).toBeVisible();
     await expect(ravi.getByText(/^(अभी से इंतज़ार|\d+ सेकंड से इंतज़ार)$/)).toBeVisible();
+    await expect(
+      ravi.getByText(/^(घंटी के लिए कोई फ़ोन नहीं|\d+ फ़ोन पर घंटी (गई|नहीं जा सकी)) · (अभी नहीं देखा|\d+ पर देखा)/),
+    ).toBeVisible();
 
     await page.getByLabel('पास कोड', { exact: true }).fill('482913');
     await page.getByRole('button', { name: 'कोड जाँचें' }).click();
