@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFault } from '../db/faults.js';
 import { HttpError } from '../errors.js';
@@ -64,6 +66,15 @@ export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotF
     return reply.status(status).send(forReader(request, body));
   });
   app.setNotFoundHandler(onNotFound);
+  // Requests still arriving while the server stops (Fastify's own 503 has no envelope).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async () => {
+    if (closing)
+      throw new HttpError(503, 'closing', 'The server is restarting — please try again in a moment');
+  });
 }
 
 /** Fastify's own answers to requests it cannot route leave in the same envelope. */
@@ -82,4 +93,34 @@ export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply
     .status(404)
     .send(forReader(request, { error: 'not_found', message: `There is nothing at ${where}` }));
+}
+
+// What node's HTTP parser refuses before Fastify sees a request (a huge header, a request that never
+// finished arriving, bytes that are not HTTP) is answered on the socket itself.
+const connectionErrors: Record<string, { status: number } & Envelope> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    error: 'headers_too_large',
+    message: 'The request headers are too large to read',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    error: 'timeout',
+    message: 'The request took too long to arrive — please try again',
+  },
+};
+const unreadable = { status: 400, error: 'bad_request', message: 'The request could not be read' };
+
+/** Fastify's `clientErrorHandler`: the envelope instead of Fastify's own body with `statusCode`. */
+export function sendConnectionError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, ...body } = connectionErrors[error.code ?? ''] ?? unreadable;
+  const text = JSON.stringify(body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -29,7 +29,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireSession(ctx, request);
       const { token, app: kind } = parse(register, request.body);
-      await savePushToken(ctx, session.membershipId, token, kind);
+      await savePushToken(ctx, session, token, kind);
       return { registered: true };
     },
   );

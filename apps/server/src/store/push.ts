@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq, inArray, ne, notInArray } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { languageOf, languages } from '@ostrel/words/i18n';
 import { memberships, persons, pushOutbox, pushTokens } from '../db/schema.js';
@@ -7,20 +7,38 @@ import type { PushMessage } from '../services/push.js';
 import { membersOfFlat } from './notifications.js';
 import { noteAccepted, noteRang } from './ring-receipts.js';
 import { afterCommit } from './tx.js';
+import { limitsOf } from '../settings.js';
 import { flatLabel, type VisitRow } from './visit-view.js';
 
-/** One row per device: a token signing in as someone else moves to them. */
+/**
+ * One row per device: a token signing in as someone else moves to them. A person keeps their newest
+ * `pushTokensPerPerson` devices over all their memberships; registering another forgets the oldest,
+ * so nobody can make one visitor ring hundreds of phones.
+ */
 export async function savePushToken(
   ctx: Ctx,
-  membershipId: number,
+  owner: { personId: number; membershipId: number },
   token: string,
   app: string,
 ): Promise<void> {
   const now = ctx.now();
+  const { membershipId } = owner;
   await ctx.db
     .insert(pushTokens)
     .values({ token, membershipId, app, createdAt: now, updatedAt: now })
     .onConflictDoUpdate({ target: pushTokens.token, set: { membershipId, app, updatedAt: now } });
+  const own = ctx.db
+    .select({ id: memberships.id })
+    .from(memberships)
+    .where(eq(memberships.personId, owner.personId));
+  const others = and(inArray(pushTokens.membershipId, own), ne(pushTokens.token, token));
+  const kept = ctx.db
+    .select({ token: pushTokens.token })
+    .from(pushTokens)
+    .where(others)
+    .orderBy(desc(pushTokens.updatedAt))
+    .limit(limitsOf(ctx).pushTokensPerPerson - 1);
+  await ctx.db.delete(pushTokens).where(and(others, notInArray(pushTokens.token, kept)));
 }
 
 /**

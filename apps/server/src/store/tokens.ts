@@ -105,6 +105,18 @@ export async function deleteGuardTokens(ctx: Ctx, guardId: number): Promise<void
 const live = (ctx: Ctx, hash: string, kind: TokenKind) =>
   and(eq(tokens.hash, hash), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
 
+/** Whose write budgets a live token's requests spend: its person's, or its guard's. */
+export async function writerOfToken(ctx: Ctx, hash: string): Promise<string | null> {
+  const [row] = await ctx.db
+    .select({ personId: tokens.personId, guardId: tokens.guardId })
+    .from(tokens)
+    .where(and(eq(tokens.hash, hash), gt(tokens.expiresAt, ctx.now())))
+    .limit(1);
+  if (row?.personId) return `person:${row.personId}`;
+  if (row?.guardId) return `guard:${row.guardId}`;
+  return null;
+}
+
 /** The person behind a live person token. */
 export async function personOfToken(
   ctx: Ctx,
