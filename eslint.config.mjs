@@ -4,7 +4,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
-import ostrel from './tools/eslint/no-raw-text.mjs';
+import ostrel from './tools/eslint/no-raw-text.cjs';
 
 export default tseslint.config(
   {
@@ -110,8 +110,8 @@ export default tseslint.config(
   {
     // The desks speak the guard's or the member's language: their words live in src/i18n. The
     // privacy notice and the account's deletion are English pages of their own, not a desk.
-    files: ['apps/desk/src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'apps/desk/src/account/**'],
+    files: ['apps/desk/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'apps/desk/src/account/**'],
     plugins: { ostrel },
     rules: { 'ostrel/no-raw-text': 'error' },
   },

@@ -1,7 +1,9 @@
+'use strict';
 // Every word a person reads comes from a catalogue, so Hindi cannot miss one: this refuses text
 // written straight into a screen. A literal counts as words when it holds two letters in a row of
-// any script; codes, icons, numbers and punctuation pass.
-const words = /\p{L}{2}/u;
+// any script (a Devanagari letter with its vowel sign counts); codes, icons, numbers and punctuation
+// pass.
+const words = /\p{L}[\p{L}\p{M}]/u;
 
 /** Props whose value a person reads or hears. */
 const textProps = new Set([
@@ -13,6 +15,8 @@ const textProps = new Set([
   'body',
   'hint',
   'caption',
+  'text',
+  'error',
   'actionLabel',
   'keepLabel',
   'accessibilityLabel',
@@ -43,7 +47,7 @@ function calleeName(callee) {
   return null;
 }
 
-export const noRawText = {
+const noRawText = {
   meta: {
     type: 'problem',
     docs: { description: 'User-facing text comes from the catalogue, never from a literal in code' },
@@ -81,4 +85,4 @@ export const noRawText = {
   },
 };
 
-export default { rules: { 'no-raw-text': noRawText } };
+module.exports = { rules: { 'no-raw-text': noRawText } };
