@@ -8,6 +8,7 @@ import { LanguageSwitch } from '../shared/LanguageSwitch';
 import { useWords, WordsProvider } from '../shared/words';
 import { Connection, isConnectionProblem } from './connection';
 import { GuardContext, type Guard } from './context';
+import { useNudgeStream } from '../shared/nudges';
 import { GateDesk } from './GateDesk';
 import { keepLanguage, storedLanguage } from './language';
 
@@ -61,6 +62,7 @@ function GateDeskApp({ api, languageSwitch }: { api: Api; languageSwitch: ReactN
   const { t } = useWords();
   const [state, setState] = useState<State>({ at: 'loading' });
   const connection = useMemo(() => new Connection(), []);
+  const nudges = useNudgeStream(api, TokenKind.guard, state.at === 'in');
 
   const signOut = useCallback(
     async (notice: string | null = null) => {
@@ -131,7 +133,7 @@ function GateDeskApp({ api, languageSwitch }: { api: Api; languageSwitch: ReactN
     );
   }
   return (
-    <GuardContext.Provider value={{ api, guard: state.guard, connection }}>
+    <GuardContext.Provider value={{ api, guard: state.guard, connection, nudges }}>
       <DeskFrame
         role={t('guard.title')}
         who={state.guard.name}

@@ -1,5 +1,7 @@
 import { inr } from '@ostrel/words';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { TokenKind } from '@ostrel/core/src/api';
+import { useNudged, useNudgeStream } from '../../shared/nudges';
 import { Link } from '../../shared/router';
 import { Badge, Empty, ProblemBanner } from '../../shared/ui';
 import { useLoad } from '../../shared/use-load';
@@ -9,6 +11,8 @@ import type { DeskKey } from '../../shared/say';
 import { useWords } from '../../shared/words';
 import { dayLabel, monthLabel, type Overview as Figures } from './money';
 import './money.css';
+
+const overviewTopics = ['gate', 'sos', 'dues'] as const;
 
 const complaintWords: [string, DeskKey][] = [
   ['open', 'complaint.status.open'],
@@ -75,7 +79,12 @@ function Counts({ words, counts }: { words: [string, DeskKey][]; counts: Record<
 export function Overview() {
   const { api, pagePaths } = useAdmin();
   const { t, language } = useWords();
-  const { data, problem } = useLoad(async () => read<Figures>(api, '/committee/overview'), [api]);
+  const { data, problem, reload } = useLoad(async () => read<Figures>(api, '/committee/overview'), [api]);
+  useNudged(
+    useNudgeStream(api, TokenKind.session, true, 'committee'),
+    overviewTopics,
+    useCallback(() => void reload(), [reload]),
+  );
   const href = (path: string) => (pagePaths.includes(path) ? `/admin/${path}` : null);
 
   if (!data) return problem ? <ProblemBanner problem={problem} /> : <Empty>{t('desk.loading')}</Empty>;
