@@ -4,6 +4,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import ostrel from './tools/eslint/no-raw-text.cjs';
 
 export default tseslint.config(
   {
@@ -105,6 +106,14 @@ export default tseslint.config(
       // A value and a type of one name (a const object and its union) is deliberate; tsc checks real clashes.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    // The desks speak the guard's or the member's language: their words live in src/i18n. The
+    // privacy notice and the account's deletion are English pages of their own, not a desk.
+    files: ['apps/desk/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'apps/desk/src/account/**'],
+    plugins: { ostrel },
+    rules: { 'ostrel/no-raw-text': 'error' },
   },
   prettier,
 );

@@ -5,6 +5,9 @@ import { rowOf, textOf } from '../shared/records';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
 import { Button, Empty } from '../shared/ui';
+import { wordsIn, type DeskKey, type Say } from '../shared/say';
+import { useWords, WordsProvider } from '../shared/words';
+import { languageOf } from '@ostrel/words/i18n';
 import { AdminContext, type Member } from './context';
 import { committeeSocieties, isCommittee, type Choice } from './committee';
 import { adminPages, type AdminPage } from './pages';
@@ -15,16 +18,19 @@ type State =
   | { at: 'choose'; choices: Choice[] }
   | { at: 'in'; member: Member };
 
-const notCommittee = 'This dashboard is for the society committee. Your number is not on any committee.';
-const ended = 'Your session has ended — please sign in again.';
+// The dashboard's own notices stand as their keys until shown: before sign-in it speaks English.
+const notCommittee: DeskKey = 'admin.notCommittee';
+const ended: DeskKey = 'admin.ended';
 
 async function loadMember(api: Api): Promise<Member | null> {
   const me = rowOf(await api.get('/me'));
   const roles = Array.isArray(me.roles) ? me.roles.filter((r): r is string => typeof r === 'string') : [];
   if (!isCommittee(roles)) return null;
   const person = rowOf(me.person);
+  const language = languageOf(person.lang);
   return {
-    name: textOf(person.name) || 'Committee member',
+    language,
+    name: textOf(person.name) || wordsIn(language).t('admin.memberFallback'),
     phone: textOf(person.phone),
     society: textOf(rowOf(me.society).name),
     roles,
@@ -72,7 +78,7 @@ export function AdminApp({ api }: { api: Api }) {
       // The server may have opened a resident session on the way; nobody here will use it.
       const unused = textOf(answer.session);
       if (unused) await api.deleteWith(unused, '/auth/session').catch(() => undefined);
-      throw new Error(notCommittee);
+      throw new Error(wordsIn('en').t(notCommittee));
     }
     await api.store.set(TokenKind.person, textOf(answer.token));
     // The number's only society may already have given a session; a committee one is used as it is.
@@ -84,16 +90,18 @@ export function AdminApp({ api }: { api: Api }) {
     else setState({ at: 'choose', choices });
   };
 
-  if (state.at === 'loading') return <p className="empty">Loading…</p>;
+  const { t } = wordsIn('en');
+  if (state.at === 'loading') return <p className="empty">{t('desk.loading')}</p>;
   if (state.at === 'out') {
+    const notice = state.notice === ended || state.notice === notCommittee ? t(state.notice) : state.notice;
     return (
       <SignIn
         api={api}
-        title="Committee dashboard"
-        who="For members of the society's managing committee."
+        title={t('admin.title')}
+        who={t('admin.who')}
         requestPath="/auth/otp/request"
         verify={verify}
-        notice={state.notice}
+        notice={notice}
       />
     );
   }
@@ -101,8 +109,8 @@ export function AdminApp({ api }: { api: Api }) {
     return (
       <main className="sign-in">
         <div className="sign-in-card">
-          <h1>Which society?</h1>
-          <p className="muted">You are on the committee of more than one.</p>
+          <h1>{t('admin.whichSociety')}</h1>
+          <p className="muted">{t('admin.manySocieties')}</p>
           <div className="choices">
             {state.choices.map((choice) => (
               <Button key={choice.societyId} kind="secondary" onClick={() => void choose(choice)}>
@@ -115,18 +123,32 @@ export function AdminApp({ api }: { api: Api }) {
     );
   }
   return (
-    <AdminContext.Provider
-      value={{ api, member: state.member, pagePaths: pagesFor(state.member).map((p) => p.path) }}
-    >
-      <Dashboard member={state.member} onSignOut={() => void signOut()} />
-    </AdminContext.Provider>
+    <WordsProvider language={state.member.language}>
+      <AdminContext.Provider
+        value={{ api, member: state.member, pagePaths: pagesFor(state.member).map((p) => p.path) }}
+      >
+        <Dashboard member={state.member} onSignOut={() => void signOut()} />
+      </AdminContext.Provider>
+    </WordsProvider>
   );
 }
 
 const pagesFor = (member: Member) =>
   adminPages.filter((p) => !p.roles || p.roles.some((r) => member.roles.includes(r)));
 
+const roleKeys: Record<string, DeskKey> = {
+  chairman: 'role.chairman',
+  secretary: 'role.secretary',
+  treasurer: 'role.treasurer',
+  member: 'role.member',
+};
+
+/** A member's roles as the dashboard names them; a role it does not know is shown as the server names it. */
+const rolesText = (roles: readonly string[], t: Say) =>
+  roles.map((role) => (roleKeys[role] ? t(roleKeys[role]) : role)).join(', ');
+
 function Dashboard({ member, onSignOut }: { member: Member; onSignOut: () => void }) {
+  const { t } = useWords();
   const { path } = useLocation();
   const pages = useMemo(() => pagesFor(member), [member]);
   const here = path.replace(/^\/admin\/?/, '').split('/')[0] ?? '';
@@ -138,24 +160,24 @@ function Dashboard({ member, onSignOut }: { member: Member; onSignOut: () => voi
   }, [here, pages]);
 
   useEffect(() => {
-    document.title = page ? `${page.title} · Ostrel Committee` : 'Ostrel Committee';
-  }, [page]);
+    document.title = page ? t('admin.pageTitle', { page: t(page.title) }) : t('admin.dashboardTitle');
+  }, [page, t]);
 
   const link = (p: AdminPage) => (
     <li key={p.path}>
       <Link href={`/admin/${p.path}`} aria-current={p === page ? 'page' : undefined}>
-        {p.title}
+        {t(p.title)}
       </Link>
     </li>
   );
   const groups = [...new Set(pages.flatMap((p) => (p.group ? [p.group] : [])))];
   const nav = (
-    <nav className="desk-nav" aria-label="Dashboard">
+    <nav className="desk-nav" aria-label={t('admin.nav')}>
       <ul>{pages.filter((p) => !p.group).map(link)}</ul>
       {groups.map((group) => (
         <Fragment key={group}>
           <h2 className="nav-group" id={`nav-${group}`}>
-            {group}
+            {t(`admin.group.${group}`)}
           </h2>
           <ul aria-labelledby={`nav-${group}`}>{pages.filter((p) => p.group === group).map(link)}</ul>
         </Fragment>
@@ -165,13 +187,13 @@ function Dashboard({ member, onSignOut }: { member: Member; onSignOut: () => voi
 
   return (
     <DeskFrame
-      role="Committee"
+      role={t('admin.role')}
       who={member.name}
-      where={`${member.society} · ${member.roles.join(', ')}`}
+      where={`${member.society} · ${rolesText(member.roles, t)}`}
       onSignOut={onSignOut}
       nav={nav}
     >
-      {page ? <page.Page key={page.path} /> : <Empty>There is no such page here.</Empty>}
+      {page ? <page.Page key={page.path} /> : <Empty>{t('admin.noPage')}</Empty>}
     </DeskFrame>
   );
 }

@@ -1,8 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { Api } from '@ostrel/core/src/api';
+import type { Language } from '@ostrel/words/i18n';
 
 /** The signed-in committee member, as the pages need them. */
-export type Member = { name: string; phone: string; society: string; roles: string[] };
+export type Member = {
+  name: string;
+  phone: string;
+  society: string;
+  roles: string[];
+  /** The language of their profile, which the dashboard speaks. */
+  language: Language;
+};
 
 export type AdminDesk = {
   api: Api;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { DeskKey } from '../shared/say';
 import { Activity } from './money/Activity';
 import { Dues } from './money/Dues';
 import { Overview } from './money/Overview';
@@ -23,34 +24,34 @@ import './society/society.css';
 export type AdminPage = {
   /** The address below "/admin/": "payments" is "/admin/payments". */
   path: string;
-  title: string;
+  title: DeskKey;
   Page: ComponentType;
   /** Only members with one of these roles see it; every committee member when left out. */
   roles?: readonly string[];
   /** The heading the page stands under in the menu; pages without one come first. */
-  group?: 'Setup';
+  group?: 'setup';
 };
 
 /** The dashboard's pages in the order of its menu; the first is where "/admin" opens. */
 export const adminPages: AdminPage[] = [
-  { path: 'overview', title: 'Overview', Page: Overview },
+  { path: 'overview', title: 'page.overview', Page: Overview },
   // Payment data is the treasurer's: the server lets only them list payments and dues or raise bills.
-  { path: 'payments', title: 'Payments', Page: Payments, roles: ['treasurer'] },
-  { path: 'dues', title: 'Dues', Page: Dues, roles: ['treasurer'] },
-  { path: 'notices', title: 'Notices', Page: NoticesPage },
-  { path: 'polls', title: 'Polls', Page: PollsPage },
-  { path: 'complaints', title: 'Complaints', Page: ComplaintsPage },
-  { path: 'bookings', title: 'Bookings', Page: BookingsPage },
-  { path: 'market', title: 'Reported listings', Page: MarketReportsPage },
-  { path: 'residents', title: 'Residents', Page: ResidentsPage },
-  { path: 'passes', title: 'Guest passes', Page: PassesPage },
-  { path: 'activity', title: 'Activity', Page: Activity },
-  { path: 'setup', title: 'Setup overview', Page: SetupOverview, group: 'Setup' },
-  { path: 'flats', title: 'Flats', Page: FlatsPage, group: 'Setup' },
-  { path: 'import-residents', title: 'Import residents', Page: ImportResidentsPage, group: 'Setup' },
-  { path: 'roles', title: 'Committee roles', Page: RolesPage, group: 'Setup' },
-  { path: 'guards', title: 'Guards and gates', Page: GuardsPage, group: 'Setup' },
-  { path: 'billing', title: 'Billing', Page: BillingPage, group: 'Setup' },
-  { path: 'amenities', title: 'Amenities', Page: AmenitiesPage, group: 'Setup' },
-  { path: 'help', title: 'Daily help', Page: HelpPage, group: 'Setup' },
+  { path: 'payments', title: 'page.payments', Page: Payments, roles: ['treasurer'] },
+  { path: 'dues', title: 'page.dues', Page: Dues, roles: ['treasurer'] },
+  { path: 'notices', title: 'page.notices', Page: NoticesPage },
+  { path: 'polls', title: 'page.polls', Page: PollsPage },
+  { path: 'complaints', title: 'page.complaints', Page: ComplaintsPage },
+  { path: 'bookings', title: 'page.bookings', Page: BookingsPage },
+  { path: 'market', title: 'page.market', Page: MarketReportsPage },
+  { path: 'residents', title: 'page.residents', Page: ResidentsPage },
+  { path: 'passes', title: 'page.passes', Page: PassesPage },
+  { path: 'activity', title: 'page.activity', Page: Activity },
+  { path: 'setup', title: 'page.setup', Page: SetupOverview, group: 'setup' },
+  { path: 'flats', title: 'page.flats', Page: FlatsPage, group: 'setup' },
+  { path: 'import-residents', title: 'page.import-residents', Page: ImportResidentsPage, group: 'setup' },
+  { path: 'roles', title: 'page.roles', Page: RolesPage, group: 'setup' },
+  { path: 'guards', title: 'page.guards', Page: GuardsPage, group: 'setup' },
+  { path: 'billing', title: 'page.billing', Page: BillingPage, group: 'setup' },
+  { path: 'amenities', title: 'page.amenities', Page: AmenitiesPage, group: 'setup' },
+  { path: 'help', title: 'page.help', Page: HelpPage, group: 'setup' },
 ];

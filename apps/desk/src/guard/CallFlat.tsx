@@ -5,8 +5,13 @@ import { rowsOf, textOf, type Row } from '../shared/records';
 import { useAction } from '../shared/use-load';
 import { Banner, Button } from '../shared/ui';
 import { useGuard } from './context';
+import { useWords } from '../shared/words';
+import type { Say } from '../shared/say';
 
-const relationWords: Record<string, string> = { owner: 'Owner', tenant: 'Tenant', family: 'Family' };
+// The flat's kinds of member the desk names; another kind is left out rather than shown as a code.
+const relations = new Set(['owner', 'tenant', 'family']);
+const relationOf = (relation: string, t: Say) =>
+  relations.has(relation) ? t('residents.relation', { relation }) : null;
 
 /**
  * "Call B-402" on a visitor nobody answered: the flat's approvers in order, each number a tel: link.
@@ -22,6 +27,7 @@ export function CallFlat({
   onCalled: () => void;
 }) {
   const { api } = useGuard();
+  const { t } = useWords();
   const [open, setOpen] = useState(false);
   const [approvers, setApprovers] = useState<Row[] | null>(null);
   const path = `/guard/visits/${visitId}/call`;
@@ -42,7 +48,7 @@ export function CallFlat({
     // The numbers stay on screen no longer than the dialog.
     setApprovers(null);
   };
-  const title = `Call ${flat}`;
+  const title = t('call.title', { flat });
 
   return (
     <>
@@ -50,14 +56,14 @@ export function CallFlat({
         {title}
       </Button>
       <Dialog title={title} open={open} onClose={close}>
-        {load.busy ? <p className="muted">Getting the numbers…</p> : null}
+        {load.busy ? <p className="muted">{t('call.getting')}</p> : null}
         {load.problem ? <Banner>{load.problem.message}</Banner> : null}
-        {approvers?.length === 0 ? <p>Nobody in this flat can answer for visitors.</p> : null}
+        {approvers?.length === 0 ? <p>{t('call.nobody')}</p> : null}
         {approvers?.length ? (
-          <ul className="call-list" aria-label={`Who answers for ${flat}`}>
+          <ul className="call-list" aria-label={t('call.who', { flat })}>
             {approvers.map((a) => {
               const phone = textOf(a.phone);
-              const name = textOf(a.name) || 'Resident';
+              const name = textOf(a.name) || t('call.resident');
               return (
                 <li key={textOf(a.membershipId)}>
                   <a
@@ -67,7 +73,7 @@ export function CallFlat({
                   >
                     <strong>{name}</strong>
                     <span className="muted">
-                      {[relationWords[textOf(a.relation)], phone].filter(Boolean).join(' · ')}
+                      {[relationOf(textOf(a.relation), t), phone].filter(Boolean).join(' · ')}
                     </span>
                   </a>
                 </li>
@@ -78,7 +84,7 @@ export function CallFlat({
         {record.problem ? <Banner>{record.problem.message}</Banner> : null}
         <div className="actions">
           <Button kind="quiet" onClick={close}>
-            Close
+            {t('call.close')}
           </Button>
         </div>
       </Dialog>

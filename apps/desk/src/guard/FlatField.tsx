@@ -3,6 +3,7 @@ import { TokenKind } from '@ostrel/core/src/api';
 import { Field } from '../shared/ui';
 import { useGuard } from './context';
 import { rowsOf, textOf } from '../shared/records';
+import { useWords } from '../shared/words';
 
 type Props = {
   value: string;
@@ -15,8 +16,9 @@ type Props = {
  * The flat as typed ("B-402", "b402", "402"), with the society's matching flats offered under it.
  * Without a connection it is a plain field: the server still reads what was typed.
  */
-export function FlatField({ value, onChange, error, label = 'Flat' }: Props) {
+export function FlatField({ value, onChange, error, label }: Props) {
   const { api } = useGuard();
+  const { t } = useWords();
   const [options, setOptions] = useState<string[]>([]);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
@@ -65,7 +67,7 @@ export function FlatField({ value, onChange, error, label = 'Flat' }: Props) {
   return (
     <div className="flat-field">
       <Field
-        label={label}
+        label={label ?? t('guard.flat')}
         value={value}
         error={error}
         autoComplete="off"
@@ -86,7 +88,13 @@ export function FlatField({ value, onChange, error, label = 'Flat' }: Props) {
         onBlur={() => window.setTimeout(() => setOpen(false), 150)}
         onKeyDown={keys}
       />
-      <ul id={listId} role="listbox" aria-label="Matching flats" className="flat-options" hidden={!shown}>
+      <ul
+        id={listId}
+        role="listbox"
+        aria-label={t('guard.flatOptions')}
+        className="flat-options"
+        hidden={!shown}
+      >
         {options.map((flat, i) => (
           <li
             key={flat}

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
 import { Link, useLocation } from '../shared/router';
+import type { DeskKey } from '../shared/say';
 import { Banner } from '../shared/ui';
+import { useWords } from '../shared/words';
 import { useGuard } from './context';
 import { HelpPage } from './HelpPage';
 import { ParcelsPage } from './ParcelsPage';
@@ -12,11 +14,11 @@ import { pollMs, usePoll } from './use-poll';
 import { VisitList } from './VisitList';
 import { VisitorForm } from './VisitorForm';
 
-const sections = [
-  { path: '/guard', title: 'Visitors' },
-  { path: '/guard/parcels', title: 'Parcels' },
-  { path: '/guard/help', title: 'Daily help' },
-] as const;
+const sections: readonly { path: string; title: DeskKey }[] = [
+  { path: '/guard', title: 'guard.nav.visitors' },
+  { path: '/guard/parcels', title: 'guard.nav.parcels' },
+  { path: '/guard/help', title: 'guard.nav.help' },
+];
 
 /** Visitors: the form beside the day's list, the pass code over the list (over everything upright). */
 function VisitorsPage() {
@@ -39,12 +41,11 @@ function VisitorsPage() {
 
 function OfflineBanner() {
   const { connection } = useGuard();
+  const { t } = useWords();
   const offline = useSyncExternalStore(connection.subscribe, () => connection.offline);
   return offline ? (
     <div className="offline">
-      <Banner tone="yellow">
-        Offline — the desk keeps trying. Nothing typed is lost; send again once it is back.
-      </Banner>
+      <Banner tone="yellow">{t('guard.offline')}</Banner>
     </div>
   ) : null;
 }
@@ -52,20 +53,21 @@ function OfflineBanner() {
 /** The gate's desk: visitors, parcels and daily help, with SOS alerts over everything. */
 export function GateDesk() {
   const { path } = useLocation();
+  const { t } = useWords();
   const section = sections.find((s) => s.path === path) ?? sections[0];
   return (
     <>
-      <nav className="gate-nav" aria-label="Gate desk">
+      <nav className="gate-nav" aria-label={t('guard.title')}>
         {sections.map((s) => (
           <Link key={s.path} href={s.path} aria-current={s === section ? 'page' : undefined}>
-            {s.title}
+            {t(s.title)}
           </Link>
         ))}
       </nav>
       <OfflineBanner />
-      {section.path === '/guard/parcels' ? (
+      {section?.path === '/guard/parcels' ? (
         <ParcelsPage />
-      ) : section.path === '/guard/help' ? (
+      ) : section?.path === '/guard/help' ? (
         <HelpPage />
       ) : (
         <VisitorsPage />

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { TokenKind, type Api, type Json } from '@ostrel/core/src/api';
 import { rowOf, textOf } from '../shared/records';
 import { deskStorage } from '../shared/session';
 import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
+import { LanguageSwitch } from '../shared/LanguageSwitch';
+import { useWords, WordsProvider } from '../shared/words';
 import { Connection, isConnectionProblem } from './connection';
 import { GuardContext, type Guard } from './context';
 import { useNudgeStream } from '../shared/nudges';
 import { GateDesk } from './GateDesk';
+import { keepLanguage, storedLanguage } from './language';
 
 type State =
   | { at: 'loading' }
@@ -15,7 +18,8 @@ type State =
   | { at: 'out'; notice: string | null }
   | { at: 'in'; guard: Guard };
 
-const ended = 'Your sign-in has ended — please sign in again.';
+// Stands for the desk's own notice until it is shown, so it is said in the language chosen by then.
+const ended = 'ended';
 
 // Who signed in last, so a reload with no network opens the desk (and its kept forms) as it was.
 const lastGuard = 'lastGuard';
@@ -40,7 +44,22 @@ const signedIn = async (record: Json | undefined): Promise<State> => {
   return { at: 'in', guard: guardOf(record) };
 };
 
+/** The gate desk in the language this tablet was last switched to, English at first. */
 export function GuardApp({ api }: { api: Api }) {
+  const [language, setLanguage] = useState(storedLanguage);
+  const choose = useCallback((next: typeof language) => {
+    keepLanguage(next);
+    setLanguage(next);
+  }, []);
+  return (
+    <WordsProvider language={language}>
+      <GateDeskApp api={api} languageSwitch={<LanguageSwitch language={language} onChange={choose} />} />
+    </WordsProvider>
+  );
+}
+
+function GateDeskApp({ api, languageSwitch }: { api: Api; languageSwitch: ReactNode }) {
+  const { t } = useWords();
   const [state, setState] = useState<State>({ at: 'loading' });
   const connection = useMemo(() => new Connection(), []);
   const nudges = useNudgeStream(api, TokenKind.guard, state.at === 'in');
@@ -88,11 +107,15 @@ export function GuardApp({ api }: { api: Api }) {
     setState(await signedIn(answer.guard));
   };
 
-  if (state.at === 'loading') return <p className="empty">Loading…</p>;
+  useEffect(() => {
+    document.title = t('guard.pageTitle');
+  }, [t]);
+
+  if (state.at === 'loading') return <p className="empty">{t('desk.loading')}</p>;
   if (state.at === 'unreachable') {
     return (
       <p className="empty" role="status">
-        Offline — the desk cannot reach the server yet and keeps trying. Nothing typed is lost.
+        {t('guard.unreachable')}
       </p>
     );
   }
@@ -100,21 +123,23 @@ export function GuardApp({ api }: { api: Api }) {
     return (
       <SignIn
         api={api}
-        title="Gate desk"
-        who="For the society's guards, with the number the society office registered."
+        title={t('guard.title')}
+        who={t('guard.who')}
         requestPath="/guard/auth/otp/request"
         verify={verify}
-        notice={state.notice}
+        notice={state.notice === ended ? t('guard.ended') : state.notice}
+        extra={<div className="sign-in-language">{languageSwitch}</div>}
       />
     );
   }
   return (
     <GuardContext.Provider value={{ api, guard: state.guard, connection, nudges }}>
       <DeskFrame
-        role="Gate desk"
+        role={t('guard.title')}
         who={state.guard.name}
         where={`${state.guard.gateName} · ${state.guard.society}`}
         onSignOut={() => void signOut()}
+        extra={languageSwitch}
       >
         <GateDesk />
       </DeskFrame>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TokenKind, type Json } from '@ostrel/core/src/api';
-import { clock } from '@ostrel/core/src/widgets/time-words';
+import { clockIn } from '../shared/when';
 import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button, Card, Empty, Field } from '../shared/ui';
@@ -11,20 +11,21 @@ import type { Draft } from './draft';
 import { rowOf, rowsOf, textOf, type Row } from '../shared/records';
 import { problemText, useKeptForm } from './use-kept-form';
 import { usePoll } from './use-poll';
+import { useWords } from '../shared/words';
 import { flatText } from './visit-words';
-
-const parcelLogged = (result: Json) =>
-  `Parcel for ${flatText(rowOf(rowOf(result).parcel))} is logged — the flat has been told.`;
 
 function ParcelForm({ onLogged }: { onLogged: () => void }) {
   const { api } = useGuard();
+  const { t } = useWords();
   const send = (d: Draft<ParcelFields>) =>
     api.post(
       '/guard/parcels',
       { ...d.fields, flat: d.fields.flat.trim(), clientRef: d.clientRef },
       TokenKind.guard,
     );
-  const form = useKeptForm(parcelDraft, send, parcelLogged);
+  const form = useKeptForm(parcelDraft, send, (result: Json) =>
+    t('parcel.logged', { flat: flatText(rowOf(rowOf(result).parcel)) }),
+  );
   const { fields, change, problem } = form;
   return (
     <form
@@ -32,30 +33,30 @@ function ParcelForm({ onLogged }: { onLogged: () => void }) {
       aria-labelledby="parcel-form-title"
       onSubmit={(e) => void form.submit(e).then((sent) => sent && onLogged())}
     >
-      <h2 id="parcel-form-title">Log a parcel</h2>
+      <h2 id="parcel-form-title">{t('parcel.formTitle')}</h2>
       {form.notice ? <Banner tone="green">{form.notice}</Banner> : null}
-      {problem ? <Banner>{problemText(problem, 'Log parcel')}</Banner> : null}
+      {problem ? <Banner>{problemText(problem, t('parcel.log'), t)}</Banner> : null}
       <FlatField value={fields.flat} onChange={(flat) => change({ flat })} error={problem?.fields.flat} />
       <div className="form-row">
         <Field
-          label="Courier"
+          label={t('parcel.courier')}
           value={fields.courier}
           maxLength={60}
-          placeholder="Amazon, Blue Dart…"
+          placeholder={t('parcel.courierExample')}
           error={problem?.fields.courier}
           onChange={(e) => change({ courier: e.target.value })}
         />
         <Field
-          label="Note"
+          label={t('parcel.note')}
           value={fields.note}
           maxLength={200}
-          placeholder="Medium box"
+          placeholder={t('parcel.noteExample')}
           error={problem?.fields.note}
           onChange={(e) => change({ note: e.target.value })}
         />
       </div>
       <Button type="submit" kind="primary" busy={form.busy} disabled={form.sent} className="btn-wide">
-        {form.busy ? 'Logging…' : 'Log parcel'}
+        {form.busy ? t('visitor.logging') : t('parcel.log')}
       </Button>
     </form>
   );
@@ -63,6 +64,7 @@ function ParcelForm({ onLogged }: { onLogged: () => void }) {
 
 function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void> }) {
   const { api } = useGuard();
+  const { t, language } = useWords();
   const [handing, setHanding] = useState(false);
   const [to, setTo] = useState('');
   const hand = useAction(async () => {
@@ -72,25 +74,25 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
       await reload();
     }
   });
-  const what = textOf(parcel.courier) || 'Parcel';
-  const at = typeof parcel.createdAt === 'string' ? clock(new Date(parcel.createdAt)) : '';
+  const what = textOf(parcel.courier) || t('parcel.parcel');
+  const at = typeof parcel.createdAt === 'string' ? clockIn(new Date(parcel.createdAt), language) : '';
   return (
-    <li className="visit" aria-label={`${what} for ${flatText(parcel)}`}>
+    <li className="visit" aria-label={t('guard.forFlat', { what, flat: flatText(parcel) })}>
       <div className="visit-who">
         <strong>
           {what} · {flatText(parcel)}
         </strong>
         <span className="muted">
-          {[textOf(parcel.note), at && `since ${at}`].filter(Boolean).join(' · ')}
+          {[textOf(parcel.note), at && t('parcel.since', { at })].filter(Boolean).join(' · ')}
         </span>
       </div>
       <div className="visit-actions">
         <Button kind="primary" onClick={() => setHanding(true)}>
-          Hand over
+          {t('parcel.handOver')}
         </Button>
       </div>
       <Dialog
-        title={`Hand over ${what} for ${flatText(parcel)}`}
+        title={t('parcel.handOverTitle', { what, flat: flatText(parcel) })}
         open={handing}
         onClose={() => setHanding(false)}
       >
@@ -101,7 +103,7 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
           }}
         >
           <Field
-            label="Collected by"
+            label={t('parcel.collectedBy')}
             value={to}
             maxLength={80}
             autoComplete="off"
@@ -111,10 +113,10 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
           {hand.problem && !hand.problem.fields.to ? <Banner>{hand.problem.message}</Banner> : null}
           <div className="actions">
             <Button kind="quiet" onClick={() => setHanding(false)}>
-              Cancel
+              {t('desk.cancel')}
             </Button>
             <Button type="submit" kind="primary" busy={hand.busy}>
-              Confirm handover
+              {t('parcel.confirm')}
             </Button>
           </div>
         </form>
@@ -126,6 +128,7 @@ function ParcelRow({ parcel, reload }: { parcel: Row; reload: () => Promise<void
 /** Parcels: log one for a flat, and hand over what the gate holds. */
 export function ParcelsPage() {
   const { api } = useGuard();
+  const { t } = useWords();
   const parcels = usePoll(
     async () => rowsOf(await api.get('/guard/parcels', { token: TokenKind.guard }), 'parcels'),
     [api],
@@ -134,11 +137,11 @@ export function ParcelsPage() {
   return (
     <div className="gate-columns">
       <ParcelForm onLogged={() => void parcels.reload()} />
-      <Card title="Held at the gate">
+      <Card title={t('parcels.title')}>
         {parcels.data === null && parcels.problem ? <Banner>{parcels.problem.message}</Banner> : null}
-        {parcels.data?.length === 0 ? <Empty>No parcels waiting.</Empty> : null}
+        {parcels.data?.length === 0 ? <Empty>{t('parcels.none')}</Empty> : null}
         {parcels.data?.length ? (
-          <ul className="visits" aria-label="Parcels">
+          <ul className="visits" aria-label={t('parcels.label')}>
             {parcels.data.map((p) => (
               <ParcelRow key={textOf(p.id)} parcel={p} reload={parcels.reload} />
             ))}

@@ -3,6 +3,7 @@ import { Api, TokenKind } from '@ostrel/core/src/api';
 import { useAction } from '../shared/use-load';
 import { Banner, Button, Card, Field } from '../shared/ui';
 import { useGuard } from './context';
+import { useWords } from '../shared/words';
 import { rowOf, textOf } from '../shared/records';
 import { flatText } from './visit-words';
 import { passTriesOf, phoneReady, triesText, type PassTries } from './pass-tries';
@@ -14,6 +15,7 @@ import './pass-check.css';
  */
 export function PassCheck({ onEntered }: { onEntered: () => void }) {
   const { api, connection } = useGuard();
+  const { t } = useWords();
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState('');
   const [tries, setTries] = useState<PassTries | null>(null);
@@ -36,11 +38,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     const answer = rowOf(answered);
     const pass = rowOf(answer.pass);
     const left = typeof pass.usesLeft === 'number' ? pass.usesLeft : 0;
-    setEntered(
-      `Pass valid: ${textOf(pass.name)} for ${flatText(pass)} may go in. ${
-        left === 0 ? 'That was its last entry.' : `${left} ${left === 1 ? 'entry' : 'entries'} left.`
-      }`,
-    );
+    setEntered(t('pass.valid', { name: textOf(pass.name), flat: flatText(pass), left }));
     setCode('');
     setPhone('');
     setClientRef(Api.newClientRef());
@@ -51,7 +49,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     void check.run();
   };
   return (
-    <Card title="Check a pass code">
+    <Card title={t('pass.title')}>
       <form onSubmit={submit} className="pass-form">
         {entered ? <Banner tone="green">{entered}</Banner> : null}
         {check.problem ? (
@@ -59,12 +57,12 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
         ) : null}
         {tries ? (
           <p className="pass-tries" role="status">
-            {triesText(tries)}
+            {triesText(tries, t)}
           </p>
         ) : null}
         <Field
-          label="Pass code"
-          hint="The 6 digits on the guest’s pass"
+          label={t('pass.label')}
+          hint={t('pass.hint')}
           value={code}
           inputMode="numeric"
           autoComplete="off"
@@ -78,8 +76,8 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
         />
         {tries?.needsPhone ? (
           <Field
-            label="Guest’s mobile number"
-            hint="Ask the guest"
+            label={t('pass.phone')}
+            hint={t('pass.phoneHint')}
             value={phone}
             type="tel"
             inputMode="tel"
@@ -96,7 +94,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
           disabled={code.length !== 6 || (tries?.needsPhone === true && !phoneReady(phone))}
           className="btn-wide"
         >
-          Check code
+          {t('pass.check')}
         </Button>
       </form>
     </Card>

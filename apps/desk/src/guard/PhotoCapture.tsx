@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Banner, Button } from '../shared/ui';
 import { fitWithin, photoSize } from '@ostrel/core/src/photo-size';
+import { useWords } from '../shared/words';
 
 type Props = { photo: string | null; onPhoto: (photo: string | null) => void };
 
@@ -11,7 +12,7 @@ function jpegOf(source: CanvasImageSource, width: number, height: number): strin
   canvas.width = size.width;
   canvas.height = size.height;
   const context = canvas.getContext('2d');
-  if (!context || size.width === 0) throw new Error('The picture could not be read');
+  if (!context || size.width === 0) throw new Error('no picture');
   context.drawImage(source, 0, 0, size.width, size.height);
   return canvas.toDataURL('image/jpeg', photoSize.quality);
 }
@@ -33,6 +34,7 @@ async function jpegOfFile(file: File): Promise<string> {
  * file picker itself offers the camera on most tablets). Either way it is sent small.
  */
 export function PhotoCapture({ photo, onPhoto }: Props) {
+  const { t } = useWords();
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   // The stream is live before the video has a frame to draw: Capture waits for it, never doing nothing.
@@ -53,7 +55,7 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
         await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
       );
     } catch {
-      setProblem('The camera is not available — choose a picture instead.');
+      setProblem(t('photo.noCamera'));
     }
   };
 
@@ -62,14 +64,14 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
   const capture = () => {
     const v = video.current;
     if (!v || v.videoWidth === 0) {
-      setProblem('The camera has not shown a picture yet — wait a moment, or choose a picture instead.');
+      setProblem(t('photo.noFrame'));
       return;
     }
     try {
       onPhoto(jpegOf(v, v.videoWidth, v.videoHeight));
       setStream(null);
-    } catch (error) {
-      setProblem(error instanceof Error ? error.message : 'The picture could not be read');
+    } catch {
+      setProblem(t('photo.unreadable'));
     }
   };
 
@@ -81,13 +83,13 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
     try {
       onPhoto(await jpegOfFile(file));
     } catch {
-      setProblem('That file is not a picture the desk can read.');
+      setProblem(t('photo.notPicture'));
     }
   };
 
   return (
     <fieldset className="photo">
-      <legend>Photo</legend>
+      <legend>{t('photo.legend')}</legend>
       {problem ? <Banner tone="yellow">{problem}</Banner> : null}
       {stream ? (
         <div className="photo-live">
@@ -96,7 +98,7 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
             autoPlay
             playsInline
             muted
-            aria-label="Camera view"
+            aria-label={t('photo.view')}
             onLoadedData={sawFrame}
             onPlaying={sawFrame}
             onResize={sawFrame}
@@ -108,31 +110,31 @@ export function PhotoCapture({ photo, onPhoto }: Props) {
               busy={!framed}
               aria-describedby={framed ? undefined : 'camera-wait'}
             >
-              Capture
+              {t('photo.capture')}
             </Button>
             {framed ? null : (
               <span id="camera-wait" className="muted" role="status">
-                Waiting for the camera…
+                {t('photo.waiting')}
               </span>
             )}
-            <Button onClick={() => setStream(null)}>Cancel</Button>
+            <Button onClick={() => setStream(null)}>{t('desk.cancel')}</Button>
           </div>
         </div>
       ) : photo ? (
         <div className="photo-taken">
-          <img src={photo} alt="The visitor’s photo" />
+          <img src={photo} alt={t('photo.alt')} />
           <div className="actions">
-            {canUseCamera ? <Button onClick={() => void start()}>Retake</Button> : null}
+            {canUseCamera ? <Button onClick={() => void start()}>{t('photo.retake')}</Button> : null}
             <Button kind="quiet" onClick={() => onPhoto(null)}>
-              Remove photo
+              {t('photo.remove')}
             </Button>
           </div>
         </div>
       ) : (
         <div className="actions">
-          {canUseCamera ? <Button onClick={() => void start()}>Take photo</Button> : null}
+          {canUseCamera ? <Button onClick={() => void start()}>{t('photo.take')}</Button> : null}
           <label className="btn btn-secondary file-pick">
-            Choose a picture
+            {t('photo.choose')}
             <input
               type="file"
               accept="image/*"

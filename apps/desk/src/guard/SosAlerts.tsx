@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
-import { clock } from '@ostrel/core/src/widgets/time-words';
+import { clockIn } from '../shared/when';
 import { useAction } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Banner, Button } from '../shared/ui';
 import { useGuard } from './context';
 import { rowsOf, textOf, type Row } from '../shared/records';
+import { useWords } from '../shared/words';
 import { startSiren } from './siren';
 import { pollMs, usePoll } from './use-poll';
 
 function AlertCard({ alert, onTaken }: { alert: Row; onTaken: () => Promise<void> }) {
   const { api } = useGuard();
+  const { t, language } = useWords();
   const take = useAction(async () => {
     try {
       await api.post(`/guard/sos/${textOf(alert.id)}/ack`, {}, TokenKind.guard);
@@ -19,19 +21,19 @@ function AlertCard({ alert, onTaken }: { alert: Row; onTaken: () => Promise<void
     }
   });
   const raises =
-    typeof alert.raises === 'number' && alert.raises > 1 ? ` · raised ${alert.raises} times` : '';
-  const at = typeof alert.lastAt === 'string' ? clock(new Date(alert.lastAt)) : '';
+    typeof alert.raises === 'number' && alert.raises > 1 ? ` · ${t('sos.raised', { n: alert.raises })}` : '';
+  const at = typeof alert.lastAt === 'string' ? clockIn(new Date(alert.lastAt), language) : '';
   return (
     <li className="sos-alert">
       <p className="sos-where">{textOf(alert.where)}</p>
       <p className="sos-kind">{textOf(alert.label)}</p>
       <p className="sos-meta">
-        {textOf(alert.raisedBy) || 'A resident'} · {at}
+        {textOf(alert.raisedBy) || t('sos.resident')} · {at}
         {raises}
       </p>
       {take.problem ? <Banner>{take.problem.message}</Banner> : null}
       <Button kind="primary" busy={take.busy} className="btn-wide" onClick={() => void take.run()}>
-        {`Acknowledge SOS at ${textOf(alert.where)}`}
+        {t('sos.ack', { where: textOf(alert.where) })}
       </Button>
     </li>
   );
@@ -43,6 +45,7 @@ function AlertCard({ alert, onTaken }: { alert: Row; onTaken: () => Promise<void
  */
 export function SosAlerts() {
   const { api } = useGuard();
+  const { t } = useWords();
   const alerts = usePoll(
     async () => rowsOf(await api.get('/guard/sos', { token: TokenKind.guard }), 'alerts'),
     [api],
@@ -60,16 +63,12 @@ export function SosAlerts() {
   const toggle = () => setMutedIds(muted ? [] : ids);
   // Opened after any other dialog, so it stands over it; Escape does not put it away.
   return (
-    <Dialog
-      title={open.length === 1 ? 'SOS alert' : `${open.length} SOS alerts`}
-      open={open.length > 0}
-      onClose={() => undefined}
-    >
+    <Dialog title={t('sos.title', { n: open.length })} open={open.length > 0} onClose={() => undefined}>
       <div className="sos-panel">
         <div className="sos-head">
-          {muted ? <span className="sos-silent">Sound off</span> : null}
+          {muted ? <span className="sos-silent">{t('sos.soundOff')}</span> : null}
           <Button aria-pressed={muted} onClick={toggle} className="sos-mute">
-            Mute alarm
+            {t('sos.mute')}
           </Button>
         </div>
         <ul className="sos-list">

@@ -1,14 +1,14 @@
 import { useState, type FormEvent } from 'react';
 import { TokenKind } from '@ostrel/core/src/api';
-import { clock } from '@ostrel/core/src/widgets/time-words';
-import { visitorTitle, visitTypeLabel } from '@ostrel/words';
+import { clockIn } from '../shared/when';
 import { useAction, type Loaded } from '../shared/use-load';
 import { Dialog } from '../shared/Dialog';
 import { Badge, Banner, Button, Card, Empty, Field } from '../shared/ui';
 import { useGuard } from './context';
 import { textOf, type Row } from '../shared/records';
 import { useNow } from './use-poll';
-import { answeredBy, flatText, visitStatus } from './visit-words';
+import { useWords } from '../shared/words';
+import { answeredBy, flatText, kindLabel, visitStatus, visitTitle } from './visit-words';
 import { CallFlat } from './CallFlat';
 import { mayCallFlat, ringLine } from './ring-words';
 import { VisitPhoto } from './visit-photo';
@@ -16,11 +16,12 @@ import { waitedText } from './waited';
 
 function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () => Promise<void> }) {
   const { api } = useGuard();
+  const { t, language } = useWords();
   const [overriding, setOverriding] = useState(false);
   const [reason, setReason] = useState('');
   const id = textOf(visit.id);
-  const title = visitorTitle(visit);
-  const status = visitStatus(visit);
+  const title = visitTitle(visit, t);
+  const status = visitStatus(visit, t);
   const act = useAction(async (path: string, body?: { reason: string }) => {
     try {
       await api.post(`/guard/visits/${id}/${path}`, body ?? {}, TokenKind.guard);
@@ -33,22 +34,27 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
     event.preventDefault();
     if (await act.run('override', { reason: reason.trim() })) setOverriding(false);
   };
-  const at = typeof visit.createdAt === 'string' ? clock(new Date(visit.createdAt)) : '';
-  const waited = waitedText(visit, now);
-  const by = answeredBy(visit);
-  const rang = ringLine(visit, now);
+  const at = typeof visit.createdAt === 'string' ? clockIn(new Date(visit.createdAt), language) : '';
+  const waited = waitedText(visit, now, t);
+  const by = answeredBy(visit, t);
+  const rang = ringLine(visit, now, t);
   const canOverride = visit.status === 'waiting' || visit.status === 'no_answer';
 
   return (
     <li
       className={`visit visit-${textOf(visit.status)}${visit.hasPhoto === true ? ' visit-pictured' : ''}`}
-      aria-label={`${title} for ${flatText(visit)}`}
+      aria-label={t('guard.forFlat', { what: title, flat: flatText(visit) })}
     >
       {visit.hasPhoto === true ? <VisitPhoto api={api} visitId={id} title={title} /> : null}
       <div className="visit-who">
         <strong>{title}</strong>
         <span className="muted">
-          {[visitTypeLabel(visit.type), flatText(visit), textOf(visit.vehicleNo), at && `logged ${at}`]
+          {[
+            kindLabel(visit.type, t),
+            flatText(visit),
+            textOf(visit.vehicleNo),
+            at && t('visits.loggedAt', { at }),
+          ]
             .filter(Boolean)
             .join(' · ')}
         </span>
@@ -65,12 +71,12 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
         ) : null}
         {visit.status === 'approved' ? (
           <Button kind="primary" busy={act.busy} onClick={() => void act.run('enter')}>
-            Mark entered
+            {t('visits.enter')}
           </Button>
         ) : null}
         {visit.status === 'inside' ? (
           <Button busy={act.busy} onClick={() => void act.run('exit')}>
-            Mark exited
+            {t('visits.exit')}
           </Button>
         ) : null}
         {canOverride ? (
@@ -81,19 +87,19 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
               setOverriding(true);
             }}
           >
-            Override
+            {t('visits.override')}
           </Button>
         ) : null}
       </div>
       <Dialog
-        title={`Let ${title} in without the flat’s answer?`}
+        title={t('visits.overrideTitle', { title })}
         open={overriding && canOverride}
         onClose={() => setOverriding(false)}
       >
         <form onSubmit={(e) => void override(e)}>
           <Field
-            label="Reason"
-            hint="The flat’s members read it"
+            label={t('visits.reason')}
+            hint={t('visits.reasonHint')}
             value={reason}
             maxLength={200}
             error={act.problem?.fields.reason}
@@ -102,10 +108,10 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
           {act.problem && !act.problem.fields.reason ? <Banner>{act.problem.message}</Banner> : null}
           <div className="actions">
             <Button kind="quiet" onClick={() => setOverriding(false)}>
-              Cancel
+              {t('desk.cancel')}
             </Button>
             <Button type="submit" kind="danger" busy={act.busy}>
-              Let in
+              {t('visits.letIn')}
             </Button>
           </div>
         </form>
@@ -122,16 +128,17 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
 /** The day's visits as they stand, newest first, with what the guard can do next on each. */
 export function VisitList({ visits }: { visits: Loaded<Row[]> }) {
   const now = useNow();
+  const { t } = useWords();
   const waiting = visits.data?.filter((v) => v.status === 'waiting').length ?? 0;
   return (
     <Card
-      title="Today at the gate"
-      actions={waiting ? <Badge tone="yellow">{`${waiting} waiting`}</Badge> : null}
+      title={t('visits.title')}
+      actions={waiting ? <Badge tone="yellow">{t('visits.waiting', { n: waiting })}</Badge> : null}
     >
       {visits.data === null && visits.problem ? <Banner>{visits.problem.message}</Banner> : null}
-      {visits.data?.length === 0 ? <Empty>No visitors yet today.</Empty> : null}
+      {visits.data?.length === 0 ? <Empty>{t('visits.none')}</Empty> : null}
       {visits.data?.length ? (
-        <ul className="visits" aria-label="Visits">
+        <ul className="visits" aria-label={t('visits.label')}>
           {visits.data.map((v) => (
             <VisitRow key={textOf(v.id)} visit={v} now={now} reload={visits.reload} />
           ))}

@@ -1,5 +1,4 @@
 import { TokenKind, type Json } from '@ostrel/core/src/api';
-import { visitorTitle, visitTypeLabels } from '@ostrel/words';
 import { Banner, Button, Field } from '../shared/ui';
 import { useGuard } from './context';
 import { FlatField } from './FlatField';
@@ -8,21 +7,24 @@ import { PhotoCapture } from './PhotoCapture';
 import { rowOf } from '../shared/records';
 import type { Draft } from './draft';
 import { problemText, useKeptForm } from './use-kept-form';
-import { flatText } from './visit-words';
+import type { Say } from '../shared/say';
+import { useWords } from '../shared/words';
+import { flatText, kindLabel, visitKinds, visitTitle } from './visit-words';
 
-const kinds = Object.entries(visitTypeLabels);
+// A number plate as it is painted, the same whatever language the desk speaks.
+const vehicleExample = 'KA 01 AB 1234';
 
-function loggedText(result: Json): string {
+function loggedText(result: Json, t: Say): string {
   const answer = rowOf(result);
   const visit = rowOf(answer.visit);
-  return answer.repeated === true
-    ? `${visitorTitle(visit)} for ${flatText(visit)} was logged already.`
-    : `${visitorTitle(visit)} for ${flatText(visit)} is logged — the flat’s phones are ringing.`;
+  const words = { title: visitTitle(visit, t), flat: flatText(visit) };
+  return answer.repeated === true ? t('visitor.repeated', words) : t('visitor.logged', words);
 }
 
 /** Logs a visitor; the flat's phones ring. What was typed survives a reload and a failed send. */
 export function VisitorForm({ onLogged }: { onLogged: () => void }) {
   const { api } = useGuard();
+  const { t } = useWords();
   const send = (d: Draft<VisitorFields>) =>
     api.post(
       '/guard/visits',
@@ -37,7 +39,7 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       },
       TokenKind.guard,
     );
-  const form = useKeptForm(visitorDraft, send, loggedText);
+  const form = useKeptForm(visitorDraft, send, (answer) => loggedText(answer, t));
   const { fields, change, problem } = form;
 
   return (
@@ -46,13 +48,13 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       aria-labelledby="visitor-form-title"
       onSubmit={(e) => void form.submit(e).then((sent) => sent && onLogged())}
     >
-      <h2 id="visitor-form-title">Log a visitor</h2>
+      <h2 id="visitor-form-title">{t('visitor.formTitle')}</h2>
       {form.notice ? <Banner tone="green">{form.notice}</Banner> : null}
-      {problem ? <Banner>{problemText(problem, 'Log visitor')}</Banner> : null}
+      {problem ? <Banner>{problemText(problem, t('visitor.log'), t)}</Banner> : null}
       <fieldset className="kinds">
-        <legend>Kind of visitor</legend>
+        <legend>{t('visitor.kind')}</legend>
         <div className="chips">
-          {kinds.map(([value, label]) => (
+          {visitKinds.map((value) => (
             <label key={value} className={fields.type === value ? 'chip chip-on' : 'chip'}>
               <input
                 type="radio"
@@ -61,7 +63,7 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
                 checked={fields.type === value}
                 onChange={() => change({ type: value })}
               />
-              {label}
+              {kindLabel(value, t)}
             </label>
           ))}
         </div>
@@ -69,7 +71,7 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       <FlatField value={fields.flat} onChange={(flat) => change({ flat })} error={problem?.fields.flat} />
       <div className="form-row">
         <Field
-          label="Name"
+          label={t('visitor.name')}
           value={fields.name}
           maxLength={80}
           autoComplete="off"
@@ -77,22 +79,22 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
           onChange={(e) => change({ name: e.target.value })}
         />
         <Field
-          label="Company"
+          label={t('visitor.company')}
           value={fields.company}
           maxLength={80}
           autoComplete="off"
-          placeholder="Swiggy, Amazon…"
+          placeholder={t('visitor.companyExample')}
           error={problem?.fields.company}
           onChange={(e) => change({ company: e.target.value })}
         />
       </div>
       <Field
-        label="Vehicle number"
+        label={t('visitor.vehicle')}
         value={fields.vehicle}
         maxLength={20}
         autoComplete="off"
         autoCapitalize="characters"
-        placeholder="KA 01 AB 1234"
+        placeholder={vehicleExample}
         error={problem?.fields.vehicle}
         onChange={(e) => change({ vehicle: e.target.value })}
       />
@@ -100,10 +102,10 @@ export function VisitorForm({ onLogged }: { onLogged: () => void }) {
       {problem?.fields.photo ? <p className="field-error">{problem.fields.photo}</p> : null}
       <div className="actions">
         <Button type="submit" kind="primary" busy={form.busy} disabled={form.sent} className="btn-wide">
-          {form.busy ? 'Logging…' : 'Log visitor'}
+          {form.busy ? t('visitor.logging') : t('visitor.log')}
         </Button>
         <Button kind="quiet" disabled={form.busy} onClick={form.clear}>
-          Clear
+          {t('visitor.clear')}
         </Button>
       </div>
     </form>

@@ -1,4 +1,5 @@
 import { ApiError } from '@ostrel/core/src/api/api-error';
+import { english, type Say } from '../shared/say';
 
 /** How many pass checks the guard has left this hour, and whether each now needs the guest's number. */
 export type PassTries = { left: number; needsPhone: boolean };
@@ -14,8 +15,8 @@ export function passTriesOf(answer: unknown): PassTries | null {
 }
 
 /** Short words a guard takes in at a glance; the number's field says when it is needed. */
-export const triesText = ({ left }: PassTries): string =>
-  left === 0 ? 'No tries left. Call the resident.' : `${left} ${left === 1 ? 'try' : 'tries'} left.`;
+export const triesText = ({ left }: PassTries, t: Say = english): string =>
+  left === 0 ? t('pass.noTries') : t('pass.tries', { n: left });
 
 /** A mobile number as the guard types it: ten digits, after a +91 or 0 if given. */
 export const phoneReady = (typed: string) => /^(\+?91|0)?[6-9]\d{9}$/.test(typed.replace(/[\s-]/g, ''));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { wordsIn } from '../shared/say';
 import { mayCallFlat, ringLine } from './ring-words';
 
 const logged = '2027-01-02T10:00:00.000Z';
@@ -123,4 +124,25 @@ describe('when the desk offers to call the flat', () => {
   for (const [name, visit, seconds, offered] of cases) {
     test(name, () => assert.equal(mayCallFlat(visit, at(seconds)), offered));
   }
+});
+
+test('the ring line in Hindi', () => {
+  const { t } = wordsIn('hi');
+  const cases: [Record<string, unknown>, number, string][] = [
+    [{ ...waiting, ring: ring(2, 2, 0) }, 40, '2 फ़ोन पर घंटी गई · अभी नहीं देखा · 40 सेकंड'],
+    [
+      { ...answered('approved', 'Asha Rao'), ring: ring(2, 2, 1) },
+      90,
+      '2 फ़ोन पर घंटी गई · 1 पर देखा · Asha ने अनुमति दी',
+    ],
+    [
+      { ...answered('denied', undefined), ring: ring(1, 0, 0) },
+      90,
+      '1 फ़ोन पर घंटी नहीं जा सकी · अभी नहीं देखा · मना किया',
+    ],
+  ];
+  assert.deepEqual(
+    cases.map(([visit, seconds]) => ringLine(visit, at(seconds), t)),
+    cases.map(([, , line]) => line),
+  );
 });

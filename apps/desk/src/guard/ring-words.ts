@@ -1,3 +1,4 @@
+import { english, type Say } from '../shared/say';
 import { durationText } from './waited';
 
 type RingVisit = {
@@ -11,54 +12,54 @@ type RingVisit = {
 const count = (value: unknown) => (typeof value === 'number' && value > 0 ? Math.floor(value) : 0);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
-const phones = (n: number) => (n === 1 ? '1 phone' : `${n} phones`);
 
 const ringOf = (visit: RingVisit) =>
   typeof visit.ring === 'object' && visit.ring !== null ? (visit.ring as Record<string, unknown>) : null;
 
-const answerWords: Record<string, string> = {
+// What the resident's answer was, by where the visit stands now.
+const answerWords: Record<string, 'allowed' | 'denied' | 'leave'> = {
   approved: 'allowed',
   inside: 'allowed',
   exited: 'allowed',
   denied: 'denied',
-  leave_at_gate: 'said leave at gate',
+  leave_at_gate: 'leave',
 };
 
 /** How the wait ended, or how long it has lasted: "Asha allowed", "no answer", "40 s". */
-function outcome(visit: RingVisit, now: number): string | null {
+function outcome(visit: RingVisit, now: number, t: Say): string | null {
   if (visit.status === 'waiting') {
     const start = time(visit.createdAt);
-    return Number.isNaN(start) ? null : durationText(now - start);
+    return Number.isNaN(start) ? null : durationText(now - start, t);
   }
-  if (visit.decidedVia === 'auto') return 'no answer';
-  if (visit.decidedVia === 'guard_override') return 'not answered';
+  if (visit.decidedVia === 'auto') return t('ring.noAnswer');
+  if (visit.decidedVia === 'guard_override') return t('ring.notAnswered');
   const did = answerWords[text(visit.status)];
   if (visit.decidedVia !== 'resident' || !did) return null;
   const first = text(visit.decidedByName).trim().split(/\s+/)[0];
-  return first ? `${first} ${did}` : did;
+  return first ? t('ring.didBy', { name: first, did }) : t('ring.did', { did });
 }
 
 /**
  * What became of a visitor's ring, for the guard at a glance: "Rang 2 phones · seen on 1 · Asha
  * allowed", "Rang 2 phones · not seen yet · 40 s". Null for a visit that rang no one (a pass).
  */
-export function ringLine(visit: RingVisit, now: number): string | null {
+export function ringLine(visit: RingVisit, now: number, t: Say = english): string | null {
   const ring = ringOf(visit);
   if (!ring) return null;
   const sent = count(ring.sent);
   const reached = count(ring.reached);
   const seen = count(ring.seen);
   const rang = reached
-    ? `Rang ${phones(reached)}`
+    ? t('ring.rang', { n: reached })
     : sent
-      ? `Could not ring ${phones(sent)}`
-      : 'No phone to ring';
+      ? t('ring.couldNot', { n: sent })
+      : t('ring.noPhone');
   const calledBy = text(ring.calledBy);
   return [
     rang,
-    seen ? `seen on ${seen}` : 'not seen yet',
-    outcome(visit, now),
-    calledBy && `${calledBy} called`,
+    seen ? t('ring.seen', { n: seen }) : t('ring.notSeen'),
+    outcome(visit, now, t),
+    calledBy && t('ring.called', { name: calledBy }),
   ]
     .filter(Boolean)
     .join(' · ');

@@ -1,6 +1,8 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import type { Json } from '@ostrel/core/src/api';
 import { problemOf, type Problem } from '../shared/problems';
+import { english, type Say } from '../shared/say';
+import { useWords } from '../shared/words';
 import { isConnectionProblem, sendDraft } from './connection';
 import { useGuard } from './context';
 import type { Draft, DraftKeeper } from './draft';
@@ -8,10 +10,8 @@ import type { Draft, DraftKeeper } from './draft';
 export type FormProblem = Problem & { offline: boolean };
 
 /** What the guard reads when a form could not be sent: offline, the form waits for another press. */
-export const problemText = (problem: FormProblem, button: string) =>
-  problem.offline
-    ? `Not sent: the desk cannot reach the server. Everything typed is kept — press “${button}” again to retry.`
-    : problem.message;
+export const problemText = (problem: FormProblem, button: string, t: Say = english) =>
+  problem.offline ? t('guard.formOffline', { button }) : problem.message;
 
 /**
  * A form kept as it is typed and sent with its client reference: `done` turns the server's answer
@@ -23,6 +23,7 @@ export function useKeptForm<T extends object>(
   done: (answer: Json) => string,
 ) {
   const { connection } = useGuard();
+  const { t } = useWords();
   const keeper = useMemo(keep, [keep]);
   const [draft, setDraft] = useState(keeper.load);
   const [busy, setBusy] = useState(false);
@@ -50,7 +51,7 @@ export function useKeptForm<T extends object>(
     sending.current = false;
     setBusy(false);
     if (!sent.ok) {
-      setProblem({ ...problemOf(sent.error), offline: isConnectionProblem(sent.error) });
+      setProblem({ ...problemOf(sent.error, t), offline: isConnectionProblem(sent.error) });
       return false;
     }
     setDraft(sent.next);

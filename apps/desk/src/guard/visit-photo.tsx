@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TokenKind, type Api } from '@ostrel/core/src/api';
 import { rowOf, textOf } from '../shared/records';
+import { useWords } from '../shared/words';
 
 // Photos never change once taken: each is fetched once per page, not on every poll of the list.
 const fetched = new Map<string, Promise<string | null>>();
@@ -23,6 +24,7 @@ function photoOf(api: Api, visitId: string): Promise<string | null> {
 
 /** The small picture of a visitor beside their row; the space is kept while it loads. */
 export function VisitPhoto({ api, visitId, title }: { api: Api; visitId: string; title: string }) {
+  const { t } = useWords();
   const [photo, setPhoto] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -32,7 +34,7 @@ export function VisitPhoto({ api, visitId, title }: { api: Api; visitId: string;
     };
   }, [api, visitId]);
   return photo ? (
-    <img className="visit-photo" src={photo} alt={`Photo of ${title}`} />
+    <img className="visit-photo" src={photo} alt={t('photo.of', { title })} />
   ) : (
     <span className="visit-photo" aria-hidden="true" />
   );

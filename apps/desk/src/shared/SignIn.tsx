@@ -1,7 +1,9 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Api, TokenKind } from '@ostrel/core/src/api';
 import { problemOf, type Problem } from './problems';
 import { Banner, Button, Field } from './ui';
+import { brand } from './say';
+import { useWords, withElement } from './words';
 
 type Props = {
   api: Api;
@@ -15,10 +17,13 @@ type Props = {
   verify: (phone: string, code: string) => Promise<void>;
   /** Why the last session ended, when it did. */
   notice?: string | null;
+  /** What stands over the card's title: the gate desk's language switch. */
+  extra?: ReactNode;
 };
 
 /** Mobile number, then the one-time code the server sends; a test server shows its code. */
-export function SignIn({ api, title, who, requestPath, verify, notice }: Props) {
+export function SignIn({ api, title, who, requestPath, verify, notice, extra }: Props) {
+  const { t } = useWords();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'phone' | 'code'>('phone');
@@ -34,7 +39,7 @@ export function SignIn({ api, title, who, requestPath, verify, notice }: Props) 
     try {
       await job();
     } catch (error) {
-      setProblem(problemOf(error));
+      setProblem(problemOf(error, t));
     } finally {
       setBusy(false);
     }
@@ -60,8 +65,9 @@ export function SignIn({ api, title, who, requestPath, verify, notice }: Props) 
   return (
     <main className="sign-in">
       <div className="sign-in-card">
+        {extra}
         <p className="brand-mark" aria-hidden="true">
-          Ostrel
+          {brand}
         </p>
         <h1>{title}</h1>
         <p className="muted">{who}</p>
@@ -70,7 +76,7 @@ export function SignIn({ api, title, who, requestPath, verify, notice }: Props) 
         {step === 'phone' ? (
           <form onSubmit={askCode} noValidate>
             <Field
-              label="Mobile number"
+              label={t('signIn.mobile')}
               inputMode="numeric"
               autoComplete="tel-national"
               maxLength={10}
@@ -80,25 +86,25 @@ export function SignIn({ api, title, who, requestPath, verify, notice }: Props) 
               autoFocus
             />
             <Button kind="primary" type="submit" busy={busy} disabled={phone.length !== 10}>
-              Send code
+              {t('signIn.sendCode')}
             </Button>
           </form>
         ) : (
           <form onSubmit={check} noValidate>
             <p>
-              Code sent to <strong>{phone}</strong>.{' '}
+              {withElement((value) => t('signIn.codeSent', { phone: value }), <strong>{phone}</strong>)}{' '}
               <button type="button" className="link" onClick={() => setStep('phone')}>
-                Change number
+                {t('signIn.changeNumber')}
               </button>
             </p>
             {devCode ? (
               <p className="dev-code" role="status">
-                Test server · code <strong>{devCode}</strong>
+                {withElement((value) => t('signIn.testCode', { code: value }), <strong>{devCode}</strong>)}
               </p>
             ) : null}
             <Field
               ref={codeInput}
-              label="One-time code"
+              label={t('signIn.code')}
               inputMode="numeric"
               autoComplete="one-time-code"
               maxLength={6}
@@ -107,7 +113,7 @@ export function SignIn({ api, title, who, requestPath, verify, notice }: Props) 
               error={problem?.fields.code}
             />
             <Button kind="primary" type="submit" busy={busy} disabled={code.length !== 6}>
-              Sign in
+              {t('signIn.submit')}
             </Button>
           </form>
         )}

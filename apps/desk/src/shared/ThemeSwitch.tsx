@@ -1,17 +1,20 @@
 import { useState } from 'react';
+import type { DeskKey } from './say';
 import { applyTheme, storedTheme, type ThemeChoice } from './theme';
+import { useWords } from './words';
 
-const choices: [ThemeChoice, string][] = [
-  ['system', 'Auto'],
-  ['light', 'Light'],
-  ['dark', 'Dark'],
+const choices: [ThemeChoice, DeskKey][] = [
+  ['system', 'theme.system'],
+  ['light', 'theme.light'],
+  ['dark', 'theme.dark'],
 ];
 
 export function ThemeSwitch() {
+  const { t } = useWords();
   const [choice, setChoice] = useState(storedTheme);
   return (
     <label className="theme-switch">
-      <span className="visually-hidden">Appearance</span>
+      <span className="visually-hidden">{t('theme.label')}</span>
       <select
         value={choice}
         onChange={(e) => {
@@ -22,7 +25,7 @@ export function ThemeSwitch() {
       >
         {choices.map(([value, label]) => (
           <option key={value} value={value}>
-            {label}
+            {t(label)}
           </option>
         ))}
       </select>

@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Api } from '@ostrel/core/src/api';
+import type { Language } from '@ostrel/words/i18n';
 import { loadFonts } from './fonts';
 import { deskApi, type DeskKind } from './session';
 import { applyTheme, followSystemTheme } from './theme';
@@ -17,7 +18,11 @@ export async function startPage(openApi: () => Promise<Api>, page: (api: Api) =>
   createRoot(root).render(<StrictMode>{page(api)}</StrictMode>);
 }
 
-/** Starts one of the desks with the tokens it keeps in the page's storage. */
-export function startDesk(kind: DeskKind, page: (api: Api) => ReactNode): Promise<void> {
-  return startPage(() => deskApi(kind), page);
+/** Starts one of the desks with the tokens it keeps in the page's storage, and the language it asks in. */
+export function startDesk(
+  kind: DeskKind,
+  page: (api: Api) => ReactNode,
+  language?: () => Language,
+): Promise<void> {
+  return startPage(() => deskApi(kind, language), page);
 }

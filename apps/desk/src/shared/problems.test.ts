@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { ApiError } from '@ostrel/core/src/api/api-error';
 import { problemOf } from './problems';
+import { wordsIn } from './say';
 
 test('the server’s wording is split so each problem stands at its own field', () => {
   const cases = [
@@ -27,4 +28,19 @@ test('the server’s wording is split so each problem stands at its own field', 
     { error: 'thrown text', want: { message: 'Something went wrong', fields: {} } },
   ];
   for (const { error, want } of cases) assert.deepEqual(problemOf(error), want, String(error));
+});
+
+test('a request that got no answer is told in the page’s language; the server’s own wording is not', () => {
+  const hindi = wordsIn('hi').t;
+  const cases: [unknown, string][] = [
+    [new ApiError(0, 'offline', 'No internet connection'), 'इंटरनेट कनेक्शन नहीं है'],
+    [new ApiError(0, 'timeout', 'Network is slow — please try again'), 'नेटवर्क धीमा है — कृपया फिर कोशिश करें'],
+    [new ApiError(422, 'invalid_input', 'title: Required'), 'कृपया निशान लगे फ़ील्ड देखें।'],
+    [new ApiError(409, 'no_entries', 'This pass has no entries left.'), 'This pass has no entries left.'],
+  ];
+  for (const [error, message] of cases) assert.equal(problemOf(error, hindi).message, message);
+  assert.equal(
+    problemOf(new ApiError(0, 'offline', 'No internet connection')).message,
+    'No internet connection',
+  );
 });

@@ -1,4 +1,5 @@
-import { Api, SessionStore, type KvStore } from '@ostrel/core/src/api';
+import { Api, SessionStore, type FetchLike, type KvStore } from '@ostrel/core/src/api';
+import type { Language } from '@ostrel/words/i18n';
 
 export type DeskKind = 'admin' | 'guard';
 
@@ -17,10 +18,23 @@ export function deskStorage(kind: DeskKind, storage: Storage = window.localStora
   };
 }
 
-export async function deskApi(kind: DeskKind): Promise<Api> {
+/**
+ * Asks the server to word its answers in the page's language, for whoever has no profile language
+ * of their own to go by (a guard, someone signing in); a signed-in member's profile wins on the server.
+ */
+export const askingIn =
+  (language: () => Language): FetchLike =>
+  (url, init) =>
+    fetch(url, {
+      ...init,
+      headers: { ...init.headers, 'accept-language': language() === 'hi' ? 'hi-IN' : 'en-IN' },
+    });
+
+export async function deskApi(kind: DeskKind, language?: () => Language): Promise<Api> {
   const store = new SessionStore(deskStorage(kind));
   await store.load();
-  return new Api({ store, baseUrl: `${window.location.origin}/api` });
+  const fetchImpl = language ? askingIn(language) : undefined;
+  return new Api({ store, baseUrl: `${window.location.origin}/api`, ...(fetchImpl ? { fetchImpl } : {}) });
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import type { Problem } from './problems';
+import { useWords } from './words';
 
 export type Tone = 'green' | 'red' | 'yellow' | 'indigo' | 'grey';
 
@@ -179,18 +180,17 @@ export function Pager({
   total: number;
   onPage: (page: number) => void;
 }) {
+  const { t } = useWords();
   const pages = Math.max(1, Math.ceil(total / per));
   if (pages <= 1) return null;
   return (
-    <nav className="pager" aria-label="Pages">
+    <nav className="pager" aria-label={t('pager.label')}>
       <Button kind="quiet" disabled={page <= 1} onClick={() => onPage(page - 1)}>
-        ← Previous
+        {t('pager.previous')}
       </Button>
-      <span aria-live="polite">
-        Page {Math.min(page, pages)} of {pages}
-      </span>
+      <span aria-live="polite">{t('pager.page', { page: Math.min(page, pages), pages })}</span>
       <Button kind="quiet" disabled={page >= pages} onClick={() => onPage(page + 1)}>
-        Next →
+        {t('pager.next')}
       </Button>
     </nav>
   );

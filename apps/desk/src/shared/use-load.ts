@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { problemOf, type Problem } from './problems';
+import { useWords } from './words';
 
 export type Loaded<T> = {
   data: T | null;
@@ -17,6 +18,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[]): Lo
   const [data, setData] = useState<T | null>(null);
   const [problem, setProblem] = useState<Problem | null>(null);
   const [loading, setLoading] = useState(true);
+  const { t } = useWords();
   const latest = useRef(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const run = useCallback(load, deps);
@@ -30,11 +32,11 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[]): Lo
       setData(value);
       setProblem(null);
     } catch (error) {
-      if (ticket === latest.current) setProblem(problemOf(error));
+      if (ticket === latest.current) setProblem(problemOf(error, t));
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
-  }, [run]);
+  }, [run, t]);
 
   useEffect(() => {
     void reload();
@@ -54,6 +56,7 @@ export type Action<A extends unknown[]> = {
 export function useAction<A extends unknown[]>(work: (...args: A) => Promise<unknown>): Action<A> {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<Problem | null>(null);
+  const { t } = useWords();
   const running = useRef(false);
   const run = async (...args: A) => {
     if (running.current) return false;
@@ -64,7 +67,7 @@ export function useAction<A extends unknown[]>(work: (...args: A) => Promise<unk
       await work(...args);
       return true;
     } catch (error) {
-      setProblem(problemOf(error));
+      setProblem(problemOf(error, t));
       return false;
     } finally {
       running.current = false;

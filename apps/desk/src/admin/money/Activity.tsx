@@ -6,6 +6,7 @@ import { read, withQuery } from '../lists';
 import { momentLabel, perPage, useListAddress, type ActivityPage } from './money';
 import { ListEnd } from './ListEnd';
 import { saveFile } from '../../shared/save-file';
+import { useWords } from '../../shared/words';
 import './money.css';
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -13,6 +14,7 @@ const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 /** Who on the committee did what, and when, newest first; one kind or one member's, and as a file. */
 export function Activity() {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const address = useListAddress('/admin/activity');
   const kind = address.get('kind');
   const member = address.get('member');
@@ -34,25 +36,33 @@ export function Activity() {
     <>
       <div className="page-head">
         <div>
-          <h1>Activity</h1>
-          <p className="muted">Every change the committee makes, with who made it</p>
+          <h1>{t('page.activity')}</h1>
+          <p className="muted">{t('activity.explain')}</p>
         </div>
         <Button kind="secondary" busy={exportCsv.busy} onClick={() => void exportCsv.run()}>
-          Export CSV
+          {t('list.export')}
         </Button>
       </div>
       {exportCsv.problem ? <Banner>{exportCsv.problem.message}</Banner> : null}
-      <div className="toolbar" role="group" aria-label="Filters">
-        <Select label="Kind" value={kind} onChange={(e) => address.set({ kind: e.target.value })}>
-          <option value="">Everything</option>
+      <div className="toolbar" role="group" aria-label={t('activity.filters')}>
+        <Select
+          label={t('activity.kind')}
+          value={kind}
+          onChange={(e) => address.set({ kind: e.target.value })}
+        >
+          <option value="">{t('activity.everything')}</option>
           {(list.data?.kinds ?? []).map((k) => (
             <option key={k.kind} value={k.kind}>
               {k.label}
             </option>
           ))}
         </Select>
-        <Select label="Member" value={member} onChange={(e) => address.set({ member: e.target.value })}>
-          <option value="">Everyone</option>
+        <Select
+          label={t('role.memberLabel')}
+          value={member}
+          onChange={(e) => address.set({ member: e.target.value })}
+        >
+          <option value="">{t('activity.everyone')}</option>
           {(list.data?.actors ?? []).map((a) => (
             <option key={a.id} value={a.id}>
               {a.name}
@@ -62,27 +72,25 @@ export function Activity() {
       </div>
       <ProblemBanner problem={list.problem} />
       {list.data && rows.length === 0 ? (
-        <Empty>{filtered ? 'Nothing of this kind has been done.' : 'Nothing has been done here yet.'}</Empty>
+        <Empty>{filtered ? t('activity.noneOfKind') : t('activity.none')}</Empty>
       ) : null}
       {rows.length ? (
         <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
-            <caption className="visually-hidden">
-              Committee activity, newest first, page {address.page}
-            </caption>
+            <caption className="visually-hidden">{t('activity.caption', { page: address.page })}</caption>
             <thead>
               <tr>
-                <th scope="col">When</th>
-                <th scope="col">Who</th>
-                <th scope="col">Did</th>
-                <th scope="col">What</th>
+                <th scope="col">{t('activity.when')}</th>
+                <th scope="col">{t('activity.who')}</th>
+                <th scope="col">{t('activity.did')}</th>
+                <th scope="col">{t('activity.what')}</th>
               </tr>
             </thead>
             <tbody>
               {rows.map((action) => (
                 <tr key={action.id}>
                   <td className="nowrap">
-                    <time dateTime={action.at}>{momentLabel(action.at)}</time>
+                    <time dateTime={action.at}>{momentLabel(action.at, language)}</time>
                   </td>
                   <td>{action.actor}</td>
                   <td className="nowrap">{capital(action.did)}</td>

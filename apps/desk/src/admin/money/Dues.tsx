@@ -7,19 +7,22 @@ import { useAdmin } from '../context';
 import { read, withQuery, type Page } from '../lists';
 import { dayLabel, perPage, useListAddress, type FlatDues } from './money';
 import { ListEnd } from './ListEnd';
+import { useWords, withElement } from '../../shared/words';
 import './money.css';
 
 type DuesPage = Page<'flats', FlatDues> & { outstanding: number };
 
 function Balance({ amount }: { amount: number }) {
+  const { t } = useWords();
   if (amount > 0) return <span className="owed">{inr(amount)}</span>;
-  if (amount < 0) return <Badge tone="green">{inr(-amount)} advance</Badge>;
-  return <span className="muted">Paid up</span>;
+  if (amount < 0) return <Badge tone="green">{t('dues.advance', { amount: inr(-amount) })}</Badge>;
+  return <span className="muted">{t('dues.paidUp')}</span>;
 }
 
 /** Every flat's balance, the largest first, and the whole list as a spreadsheet. */
 export function Dues() {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const address = useListAddress('/admin/dues');
   const q = address.get('q');
   const [typed, setTyped] = useState(q);
@@ -41,58 +44,58 @@ export function Dues() {
     <>
       <div className="page-head">
         <div>
-          <h1>Dues</h1>
+          <h1>{t('page.dues')}</h1>
           {list.data && !q ? (
             <p className="muted">
-              <strong className="owed">{inr(list.data.outstanding)}</strong> outstanding across{' '}
-              {list.data.total} {list.data.total === 1 ? 'flat' : 'flats'}
+              {withElement(
+                (amount) => t('dues.outstanding', { amount, n: list.data?.total ?? 0 }),
+                <strong className="owed">{inr(list.data.outstanding)}</strong>,
+              )}
             </p>
           ) : null}
         </div>
         <Button kind="secondary" busy={exportCsv.busy} onClick={() => void exportCsv.run()}>
-          Export CSV
+          {t('list.export')}
         </Button>
       </div>
       {exportCsv.problem ? <Banner>{exportCsv.problem.message}</Banner> : null}
       <form className="toolbar" role="search" onSubmit={search}>
         <Field
-          label="Find a flat"
+          label={t('dues.find')}
           type="search"
           value={typed}
           onChange={(e) => setTyped(e.target.value)}
-          placeholder="e.g. B-402"
+          placeholder={t('dues.findExample')}
           maxLength={40}
           error={list.problem?.fields.q}
         />
-        <Button type="submit">Search</Button>
+        <Button type="submit">{t('payments.searchButton')}</Button>
       </form>
       {list.problem && !list.problem.fields.q ? <ProblemBanner problem={list.problem} /> : null}
       {list.data && rows.length === 0 ? (
-        <Empty>{q ? `No flat matches “${q}”.` : 'The society has no flats yet.'}</Empty>
+        <Empty>{q ? t('dues.noMatch', { q }) : t('dues.noFlats')}</Empty>
       ) : null}
       {rows.length ? (
         <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
-            <caption className="visually-hidden">
-              Balances of the society’s flats, largest first, page {address.page}
-            </caption>
+            <caption className="visually-hidden">{t('dues.caption', { page: address.page })}</caption>
             <thead>
               <tr>
-                <th scope="col">Flat</th>
-                <th scope="col">Residents</th>
+                <th scope="col">{t('guard.flat')}</th>
+                <th scope="col">{t('page.residents')}</th>
                 <th scope="col" className="num">
-                  Opening
+                  {t('dues.opening')}
                 </th>
                 <th scope="col" className="num">
-                  Billed
+                  {t('dues.billed')}
                 </th>
                 <th scope="col" className="num">
-                  Paid
+                  {t('dues.paid')}
                 </th>
                 <th scope="col" className="num">
-                  Balance
+                  {t('dues.balance')}
                 </th>
-                <th scope="col">Last payment</th>
+                <th scope="col">{t('dues.lastPayment')}</th>
               </tr>
             </thead>
             <tbody>
@@ -103,11 +106,11 @@ export function Dues() {
                     {flat.residents.length ? (
                       flat.residents.map((r) => (
                         <span key={`${r.name}-${r.relation}`} className="block">
-                          {r.name} <span className="muted">({r.relation})</span>
+                          {r.name} <span className="muted">({t('relation', { relation: r.relation })})</span>
                         </span>
                       ))
                     ) : (
-                      <span className="muted">No one signed up</span>
+                      <span className="muted">{t('dues.nobody')}</span>
                     )}
                   </td>
                   <td className="num">{inr(flat.opening)}</td>
@@ -117,7 +120,11 @@ export function Dues() {
                     <Balance amount={flat.balance} />
                   </td>
                   <td>
-                    {flat.lastPaidOn ? dayLabel(flat.lastPaidOn) : <span className="muted">None yet</span>}
+                    {flat.lastPaidOn ? (
+                      dayLabel(flat.lastPaidOn, language)
+                    ) : (
+                      <span className="muted">{t('dues.noneYet')}</span>
+                    )}
                   </td>
                 </tr>
               ))}

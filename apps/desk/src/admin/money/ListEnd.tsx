@@ -1,5 +1,6 @@
 import { Empty, Pager } from '../../shared/ui';
 import type { Loaded } from '../../shared/use-load';
+import { useWords } from '../../shared/words';
 import { perPage } from './money';
 
 /** Under a list: its pager once a page is in, "Loading…" until then (a problem has its own banner). */
@@ -10,6 +11,7 @@ export function ListEnd({
   list: Loaded<{ total: number }>;
   address: { page: number; set: (change: { page: number }) => void };
 }) {
+  const { t } = useWords();
   if (list.data) {
     return (
       <Pager
@@ -20,5 +22,5 @@ export function ListEnd({
       />
     );
   }
-  return list.problem ? null : <Empty>Loading…</Empty>;
+  return list.problem ? null : <Empty>{t('desk.loading')}</Empty>;
 }

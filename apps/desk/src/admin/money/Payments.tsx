@@ -16,23 +16,24 @@ import {
 } from './money';
 import type { Billing, SetupStatus } from '../setup/setup';
 import { ListEnd } from './ListEnd';
+import type { DeskKey, Say } from '../../shared/say';
+import { useWords } from '../../shared/words';
 import './money.css';
 
 type StatusFilter = PaymentStatus | 'all';
 
-const statuses: [StatusFilter, string][] = [
-  ['pending', 'Waiting to verify'],
-  ['verified', 'Verified'],
-  ['rejected', 'Rejected'],
-  ['all', 'All'],
+const statuses: [StatusFilter, DeskKey][] = [
+  ['pending', 'payments.status.pending'],
+  ['verified', 'payments.status.verified'],
+  ['rejected', 'payments.status.rejected'],
+  ['all', 'payments.status.all'],
 ];
 
 /** What the list shows when nothing is in it. */
-function emptyText(status: StatusFilter, q: string): string {
-  const which = { pending: 'waiting', verified: 'verified', rejected: 'rejected', all: '' }[status];
-  if (q) return `No ${which ? `${which} ` : ''}payment matches “${q}”.`;
-  if (status === 'pending') return 'No payment is waiting to be verified.';
-  return `No ${which ? `${which} ` : ''}payments yet.`;
+function emptyText(status: StatusFilter, q: string, t: Say): string {
+  if (q) return t('payments.noMatch', { status, q });
+  if (status === 'pending') return t('payments.noneWaiting');
+  return t('payments.none', { status });
 }
 
 type Bills = { month: string; created: number; existing: number; amount: number };
@@ -40,13 +41,14 @@ type Bills = { month: string; created: number; existing: number; amount: number 
 /** This month in India, as YYYY-MM. */
 const thisMonth = () => indiaDay(new Date()).slice(0, 7);
 
-const describe = (p: Payment) => `${inr(p.amount)} from ${p.label}`;
+const describe = (p: Payment, t: Say) => t('payments.describe', { amount: inr(p.amount), flat: p.label });
 
 function Outcome({ payment }: { payment: Payment }) {
+  const { t } = useWords();
   if (payment.status === 'verified') {
     return (
       <>
-        <Badge tone="green">Verified</Badge>
+        <Badge tone="green">{t('payments.status.verified')}</Badge>
         <span className="mono receipt">{payment.receiptNo}</span>
       </>
     );
@@ -54,23 +56,24 @@ function Outcome({ payment }: { payment: Payment }) {
   if (payment.status === 'rejected') {
     return (
       <>
-        <Badge tone="red">Rejected</Badge>
+        <Badge tone="red">{t('payments.status.rejected')}</Badge>
         <span className="note">{payment.note}</span>
       </>
     );
   }
-  return <Badge tone="yellow">Waiting</Badge>;
+  return <Badge tone="yellow">{t('visit.status.waiting')}</Badge>;
 }
 
 /** What raising a month's bills makes: how many flats, and what each bill holds. */
 function BillsPreview({ month }: { month: string }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const facts = useLoad(
     () => Promise.all([read<SetupStatus>(api, '/committee/setup'), read<Billing>(api, '/committee/billing')]),
     [api],
   );
   if (facts.problem) return <ProblemBanner problem={facts.problem} />;
-  if (!facts.data) return <p className="muted">Counting the flats…</p>;
+  if (!facts.data) return <p className="muted">{t('bills.counting')}</p>;
   const [setup, billing] = facts.data;
   const each = billing.heads.reduce((sum, head) => sum + head.amount, 0);
   const flats = setup.counts.flats;
@@ -84,11 +87,11 @@ function BillsPreview({ month }: { month: string }) {
           </Banner>
         ))}
       <dl className="facts">
-        <dt>Month</dt>
-        <dd>{month ? monthLabel(month) : '—'}</dd>
-        <dt>Flats</dt>
+        <dt>{t('bills.month')}</dt>
+        <dd>{month ? monthLabel(month, language) : '—'}</dd>
+        <dt>{t('page.flats')}</dt>
         <dd>{flats}</dd>
-        <dt>Each bill</dt>
+        <dt>{t('bills.each')}</dt>
         <dd>
           {inr(each)}
           {billing.heads.length ? (
@@ -97,7 +100,7 @@ function BillsPreview({ month }: { month: string }) {
             </small>
           ) : null}
         </dd>
-        <dt>In all</dt>
+        <dt>{t('bills.inAll')}</dt>
         <dd>{inr(each * flats)}</dd>
       </dl>
     </>
@@ -106,6 +109,7 @@ function BillsPreview({ month }: { month: string }) {
 
 function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [open, setOpen] = useState(false);
   const [month, setMonth] = useState(thisMonth);
   const raise = useAction(async () => {
@@ -123,17 +127,14 @@ function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
   return (
     <>
       <Button kind="secondary" onClick={() => setOpen(true)}>
-        Raise bills
+        {t('bills.raise')}
       </Button>
-      <Dialog title="Raise the month’s bills" open={open} onClose={close}>
+      <Dialog title={t('bills.title')} open={open} onClose={close}>
         <form onSubmit={submit} noValidate>
-          <p className="muted">
-            Every flat gets the month’s maintenance bill from the society’s charge heads. Flats already billed
-            for the month keep theirs.
-          </p>
+          <p className="muted">{t('bills.explain')}</p>
           {raise.problem && !raise.problem.fields.month ? <Banner>{raise.problem.message}</Banner> : null}
           <Field
-            label="Month"
+            label={t('bills.month')}
             type="month"
             value={month}
             onChange={(e) => setMonth(e.target.value)}
@@ -142,9 +143,9 @@ function RaiseBills({ onRaised }: { onRaised: (bills: Bills) => void }) {
           />
           <BillsPreview month={month} />
           <div className="actions">
-            <Button onClick={close}>Cancel</Button>
+            <Button onClick={close}>{t('desk.cancel')}</Button>
             <Button kind="primary" type="submit" busy={raise.busy}>
-              Raise bills
+              {t('bills.raise')}
             </Button>
           </div>
         </form>
@@ -165,6 +166,7 @@ function Decide({
   onDecided: (payment: Payment) => void;
 }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [note, setNote] = useState('');
   const payment = deciding?.payment;
   const decide = useAction(async () => {
@@ -188,31 +190,29 @@ function Decide({
   const verifying = deciding?.as === 'verify';
   return (
     <Dialog
-      title={verifying ? 'Verify this payment?' : 'Reject this payment?'}
+      title={verifying ? t('payments.verifyTitle') : t('payments.rejectTitle')}
       open={deciding !== null}
       onClose={close}
     >
       {payment ? (
         <form onSubmit={(e) => void submit(e)} noValidate>
           <dl className="facts">
-            <dt>Flat</dt>
+            <dt>{t('guard.flat')}</dt>
             <dd>{payment.label}</dd>
-            <dt>Amount</dt>
+            <dt>{t('payments.amount')}</dt>
             <dd>{inr(payment.amount)}</dd>
-            <dt>UTR</dt>
+            <dt>{t('payments.utr')}</dt>
             <dd className="mono">{payment.ref ?? '—'}</dd>
-            <dt>Paid on</dt>
-            <dd>{dayLabel(payment.paidOn)}</dd>
+            <dt>{t('payments.paidOn')}</dt>
+            <dd>{dayLabel(payment.paidOn, language)}</dd>
           </dl>
           {decide.problem && !decide.problem.fields.note ? <Banner>{decide.problem.message}</Banner> : null}
           {verifying ? (
-            <p className="muted">
-              Check it against the bank statement first: the flat gets its receipt as soon as you verify.
-            </p>
+            <p className="muted">{t('payments.verifyExplain')}</p>
           ) : (
             <TextArea
-              label="Reason"
-              hint="The flat’s residents read this, e.g. “UTR not found in the bank statement”."
+              label={t('visits.reason')}
+              hint={t('payments.rejectHint')}
               value={note}
               onChange={(e) => setNote(e.target.value)}
               error={decide.problem?.fields.note}
@@ -221,9 +221,9 @@ function Decide({
             />
           )}
           <div className="actions">
-            <Button onClick={close}>Cancel</Button>
+            <Button onClick={close}>{t('desk.cancel')}</Button>
             <Button kind={verifying ? 'primary' : 'danger'} type="submit" busy={decide.busy}>
-              {verifying ? 'Verify payment' : 'Reject payment'}
+              {verifying ? t('payments.verifyOne') : t('payments.rejectOne')}
             </Button>
           </div>
         </form>
@@ -235,6 +235,7 @@ function Decide({
 /** The treasurer's payments: verify or reject what residents reported, find one, raise the bills. */
 export function Payments() {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const address = useListAddress('/admin/payments');
   const status = statuses.find(([s]) => s === address.get('status'))?.[0] ?? 'pending';
   const q = address.get('q');
@@ -270,66 +271,73 @@ export function Payments() {
     setDecided((all) => ({ ...all, [payment.id]: payment }));
     setNews(
       payment.status === 'verified'
-        ? `Verified ${describe(payment)}: receipt ${payment.receiptNo}.`
-        : `Rejected ${describe(payment)}. The flat has been told why.`,
+        ? t('payments.verified', { payment: describe(payment, t), receipt: payment.receiptNo ?? '' })
+        : t('payments.rejected', { payment: describe(payment, t) }),
     );
     setDeciding(null);
     setJustDecided(payment.id);
   };
   const onRaised = (bills: Bills) =>
     setNews(
-      `Bills for ${monthLabel(bills.month)}: ${bills.created} raised, ${bills.existing} already there (${inr(bills.amount)} each).`,
+      t('bills.raised', {
+        month: monthLabel(bills.month, language),
+        created: bills.created,
+        existing: bills.existing,
+        amount: inr(bills.amount),
+      }),
     );
 
   const rows = list.data?.payments ?? [];
   return (
     <>
       <div className="page-head">
-        <h1>Payments</h1>
+        <h1>{t('page.payments')}</h1>
         <RaiseBills onRaised={onRaised} />
       </div>
       {news ? <Banner tone="green">{news}</Banner> : null}
       <form className="toolbar" role="search" onSubmit={search}>
         <Field
-          label="Search by UTR or flat"
+          label={t('payments.search')}
           type="search"
           value={typed}
           onChange={(e) => setTyped(e.target.value)}
-          placeholder="e.g. 4152 or B-402"
+          placeholder={t('payments.searchExample')}
           maxLength={40}
           error={list.problem?.fields.q}
         />
-        <Select label="Status" value={status} onChange={(e) => address.set({ status: e.target.value })}>
+        <Select
+          label={t('payments.statusLabel')}
+          value={status}
+          onChange={(e) => address.set({ status: e.target.value })}
+        >
           {statuses.map(([value, word]) => (
             <option key={value} value={value}>
-              {word}
+              {t(word)}
             </option>
           ))}
         </Select>
         <Button type="submit" kind="secondary">
-          Search
+          {t('payments.searchButton')}
         </Button>
       </form>
       {list.problem && !list.problem.fields.q ? <ProblemBanner problem={list.problem} /> : null}
-      {list.data && rows.length === 0 ? <Empty>{emptyText(status, q)}</Empty> : null}
+      {list.data && rows.length === 0 ? <Empty>{emptyText(status, q, t)}</Empty> : null}
       {rows.length ? (
         <div className="card list-card table-wrap" aria-busy={list.loading || undefined}>
           <table className="table money-table">
             <caption className="visually-hidden">
-              {statuses.find(([s]) => s === status)?.[1]} payments, page {address.page}
+              {t('payments.caption', { status, page: address.page })}
             </caption>
             <thead>
               <tr>
-                <th scope="col">Flat</th>
+                <th scope="col">{t('guard.flat')}</th>
                 <th scope="col" className="num">
-                  Amount
+                  {t('payments.amount')}
                 </th>
-                <th scope="col">UTR</th>
-                <th scope="col">Paid on</th>
-                <th scope="col">Reported by</th>
-                <th scope="col">
-                  {{ pending: 'Decision', all: 'Decision or outcome' }[status as string] ?? 'Outcome'}
-                </th>
+                <th scope="col">{t('payments.utr')}</th>
+                <th scope="col">{t('payments.paidOn')}</th>
+                <th scope="col">{t('payments.reportedBy')}</th>
+                <th scope="col">{t('payments.outcomeHead', { status })}</th>
               </tr>
             </thead>
             <tbody>
@@ -340,26 +348,26 @@ export function Payments() {
                     <th scope="row">{payment.label}</th>
                     <td className="num">{inr(payment.amount)}</td>
                     <td className="mono">{payment.ref ?? payment.mode}</td>
-                    <td>{dayLabel(payment.paidOn)}</td>
+                    <td>{dayLabel(payment.paidOn, language)}</td>
                     <td>
-                      {payment.reportedBy ?? 'A resident'}
-                      <small className="muted block">{momentLabel(payment.reportedAt)}</small>
+                      {payment.reportedBy ?? t('sos.resident')}
+                      <small className="muted block">{momentLabel(payment.reportedAt, language)}</small>
                     </td>
                     <td>
                       {payment.status === 'pending' ? (
                         <div className="row-actions">
                           <Button
                             kind="primary"
-                            aria-label={`Verify ${describe(payment)}`}
+                            aria-label={t('payments.verifyLabel', { payment: describe(payment, t) })}
                             onClick={() => setDeciding({ payment, as: 'verify' })}
                           >
-                            Verify
+                            {t('payments.verify')}
                           </Button>
                           <Button
-                            aria-label={`Reject ${describe(payment)}`}
+                            aria-label={t('payments.rejectLabel', { payment: describe(payment, t) })}
                             onClick={() => setDeciding({ payment, as: 'reject' })}
                           >
-                            Reject
+                            {t('payments.reject')}
                           </Button>
                         </div>
                       ) : (

@@ -1,7 +1,9 @@
 import type { Action, CommitteePayment, FlatDues } from '@ostrel/records';
-import { indiaDayMonth, indiaDayTime, indiaMidnight, monthWords } from '@ostrel/words';
+import { indiaDayMonth, indiaMidnight, monthWords } from '@ostrel/words';
+import type { Language } from '@ostrel/words/i18n';
 
 import { navigate, useLocation } from '../../shared/router';
+import { dayTimeIn } from '../../shared/when';
 
 // The answers of the committee's money calls; their records are the server's own (@ostrel/records).
 
@@ -31,12 +33,13 @@ export type ActivityPage = {
 /** Rows per page in the desk's lists. */
 export const perPage = 25;
 
-/** "3 Jan 2027" for "2027-01-03". */
-export const dayLabel = (day: string) => `${indiaDayMonth(indiaMidnight(day))} ${day.slice(0, 4)}`;
+/** "3 Jan 2027" for "2027-01-03" ("3 जन॰ 2027" in Hindi). */
+export const dayLabel = (day: string, language: Language = 'en') =>
+  `${indiaDayMonth(indiaMidnight(day), language)} ${day.slice(0, 4)}`;
 /** "15 Jan, 11:30 am" for an instant, in India. */
-export const momentLabel = (at: string) => indiaDayTime(new Date(at));
+export const momentLabel = (at: string, language: Language = 'en') => dayTimeIn(new Date(at), language);
 /** "January 2027" for "2027-01". */
-export const monthLabel = monthWords;
+export const monthLabel = (month: string, language: Language = 'en') => monthWords(month, language);
 
 /**
  * A list's page, search and filter kept in the page's address, so reload and back keep the place.

@@ -3,6 +3,7 @@ import type { Action } from '../../shared/use-load';
 import { Button, Field, ProblemBanner, TextArea } from '../../shared/ui';
 import { useFields } from './parts';
 import { rupeesOf, type Amenity } from './setup';
+import { useWords } from '../../shared/words';
 
 export type AmenityFields = Record<
   'name' | 'description' | 'slotMinutes' | 'opens' | 'closes' | 'charge' | 'maxDaysAhead',
@@ -57,6 +58,7 @@ export function AmenityForm({
   submitLabel: string;
   onCancel?: () => void;
 }) {
+  const { t } = useWords();
   const { form, setForm, text } = useFields(start, save.problem);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -66,20 +68,20 @@ export function AmenityForm({
     <form onSubmit={(e) => void submit(e)} noValidate>
       <ProblemBanner problem={save.problem} />
       <div className="form-row form-top">
-        <Field label="Name" placeholder="Clubhouse" {...text('name')} />
+        <Field label={t('visitor.name')} placeholder={t('amenities.nameExample')} {...text('name')} />
         <Field
-          label="Charge per slot (₹)"
+          label={t('amenities.charge')}
           inputMode="decimal"
-          hint="0 when it is free."
+          hint={t('amenities.chargeHint')}
           {...text('charge')}
         />
       </div>
-      <TextArea label="Description (optional)" rows={2} {...text('description')} />
+      <TextArea label={t('amenities.description')} rows={2} {...text('description')} />
       <div className="form-row form-top">
-        <Field label="Opens" type="time" {...text('opens')} />
-        <Field label="Closes" type="time" {...text('closes')} />
+        <Field label={t('amenities.opens')} type="time" {...text('opens')} />
+        <Field label={t('amenities.closes')} type="time" {...text('closes')} />
         <Field
-          label="Slot (minutes)"
+          label={t('amenities.slotMinutes')}
           type="number"
           min={15}
           max={720}
@@ -87,7 +89,7 @@ export function AmenityForm({
           {...text('slotMinutes')}
         />
         <Field
-          label="Bookable days ahead"
+          label={t('amenities.daysAhead')}
           type="number"
           min={1}
           max={365}
@@ -101,10 +103,10 @@ export function AmenityForm({
           checked={form.requiresApproval}
           onChange={(e) => setForm((f) => ({ ...f, requiresApproval: e.target.checked }))}
         />
-        The committee approves each booking
+        {t('amenities.approval')}
       </label>
       <div className="actions">
-        {onCancel ? <Button onClick={onCancel}>Cancel</Button> : null}
+        {onCancel ? <Button onClick={onCancel}>{t('desk.cancel')}</Button> : null}
         <Button kind="primary" type="submit" busy={save.busy}>
           {submitLabel}
         </Button>

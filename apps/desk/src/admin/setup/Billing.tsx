@@ -7,6 +7,7 @@ import { answerAs, read } from '../lists';
 import { ChargeHeads, headsOf, headsRequest, type HeadRow } from './ChargeHeads';
 import { SetupHead, useFields, useSetupStatus } from './parts';
 import { rupeesOf, settingOf, type Billing } from './setup';
+import { useWords } from '../../shared/words';
 
 type Settings = Record<
   'upiId' | 'upiName' | 'receiptPrefix' | 'dueDay' | 'noAnswerSec' | 'ringSec',
@@ -14,6 +15,10 @@ type Settings = Record<
 > & {
   chairmanSeesMoney: boolean;
 };
+
+// What the fields take, shown as they are typed in any language: a UPI handle, the payee as the
+// bank has it, a receipt number's letters.
+const examples = { upiId: 'palmgrove@upi', upiName: 'Palm Grove CHS', receiptPrefix: 'PG' };
 
 const settingsOf = (billing: Billing): Settings => ({
   upiId: billing.upiId ?? '',
@@ -28,11 +33,12 @@ const settingsOf = (billing: Billing): Settings => ({
 /** What a month's bill is made of, where residents pay, and how long the gate rings. */
 export function BillingPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const status = useSetupStatus();
   const billing = useLoad(() => read<Billing>(api, '/committee/billing'), [api]);
   return (
     <>
-      <SetupHead title="Billing" status={status} areas={['billing', 'upi']} />
+      <SetupHead title={t('page.billing')} status={status} areas={['billing', 'upi']} />
       <ProblemBanner problem={billing.problem} />
       {billing.data ? <BillingForm saved={billing.data} onSaved={() => status.reload()} /> : null}
     </>
@@ -41,6 +47,7 @@ export function BillingPage() {
 
 function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [heads, setHeads] = useState<HeadRow[]>(() => headsOf(saved.heads));
   const [done, setDone] = useState(false);
   // The form is read when Save is pressed, after `useFields` below has given it.
@@ -78,10 +85,8 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
   }, 0);
   return (
     <form onSubmit={submit} noValidate>
-      <Card title="Charge heads">
-        <p className="muted">
-          Each month’s bill is these heads in this order{total ? `: ${inr(total)} a flat` : ''}.
-        </p>
+      <Card title={t('setup.chargeHeads')}>
+        <p className="muted">{total ? t('billing.headsTotal', { total: inr(total) }) : t('billing.heads')}</p>
         <ChargeHeads
           heads={heads}
           onChange={(next) => {
@@ -91,25 +96,30 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
           fields={save.problem?.fields ?? {}}
         />
       </Card>
-      <Card title="Payments by UPI">
+      <Card title={t('billing.upi')}>
         <div className="form-row form-top">
-          <Field label="UPI ID" placeholder="palmgrove@upi" autoComplete="off" {...field('upiId')} />
           <Field
-            label="Payee name"
-            placeholder="Palm Grove CHS"
-            hint="Residents see this name in their UPI app."
+            label={t('billing.upiId')}
+            placeholder={examples.upiId}
+            autoComplete="off"
+            {...field('upiId')}
+          />
+          <Field
+            label={t('billing.payee')}
+            placeholder={examples.upiName}
+            hint={t('billing.payeeHint')}
             {...field('upiName')}
           />
         </div>
         <div className="form-row form-top">
           <Field
-            label="Receipt prefix"
-            placeholder="PG"
-            hint="Capital letters or digits, up to 8."
+            label={t('billing.prefix')}
+            placeholder={examples.receiptPrefix}
+            hint={t('billing.prefixHint')}
             {...field('receiptPrefix')}
           />
           <Field
-            label="Due day of the month"
+            label={t('billing.dueDay')}
             type="number"
             min={1}
             max={28}
@@ -126,35 +136,35 @@ function BillingForm({ saved, onSaved }: { saved: Billing; onSaved: () => Promis
               setSettings((s) => ({ ...s, chairmanSeesMoney: e.target.checked }));
             }}
           />
-          The chairman sees payments and dues too (otherwise only the treasurer)
+          {t('billing.chairman')}
         </label>
       </Card>
-      <Card title="Gate calls">
+      <Card title={t('billing.gate')}>
         <div className="form-row form-top">
           <Field
-            label="Ring for (seconds)"
+            label={t('billing.ring')}
             type="number"
             min={10}
             max={120}
             inputMode="numeric"
-            hint="How long a resident’s phone rings for a visitor."
+            hint={t('billing.ringHint')}
             {...field('ringSec')}
           />
           <Field
-            label="No answer after (seconds)"
+            label={t('billing.noAnswer')}
             type="number"
             min={30}
             max={900}
             inputMode="numeric"
-            hint="When the guard is told nobody answered."
+            hint={t('billing.noAnswerHint')}
             {...field('noAnswerSec')}
           />
         </div>
       </Card>
-      {done ? <Banner tone="green">Billing settings saved.</Banner> : null}
+      {done ? <Banner tone="green">{t('billing.saved')}</Banner> : null}
       <ProblemBanner problem={save.problem} />
       <Button kind="primary" type="submit" busy={save.busy}>
-        Save billing settings
+        {t('billing.save')}
       </Button>
     </form>
   );

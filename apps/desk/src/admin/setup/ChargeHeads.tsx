@@ -1,5 +1,6 @@
 import { Button, Field } from '../../shared/ui';
 import { moved, rupeesOf, type ChargeHead } from './setup';
+import { useWords } from '../../shared/words';
 
 /** A head as typed: its amount kept as text until it is sent; `key` keeps a row's fields its own. */
 export type HeadRow = { key: number; description: string; amount: string };
@@ -26,6 +27,7 @@ export function ChargeHeads({
   onChange: (heads: HeadRow[]) => void;
   fields: Record<string, string>;
 }) {
+  const { t } = useWords();
   const set = (index: number, change: Partial<HeadRow>) =>
     onChange(heads.map((h, i) => (i === index ? { ...h, ...change } : h)));
   return (
@@ -33,18 +35,18 @@ export function ChargeHeads({
       {fields.heads ? <p className="field-error">{fields.heads}</p> : null}
       <ol className="heads">
         {heads.map((head, index) => {
-          const name = head.description.trim() || `head ${index + 1}`;
+          const name = head.description.trim() || t('heads.unnamed', { n: index + 1 });
           return (
             <li key={head.key} className="head-row">
               <Field
-                label={`Head ${index + 1}`}
-                placeholder="Maintenance"
+                label={t('heads.head', { n: index + 1 })}
+                placeholder={t('notice.category.maintenance')}
                 value={head.description}
                 onChange={(e) => set(index, { description: e.target.value })}
                 error={fields[`heads.${index}.description`]}
               />
               <Field
-                label={`Amount of head ${index + 1} (₹)`}
+                label={t('heads.amount', { n: index + 1 })}
                 inputMode="decimal"
                 placeholder="2000"
                 value={head.amount}
@@ -54,7 +56,7 @@ export function ChargeHeads({
               <div className="actions field-level">
                 <Button
                   kind="quiet"
-                  aria-label={`Move ${name} up`}
+                  aria-label={t('heads.up', { name })}
                   disabled={index === 0}
                   onClick={() => onChange(moved(heads, index, -1))}
                 >
@@ -62,7 +64,7 @@ export function ChargeHeads({
                 </Button>
                 <Button
                   kind="quiet"
-                  aria-label={`Move ${name} down`}
+                  aria-label={t('heads.down', { name })}
                   disabled={index === heads.length - 1}
                   onClick={() => onChange(moved(heads, index, 1))}
                 >
@@ -70,17 +72,17 @@ export function ChargeHeads({
                 </Button>
                 <Button
                   kind="quiet"
-                  aria-label={`Remove ${name}`}
+                  aria-label={t('heads.remove', { name })}
                   onClick={() => onChange(heads.filter((_, i) => i !== index))}
                 >
-                  Remove
+                  {t('polls.remove')}
                 </Button>
               </div>
             </li>
           );
         })}
       </ol>
-      <Button onClick={() => onChange([...heads, row()])}>+ Add a charge head</Button>
+      <Button onClick={() => onChange([...heads, row()])}>{t('heads.add')}</Button>
     </>
   );
 }

@@ -8,9 +8,11 @@ import { perPage } from '../society/society';
 import { AddFlat, AddGrid, ImportFlats } from './FlatsAdd';
 import { SetupHead, SetupTable, useSetupList } from './parts';
 import type { Flat, Flats } from './setup';
+import { useWords } from '../../shared/words';
 
 /** The society's flats: one at a time, a whole grid of wings and floors, or a file. */
 export function FlatsPage() {
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
@@ -24,7 +26,7 @@ export function FlatsPage() {
   };
   return (
     <>
-      <SetupHead title="Flats" status={status} areas={['flats']} />
+      <SetupHead title={t('page.flats')} status={status} areas={['flats']} />
       <div className="setup-columns">
         <AddGrid onAdded={changed} />
         <div>
@@ -32,24 +34,29 @@ export function FlatsPage() {
           <ImportFlats onImported={changed} />
         </div>
       </div>
-      <Card title={list.data ? `The society’s flats (${list.data.total})` : 'The society’s flats'}>
+      <Card title={list.data ? t('flats.titleCount', { n: list.data.total }) : t('flats.title')}>
         <form className="form-row filter-row" role="search" onSubmit={search}>
           <Field
-            label="Search flats"
+            label={t('flats.search')}
             type="search"
-            placeholder="A-101 or B"
+            placeholder={t('flats.searchExample')}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
           />
-          <Button type="submit">Search</Button>
+          <Button type="submit">{t('payments.searchButton')}</Button>
         </form>
         <ProblemBanner problem={list.problem} />
         {list.data?.flats.length === 0 ? (
-          <Empty>{q ? `No flat matches “${q}”.` : 'No flats yet.'}</Empty>
+          <Empty>{q ? t('dues.noMatch', { q }) : t('flats.none')}</Empty>
         ) : null}
         {list.data?.flats.length ? (
           <SetupTable
-            columns={['Flat', 'Wing', { label: 'Residents', num: true }, { label: 'Remove', hidden: true }]}
+            columns={[
+              t('guard.flat'),
+              t('flats.wing'),
+              { label: t('page.residents'), num: true },
+              { label: t('polls.remove'), hidden: true },
+            ]}
           >
             {list.data.flats.map((flat) => (
               <FlatRow key={flat.id} flat={flat} onRemoved={changed} />
@@ -63,6 +70,7 @@ export function FlatsPage() {
 }
 
 function FlatRow({ flat, onRemoved }: { flat: Flat; onRemoved: () => Promise<void> }) {
+  const { t } = useWords();
   const { api } = useAdmin();
   const [asking, setAsking] = useState(false);
   const remove = useAction(async () => {
@@ -81,20 +89,18 @@ function FlatRow({ flat, onRemoved }: { flat: Flat; onRemoved: () => Promise<voi
       <td className="num">{flat.members}</td>
       <td>
         <Button kind="quiet" onClick={() => setAsking(true)}>
-          Remove<span className="visually-hidden"> {flat.label}</span>
+          {t('polls.remove')}
+          <span className="visually-hidden"> {flat.label}</span>
         </Button>
-        <Dialog title={`Remove ${flat.label}?`} open={asking} onClose={close}>
-          <p>
-            {flat.label} leaves the society’s list of flats. A flat with residents, bills or visits on record
-            stays: the server says which.
-          </p>
+        <Dialog title={t('flats.removeTitle', { flat: flat.label })} open={asking} onClose={close}>
+          <p>{t('flats.removeExplain', { flat: flat.label })}</p>
           <ProblemBanner problem={remove.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={close}>
-              Keep
+              {t('residents.keep')}
             </Button>
             <Button kind="danger" busy={remove.busy} onClick={() => void remove.run()}>
-              Remove flat
+              {t('flats.removeOne')}
             </Button>
           </div>
         </Dialog>

@@ -13,17 +13,19 @@ import {
   type FlatsReport,
   type GridForm,
 } from './setup';
+import { useWords } from '../../shared/words';
 
 type Added = { onAdded: () => Promise<void> };
 
 export function AddFlat({ onAdded }: Added) {
+  const { t } = useWords();
   const { api } = useAdmin();
   const [done, setDone] = useState<string | null>(null);
   const add = useAction(async () => {
     const answer = answerAs<{ flat: { label: string } }>(
       await api.post('/committee/flats', { wing: form.wing.trim() || null, number: form.number.trim() }),
     );
-    setDone(`${answer.flat.label} is added.`);
+    setDone(t('flats.added', { flat: answer.flat.label }));
     setForm({ wing: '', number: '' });
     await onAdded();
   });
@@ -33,16 +35,16 @@ export function AddFlat({ onAdded }: Added) {
     void add.run();
   };
   return (
-    <Card title="Add one flat">
+    <Card title={t('flats.addOne')}>
       <form onSubmit={submit} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={add.problem} />
         <div className="form-row">
-          <Field label="Wing (optional)" placeholder="B" {...text('wing')} />
-          <Field label="Flat number" placeholder="402" {...text('number')} />
+          <Field label={t('flats.wingOptional')} placeholder="B" {...text('wing')} />
+          <Field label={t('flats.number')} placeholder="402" {...text('number')} />
         </div>
         <Button kind="primary" type="submit" busy={add.busy}>
-          Add flat
+          {t('flats.addFlat')}
         </Button>
       </form>
     </Card>
@@ -52,6 +54,7 @@ export function AddFlat({ onAdded }: Added) {
 const emptyGrid: GridForm = { wings: '', from: '1', to: '', perFloor: '' };
 
 export function AddGrid({ onAdded }: Added) {
+  const { t } = useWords();
   const { api } = useAdmin();
   const [form, setForm] = useState(emptyGrid);
   const [done, setDone] = useState<string | null>(null);
@@ -60,7 +63,7 @@ export function AddGrid({ onAdded }: Added) {
     const grid = gridRequest(form);
     if (!grid) return;
     const report = answerAs<FlatsReport>(await api.post('/committee/flats/grid', grid));
-    setDone(flatsReportWords(report));
+    setDone(flatsReportWords(report, false, t));
     setForm(emptyGrid);
     await onAdded();
   });
@@ -74,20 +77,20 @@ export function AddGrid({ onAdded }: Added) {
     void add.run();
   };
   return (
-    <Card title="Add a building’s flats">
+    <Card title={t('flats.grid')}>
       <form onSubmit={submit} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={add.problem} />
         <Field
-          label="Wings"
-          hint="Letters or numbers, separated by commas: A, B, C"
+          label={t('flats.wings')}
+          hint={t('flats.wingsHint')}
           value={form.wings}
           onChange={set('wings')}
           error={fields.wings}
         />
         <div className="form-row form-top">
           <Field
-            label="From floor"
+            label={t('flats.from')}
             type="number"
             min={0}
             inputMode="numeric"
@@ -96,7 +99,7 @@ export function AddGrid({ onAdded }: Added) {
             error={fields['floors.from'] ?? fields.floors}
           />
           <Field
-            label="To floor"
+            label={t('flats.to')}
             type="number"
             min={0}
             inputMode="numeric"
@@ -105,7 +108,7 @@ export function AddGrid({ onAdded }: Added) {
             error={fields['floors.to']}
           />
           <Field
-            label="Flats per floor"
+            label={t('flats.perFloor')}
             type="number"
             min={1}
             inputMode="numeric"
@@ -115,12 +118,10 @@ export function AddGrid({ onAdded }: Added) {
           />
         </div>
         <p className={preview ? 'grid-preview mono' : 'grid-preview muted'} aria-live="polite">
-          {preview
-            ? `${preview.labels}, ${flatsWord(preview.count)}`
-            : 'Fill in the wings, the floors and the flats per floor to see the flats this makes.'}
+          {preview ? `${preview.labels}, ${flatsWord(preview.count, t)}` : t('flats.gridHint')}
         </p>
         <Button kind="primary" type="submit" busy={add.busy} disabled={!preview}>
-          {preview ? `Add ${flatsWord(preview.count)}` : 'Add flats'}
+          {preview ? t('flats.addCount', { flats: flatsWord(preview.count, t) }) : t('flats.addFlats')}
         </Button>
       </form>
     </Card>
@@ -128,27 +129,22 @@ export function AddGrid({ onAdded }: Added) {
 }
 
 export function ImportFlats({ onImported }: { onImported: () => Promise<void> }) {
+  const { t } = useWords();
   const csv = useCsvImport<FlatsImport>('/committee/flats/import', onImported);
   const { report } = csv;
   const problems = report?.problems ?? [];
   return (
-    <Card title="Add flats from a file">
-      <CsvField
-        label="Flats file (CSV)"
-        hint="Columns wing,number, one flat a line; the wing may be left blank."
-        onChoose={csv.choose}
-      />
+    <Card title={t('flats.file')}>
+      <CsvField label={t('flats.fileLabel')} hint={t('flats.fileHint')} onChoose={csv.choose} />
       {report && problems.length === 0 ? (
-        <Banner tone={report.dryRun ? 'grey' : 'green'}>{flatsReportWords(report, report.dryRun)}</Banner>
+        <Banner tone={report.dryRun ? 'grey' : 'green'}>{flatsReportWords(report, report.dryRun, t)}</Banner>
       ) : null}
       {problems.length ? (
         <div role="alert">
-          <p className="field-error">Nothing is added until every line is right:</p>
+          <p className="field-error">{t('flats.fileProblems')}</p>
           <ul className="problems">
             {problems.map((p) => (
-              <li key={p.line}>
-                Line {p.line}: {p.message}
-              </li>
+              <li key={p.line}>{t('csv.line', { line: p.line, message: p.message })}</li>
             ))}
           </ul>
         </div>

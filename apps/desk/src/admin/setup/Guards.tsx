@@ -7,22 +7,32 @@ import { answerAs } from '../lists';
 import { dayTime, shownPhone, tenDigits } from '../society/society';
 import { SetupHead, SetupTable, useFields, useSetupList } from './parts';
 import type { Gate, Guard } from './setup';
+import { useWords } from '../../shared/words';
 
 type GuardsAnswer = { guards: Guard[]; gates: Gate[] };
 
 /** The guards who sign in at "/guard", and the gates they stand at. */
 export function GuardsPage() {
+  const { t } = useWords();
   const { status, list, changed } = useSetupList<GuardsAnswer>('/committee/guards');
   const gates = list.data?.gates ?? [];
   return (
     <>
-      <SetupHead title="Guards and gates" status={status} areas={['guards']} />
+      <SetupHead title={t('page.guards')} status={status} areas={['guards']} />
       <ProblemBanner problem={list.problem} />
       <AddGuard gates={gates} onAdded={changed} />
-      <Card title="Guards">
-        {list.data?.guards.length === 0 ? <Empty>No guards yet.</Empty> : null}
+      <Card title={t('setup.guards')}>
+        {list.data?.guards.length === 0 ? <Empty>{t('guards.none')}</Empty> : null}
         {list.data?.guards.length ? (
-          <SetupTable columns={['Name', 'Mobile', 'Gate', 'Added', { label: 'Desk access', hidden: true }]}>
+          <SetupTable
+            columns={[
+              t('visitor.name'),
+              t('residents.mobile'),
+              t('guards.gate'),
+              t('guards.added'),
+              { label: t('guards.access'), hidden: true },
+            ]}
+          >
             {list.data.guards.map((guard) => (
               <GuardRow key={guard.id} guard={guard} onChanged={changed} />
             ))}
@@ -36,6 +46,7 @@ export function GuardsPage() {
 
 function GuardRow({ guard, onChanged }: { guard: Guard; onChanged: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [asking, setAsking] = useState(false);
   const off = useAction(async () => {
     await api.post(`/committee/guards/${guard.id}/deactivate`);
@@ -51,27 +62,25 @@ function GuardRow({ guard, onChanged }: { guard: Guard; onChanged: () => Promise
       <th scope="row">{guard.name}</th>
       <td className="mono">{shownPhone(guard.phone)}</td>
       <td>{guard.gateName}</td>
-      <td>{dayTime(guard.createdAt)}</td>
+      <td>{dayTime(guard.createdAt, language)}</td>
       <td>
         {guard.active ? (
           <Button kind="quiet" onClick={() => setAsking(true)}>
-            Deactivate<span className="visually-hidden"> {guard.name}</span>
+            {t('guards.deactivate')}
+            <span className="visually-hidden"> {guard.name}</span>
           </Button>
         ) : (
-          <Badge>Deactivated</Badge>
+          <Badge>{t('guards.deactivated')}</Badge>
         )}
-        <Dialog title={`Deactivate ${guard.name}?`} open={asking} onClose={close}>
-          <p>
-            {guard.name} can no longer sign in at the gate desk, and a desk they are signed in to signs out at
-            its next check.
-          </p>
+        <Dialog title={t('guards.deactivateTitle', { name: guard.name })} open={asking} onClose={close}>
+          <p>{t('guards.deactivateExplain', { name: guard.name })}</p>
           <ProblemBanner problem={off.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={close}>
-              Keep
+              {t('residents.keep')}
             </Button>
             <Button kind="danger" busy={off.busy} onClick={() => void off.run()}>
-              Deactivate guard
+              {t('guards.deactivateOne')}
             </Button>
           </div>
         </Dialog>
@@ -82,13 +91,14 @@ function GuardRow({ guard, onChanged }: { guard: Guard; onChanged: () => Promise
 
 function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const gateList = useId();
   const [done, setDone] = useState<string | null>(null);
   const add = useAction(async () => {
     const answer = answerAs<{ guard: Guard }>(
       await api.post('/committee/guards', { ...form, phone: tenDigits(form.phone) }),
     );
-    setDone(`${answer.guard.name} can sign in at the gate desk now, at ${answer.guard.gateName}.`);
+    setDone(t('guards.addedNews', { name: answer.guard.name, gate: answer.guard.gateName }));
     setForm((f) => ({ ...f, name: '', phone: '' }));
     await onAdded();
   });
@@ -101,26 +111,21 @@ function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<vo
     void add.run();
   };
   return (
-    <Card title="Add a guard">
+    <Card title={t('guards.add')}>
       <form onSubmit={submit} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={add.problem} />
         <div className="form-row form-top">
-          <Field label="Name" {...text('name')} />
+          <Field label={t('visitor.name')} {...text('name')} />
           <Field
-            label="Mobile number"
+            label={t('signIn.mobile')}
             type="tel"
             inputMode="numeric"
             autoComplete="off"
             placeholder="97000 00001"
             {...text('phone')}
           />
-          <Field
-            label="Gate"
-            list={gateList}
-            hint="Choose a gate or type the name of a new one."
-            {...text('gate')}
-          />
+          <Field label={t('guards.gate')} list={gateList} hint={t('guards.gateHint')} {...text('gate')} />
           <datalist id={gateList}>
             {gates.map((g) => (
               <option key={g.id} value={g.name} />
@@ -128,7 +133,7 @@ function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<vo
           </datalist>
         </div>
         <Button kind="primary" type="submit" busy={add.busy}>
-          Add guard
+          {t('guards.addOne')}
         </Button>
       </form>
     </Card>
@@ -137,6 +142,7 @@ function AddGuard({ gates, onAdded }: { gates: Gate[]; onAdded: () => Promise<vo
 
 function Gates({ gates, onChanged }: { gates: Gate[]; onChanged: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [name, setName] = useState('');
   const add = useAction(async () => {
     await api.post('/committee/gates', { name });
@@ -148,8 +154,8 @@ function Gates({ gates, onChanged }: { gates: Gate[]; onChanged: () => Promise<v
     void add.run();
   };
   return (
-    <Card title="Gates">
-      {gates.length === 0 ? <Empty>No gates yet: adding a guard at a new gate adds it too.</Empty> : null}
+    <Card title={t('setup.gates')}>
+      {gates.length === 0 ? <Empty>{t('gates.none')}</Empty> : null}
       {gates.length ? (
         <ul className="rows">
           {gates.map((gate) => (
@@ -159,14 +165,14 @@ function Gates({ gates, onChanged }: { gates: Gate[]; onChanged: () => Promise<v
       ) : null}
       <form className="form-row" onSubmit={submit} noValidate>
         <Field
-          label="New gate"
-          placeholder="Service Gate"
+          label={t('gates.new')}
+          placeholder={t('gates.newExample')}
           value={name}
           onChange={(e) => setName(e.target.value)}
           error={add.problem?.fields.name}
         />
         <Button type="submit" busy={add.busy} className="field-level">
-          Add gate
+          {t('gates.add')}
         </Button>
       </form>
       <ProblemBanner problem={add.problem} />
@@ -176,6 +182,7 @@ function Gates({ gates, onChanged }: { gates: Gate[]; onChanged: () => Promise<v
 
 function GateRow({ gate, onRenamed }: { gate: Gate; onRenamed: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [editing, setEditing] = useState(false);
   const [name, setName] = useState(gate.name);
   const rename = useAction(async () => {
@@ -187,23 +194,23 @@ function GateRow({ gate, onRenamed }: { gate: Gate; onRenamed: () => Promise<voi
     event.preventDefault();
     void rename.run();
   };
-  const guards = `${gate.guards} ${gate.guards === 1 ? 'guard' : 'guards'}`;
+  const guards = t('gates.guards', { n: gate.guards });
   return (
     <li className="row-item">
       {editing ? (
         <form className="form-row row-main" onSubmit={submit} noValidate>
           <Field
-            label={`New name for ${gate.name}`}
+            label={t('gates.newName', { gate: gate.name })}
             value={name}
             onChange={(e) => setName(e.target.value)}
             error={rename.problem?.fields.name}
           />
           <div className="actions field-level">
             <Button kind="primary" type="submit" busy={rename.busy}>
-              Save name
+              {t('gates.saveName')}
             </Button>
             <Button kind="quiet" onClick={() => setEditing(false)}>
-              Cancel
+              {t('desk.cancel')}
             </Button>
           </div>
           <ProblemBanner problem={rename.problem} />
@@ -214,7 +221,8 @@ function GateRow({ gate, onRenamed }: { gate: Gate; onRenamed: () => Promise<voi
             <strong>{gate.name}</strong> <span className="muted">· {guards}</span>
           </div>
           <Button kind="quiet" onClick={() => setEditing(true)}>
-            Rename<span className="visually-hidden"> {gate.name}</span>
+            {t('gates.rename')}
+            <span className="visually-hidden"> {gate.name}</span>
           </Button>
         </>
       )}

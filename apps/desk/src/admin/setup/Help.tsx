@@ -6,6 +6,7 @@ import { useAdmin } from '../context';
 import { shownPhone, tenDigits } from '../society/society';
 import { SetupHead, SetupTable, useFields, useSetupList } from './parts';
 import { listOf, type HelpWorker } from './setup';
+import { useWords } from '../../shared/words';
 
 type HelpFields = { name: string; role: string; phone: string; flats: string };
 const blank: HelpFields = { name: '', role: '', phone: '', flats: '' };
@@ -21,23 +22,32 @@ const helpRequest = (f: HelpFields) => ({
 /** The society's register of daily help, which the gate desk marks in and out. */
 export function HelpPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const { status, list, news, changed } = useSetupList<{ help: HelpWorker[] }>('/committee/help');
   const add = useAction(async (form: HelpFields) => {
     await api.post('/committee/help', helpRequest(form));
-    await changed(`${form.name.trim()} is on the register; the gate can mark them in and out.`);
+    await changed(t('register.added', { name: form.name.trim() }));
   });
   return (
     <>
-      <SetupHead title="Daily help" status={status} areas={['help']} />
-      <Card title="Add to the register">
-        <HelpForm start={blank} save={add} submitLabel="Add to the register" />
+      <SetupHead title={t('page.help')} status={status} areas={['help']} />
+      <Card title={t('register.add')}>
+        <HelpForm start={blank} save={add} submitLabel={t('register.add')} />
       </Card>
-      <Card title="The register">
+      <Card title={t('register.title')}>
         {news ? <Banner tone="green">{news}</Banner> : null}
         <ProblemBanner problem={list.problem} />
-        {list.data?.help.length === 0 ? <Empty>Nobody is on the register yet.</Empty> : null}
+        {list.data?.help.length === 0 ? <Empty>{t('register.none')}</Empty> : null}
         {list.data?.help.length ? (
-          <SetupTable columns={['Name', 'Work', 'Mobile', 'Flats served', { label: 'Change', hidden: true }]}>
+          <SetupTable
+            columns={[
+              t('visitor.name'),
+              t('register.work'),
+              t('residents.mobile'),
+              t('register.flats'),
+              { label: t('amenities.change'), hidden: true },
+            ]}
+          >
             {list.data.help.map((worker) => (
               <WorkerRow key={worker.id} worker={worker} onChanged={changed} />
             ))}
@@ -56,16 +66,17 @@ function WorkerRow({
   onChanged: (words: string) => Promise<void>;
 }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [editing, setEditing] = useState(false);
   const [asking, setAsking] = useState(false);
   const patch = (body: Parameters<typeof api.patch>[1], words: string) =>
     api.patch(`/committee/help/${worker.id}`, body).then(() => onChanged(words));
   const edit = useAction(async (form: HelpFields) => {
-    await patch(helpRequest(form), `${form.name.trim()}’s entry is changed.`);
+    await patch(helpRequest(form), t('register.changed', { name: form.name.trim() }));
     setEditing(false);
   });
   const off = useAction(async () => {
-    await patch({ active: false }, `${worker.name} is off the register; their attendance stays on record.`);
+    await patch({ active: false }, t('register.off', { name: worker.name }));
     setAsking(false);
   });
   const close = () => {
@@ -81,7 +92,7 @@ function WorkerRow({
         {worker.active ? null : (
           <>
             {' '}
-            <Badge>Off the register</Badge>
+            <Badge>{t('register.offBadge')}</Badge>
           </>
         )}
       </th>
@@ -92,14 +103,16 @@ function WorkerRow({
         {worker.active ? (
           <div className="row-actions">
             <Button kind="quiet" onClick={() => setEditing(true)}>
-              Edit<span className="visually-hidden"> {worker.name}</span>
+              {t('notices.edit')}
+              <span className="visually-hidden"> {worker.name}</span>
             </Button>
             <Button kind="quiet" onClick={() => setAsking(true)}>
-              Take off the register<span className="visually-hidden">: {worker.name}</span>
+              {t('register.takeOff')}
+              <span className="visually-hidden">: {worker.name}</span>
             </Button>
           </div>
         ) : null}
-        <Dialog title={`Change ${worker.name}’s entry`} open={editing} onClose={close}>
+        <Dialog title={t('register.changeTitle', { name: worker.name })} open={editing} onClose={close}>
           <HelpForm
             start={{
               name: worker.name,
@@ -108,21 +121,19 @@ function WorkerRow({
               flats: worker.flats.join(', '),
             }}
             save={edit}
-            submitLabel="Save changes"
+            submitLabel={t('notices.save')}
             onCancel={close}
           />
         </Dialog>
-        <Dialog title={`Take ${worker.name} off the register?`} open={asking} onClose={close}>
-          <p>
-            The gate desk and the residents’ Daily help stop showing {worker.name}; past attendance stays.
-          </p>
+        <Dialog title={t('register.takeOffTitle', { name: worker.name })} open={asking} onClose={close}>
+          <p>{t('register.takeOffExplain', { name: worker.name })}</p>
           <ProblemBanner problem={off.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={close}>
-              Keep
+              {t('residents.keep')}
             </Button>
             <Button kind="danger" busy={off.busy} onClick={() => void off.run()}>
-              Take off the register
+              {t('register.takeOff')}
             </Button>
           </div>
         </Dialog>
@@ -142,6 +153,7 @@ function HelpForm({
   submitLabel: string;
   onCancel?: () => void;
 }) {
+  const { t } = useWords();
   const roles = useId();
   const { form, setForm, text } = useFields(start, save.problem);
   const submit = async (event: FormEvent) => {
@@ -152,15 +164,21 @@ function HelpForm({
     <form onSubmit={(e) => void submit(e)} noValidate>
       <ProblemBanner problem={save.problem} />
       <div className="form-row form-top">
-        <Field label="Name" placeholder="Sunita Devi" {...text('name')} />
-        <Field label="Work" list={roles} placeholder="maid" hint="maid, cook, driver…" {...text('role')} />
+        <Field label={t('visitor.name')} placeholder={t('register.nameExample')} {...text('name')} />
+        <Field
+          label={t('register.work')}
+          list={roles}
+          placeholder={commonRoles[0]}
+          hint={t('register.workHint')}
+          {...text('role')}
+        />
         <datalist id={roles}>
           {commonRoles.map((role) => (
             <option key={role} value={role} />
           ))}
         </datalist>
         <Field
-          label="Mobile number (optional)"
+          label={t('register.phone')}
           type="tel"
           inputMode="numeric"
           autoComplete="off"
@@ -168,13 +186,13 @@ function HelpForm({
         />
       </div>
       <Field
-        label="Flats served"
+        label={t('register.flats')}
         placeholder="A-101, A-102"
-        hint="Flat labels, separated by commas."
+        hint={t('register.flatsHint')}
         {...text('flats')}
       />
       <div className="actions">
-        {onCancel ? <Button onClick={onCancel}>Cancel</Button> : null}
+        {onCancel ? <Button onClick={onCancel}>{t('desk.cancel')}</Button> : null}
         <Button kind="primary" type="submit" busy={save.busy}>
           {submitLabel}
         </Button>

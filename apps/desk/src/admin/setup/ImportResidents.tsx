@@ -10,12 +10,13 @@ import {
   type ImportRow,
   type ResidentsImport,
 } from './setup';
+import { useWords, withElement } from '../../shared/words';
 
 const outcomeTone: Record<ImportRow['outcome'], Tone> = { add: 'green', exists: 'grey', wrong: 'red' };
-const relationWords: Record<string, string> = { owner: 'Owner', tenant: 'Tenant', family: 'Family' };
 
 /** A link to a small file to start from, made in the page: nothing to fetch. */
 function SampleLink() {
+  const { t } = useWords();
   const href = useMemo(
     () => URL.createObjectURL(new Blob([sampleResidentsCsv], { type: 'text/csv;charset=utf-8' })),
     [],
@@ -23,30 +24,29 @@ function SampleLink() {
   useEffect(() => () => URL.revokeObjectURL(href), [href]);
   return (
     <a href={href} download="residents-sample.csv">
-      Download a sample file
+      {t('import.sample')}
     </a>
   );
 }
 
 /** Residents from a spreadsheet: checked line by line by the server, then imported all at once. */
 export function ImportResidentsPage() {
+  const { t } = useWords();
   const status = useSetupStatus();
   const csv = useCsvImport<ResidentsImport>('/committee/residents/import', () => status.reload());
   const { report } = csv;
   return (
     <>
-      <SetupHead title="Import residents" status={status} areas={['flats', 'residents']} />
-      <Card title="Residents file">
+      <SetupHead title={t('page.import-residents')} status={status} areas={['flats', 'residents']} />
+      <Card title={t('import.file')}>
         <p>
-          A CSV file with the header <code>flat,name,phone,relation,approver</code>, one resident a line.
-          Relation is owner, tenant or family; approver is yes or no (left blank: yes for owners and tenants,
-          no for family). Phones may be written as people write them. <SampleLink />
+          {withElement(
+            (header) => t('import.explain', { header }),
+            <code>{sampleResidentsCsv.split('\n')[0]}</code>,
+          )}{' '}
+          <SampleLink />
         </p>
-        <CsvField
-          label="Residents file (CSV)"
-          hint="Check the file first: nothing is imported until every line is right."
-          onChoose={csv.choose}
-        />
+        <CsvField label={t('import.fileLabel')} hint={t('import.fileHint')} onChoose={csv.choose} />
         <CsvActions csv={csv} ready={mayImport(report)} />
       </Card>
       {report ? <ImportReport report={report} /> : null}
@@ -55,14 +55,22 @@ export function ImportResidentsPage() {
 }
 
 function ImportReport({ report }: { report: ResidentsImport }) {
+  const { t } = useWords();
   const tone = report.wrong ? 'red' : report.dryRun ? 'grey' : 'green';
   return (
-    <Card title={report.dryRun ? 'What the file would do' : 'What was imported'}>
-      <Banner tone={tone}>{importReportWords(report)}</Banner>
+    <Card title={report.dryRun ? t('import.wouldDo') : t('import.done')}>
+      <Banner tone={tone}>{importReportWords(report, t)}</Banner>
       {report.rows.length ? (
         <SetupTable
           className="import-table"
-          columns={[{ label: 'Line', num: true }, 'Flat', 'Name', 'Mobile', 'Relation', 'What happens']}
+          columns={[
+            { label: t('import.line'), num: true },
+            t('guard.flat'),
+            t('visitor.name'),
+            t('residents.mobile'),
+            t('residents.relationLabel'),
+            t('import.happens'),
+          ]}
         >
           {report.rows.map((row) => (
             <tr key={row.line} className={row.outcome === 'wrong' ? 'row-wrong' : undefined}>
@@ -73,14 +81,14 @@ function ImportReport({ report }: { report: ResidentsImport }) {
               <td>{row.name}</td>
               <td className="mono">{shownPhone(row.phone)}</td>
               <td>
-                {relationWords[row.relation] ?? row.relation}
-                {row.canApprove ? <small className="muted block">Approves visitors</small> : null}
+                {t('residents.relation', { relation: row.relation })}
+                {row.canApprove ? <small className="muted block">{t('import.approves')}</small> : null}
               </td>
               <td>
                 {row.outcome === 'wrong' ? (
-                  <span className="field-error">{rowOutcome(row, report.dryRun)}</span>
+                  <span className="field-error">{rowOutcome(row, report.dryRun, t)}</span>
                 ) : (
-                  <Badge tone={outcomeTone[row.outcome]}>{rowOutcome(row, report.dryRun)}</Badge>
+                  <Badge tone={outcomeTone[row.outcome]}>{rowOutcome(row, report.dryRun, t)}</Badge>
                 )}
               </td>
             </tr>

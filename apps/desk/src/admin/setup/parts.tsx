@@ -6,6 +6,7 @@ import { useAdmin } from '../context';
 import { answerAs, read } from '../lists';
 import type { SetupArea, SetupStatus } from './setup';
 import './setup.css';
+import { useWords } from '../../shared/words';
 
 // What the setup pages share: the server's list of what is still missing, a list that is loaded
 // again with it after each change, forms whose fields carry the server's problems, tables, and a CSV
@@ -142,15 +143,16 @@ type CsvImport = Pick<ReturnType<typeof useCsvImport>, 'chosen' | 'check' | 'com
 
 /** "Check file", and "Import" once the check says the file may go in; what went wrong above them. */
 export function CsvActions({ csv, ready }: { csv: CsvImport; ready: boolean }) {
+  const { t } = useWords();
   return (
     <>
       <ProblemBanner problem={csv.check.problem ?? csv.commit.problem} />
       <div className="actions">
         <Button disabled={!csv.chosen} busy={csv.check.busy} onClick={() => void csv.check.run()}>
-          Check file
+          {t('csv.check')}
         </Button>
         <Button kind="primary" disabled={!ready} busy={csv.commit.busy} onClick={() => void csv.commit.run()}>
-          Import
+          {t('csv.import')}
         </Button>
       </div>
     </>

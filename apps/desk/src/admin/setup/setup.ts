@@ -1,4 +1,5 @@
 import type { Page } from '../lists';
+import { english, type Say } from '../../shared/say';
 
 // The committee's setup answers, as the server's setup routes declare them, and the pure rules the
 // setup pages work by (the grid's labels, an import's report, the charge heads' order).
@@ -146,14 +147,15 @@ export function gridPreview(form: GridForm): { labels: string; count: number } |
 }
 
 /** "1 flat", "96 flats". */
-export const flatsWord = (count: number) => `${count} ${count === 1 ? 'flat' : 'flats'}`;
+export const flatsWord = (count: number, t: Say = english) => t('setup.flats', { n: count });
 
 /** What a grid or a flats file did, in a sentence. */
-export function flatsReportWords(report: FlatsReport, dryRun = false): string {
+export function flatsReportWords(report: FlatsReport, dryRun = false, t: Say = english): string {
   const added = report.added.length;
   const existing = report.existing.length;
-  const head = dryRun ? `${flatsWord(added)} to add` : `${flatsWord(added)} added`;
-  return existing ? `${head}; ${existing} already there, unchanged.` : `${head}.`;
+  const flats = flatsWord(added, t);
+  const head = dryRun ? t('setup.flatsToAdd', { flats }) : t('setup.flatsAdded', { flats });
+  return existing ? t('setup.flatsExisting', { head, existing }) : t('setup.sentence', { head });
 }
 
 /** Whether a checked residents file may be imported: every row is right and something is in it. */
@@ -161,24 +163,21 @@ export const mayImport = (report: ResidentsImport | null) =>
   report !== null && report.dryRun && report.wrong === 0 && report.rows.length > 0;
 
 /** What becomes of one row of a residents file, in plain words. */
-export function rowOutcome(row: ImportRow, dryRun: boolean): string {
-  if (row.outcome === 'wrong') return row.problem ?? 'Wrong';
-  if (row.outcome === 'exists') return 'Already there';
-  return dryRun ? 'Will be added' : 'Added';
+export function rowOutcome(row: ImportRow, dryRun: boolean, t: Say = english): string {
+  if (row.outcome === 'wrong') return row.problem ?? t('import.wrong');
+  if (row.outcome === 'exists') return t('import.exists');
+  return dryRun ? t('import.willAdd') : t('import.added');
 }
 
 /** The sentence over a residents file's table. */
-export function importReportWords(report: ResidentsImport): string {
-  const people = (n: number) => `${n} ${n === 1 ? 'resident' : 'residents'}`;
+export function importReportWords(report: ResidentsImport, t: Say = english): string {
   if (report.wrong > 0) {
     const lines = report.rows.filter((row) => row.outcome === 'wrong').map((row) => row.line);
-    return `${lines.length === 1 ? 'Line' : 'Lines'} ${lines.join(', ')} ${lines.length === 1 ? 'is' : 'are'} wrong: put ${lines.length === 1 ? 'it' : 'them'} right and check the file again. Nothing has been imported.`;
+    return t('import.wrongLines', { n: lines.length, lines: lines.join(', ') });
   }
-  if (report.rows.length === 0) return 'The file has no residents in it.';
-  const there = report.existing ? `; ${report.existing} already there` : '';
-  if (report.dryRun)
-    return `${people(report.added)} will be added${there}. Nothing is imported until you press Import.`;
-  return `Imported: ${people(report.added)} added${there}.`;
+  if (report.rows.length === 0) return t('import.empty');
+  const words = { n: report.added, existing: report.existing };
+  return report.dryRun ? t('import.checked', words) : t('import.imported', words);
 }
 
 /** A file a committee can start from: the header and two example rows. */

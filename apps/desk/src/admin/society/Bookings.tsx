@@ -6,16 +6,19 @@ import { Badge, Button, Card, Empty, Pager, ProblemBanner, Select, type Tone } f
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
 import { dayOf, perPage, type Booking, type Bookings } from './society';
+import type { DeskKey } from '../../shared/say';
+import { useWords } from '../../shared/words';
 
-const statusWords: Record<Booking['status'], [string, Tone]> = {
-  pending: ['Waiting', 'yellow'],
-  confirmed: ['Approved', 'green'],
-  declined: ['Declined', 'red'],
-  cancelled: ['Cancelled', 'grey'],
+const statusWords: Record<Booking['status'], [DeskKey, Tone]> = {
+  pending: ['visit.status.waiting', 'yellow'],
+  confirmed: ['bookings.approved', 'green'],
+  declined: ['bookings.declined', 'red'],
+  cancelled: ['visit.status.cancelled', 'grey'],
 };
 
 export function BookingsPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const [status, setStatus] = useState('');
   const list = useLoad(
@@ -25,44 +28,46 @@ export function BookingsPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Bookings</h1>
+        <h1>{t('page.bookings')}</h1>
       </div>
       <Card
-        title="Amenity bookings"
+        title={t('bookings.title')}
         actions={
           <Select
-            label="Show"
+            label={t('polls.show')}
             value={status}
             onChange={(e) => {
               setStatus(e.target.value);
               setPage(1);
             }}
           >
-            <option value="">Waiting first, then all</option>
-            <option value="pending">Waiting for the committee</option>
-            <option value="confirmed">Approved</option>
-            <option value="declined">Declined</option>
-            <option value="cancelled">Cancelled</option>
+            <option value="">{t('bookings.waitingFirst')}</option>
+            <option value="pending">{t('bookings.pending')}</option>
+            <option value="confirmed">{t('bookings.approved')}</option>
+            <option value="declined">{t('bookings.declined')}</option>
+            <option value="cancelled">{t('visit.status.cancelled')}</option>
           </Select>
         }
       >
         <ProblemBanner problem={list.problem} />
-        {list.data?.bookings.length === 0 ? <Empty>No bookings here.</Empty> : null}
+        {list.data?.bookings.length === 0 ? <Empty>{t('bookings.none')}</Empty> : null}
         {list.data?.bookings.length ? (
           <div className="table-wrap">
             <table className="table bookings-table">
               <thead>
                 <tr>
-                  <th scope="col">Amenity</th>
-                  <th scope="col">When</th>
-                  <th scope="col">Flat</th>
-                  <th scope="col">Booked by</th>
+                  <th scope="col">{t('bookings.amenity')}</th>
+                  <th scope="col">{t('activity.when')}</th>
+                  <th scope="col">{t('guard.flat')}</th>
+                  <th scope="col">{t('bookings.bookedBy')}</th>
                   <th scope="col" className="num">
-                    Charge
+                    {t('bookings.charge')}
                   </th>
-                  <th scope="col">Status</th>
+                  <th scope="col">{t('payments.statusLabel')}</th>
                   <th scope="col">
-                    <span className="visually-hidden">Decision</span>
+                    <span className="visually-hidden">
+                      {t('payments.outcomeHead', { status: 'pending' })}
+                    </span>
                   </th>
                 </tr>
               </thead>
@@ -82,6 +87,7 @@ export function BookingsPage() {
 
 function BookingRow({ booking, onDecided }: { booking: Booking; onDecided: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [declining, setDeclining] = useState(false);
   const decide = useAction(async (decision: 'confirm' | 'decline') => {
     await api.post(`/committee/bookings/${booking.id}`, { decision });
@@ -89,45 +95,51 @@ function BookingRow({ booking, onDecided }: { booking: Booking; onDecided: () =>
     await onDecided();
   });
   const [label, tone] = statusWords[booking.status];
-  const what = `${booking.amenity} for ${booking.flat} on ${dayOf(booking.day)}`;
+  const day = dayOf(booking.day, language);
+  const what = t('bookings.what', { amenity: booking.amenity, flat: booking.flat, day });
   return (
     <tr>
       <td>{booking.amenity}</td>
       <td>
-        {dayOf(booking.day)}
+        {day}
         <br />
         <span className="muted mono nowrap">{timeSpan(booking.startTime, booking.endTime)}</span>
       </td>
       <td className="nowrap">{booking.flat}</td>
       <td>{booking.bookedBy ?? '—'}</td>
-      <td className="num">{booking.charge ? inr(booking.charge) : 'Free'}</td>
+      <td className="num">{booking.charge ? inr(booking.charge) : t('bookings.free')}</td>
       <td>
-        <Badge tone={tone}>{label}</Badge>
+        <Badge tone={tone}>{t(label)}</Badge>
       </td>
       <td>
         {booking.status === 'pending' ? (
           <div className="actions">
             <Button kind="primary" busy={decide.busy} onClick={() => void decide.run('confirm')}>
-              Approve<span className="visually-hidden"> {what}</span>
+              {t('bookings.approve')}
+              <span className="visually-hidden"> {what}</span>
             </Button>
             <Button busy={decide.busy} onClick={() => setDeclining(true)}>
-              Decline<span className="visually-hidden"> {what}</span>
+              {t('bookings.decline')}
+              <span className="visually-hidden"> {what}</span>
             </Button>
           </div>
         ) : null}
         {!declining ? <ProblemBanner problem={decide.problem} /> : null}
-        <Dialog title="Decline this booking?" open={declining} onClose={() => setDeclining(false)}>
+        <Dialog title={t('bookings.declineTitle')} open={declining} onClose={() => setDeclining(false)}>
           <p>
-            {what}, {timeSpan(booking.startTime, booking.endTime)}. {booking.bookedBy ?? 'The resident'} is
-            told, and the charge comes off the flat’s dues.
+            {t('bookings.declineExplain', {
+              what,
+              time: timeSpan(booking.startTime, booking.endTime),
+              who: booking.bookedBy ?? t('bookings.theResident'),
+            })}
           </p>
           <ProblemBanner problem={decide.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setDeclining(false)}>
-              Keep it waiting
+              {t('bookings.keepWaiting')}
             </Button>
             <Button kind="danger" busy={decide.busy} onClick={() => void decide.run('decline')}>
-              Decline booking
+              {t('bookings.declineOne')}
             </Button>
           </div>
         </Dialog>

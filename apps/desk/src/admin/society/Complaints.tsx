@@ -12,19 +12,23 @@ import {
   type Complaints,
   type ComplaintStatus,
 } from './society';
+import type { Say } from '../../shared/say';
+import { useWords } from '../../shared/words';
 
 type Filter = { overdue: boolean; flat: string; assignee: string };
 
 /** Cards to a column before it pages. */
 const perColumn = 8;
 
-const flatOf = (c: Complaint) => {
+const flatOf = (c: Complaint, t: Say) => {
   const flat = [c.wing, c.flatNumber].filter(Boolean).join('-');
-  return c.scope === 'common' ? `Common area${flat ? `, from ${flat}` : ''}` : flat;
+  if (c.scope !== 'common') return flat;
+  return flat ? t('complaints.commonFrom', { flat }) : t('complaints.common');
 };
 
 /** The board: one column per status, each paging on its own, under the same filters. */
 export function ComplaintsPage() {
+  const { t } = useWords();
   const [typed, setTyped] = useState<Filter>({ overdue: false, flat: '', assignee: '' });
   const [filter, setFilter] = useState<Filter>(typed);
   const [round, setRound] = useState(0);
@@ -37,19 +41,19 @@ export function ComplaintsPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Complaints</h1>
+        <h1>{t('page.complaints')}</h1>
       </div>
-      <Card title="Filter">
+      <Card title={t('complaints.filter')}>
         <form className="form-row filter-row" onSubmit={apply}>
           <Field
-            label="Flat"
+            label={t('guard.flat')}
             placeholder="B-402"
             value={typed.flat}
             onChange={(e) => setTyped({ ...typed, flat: e.target.value })}
             error={flatProblem ?? undefined}
           />
           <Field
-            label="Assigned to"
+            label={t('complaints.assignedTo')}
             value={typed.assignee}
             onChange={(e) => setTyped({ ...typed, assignee: e.target.value })}
           />
@@ -59,9 +63,9 @@ export function ComplaintsPage() {
               checked={typed.overdue}
               onChange={(e) => setTyped({ ...typed, overdue: e.target.checked })}
             />
-            Past their target only
+            {t('complaints.overdueOnly')}
           </label>
-          <Button type="submit">Apply</Button>
+          <Button type="submit">{t('complaints.apply')}</Button>
         </form>
       </Card>
       <div className="board">
@@ -95,6 +99,7 @@ function Column({
   onFlatProblem: (problem: string | null) => void;
 }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const list = useLoad(
     () =>
@@ -111,7 +116,7 @@ function Column({
       ),
     [api, status, filter, page, round],
   );
-  const title = complaintStatusWords[status];
+  const title = t(complaintStatusWords[status]);
   const flatProblem = list.problem?.fields.flat ?? null;
   useEffect(() => onFlatProblem(flatProblem), [flatProblem, onFlatProblem]);
   return (
@@ -120,7 +125,7 @@ function Column({
         {title} <span className="muted">{list.data?.total ?? ''}</span>
       </h2>
       {flatProblem ? null : <ProblemBanner problem={list.problem} />}
-      {list.data?.complaints.length === 0 ? <Empty>None</Empty> : null}
+      {list.data?.complaints.length === 0 ? <Empty>{t('complaints.none')}</Empty> : null}
       <ul className="board-cards">
         {list.data?.complaints.map((complaint) => (
           <ComplaintCard key={complaint.id} complaint={complaint} onMoved={onMoved} />
@@ -132,22 +137,25 @@ function Column({
 }
 
 function ComplaintCard({ complaint, onMoved }: { complaint: Complaint; onMoved: () => void }) {
+  const { t, language } = useWords();
   const [open, setOpen] = useState(false);
   return (
     <li className={complaint.overdue ? 'board-card board-card-late' : 'board-card'}>
       <p className="board-card-top">
         <span className="mono">{complaint.number}</span>
-        {complaint.overdue ? <Badge tone="red">Overdue</Badge> : null}
-        {complaint.priority === 'high' ? <Badge tone="yellow">High</Badge> : null}
+        {complaint.overdue ? <Badge tone="red">{t('complaints.overdue')}</Badge> : null}
+        {complaint.priority === 'high' ? <Badge tone="yellow">{t('complaints.high')}</Badge> : null}
       </p>
       <h3>{complaint.title}</h3>
       <p className="muted">
-        {flatOf(complaint)} · {complaint.raiserName ?? 'A resident'}
+        {flatOf(complaint, t)} · {complaint.raiserName ?? t('sos.resident')}
         <br />
-        {complaint.assignedTo ?? 'Nobody yet'} · due {dayTime(complaint.dueAt)}
+        {complaint.assignedTo ?? t('complaints.nobody')} ·{' '}
+        {t('complaints.due', { at: dayTime(complaint.dueAt, language) })}
       </p>
       <Button onClick={() => setOpen(true)}>
-        Update<span className="visually-hidden"> {complaint.number}</span>
+        {t('complaints.update')}
+        <span className="visually-hidden"> {complaint.number}</span>
       </Button>
       <UpdateDialog
         complaint={complaint}
@@ -174,6 +182,7 @@ function UpdateDialog({
   onDone: () => void;
 }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [status, setStatus] = useState<ComplaintStatus>(complaint.status);
   const [assignedTo, setAssignedTo] = useState(complaint.assignedTo ?? '');
   const [comment, setComment] = useState('');
@@ -198,35 +207,35 @@ function UpdateDialog({
       <form onSubmit={(e) => void submit(e)} noValidate>
         <ProblemBanner problem={save.problem} />
         <Select
-          label="Status"
+          label={t('payments.statusLabel')}
           value={status}
           onChange={(e) => setStatus(e.target.value as ComplaintStatus)}
           error={fields.status}
         >
           {complaintStatuses.map((s) => (
             <option key={s} value={s}>
-              {complaintStatusWords[s]}
+              {t(complaintStatusWords[s])}
             </option>
           ))}
         </Select>
         <Field
-          label="Assigned to"
+          label={t('complaints.assignedTo')}
           value={assignedTo}
           onChange={(e) => setAssignedTo(e.target.value)}
           error={fields.assignedTo}
         />
         <TextArea
-          label="Comment for the resident"
+          label={t('complaints.comment')}
           value={comment}
           onChange={(e) => setComment(e.target.value)}
           error={fields.comment}
         />
         <div className="actions">
           <Button kind="quiet" onClick={onClose}>
-            Cancel
+            {t('desk.cancel')}
           </Button>
           <Button kind="primary" type="submit" busy={save.busy}>
-            Save
+            {t('complaints.save')}
           </Button>
         </div>
       </form>

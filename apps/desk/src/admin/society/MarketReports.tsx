@@ -6,34 +6,35 @@ import { Badge, Button, Card, Empty, ProblemBanner } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { read } from '../lists';
 import { dayTime, reasonLine, type ReportedListing } from './society';
+import { useWords } from '../../shared/words';
 
 /** Listings neighbours reported: what, by how many and why, each restored or removed by the committee. */
 export function MarketReportsPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const list = useLoad(() => read<{ listings: ReportedListing[] }>(api, '/committee/market/reports'), [api]);
   return (
     <>
       <div className="page-head">
-        <h1>Reported listings</h1>
+        <h1>{t('page.market')}</h1>
       </div>
-      <Card title="Reported by neighbours">
-        <p className="muted">
-          Three reports hide a listing from everyone but its owner until you decide. Restoring it clears its
-          reports; removing it takes it down for good. The owner is told either way.
-        </p>
+      <Card title={t('market.title')}>
+        <p className="muted">{t('market.explain')}</p>
         <ProblemBanner problem={list.problem} />
-        {list.data?.listings.length === 0 ? <Empty>Nothing reported.</Empty> : null}
+        {list.data?.listings.length === 0 ? <Empty>{t('market.none')}</Empty> : null}
         {list.data?.listings.length ? (
           <div className="table-wrap">
             <table className="table">
               <thead>
                 <tr>
-                  <th scope="col">Listing</th>
-                  <th scope="col">Posted by</th>
-                  <th scope="col">Reports</th>
-                  <th scope="col">Why</th>
+                  <th scope="col">{t('market.listing')}</th>
+                  <th scope="col">{t('market.postedBy')}</th>
+                  <th scope="col">{t('market.reports')}</th>
+                  <th scope="col">{t('market.why')}</th>
                   <th scope="col">
-                    <span className="visually-hidden">Decision</span>
+                    <span className="visually-hidden">
+                      {t('payments.outcomeHead', { status: 'pending' })}
+                    </span>
                   </th>
                 </tr>
               </thead>
@@ -52,6 +53,7 @@ export function MarketReportsPage() {
 
 function ReportedRow({ listing, onDecided }: { listing: ReportedListing; onDecided: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [removing, setRemoving] = useState(false);
   const decide = useAction(async (decision: 'restore' | 'remove') => {
     await api.post(`/committee/market/listings/${listing.id}`, { decision });
@@ -75,42 +77,44 @@ function ReportedRow({ listing, onDecided }: { listing: ReportedListing; onDecid
         {listing.owner}
         {listing.flat ? <span className="muted nowrap"> · {listing.flat}</span> : null}
         <br />
-        <span className="muted">posted {dayTime(listing.createdAt)}</span>
+        <span className="muted">{t('market.posted', { at: dayTime(listing.createdAt, language) })}</span>
       </td>
       <td>
-        <span className="nowrap">
-          {listing.reports} {listing.reports === 1 ? 'report' : 'reports'}
-        </span>{' '}
-        {listing.hidden ? <Badge tone="red">Hidden</Badge> : <Badge tone="yellow">Still shown</Badge>}
+        <span className="nowrap">{t('market.reportCount', { n: listing.reports })}</span>{' '}
+        {listing.hidden ? (
+          <Badge tone="red">{t('market.hidden')}</Badge>
+        ) : (
+          <Badge tone="yellow">{t('market.shown')}</Badge>
+        )}
       </td>
       <td>
         <ul className="reasons">
           {listing.reasons.map((r) => (
-            <li key={r.reason ?? 'none'}>{reasonLine(r)}</li>
+            <li key={r.reason ?? 'none'}>{reasonLine(r, t)}</li>
           ))}
         </ul>
       </td>
       <td>
         <div className="actions">
           <Button kind="primary" busy={decide.busy} onClick={() => void decide.run('restore')}>
-            Restore<span className="visually-hidden"> {what}</span>
+            {t('market.restore')}
+            <span className="visually-hidden"> {what}</span>
           </Button>
           <Button busy={decide.busy} onClick={() => setRemoving(true)}>
-            Remove<span className="visually-hidden"> {what}</span>
+            {t('polls.remove')}
+            <span className="visually-hidden"> {what}</span>
           </Button>
         </div>
         {!removing ? <ProblemBanner problem={decide.problem} /> : null}
-        <Dialog title="Remove this listing?" open={removing} onClose={() => setRemoving(false)}>
-          <p>
-            {what} by {listing.owner} comes down for good; neighbours no longer see it and its chats close.
-          </p>
+        <Dialog title={t('market.removeTitle')} open={removing} onClose={() => setRemoving(false)}>
+          <p>{t('market.removeExplain', { what, owner: listing.owner })}</p>
           <ProblemBanner problem={decide.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setRemoving(false)}>
-              Keep it for now
+              {t('market.keep')}
             </Button>
             <Button kind="danger" busy={decide.busy} onClick={() => void decide.run('remove')}>
-              Remove listing
+              {t('market.removeOne')}
             </Button>
           </div>
         </Dialog>

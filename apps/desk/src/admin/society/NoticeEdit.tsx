@@ -3,6 +3,7 @@ import { Dialog } from '../../shared/Dialog';
 import { Banner, Button, Field, ProblemBanner, Select, TextArea } from '../../shared/ui';
 import { useAction } from '../../shared/use-load';
 import { useAdmin } from '../context';
+import { useWords } from '../../shared/words';
 import { noticeCategories as categories, type Notice } from './society';
 
 type Props = { notice: Notice; onChanged: () => Promise<void> };
@@ -18,18 +19,24 @@ export function TitleAndCategory({
   category: Typed;
   fields: Record<string, string>;
 }) {
+  const { t } = useWords();
   return (
     <>
-      <Field label="Title" value={title} onChange={(e) => setTitle(e.target.value)} error={fields.title} />
+      <Field
+        label={t('notices.title')}
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        error={fields.title}
+      />
       <Select
-        label="Category"
+        label={t('notices.category')}
         value={category}
         onChange={(e) => setCategory(e.target.value)}
         error={fields.category}
       >
         {categories.map(([value, label]) => (
           <option key={value} value={value}>
-            {label}
+            {t(label)}
           </option>
         ))}
       </Select>
@@ -40,6 +47,7 @@ export function TitleAndCategory({
 /** Corrects a published notice; residents who read it see that it was edited. */
 export function EditNotice({ notice, onChanged }: Props) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [open, setOpen] = useState(false);
   const [title, setTitle] = useState(notice.title);
   const [category, setCategory] = useState(notice.category);
@@ -64,24 +72,25 @@ export function EditNotice({ notice, onChanged }: Props) {
   return (
     <>
       <Button onClick={start}>
-        Edit<span className="visually-hidden"> “{notice.title}”</span>
+        {t('notices.edit')}
+        <span className="visually-hidden"> “{notice.title}”</span>
       </Button>
-      <Dialog title="Edit the notice" open={open} onClose={() => setOpen(false)}>
+      <Dialog title={t('notices.editTitle')} open={open} onClose={() => setOpen(false)}>
         <form onSubmit={submit} noValidate>
-          <p className="muted">Residents are not told again; those who read it see it was edited.</p>
+          <p className="muted">{t('notices.editExplain')}</p>
           {save.problem && !fields.body ? <ProblemBanner problem={save.problem} /> : null}
           <TitleAndCategory title={[title, setTitle]} category={[category, setCategory]} fields={fields} />
           <TextArea
-            label="Text"
+            label={t('notices.text')}
             value={body}
             onChange={(e) => setBody(e.target.value)}
             error={fields.body}
             rows={8}
           />
           <div className="actions">
-            <Button onClick={() => setOpen(false)}>Cancel</Button>
+            <Button onClick={() => setOpen(false)}>{t('desk.cancel')}</Button>
             <Button kind="primary" type="submit" busy={save.busy}>
-              Save changes
+              {t('notices.save')}
             </Button>
           </div>
         </form>
@@ -93,6 +102,7 @@ export function EditNotice({ notice, onChanged }: Props) {
 /** Takes a notice back after asking: residents no longer see it. */
 export function WithdrawNotice({ notice, onChanged }: Props) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [open, setOpen] = useState(false);
   const withdraw = useAction(async () => {
     await api.delete(`/committee/notices/${notice.id}`);
@@ -102,18 +112,16 @@ export function WithdrawNotice({ notice, onChanged }: Props) {
   return (
     <>
       <Button kind="danger" onClick={() => setOpen(true)}>
-        Withdraw<span className="visually-hidden"> “{notice.title}”</span>
+        {t('notices.withdraw')}
+        <span className="visually-hidden"> “{notice.title}”</span>
       </Button>
-      <Dialog title="Withdraw this notice?" open={open} onClose={() => setOpen(false)}>
-        <p>
-          “{notice.title}” leaves every resident’s list of notices. It cannot be brought back; write it again
-          to publish it anew.
-        </p>
+      <Dialog title={t('notices.withdrawTitle')} open={open} onClose={() => setOpen(false)}>
+        <p>{t('notices.withdrawExplain', { title: notice.title })}</p>
         {withdraw.problem ? <Banner>{withdraw.problem.message}</Banner> : null}
         <div className="actions">
-          <Button onClick={() => setOpen(false)}>Keep it</Button>
+          <Button onClick={() => setOpen(false)}>{t('keepIt')}</Button>
           <Button kind="danger" busy={withdraw.busy} onClick={() => void withdraw.run()}>
-            Withdraw notice
+            {t('notices.withdrawOne')}
           </Button>
         </div>
       </Dialog>

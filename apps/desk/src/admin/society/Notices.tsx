@@ -12,9 +12,12 @@ import {
   type Notices as NoticeList,
 } from './society';
 import { EditNotice, TitleAndCategory, WithdrawNotice } from './NoticeEdit';
+import type { Say } from '../../shared/say';
+import { useWords } from '../../shared/words';
 
 export function NoticesPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const list = useLoad(
     () => read<NoticeList>(api, withQuery('/committee/notices', { page, per: perPage })),
@@ -23,7 +26,7 @@ export function NoticesPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Notices</h1>
+        <h1>{t('page.notices')}</h1>
       </div>
       <NewNotice
         onPublished={async () => {
@@ -31,9 +34,9 @@ export function NoticesPage() {
           await list.reload();
         }}
       />
-      <Card title="Published">
+      <Card title={t('notices.published')}>
         <ProblemBanner problem={list.problem} />
-        {list.data?.notices.length === 0 ? <Empty>No notices yet.</Empty> : null}
+        {list.data?.notices.length === 0 ? <Empty>{t('notices.none')}</Empty> : null}
         <ul className="rows">
           {list.data?.notices.map((notice) => (
             <NoticeRow
@@ -52,6 +55,7 @@ export function NoticesPage() {
 
 function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState('general');
   const [english, setEnglish] = useState('');
@@ -72,14 +76,14 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
   // The notice's text is its "body", which the server's wording shares with the whole request.
   const problem =
     publish.problem && fields.body
-      ? { ...publish.problem, message: 'Please check the marked fields.' }
+      ? { ...publish.problem, message: t('problem.checkFields') }
       : publish.problem;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setDone(null);
     if (await publish.run()) {
-      setDone(`“${title.trim()}” is published; every resident is told.`);
+      setDone(t('notices.published.done', { title: title.trim() }));
       setTitle('');
       setCategory('general');
       setEnglish('');
@@ -91,7 +95,7 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
   };
 
   return (
-    <Card title="Write a notice">
+    <Card title={t('notices.write')}>
       <form onSubmit={(e) => void submit(e)} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={problem} />
@@ -100,37 +104,42 @@ function NewNotice({ onPublished }: { onPublished: () => Promise<void> }) {
         </div>
         <div className="form-row">
           <TextArea
-            label="English"
+            label={t('notices.english')}
             value={english}
             onChange={(e) => setEnglish(e.target.value)}
             error={fields.body}
-            hint="Paragraphs apart with a blank line."
+            hint={t('notices.englishHint')}
           />
           <TextArea
-            label="Hindi (हिंदी)"
+            label={t('notices.hindi')}
             lang="hi"
             value={hindi}
             onChange={(e) => setHindi(e.target.value)}
-            hint="Optional. Residents who read Hindi see this text."
+            hint={t('notices.hindiHint')}
           />
         </div>
         <div className="actions">
           <label className="check">
             <input type="checkbox" checked={pinned} onChange={(e) => setPinned(e.target.checked)} />
-            Pin to the top
+            {t('notices.pinTop')}
           </label>
           <label className="check">
             <input type="checkbox" checked={important} onChange={(e) => setImportant(e.target.checked)} />
-            Mark important
+            {t('notices.markImportant')}
           </label>
         </div>
         <Button kind="primary" type="submit" busy={publish.busy}>
-          Publish notice
+          {t('notices.publish')}
         </Button>
       </form>
     </Card>
   );
 }
+
+const categoryWord = (category: string, t: Say) => {
+  const key = categories.find(([value]) => value === category)?.[1];
+  return key ? t(key) : category;
+};
 
 function NoticeRow({
   notice,
@@ -142,6 +151,7 @@ function NoticeRow({
   onChanged: () => Promise<void>;
 }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const mark = useAction(async (marks: { pinned?: boolean; important?: boolean }) => {
     await api.patch(`/committee/notices/${notice.id}`, marks);
     await onChanged();
@@ -150,28 +160,26 @@ function NoticeRow({
     <li className="row-item">
       <div className="row-main">
         <h3>
-          {notice.title} {notice.pinned ? <Badge tone="indigo">Pinned</Badge> : null}{' '}
-          {notice.important ? <Badge tone="red">Important</Badge> : null}
+          {notice.title} {notice.pinned ? <Badge tone="indigo">{t('notices.pinned')}</Badge> : null}{' '}
+          {notice.important ? <Badge tone="red">{t('notices.important')}</Badge> : null}
         </h3>
         <p className="notice-body">{notice.body}</p>
         <p className="muted">
-          {categories.find(([value]) => value === notice.category)?.[1] ?? notice.category} ·{' '}
-          {dayTime(notice.createdAt)}
+          {categoryWord(notice.category, t)} · {dayTime(notice.createdAt, language)}
           {notice.author ? ` · ${notice.author}` : ''}
-          {notice.editedAt ? ` · edited ${dayTime(notice.editedAt)}` : ''} ·{' '}
-          <strong>
-            Read by {notice.reads} of {residents}
-          </strong>
+          {notice.editedAt
+            ? ` · ${t('notices.edited', { at: dayTime(notice.editedAt, language) })}`
+            : ''} · <strong>{t('notices.readBy', { reads: notice.reads, residents })}</strong>
         </p>
         <ProblemBanner problem={mark.problem} />
       </div>
       <div className="row-actions">
         <Button busy={mark.busy} onClick={() => void mark.run({ pinned: !notice.pinned })}>
-          {notice.pinned ? 'Unpin' : 'Pin'}
+          {notice.pinned ? t('notices.unpin') : t('notices.pin')}
           <span className="visually-hidden"> “{notice.title}”</span>
         </Button>
         <Button busy={mark.busy} onClick={() => void mark.run({ important: !notice.important })}>
-          {notice.important ? 'Not important' : 'Mark important'}
+          {notice.important ? t('notices.notImportant') : t('notices.markImportant')}
           <span className="visually-hidden"> “{notice.title}”</span>
         </Button>
         <EditNotice notice={notice} onChanged={onChanged} />

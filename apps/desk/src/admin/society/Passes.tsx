@@ -5,6 +5,7 @@ import { Banner, Button, Card, Empty, Field, ProblemBanner } from '../../shared/
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
 import { dayTime } from './society';
+import { useWords, withElements } from '../../shared/words';
 
 type LivePass = {
   id: string;
@@ -20,6 +21,7 @@ type FlatPasses = { flat: string; passes: LivePass[] };
 /** A flat's guest passes that still open the gate, each of which the committee may cancel. */
 export function PassesPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [typed, setTyped] = useState('');
   const [flat, setFlat] = useState('');
   const [news, setNews] = useState<string | null>(null);
@@ -35,36 +37,36 @@ export function PassesPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Guest passes</h1>
+        <h1>{t('page.passes')}</h1>
       </div>
-      <Card title="Passes of a flat">
-        <p className="muted">
-          Residents make passes so their guests walk in with a code. A pass ends on its own when its maker
-          leaves the society; cancel one here when it must stop sooner. Its maker is told.
-        </p>
+      <Card title={t('passes.title')}>
+        <p className="muted">{t('passes.explain')}</p>
         <form className="form-row filter-row" role="search" onSubmit={find}>
-          <Field label="Flat" placeholder="B-402" value={typed} onChange={(e) => setTyped(e.target.value)} />
+          <Field
+            label={t('guard.flat')}
+            placeholder="B-402"
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+          />
           <Button type="submit" disabled={!typed.trim()}>
-            Find passes
+            {t('passes.find')}
           </Button>
         </form>
         {news ? <Banner tone="green">{news}</Banner> : null}
         <ProblemBanner problem={list.problem} />
-        {list.data?.passes.length === 0 ? (
-          <Empty>No pass of {list.data.flat} can let anyone in.</Empty>
-        ) : null}
+        {list.data?.passes.length === 0 ? <Empty>{t('passes.none', { flat: list.data.flat })}</Empty> : null}
         {list.data?.passes.length ? (
           <div className="table-wrap">
             <table className="table">
-              <caption className="visually-hidden">Live passes of {list.data.flat}</caption>
+              <caption className="visually-hidden">{t('passes.caption', { flat: list.data.flat })}</caption>
               <thead>
                 <tr>
-                  <th scope="col">Guest</th>
-                  <th scope="col">Valid</th>
-                  <th scope="col">Entries left</th>
-                  <th scope="col">Made by</th>
+                  <th scope="col">{t('visit.type.guest')}</th>
+                  <th scope="col">{t('passes.valid')}</th>
+                  <th scope="col">{t('passes.entriesLeft')}</th>
+                  <th scope="col">{t('passes.madeBy')}</th>
                   <th scope="col">
-                    <span className="visually-hidden">Cancel</span>
+                    <span className="visually-hidden">{t('passes.cancel')}</span>
                   </th>
                 </tr>
               </thead>
@@ -75,7 +77,7 @@ export function PassesPage() {
                     pass={pass}
                     flat={list.data?.flat ?? flat}
                     onCancelled={async () => {
-                      setNews(`The pass of ${pass.name} is cancelled; the gate will turn it away.`);
+                      setNews(t('passes.cancelled', { name: pass.name }));
                       await list.reload();
                     }}
                   />
@@ -99,6 +101,7 @@ function PassRow({
   onCancelled: () => Promise<void>;
 }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [asking, setAsking] = useState(false);
   const cancel = useAction(async () => {
     await api.post(`/committee/passes/${pass.id}/cancel`, {});
@@ -108,31 +111,38 @@ function PassRow({
   return (
     <tr>
       <td>
-        <strong>{pass.name}</strong> <span className="muted">· {pass.type}</span>
+        <strong>{pass.name}</strong> <span className="muted">· {t('passes.type', { type: pass.type })}</span>
       </td>
       <td>
-        <span className="nowrap">{dayTime(pass.validFrom)}</span> to{' '}
-        <span className="nowrap">{dayTime(pass.validTo)}</span>
+        {withElements((spans) => t('passes.span', spans), {
+          from: <span className="nowrap">{dayTime(pass.validFrom, language)}</span>,
+          to: <span className="nowrap">{dayTime(pass.validTo, language)}</span>,
+        })}
       </td>
       <td>{pass.usesLeft}</td>
-      <td>{pass.issuedBy ?? <span className="muted">Not known</span>}</td>
+      <td>{pass.issuedBy ?? <span className="muted">{t('passes.unknown')}</span>}</td>
       <td>
         <Button kind="quiet" onClick={() => setAsking(true)}>
-          Cancel<span className="visually-hidden"> the pass of {pass.name}</span>
+          {t('passes.cancel')}
+          <span className="visually-hidden"> {t('passes.cancelWhich', { name: pass.name })}</span>
         </Button>
-        <Dialog title={`Cancel the pass of ${pass.name}?`} open={asking} onClose={() => setAsking(false)}>
+        <Dialog
+          title={t('passes.cancelTitle', { name: pass.name })}
+          open={asking}
+          onClose={() => setAsking(false)}
+        >
           <p>
-            The gate stops letting {pass.name} in for {flat} with this code.
-            {pass.issuedBy ? ` ${pass.issuedBy} is told.` : ''} The pass stays in the records, marked
-            cancelled.
+            {t('passes.cancelExplain', { name: pass.name, flat })}
+            {pass.issuedBy ? ` ${t('passes.makerTold', { maker: pass.issuedBy })}` : ''}{' '}
+            {t('passes.staysInRecords')}
           </p>
           <ProblemBanner problem={cancel.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setAsking(false)}>
-              Keep it
+              {t('keepIt')}
             </Button>
             <Button kind="danger" busy={cancel.busy} onClick={() => void cancel.run()}>
-              Cancel pass
+              {t('passes.cancelOne')}
             </Button>
           </div>
         </Dialog>

@@ -15,12 +15,14 @@ import {
 } from '../../shared/ui';
 import { useAdmin } from '../context';
 import { read, withQuery } from '../lists';
+import { useWords } from '../../shared/words';
 import { pollRequest, dayTime, perPage, type Poll, type Polls } from './society';
 
 type Shown = '' | 'open' | 'closed';
 
 export function PollsPage() {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const [status, setStatus] = useState<Shown>('');
   const list = useLoad(
@@ -30,28 +32,28 @@ export function PollsPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Polls and resolutions</h1>
+        <h1>{t('polls.heading')}</h1>
       </div>
       <NewPoll onOpened={list.reload} />
       <Card
-        title="Polls"
+        title={t('page.polls')}
         actions={
           <Select
-            label="Show"
+            label={t('polls.show')}
             value={status}
             onChange={(e) => {
               setStatus(e.target.value as Shown);
               setPage(1);
             }}
           >
-            <option value="">Open and closed</option>
-            <option value="open">Open</option>
-            <option value="closed">Closed</option>
+            <option value="">{t('polls.openAndClosed')}</option>
+            <option value="open">{t('polls.open')}</option>
+            <option value="closed">{t('polls.closed')}</option>
           </Select>
         }
       >
         <ProblemBanner problem={list.problem} />
-        {list.data?.polls.length === 0 ? <Empty>No polls here.</Empty> : null}
+        {list.data?.polls.length === 0 ? <Empty>{t('polls.none')}</Empty> : null}
         <ul className="rows">
           {list.data?.polls.map((poll) => (
             <PollRow key={poll.id} poll={poll} onClosed={list.reload} />
@@ -65,6 +67,7 @@ export function PollsPage() {
 
 function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [question, setQuestion] = useState('');
   const [description, setDescription] = useState('');
   const [options, setOptions] = useState(['', '']);
@@ -80,7 +83,7 @@ function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {
     event.preventDefault();
     setDone(null);
     if (await open.run()) {
-      setDone(`“${question.trim()}” is open; every resident is told.`);
+      setDone(t('polls.opened', { question: question.trim() }));
       setQuestion('');
       setDescription('');
       setOptions(['', '']);
@@ -93,67 +96,68 @@ function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {
     setOptions((all) => all.map((o, i) => (i === index ? value : o)));
 
   return (
-    <Card title="Open a poll">
+    <Card title={t('polls.new')}>
       <form onSubmit={(e) => void submit(e)} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={open.problem} />
         <Field
-          label="Question"
+          label={t('polls.question')}
           value={question}
           onChange={(e) => setQuestion(e.target.value)}
           error={fields.question}
         />
         <TextArea
-          label="Details (optional)"
+          label={t('polls.details')}
           value={description}
           onChange={(e) => setDescription(e.target.value)}
           error={fields.description}
         />
         <fieldset className="fieldset">
-          <legend>Who votes</legend>
+          <legend>{t('polls.whoVotes')}</legend>
           <label className="check">
             <input type="radio" name="voters" checked={!ownersOnly} onChange={() => setOwnersOnly(false)} />
-            Poll: one vote per flat
+            {t('polls.kindPoll')}
           </label>
           <label className="check">
             <input type="radio" name="voters" checked={ownersOnly} onChange={() => setOwnersOnly(true)} />
-            Resolution: owners only, one vote per flat
+            {t('polls.kindResolution')}
           </label>
         </fieldset>
         <fieldset className="fieldset">
-          <legend>Options</legend>
+          <legend>{t('polls.options')}</legend>
           {fields.options ? <p className="field-error">{fields.options}</p> : null}
           {options.map((option, index) => (
             <div className="option-row" key={index}>
               <Field
-                label={`Option ${index + 1}`}
+                label={t('polls.option', { n: index + 1 })}
                 value={option}
                 onChange={(e) => setOption(index, e.target.value)}
                 error={fields[`options.${index}`]}
               />
               {options.length > 2 ? (
                 <Button kind="quiet" onClick={() => setOptions((all) => all.filter((_, i) => i !== index))}>
-                  Remove<span className="visually-hidden"> option {index + 1}</span>
+                  {t('polls.remove')}
+                  <span className="visually-hidden"> {t('polls.optionLower', { n: index + 1 })}</span>
                 </Button>
               ) : null}
             </div>
           ))}
           {options.length < 10 ? (
             <Button kind="quiet" onClick={() => setOptions((all) => [...all, ''])}>
-              + Add an option
+              {t('polls.addOption')}
             </Button>
           ) : null}
         </fieldset>
         <Field
-          label="Closes (optional)"
+          label={t('polls.closes')}
           type="datetime-local"
           value={closes}
           onChange={(e) => setCloses(e.target.value)}
           error={fields.closesAt}
-          hint="India time. Leave empty to close it by hand."
+          hint={t('polls.closesHint')}
         />
         <Button kind="primary" type="submit" busy={open.busy}>
-          {ownersOnly ? 'Open resolution' : 'Open poll'}
+          {ownersOnly ? t('polls.openResolution') : t('polls.openPoll')}
         </Button>
       </form>
     </Card>
@@ -162,6 +166,7 @@ function NewPoll({ onOpened }: { onOpened: () => Promise<void> }) {
 
 function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t, language } = useWords();
   const [asking, setAsking] = useState<'close' | 'withdraw' | null>(null);
   const close = useAction(async () => {
     await api.post(`/committee/polls/${poll.id}/close`);
@@ -178,19 +183,26 @@ function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void>
     <li className="row-item">
       <div className="row-main">
         <h3>
-          {poll.question} {poll.status === 'open' ? <Badge tone="green">Open</Badge> : <Badge>Closed</Badge>}{' '}
-          {poll.ownersOnly ? <Badge tone="indigo">Owners only</Badge> : null}
+          {poll.question}{' '}
+          {poll.status === 'open' ? (
+            <Badge tone="green">{t('polls.open')}</Badge>
+          ) : (
+            <Badge>{t('polls.closed')}</Badge>
+          )}{' '}
+          {poll.ownersOnly ? <Badge tone="indigo">{t('polls.ownersOnly')}</Badge> : null}
         </h3>
         {poll.description ? <p>{poll.description}</p> : null}
         <p className="muted">
-          {poll.votesCast} of {poll.mayVote} flats voted ·{' '}
+          {t('polls.voted', { cast: poll.votesCast, may: poll.mayVote })} ·{' '}
           {poll.status === 'open'
             ? poll.closesAt
-              ? `closes ${dayTime(poll.closesAt)}`
-              : 'open until closed'
-            : `closed ${dayTime(poll.closedAt ?? poll.closesAt ?? poll.createdAt)}`}
+              ? t('polls.closesAt', { at: dayTime(poll.closesAt, language) })
+              : t('polls.openUntilClosed')
+            : t('polls.closedAt', {
+                at: dayTime(poll.closedAt ?? poll.closesAt ?? poll.createdAt, language),
+              })}
         </p>
-        <ul className="bars" aria-label={`Results of “${poll.question}”`}>
+        <ul className="bars" aria-label={t('polls.results', { question: poll.question })}>
           {poll.results.map((result) => {
             const share = poll.votesCast ? Math.round((result.votes * 100) / poll.votesCast) : 0;
             return (
@@ -200,7 +212,7 @@ function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void>
                   <span className="bar-fill" style={{ width: `${share}%` }} />
                 </span>
                 <span className="bar-count">
-                  {result.votes} {result.votes === 1 ? 'vote' : 'votes'} · {share}%
+                  {t('polls.votes', { n: result.votes })} · {share}%
                 </span>
               </li>
             );
@@ -211,41 +223,40 @@ function PollRow({ poll, onClosed }: { poll: Poll; onClosed: () => Promise<void>
         <div className="row-actions">
           {poll.status === 'open' ? (
             <Button onClick={() => setAsking('close')}>
-              Close<span className="visually-hidden"> “{poll.question}”</span>
+              {t('polls.close')}
+              <span className="visually-hidden"> “{poll.question}”</span>
             </Button>
           ) : null}
           {/* Once a flat has voted, the poll's record is the vote's: it can be closed, not taken back. */}
           {poll.votesCast === 0 ? (
             <Button kind="danger" onClick={() => setAsking('withdraw')}>
-              Withdraw<span className="visually-hidden"> “{poll.question}”</span>
+              {t('notices.withdraw')}
+              <span className="visually-hidden"> “{poll.question}”</span>
             </Button>
           ) : null}
         </div>
       ) : null}
-      <Dialog title="Withdraw this poll?" open={asking === 'withdraw'} onClose={() => setAsking(null)}>
-        <p>“{poll.question}” leaves every resident’s list of polls. No flat has voted on it yet.</p>
+      <Dialog title={t('polls.withdrawTitle')} open={asking === 'withdraw'} onClose={() => setAsking(null)}>
+        <p>{t('polls.withdrawExplain', { question: poll.question })}</p>
         <ProblemBanner problem={withdraw.problem} />
         <div className="actions">
           <Button kind="quiet" onClick={() => setAsking(null)}>
-            Keep it
+            {t('keepIt')}
           </Button>
           <Button kind="danger" busy={withdraw.busy} onClick={() => void withdraw.run()}>
-            Withdraw poll
+            {t('polls.withdrawOne')}
           </Button>
         </div>
       </Dialog>
-      <Dialog title="Close this poll?" open={asking === 'close'} onClose={() => setAsking(null)}>
-        <p>
-          “{poll.question}” stops taking votes now, and every resident is told the results. It cannot be
-          opened again.
-        </p>
+      <Dialog title={t('polls.closeTitle')} open={asking === 'close'} onClose={() => setAsking(null)}>
+        <p>{t('polls.closeExplain', { question: poll.question })}</p>
         <ProblemBanner problem={close.problem} />
         <div className="actions">
           <Button kind="quiet" onClick={() => setAsking(null)}>
-            Keep it open
+            {t('polls.keepOpen')}
           </Button>
           <Button kind="danger" busy={close.busy} onClick={() => void close.run()}>
-            Close poll
+            {t('polls.closeOne')}
           </Button>
         </div>
       </Dialog>

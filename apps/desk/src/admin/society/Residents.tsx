@@ -15,16 +15,16 @@ import {
   type Resident,
   type Residents,
 } from './society';
+import type { Say } from '../../shared/say';
+import { useWords } from '../../shared/words';
 
-const relations = [
-  ['owner', 'Owner'],
-  ['tenant', 'Tenant'],
-  ['family', 'Family'],
-] as const;
-const relationWord = (relation: string) => relations.find(([r]) => r === relation)?.[1] ?? relation;
+const relations = ['owner', 'tenant', 'family'] as const;
+const relationWord = (relation: string, t: Say) => t('residents.relation', { relation });
+const roleWord = (role: string, t: Say) => t('residents.role', { role });
 
 export function ResidentsPage() {
   const { api, pagePaths } = useAdmin();
+  const { t } = useWords();
   const [page, setPage] = useState(1);
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
@@ -42,38 +42,38 @@ export function ResidentsPage() {
   return (
     <>
       <div className="page-head">
-        <h1>Residents</h1>
+        <h1>{t('page.residents')}</h1>
         {pagePaths.includes('import-residents') ? (
-          <Link href="/admin/import-residents">Import residents from a file</Link>
+          <Link href="/admin/import-residents">{t('residents.importLink')}</Link>
         ) : null}
       </div>
       <AddResident onAdded={list.reload} />
-      <Card title="Flats and their people">
+      <Card title={t('residents.title')}>
         <form className="form-row filter-row" role="search" onSubmit={search}>
           <Field
-            label="Search by flat or name"
+            label={t('residents.search')}
             type="search"
-            placeholder="B-402 or Asha"
+            placeholder={t('residents.searchExample')}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
           />
-          <Button type="submit">Search</Button>
+          <Button type="submit">{t('payments.searchButton')}</Button>
         </form>
         {news ? <Banner tone="green">{news}</Banner> : null}
         <ProblemBanner problem={list.problem} />
-        {list.data?.flats.length === 0 ? <Empty>No flat or resident matches “{q}”.</Empty> : null}
+        {list.data?.flats.length === 0 ? <Empty>{t('residents.noMatch', { q })}</Empty> : null}
         {list.data?.flats.length ? (
           <div className="table-wrap">
             <table className="table residents-table">
               <thead>
                 <tr>
-                  <th scope="col">Flat</th>
-                  <th scope="col">Name</th>
-                  <th scope="col">Mobile</th>
-                  <th scope="col">Relation</th>
-                  <th scope="col">Visitors</th>
+                  <th scope="col">{t('guard.flat')}</th>
+                  <th scope="col">{t('visitor.name')}</th>
+                  <th scope="col">{t('residents.mobile')}</th>
+                  <th scope="col">{t('residents.relationLabel')}</th>
+                  <th scope="col">{t('guard.nav.visitors')}</th>
                   <th scope="col">
-                    <span className="visually-hidden">Membership</span>
+                    <span className="visually-hidden">{t('residents.membership')}</span>
                   </th>
                 </tr>
               </thead>
@@ -83,7 +83,7 @@ export function ResidentsPage() {
                     <tr key={flat.id}>
                       <th scope="row">{flat.label}</th>
                       <td colSpan={5} className="muted">
-                        Nobody on this flat
+                        {t('residents.nobody')}
                       </td>
                     </tr>
                   ) : (
@@ -95,7 +95,7 @@ export function ResidentsPage() {
                         rows={flat.members.length}
                         member={member}
                         onEnded={async (ending) => {
-                          setNews(endingWords(ending));
+                          setNews(endingWords(ending, t));
                           await list.reload();
                         }}
                       />
@@ -126,6 +126,7 @@ function MemberRow({
   onEnded: (ending: Ending) => Promise<void>;
 }) {
   const { api, member: me } = useAdmin();
+  const { t } = useWords();
   const [asking, setAsking] = useState(false);
   const end = useAction(async (onlyHere: boolean) => {
     const answer = rowOf(
@@ -138,7 +139,7 @@ function MemberRow({
     await onEnded(answerAs<Ending>(answer.membership ?? null));
   });
   const others = member.flats.filter((label) => label !== flat.label);
-  const name = member.name ?? 'No name yet';
+  const name = member.name ?? t('residents.noName');
   const self = member.phone === me.phone;
   return (
     <tr className={member.ended ? 'row-ended' : undefined}>
@@ -151,49 +152,50 @@ function MemberRow({
         {name}{' '}
         {member.roles.map((role) => (
           <Badge key={role} tone="indigo">
-            {role}
+            {roleWord(role, t)}
           </Badge>
         ))}
       </td>
       <td className="mono">{shownPhone(member.phone)}</td>
-      <td>{relationWord(member.relation)}</td>
-      <td>{member.canApprove ? 'Approves' : 'Cannot approve'}</td>
+      <td>{relationWord(member.relation, t)}</td>
+      <td>{member.canApprove ? t('residents.approves') : t('residents.cannotApprove')}</td>
       <td>
         {member.ended ? (
-          <Badge>Membership ended</Badge>
+          <Badge>{t('residents.ended.badge')}</Badge>
         ) : self ? (
-          <span className="muted">You</span>
+          <span className="muted">{t('residents.you')}</span>
         ) : (
           <Button kind="quiet" onClick={() => setAsking(true)}>
-            End membership<span className="visually-hidden"> of {name}</span>
+            {t('residents.end')}
+            <span className="visually-hidden"> {t('residents.endOf', { name })}</span>
           </Button>
         )}
-        <Dialog title={`End ${name}’s membership?`} open={asking} onClose={() => setAsking(false)}>
+        <Dialog title={t('residents.endTitle', { name })} open={asking} onClose={() => setAsking(false)}>
           {others.length ? (
             <p>
-              {name} ({shownPhone(member.phone)}) also belongs to {others.join(', ')}. End it for {flat.label}{' '}
-              only, and they keep the rest; or for every flat, and the app tells them they are no longer a
-              member.
+              {t('residents.endSome', {
+                name,
+                phone: shownPhone(member.phone),
+                others: others.join(', '),
+                flat: flat.label,
+              })}
             </p>
           ) : (
-            <p>
-              {name} ({shownPhone(member.phone)}) leaves the society now. The app tells them they are no
-              longer a member; they can be added again later.
-            </p>
+            <p>{t('residents.endAll', { name, phone: shownPhone(member.phone) })}</p>
           )}
-          <p className="muted">The guest passes they made for the flats they leave stop working.</p>
+          <p className="muted">{t('residents.passesEnd')}</p>
           <ProblemBanner problem={end.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setAsking(false)}>
-              Keep
+              {t('residents.keep')}
             </Button>
             {others.length ? (
               <Button kind="danger" busy={end.busy} onClick={() => void end.run(true)}>
-                End for {flat.label} only
+                {t('residents.endHere', { flat: flat.label })}
               </Button>
             ) : null}
             <Button kind="danger" busy={end.busy} onClick={() => void end.run(false)}>
-              {others.length ? `End for all ${member.flats.length} flats` : 'End membership'}
+              {others.length ? t('residents.endEvery', { n: member.flats.length }) : t('residents.end')}
             </Button>
           </div>
         </Dialog>
@@ -204,6 +206,7 @@ function MemberRow({
 
 function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
   const { api } = useAdmin();
+  const { t } = useWords();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [flat, setFlat] = useState('');
@@ -225,7 +228,9 @@ function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
     event.preventDefault();
     setDone(null);
     if (await add.run()) {
-      setDone(`${name.trim() || tenDigits(phone)} is on ${flat.trim().toUpperCase()}.`);
+      setDone(
+        t('residents.added', { name: name.trim() || tenDigits(phone), flat: flat.trim().toUpperCase() }),
+      );
       setPhone('');
       setName('');
       setFlat('');
@@ -235,13 +240,13 @@ function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
     }
   };
   return (
-    <Card title="Add a resident">
+    <Card title={t('residents.add')}>
       <form onSubmit={(e) => void submit(e)} noValidate>
         {done ? <Banner tone="green">{done}</Banner> : null}
         <ProblemBanner problem={add.problem} />
         <div className="form-row form-top">
           <Field
-            label="Mobile number"
+            label={t('signIn.mobile')}
             type="tel"
             inputMode="numeric"
             autoComplete="off"
@@ -251,40 +256,40 @@ function AddResident({ onAdded }: { onAdded: () => Promise<void> }) {
             error={fields.phone}
           />
           <Field
-            label="Name (optional)"
+            label={t('residents.nameOptional')}
             value={name}
             onChange={(e) => setName(e.target.value)}
             error={fields.name}
-            hint="A name they already gave stays."
+            hint={t('residents.nameHint')}
           />
         </div>
         <div className="form-row">
           <Field
-            label="Flat"
+            label={t('guard.flat')}
             placeholder="B-402"
             value={flat}
             onChange={(e) => setFlat(e.target.value)}
             error={fields.flat}
           />
           <Select
-            label="Relation"
+            label={t('residents.relationLabel')}
             value={relation}
             onChange={(e) => setRelation(e.target.value)}
             error={fields.relation}
           >
-            {relations.map(([value, label]) => (
+            {relations.map((value) => (
               <option key={value} value={value}>
-                {label}
+                {relationWord(value, t)}
               </option>
             ))}
           </Select>
         </div>
         <label className="check">
           <input type="checkbox" checked={canApprove} onChange={(e) => setCanApprove(e.target.checked)} />
-          Can approve visitors for the flat
+          {t('residents.canApprove')}
         </label>
         <Button kind="primary" type="submit" busy={add.busy}>
-          Add resident
+          {t('residents.addOne')}
         </Button>
       </form>
     </Card>

@@ -1,4 +1,7 @@
-import { dayWords, inIndia, indiaClock, indiaDayMonth } from '@ostrel/words';
+import { dayWords, inIndia, indiaDayMonth } from '@ostrel/words';
+import type { Language } from '@ostrel/words/i18n';
+import { english, type DeskKey, type Say } from '../../shared/say';
+import { clockIn } from '../../shared/when';
 
 import type {
   CommitteeBooking,
@@ -15,14 +18,14 @@ import type { Page } from '../lists';
 
 export type Notice = CommitteeNotice;
 /** A notice's categories as the server knows them, with the desk's word for each. */
-export const noticeCategories = [
-  ['general', 'General'],
-  ['urgent', 'Urgent'],
-  ['meeting', 'Meeting'],
-  ['event', 'Event'],
-  ['maintenance', 'Maintenance'],
-  ['rules', 'Rules'],
-] as const;
+export const noticeCategories: readonly (readonly [string, DeskKey])[] = [
+  ['general', 'notice.category.general'],
+  ['urgent', 'notice.category.urgent'],
+  ['meeting', 'notice.category.meeting'],
+  ['event', 'notice.category.event'],
+  ['maintenance', 'notice.category.maintenance'],
+  ['rules', 'notice.category.rules'],
+];
 export type Notices = Page<'notices', Notice> & { residents: number };
 
 export type Poll = CommitteePoll;
@@ -37,13 +40,13 @@ export const complaintStatuses = [
   'closed',
 ] as const satisfies readonly ComplaintStatus[];
 export type { ComplaintStatus };
-export const complaintStatusWords: Record<ComplaintStatus, string> = {
-  open: 'Open',
-  assigned: 'Assigned',
-  in_progress: 'In progress',
-  reopened: 'Reopened',
-  resolved: 'Resolved',
-  closed: 'Closed',
+export const complaintStatusWords: Record<ComplaintStatus, DeskKey> = {
+  open: 'complaints.status.open',
+  assigned: 'complaint.status.assigned',
+  in_progress: 'complaint.status.in_progress',
+  reopened: 'complaint.status.reopened',
+  resolved: 'complaints.status.resolved',
+  closed: 'complaints.status.closed',
 };
 export type Complaint = CommitteeComplaint;
 export type Complaints = Page<'complaints', Complaint> & { counts: Record<ComplaintStatus, number> };
@@ -56,18 +59,20 @@ export type Resident = CommitteeResident;
 export type Ending = { name: string; endedAt: string | null; ended: string[]; keeps: string[] };
 
 /** The desk's sentence for an ending, naming the flats either way. */
-export const endingWords = (e: Ending) =>
+export const endingWords = (e: Ending, t: Say = english) =>
   e.keeps.length
-    ? `${e.name} no longer belongs to ${e.ended.join(', ')}; they keep ${e.keeps.join(', ')}.`
-    : `${e.name}’s membership has ended${e.ended.length ? ` (${e.ended.join(', ')})` : ''}.`;
+    ? t('residents.endedSome', { name: e.name, ended: e.ended.join(', '), keeps: e.keeps.join(', ') })
+    : e.ended.length
+      ? t('residents.endedFlats', { name: e.name, ended: e.ended.join(', ') })
+      : t('residents.ended', { name: e.name });
 export type Residents = Page<'flats', { id: string; label: string; members: Resident[] }>;
 
-export const reportReasonWords: Record<string, string> = {
-  scam: 'Looks like a scam',
-  not_allowed: 'Not allowed here',
-  offensive: 'Offensive',
-  misleading: 'Wrong or misleading',
-  other: 'Something else',
+export const reportReasonWords: Record<string, DeskKey> = {
+  scam: 'report.scam',
+  not_allowed: 'report.not_allowed',
+  offensive: 'report.offensive',
+  misleading: 'report.misleading',
+  other: 'report.other',
 };
 export type ReportedListing = {
   id: string;
@@ -86,20 +91,23 @@ export type ReportedListing = {
 };
 
 /** "2 × Looks like a scam", "1 gave no reason". */
-export const reasonLine = ({ reason, count }: ReportedListing['reasons'][number]) =>
-  reason === null ? `${count} gave no reason` : `${count} × ${reportReasonWords[reason] ?? reason}`;
+export const reasonLine = ({ reason, count }: ReportedListing['reasons'][number], t: Say = english) => {
+  if (reason === null) return t('report.noReason', { count });
+  const key = reportReasonWords[reason];
+  return `${count} × ${key ? t(key) : reason}`;
+};
 
 /** Rows to a page in the desk's lists. */
 export const perPage = 20;
 
 /** "20 Dec 2026, 4:05 pm", in India time. */
-export function dayTime(iso: string): string {
+export function dayTime(iso: string, language: Language = 'en'): string {
   const at = new Date(iso);
-  return `${indiaDayMonth(at)} ${inIndia(at).year}, ${indiaClock(at)}`;
+  return `${indiaDayMonth(at, language)} ${inIndia(at).year}, ${clockIn(at, language)}`;
 }
 
-/** "Mon, 21 Dec" for a YYYY-MM-DD day. */
-export const dayOf = dayWords;
+/** "Mon, 21 Dec" for a YYYY-MM-DD day ("सोम, 21 दिस॰" in Hindi). */
+export const dayOf = (day: string, language: Language = 'en') => dayWords(day, language);
 
 /** The body the app reads: the English paragraphs, a blank line, then the Hindi ones. */
 export const noticeBody = (english: string, hindi: string) =>
