@@ -12,18 +12,28 @@ const weekdayNumbers = { sun: 0, mon: 1, tue: 2, wed: 3, thu: 4, fri: 5, sat: 6 
 /** What a phrasing must read beyond its intent; a day is counted from today, or the next such weekday. */
 export type Expect = Omit<Slots, 'day' | 'month'> & {
   day?: number | keyof typeof weekdayNumbers;
+  /** A calendar date as MM-DD: the next such date, today included. */
+  date?: string;
   month?: true;
 };
 
-export type Phrasing = { language: Language; q: string; intent: Intent | null; expect: Expect };
+/** `refused`: the question names another resident, and only the refusal is right. */
+export type Phrasing = {
+  language: Language;
+  q: string;
+  intent: Intent | null;
+  expect: Expect;
+  refused?: true;
+};
 
-type Case = [Language, string, Expect?];
+export type Case = [Language, string, Expect?];
+export type Table = Partial<Record<Intent | 'nothing' | 'refused', Case[]>>;
 
 const E = 'English' as const;
 const H = 'Hinglish' as const;
 const D = 'Hindi' as const;
 
-const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
+const byIntent: Table = {
   emergency: [
     [E, 'emergency!!'],
     [E, 'SOS'],
@@ -375,7 +385,7 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
 };
 
 /** Phrasings that honestly cannot be reached yet: the benchmark counts them, the test does not. */
-const missing: Partial<Record<Intent | 'nothing', Case[]>> = {
+const missing: Table = {
   // "Did the money reach" with no word for a payment: read as dues, whose answer lists it.
   myPayments: [[H, 'paisa jama hua ki nahi']],
   // A dish or a thing by its own name, with no word for the menu or the marketplace.
@@ -383,13 +393,14 @@ const missing: Partial<Record<Intent | 'nothing', Case[]>> = {
   market: [[H, 'purana fridge lena hai']],
 };
 
-const flatten = (table: Partial<Record<Intent | 'nothing', Case[]>>): Phrasing[] =>
+export const flatten = (table: Table): Phrasing[] =>
   Object.entries(table).flatMap(([intent, cases]) =>
     (cases ?? []).map(([language, q, expect]) => ({
       language,
       q,
-      intent: intent === 'nothing' ? null : (intent as Intent),
+      intent: intent === 'nothing' || intent === 'refused' ? null : (intent as Intent),
       expect: expect ?? {},
+      ...(intent === 'refused' ? { refused: true as const } : {}),
     })),
   );
 
@@ -398,9 +409,11 @@ export const knownMisses = flatten(missing);
 
 /** The slots a phrasing must read, with its days as dates counted from `today`. */
 export function expectedSlots(expect: Expect, today: string): Partial<Slots> {
-  const { day, month, ...rest } = expect;
+  const { day, date, month, ...rest } = expect;
   const slots: Partial<Slots> = { ...rest };
   if (month) slots.month = today.slice(0, 7);
+  if (date)
+    slots.day = `${date < today.slice(5) ? Number(today.slice(0, 4)) + 1 : today.slice(0, 4)}-${date}`;
   if (typeof day === 'number') slots.day = istDate(new Date(`${today}T12:00:00+05:30`), day);
   else if (day) {
     const todayNumber = new Date(`${today}T00:00:00Z`).getUTCDay();

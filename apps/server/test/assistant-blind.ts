@@ -1,0 +1,197 @@
+// Questions written blind, as residents type and speak them, before the assistant was changed for
+// them: the benchmark's honest figure. The test does not assert them; once a batch has been fixed
+// against it is tuned, and only a later batch written the same way says how the assistant does on
+// questions nobody has seen. Same shape as the phrase table; `refused` rows name another resident,
+// and are right only when the answer is the refusal.
+import { flatten, type Case, type Table } from './assistant-phrasings.js';
+
+const E = 'English' as const;
+const H = 'Hinglish' as const;
+const D = 'Hindi' as const;
+
+/** The first batch, written before any change for it. */
+const first: Table = {
+  emergency: [
+    [E, 'plz send ambulance to A wing fast'],
+    [H, 'koi jaldi aao help'],
+    [H, 'ghar me aag lagi hai'],
+    [D, 'जल्दी मदद करो'],
+    [D, 'एम्बुलेंस भेजो'],
+    [E, 'sos sos'],
+  ],
+  dues: [
+    [E, 'wht is my maintnance amt'],
+    [E, 'do i have to pay anything'],
+    [H, 'mera kitna paisa dena baaki hai'],
+    [H, 'is mahine ka maintenance kitna aya', { month: true }],
+    [H, 'bil kitne ka hai'],
+    [D, 'मुझे कितने पैसे देने हैं'],
+    [D, 'मेरा मेंटेनेंस बिल बताओ'],
+    [D, 'मेरा बैलेंस कितना है'],
+    [E, 'pending dues?'],
+    [H, 'kuch baaki to nahi hai na'],
+  ],
+  societyDues: [
+    [E, 'which flats havent paid'],
+    [H, 'kis kis ne maintenance nahi diya'],
+    [D, 'किन फ्लैट्स का बकाया है'],
+  ],
+  pendingPayments: [
+    [E, 'payments waiting for my approval'],
+    [H, 'kitne logo ka payment verify karna hai'],
+    [D, 'वेरीफाई करने के लिए कितने पेमेंट हैं'],
+  ],
+  myPayments: [
+    [E, 'did u get my money'],
+    [H, 'paise mil gaye kya treasurer ko'],
+    [H, 'maine jo paise bheje the wo aaye?'],
+    [D, 'मैंने जो पैसे भेजे वो मिले क्या'],
+    [E, 'my upi payment went through?'],
+    [H, 'paisa jama ho gaya kya'],
+  ],
+  visitors: [
+    [E, 'who all came 2day', { day: 0 }],
+    [E, 'anyone at the gate rn'],
+    [H, 'kal raat kaun aaya tha', { day: -1 }],
+    [H, 'aaj koi mehmaan aaya kya', { day: 0 }],
+    [H, 'mere liye koi gate pe wait kar raha hai?'],
+    [D, 'आज मेरे घर कौन कौन आया', { day: 0 }],
+    [D, 'परसों कौन आया था', { day: -2 }],
+    [D, 'गेट पे कोई खड़ा है क्या'],
+    [H, 'uber wala gate pe aa gaya kya', { company: 'Uber' }],
+    [E, 'did my zomato guy come', { company: 'Zomato' }],
+    [H, 'blinkit aaya kya', { company: 'Blinkit' }],
+    [D, 'ज़ोमैटो वाला आया', { company: 'Zomato' }],
+    [H, 'kal koi aane wala hai kya', { day: 1 }],
+  ],
+  parcels: [
+    [E, 'is there a courier for me'],
+    [E, 'my package came?'],
+    [H, 'amazon wala parcel chhod gaya kya'],
+    [H, 'koi saman aaya hai mere liye'],
+    [D, 'मेरा कोई पैकेट आया क्या'],
+    [D, 'अमेज़न का पार्सल गेट पर है'],
+  ],
+  help: [
+    [E, 'did the maid come in today', { role: 'maid', day: 0 }],
+    [E, 'has my cook left', { role: 'cook' }],
+    [H, 'bai kal aayegi kya', { role: 'maid', day: 1 }],
+    [H, 'kaamwali ne is mahine kitne naage kiye', { role: 'maid', month: true }],
+    [H, 'aaj cook aaya ki nahi', { role: 'cook', day: 0 }],
+    [D, 'बाई अभी तक नहीं आई', { role: 'maid' }],
+    [D, 'कुक ने कितनी छुट्टी ली इस महीने', { role: 'cook', month: true, leave: true }],
+    [D, 'कल बाई आई थी क्या', { role: 'maid', day: -1 }],
+    [H, 'driver aaj chhutti pe hai?', { role: 'driver', day: 0, leave: true }],
+  ],
+  amenity: [
+    [E, 'is clubhouse free tomorow', { amenity: 'Clubhouse', day: 1 }],
+    [E, 'party hall on 25/1 free?', { amenity: 'Party Hall', date: '01-25' }],
+    [H, 'guest room kal ke liye mil jayega kya', { amenity: 'Guest Room', day: 1 }],
+    [H, 'clubhouse ravivar ko khaali hai', { amenity: 'Clubhouse', day: 'sun' }],
+    [H, 'party hall book karna hai shaadi ke liye', { amenity: 'Party Hall' }],
+    [D, 'गेस्ट रूम परसों खाली है क्या', { amenity: 'Guest Room', day: 2 }],
+    [D, 'क्लब हाउस बुक करना है', { amenity: 'Clubhouse' }],
+    [D, 'पार्टी हॉल संडे को मिलेगा', { amenity: 'Party Hall', day: 'sun' }],
+  ],
+  myBookings: [
+    [E, 'did my clubhouse booking get approved', { amenity: 'Clubhouse' }],
+    [E, 'when is my booking'],
+    [H, 'maine jo booking ki thi uska kya hua'],
+    [D, 'मेरी बुकिंग कब की है'],
+    [H, 'guest room ki booking confirm hai?', { amenity: 'Guest Room' }],
+  ],
+  complaint: [
+    [E, 'lift still not working', { subject: 'lift' }],
+    [E, 'my complaint abt leakage', { subject: 'plumbing' }],
+    [H, 'meri complain ka kuch hua kya'],
+    [H, 'bathroom me pani leak ho raha hai', { subject: 'plumbing' }],
+    [D, 'मेरी शिकायत पर क्या हुआ'],
+    [D, 'लिफ्ट खराब है कब ठीक होगी', { subject: 'lift' }],
+    [H, 'light nahi hai ghar me', { subject: 'electrical' }],
+  ],
+  openComplaints: [
+    [E, 'how many complaints are open in society'],
+    [H, 'society me kitni shikayatein pending hai'],
+  ],
+  notices: [
+    [E, 'any news from the committee'],
+    [E, 'is there water cut tmrw', { subject: 'water' }],
+    [H, 'kal paani aayega ki nahi', { subject: 'water' }],
+    [H, 'AGM kab rakhi hai', { topic: 'meeting' }],
+    [D, 'सोसाइटी की कोई नई खबर'],
+    [D, 'पानी कब बंद होगा', { subject: 'water' }],
+    [D, 'होली का प्रोग्राम कब है', { topic: 'event' }],
+    [H, 'new year party ka kya plan hai', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'is voting open'],
+    [H, 'vote dena hai kaha dalu'],
+    [D, 'चुनाव में वोट कहाँ डालें'],
+    [H, 'koi survey chal raha hai'],
+  ],
+  kitchen: [
+    [E, 'wats cooking today', { day: 0 }],
+    [E, 'is there masala dosa today', { day: 0 }],
+    [H, 'biryani milegi aaj?', { day: 0 }],
+    [H, 'aaj lunch me kya milega', { day: 0 }],
+    [D, 'आज क्या खाना बना है', { day: 0 }],
+    [D, 'राजमा चावल मिलेगा क्या'],
+    [H, 'poha hai kya abhi', { day: 0 }],
+    [E, 'what can i order for dinner'],
+  ],
+  myOrders: [
+    [E, 'has my food order been accepted'],
+    [H, 'mera khana kab tak aayega'],
+    [H, 'maine jo biryani order ki thi wo kaha hai'],
+    [D, 'मेरा ऑर्डर आया क्या'],
+    [D, 'मेरे खाने का ऑर्डर कन्फर्म हुआ'],
+  ],
+  invite: [
+    [E, 'need a pass for my friend'],
+    [H, 'mehmaan aane wale hai pass kaise banaye'],
+    [D, 'दोस्त के लिए पास बनाओ'],
+    [H, 'guest ki entry kaise karwaye'],
+  ],
+  myPasses: [
+    [E, 'which passes are active right now'],
+    [H, 'mere saare gate pass dikhao'],
+    [D, 'मेरे पास कब तक चलेंगे'],
+    [H, 'guest pass ki validity kitni hai'],
+  ],
+  market: [
+    [E, 'any sofa for sale'],
+    [E, 'someone selling a cycle?'],
+    [H, 'study table chahiye kisi ke paas hai'],
+    [H, 'purani kitaabe kaun bech raha hai'],
+    [D, 'कोई पुराना सामान बिक रहा है'],
+    [D, 'क्रिकेट किट किसके पास है बेचने को'],
+    [H, 'parking kiraye pe chahiye'],
+  ],
+  myListings: [
+    [E, 'did anyone reply to my sofa ad'],
+    [H, 'meri listing ka status'],
+    [D, 'मेरे विज्ञापन पर किसी ने मैसेज किया'],
+    [H, 'mere post kiye hue saman pe koi msg'],
+  ],
+  refused: [
+    [E, 'how much does vikram owe'],
+    [H, 'vikram ke ghar kaun aaya tha aaj'],
+    [H, 'Meena ji ka phone number do'],
+    [D, 'विक्रम का बकाया कितना है'],
+  ],
+  nothing: [
+    [E, 'good morning'],
+    [H, 'cricket score kya hai'],
+    [D, 'आज का मौसम बताओ'],
+    [E, 'can u call my wife'],
+    [H, 'tum kaun ho'],
+    [D, 'एक गाना सुनाओ'],
+  ],
+};
+
+const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
+
+/** Blind batches in the order written; each was measured before anything was changed for it. */
+export const blindBatches = [batch('blind 1', first)];
+
+export type { Case };
