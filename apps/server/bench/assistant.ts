@@ -1,21 +1,25 @@
 // How well and how fast Ask Ostrel answers (`npm run bench:assistant -w @ostrel/server`): every phrasing
-// of the assistant's test table and its known misses, then each batch written blind, asked over HTTP
+// of the assistant's test table, with those read from the society's own names, then each batch written blind, asked over HTTP
 // by the demo's treasurer (two flats, every kind of record) on the embedded database with the demo
 // seeded. A phrasing is right when it reaches its intent and slots (or, naming another resident, gets
 // the refusal) and the answer comes back in its script. Prints right / total per language for each
 // batch, then p50 and p95 latency one question at a time and eight at once.
 import { performance } from 'node:perf_hooks';
-import { match } from '../src/assistant/matcher.js';
+import { understand } from '../src/assistant/understand.js';
 import { buildApp } from '../src/app.js';
+import type { Ctx } from '../src/context.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrate } from '../src/db/migrate.js';
 import { seedDemo } from '../src/seed/demo.js';
+import { devSms } from '../src/services/sms.js';
+import { flatsOf } from '../src/store/people.js';
+import { checkSession, loadSession, sessionTimes, sha256 } from '../src/store/tokens.js';
 import { istDate } from '../src/time.js';
 import { blindBatches } from '../test/assistant-blind.js';
 import {
-  knownMisses,
   landsRight,
   phrasings,
+  societyPhrasings,
   type Language,
   type Phrasing,
 } from '../test/assistant-phrasings.js';
@@ -49,34 +53,22 @@ async function main(): Promise<void> {
     const sent = await post('/auth/otp/request', { phone: asha });
     const signedIn = await post('/auth/otp/verify', { phone: asha, code: sent.body.devCode });
     const token = String(signedIn.body.session);
-    const { body } = await app.inject({
-      method: 'GET',
-      url: '/api/amenities',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const amenities = (JSON.parse(body) as { amenities: { name: string }[] }).amenities.map((a) => a.name);
+    // The asker as the route makes it, so that the reading judged is the one the answer came from.
+    const ctx: Ctx = { db: database.db, now: () => new Date(), dev: true, sms: devSms };
+    const row = await loadSession(ctx, sha256(token));
+    if (!row) throw new Error('the treasurer’s session is missing');
+    const session = checkSession({ ...row, ...sessionTimes(row) }, ctx.now());
+    const asker = { ctx, session, held: await flatsOf(ctx, session.membershipId) };
     const ask = async (q: string) => {
       const started = performance.now();
       const answer = await post('/assistant/ask', { q }, token);
       return { ...answer, took: performance.now() - started };
     };
 
-    const batches = [
-      {
-        name: 'table',
-        phrasings: [
-          ...phrasings.map((p) => ({ ...p, known: false })),
-          ...knownMisses.map((p) => ({ ...p, known: true })),
-        ],
-      },
-      ...blindBatches.map((b) => ({
-        name: b.name,
-        phrasings: b.phrasings.map((p) => ({ ...p, known: false })),
-      })),
-    ];
+    const batches = [{ name: 'table', phrasings: [...phrasings, ...societyPhrasings] }, ...blindBatches];
     const isRight = async (phrasing: Phrasing) => {
       const today = istDate(new Date());
-      const read = match(phrasing.q, { today, amenities });
+      const read = await understand(asker, phrasing.q);
       const answer = await ask(phrasing.q);
       const said = String(answer.body.answer);
       const inScript = devanagari.test(said) === devanagari.test(phrasing.q);
@@ -84,15 +76,14 @@ async function main(): Promise<void> {
       return answer.status === 200 && inScript && lands;
     };
     for (const batch of batches) {
-      const tally = new Map<Language, { right: number; total: number; known: number }>();
+      const tally = new Map<Language, { right: number; total: number }>();
       const missed: string[] = [];
       for (const phrasing of batch.phrasings) {
         const right = await isRight(phrasing);
-        const row = tally.get(phrasing.language) ?? { right: 0, total: 0, known: 0 };
+        const row = tally.get(phrasing.language) ?? { right: 0, total: 0 };
         row.total += 1;
         if (right) row.right += 1;
-        else missed.push(`${phrasing.known ? 'known miss' : 'MISS'} ${phrasing.language} "${phrasing.q}"`);
-        if (phrasing.known) row.known += 1;
+        else missed.push(`MISS ${phrasing.language} "${phrasing.q}"`);
         tally.set(phrasing.language, row);
       }
       let right = 0;
@@ -100,9 +91,8 @@ async function main(): Promise<void> {
       for (const [language, row] of tally) {
         right += row.right;
         total += row.total;
-        const known = batch.name === 'table' ? `, ${row.known} known misses counted` : '';
         console.log(
-          `assistant ${batch.name} ${language}: ${row.right}/${row.total} right (${((100 * row.right) / row.total).toFixed(1)}%${known})`,
+          `assistant ${batch.name} ${language}: ${row.right}/${row.total} right (${((100 * row.right) / row.total).toFixed(1)}%)`,
         );
       }
       console.log(

@@ -104,12 +104,14 @@ const byIntent: Table = {
     [H, 'kitne flats ka due baaki hai'],
     [H, 'defaulters kaun kaun hai'],
     [D, 'डिफॉल्टर कौन हैं'],
+    [D, 'किन फ्लैट्स ने बिल नहीं भरा'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
     [E, 'any pending payment verification'],
     [H, 'kitne payment pending hain verify ke liye'],
     [D, 'पेंडिंग पेमेंट कितने हैं'],
+    [E, 'payments for my approval'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -123,6 +125,9 @@ const byIntent: Table = {
     [D, 'मेरा भुगतान हुआ क्या'],
     [H, 'treasurer ne mera payment approve kiya?'],
     [H, 'upi se pay kiya tha status?'],
+    [H, 'paisa jama hua ki nahi'],
+    [E, 'did the treasurer get my money'],
+    [D, 'पैसे पहुँचे क्या'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -156,6 +161,9 @@ const byIntent: Table = {
     [H, 'mere ghar koi aaya tha kya kal', { day: -1 }],
     [D, 'कल शाम को कौन आया था', { day: -1 }],
     [H, 'delivery boy aaya kya'],
+    [H, 'aaj kaun kaun aaya', { day: 0 }],
+    [E, 'any1 coming 2mrw', { day: 1 }],
+    [H, 'koi aane wala hai aaj', { day: 0 }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -165,6 +173,7 @@ const byIntent: Table = {
     [H, 'flipkart ka parcel aaya'],
     [D, 'मेरा पार्सल आया क्या'],
     [D, 'कोई कूरियर आया है'],
+    [H, 'mera samaan aaya kya'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -209,6 +218,9 @@ const byIntent: Table = {
     [H, 'club house ka slot', { amenity: 'Clubhouse' }],
     [H, 'kal shaam clubhouse milega?', { amenity: 'Clubhouse', day: 1 }],
     [D, 'पार्टी हॉल बुक करना है', { amenity: 'Party Hall' }],
+    [E, 'clubhouse free on 31/12?', { amenity: 'Clubhouse', date: '12-31' }],
+    [H, 'guest room 5-1-27 ko milega', { amenity: 'Guest Room', date: '01-05' }],
+    [H, 'party hall kal mil jayega?', { amenity: 'Party Hall', day: 1 }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -243,6 +255,7 @@ const byIntent: Table = {
     [H, 'paani nahi aa raha', { subject: 'water' }],
     [H, 'parking ki complaint', { subject: 'parking' }],
     [D, 'मेरी शिकायत कब तक ठीक होगी'],
+    [H, 'kitchen me pani ka leakage', { subject: 'plumbing' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -272,6 +285,8 @@ const byIntent: Table = {
     [H, 'light kab jayegi aaj', { subject: 'electrical' }],
     [H, 'society meeting ka agenda', { topic: 'meeting' }],
     [D, 'सूचना पढ़ कर सुनाओ'],
+    [H, 'kal bijli rahegi ki nahi', { subject: 'electrical', day: 1 }],
+    [D, 'कल पानी आएगा?', { subject: 'water', day: 1 }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -331,6 +346,8 @@ const byIntent: Table = {
     [D, 'मेहमान के लिए पास बनाना है'],
     [H, 'cousin aa rahi hai pass bhejna hai'],
     [H, 'delivery boy ke liye pass'],
+    [E, 'need a gate pass for the plumber'],
+    [D, 'मेहमान का पास बना दो'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -356,6 +373,8 @@ const byIntent: Table = {
     [H, 'kuch sasta milega market me'],
     [D, 'बाज़ार में क्या है'],
     [H, 'kiraye pe parking milegi'],
+    [H, 'purana fridge lena hai'],
+    [D, 'पुरानी अलमारी लेनी है'],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -381,16 +400,27 @@ const byIntent: Table = {
     [D, 'धन्यवाद'],
     [H, 'mera naam kya hai'],
     [E, 'ok'],
+    [H, 'cricket score batao'],
   ],
 };
 
-/** Phrasings that honestly cannot be reached yet: the benchmark counts them, the test does not. */
-const missing: Table = {
-  // "Did the money reach" with no word for a payment: read as dues, whose answer lists it.
-  myPayments: [[H, 'paisa jama hua ki nahi']],
-  // A dish or a thing by its own name, with no word for the menu or the marketplace.
-  kitchen: [[H, 'rajma chawal milega aaj?', { day: 0 }]],
-  market: [[H, 'purana fridge lena hai']],
+/**
+ * Phrasings read only with the society's own names: today's dishes, the open listings' titles and
+ * the residents outside the asker's flats. The benchmark asks them of the demo society; the test's
+ * matcher, which knows no society, leaves them out.
+ */
+const fromTheSociety: Table = {
+  kitchen: [
+    [H, 'rajma chawal milega aaj?', { day: 0 }],
+    [E, 'any dosa left', { dish: 'Masala dosa' }],
+    [D, 'एग करी बची है क्या', { dish: 'Egg curry with rice' }],
+  ],
+  market: [[H, 'newspapers aur magazines chahiye', { item: 'Old newspapers and magazines' }]],
+  refused: [
+    [H, 'Meena ji ki booking kab hai'],
+    [E, 'show me vikrams complaints'],
+    [D, 'मीना के घर कौन आया'],
+  ],
 };
 
 export const flatten = (table: Table): Phrasing[] =>
@@ -405,7 +435,7 @@ export const flatten = (table: Table): Phrasing[] =>
   );
 
 export const phrasings = flatten(byIntent);
-export const knownMisses = flatten(missing);
+export const societyPhrasings = flatten(fromTheSociety);
 
 /** The slots a phrasing must read, with its days as dates counted from `today`. */
 export function expectedSlots(expect: Expect, today: string): Partial<Slots> {
