@@ -189,9 +189,117 @@ const first: Table = {
   ],
 };
 
+/** The second batch, written after the first one's fixes and measured before any change for it. */
+const second: Table = {
+  emergency: [
+    [E, 'my father fell down not breathing properly'],
+    [H, 'jaldi koi ambulance bulao papa ki tabiyat kharab'],
+    [D, 'बिल्डिंग में आग लग गई है'],
+  ],
+  dues: [
+    [E, 'how much is pending on my flat'],
+    [H, 'maintenance ka kitna dena padega'],
+    [H, 'mera koi bill baki to nahi'],
+    [D, 'मेंटेनेंस का कितना देना है'],
+    [E, 'whats my outstanding for jan'],
+  ],
+  societyDues: [[E, 'who all have not paid maintenance']],
+  pendingPayments: [[H, 'kitne payments approve karne baaki hai']],
+  myPayments: [
+    [E, 'has my last payment been accepted'],
+    [H, 'maine kal paise transfer kiye the pahunch gaye?'],
+    [D, 'मेरा पेमेंट पहुंचा या नहीं'],
+  ],
+  visitors: [
+    [E, 'anyone came while i was out'],
+    [H, 'kal shaam ko kaun aaya tha ghar pe', { day: -1 }],
+    [D, 'आज गेट पर मेरे लिए कौन आया', { day: 0 }],
+    [H, 'ola driver aaya kya', { company: 'Ola' }],
+    [D, 'कल कोई मेहमान आएगा क्या', { day: 1 }],
+    [E, 'was there any visitor on monday'],
+  ],
+  parcels: [
+    [E, 'any delivery kept at the gate for me'],
+    [H, 'myntra ka parcel aa gaya kya'],
+    [D, 'कोई पार्सल रखा है गेट पर'],
+  ],
+  help: [
+    [E, 'is the cook coming today', { role: 'cook', day: 0 }],
+    [H, 'kaamwaali bai aaj aayi thi ki nahi', { role: 'maid', day: 0 }],
+    [D, 'बाई आज छुट्टी पर है क्या', { role: 'maid', day: 0, leave: true }],
+    [H, 'is mahine driver kitne din aaya', { role: 'driver', month: true }],
+  ],
+  amenity: [
+    [E, 'can i get the party hall on 14/2', { amenity: 'Party Hall', date: '02-14' }],
+    [H, 'clubhouse shaam ko khaali hai kya aaj', { amenity: 'Clubhouse', day: 0 }],
+    [D, 'क्लबहाउस परसों बुक हो सकता है', { amenity: 'Clubhouse', day: 2 }],
+  ],
+  myBookings: [
+    [E, 'list my upcoming bookings'],
+    [H, 'party hall wali booking ka kya status hai', { amenity: 'Party Hall' }],
+    [D, 'मेरी पार्टी हॉल की बुकिंग हुई या नहीं', { amenity: 'Party Hall' }],
+  ],
+  complaint: [
+    [E, 'complaint about garbage not picked', { subject: 'cleaning' }],
+    [H, 'lift phir se band hai', { subject: 'lift' }],
+    [D, 'मेरी कंप्लेंट बंद क्यों हुई'],
+    [H, 'nal se pani tapak raha hai', { subject: 'plumbing' }],
+  ],
+  openComplaints: [[D, 'सोसाइटी में कितनी शिकायतें खुली हैं']],
+  notices: [
+    [E, 'any circular about the AGM', { topic: 'meeting' }],
+    [H, 'kal light jayegi kya', { subject: 'electrical', day: 1 }],
+    [D, 'नया कोई नोटिस है'],
+    [H, 'ganpati ka function kab hai', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'did i vote already'],
+    [D, 'कोई वोटिंग चल रही है'],
+  ],
+  kitchen: [
+    [E, 'is there egg curry for lunch', { dish: 'Egg curry with rice' }],
+    [H, 'dosa milega kya aaj', { day: 0 }],
+    [D, 'आज मसाला डोसा है क्या', { day: 0 }],
+    [H, 'ghar ka bana khana chahiye aaj', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'where is my dosa order'],
+    [H, 'mera order ready hua kya'],
+    [D, 'मेरा खाना कब आएगा'],
+  ],
+  invite: [
+    [E, 'how can my parents enter without calling me'],
+    [H, 'mere bhai ke liye pass bana do'],
+    [D, 'मेहमान के लिए एंट्री कोड कैसे बनाऊं'],
+  ],
+  myPasses: [
+    [E, 'till when is my maids pass valid'],
+    [D, 'मेरे गेस्ट पास दिखाओ'],
+  ],
+  market: [
+    [E, 'anyone selling a study table'],
+    [H, 'koi purani cycle milegi kya'],
+    [D, 'मार्केट में क्या बिक रहा है'],
+  ],
+  myListings: [
+    [E, 'did someone msg about my bicycle'],
+    [D, 'मेरी लिस्टिंग पर कोई रिप्लाई आया'],
+  ],
+  refused: [
+    [E, 'did vikram shah pay his maintenance'],
+    [H, 'meena aunty ke ghar koi aaya kya'],
+    [D, 'विक्रम के पार्सल आए क्या'],
+  ],
+  nothing: [
+    [E, 'set an alarm for 6'],
+    [H, 'aaj ka rashifal'],
+    [D, 'नमस्ते'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
-export const blindBatches = [batch('blind 1', first)];
+export const blindBatches = [batch('blind 1', first), batch('blind 2', second)];
 
 export type { Case };
