@@ -72,7 +72,8 @@ export default tseslint.config(
               // The family index pulls every icon font of the library into the web build, and the
               // web's service worker keeps what the build holds: 1.8 MB on a resident's phone.
               name: '@expo/vector-icons',
-              message: "Use MaterialIcons of @ostrel/core: the web's copy holds only the icons the code names.",
+              message:
+                "Use MaterialIcons of @ostrel/core: the web's copy holds only the icons the code names.",
             },
           ],
         },

@@ -559,6 +559,28 @@ describe('who may call what', () => {
     ['session', 'POST', '/committee/passes/%00/cancel', undefined, 422],
     ['session', 'POST', `/committee/passes/${'9'.repeat(5000)}/cancel`, undefined, 422],
     ['member', 'POST', '/committee/passes/{pass}/cancel', undefined, 409],
+    // Ring receipts and the guard's call when nobody answers ({visit} was answered above).
+    ['none', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 401],
+    ['person', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 401],
+    ['guard', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 401],
+    ['neighbour', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 404],
+    ['elsewhere', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 404],
+    ['ended', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 403],
+    ['session', 'POST', '/visits/{visit}/seen', { device: 'x'.repeat(5_000) }, 422],
+    ['session', 'POST', '/visits/2147483648/seen', { device: 'phone-1' }, 404],
+    ['session', 'POST', '/visits/%00/seen', { device: 'phone-1' }, 422],
+    ['family', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 200],
+    ['family', 'POST', '/visits/{visit}/seen', { device: 'phone-1' }, 200],
+    ['none', 'GET', '/guard/visits/{visit}/call', undefined, 401],
+    ['session', 'GET', '/guard/visits/{visit}/call', undefined, 401],
+    ['otherGuard', 'GET', '/guard/visits/{visit}/call', undefined, 404],
+    ['guard', 'GET', '/guard/visits/2147483648/call', undefined, 404],
+    ['guard', 'GET', '/guard/visits/{visit}/call', undefined, 409],
+    ['none', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 401],
+    ['session', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 401],
+    ['otherGuard', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 404],
+    ['guard', 'POST', '/guard/visits/{visit}/call', { membershipId: 2 ** 31 }, 422],
+    ['guard', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 409],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

@@ -169,9 +169,10 @@ describe('sessions', () => {
     assert.deepEqual(statuses, [200, 200, 200, 429]);
     const refused = await pick();
     assert.equal(refused.body.error, 'too_many_sign_ins');
+    // In Kamla's own language, Hindi.
     assert.match(
       String(refused.body.message),
-      /^Too many sign-ins for this number — please try again in \d+ minutes?\.$/,
+      /^इस नंबर से बहुत ज़्यादा साइन-इन हुए — कृपया \d+ मिनट बाद फिर कोशिश करें।$/,
     );
   });
 

@@ -102,14 +102,14 @@ describe('marketplace', () => {
     const cases: [Record<string, unknown>, number, RegExp | null][] = [
       [{ title: ' ab ' }, 422, /^title: String must contain at least 3 character\(s\)$/],
       [{ title: 'x'.repeat(101) }, 422, /^title: /],
-      [{ price: 100_000_001 }, 422, /^price: Number must be less than or equal to 100000000$/],
+      [{ price: 100_000_001 }, 422, /^price: A price can be at most ₹10,00,00,000$/],
       [{ price: -1 }, 422, /^price: /],
       [{ price: 25.505 }, 422, /^price: /],
       [{ kind: 'swap' }, 422, /^kind: /],
       [
         { photo: 'data:image/jpeg;base64,aGVsbG8=' },
         422,
-        /^photo: Please attach the photo as a JPEG or PNG image$/,
+        /^photo: Please attach the photo as a JPEG, PNG or WebP image$/,
       ],
       [{ photo: big }, 422, /^photo: The photo must be at most 2 MB$/],
       [{ price: 100_000_000 }, 200, null],

@@ -7,7 +7,7 @@ import type { Intent } from './phrases.js';
 import { flatNames, link, reply, type Asker, type Reply, type Turn } from './reply.js';
 import { amenity, complaint, myBookings, notices, openComplaints, polls } from './society-answers.js';
 import { asksAboutSomeoneElse, understand } from './understand.js';
-import { languageOf, wordingFor } from './wording.js';
+import { answerLanguage, wordingFor } from './wording.js';
 
 export type { Asker, Reply } from './reply.js';
 
@@ -65,7 +65,7 @@ export async function ask(asker: Asker, question: string): Promise<Reply> {
   const read = await understand(asker, question);
   const { intent, slots } = read;
   const today = istDate(asker.ctx.now());
-  const turn: Turn = { ...asker, slots, w: wordingFor(languageOf(question)), today };
+  const turn: Turn = { ...asker, slots, w: wordingFor(answerLanguage(question, asker.session.lang)), today };
   if (intent === 'emergency') return emergency(turn);
   if (asksAboutSomeoneElse(read)) return notYours(turn);
   if (slots.flat) {

@@ -171,11 +171,35 @@ export const visits = pgTable('visits', {
   enteredAt: at('entered_at'),
   exitedAt: at('exited_at'),
   clientRef: text('client_ref'),
+  ringEndsAt: at('ring_ends_at'),
 });
 
 export const visitPhotos = pgTable('visit_photos', {
   visitId: integer('visit_id').primaryKey(),
   dataUrl: text('data_url').notNull(),
+});
+
+/** A phone's part in a visitor's ring: each time is null until it happened. */
+export const visitReceipts = pgTable(
+  'visit_receipts',
+  {
+    visitId: integer('visit_id').notNull(),
+    deviceHash: text('device_hash').notNull(),
+    membershipId: integer('membership_id').notNull(),
+    rangAt: at('rang_at'),
+    acceptedAt: at('accepted_at'),
+    seenAt: at('seen_at'),
+  },
+  (t) => [primaryKey({ columns: [t.visitId, t.deviceHash] })],
+);
+
+export const visitCalls = pgTable('visit_calls', {
+  id: id(),
+  visitId: integer('visit_id').notNull(),
+  guardId: integer('guard_id').notNull(),
+  guardName: text('guard_name').notNull(),
+  membershipId: integer('membership_id').notNull(),
+  calledAt: at('called_at').notNull(),
 });
 
 export const parcels = pgTable('parcels', {

@@ -24,6 +24,9 @@ import { flatsOf } from '../store/people.js';
 import { checkBillMonth } from '../store/bill-months.js';
 import { istDate } from '../time.js';
 
+/** A payment reported a year after it was made is a mistyped date; older ones are settled at the office. */
+const oldestPaymentDays = 366;
+
 /** Largest single report: bigger sums are paid and recorded at the office. */
 const maxAmount = 1_000_000;
 
@@ -32,9 +35,7 @@ const calendarDate = z.string().refine((day) => {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
 }, 'Invalid date');
 
-const amountField = rupeeAmount(
-  z.number().positive().max(maxAmount, 'A single payment can be at most ₹10,00,000'),
-);
+const amountField = rupeeAmount(maxAmount, 'A single payment can be at most ₹10,00,000');
 
 // Request and response shapes, named so the API description can be built from them.
 
@@ -167,6 +168,8 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = parse(paymentReportBody, request.body);
       if (body.paidOn > istDate(ctx.now()))
         throw invalidInput('paidOn', 'The payment date cannot be in the future');
+      if (body.paidOn < istDate(ctx.now(), -oldestPaymentDays))
+        throw invalidInput('paidOn', 'The payment date is more than a year ago — please check it');
       const held = await flatsOf(ctx, session.membershipId);
       if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
       const payment = await reportPayment(ctx, {

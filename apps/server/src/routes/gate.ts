@@ -14,6 +14,7 @@ import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '.
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
 import { visitView } from '../store/visit-view.js';
+import { noteLanguage } from '../i18n/wording.js';
 import { decide, photoOf, visitOfMember } from '../store/visits.js';
 
 const decision = z.object({ decision: z.enum(['allow', 'deny', 'leave_at_gate']) });
@@ -62,7 +63,8 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const { lite } = parse(gateQuery, request.query);
       const caches = await currentCaches(ctx);
-      const { held } = await gateMember(ctx, bearerHash(request), caches);
+      const { held, session } = await gateMember(ctx, bearerHash(request), caches);
+      noteLanguage(request, session.lang);
       if (lite) {
         return leaveUncompressed(reply)
           .type('application/json; charset=utf-8')

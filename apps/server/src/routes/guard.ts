@@ -5,6 +5,7 @@ import { answers, errorEnvelope } from '../http/openapi.js';
 import {
   codeSent,
   guardRecord,
+  guardVisitRecord,
   helpWorkerRecord,
   parcelRecord,
   passRecord,
@@ -35,6 +36,7 @@ import {
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
 import { checkPass, PassRefused, passView } from '../store/passes.js';
+import { visitsWithRings } from '../store/ring-view.js';
 import { visitView } from '../store/visit-view.js';
 import {
   logVisit,
@@ -188,13 +190,13 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/visits',
     {
       schema: {
-        summary: 'The society’s visits of the last day',
-        response: answers(z.object({ visits: z.array(visitRecord) })),
+        summary: 'The society’s visits of the last day, with how each ring went',
+        response: answers(z.object({ visits: z.array(guardVisitRecord) })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
+      return { visits: await visitsWithRings(ctx, await societyVisits(ctx, guard.societyId)) };
     },
   );
 

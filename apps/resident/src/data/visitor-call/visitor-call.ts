@@ -9,6 +9,8 @@ import type { Channel, NotificationResponse } from '#/platform/notifications/typ
 import { push } from '#/platform/push';
 import type { PushMessage } from '#/platform/push/types';
 
+import { tellShown } from '#/data/ring-receipt';
+
 import { backgroundApi } from './background-api';
 import {
   callChannel,
@@ -179,6 +181,7 @@ export const VisitorCall = {
         if (photo === null) throw e;
         await notifications.display(callNotification(fields, null));
       }
+      await tellShown(api ?? (await backgroundApi()), fields.visitId);
     } catch {
       // Blocked notifications: the visitor is still seen in the app.
     } finally {

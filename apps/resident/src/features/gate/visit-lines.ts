@@ -1,7 +1,7 @@
 import { clock } from '@ostrel/core';
 
 import { dayMonth, sameIndiaDay } from '#/data/fmt';
-import { dt, str } from '#/data/readers';
+import { dt, str, strOrNull } from '#/data/readers';
 import type { Visit } from '#/data/visits';
 
 /** "Today 6:30 pm", or "3 Mar · 6:30 pm" for another day. */
@@ -18,6 +18,11 @@ export function visitDetail(visit: Visit, now: Date = new Date()): string {
   if (created !== null) parts.push(whenText(created, now));
   if (entered !== null) parts.push(`in ${clock(entered)}${exited !== null ? ` · out ${clock(exited)}` : ''}`);
   const via = str(visit.decidedVia);
+  const answeredBy = strOrNull(visit.decidedByName);
+  const answeredAt = dt(visit.decidedAt);
+  if (via === 'resident' && answeredBy !== null && answeredAt !== null) {
+    parts.push(`${answeredBy} answered ${clock(answeredAt)}`);
+  }
   if (via === 'pass') parts.push('gate pass');
   if (via === 'auto') parts.push('no answer (society rule)');
   return parts.join(' · ');

@@ -10,6 +10,14 @@ const stamp = (v: unknown) => {
   return t === null ? null : `${dayMonth(t)} · ${clock(t)}`;
 };
 
+/** Who answered and when: "Asha Rao · 4 Mar · 9:16 am". */
+function answeredBy(visit: Visit): string | null {
+  const who = strOrNull(visit.decidedByName);
+  if (who === null) return null;
+  const when = stamp(visit.decidedAt);
+  return when === null ? who : `${who} · ${when}`;
+}
+
 /** The label and value rows of the visit sheet, leaving out those the record has no value for. */
 export function visitSheetRows(visit: Visit): [string, string][] {
   const rows: [string, string | null][] = [
@@ -20,7 +28,7 @@ export function visitSheetRows(visit: Visit): [string, string][] {
     ['Purpose', strOrNull(visit.purpose)],
     ['Gate', strOrNull(visit.gateName)],
     ['At the gate', stamp(visit.createdAt)],
-    ['Answered by', strOrNull(visit.decidedByName)],
+    ['Answered by', answeredBy(visit)],
     ['Went in', stamp(visit.enteredAt)],
     ['Left', stamp(visit.exitedAt)],
     ['Guard', strOrNull(visit.guardName)],
