@@ -24,8 +24,9 @@ export const asksAboutSomeoneElse = ({ intent, slots }: Match) =>
 
 /**
  * What the asker means: the matcher's reading with the society's amenities and neighbours' names.
- * A question no rule places is read again with today's dishes and the open listings, as the kitchen
- * and marketplace screens show them, so that "biryani milegi?" needs no word for the menu.
+ * A question no rule places, or one about the menu or the marketplace, is read again with today's
+ * dishes and the open listings as the kitchen and marketplace screens show them, so that "biryani
+ * milegi?" needs no word for the menu.
  */
 export async function understand(asker: Asker, question: string): Promise<Match> {
   const { ctx, session, held } = asker;
@@ -39,7 +40,8 @@ export async function understand(asker: Asker, question: string): Promise<Match>
   ]);
   const context = { today: istDate(ctx.now()), amenities: amenities.map((a) => a.name), people };
   const first = match(question, context);
-  if (first.intent) return first;
+  // The menu and the marketplace are read again to name first what the question named.
+  if (first.intent && first.intent !== 'kitchen' && first.intent !== 'market') return first;
   const [menu, market] = await Promise.all([
     menuOf(ctx, session, 'mine'),
     listingsOf(ctx, session, 'mine', null),
