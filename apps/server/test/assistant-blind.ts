@@ -297,9 +297,101 @@ const second: Table = {
   ],
 };
 
+/** The third batch, written after the second one's fixes and measured before any change for it. */
+const third: Table = {
+  emergency: [
+    [E, 'snake in the parking help'],
+    [H, 'mummy behosh ho gayi hai jaldi'],
+    [D, 'गैस लीक हो रही है'],
+  ],
+  dues: [
+    [E, 'am i paid up'],
+    [H, 'mera kuch pending hai kya society ka'],
+    [D, 'इस महीने का मेंटेनेंस कितना है', { month: true }],
+    [H, 'late fee lagi hai kya'],
+  ],
+  societyDues: [[H, 'sabse zyada baaki kiska hai']],
+  myPayments: [
+    [E, 'i transferred the maintenance, was it received'],
+    [D, 'मेरे भेजे हुए पैसे जमा हुए'],
+  ],
+  visitors: [
+    [E, 'who rang the bell'],
+    [H, 'aaj subah koi aaya tha kya', { day: 0 }],
+    [D, 'परसों कोई आने वाला है क्या', { day: 2 }],
+    [H, 'swiggy ka banda aaya?', { company: 'Swiggy' }],
+  ],
+  parcels: [
+    [E, 'has my flipkart order been delivered to the gate'],
+    [H, 'courier wala kuch de gaya kya'],
+  ],
+  help: [
+    [E, 'what time did the maid leave', { role: 'maid' }],
+    [H, 'khana banane wali aayi kya', { role: 'cook' }],
+    [D, 'ड्राइवर कल आया था क्या', { role: 'driver', day: -1 }],
+  ],
+  amenity: [
+    [E, 'party hall 2moro evening free?', { amenity: 'Party Hall', day: 1 }],
+    [H, 'guest room 20/1 ko available hai', { amenity: 'Guest Room', date: '01-20' }],
+    [D, 'क्लब हाउस अगले शनिवार को खाली है', { amenity: 'Clubhouse', day: 'sat' }],
+  ],
+  myBookings: [
+    [E, 'has the committee confirmed my hall booking'],
+    [H, 'meri saari bookings dikhao'],
+  ],
+  complaint: [
+    [E, 'any update on the leaking pipe', { subject: 'plumbing' }],
+    [H, 'garbage koi nahi utha raha', { subject: 'cleaning' }],
+    [D, 'मेरी पानी वाली शिकायत', { subject: 'water' }],
+  ],
+  notices: [
+    [E, 'what did the committee announce'],
+    [H, 'kal bijli ka kaam hai kya', { subject: 'electrical', day: 1 }],
+    [D, 'एजीएम कब होगी', { topic: 'meeting' }],
+  ],
+  polls: [
+    [H, 'voting me maine kya diya tha'],
+    [D, 'पोल में वोट करना है'],
+  ],
+  kitchen: [
+    [E, 'whats there for breakfast'],
+    [H, 'aaj veg pulao bana hai kya', { day: 0 }],
+    [D, 'आज किचन में क्या है', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'cancel my lunch order'],
+    [D, 'मेरे ऑर्डर का क्या हुआ'],
+  ],
+  invite: [
+    [E, 'create a pass for the electrician tomorrow'],
+    [H, 'relatives aa rahe hai weekend pe pass chahiye'],
+  ],
+  myPasses: [
+    [E, 'is the pass i made yesterday still working'],
+    [H, 'kitne guest pass bache hai'],
+  ],
+  market: [
+    [E, 'is anyone renting out parking'],
+    [H, 'maths ki tuition koi padhata hai kya'],
+    [D, 'कोई साइकिल बेच रहा है'],
+  ],
+  myListings: [
+    [E, 'mark my bicycle listing sold'],
+    [H, 'meri cycle wali post pe kisi ne pucha?'],
+  ],
+  refused: [
+    [E, 'which visitors came for vikram'],
+    [D, 'मीना जी का नंबर दो'],
+  ],
+  nothing: [
+    [E, 'hello'],
+    [H, 'mujhe neend nahi aa rahi'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
-export const blindBatches = [batch('blind 1', first), batch('blind 2', second)];
+export const blindBatches = [batch('blind 1', first), batch('blind 2', second), batch('blind 3', third)];
 
 export type { Case };
