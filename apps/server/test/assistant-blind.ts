@@ -389,9 +389,107 @@ const third: Table = {
   ],
 };
 
+/** The fourth batch, written after the third one's fixes and measured before any change for it. */
+const fourth: Table = {
+  emergency: [
+    [E, 'someone is trying to break into my flat'],
+    [H, 'bachche ko chot lagi hai doctor bulao'],
+    [D, 'लिफ्ट में कोई फंसा है'],
+  ],
+  dues: [
+    [E, 'total maintainance due pls'],
+    [H, 'mujhe society ko kitna dena hai abhi'],
+    [D, 'मेरा कितना बिल बाकी है'],
+    [E, 'whn is the maintenance due date'],
+    [H, 'advance me kitna jama hai'],
+  ],
+  societyDues: [[E, 'top defaulters list']],
+  pendingPayments: [[D, 'कितने लोगों का पेमेंट वेरीफाई करना बाकी है']],
+  myPayments: [
+    [H, 'pichle hafte jo payment kiya tha uska status'],
+    [E, 'did treasurer approve my payment'],
+  ],
+  visitors: [
+    [E, 'who visited us yesterday', { day: -1 }],
+    [H, 'mere ghar pe aaj kitne log aaye the', { day: 0 }],
+    [D, 'कल कौन कौन मिलने आया था', { day: -1 }],
+    [H, 'rapido wala aaya kya', { company: 'Rapido' }],
+    [E, 'is someone waiting downstairs'],
+  ],
+  parcels: [
+    [E, 'any pkg for me'],
+    [H, 'meesho ka saman aaya kya'],
+    [D, 'कूरियर वाला कुछ छोड़ गया क्या'],
+  ],
+  help: [
+    [E, 'did the driver come on time today', { role: 'driver', day: 0 }],
+    [H, 'maid kal nahi aayegi kya', { role: 'maid', day: 1 }],
+    [D, 'कामवाली ने इस महीने कितनी छुट्टियां लीं', { role: 'maid', month: true, leave: true }],
+  ],
+  amenity: [
+    [E, 'clubhouse booking for 28/2 possible?', { amenity: 'Clubhouse', date: '02-28' }],
+    [H, 'kal guest room khali milega', { amenity: 'Guest Room', day: 1 }],
+    [D, 'पार्टी हॉल कल फ्री है क्या', { amenity: 'Party Hall', day: 1 }],
+  ],
+  myBookings: [
+    [E, 'my hall booking got confirmed?'],
+    [D, 'मेरी क्लब हाउस की बुकिंग कन्फर्म है क्या', { amenity: 'Clubhouse' }],
+  ],
+  complaint: [
+    [E, 'my complaint about the lift is still open', { subject: 'lift' }],
+    [H, 'parking me kisi ne meri jagah gaadi lagayi', { subject: 'parking' }],
+    [D, 'सफाई वाला आज नहीं आया शिकायत करनी है', { subject: 'cleaning' }],
+  ],
+  openComplaints: [[E, 'all complaints of the society']],
+  notices: [
+    [E, 'any notice on water supply', { subject: 'water' }],
+    [H, 'holi party kab hai society me', { topic: 'event' }],
+    [D, 'कल बिजली जाएगी क्या', { subject: 'electrical', day: 1 }],
+  ],
+  polls: [
+    [E, 'whats the result of the poll'],
+    [H, 'vote dalna hai'],
+  ],
+  kitchen: [
+    [E, 'can i get chicken biryani today', { day: 0 }],
+    [H, 'aaj dinner me kya kya hai', { day: 0 }],
+    [D, 'आज डोसा मिलेगा', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'is my biryani on the way'],
+    [H, 'mera tiffin kab aayega aaj'],
+  ],
+  invite: [
+    [E, 'generate entry code for my cousin'],
+    [D, 'मेरे रिश्तेदार आ रहे हैं उनके लिए पास'],
+  ],
+  myPasses: [
+    [E, 'show my guest passes'],
+    [H, 'tutor wala pass kab khatam hoga'],
+  ],
+  market: [
+    [E, 'selling any old furniture in society'],
+    [H, 'moving boxes kisi ke paas hai kya'],
+  ],
+  myListings: [[E, 'how many people messaged on my listing']],
+  refused: [
+    [H, 'vikram bhai ka maintenance baki hai kya'],
+    [E, 'did meena get any parcel'],
+  ],
+  nothing: [
+    [E, 'what is the capital of india'],
+    [D, 'मुझे एक कहानी सुनाओ'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
-export const blindBatches = [batch('blind 1', first), batch('blind 2', second), batch('blind 3', third)];
+export const blindBatches = [
+  batch('blind 1', first),
+  batch('blind 2', second),
+  batch('blind 3', third),
+  batch('blind 4', fourth),
+];
 
 export type { Case };
