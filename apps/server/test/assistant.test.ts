@@ -714,7 +714,7 @@ describe('bad input gets a clear answer, never another flat’s data and never a
       200,
       /not about another flat or resident/,
     ],
-    ['another resident in Devanagari', { q: 'आशा का पार्सल आया?' }, 200, /किसी और फ़्लैट या निवासी/],
+    ['another resident in Devanagari', { q: 'रोहन का पार्सल आया?' }, 200, /किसी और फ़्लैट या निवासी/],
     [
       'another resident with a typo',
       { q: 'rohun ka bakaya kitna hai' },

@@ -8,6 +8,7 @@ import {
   eitherWayDays,
   helpRoles,
   monthsOfYear,
+  notNames,
   ordinaryWords,
   relativeDays,
   rules,
@@ -166,6 +167,7 @@ function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | und
 }
 
 const commonWords = new Set(commonTitleWords);
+const neverNames = new Set(notNames.map(phraseKey));
 
 /**
  * The keys a word is found by: its sound, when long enough to tell words apart, and its spelling
@@ -272,7 +274,7 @@ export function match(question: string, context: MatchContext): Match {
         ? fuzzyKeys.find((key) => nearlySame(word, key))
         : undefined;
     if (near) meanings.push(...(vocabulary.get(near) ?? []));
-    else if (!taken) {
+    else if (!taken && !neverNames.has(word)) {
       const keys = keysOf(written[at] ?? '');
       // "sofas", "boxes", "vikrams": a plural or a possessive of the word.
       const bare = [...keys, ...keysOf((written[at] ?? '').replace(/e?s$/, ''))];

@@ -81,13 +81,18 @@ const spelledLatin = (word: string) =>
 
 /**
  * The sound keys of one word: without the loose vowels, and with them for words that are little
- * else ("आशा", "Asha"). Keys shorter than three letters are too common to tell words apart.
+ * else ("रोहन", "Rohan"). Shorter keys are too common to tell words apart.
  */
 export function soundKeys(word: string): string[] {
   const lower = word.normalize('NFC').toLowerCase();
   const spoken = (/[\u0900-\u097F]/.test(lower) ? fromDevanagari(lower) : spelledLatin(lower))
     .replace(/[^a-z]/g, '')
     .replace(/([bcdfgjklmnprstwy])h/g, '$1');
-  const keys = [spoken.replace(/[aeu]/g, ''), spoken].map((key) => key.replace(/(.)\1+/g, '$1'));
-  return [...new Set(keys)].filter((key) => key.length >= 3);
+  const fold = (key: string) => key.replace(/(.)\1+/g, '$1');
+  const consonantal = fold(spoken.replace(/[aeu]/g, ''));
+  const whole = fold(spoken);
+  // With its vowels a key needs a letter more: "kan" is "khan", "can" and "कहाँ" alike.
+  return [
+    ...new Set([...(consonantal.length >= 3 ? [consonantal] : []), ...(whole.length >= 4 ? [whole] : [])]),
+  ];
 }

@@ -22,11 +22,15 @@ const aboutTheSociety = new Set<Intent>([
 export const asksAboutSomeoneElse = ({ intent, slots }: Match) =>
   slots.person !== undefined && !(intent && aboutTheSociety.has(intent));
 
+/** Readings a dish or a listing named in the question may change ("meri biryani aayi?" is an order). */
+const dependsOnNames = new Set<Intent | null>([null, 'kitchen', 'market', 'myOrders', 'visitors']);
+
 /**
- * What the asker means: the matcher's reading with the society's amenities and neighbours' names.
- * A question no rule places, or one about the menu or the marketplace, is read again with today's
- * dishes and the open listings as the kitchen and marketplace screens show them, so that "biryani
- * milegi?" needs no word for the menu.
+ * What the asker means: the matcher's reading with the society's amenities and the names of the
+ * residents outside the asker's flats, so that "Vikram ka due" is known to be about someone else. A
+ * reading that a dish or a listing could change is read again with today's dishes and the open
+ * listings as the kitchen and marketplace screens show them, so that "biryani milegi?" needs no word
+ * for the menu; the others are spared reading them.
  */
 export async function understand(asker: Asker, question: string): Promise<Match> {
   const { ctx, session, held } = asker;
@@ -40,8 +44,7 @@ export async function understand(asker: Asker, question: string): Promise<Match>
   ]);
   const context = { today: istDate(ctx.now()), amenities: amenities.map((a) => a.name), people };
   const first = match(question, context);
-  // The menu and the marketplace are read again to name first what the question named.
-  if (first.intent && first.intent !== 'kitchen' && first.intent !== 'market') return first;
+  if (!dependsOnNames.has(first.intent)) return first;
   const [menu, market] = await Promise.all([
     menuOf(ctx, session, 'mine'),
     listingsOf(ctx, session, 'mine', null),
