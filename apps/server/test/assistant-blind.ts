@@ -482,6 +482,98 @@ const fourth: Table = {
   ],
 };
 
+/** The fifth batch, written after the fourth one's fixes and measured before any change for it. */
+const fifth: Table = {
+  emergency: [
+    [E, 'smoke coming from the meter room'],
+    [H, 'koi seedhi se gir gaya hai ambulance chahiye'],
+    [D, 'पुलिस को बुलाओ जल्दी'],
+  ],
+  dues: [
+    [E, 'send me my maintenance bill'],
+    [H, 'kitne paise bharne hai is baar'],
+    [D, 'मेरे फ्लैट का कितना बाकी है'],
+    [H, 'due date kab hai bill ki'],
+    [E, 'any amount due from my side'],
+  ],
+  societyDues: [[H, 'kaun kaun se flats ka maintenance pending hai']],
+  pendingPayments: [[E, 'list payments to verify']],
+  myPayments: [
+    [E, 'my payment is showing pending why'],
+    [H, 'gpay se bheja tha paisa mila kya'],
+    [D, 'पेमेंट का स्टेटस बताओ'],
+  ],
+  visitors: [
+    [E, 'who came to my house in the afternoon', { day: 0 }],
+    [H, 'kal dopahar ko koi aaya tha', { day: -1 }],
+    [D, 'आज कितने विज़िटर आए', { day: 0 }],
+    [H, 'zomato wala niche khada hai kya', { company: 'Zomato' }],
+  ],
+  parcels: [
+    [E, 'any courier waiting'],
+    [H, 'mera amazon ka dabba aaya'],
+    [D, 'मेरा पैकेज आया है क्या'],
+  ],
+  help: [
+    [E, 'is the maid on leave tomorrow', { role: 'maid', day: 1, leave: true }],
+    [H, 'cook kal aaya tha ya nahi', { role: 'cook', day: -1 }],
+    [D, 'आज ड्राइवर आया', { role: 'driver', day: 0 }],
+  ],
+  amenity: [
+    [E, 'party hall free this sunday?', { amenity: 'Party Hall', day: 'sun' }],
+    [H, 'guest room 3 din ke liye chahiye', { amenity: 'Guest Room' }],
+    [D, 'क्लब हाउस आज शाम खाली है', { amenity: 'Clubhouse', day: 0 }],
+  ],
+  myBookings: [
+    [E, 'what bookings do i have'],
+    [H, 'mera guest room booking approve hua kya', { amenity: 'Guest Room' }],
+  ],
+  complaint: [
+    [E, 'raise complaint for noise from upstairs', { subject: 'noise' }],
+    [H, 'meri lift wali complaint band kyu hui', { subject: 'lift' }],
+    [D, 'गार्ड सो रहा था शिकायत करनी है', { subject: 'security' }],
+  ],
+  notices: [
+    [E, 'is there any water shutdown this week', { subject: 'water' }],
+    [H, 'society ki taraf se koi announcement'],
+    [D, 'दिवाली का कार्यक्रम कब है', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'open polls please'],
+    [D, 'मतदान कब तक चलेगा'],
+  ],
+  kitchen: [
+    [E, 'whats good to eat today', { day: 0 }],
+    [H, 'rajma milega kya', { dish: 'Rajma chawal' }],
+    [D, 'आज खाने में क्या क्या है', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'track my order'],
+    [H, 'maine jo thali mangayi thi wo nikli kya'],
+  ],
+  invite: [
+    [E, 'i want to invite 5 guests for dinner'],
+    [H, 'plumber aane wala hai usko entry kaise du'],
+  ],
+  myPasses: [
+    [E, 'pass code for my guest'],
+    [D, 'मेरे कितने पास चालू हैं'],
+  ],
+  market: [
+    [E, 'whos giving tuition in society'],
+    [H, 'parking spot kiraye pe mil sakta hai kya'],
+  ],
+  myListings: [[H, 'maine jo bicycle dali thi uspe kisi ne message kiya']],
+  refused: [
+    [E, 'what complaints has vikram raised'],
+    [H, 'meena ji ki bai aayi kya'],
+  ],
+  nothing: [
+    [E, 'who won the match yesterday'],
+    [H, 'bas aise hi'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
@@ -490,6 +582,7 @@ export const blindBatches = [
   batch('blind 2', second),
   batch('blind 3', third),
   batch('blind 4', fourth),
+  batch('blind 5', fifth),
 ];
 
 export type { Case };
