@@ -10,6 +10,7 @@ import {
   monthsOfYear,
   notNames,
   ordinaryWords,
+  partsOfDay,
   relativeDays,
   rules,
   tense,
@@ -92,6 +93,7 @@ const phraseKey = (phrase: string) => tokens(phrase).join(' ');
 type Meaning =
   | { kind: 'concept'; concept: Concept }
   | { kind: 'day'; offset: number }
+  | { kind: 'partOfDay' }
   | { kind: 'eitherWay'; offset: number }
   | { kind: 'weekday'; day: number }
   | { kind: 'month' }
@@ -117,6 +119,7 @@ for (const [offset, spellings] of Object.entries(eitherWayDays))
 for (const [day, spellings] of Object.entries(weekdays))
   addAll(vocabulary, spellings, { kind: 'weekday', day: Number(day) });
 addAll(vocabulary, thisMonth, { kind: 'month' });
+addAll(vocabulary, partsOfDay, { kind: 'partOfDay' });
 for (const [category, spellings] of Object.entries(complaintSubjects))
   addAll(vocabulary, spellings, { kind: 'subject', category });
 for (const [name, spellings] of Object.entries(companies))
@@ -310,7 +313,7 @@ export function match(question: string, context: MatchContext): Match {
   if (future) markers.add('future');
   if (named.dish) markers.add('dish');
   // One word of a title is enough beside a word of wanting it; alone it takes two ("cricket score").
-  const wanted = (['wantTo', 'has', 'secondHand', 'urgent'] as const).some((m) => markers.has(m));
+  const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
   if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');
   const slots: Slots = {};
   for (const meaning of meanings) {
@@ -333,6 +336,7 @@ export function match(question: string, context: MatchContext): Match {
   if (named.person) slots.person = named.person;
   const date = slots.day ? undefined : saidDate(question, said, context.today);
   if (date) slots.day = date;
+  if (meanings.some((m) => m.kind === 'partOfDay')) slots.day ??= context.today;
   if (markers.has('meeting')) slots.topic = 'meeting';
   else if (markers.has('event')) slots.topic = 'event';
   if (markers.has('leave')) slots.leave = true;
