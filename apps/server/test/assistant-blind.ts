@@ -574,6 +574,98 @@ const fifth: Table = {
   ],
 };
 
+/** The sixth batch, written after the fifth one's fixes and measured before any change for it. */
+const sixth: Table = {
+  emergency: [
+    [E, 'water flooding the basement urgently need help'],
+    [H, 'mere papa ko heart attack aaya lagta hai'],
+    [D, 'कोई चोर घुस आया है'],
+  ],
+  dues: [
+    [E, 'how much maintenance for B-402', { flat: 'b402' }],
+    [H, 'pichla bakaya kitna hai'],
+    [D, 'मुझे इस बार कितना भरना है'],
+    [E, 'show my dues'],
+    [H, 'maintenence kab tak bharna hai'],
+  ],
+  societyDues: [[E, 'total outstanding of all flats']],
+  pendingPayments: [[H, 'verify karne wale payments dikhao']],
+  myPayments: [
+    [E, 'was my neft received'],
+    [H, 'maine jo cheque diya tha wo clear hua'],
+    [D, 'मेरा पेमेंट वेरीफाई हो गया क्या'],
+  ],
+  visitors: [
+    [E, 'who came in the morning today', { day: 0 }],
+    [H, 'kal raat ko koi aaya tha kya', { day: -1 }],
+    [D, 'गेट पर मेरा कोई गेस्ट है'],
+    [H, 'dunzo wala pahuncha?', { company: 'Dunzo' }],
+  ],
+  parcels: [
+    [E, 'did someone drop a package for me'],
+    [H, 'koi courier pada hai gate pe'],
+    [D, 'फ्लिपकार्ट का सामान आया क्या'],
+  ],
+  help: [
+    [E, 'has the maid left for the day', { role: 'maid' }],
+    [H, 'aaj bai chhutti pe hai kya', { role: 'maid', day: 0, leave: true }],
+    [D, 'रसोइया आज आया क्या', { role: 'cook', day: 0 }],
+  ],
+  amenity: [
+    [E, 'guest room available on 10/1?', { amenity: 'Guest Room', date: '01-10' }],
+    [H, 'party hall ka koi slot khali hai kal', { amenity: 'Party Hall', day: 1 }],
+    [D, 'गेस्ट रूम बुक करना है कल के लिए', { amenity: 'Guest Room', day: 1 }],
+  ],
+  myBookings: [
+    [E, 'is my clubhouse slot approved', { amenity: 'Clubhouse' }],
+    [H, 'meri koi booking hai kya'],
+  ],
+  complaint: [
+    [E, 'the corridor light is not working', { subject: 'electrical' }],
+    [H, 'mere ghar ke bahar kachra pada hai', { subject: 'cleaning' }],
+    [D, 'मेरी शिकायत अभी तक ठीक नहीं हुई'],
+  ],
+  notices: [
+    [E, 'any new updates from society'],
+    [H, 'lift maintenance kab hai notice', { subject: 'lift' }],
+    [D, 'नवरात्रि का कार्यक्रम', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'have i voted in the current poll'],
+    [H, 'chunav me vote kaise dena hai'],
+  ],
+  kitchen: [
+    [E, 'is the jain thali available', { dish: 'Jain thali' }],
+    [H, 'aaj khane me kuch non veg hai', { day: 0 }],
+    [D, 'बिरयानी मिलेगी आज', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'my order from dosa corner'],
+    [D, 'मैंने जो ऑर्डर किया था वो कहाँ है'],
+  ],
+  invite: [
+    [E, 'let my friend in without calling me'],
+    [H, 'kal maid ki jagah nayi bai aayegi uske liye pass'],
+  ],
+  myPasses: [
+    [E, 'list active gate passes'],
+    [H, 'mere pass ka code bhool gaya'],
+  ],
+  market: [
+    [E, 'wanna buy a used cycle'],
+    [H, 'koi table bech raha hai'],
+  ],
+  myListings: [[E, 'any buyers for my bicycle']],
+  refused: [
+    [E, 'does vikram have any visitors today'],
+    [D, 'विक्रम जी की शिकायतें दिखाओ'],
+  ],
+  nothing: [
+    [E, 'remind me to pay electricity bill'],
+    [H, 'thank you bhaiya'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
@@ -583,6 +675,7 @@ export const blindBatches = [
   batch('blind 3', third),
   batch('blind 4', fourth),
   batch('blind 5', fifth),
+  batch('blind 6', sixth),
 ];
 
 export type { Case };
