@@ -9,7 +9,7 @@ const E = 'English' as const;
 const H = 'Hinglish' as const;
 const D = 'Hindi' as const;
 
-/** The first batch, written before any change for it. */
+/** The first batch, written before any change for it: 100 of 132 right then (76%). */
 const first: Table = {
   emergency: [
     [E, 'plz send ambulance to A wing fast'],
@@ -189,7 +189,7 @@ const first: Table = {
   ],
 };
 
-/** The second batch, written after the first one's fixes and measured before any change for it. */
+/** The second batch, written after the first one's fixes: 59 of 66 right before its own (89%). */
 const second: Table = {
   emergency: [
     [E, 'my father fell down not breathing properly'],
@@ -297,7 +297,7 @@ const second: Table = {
   ],
 };
 
-/** The third batch, written after the second one's fixes and measured before any change for it. */
+/** The third batch, written after the second one's fixes: 35 of 50 right before its own (70%). */
 const third: Table = {
   emergency: [
     [E, 'snake in the parking help'],
@@ -389,7 +389,7 @@ const third: Table = {
   ],
 };
 
-/** The fourth batch, written after the third one's fixes and measured before any change for it. */
+/** The fourth batch, written after the third one's fixes: 42 of 53 right before its own (79%). */
 const fourth: Table = {
   emergency: [
     [E, 'someone is trying to break into my flat'],
@@ -482,7 +482,7 @@ const fourth: Table = {
   ],
 };
 
-/** The fifth batch, written after the fourth one's fixes and measured before any change for it. */
+/** The fifth batch, written after the fourth one's fixes: 45 of 52 right before its own (87%). */
 const fifth: Table = {
   emergency: [
     [E, 'smoke coming from the meter room'],
@@ -574,7 +574,7 @@ const fifth: Table = {
   ],
 };
 
-/** The sixth batch, written after the fifth one's fixes and measured before any change for it. */
+/** The sixth batch, written after the fifth one's fixes: 45 of 52 right before its own (87%). */
 const sixth: Table = {
   emergency: [
     [E, 'water flooding the basement urgently need help'],

@@ -196,6 +196,8 @@ export const words = {
     'sent',
     'transfer',
     'transferred',
+    'clear hua',
+    'cleared',
     'जमा हुआ',
     'जमा हो गया',
     'पहुंचा',
@@ -234,6 +236,11 @@ export const words = {
     'paid',
     'utr',
     'upi',
+    'neft',
+    'imps',
+    'rtgs',
+    'cheque',
+    'bank transfer',
     'gpay',
     'phonepe',
     'paytm',
@@ -724,6 +731,8 @@ export const words = {
     'बनवाना',
   ],
   passCode: ['code', 'pin', 'otp', 'कोड'],
+  /** Letting someone in at the gate. */
+  letIn: ['let', 'allow', 'aane do', 'andar aane', 'अंदर आने'],
   /** Offering a service or a thing: "koi tuition padhata hai?". */
   offers: [
     'giving',
@@ -841,6 +850,9 @@ export const words = {
     'chat',
     'enquiry',
     'interested',
+    'buyer',
+    'buyers',
+    'kharidar',
     'pucha',
     'puchha',
     'poocha',
@@ -906,7 +918,7 @@ export const rules: { intent: Intent; all: Marker[][] }[] = [
   },
   { intent: 'myPayments', all: [['due'], ['sentMoney']] },
   { intent: 'myBookings', all: [['bookingMine']] },
-  { intent: 'myBookings', all: [['booking', 'bookVerb'], ['confirm']] },
+  { intent: 'myBookings', all: [['booking', 'bookVerb', 'free'], ['confirm']] },
   { intent: 'amenity', all: [['booking'], ['wantTo']] },
   { intent: 'myBookings', all: [['booking'], ['status', 'mine', 'pending']] },
   { intent: 'myPasses', all: [['pass'], ['passCode']] },
@@ -915,6 +927,7 @@ export const rules: { intent: Intent; all: Marker[][] }[] = [
   { intent: 'myPasses', all: [['pass'], ['until', 'mine', 'show']] },
   { intent: 'invite', all: [['pass'], ['visitor']] },
   { intent: 'invite', all: [['invite']] },
+  { intent: 'invite', all: [['visitor'], ['letIn']] },
   { intent: 'invite', all: [['pass', 'visitor'], ['make']] },
   { intent: 'myPasses', all: [['pass']] },
   {
@@ -1006,7 +1019,18 @@ export const complaintSubjects: Record<string, string[]> = {
 };
 
 /** Everyday words a letter away from a word of the vocabulary, never read as that word ("batao" is not "banao"). */
-export const ordinaryWords = ['batao', 'btao', 'bataye', 'batana', 'dikhao', 'bolo', 'sunao', 'bataiye'];
+export const ordinaryWords = [
+  'batao',
+  'btao',
+  'bataye',
+  'batana',
+  'dikhao',
+  'bolo',
+  'sunao',
+  'bataiye',
+  'bahar',
+  'andar',
+];
 
 /** Everyday words that sound like a dish, a thing or a name ("does" like "dosa"), never read as one. */
 export const notNames = [
