@@ -27,6 +27,7 @@ import { phoneColumnWidth } from '#/lib/layout';
 
 import { RingQuestion } from './RingQuestion';
 import { ShellGateProvider } from '#/data/gate-context';
+import { streamToWatcher } from '#/data/gate-stream';
 
 const askedKey = 'ostrel.fsi.asked';
 const lostPhotoText = 'Your photo was saved — it will be added to your next complaint or listing';
@@ -138,6 +139,7 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
   watcher.start();
   // A push about gate activity polls at once instead of at the next tick.
   const stopNudge = app.gateNudge.subscribe(() => void watcher.refresh());
+  const stopStream = streamToWatcher(app.api, watcher, app.duesNudge);
   const askWhenDrawn = requestAnimationFrame(() => void checkFullScreen(shown, ask));
   void recoverPhoto(app, shown);
   return () => {
@@ -146,6 +148,7 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
     stopResumes();
     cancelAnimationFrame(askWhenDrawn);
     stopNudge();
+    stopStream();
     watcher.dispose();
   };
 }
