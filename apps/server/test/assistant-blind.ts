@@ -3,7 +3,7 @@
 // against it is tuned, and only a later batch written the same way says how the assistant does on
 // questions nobody has seen. Same shape as the phrase table; `refused` rows name another resident,
 // and are right only when the answer is the refusal.
-import { flatten, type Case, type Table } from './assistant-phrasings.js';
+import { flatten, type Table } from './assistant-phrasings.js';
 
 const E = 'English' as const;
 const H = 'Hinglish' as const;
@@ -677,5 +677,3 @@ export const blindBatches = [
   batch('blind 5', fifth),
   batch('blind 6', sixth),
 ];
-
-export type { Case };
