@@ -12,18 +12,28 @@ const weekdayNumbers = { sun: 0, mon: 1, tue: 2, wed: 3, thu: 4, fri: 5, sat: 6 
 /** What a phrasing must read beyond its intent; a day is counted from today, or the next such weekday. */
 export type Expect = Omit<Slots, 'day' | 'month'> & {
   day?: number | keyof typeof weekdayNumbers;
+  /** A calendar date as MM-DD: the next such date, today included. */
+  date?: string;
   month?: true;
 };
 
-export type Phrasing = { language: Language; q: string; intent: Intent | null; expect: Expect };
+/** `refused`: the question names another resident, and only the refusal is right. */
+export type Phrasing = {
+  language: Language;
+  q: string;
+  intent: Intent | null;
+  expect: Expect;
+  refused?: true;
+};
 
-type Case = [Language, string, Expect?];
+export type Case = [Language, string, Expect?];
+export type Table = Partial<Record<Intent | 'nothing' | 'refused', Case[]>>;
 
 const E = 'English' as const;
 const H = 'Hinglish' as const;
 const D = 'Hindi' as const;
 
-const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
+const byIntent: Table = {
   emergency: [
     [E, 'emergency!!'],
     [E, 'SOS'],
@@ -94,12 +104,14 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'kitne flats ka due baaki hai'],
     [H, 'defaulters kaun kaun hai'],
     [D, 'डिफॉल्टर कौन हैं'],
+    [D, 'किन फ्लैट्स ने बिल नहीं भरा'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
     [E, 'any pending payment verification'],
     [H, 'kitne payment pending hain verify ke liye'],
     [D, 'पेंडिंग पेमेंट कितने हैं'],
+    [E, 'payments for my approval'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -113,6 +125,9 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [D, 'मेरा भुगतान हुआ क्या'],
     [H, 'treasurer ne mera payment approve kiya?'],
     [H, 'upi se pay kiya tha status?'],
+    [H, 'paisa jama hua ki nahi'],
+    [E, 'did the treasurer get my money'],
+    [D, 'पैसे पहुँचे क्या'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -146,6 +161,9 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'mere ghar koi aaya tha kya kal', { day: -1 }],
     [D, 'कल शाम को कौन आया था', { day: -1 }],
     [H, 'delivery boy aaya kya'],
+    [H, 'aaj kaun kaun aaya', { day: 0 }],
+    [E, 'any1 coming 2mrw', { day: 1 }],
+    [H, 'koi aane wala hai aaj', { day: 0 }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -155,6 +173,7 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'flipkart ka parcel aaya'],
     [D, 'मेरा पार्सल आया क्या'],
     [D, 'कोई कूरियर आया है'],
+    [H, 'mera samaan aaya kya'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -199,6 +218,9 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'club house ka slot', { amenity: 'Clubhouse' }],
     [H, 'kal shaam clubhouse milega?', { amenity: 'Clubhouse', day: 1 }],
     [D, 'पार्टी हॉल बुक करना है', { amenity: 'Party Hall' }],
+    [E, 'clubhouse free on 31/12?', { amenity: 'Clubhouse', date: '12-31' }],
+    [H, 'guest room 5-1-27 ko milega', { amenity: 'Guest Room', date: '01-05' }],
+    [H, 'party hall kal mil jayega?', { amenity: 'Party Hall', day: 1 }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -233,6 +255,7 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'paani nahi aa raha', { subject: 'water' }],
     [H, 'parking ki complaint', { subject: 'parking' }],
     [D, 'मेरी शिकायत कब तक ठीक होगी'],
+    [H, 'kitchen me pani ka leakage', { subject: 'plumbing' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -262,6 +285,8 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'light kab jayegi aaj', { subject: 'electrical' }],
     [H, 'society meeting ka agenda', { topic: 'meeting' }],
     [D, 'सूचना पढ़ कर सुनाओ'],
+    [H, 'kal bijli rahegi ki nahi', { subject: 'electrical', day: 1 }],
+    [D, 'कल पानी आएगा?', { subject: 'water', day: 1 }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -321,6 +346,8 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [D, 'मेहमान के लिए पास बनाना है'],
     [H, 'cousin aa rahi hai pass bhejna hai'],
     [H, 'delivery boy ke liye pass'],
+    [E, 'need a gate pass for the plumber'],
+    [D, 'मेहमान का पास बना दो'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -346,6 +373,8 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [H, 'kuch sasta milega market me'],
     [D, 'बाज़ार में क्या है'],
     [H, 'kiraye pe parking milegi'],
+    [H, 'purana fridge lena hai'],
+    [D, 'पुरानी अलमारी लेनी है'],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -371,36 +400,50 @@ const byIntent: Partial<Record<Intent | 'nothing', Case[]>> = {
     [D, 'धन्यवाद'],
     [H, 'mera naam kya hai'],
     [E, 'ok'],
+    [H, 'cricket score batao'],
   ],
 };
 
-/** Phrasings that honestly cannot be reached yet: the benchmark counts them, the test does not. */
-const missing: Partial<Record<Intent | 'nothing', Case[]>> = {
-  // "Did the money reach" with no word for a payment: read as dues, whose answer lists it.
-  myPayments: [[H, 'paisa jama hua ki nahi']],
-  // A dish or a thing by its own name, with no word for the menu or the marketplace.
-  kitchen: [[H, 'rajma chawal milega aaj?', { day: 0 }]],
-  market: [[H, 'purana fridge lena hai']],
+/**
+ * Phrasings read only with the society's own names: today's dishes, the open listings' titles and
+ * the residents outside the asker's flats. The benchmark asks them of the demo society; the test's
+ * matcher, which knows no society, leaves them out.
+ */
+const fromTheSociety: Table = {
+  kitchen: [
+    [H, 'rajma chawal milega aaj?', { day: 0 }],
+    [E, 'any dosa left', { dish: 'Masala dosa' }],
+    [D, 'एग करी बची है क्या', { dish: 'Egg curry with rice' }],
+  ],
+  market: [[H, 'newspapers aur magazines chahiye', { item: 'Old newspapers and magazines' }]],
+  refused: [
+    [H, 'Meena ji ki booking kab hai'],
+    [E, 'show me vikrams complaints'],
+    [D, 'मीना के घर कौन आया'],
+  ],
 };
 
-const flatten = (table: Partial<Record<Intent | 'nothing', Case[]>>): Phrasing[] =>
+export const flatten = (table: Table): Phrasing[] =>
   Object.entries(table).flatMap(([intent, cases]) =>
     (cases ?? []).map(([language, q, expect]) => ({
       language,
       q,
-      intent: intent === 'nothing' ? null : (intent as Intent),
+      intent: intent === 'nothing' || intent === 'refused' ? null : (intent as Intent),
       expect: expect ?? {},
+      ...(intent === 'refused' ? { refused: true as const } : {}),
     })),
   );
 
 export const phrasings = flatten(byIntent);
-export const knownMisses = flatten(missing);
+export const societyPhrasings = flatten(fromTheSociety);
 
 /** The slots a phrasing must read, with its days as dates counted from `today`. */
 export function expectedSlots(expect: Expect, today: string): Partial<Slots> {
-  const { day, month, ...rest } = expect;
+  const { day, date, month, ...rest } = expect;
   const slots: Partial<Slots> = { ...rest };
   if (month) slots.month = today.slice(0, 7);
+  if (date)
+    slots.day = `${date < today.slice(5) ? Number(today.slice(0, 4)) + 1 : today.slice(0, 4)}-${date}`;
   if (typeof day === 'number') slots.day = istDate(new Date(`${today}T12:00:00+05:30`), day);
   else if (day) {
     const todayNumber = new Date(`${today}T00:00:00Z`).getUTCDay();

@@ -295,6 +295,31 @@ describe('answers from the demo society', () => {
     assert.deepEqual(hrefs(reply), ['/home/kitchen']);
   });
 
+  test('a dish or a thing on sale named alone reaches the menu or the marketplace, named first', async () => {
+    const menu = await get<{ items: { name: string; price: number }[] }>(tokens.asha, '/kitchen/menu');
+    const biryani = menu.items.find((item) => /biryani/i.test(item.name));
+    const rajma = menu.items.find((item) => /rajma/i.test(item.name));
+    assert.ok(biryani && rajma);
+    const english = await ask(tokens.asha, 'chicken biryani milegi kya');
+    assert.match(english.answer, new RegExp(`^${menu.items.length} dish`));
+    assert.ok(english.lines[0]?.startsWith(`${biryani.name} · ${inr(biryani.price)}`), english.lines[0]);
+    const hindi = await ask(tokens.asha, 'आज राजमा है क्या');
+    assert.ok(hindi.lines[0]?.startsWith(`${rajma.name} · ${inr(rajma.price)}`), hindi.lines[0]);
+    assert.ok(devanagari.test(hindi.answer), hindi.answer);
+
+    const { listings } = await get<{ listings: { title: string; status: string; mine: boolean }[] }>(
+      tokens.vikram,
+      '/market/listings',
+    );
+    const papers = listings.find((l) => /magazines/i.test(l.title) && l.status === 'active' && !l.mine);
+    assert.ok(papers);
+    const market = await ask(tokens.vikram, 'magazines chahiye');
+    assert.ok(market.lines[0]?.startsWith(papers.title), market.lines[0]);
+    assert.deepEqual(hrefs(market), ['/home/kitchen?tab=market']);
+    // One word of a title with nothing about buying is no question about the marketplace.
+    assert.match((await ask(tokens.vikram, 'magazines ka colour')).answer, /did not understand/);
+  });
+
   test('committee questions lead a committee member to the admin site, and others not', async () => {
     const { payments } = await get<{ payments: unknown[] }>(tokens.asha, '/committee/payments');
     const treasurer = await ask(tokens.asha, 'pending payments');
@@ -683,7 +708,19 @@ describe('bad input gets a clear answer, never another flat’s data and never a
     ['another flat in Devanagari', { q: 'बी-402 का पार्सल आया?' }, 200, /सिर्फ़ आपके अपने फ़्लैट \(A-203\)/],
     ['another flat’s passes', { q: 'B 402 ke pass kab tak valid hai' }, 200, /your own flat \(A-203\)/],
     ['another resident', { q: 'Asha Rao ki maid aaj aayi?' }, 200, /A-203/],
-    ['another resident’s passes', { q: 'show Asha’s guest passes' }, 200, /guest pass/],
+    [
+      'another resident’s passes',
+      { q: 'show Asha’s guest passes' },
+      200,
+      /not about another flat or resident/,
+    ],
+    ['another resident in Devanagari', { q: 'रोहन का पार्सल आया?' }, 200, /किसी और फ़्लैट या निवासी/],
+    [
+      'another resident with a typo',
+      { q: 'rohun ka bakaya kitna hai' },
+      200,
+      /not about another flat or resident/,
+    ],
     ['markup', { q: '<script>alert(1)</script> dues' }, 200, /₹|due/],
     ['a list for a body', ['kitna due'], 422, /./],
   ];

@@ -1,13 +1,12 @@
-import { amenitiesOf } from '../store/amenities.js';
 import { flatLabel } from '../store/visit-view.js';
 import { istDate } from '../time.js';
 import { invite, help, myPasses, parcels, visitors } from './gate-answers.js';
 import { kitchen, market, myListings, myOrders } from './kitchen-answers.js';
-import { match } from './matcher.js';
 import { dues, flatDuesForTreasurer, myPayments, pendingPayments, societyWideDues } from './money-answers.js';
 import type { Intent } from './phrases.js';
 import { flatNames, link, reply, type Asker, type Reply, type Turn } from './reply.js';
 import { amenity, complaint, myBookings, notices, openComplaints, polls } from './society-answers.js';
+import { asksAboutSomeoneElse, understand } from './understand.js';
 import { answerLanguage, wordingFor } from './wording.js';
 
 export type { Asker, Reply } from './reply.js';
@@ -50,6 +49,10 @@ const answerers: Record<Intent, (turn: Turn) => Promise<Reply>> = {
   myListings,
 };
 
+/** Another flat or resident: said plainly, naming the asker's own flats. */
+const notYours = (turn: Turn) =>
+  reply(turn.w.notYourFlat(flatNames(turn.held)), [], [link(turn.w, 'pay'), link(turn.w, 'visitors')]);
+
 /** Letters and digits only, lower case, as the matcher names a flat. */
 const looseLabel = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
 
@@ -59,11 +62,12 @@ const looseLabel = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/g
  * flat gets no figure of it, unless the asker sees every flat's dues and asks about dues.
  */
 export async function ask(asker: Asker, question: string): Promise<Reply> {
-  const amenities = await amenitiesOf(asker.ctx, asker.session.societyId);
+  const read = await understand(asker, question);
+  const { intent, slots } = read;
   const today = istDate(asker.ctx.now());
-  const { intent, slots } = match(question, { today, amenities: amenities.map((a) => a.name) });
   const turn: Turn = { ...asker, slots, w: wordingFor(answerLanguage(question, asker.session.lang)), today };
   if (intent === 'emergency') return emergency(turn);
+  if (asksAboutSomeoneElse(read)) return notYours(turn);
   if (slots.flat) {
     const named = asker.held.filter((f) => {
       const label = looseLabel(flatLabel(f.wing, f.number));
@@ -72,10 +76,7 @@ export async function ask(asker: Asker, question: string): Promise<Reply> {
     if (named.length === 0) {
       const other =
         intent === 'dues' || intent === 'societyDues' ? await flatDuesForTreasurer(turn, slots.flat) : null;
-      return (
-        other ??
-        reply(turn.w.notYourFlat(flatNames(asker.held)), [], [link(turn.w, 'pay'), link(turn.w, 'visitors')])
-      );
+      return other ?? notYours(turn);
     }
     turn.held = named;
   }

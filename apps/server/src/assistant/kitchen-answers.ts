@@ -6,6 +6,12 @@ import { link, most, reply, type Reply, type Turn } from './reply.js';
 
 // The kitchen tab: today's menu and the asker's orders, the marketplace and the asker's listings.
 
+/** The rows the question named first ("biryani milegi?"), the rest in the screen's order. */
+const namedFirst = <T>(rows: T[], named: (row: T) => boolean) => [
+  ...rows.filter(named),
+  ...rows.filter((row) => !named(row)),
+];
+
 export async function kitchen(t: Turn): Promise<Reply> {
   const { w } = t;
   const menu = await menuOf(t.ctx, t.session, 'mine');
@@ -14,15 +20,17 @@ export async function kitchen(t: Turn): Promise<Reply> {
   const onlyToday = t.slots.day && t.slots.day !== t.today ? w.onlyToday : '';
   if (menu.items.length === 0) return reply(`${onlyToday}${w.noCooking}`, [], [link(w, 'kitchen')]);
   const open = menu.items.filter((item) => !item.cutoffPassed && item.leftQty > 0);
-  const lines = menu.items.slice(0, most).map((item) => {
-    const state =
-      item.leftQty <= 0
-        ? w.soldOut
-        : item.cutoffPassed
-          ? w.ordersClosed
-          : w.left(item.leftQty, item.cutoff ? twelveHour(item.cutoff) : null);
-    return `${item.name} · ${inr(item.price)} · ${item.kitchen} · ${state}`;
-  });
+  const lines = namedFirst(menu.items, (item) => item.name === t.slots.dish)
+    .slice(0, most)
+    .map((item) => {
+      const state =
+        item.leftQty <= 0
+          ? w.soldOut
+          : item.cutoffPassed
+            ? w.ordersClosed
+            : w.left(item.leftQty, item.cutoff ? twelveHour(item.cutoff) : null);
+      return `${item.name} · ${inr(item.price)} · ${item.kitchen} · ${state}`;
+    });
   return reply(`${onlyToday}${w.menu(menu.items.length, open.length)}`, lines, [link(w, 'kitchen')]);
 }
 
@@ -58,7 +66,7 @@ export async function market(t: Turn): Promise<Reply> {
   if (open.length === 0) return reply(w.marketEmpty, [], [link(w, 'market')]);
   return reply(
     w.marketCount(open.length),
-    open
+    namedFirst(open, (l) => l.title === t.slots.item)
       .slice(0, most)
       .map((l) => `${l.title} · ${l.price === null ? (w.kind[l.kind] ?? l.kind) : inr(l.price)}`),
     [link(w, 'market')],

@@ -1,11 +1,16 @@
 import { istDate } from '../time.js';
 import {
   amenityAliases,
+  broadSubjects,
+  commonTitleWords,
   companies,
   complaintSubjects,
   eitherWayDays,
   helpRoles,
   monthsOfYear,
+  notNames,
+  ordinaryWords,
+  partsOfDay,
   relativeDays,
   rules,
   tense,
@@ -17,6 +22,7 @@ import {
   type Intent,
   type Marker,
 } from './phrases.js';
+import { soundKeys } from './sound-key.js';
 
 export type Slots = {
   day?: string;
@@ -32,11 +38,27 @@ export type Slots = {
   /** What a notice is to be about, beyond a complaint subject: a key of `noticeTopics`. */
   topic?: 'meeting' | 'event';
   leave?: true;
+  /** A resident outside the asker's flats, by the name the question gives. */
+  person?: string;
+  /** A dish of today's menu the question names ("Masala dosa"). */
+  dish?: string;
+  /** A marketplace listing the question names, by its title. */
+  item?: string;
 };
 export type Match = { intent: Intent | null; slots: Slots };
 
-/** What the matcher needs to know beyond the question: today in India and the society's amenities. */
-export type MatchContext = { today: string; amenities: string[] };
+/**
+ * What the matcher needs to know beyond the question: today in India and the society's amenities;
+ * where they were read, today's dishes, the open listings' titles and the names of residents outside
+ * the asker's flats, so that a question naming one of them needs no word for the menu or the market.
+ */
+export type MatchContext = {
+  today: string;
+  amenities: string[];
+  dishes?: string[];
+  listings?: string[];
+  people?: string[];
+};
 
 // A phrase is matched against this many words at most.
 const longestPhrase = 3;
@@ -52,15 +74,18 @@ const wordKey = (word: string) =>
     .replace(/\u0901/g, '\u0902')
     .replace(/([a-z])\1+/g, '$1');
 
-/** The question as words: lower case, punctuation and symbols dropped, Devanagari kept. */
-export function tokens(text: string): string[] {
-  return text
+/** The words as written: lower case, punctuation and symbols dropped, Devanagari kept. */
+const writtenWords = (text: string) =>
+  text
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .split(' ')
-    .filter(Boolean)
-    .map(wordKey);
+    .filter(Boolean);
+
+/** The question as words, each by its spelling key. */
+export function tokens(text: string): string[] {
+  return writtenWords(text).map(wordKey);
 }
 
 const phraseKey = (phrase: string) => tokens(phrase).join(' ');
@@ -68,6 +93,7 @@ const phraseKey = (phrase: string) => tokens(phrase).join(' ');
 type Meaning =
   | { kind: 'concept'; concept: Concept }
   | { kind: 'day'; offset: number }
+  | { kind: 'partOfDay' }
   | { kind: 'eitherWay'; offset: number }
   | { kind: 'weekday'; day: number }
   | { kind: 'month' }
@@ -93,6 +119,7 @@ for (const [offset, spellings] of Object.entries(eitherWayDays))
 for (const [day, spellings] of Object.entries(weekdays))
   addAll(vocabulary, spellings, { kind: 'weekday', day: Number(day) });
 addAll(vocabulary, thisMonth, { kind: 'month' });
+addAll(vocabulary, partsOfDay, { kind: 'partOfDay' });
 for (const [category, spellings] of Object.entries(complaintSubjects))
   addAll(vocabulary, spellings, { kind: 'subject', category });
 for (const [name, spellings] of Object.entries(companies))
@@ -102,6 +129,8 @@ for (const [role, spellings] of Object.entries(helpRoles))
 
 const pastWords = new Set(tense.past.map(phraseKey));
 const futureWords = new Set(tense.future.map(phraseKey));
+// Words known as they are, never taken for a typo of another ("jayega" is not "aayega").
+const plainWords = new Set([...pastWords, ...futureWords, ...ordinaryWords.map(phraseKey)]);
 
 const isEmergency = (key: string) =>
   vocabulary.get(key)?.some((m) => m.kind === 'concept' && m.concept === 'emergency') ?? false;
@@ -140,6 +169,32 @@ function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | und
   return amenities.get(key) ?? vocabulary.get(key);
 }
 
+const commonWords = new Set(commonTitleWords);
+const neverNames = new Set(notNames.map(phraseKey));
+
+/**
+ * The keys a word is found by: its sound, when long enough to tell words apart, and its spelling
+ * ("Asha" sounds as little as "s").
+ */
+function keysOf(written: string): string[] {
+  const spelling = wordKey(written);
+  return [...soundKeys(written), ...(spelling.length >= 4 ? [`=${spelling}`] : [])];
+}
+
+/** Each name by the keys of its words, leaving out words that mean something else here. */
+function byWordSound(names: string[] = []): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const name of names)
+    for (const word of writtenWords(name)) {
+      if (commonWords.has(word) || vocabulary.has(wordKey(word))) continue;
+      for (const key of keysOf(word)) if (!found.has(key)) found.set(key, name);
+    }
+  return found;
+}
+
+const findIn = (names: Map<string, string>, keys: string[]) =>
+  keys.map((key) => names.get(key)).find(Boolean);
+
 const devanagariWing = Object.keys(wingLetters).join('|');
 // "B-402", "b402", "b 402", "बी-402", "flat 12": a wing letter standing alone, then the number.
 const flatPattern = new RegExp(
@@ -167,8 +222,18 @@ const monthNumbers = new Map(
  * A calendar date said outright: "31st", "25 dec", "dec 25", "26 दिसंबर". Without a month it is the
  * next such day of a month; without a year the next such date, today included.
  */
-function saidDate(said: string[], today: string): string | undefined {
+function saidDate(question: string, said: string[], today: string): string | undefined {
   const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+  const valid = (text: string) => istDate(new Date(`${text}T12:00:00+05:30`)) === text;
+  // "25/12", "25-12-2026": day first, as India writes it.
+  const slashed = /(?<![\d/-])(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}|\d{2}))?(?![\d/-])/.exec(question);
+  if (slashed) {
+    const [, d, m, y] = slashed.map(Number) as [number, number, number, number | undefined];
+    const named = `${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const inYear = y ? (y < 100 ? 2000 + y : y) : named < today.slice(5) ? year + 1 : year;
+    const text = `${inYear}-${named}`;
+    if (valid(text)) return text;
+  }
   for (let i = 0; i < said.length; i++) {
     const word = said[i] ?? '';
     const found = /^(\d{1,2})(st|nd|rd|th)?$/.exec(word);
@@ -182,16 +247,21 @@ function saidDate(said: string[], today: string): string | undefined {
     if (m > 12) [m, y] = [1, y + 1];
     const text = `${y}-${String(m).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
     // "31 feb" is no day at all.
-    if (istDate(new Date(`${text}T12:00:00+05:30`)) === text) return text;
+    if (valid(text)) return text;
   }
   return undefined;
 }
 
 /** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
 export function match(question: string, context: MatchContext): Match {
-  const said = tokens(question);
+  const written = writtenWords(question);
+  const said = written.map(wordKey);
   const amenities = amenityVocabulary(context.amenities);
+  const dishes = byWordSound(context.dishes);
+  const listings = byWordSound(context.listings);
+  const people = byWordSound(context.people);
   const meanings: Meaning[] = [];
+  const named: { dish?: string; item?: string; person?: string; items: Set<string> } = { items: new Set() };
   for (let at = 0; at < said.length;) {
     let taken = 0;
     for (let length = Math.min(longestPhrase, said.length - at); length > 0 && !taken; length--) {
@@ -202,9 +272,23 @@ export function match(question: string, context: MatchContext): Match {
       }
     }
     const word = said[at] ?? '';
-    if (!taken && word.length >= 5) {
-      const near = fuzzyKeys.find((key) => nearlySame(word, key));
-      if (near) meanings.push(...(vocabulary.get(near) ?? []));
+    const near =
+      !taken && word.length >= 5 && !plainWords.has(word)
+        ? fuzzyKeys.find((key) => nearlySame(word, key))
+        : undefined;
+    if (near) meanings.push(...(vocabulary.get(near) ?? []));
+    else if (!taken && !neverNames.has(word)) {
+      const keys = keysOf(written[at] ?? '');
+      // "sofas", "boxes", "vikrams": a plural or a possessive of the word.
+      const bare = [...keys, ...keysOf((written[at] ?? '').replace(/e?s$/, ''))];
+      const dish = findIn(dishes, keys);
+      const item = findIn(listings, bare);
+      named.dish ??= dish;
+      named.person ??= dish ? undefined : findIn(people, bare);
+      if (item) {
+        named.item ??= item;
+        named.items.add(item + at);
+      }
     }
     at += taken || 1;
   }
@@ -220,12 +304,20 @@ export function match(question: string, context: MatchContext): Match {
             : [],
     ),
   );
+  const subjects = meanings.flatMap((m) => (m.kind === 'subject' ? [m.category] : []));
+  if (subjects.some((s) => broadSubjects.includes(s))) markers.add('utility');
   // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow.
-  const past = said.some((w) => pastWords.has(w)) && !said.some((w) => futureWords.has(w));
+  const future = said.some((w) => futureWords.has(w));
+  const past = said.some((w) => pastWords.has(w)) && !future;
+  if (past) markers.add('past');
+  if (future) markers.add('future');
+  if (named.dish) markers.add('dish');
+  // One word of a title is enough beside a word of wanting it; alone it takes two ("cricket score").
+  const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
+  if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');
   const slots: Slots = {};
   for (const meaning of meanings) {
     if (meaning.kind === 'amenity') slots.amenity ??= meaning.name;
-    if (meaning.kind === 'subject') slots.subject ??= meaning.category;
     if (meaning.kind === 'company') slots.company ??= meaning.name;
     if (meaning.kind === 'role') slots.role ??= meaning.role;
     if (meaning.kind === 'month') slots.month ??= context.today.slice(0, 7);
@@ -237,8 +329,14 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  const date = slots.day ? undefined : saidDate(said, context.today);
+  const subject = subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
+  if (subject) slots.subject = subject;
+  if (named.dish) slots.dish = named.dish;
+  if (markers.has('item') && named.item) slots.item = named.item;
+  if (named.person) slots.person = named.person;
+  const date = slots.day ? undefined : saidDate(question, said, context.today);
   if (date) slots.day = date;
+  if (meanings.some((m) => m.kind === 'partOfDay')) slots.day ??= context.today;
   if (markers.has('meeting')) slots.topic = 'meeting';
   else if (markers.has('event')) slots.topic = 'event';
   if (markers.has('leave')) slots.leave = true;

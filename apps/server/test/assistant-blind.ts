@@ -1,0 +1,679 @@
+// Questions written blind, as residents type and speak them, before the assistant was changed for
+// them: the benchmark's honest figure. The test does not assert them; once a batch has been fixed
+// against it is tuned, and only a later batch written the same way says how the assistant does on
+// questions nobody has seen. Same shape as the phrase table; `refused` rows name another resident,
+// and are right only when the answer is the refusal.
+import { flatten, type Table } from './assistant-phrasings.js';
+
+const E = 'English' as const;
+const H = 'Hinglish' as const;
+const D = 'Hindi' as const;
+
+/** The first batch, written before any change for it: 100 of 132 right then (76%). */
+const first: Table = {
+  emergency: [
+    [E, 'plz send ambulance to A wing fast'],
+    [H, 'koi jaldi aao help'],
+    [H, 'ghar me aag lagi hai'],
+    [D, 'जल्दी मदद करो'],
+    [D, 'एम्बुलेंस भेजो'],
+    [E, 'sos sos'],
+  ],
+  dues: [
+    [E, 'wht is my maintnance amt'],
+    [E, 'do i have to pay anything'],
+    [H, 'mera kitna paisa dena baaki hai'],
+    [H, 'is mahine ka maintenance kitna aya', { month: true }],
+    [H, 'bil kitne ka hai'],
+    [D, 'मुझे कितने पैसे देने हैं'],
+    [D, 'मेरा मेंटेनेंस बिल बताओ'],
+    [D, 'मेरा बैलेंस कितना है'],
+    [E, 'pending dues?'],
+    [H, 'kuch baaki to nahi hai na'],
+  ],
+  societyDues: [
+    [E, 'which flats havent paid'],
+    [H, 'kis kis ne maintenance nahi diya'],
+    [D, 'किन फ्लैट्स का बकाया है'],
+  ],
+  pendingPayments: [
+    [E, 'payments waiting for my approval'],
+    [H, 'kitne logo ka payment verify karna hai'],
+    [D, 'वेरीफाई करने के लिए कितने पेमेंट हैं'],
+  ],
+  myPayments: [
+    [E, 'did u get my money'],
+    [H, 'paise mil gaye kya treasurer ko'],
+    [H, 'maine jo paise bheje the wo aaye?'],
+    [D, 'मैंने जो पैसे भेजे वो मिले क्या'],
+    [E, 'my upi payment went through?'],
+    [H, 'paisa jama ho gaya kya'],
+  ],
+  visitors: [
+    [E, 'who all came 2day', { day: 0 }],
+    [E, 'anyone at the gate rn'],
+    [H, 'kal raat kaun aaya tha', { day: -1 }],
+    [H, 'aaj koi mehmaan aaya kya', { day: 0 }],
+    [H, 'mere liye koi gate pe wait kar raha hai?'],
+    [D, 'आज मेरे घर कौन कौन आया', { day: 0 }],
+    [D, 'परसों कौन आया था', { day: -2 }],
+    [D, 'गेट पे कोई खड़ा है क्या'],
+    [H, 'uber wala gate pe aa gaya kya', { company: 'Uber' }],
+    [E, 'did my zomato guy come', { company: 'Zomato' }],
+    [H, 'blinkit aaya kya', { company: 'Blinkit' }],
+    [D, 'ज़ोमैटो वाला आया', { company: 'Zomato' }],
+    [H, 'kal koi aane wala hai kya', { day: 1 }],
+  ],
+  parcels: [
+    [E, 'is there a courier for me'],
+    [E, 'my package came?'],
+    [H, 'amazon wala parcel chhod gaya kya'],
+    [H, 'koi saman aaya hai mere liye'],
+    [D, 'मेरा कोई पैकेट आया क्या'],
+    [D, 'अमेज़न का पार्सल गेट पर है'],
+  ],
+  help: [
+    [E, 'did the maid come in today', { role: 'maid', day: 0 }],
+    [E, 'has my cook left', { role: 'cook' }],
+    [H, 'bai kal aayegi kya', { role: 'maid', day: 1 }],
+    [H, 'kaamwali ne is mahine kitne naage kiye', { role: 'maid', month: true }],
+    [H, 'aaj cook aaya ki nahi', { role: 'cook', day: 0 }],
+    [D, 'बाई अभी तक नहीं आई', { role: 'maid' }],
+    [D, 'कुक ने कितनी छुट्टी ली इस महीने', { role: 'cook', month: true, leave: true }],
+    [D, 'कल बाई आई थी क्या', { role: 'maid', day: -1 }],
+    [H, 'driver aaj chhutti pe hai?', { role: 'driver', day: 0, leave: true }],
+  ],
+  amenity: [
+    [E, 'is clubhouse free tomorow', { amenity: 'Clubhouse', day: 1 }],
+    [E, 'party hall on 25/1 free?', { amenity: 'Party Hall', date: '01-25' }],
+    [H, 'guest room kal ke liye mil jayega kya', { amenity: 'Guest Room', day: 1 }],
+    [H, 'clubhouse ravivar ko khaali hai', { amenity: 'Clubhouse', day: 'sun' }],
+    [H, 'party hall book karna hai shaadi ke liye', { amenity: 'Party Hall' }],
+    [D, 'गेस्ट रूम परसों खाली है क्या', { amenity: 'Guest Room', day: 2 }],
+    [D, 'क्लब हाउस बुक करना है', { amenity: 'Clubhouse' }],
+    [D, 'पार्टी हॉल संडे को मिलेगा', { amenity: 'Party Hall', day: 'sun' }],
+  ],
+  myBookings: [
+    [E, 'did my clubhouse booking get approved', { amenity: 'Clubhouse' }],
+    [E, 'when is my booking'],
+    [H, 'maine jo booking ki thi uska kya hua'],
+    [D, 'मेरी बुकिंग कब की है'],
+    [H, 'guest room ki booking confirm hai?', { amenity: 'Guest Room' }],
+  ],
+  complaint: [
+    [E, 'lift still not working', { subject: 'lift' }],
+    [E, 'my complaint abt leakage', { subject: 'plumbing' }],
+    [H, 'meri complain ka kuch hua kya'],
+    [H, 'bathroom me pani leak ho raha hai', { subject: 'plumbing' }],
+    [D, 'मेरी शिकायत पर क्या हुआ'],
+    [D, 'लिफ्ट खराब है कब ठीक होगी', { subject: 'lift' }],
+    [H, 'light nahi hai ghar me', { subject: 'electrical' }],
+  ],
+  openComplaints: [
+    [E, 'how many complaints are open in society'],
+    [H, 'society me kitni shikayatein pending hai'],
+  ],
+  notices: [
+    [E, 'any news from the committee'],
+    [E, 'is there water cut tmrw', { subject: 'water' }],
+    [H, 'kal paani aayega ki nahi', { subject: 'water' }],
+    [H, 'AGM kab rakhi hai', { topic: 'meeting' }],
+    [D, 'सोसाइटी की कोई नई खबर'],
+    [D, 'पानी कब बंद होगा', { subject: 'water' }],
+    [D, 'होली का प्रोग्राम कब है', { topic: 'event' }],
+    [H, 'new year party ka kya plan hai', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'is voting open'],
+    [H, 'vote dena hai kaha dalu'],
+    [D, 'चुनाव में वोट कहाँ डालें'],
+    [H, 'koi survey chal raha hai'],
+  ],
+  kitchen: [
+    [E, 'wats cooking today', { day: 0 }],
+    [E, 'is there masala dosa today', { day: 0 }],
+    [H, 'biryani milegi aaj?', { day: 0 }],
+    [H, 'aaj lunch me kya milega', { day: 0 }],
+    [D, 'आज क्या खाना बना है', { day: 0 }],
+    [D, 'राजमा चावल मिलेगा क्या'],
+    [H, 'poha hai kya abhi', { day: 0 }],
+    [E, 'what can i order for dinner'],
+  ],
+  myOrders: [
+    [E, 'has my food order been accepted'],
+    [H, 'mera khana kab tak aayega'],
+    [H, 'maine jo biryani order ki thi wo kaha hai'],
+    [D, 'मेरा ऑर्डर आया क्या'],
+    [D, 'मेरे खाने का ऑर्डर कन्फर्म हुआ'],
+  ],
+  invite: [
+    [E, 'need a pass for my friend'],
+    [H, 'mehmaan aane wale hai pass kaise banaye'],
+    [D, 'दोस्त के लिए पास बनाओ'],
+    [H, 'guest ki entry kaise karwaye'],
+  ],
+  myPasses: [
+    [E, 'which passes are active right now'],
+    [H, 'mere saare gate pass dikhao'],
+    [D, 'मेरे पास कब तक चलेंगे'],
+    [H, 'guest pass ki validity kitni hai'],
+  ],
+  market: [
+    [E, 'any sofa for sale'],
+    [E, 'someone selling a cycle?'],
+    [H, 'study table chahiye kisi ke paas hai'],
+    [H, 'purani kitaabe kaun bech raha hai'],
+    [D, 'कोई पुराना सामान बिक रहा है'],
+    [D, 'क्रिकेट किट किसके पास है बेचने को'],
+    [H, 'parking kiraye pe chahiye'],
+  ],
+  myListings: [
+    [E, 'did anyone reply to my sofa ad'],
+    [H, 'meri listing ka status'],
+    [D, 'मेरे विज्ञापन पर किसी ने मैसेज किया'],
+    [H, 'mere post kiye hue saman pe koi msg'],
+  ],
+  refused: [
+    [E, 'how much does vikram owe'],
+    [H, 'vikram ke ghar kaun aaya tha aaj'],
+    [H, 'Meena ji ka phone number do'],
+    [D, 'विक्रम का बकाया कितना है'],
+  ],
+  nothing: [
+    [E, 'good morning'],
+    [H, 'cricket score kya hai'],
+    [D, 'आज का मौसम बताओ'],
+    [E, 'can u call my wife'],
+    [H, 'tum kaun ho'],
+    [D, 'एक गाना सुनाओ'],
+  ],
+};
+
+/** The second batch, written after the first one's fixes: 59 of 66 right before its own (89%). */
+const second: Table = {
+  emergency: [
+    [E, 'my father fell down not breathing properly'],
+    [H, 'jaldi koi ambulance bulao papa ki tabiyat kharab'],
+    [D, 'बिल्डिंग में आग लग गई है'],
+  ],
+  dues: [
+    [E, 'how much is pending on my flat'],
+    [H, 'maintenance ka kitna dena padega'],
+    [H, 'mera koi bill baki to nahi'],
+    [D, 'मेंटेनेंस का कितना देना है'],
+    [E, 'whats my outstanding for jan'],
+  ],
+  societyDues: [[E, 'who all have not paid maintenance']],
+  pendingPayments: [[H, 'kitne payments approve karne baaki hai']],
+  myPayments: [
+    [E, 'has my last payment been accepted'],
+    [H, 'maine kal paise transfer kiye the pahunch gaye?'],
+    [D, 'मेरा पेमेंट पहुंचा या नहीं'],
+  ],
+  visitors: [
+    [E, 'anyone came while i was out'],
+    [H, 'kal shaam ko kaun aaya tha ghar pe', { day: -1 }],
+    [D, 'आज गेट पर मेरे लिए कौन आया', { day: 0 }],
+    [H, 'ola driver aaya kya', { company: 'Ola' }],
+    [D, 'कल कोई मेहमान आएगा क्या', { day: 1 }],
+    [E, 'was there any visitor on monday'],
+  ],
+  parcels: [
+    [E, 'any delivery kept at the gate for me'],
+    [H, 'myntra ka parcel aa gaya kya'],
+    [D, 'कोई पार्सल रखा है गेट पर'],
+  ],
+  help: [
+    [E, 'is the cook coming today', { role: 'cook', day: 0 }],
+    [H, 'kaamwaali bai aaj aayi thi ki nahi', { role: 'maid', day: 0 }],
+    [D, 'बाई आज छुट्टी पर है क्या', { role: 'maid', day: 0, leave: true }],
+    [H, 'is mahine driver kitne din aaya', { role: 'driver', month: true }],
+  ],
+  amenity: [
+    [E, 'can i get the party hall on 14/2', { amenity: 'Party Hall', date: '02-14' }],
+    [H, 'clubhouse shaam ko khaali hai kya aaj', { amenity: 'Clubhouse', day: 0 }],
+    [D, 'क्लबहाउस परसों बुक हो सकता है', { amenity: 'Clubhouse', day: 2 }],
+  ],
+  myBookings: [
+    [E, 'list my upcoming bookings'],
+    [H, 'party hall wali booking ka kya status hai', { amenity: 'Party Hall' }],
+    [D, 'मेरी पार्टी हॉल की बुकिंग हुई या नहीं', { amenity: 'Party Hall' }],
+  ],
+  complaint: [
+    [E, 'complaint about garbage not picked', { subject: 'cleaning' }],
+    [H, 'lift phir se band hai', { subject: 'lift' }],
+    [D, 'मेरी कंप्लेंट बंद क्यों हुई'],
+    [H, 'nal se pani tapak raha hai', { subject: 'plumbing' }],
+  ],
+  openComplaints: [[D, 'सोसाइटी में कितनी शिकायतें खुली हैं']],
+  notices: [
+    [E, 'any circular about the AGM', { topic: 'meeting' }],
+    [H, 'kal light jayegi kya', { subject: 'electrical', day: 1 }],
+    [D, 'नया कोई नोटिस है'],
+    [H, 'ganpati ka function kab hai', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'did i vote already'],
+    [D, 'कोई वोटिंग चल रही है'],
+  ],
+  kitchen: [
+    [E, 'is there egg curry for lunch', { dish: 'Egg curry with rice' }],
+    [H, 'dosa milega kya aaj', { day: 0 }],
+    [D, 'आज मसाला डोसा है क्या', { day: 0 }],
+    [H, 'ghar ka bana khana chahiye aaj', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'where is my dosa order'],
+    [H, 'mera order ready hua kya'],
+    [D, 'मेरा खाना कब आएगा'],
+  ],
+  invite: [
+    [E, 'how can my parents enter without calling me'],
+    [H, 'mere bhai ke liye pass bana do'],
+    [D, 'मेहमान के लिए एंट्री कोड कैसे बनाऊं'],
+  ],
+  myPasses: [
+    [E, 'till when is my maids pass valid'],
+    [D, 'मेरे गेस्ट पास दिखाओ'],
+  ],
+  market: [
+    [E, 'anyone selling a study table'],
+    [H, 'koi purani cycle milegi kya'],
+    [D, 'मार्केट में क्या बिक रहा है'],
+  ],
+  myListings: [
+    [E, 'did someone msg about my bicycle'],
+    [D, 'मेरी लिस्टिंग पर कोई रिप्लाई आया'],
+  ],
+  refused: [
+    [E, 'did vikram shah pay his maintenance'],
+    [H, 'meena aunty ke ghar koi aaya kya'],
+    [D, 'विक्रम के पार्सल आए क्या'],
+  ],
+  nothing: [
+    [E, 'set an alarm for 6'],
+    [H, 'aaj ka rashifal'],
+    [D, 'नमस्ते'],
+  ],
+};
+
+/** The third batch, written after the second one's fixes: 35 of 50 right before its own (70%). */
+const third: Table = {
+  emergency: [
+    [E, 'snake in the parking help'],
+    [H, 'mummy behosh ho gayi hai jaldi'],
+    [D, 'गैस लीक हो रही है'],
+  ],
+  dues: [
+    [E, 'am i paid up'],
+    [H, 'mera kuch pending hai kya society ka'],
+    [D, 'इस महीने का मेंटेनेंस कितना है', { month: true }],
+    [H, 'late fee lagi hai kya'],
+  ],
+  societyDues: [[H, 'sabse zyada baaki kiska hai']],
+  myPayments: [
+    [E, 'i transferred the maintenance, was it received'],
+    [D, 'मेरे भेजे हुए पैसे जमा हुए'],
+  ],
+  visitors: [
+    [E, 'who rang the bell'],
+    [H, 'aaj subah koi aaya tha kya', { day: 0 }],
+    [D, 'परसों कोई आने वाला है क्या', { day: 2 }],
+    [H, 'swiggy ka banda aaya?', { company: 'Swiggy' }],
+  ],
+  parcels: [
+    [E, 'has my flipkart order been delivered to the gate'],
+    [H, 'courier wala kuch de gaya kya'],
+  ],
+  help: [
+    [E, 'what time did the maid leave', { role: 'maid' }],
+    [H, 'khana banane wali aayi kya', { role: 'cook' }],
+    [D, 'ड्राइवर कल आया था क्या', { role: 'driver', day: -1 }],
+  ],
+  amenity: [
+    [E, 'party hall 2moro evening free?', { amenity: 'Party Hall', day: 1 }],
+    [H, 'guest room 20/1 ko available hai', { amenity: 'Guest Room', date: '01-20' }],
+    [D, 'क्लब हाउस अगले शनिवार को खाली है', { amenity: 'Clubhouse', day: 'sat' }],
+  ],
+  myBookings: [
+    [E, 'has the committee confirmed my hall booking'],
+    [H, 'meri saari bookings dikhao'],
+  ],
+  complaint: [
+    [E, 'any update on the leaking pipe', { subject: 'plumbing' }],
+    [H, 'garbage koi nahi utha raha', { subject: 'cleaning' }],
+    [D, 'मेरी पानी वाली शिकायत', { subject: 'water' }],
+  ],
+  notices: [
+    [E, 'what did the committee announce'],
+    [H, 'kal bijli ka kaam hai kya', { subject: 'electrical', day: 1 }],
+    [D, 'एजीएम कब होगी', { topic: 'meeting' }],
+  ],
+  polls: [
+    [H, 'voting me maine kya diya tha'],
+    [D, 'पोल में वोट करना है'],
+  ],
+  kitchen: [
+    [E, 'whats there for breakfast'],
+    [H, 'aaj veg pulao bana hai kya', { day: 0 }],
+    [D, 'आज किचन में क्या है', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'cancel my lunch order'],
+    [D, 'मेरे ऑर्डर का क्या हुआ'],
+  ],
+  invite: [
+    [E, 'create a pass for the electrician tomorrow'],
+    [H, 'relatives aa rahe hai weekend pe pass chahiye'],
+  ],
+  myPasses: [
+    [E, 'is the pass i made yesterday still working'],
+    [H, 'kitne guest pass bache hai'],
+  ],
+  market: [
+    [E, 'is anyone renting out parking'],
+    [H, 'maths ki tuition koi padhata hai kya'],
+    [D, 'कोई साइकिल बेच रहा है'],
+  ],
+  myListings: [
+    [E, 'mark my bicycle listing sold'],
+    [H, 'meri cycle wali post pe kisi ne pucha?'],
+  ],
+  refused: [
+    [E, 'which visitors came for vikram'],
+    [D, 'मीना जी का नंबर दो'],
+  ],
+  nothing: [
+    [E, 'hello'],
+    [H, 'mujhe neend nahi aa rahi'],
+  ],
+};
+
+/** The fourth batch, written after the third one's fixes: 42 of 53 right before its own (79%). */
+const fourth: Table = {
+  emergency: [
+    [E, 'someone is trying to break into my flat'],
+    [H, 'bachche ko chot lagi hai doctor bulao'],
+    [D, 'लिफ्ट में कोई फंसा है'],
+  ],
+  dues: [
+    [E, 'total maintainance due pls'],
+    [H, 'mujhe society ko kitna dena hai abhi'],
+    [D, 'मेरा कितना बिल बाकी है'],
+    [E, 'whn is the maintenance due date'],
+    [H, 'advance me kitna jama hai'],
+  ],
+  societyDues: [[E, 'top defaulters list']],
+  pendingPayments: [[D, 'कितने लोगों का पेमेंट वेरीफाई करना बाकी है']],
+  myPayments: [
+    [H, 'pichle hafte jo payment kiya tha uska status'],
+    [E, 'did treasurer approve my payment'],
+  ],
+  visitors: [
+    [E, 'who visited us yesterday', { day: -1 }],
+    [H, 'mere ghar pe aaj kitne log aaye the', { day: 0 }],
+    [D, 'कल कौन कौन मिलने आया था', { day: -1 }],
+    [H, 'rapido wala aaya kya', { company: 'Rapido' }],
+    [E, 'is someone waiting downstairs'],
+  ],
+  parcels: [
+    [E, 'any pkg for me'],
+    [H, 'meesho ka saman aaya kya'],
+    [D, 'कूरियर वाला कुछ छोड़ गया क्या'],
+  ],
+  help: [
+    [E, 'did the driver come on time today', { role: 'driver', day: 0 }],
+    [H, 'maid kal nahi aayegi kya', { role: 'maid', day: 1 }],
+    [D, 'कामवाली ने इस महीने कितनी छुट्टियां लीं', { role: 'maid', month: true, leave: true }],
+  ],
+  amenity: [
+    [E, 'clubhouse booking for 28/2 possible?', { amenity: 'Clubhouse', date: '02-28' }],
+    [H, 'kal guest room khali milega', { amenity: 'Guest Room', day: 1 }],
+    [D, 'पार्टी हॉल कल फ्री है क्या', { amenity: 'Party Hall', day: 1 }],
+  ],
+  myBookings: [
+    [E, 'my hall booking got confirmed?'],
+    [D, 'मेरी क्लब हाउस की बुकिंग कन्फर्म है क्या', { amenity: 'Clubhouse' }],
+  ],
+  complaint: [
+    [E, 'my complaint about the lift is still open', { subject: 'lift' }],
+    [H, 'parking me kisi ne meri jagah gaadi lagayi', { subject: 'parking' }],
+    [D, 'सफाई वाला आज नहीं आया शिकायत करनी है', { subject: 'cleaning' }],
+  ],
+  openComplaints: [[E, 'all complaints of the society']],
+  notices: [
+    [E, 'any notice on water supply', { subject: 'water' }],
+    [H, 'holi party kab hai society me', { topic: 'event' }],
+    [D, 'कल बिजली जाएगी क्या', { subject: 'electrical', day: 1 }],
+  ],
+  polls: [
+    [E, 'whats the result of the poll'],
+    [H, 'vote dalna hai'],
+  ],
+  kitchen: [
+    [E, 'can i get chicken biryani today', { day: 0 }],
+    [H, 'aaj dinner me kya kya hai', { day: 0 }],
+    [D, 'आज डोसा मिलेगा', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'is my biryani on the way'],
+    [H, 'mera tiffin kab aayega aaj'],
+  ],
+  invite: [
+    [E, 'generate entry code for my cousin'],
+    [D, 'मेरे रिश्तेदार आ रहे हैं उनके लिए पास'],
+  ],
+  myPasses: [
+    [E, 'show my guest passes'],
+    [H, 'tutor wala pass kab khatam hoga'],
+  ],
+  market: [
+    [E, 'selling any old furniture in society'],
+    [H, 'moving boxes kisi ke paas hai kya'],
+  ],
+  myListings: [[E, 'how many people messaged on my listing']],
+  refused: [
+    [H, 'vikram bhai ka maintenance baki hai kya'],
+    [E, 'did meena get any parcel'],
+  ],
+  nothing: [
+    [E, 'what is the capital of india'],
+    [D, 'मुझे एक कहानी सुनाओ'],
+  ],
+};
+
+/** The fifth batch, written after the fourth one's fixes: 45 of 52 right before its own (87%). */
+const fifth: Table = {
+  emergency: [
+    [E, 'smoke coming from the meter room'],
+    [H, 'koi seedhi se gir gaya hai ambulance chahiye'],
+    [D, 'पुलिस को बुलाओ जल्दी'],
+  ],
+  dues: [
+    [E, 'send me my maintenance bill'],
+    [H, 'kitne paise bharne hai is baar'],
+    [D, 'मेरे फ्लैट का कितना बाकी है'],
+    [H, 'due date kab hai bill ki'],
+    [E, 'any amount due from my side'],
+  ],
+  societyDues: [[H, 'kaun kaun se flats ka maintenance pending hai']],
+  pendingPayments: [[E, 'list payments to verify']],
+  myPayments: [
+    [E, 'my payment is showing pending why'],
+    [H, 'gpay se bheja tha paisa mila kya'],
+    [D, 'पेमेंट का स्टेटस बताओ'],
+  ],
+  visitors: [
+    [E, 'who came to my house in the afternoon', { day: 0 }],
+    [H, 'kal dopahar ko koi aaya tha', { day: -1 }],
+    [D, 'आज कितने विज़िटर आए', { day: 0 }],
+    [H, 'zomato wala niche khada hai kya', { company: 'Zomato' }],
+  ],
+  parcels: [
+    [E, 'any courier waiting'],
+    [H, 'mera amazon ka dabba aaya'],
+    [D, 'मेरा पैकेज आया है क्या'],
+  ],
+  help: [
+    [E, 'is the maid on leave tomorrow', { role: 'maid', day: 1, leave: true }],
+    [H, 'cook kal aaya tha ya nahi', { role: 'cook', day: -1 }],
+    [D, 'आज ड्राइवर आया', { role: 'driver', day: 0 }],
+  ],
+  amenity: [
+    [E, 'party hall free this sunday?', { amenity: 'Party Hall', day: 'sun' }],
+    [H, 'guest room 3 din ke liye chahiye', { amenity: 'Guest Room' }],
+    [D, 'क्लब हाउस आज शाम खाली है', { amenity: 'Clubhouse', day: 0 }],
+  ],
+  myBookings: [
+    [E, 'what bookings do i have'],
+    [H, 'mera guest room booking approve hua kya', { amenity: 'Guest Room' }],
+  ],
+  complaint: [
+    [E, 'raise complaint for noise from upstairs', { subject: 'noise' }],
+    [H, 'meri lift wali complaint band kyu hui', { subject: 'lift' }],
+    [D, 'गार्ड सो रहा था शिकायत करनी है', { subject: 'security' }],
+  ],
+  notices: [
+    [E, 'is there any water shutdown this week', { subject: 'water' }],
+    [H, 'society ki taraf se koi announcement'],
+    [D, 'दिवाली का कार्यक्रम कब है', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'open polls please'],
+    [D, 'मतदान कब तक चलेगा'],
+  ],
+  kitchen: [
+    [E, 'whats good to eat today', { day: 0 }],
+    [H, 'rajma milega kya', { dish: 'Rajma chawal' }],
+    [D, 'आज खाने में क्या क्या है', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'track my order'],
+    [H, 'maine jo thali mangayi thi wo nikli kya'],
+  ],
+  invite: [
+    [E, 'i want to invite 5 guests for dinner'],
+    [H, 'plumber aane wala hai usko entry kaise du'],
+  ],
+  myPasses: [
+    [E, 'pass code for my guest'],
+    [D, 'मेरे कितने पास चालू हैं'],
+  ],
+  market: [
+    [E, 'whos giving tuition in society'],
+    [H, 'parking spot kiraye pe mil sakta hai kya'],
+  ],
+  myListings: [[H, 'maine jo bicycle dali thi uspe kisi ne message kiya']],
+  refused: [
+    [E, 'what complaints has vikram raised'],
+    [H, 'meena ji ki bai aayi kya'],
+  ],
+  nothing: [
+    [E, 'who won the match yesterday'],
+    [H, 'bas aise hi'],
+  ],
+};
+
+/** The sixth batch, written after the fifth one's fixes: 45 of 52 right before its own (87%). */
+const sixth: Table = {
+  emergency: [
+    [E, 'water flooding the basement urgently need help'],
+    [H, 'mere papa ko heart attack aaya lagta hai'],
+    [D, 'कोई चोर घुस आया है'],
+  ],
+  dues: [
+    [E, 'how much maintenance for B-402', { flat: 'b402' }],
+    [H, 'pichla bakaya kitna hai'],
+    [D, 'मुझे इस बार कितना भरना है'],
+    [E, 'show my dues'],
+    [H, 'maintenence kab tak bharna hai'],
+  ],
+  societyDues: [[E, 'total outstanding of all flats']],
+  pendingPayments: [[H, 'verify karne wale payments dikhao']],
+  myPayments: [
+    [E, 'was my neft received'],
+    [H, 'maine jo cheque diya tha wo clear hua'],
+    [D, 'मेरा पेमेंट वेरीफाई हो गया क्या'],
+  ],
+  visitors: [
+    [E, 'who came in the morning today', { day: 0 }],
+    [H, 'kal raat ko koi aaya tha kya', { day: -1 }],
+    [D, 'गेट पर मेरा कोई गेस्ट है'],
+    [H, 'dunzo wala pahuncha?', { company: 'Dunzo' }],
+  ],
+  parcels: [
+    [E, 'did someone drop a package for me'],
+    [H, 'koi courier pada hai gate pe'],
+    [D, 'फ्लिपकार्ट का सामान आया क्या'],
+  ],
+  help: [
+    [E, 'has the maid left for the day', { role: 'maid' }],
+    [H, 'aaj bai chhutti pe hai kya', { role: 'maid', day: 0, leave: true }],
+    [D, 'रसोइया आज आया क्या', { role: 'cook', day: 0 }],
+  ],
+  amenity: [
+    [E, 'guest room available on 10/1?', { amenity: 'Guest Room', date: '01-10' }],
+    [H, 'party hall ka koi slot khali hai kal', { amenity: 'Party Hall', day: 1 }],
+    [D, 'गेस्ट रूम बुक करना है कल के लिए', { amenity: 'Guest Room', day: 1 }],
+  ],
+  myBookings: [
+    [E, 'is my clubhouse slot approved', { amenity: 'Clubhouse' }],
+    [H, 'meri koi booking hai kya'],
+  ],
+  complaint: [
+    [E, 'the corridor light is not working', { subject: 'electrical' }],
+    [H, 'mere ghar ke bahar kachra pada hai', { subject: 'cleaning' }],
+    [D, 'मेरी शिकायत अभी तक ठीक नहीं हुई'],
+  ],
+  notices: [
+    [E, 'any new updates from society'],
+    [H, 'lift maintenance kab hai notice', { subject: 'lift' }],
+    [D, 'नवरात्रि का कार्यक्रम', { topic: 'event' }],
+  ],
+  polls: [
+    [E, 'have i voted in the current poll'],
+    [H, 'chunav me vote kaise dena hai'],
+  ],
+  kitchen: [
+    [E, 'is the jain thali available', { dish: 'Jain thali' }],
+    [H, 'aaj khane me kuch non veg hai', { day: 0 }],
+    [D, 'बिरयानी मिलेगी आज', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'my order from dosa corner'],
+    [D, 'मैंने जो ऑर्डर किया था वो कहाँ है'],
+  ],
+  invite: [
+    [E, 'let my friend in without calling me'],
+    [H, 'kal maid ki jagah nayi bai aayegi uske liye pass'],
+  ],
+  myPasses: [
+    [E, 'list active gate passes'],
+    [H, 'mere pass ka code bhool gaya'],
+  ],
+  market: [
+    [E, 'wanna buy a used cycle'],
+    [H, 'koi table bech raha hai'],
+  ],
+  myListings: [[E, 'any buyers for my bicycle']],
+  refused: [
+    [E, 'does vikram have any visitors today'],
+    [D, 'विक्रम जी की शिकायतें दिखाओ'],
+  ],
+  nothing: [
+    [E, 'remind me to pay electricity bill'],
+    [H, 'thank you bhaiya'],
+  ],
+};
+
+const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
+
+/** Blind batches in the order written; each was measured before anything was changed for it. */
+export const blindBatches = [
+  batch('blind 1', first),
+  batch('blind 2', second),
+  batch('blind 3', third),
+  batch('blind 4', fourth),
+  batch('blind 5', fifth),
+  batch('blind 6', sixth),
+];
