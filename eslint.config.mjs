@@ -4,6 +4,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import ostrel from './tools/eslint/no-raw-text.mjs';
 
 export default tseslint.config(
   {
@@ -84,6 +85,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A person reads every word in their own language: the words live in the catalogues.
+    files: ['apps/resident/src/**/*.tsx', 'packages/core/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { ostrel },
+    rules: { 'ostrel/no-raw-text': 'error' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

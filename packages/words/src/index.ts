@@ -74,9 +74,56 @@ export const monthNames = [
   'December',
 ] as const;
 
+/** The language a date is worded in; English unless Hindi is asked for. */
+export type DateLanguage = 'en' | 'hi';
+
+// Written out rather than asked of Intl: Android's engine may carry no Hindi locale data, and the
+// short forms are the ones calendars in India print ("शनि, 2 जन॰").
+const hindiWeekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'] as const;
+const hindiMonths = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+] as const;
+const hindiShortMonths = [
+  'जन॰',
+  'फ़र॰',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुल॰',
+  'अग॰',
+  'सित॰',
+  'अक्टू॰',
+  'नव॰',
+  'दिस॰',
+] as const;
+
+/** A weekday's short name (0 = Sunday): "Sat", "शनि". */
+export function weekdayName(weekday: number, language: DateLanguage = 'en'): string {
+  return (language === 'hi' ? hindiWeekdays : weekdays)[weekday] ?? '';
+}
+
+/** A month's name (1 = January): "March", "मार्च"; short: "Mar", "जन॰". */
+export function monthName(month: number, language: DateLanguage = 'en', short = false): string {
+  if (language === 'hi') return (short ? hindiShortMonths : hindiMonths)[month - 1] ?? '';
+  const name = monthNames[month - 1] ?? '';
+  return short ? name.slice(0, 3) : name;
+}
+
 /** A calendar month (2026-12) as "December 2026". */
-export function monthWords(month: string): string {
-  return `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+export function monthWords(month: string, language: DateLanguage = 'en'): string {
+  return `${monthName(Number(month.slice(5, 7)), language)} ${month.slice(0, 4)}`;
 }
 
 /** What a wall clock and a calendar in India read at an instant (month 1 to 12, weekday 0 = Sunday). */
@@ -114,10 +161,10 @@ export function indiaMidnight(day: string): Date {
   return new Date(Date.parse(`${day.slice(0, 10)}T00:00:00Z`) - indiaOffsetMs);
 }
 
-/** "4 Mar" in India. */
-export function indiaDayMonth(at: Date): string {
+/** "4 Mar" ("4 मार्च") in India. */
+export function indiaDayMonth(at: Date, language: DateLanguage = 'en'): string {
   const t = inIndia(at);
-  return `${t.day} ${monthNames[t.month - 1]?.slice(0, 3) ?? ''}`;
+  return `${t.day} ${monthName(t.month, language, true)}`;
 }
 
 /** A 24-hour time of day as people read it: "18:30" is "6:30 pm"; seconds are left out. */
@@ -135,8 +182,8 @@ export function indiaClock(at: Date): string {
 }
 
 /** "3 Mar, 6:00 pm": an instant on India's calendar and clock. */
-export function indiaDayTime(at: Date): string {
-  return `${indiaDayMonth(at)}, ${indiaClock(at)}`;
+export function indiaDayTime(at: Date, language: DateLanguage = 'en'): string {
+  return `${indiaDayMonth(at, language)}, ${indiaClock(at)}`;
 }
 
 /** A span of the day: "10:00 am–2:00 pm" for "10:00" and "14:00". */
@@ -144,15 +191,15 @@ export function timeSpan(start: string, end: string): string {
   return `${twelveHour(start)}–${twelveHour(end)}`;
 }
 
-/** A calendar date (2027-01-04) as "Mon, 4 Jan". */
-export function dayWords(day: string): string {
+/** A calendar date (2027-01-04) as "Mon, 4 Jan" ("सोम, 4 जन॰"). */
+export function dayWords(day: string, language: DateLanguage = 'en'): string {
   const at = indiaMidnight(day);
-  return `${weekdays[inIndia(at).weekday] ?? ''}, ${indiaDayMonth(at)}`;
+  return `${weekdayName(inIndia(at).weekday, language)}, ${indiaDayMonth(at, language)}`;
 }
 
 /** A booked slot: "Mon, 4 Jan · 10:00 am–2:00 pm". */
-export function slotWords(day: string, start: string, end: string): string {
-  return `${dayWords(day)} · ${timeSpan(start, end)}`;
+export function slotWords(day: string, start: string, end: string, language: DateLanguage = 'en'): string {
+  return `${dayWords(day, language)} · ${timeSpan(start, end)}`;
 }
 
 /** The name of the file a person's own data is saved as: "ostrel-my-data-2025-03-04.json", India's date. */

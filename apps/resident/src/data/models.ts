@@ -1,3 +1,5 @@
+import { languageOf, type Language } from '@ostrel/words/i18n';
+
 import { asList, asMap, initialsOf, str, strOrNull, type JsonMap } from '#/data/readers';
 
 /** How a flat is named on screen: "B-402", or the number alone for a society without wings. */
@@ -37,6 +39,8 @@ export class Me {
     readonly societyName: string,
     readonly roles: readonly string[],
     readonly flats: readonly Flat[],
+    /** The language the resident reads the app in, from their profile. */
+    readonly lang: Language = 'en',
   ) {}
 
   static fromJson(j: JsonMap): Me {
@@ -51,6 +55,7 @@ export class Me {
       str(society.name, 'Your society'),
       roles,
       asList(j.flats).map(Flat.fromJson),
+      languageOf(person.lang),
     );
   }
 

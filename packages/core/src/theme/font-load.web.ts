@@ -19,37 +19,46 @@ function fontFaceCss(): string {
     .join('\n');
 }
 
-let ready: Promise<void> | null = null;
+let declared = false;
+const waits = new Map<boolean, Promise<void>>();
 
 /**
  * Declares every face and waits for the Latin files of the families the first screen draws with,
- * as the phone waits for its fonts; Devanagari is left to come when Hindi is on screen.
+ * as the phone waits for its fonts. Devanagari is left to come when Hindi is on screen, unless the
+ * interface itself is in Hindi: then its first screen is Devanagari, waited for as the Latin is.
  */
-function loadFonts(): Promise<void> {
-  if (ready) return ready;
-  const style = document.createElement('style');
-  style.dataset.ostrelFonts = '';
-  style.textContent = fontFaceCss();
-  document.head.appendChild(style);
+function loadFonts(hindi: boolean): Promise<void> {
+  const waiting = waits.get(hindi);
+  if (waiting) return waiting;
+  if (!declared) {
+    declared = true;
+    const style = document.createElement('style');
+    style.dataset.ostrelFonts = '';
+    style.textContent = fontFaceCss();
+    document.head.appendChild(style);
+  }
   const deva = new Set<string>(Object.values(fontFamily.deva));
-  const latinFaces = Object.keys(fontFiles)
-    .filter((family) => !deva.has(family))
-    .map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`, 'a'));
-  const loaded = Promise.all(latinFaces).then(() => undefined);
+  const faces = Object.keys(fontFiles).flatMap((family) => {
+    const face = `16px ${JSON.stringify(family)}`;
+    if (!deva.has(family)) return [document.fonts.load(face, 'a')];
+    return hindi ? [document.fonts.load(face, 'a'), document.fonts.load(face, 'क')] : [];
+  });
+  const loaded = Promise.all(faces).then(() => undefined);
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
-  ready = Promise.race([loaded, timeout]).catch(() => undefined);
+  const ready = Promise.race([loaded, timeout]).catch(() => undefined);
+  waits.set(hindi, ready);
   return ready;
 }
 
 /** True once the app's fonts can be drawn (or the wait is over and the browser's stand in). */
-export function useOstrelFonts(): boolean {
+export function useOstrelFonts(hindi = false): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let shown = true;
-    void loadFonts().then(() => shown && setDone(true));
+    void loadFonts(hindi).then(() => shown && setDone(true));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [hindi]);
   return done;
 }

@@ -1,6 +1,7 @@
 import { ACard, display, FadeUp, IconTile, MaterialIcons, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
+import { useT } from '#/i18n';
 import { flatLabel } from '#/data/models';
 import { asList, str, strOrNull, type JsonMap } from '#/data/readers';
 
@@ -18,15 +19,14 @@ export function membershipLine(m: JsonMap): string {
 
 export function PickStep({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View>
       <View style={{ height: 40 }} />
       <Text accessibilityRole="header" style={display(c, 32, undefined, -0.8)}>
-        Choose your society
+        {t('auth.chooseSociety')}
       </Text>
-      <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
-        Your number is linked to more than one.
-      </Text>
+      <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>{t('auth.linkedToMany')}</Text>
       <View style={{ height: 24 }} />
       {flow.memberships.map((m, i) => {
         const name = str(m.name);
