@@ -21,6 +21,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppTab, TabIntent } from '#/app/routes';
 import { clean } from '#/data/fmt';
 import { dt, str, type JsonMap } from '#/data/readers';
+import { useT } from '#/i18n';
 import {
   visitIcon,
   visitId,
@@ -161,14 +162,18 @@ export function RecentVisitors({ section }: { section: Section<Visit> }) {
 
 function VisitLine({ visit }: { visit: Visit }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const tone = toneColors(c, visitTone(visit.type));
-  const title = visitorTitle(visit);
+  const title = visitorTitle(visit, t);
   const created = dt(visit.createdAt);
-  const detail = [visitTypeLabel(visit.type), ...(created ? [ago(created)] : [])].join(' · ');
-  const status = visitStatus(visit);
+  const detail = [
+    visitTypeLabel(visit.type, t),
+    ...(created ? [ago(created, undefined, t.language)] : []),
+  ].join(' · ');
+  const status = visitStatus(visit, t);
   return (
     <Tap
-      label={`${title}, ${detail}, ${status.label}. Show details`}
+      label={t('home.visitLine', { title, detail, status: status.label })}
       onTap={() => void showVisitSheet(visit)}
     >
       <View style={[styles.line, styles.pad]}>
