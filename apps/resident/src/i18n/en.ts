@@ -61,8 +61,7 @@ const en = {
   dismiss: 'Dismiss',
   loading: 'Loading',
   'ring.title': 'Ring for visitors',
-  'ring.body':
-    'Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even when your phone is locked.',
+  'ring.body': 'Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even when your phone is locked.',
   'ring.notNow': 'Not now',
   'ring.allow': 'Allow',
   // Visitors
@@ -100,8 +99,7 @@ const en = {
   'pass.validTill': '{kind} pass · valid till {day}, {time}',
   'pass.ourSociety': 'our society',
   'pass.share': 'Hi {name}, your gate pass for {society}: code {code}. Show this code to the guard.',
-  'pass.shareTill':
-    'Hi {name}, your gate pass for {society}: code {code} (valid till {day} {time}). Show this code to the guard.',
+  'pass.shareTill': 'Hi {name}, your gate pass for {society}: code {code} (valid till {day} {time}). Show this code to the guard.',
   // Visitor alert
   'alert.forFlat': 'for {flat}',
   'alert.atTheGate': 'VISITOR AT THE GATE',
@@ -144,8 +142,7 @@ const en = {
   'upi.sent': '{amount} sent',
   'upi.sentNote': 'UTR {utr} · the treasurer will verify it and your receipt follows.',
   'upi.amountLike': 'Enter an amount like 1,500 or 1500.50',
-  'upi.duplicate':
-    'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.',
+  'upi.duplicate': 'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.',
   'upi.safe': '{problem}. Your payment is safe — tap Submit again to send the UTR.',
   'upi.qr': 'UPI QR code',
   'upi.scan': 'At a computer? Scan this with any UPI app on your phone.',
@@ -164,6 +161,19 @@ const en = {
   'home.allPaid': 'All paid',
   'home.payChip': 'Pay',
   'home.visitLine': '{title}, {detail}, {status}. Show details',
+  // Pay
+  'pay.title': 'Pay',
+  'pay.noFlat': 'No flat linked',
+  'pay.noFlatBody': 'Ask the society office to link your flat to your number.',
+  'pay.beingVerified': 'Payment being verified',
+  'pay.withUpi': 'Pay {amount} with UPI',
+  'pay.awaitingApproval': 'awaiting approval',
+  'pay.bills': 'Bills',
+  'pay.noBills': 'No bills yet.',
+  'pay.carried': 'Plus earlier dues carried forward: {amount}',
+  'pay.payment': 'Payment',
+  'pay.receipts': 'Receipts',
+  'pay.noPayments': 'No payments yet.',
 } as const;
 
 export default en;

@@ -104,8 +104,7 @@ const hi: Catalogue<keyof typeof en> = {
   'pass.validTill': '{kind} पास · {day}, {time} तक वैध',
   'pass.ourSociety': 'हमारी सोसाइटी',
   'pass.share': 'नमस्ते {name}, {society} का आपका गेट पास: कोड {code}। यह कोड गार्ड को दिखाएँ।',
-  'pass.shareTill':
-    'नमस्ते {name}, {society} का आपका गेट पास: कोड {code} ({day} {time} तक वैध)। यह कोड गार्ड को दिखाएँ।',
+  'pass.shareTill': 'नमस्ते {name}, {society} का आपका गेट पास: कोड {code} ({day} {time} तक वैध)। यह कोड गार्ड को दिखाएँ।',
   // Visitor alert
   'alert.forFlat': '{flat} के लिए',
   'alert.atTheGate': 'गेट पर विज़िटर',
@@ -167,6 +166,19 @@ const hi: Catalogue<keyof typeof en> = {
   'home.allPaid': 'सब चुका दिया',
   'home.payChip': 'पेमेंट',
   'home.visitLine': '{title}, {detail}, {status}। डिटेल देखें',
+  // Pay
+  'pay.title': 'पेमेंट',
+  'pay.noFlat': 'कोई फ़्लैट नहीं जुड़ा',
+  'pay.noFlatBody': 'सोसाइटी ऑफ़िस से अपना फ़्लैट अपने नंबर से जुड़वाएँ।',
+  'pay.beingVerified': 'पेमेंट की जाँच हो रही है',
+  'pay.withUpi': 'UPI से {amount} का पेमेंट करें',
+  'pay.awaitingApproval': 'मंज़ूरी बाकी',
+  'pay.bills': 'बिल',
+  'pay.noBills': 'अभी कोई बिल नहीं।',
+  'pay.carried': 'साथ में पिछला बकाया: {amount}',
+  'pay.payment': 'पेमेंट',
+  'pay.receipts': 'रसीदें',
+  'pay.noPayments': 'अभी कोई पेमेंट नहीं।',
 };
 
 export default hi;

@@ -23,7 +23,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { upiPayee } from '#/data/dues';
-import { dateOnly, dayMonth, monthName, clean } from '#/data/fmt';
+import { monthWords } from '@ostrel/words';
+
+import { dateOnly, dayMonth, clean } from '#/data/fmt';
+import { useT, type T } from '#/i18n';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { RefreshScroll } from '#/widgets/common/RefreshScroll';
@@ -39,6 +42,7 @@ import { showUpiSheet } from './UpiSheet';
  */
 export function PayTab() {
   const { c } = useOstrelTheme();
+  const t = useT();
   const clearance = useTabBarClearance();
   const [reload, setReload] = useState(0);
   const [flatId, setFlatId] = useState<string | null>(null);
@@ -50,7 +54,7 @@ export function PayTab() {
       tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
-      <PageTitle title="Pay" />
+      <PageTitle title={t('pay.title')} />
       <View style={{ height: 18 }} />
       <Remote
         key={reload}
@@ -81,14 +85,15 @@ function Dues({
   onSelect: (flatId: string) => void;
   reload: () => void;
 }) {
+  const t = useT();
   const flats = asList(data.flats);
   const entry = flats.find((f) => str(f.flatId) === selected) ?? flats[0];
   if (!entry) {
     return (
       <EmptyState
         icon="link-off"
-        title="No flat linked"
-        body="Ask the society office to link your flat to your number."
+        title={t('pay.noFlat')}
+        body={t('pay.noFlatBody')}
       />
     );
   }
@@ -117,6 +122,7 @@ function Dues({
 
 function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null; reload: () => void }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const card = duesCard(entry, upi, new Date());
   const pay = (preset: number | null) => {
     if (upi) void showUpiSheet(preset, entry, async () => reload(), upi);
@@ -148,10 +154,10 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
       <View style={{ gap: 12, marginTop: 18 }}>
         {card.pendingLine ? <InfoLine text={card.pendingLine} icon="hourglass-empty" /> : null}
         {action.kind === 'verifying' ? (
-          <ABtn label="Payment being verified" icon="hourglass-empty" height={54} expand />
+          <ABtn label={t('pay.beingVerified')} icon="hourglass-empty" height={54} expand />
         ) : action.kind === 'pay' ? (
           <ABtn
-            label={`Pay ${inr(action.amount)} with UPI`}
+            label={t('pay.withUpi', { amount: inr(action.amount) })}
             icon="account-balance-wallet"
             height={54}
             expand
@@ -169,7 +175,7 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
             </View>
           </Pop>
         )}
-        {card.payInAdvance ? <TextButton label="Pay in advance" onTap={() => pay(null)} /> : null}
+        {card.payInAdvance ? <TextButton label={t('upi.advance')} onTap={() => pay(null)} /> : null}
       </View>
     </ACard>
   );
@@ -208,6 +214,7 @@ function Breakdown({ lines }: { lines: JsonMap[] }) {
 /** The flat's amenity bookings: charged ones are in the figure, requests awaiting approval are not. */
 function Charges({ lines }: { lines: ChargeLine[] }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View style={[styles.charges, { borderTopColor: c.line }]}>
       {lines.map((line, i) => (
@@ -215,7 +222,7 @@ function Charges({ lines }: { lines: ChargeLine[] }) {
           <View style={{ flex: 1, marginRight: 12 }}>
             <Text style={tt.bodyMedium}>{line.text}</Text>
             {line.awaitingApproval ? (
-              <Text style={[tt.bodySmall, { fontSize: 12 }]}>awaiting approval</Text>
+              <Text style={[tt.bodySmall, { fontSize: 12 }]}>{t('pay.awaitingApproval')}</Text>
             ) : null}
           </View>
           <Text style={mono(c, 14, line.awaitingApproval ? c.muted : c.ink)}>{inr(line.amount)}</Text>
@@ -239,11 +246,12 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Bills({ entry }: { entry: JsonMap }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const bills = asList(entry.bills);
   const opening = numv(entry.openingUnpaid);
   return (
-    <Section title="Bills">
-      {bills.length === 0 ? <Text style={tt.bodySmall}>No bills yet.</Text> : null}
+    <Section title={t('pay.bills')}>
+      {bills.length === 0 ? <Text style={tt.bodySmall}>{t('pay.noBills')}</Text> : null}
       {bills.map((bill, i) => {
         const due = dateOnly(bill.dueDate);
         const sub = [str(bill.number), due ? `due ${dayMonth(due)}` : ''].filter((s) => s !== '').join(' · ');
@@ -270,24 +278,25 @@ function Bills({ entry }: { entry: JsonMap }) {
         );
       })}
       {opening > 0 ? (
-        <Text style={tt.bodySmall}>{`Plus earlier dues carried forward: ${inr(opening)}`}</Text>
+        <Text style={tt.bodySmall}>{t('pay.carried', { amount: inr(opening) })}</Text>
       ) : null}
     </Section>
   );
 }
 
-function receiptTitle(paidOn: unknown): string {
+function receiptTitle(paidOn: unknown, t: T): string {
   const day = dateOnly(paidOn);
   // The year as written: the phone's own calendar may still be in the year before.
-  return day ? `${monthName(day)} ${str(paidOn).slice(0, 4)}` : 'Payment';
+  return day ? monthWords(str(paidOn).slice(0, 7), t.language) : t('pay.payment');
 }
 
 function Receipts({ entry }: { entry: JsonMap }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const list = asList(entry.payments);
   return (
-    <Section title="Receipts">
-      {list.length === 0 ? <Text style={tt.bodySmall}>No payments yet.</Text> : null}
+    <Section title={t('pay.receipts')}>
+      {list.length === 0 ? <Text style={tt.bodySmall}>{t('pay.noPayments')}</Text> : null}
       {list.map((p, i) => {
         const status = str(p.status);
         const ref = strOrNull(p.ref);
@@ -301,7 +310,7 @@ function Receipts({ entry }: { entry: JsonMap }) {
             <ACard padding={16} radius={20}>
               <View style={styles.row}>
                 <View style={{ flex: 1, marginRight: 12 }}>
-                  <Text style={tt.titleSmall}>{receiptTitle(p.paidOn)}</Text>
+                  <Text style={tt.titleSmall}>{receiptTitle(p.paidOn, t)}</Text>
                   <Text style={[mono(c, 12, c.muted, 500), { marginTop: 3 }]}>{sub}</Text>
                   {status === 'rejected' && note ? (
                     <Text style={[tt.bodySmall, { color: c.danger, marginTop: 4 }]}>{note}</Text>
