@@ -1,6 +1,20 @@
 import { languageOf, type Language } from '@ostrel/words/i18n';
 
+import { wordsIn, type T, type WordKey } from '#/i18n';
 import { asList, asMap, initialsOf, str, strOrNull, type JsonMap } from '#/data/readers';
+
+const roleKeys: Readonly<Record<string, WordKey>> = {
+  chairman: 'role.chairman',
+  secretary: 'role.secretary',
+  treasurer: 'role.treasurer',
+  member: 'role.member',
+};
+
+/** A committee role as the resident reads it; a role the app does not know, as the server names it. */
+export function roleName(role: string, t: T = wordsIn('en')): string {
+  const key = roleKeys[role];
+  return key === undefined ? role : t(key);
+}
 
 /** How a flat is named on screen: "B-402", or the number alone for a society without wings. */
 export function flatLabel(wing: string | null, number: string): string {

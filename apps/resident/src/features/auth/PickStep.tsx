@@ -1,19 +1,19 @@
 import { ACard, display, FadeUp, IconTile, MaterialIcons, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
-import { useT } from '#/i18n';
-import { flatLabel } from '#/data/models';
+import { useT, wordsIn, type T } from '#/i18n';
+import { flatLabel, roleName } from '#/data/models';
 import { asList, str, strOrNull, type JsonMap } from '#/data/readers';
 
 import { LoginError } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 /** "A-203 · treasurer": the member's flats, then their roles when the server sent a list of them. */
-export function membershipLine(m: JsonMap): string {
+export function membershipLine(m: JsonMap, t: T = wordsIn('en')): string {
   const flats = asList(m.flats)
     .map((f) => flatLabel(strOrNull(f.wing), str(f.number)))
     .join(', ');
-  const roles = Array.isArray(m.roles) ? m.roles.map((r) => str(r)).join(', ') : '';
+  const roles = Array.isArray(m.roles) ? m.roles.map((r) => roleName(str(r), t)).join(', ') : '';
   return [flats, roles].filter((part) => part !== '').join(' · ');
 }
 
@@ -30,7 +30,7 @@ export function PickStep({ flow }: { flow: LoginFlow }) {
       <View style={{ height: 24 }} />
       {flow.memberships.map((m, i) => {
         const name = str(m.name);
-        const line = membershipLine(m);
+        const line = membershipLine(m, t);
         return (
           <FadeUp
             key={`${str(m.societyId)}-${i}`}

@@ -134,20 +134,20 @@ export function HomeTab() {
           <View style={styles.gridRow}>
             <StatTile
               title={t('home.dues')}
-              tile={duesTile(data['/me/dues'], now)}
+              tile={duesTile(data['/me/dues'], now, t)}
               onTap={() => go(AppTab.pay)}
             />
             <StatTile
               title={t('home.visitors')}
-              tile={visitorsTile(data['/me/visits'], gate, now)}
+              tile={visitorsTile(data['/me/visits'], gate, now, t)}
               onTap={toVisitors}
             />
           </View>
           <View style={styles.gridRow}>
-            <StatTile title={t('home.parcels')} tile={parcelsTile(gate)} onTap={toVisitors} />
+            <StatTile title={t('home.parcels')} tile={parcelsTile(gate, t)} onTap={toVisitors} />
             <StatTile
               title={t('home.notices')}
-              tile={noticesTile(data['/notices'])}
+              tile={noticesTile(data['/notices'], t)}
               onTap={() => go(AppTab.society, { intent: TabIntent.notices })}
             />
           </View>
@@ -155,14 +155,14 @@ export function HomeTab() {
         styles.tiles,
       )}
       <PollNudge
-        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me))}
+        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me), t)}
         onTap={() => go(AppTab.society, { intent: TabIntent.polls })}
       />
       {section(<QuickActions go={go} />, styles.block)}
       {section(
         <View style={styles.stack}>
           <SectionHeader title={t('home.recentVisitors')} onAll={toVisitors} />
-          <RecentVisitors section={recentVisitors(data['/me/visits'], gate)} />
+          <RecentVisitors section={recentVisitors(data['/me/visits'], gate, t)} />
         </View>,
         styles.block,
       )}
@@ -173,7 +173,7 @@ export function HomeTab() {
             onAll={() => go(AppTab.society, { intent: TabIntent.notices })}
           />
           <LatestNotices
-            section={latestNotices(data['/notices'])}
+            section={latestNotices(data['/notices'], t)}
             onOpen={(notice) => void showNoticeSheet(app.api, notice, () => void load('/notices'))}
           />
         </View>,

@@ -89,13 +89,7 @@ function Dues({
   const flats = asList(data.flats);
   const entry = flats.find((f) => str(f.flatId) === selected) ?? flats[0];
   if (!entry) {
-    return (
-      <EmptyState
-        icon="link-off"
-        title={t('pay.noFlat')}
-        body={t('pay.noFlatBody')}
-      />
-    );
+    return <EmptyState icon="link-off" title={t('pay.noFlat')} body={t('pay.noFlatBody')} />;
   }
   const id = str(entry.flatId);
   return (
@@ -277,9 +271,7 @@ function Bills({ entry }: { entry: JsonMap }) {
           </FadeUp>
         );
       })}
-      {opening > 0 ? (
-        <Text style={tt.bodySmall}>{t('pay.carried', { amount: inr(opening) })}</Text>
-      ) : null}
+      {opening > 0 ? <Text style={tt.bodySmall}>{t('pay.carried', { amount: inr(opening) })}</Text> : null}
     </Section>
   );
 }
