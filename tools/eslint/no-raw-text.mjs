@@ -1,7 +1,8 @@
 // Every word a person reads comes from a catalogue, so Hindi cannot miss one: this refuses text
 // written straight into a screen. A literal counts as words when it holds two letters in a row of
-// any script; codes, icons, numbers and punctuation pass.
-const words = /\p{L}{2}/u;
+// any script (a Devanagari letter with its vowel sign counts); codes, icons, numbers and punctuation
+// pass.
+const words = /\p{L}[\p{L}\p{M}]/u;
 
 /** Props whose value a person reads or hears. */
 const textProps = new Set([
