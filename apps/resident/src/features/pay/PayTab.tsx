@@ -33,7 +33,7 @@ import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 import { TextButton } from '#/widgets/common/TextButton';
 
-import { duesCard, noUpiText, type ChargeLine } from './dues-card';
+import { duesCard, type ChargeLine } from './dues-card';
 import { showUpiSheet } from './UpiSheet';
 
 /**
@@ -117,7 +117,7 @@ function Dues({
 function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null; reload: () => void }) {
   const { c, tt } = useOstrelTheme();
   const t = useT();
-  const card = duesCard(entry, upi, new Date());
+  const card = duesCard(entry, upi, new Date(), t);
   const pay = (preset: number | null) => {
     if (upi) void showUpiSheet(preset, entry, async () => reload(), upi);
   };
@@ -158,7 +158,7 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
             onTap={() => pay(action.amount)}
           />
         ) : action.kind === 'noUpi' ? (
-          <InfoLine text={noUpiText} />
+          <InfoLine text={t('dues.noUpi')} />
         ) : (
           <Pop>
             <View style={[styles.tile, { backgroundColor: c.okSoft }]}>
@@ -248,7 +248,9 @@ function Bills({ entry }: { entry: JsonMap }) {
       {bills.length === 0 ? <Text style={tt.bodySmall}>{t('pay.noBills')}</Text> : null}
       {bills.map((bill, i) => {
         const due = dateOnly(bill.dueDate);
-        const sub = [str(bill.number), due ? `due ${dayMonth(due)}` : ''].filter((s) => s !== '').join(' · ');
+        const sub = [str(bill.number), due ? t('dues.dueLower', { day: dayMonth(due, t.language) }) : '']
+          .filter((s) => s !== '')
+          .join(' · ');
         const status = str(bill.status);
         return (
           <FadeUp key={`${str(bill.id)}-${i}`} delay={160 + 70 * i}>
@@ -261,10 +263,10 @@ function Bills({ entry }: { entry: JsonMap }) {
                 <View style={{ alignItems: 'flex-end', gap: 6 }}>
                   <Text style={mono(c, 15)}>{inr(numv(bill.amount))}</Text>
                   {status === 'paid'
-                    ? toneChip('Paid', 'green')
+                    ? toneChip(t('bill.paid'), 'green')
                     : status === 'partial'
-                      ? toneChip(`${inr(numv(bill.unpaid))} left`, 'yellow')
-                      : toneChip('Unpaid', 'red')}
+                      ? toneChip(t('bill.left', { amount: inr(numv(bill.unpaid)) }), 'yellow')
+                      : toneChip(t('bill.unpaid'), 'red')}
                 </View>
               </View>
             </ACard>
@@ -295,7 +297,7 @@ function Receipts({ entry }: { entry: JsonMap }) {
         const note = strOrNull(p.note);
         const sub =
           status === 'verified'
-            ? (strOrNull(p.receiptNo) ?? 'Receipt')
+            ? (strOrNull(p.receiptNo) ?? t('receipt.receipt'))
             : `${str(p.mode).toUpperCase()}${ref ? ` · ${ref}` : ''}`;
         return (
           <FadeUp key={`${str(p.id)}-${i}`} delay={220 + 70 * i}>
@@ -313,8 +315,8 @@ function Receipts({ entry }: { entry: JsonMap }) {
                   {status === 'verified'
                     ? null
                     : status === 'pending'
-                      ? toneChip('Verifying', 'yellow')
-                      : toneChip('Not accepted', 'red')}
+                      ? toneChip(t('receipt.verifying'), 'yellow')
+                      : toneChip(t('receipt.notAccepted'), 'red')}
                 </View>
               </View>
             </ACard>
