@@ -109,9 +109,15 @@ const hindiShortMonths = [
   'दिस॰',
 ] as const;
 
-/** A weekday's short name (0 = Sunday): "Sat", "शनि". */
-export function weekdayName(weekday: number, language: DateLanguage = 'en'): string {
-  return (language === 'hi' ? hindiWeekdays : weekdays)[weekday] ?? '';
+const longWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** A weekday's short name (0 = Sunday): "Sat", "शनि"; long: "Saturday", "शनिवार". */
+export function weekdayName(weekday: number, language: DateLanguage = 'en', long = false): string {
+  if (language === 'hi') {
+    const name = hindiWeekdays[weekday];
+    return name === undefined ? '' : long ? `${name}वार` : name;
+  }
+  return (long ? longWeekdays : weekdays)[weekday] ?? '';
 }
 
 /** A month's name (1 = January): "March", "मार्च"; short: "Mar", "जन॰". */

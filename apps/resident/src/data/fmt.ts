@@ -61,10 +61,6 @@ export function dateOnly(value: unknown): Date | null {
   return indiaDay(start) === day ? start : null;
 }
 
-export function plural(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
-}
-
 /** Rupees typed by a person ("₹ 1,500", "Rs.1500", "1500.50"), or null. */
 export function parseAmount(text: string): number | null {
   const bare = text.replace(/[,\s₹]/g, '').replace(/^(Rs\.?|INR)/i, '');
