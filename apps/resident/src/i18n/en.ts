@@ -648,6 +648,23 @@ const en = {
   'order.cash': 'Pay {amount} in cash when the food arrives.',
   'order.payCook': 'Pay the cook {amount}',
   'order.havePaid': 'I have paid',
+  // Assistant
+  'ask.dues': 'Mera kitna due hai?',
+  'ask.maid': 'Maid aaj aayi?',
+  'ask.clubhouse': 'Clubhouse Saturday free hai?',
+  'ask.complaint': 'Lift complaint ka kya hua?',
+  'ask.notice': 'Koi naya notice?',
+  'ask.visitors': 'Aaj kaun aaya?',
+  'ask.greetingNamed': 'Namaste {name}! Dues, visitors, maid, bookings, complaints — kuch bhi poochiye.',
+  'ask.greeting': 'Namaste! Dues, visitors, maid, bookings, complaints — kuch bhi poochiye.',
+  'ask.noVoice': 'Voice input is not available on this phone — please type',
+  'ask.subtitle': 'Hindi, Hinglish, English · only your society’s data',
+  'ask.listening': 'Listening… boliye',
+  'ask.placeholder': 'Type or tap the mic…',
+  'ask.question': 'Your question',
+  'ask.stopListening': 'Stop listening',
+  'ask.speak': 'Speak',
+  'ask.typing': 'Ostrel is typing',
 } as const;
 
 export default en;

@@ -647,6 +647,23 @@ const hi: Catalogue<keyof typeof en> = {
   'order.cash': 'खाना आने पर {amount} कैश में दें।',
   'order.payCook': 'कुक को {amount} दें',
   'order.havePaid': 'मैंने पैसे दे दिए',
+  // Assistant
+  'ask.dues': 'मेरा कितना बकाया है?',
+  'ask.maid': 'मेड आज आई?',
+  'ask.clubhouse': 'क्लबहाउस शनिवार को खाली है?',
+  'ask.complaint': 'लिफ़्ट कॉम्प्लेंट का क्या हुआ?',
+  'ask.notice': 'कोई नया नोटिस?',
+  'ask.visitors': 'आज कौन आया?',
+  'ask.greetingNamed': 'नमस्ते {name}! बकाया, विज़िटर, मेड, बुकिंग, कॉम्प्लेंट — कुछ भी पूछिए।',
+  'ask.greeting': 'नमस्ते! बकाया, विज़िटर, मेड, बुकिंग, कॉम्प्लेंट — कुछ भी पूछिए।',
+  'ask.noVoice': 'इस फ़ोन पर बोलकर पूछने की सुविधा नहीं है — कृपया लिखें',
+  'ask.subtitle': 'हिंदी, हिंग्लिश, English · सिर्फ़ आपकी सोसाइटी का डेटा',
+  'ask.listening': 'सुन रहे हैं… बोलिए',
+  'ask.placeholder': 'लिखें या माइक दबाएँ…',
+  'ask.question': 'आपका सवाल',
+  'ask.stopListening': 'सुनना बंद करें',
+  'ask.speak': 'बोलें',
+  'ask.typing': 'Ostrel लिख रहा है',
 };
 
 export default hi;
