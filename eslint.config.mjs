@@ -4,7 +4,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
-import ostrel from './tools/eslint/no-raw-text.mjs';
+import ostrel from './tools/eslint/no-raw-text.cjs';
 
 export default tseslint.config(
   {
@@ -88,39 +88,8 @@ export default tseslint.config(
   },
   {
     // A person reads every word in their own language: the words live in the catalogues.
-    files: ['apps/resident/src/**/*.tsx', 'packages/core/src/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      // Screens whose words are still written in place, until they move into the catalogue.
-      'apps/resident/src/features/ask/AskSheet.tsx',
-      'apps/resident/src/features/gate/DailyHelp.tsx',
-      'apps/resident/src/features/gate/GateTab.tsx',
-      'apps/resident/src/features/gate/NewPassSheet.tsx',
-      'apps/resident/src/features/gate/PassHero.tsx',
-      'apps/resident/src/features/gate/Passes.tsx',
-      'apps/resident/src/features/gate/Visits.tsx',
-      'apps/resident/src/features/home/NotificationsSheet.tsx',
-      'apps/resident/src/features/home/ProfileSheet.tsx',
-      'apps/resident/src/features/kitchen/KitchenTab.tsx',
-      'apps/resident/src/features/kitchen/ListingSheet.tsx',
-      'apps/resident/src/features/kitchen/MarketView.tsx',
-      'apps/resident/src/features/kitchen/OrderSheet.tsx',
-      'apps/resident/src/features/kitchen/PostListingSheet.tsx',
-      'apps/resident/src/features/onboarding/OnboardingScreen.tsx',
-      'apps/resident/src/features/pay/PayTab.tsx',
-      'apps/resident/src/features/society/Amenities.tsx',
-      'apps/resident/src/features/society/Complaints.tsx',
-      'apps/resident/src/features/society/NewComplaintSheet.tsx',
-      'apps/resident/src/features/society/Notices.tsx',
-      'apps/resident/src/features/society/Polls.tsx',
-      'apps/resident/src/features/society/SocietyTab.tsx',
-      'apps/resident/src/features/society/Sos.tsx',
-      'apps/resident/src/features/splash/SplashScreen.tsx',
-      'apps/resident/src/widgets/common/RefreshScroll.web.tsx',
-      'apps/resident/src/widgets/common/Remote.tsx',
-      'apps/resident/src/widgets/sheets/NoticeSheet.tsx',
-      'apps/resident/src/widgets/sheets/VisitSheet.tsx',
-    ],
+    files: ['apps/resident/src/**/*.{ts,tsx}', 'packages/core/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { ostrel },
     rules: { 'ostrel/no-raw-text': 'error' },
   },

@@ -8,6 +8,11 @@ const onboardedKey = 'ostrel.onboarded';
 const lastFlatKey = 'ostrel.lastFlat';
 const langKey = 'ostrel.lang';
 
+/** The language stored for the last resident signed in, as code with no screen reads it. */
+export async function storedLanguage(kv: KvStore): Promise<Language> {
+  return languageOf(await kv.read(langKey));
+}
+
 /** The resident's persisted choices: loaded once at start-up, then kept in memory. */
 export class Prefs {
   themeMode: ThemeMode = 'system';

@@ -665,6 +665,26 @@ const en = {
   'ask.stopListening': 'Stop listening',
   'ask.speak': 'Speak',
   'ask.typing': 'Ostrel is typing',
+  // Calls and notifications
+  'call.channel': 'Visitor at the gate (ringing)',
+  'call.channelBody': 'Rings like a call when someone is waiting at the gate for your answer',
+  'call.updates': 'Updates',
+  'call.atGate': '{kind} at the gate',
+  'call.forFlat': 'For {flat}',
+  'call.at': 'at {time}',
+  'call.allowed': 'Allowed in',
+  'call.guardTold': 'The guard has been told',
+  'call.collect': 'Collect it from the gate anytime',
+  'call.already': 'Already answered',
+  'call.couldNot': 'Could not answer',
+  'call.openToAnswerWhy': 'Open Ostrel to answer — {problem}',
+  'call.openToAnswer': 'Open Ostrel to answer',
+  'speech.hindi': 'Hindi',
+  'speech.english': 'English',
+  'speech.cannot': 'This browser cannot read aloud',
+  'speech.noVoice': 'This browser has no {name} voice',
+  'shell.lostPhoto': 'Your photo was saved — it will be added to your next complaint or listing',
+  'pass.shareTitle': 'Gate pass',
 } as const;
 
 export default en;

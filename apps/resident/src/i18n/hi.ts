@@ -664,6 +664,26 @@ const hi: Catalogue<keyof typeof en> = {
   'ask.stopListening': 'सुनना बंद करें',
   'ask.speak': 'बोलें',
   'ask.typing': 'Ostrel लिख रहा है',
+  // Calls and notifications
+  'call.channel': 'गेट पर विज़िटर (रिंग)',
+  'call.channelBody': 'जब कोई गेट पर आपके जवाब का इंतज़ार करे, तो कॉल की तरह रिंग होती है',
+  'call.updates': 'अपडेट',
+  'call.atGate': 'गेट पर {kind}',
+  'call.forFlat': '{flat} के लिए',
+  'call.at': '{time} पर',
+  'call.allowed': 'अंदर आने दिया',
+  'call.guardTold': 'गार्ड को बता दिया गया है',
+  'call.collect': 'गेट से कभी भी ले लें',
+  'call.already': 'जवाब दिया जा चुका है',
+  'call.couldNot': 'जवाब नहीं जा सका',
+  'call.openToAnswerWhy': 'जवाब देने के लिए Ostrel खोलें — {problem}',
+  'call.openToAnswer': 'जवाब देने के लिए Ostrel खोलें',
+  'speech.hindi': 'हिंदी',
+  'speech.english': 'अंग्रेज़ी',
+  'speech.cannot': 'यह ब्राउज़र पढ़कर नहीं सुना सकता',
+  'speech.noVoice': 'इस ब्राउज़र में {name} आवाज़ नहीं है',
+  'shell.lostPhoto': 'आपकी फ़ोटो सेव हो गई — यह आपकी अगली कॉम्प्लेंट या लिस्टिंग में जुड़ जाएगी',
+  'pass.shareTitle': 'गेट पास',
 };
 
 export default hi;

@@ -9,5 +9,6 @@ export const copiedText = wordsIn('en')('pass.copied');
 
 /** Shares the pass's message; where it could only be copied, says so. */
 export async function sharePass(pass: Pass, society: string | null, t: T = wordsIn('en')): Promise<void> {
-  if ((await shareText(passShareText(pass, society, t))) === 'copied') toast(t('pass.copied'));
+  if ((await shareText(passShareText(pass, society, t), t('pass.shareTitle'))) === 'copied')
+    toast(t('pass.copied'));
 }

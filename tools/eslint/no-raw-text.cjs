@@ -1,3 +1,4 @@
+'use strict';
 // Every word a person reads comes from a catalogue, so Hindi cannot miss one: this refuses text
 // written straight into a screen. A literal counts as words when it holds two letters in a row of
 // any script (a Devanagari letter with its vowel sign counts); codes, icons, numbers and punctuation
@@ -44,7 +45,7 @@ function calleeName(callee) {
   return null;
 }
 
-export const noRawText = {
+const noRawText = {
   meta: {
     type: 'problem',
     docs: { description: 'User-facing text comes from the catalogue, never from a literal in code' },
@@ -82,4 +83,4 @@ export const noRawText = {
   },
 };
 
-export default { rules: { 'no-raw-text': noRawText } };
+module.exports = { rules: { 'no-raw-text': noRawText } };
