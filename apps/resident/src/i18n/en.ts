@@ -26,6 +26,7 @@ const en = {
   'auth.language': 'Preferred language',
   'auth.codeLabel': 'One-time code, 6 digits',
   'auth.noSociety': 'This number isn’t linked to any society — ask your committee to add you.',
+  send: 'Send',
   // Failures
   'error.offline': 'No internet connection',
   'error.slow': 'Network is slow — please try again',
@@ -272,6 +273,10 @@ const en = {
   'role.secretary': 'secretary',
   'role.treasurer': 'treasurer',
   'role.member': 'member',
+  'profile.language': 'Language',
+  'profile.reloginLanguage': 'Log in again to change the language',
+  'profile.reloginLanguageWhy':
+    'For your security, changing your profile needs a fresh OTP. Log out, log in again and choose the language then.',
   // Notifications
   'notes.title': 'Notifications',
   'notes.quiet': 'All quiet',

@@ -31,6 +31,7 @@ const hi: Catalogue<keyof typeof en> = {
   'auth.language': 'पसंद की भाषा',
   'auth.codeLabel': 'ओटीपी, 6 अंक',
   'auth.noSociety': 'यह नंबर किसी सोसाइटी से नहीं जुड़ा है — अपनी कमेटी से आपको जोड़ने के लिए कहें।',
+  send: 'भेजें',
   // Failures
   'error.offline': 'इंटरनेट कनेक्शन नहीं है',
   'error.slow': 'नेटवर्क धीमा है — कृपया फिर से कोशिश करें',
@@ -275,6 +276,10 @@ const hi: Catalogue<keyof typeof en> = {
   'role.secretary': 'सेक्रेटरी',
   'role.treasurer': 'ट्रेज़रर',
   'role.member': 'कमेटी सदस्य',
+  'profile.language': 'भाषा',
+  'profile.reloginLanguage': 'भाषा बदलने के लिए फिर से लॉग इन करें',
+  'profile.reloginLanguageWhy':
+    'आपकी सुरक्षा के लिए प्रोफ़ाइल बदलने पर नया ओटीपी चाहिए। लॉग आउट करें, फिर से लॉग इन करें और तब भाषा चुनें।',
   // Notifications
   'notes.title': 'नोटिफ़िकेशन',
   'notes.quiet': 'सब शांत है',

@@ -229,7 +229,7 @@ export function AskSheet() {
         />
         <ActionButton
           icon={listening ? 'stop' : typed ? 'arrow-upward' : 'mic'}
-          label={typed ? t('pass.share1') : listening ? t('ask.stopListening') : t('ask.speak')}
+          label={typed ? t('send') : listening ? t('ask.stopListening') : t('ask.speak')}
           listening={listening}
           onTap={typed ? () => void ask(field) : () => void mic()}
         />

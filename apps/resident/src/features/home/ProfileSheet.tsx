@@ -23,6 +23,7 @@ import {
   useSheetTitleId,
 } from '@ostrel/core';
 import { myDataFileName } from '@ostrel/words';
+import type { Language } from '@ostrel/words/i18n';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,6 +48,12 @@ const themeChoices = (t: T): Choices<ThemeMode> => [
   ['system', t('profile.themeAuto')],
   ['light', t('profile.themeLight')],
   ['dark', t('profile.themeDark')],
+];
+
+// Each language in its own words, as a person looks for the one they read.
+const languageChoices: Choices<Language> = [
+  ['hi', 'हिंदी'],
+  ['en', 'English'],
 ];
 
 type SheetProps = { app: AppState; close: CloseSheet };
@@ -83,6 +90,25 @@ function ProfileSheet({ app, close }: SheetProps) {
     if (yes) signOut();
   };
   const explainRelogin = () => askRelogin(t('profile.reloginSwitch'), t('profile.reloginSwitchWhy'));
+  const explainLanguageRelogin = () =>
+    askRelogin(t('profile.reloginLanguage'), t('profile.reloginLanguageWhy'));
+
+  // The profile keeps the language, so the server words its messages in it too; the screens follow
+  // as soon as "/me" says so.
+  const changeLanguage = async (lang: Language) => {
+    if (lang === me.lang) return;
+    if (app.session.token(TokenKind.person) === null) return explainLanguageRelogin();
+    try {
+      await app.api.patch('/me/profile', { name: me.name, lang }, { token: TokenKind.person });
+      await app.loadMe();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      if (e.status === 401 || e.status === 403) return explainLanguageRelogin();
+      toast(errText(e, t));
+    }
+  };
+
   const explainDownloadRelogin = () =>
     askRelogin(t('profile.reloginDownload'), t('profile.reloginDownloadWhy'));
 
@@ -179,6 +205,10 @@ function ProfileSheet({ app, close }: SheetProps) {
       <View style={styles.setting}>
         <Text style={tt.labelMedium}>{t('profile.appearance')}</Text>
         <Seg items={themeChoices(t)} value={themeMode} onChanged={(mode) => void app.setTheme(mode)} />
+      </View>
+      <View style={styles.setting}>
+        <Text style={tt.labelMedium}>{t('profile.language')}</Text>
+        <Seg items={languageChoices} value={me.lang} onChanged={(lang) => void changeLanguage(lang)} />
       </View>
       <ABtn
         label={t('profile.switchSociety')}

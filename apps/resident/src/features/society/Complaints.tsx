@@ -302,7 +302,7 @@ function AskSheet() {
       />
       <View style={[styles.row, { justifyContent: 'flex-end', gap: 8 }]}>
         <LinkText text={t('cancel')} onTap={() => close()} />
-        <LinkText text={t('pass.share1')} onTap={() => close(text.trim())} />
+        <LinkText text={t('send')} onTap={() => close(text.trim())} />
       </View>
     </SheetBody>
   );

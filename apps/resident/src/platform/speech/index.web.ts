@@ -8,7 +8,8 @@ import type { CreateSpeechEngine } from './types';
 const languageNames: Record<string, WordKey> = { hi: 'speech.hindi', en: 'speech.english' };
 
 // The page is marked with the language the app is shown in, which is the one a refusal is told in.
-const pageWords = () => wordsIn(languageOf(document.documentElement.lang));
+const pageWords = () =>
+  wordsIn(languageOf(typeof document === 'undefined' ? null : document.documentElement.lang));
 
 /** The browser's voices, which some browsers load only after a first ask. */
 async function voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
