@@ -45,6 +45,17 @@ test('a resident who chooses Hindi at sign-in reads the app in Hindi, in Mukta',
   await snapWidths(page, testInfo, 'hindi-01-home');
   await expectAccessible(page, testInfo, 'hindi-01-home');
 
+  // The longest labels: the gate's segments and its invite button, the society tab's cards.
+  await page.getByRole('tab', { name: 'गेट', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'गेट', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'इनवाइट' })).toBeVisible();
+  await snapWidths(page, testInfo, 'hindi-05-gate');
+  await expectAccessible(page, testInfo, 'hindi-05-gate');
+  await page.getByRole('tab', { name: 'सोसाइटी', exact: true }).click();
+  await expect(page.getByText('SOS के लिए दबाए रखें')).toBeVisible();
+  await snapWidths(page, testInfo, 'hindi-06-society');
+  await expectAccessible(page, testInfo, 'hindi-06-society');
+
   // A fresh start opens in the language of the resident last signed in, before "/me" answers.
   await page.reload();
   await expectHindiShell(page);
