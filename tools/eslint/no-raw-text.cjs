@@ -15,6 +15,8 @@ const textProps = new Set([
   'body',
   'hint',
   'caption',
+  'text',
+  'error',
   'actionLabel',
   'keepLabel',
   'accessibilityLabel',

@@ -30,6 +30,7 @@ tester.run('no-raw-text', rules['no-raw-text'], {
     raw("const a = <Text>{'Welcome home'}</Text>;"),
     raw('const a = <Text>स्वागत है</Text>;'),
     raw('const a = <ABtn label="Send OTP" />;'),
+    raw('const a = <LinkText text="See all" />;'),
     raw('const a = <PressScale accessibilityLabel={`Call ${name}`} />;'),
     raw("const a = <SheetBody title={busy ? 'Saving' : name} />;"),
     raw("toast('Copied — paste it in any app');"),

@@ -3,6 +3,7 @@ const en = {
   dismiss: 'Dismiss',
   send: 'Send',
   keepIt: 'Keep it',
+  seeAll: 'See all',
   justNow: 'just now',
   minutesAgo: '{count} min ago',
   hoursAgo: '{count} h ago',

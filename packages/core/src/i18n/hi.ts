@@ -6,6 +6,7 @@ const hi: Catalogue<keyof typeof en> = {
   dismiss: 'बंद करें',
   send: 'भेजें',
   keepIt: 'रहने दें',
+  seeAll: 'सभी देखें',
   justNow: 'अभी',
   minutesAgo: '{count} मिनट पहले',
   hoursAgo: '{count} घंटे पहले',
