@@ -103,7 +103,12 @@ function Brand() {
       >
         {brandName}
       </Text>
-      <Text style={[styles.tagline, { opacity: b, transform: [{ translateY: (1 - b) * 14 }] }]}>
+      <Text
+        style={[
+          styles.tagline,
+          { fontFamily: fontFor('body', 400), opacity: b, transform: [{ translateY: (1 - b) * 14 }] },
+        ]}
+      >
         {t('start.tagline')}
       </Text>
     </View>
@@ -116,7 +121,7 @@ const brandName = 'Ostrel';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: background },
   column: { flex: 1, justifyContent: 'center' },
-  tagline: { marginTop: 10, color: pale, fontFamily: fontFor('body', 400), fontSize: 15 },
+  tagline: { marginTop: 10, color: pale, fontSize: 15 },
   errorBlock: { marginTop: 36, alignItems: 'stretch' },
   error: {
     marginHorizontal: 32,
