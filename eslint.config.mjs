@@ -69,6 +69,13 @@ export default tseslint.config(
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput of @ostrel/core: they cap the text scale.',
             },
+            {
+              // The family index pulls every icon font of the library into the web build, and the
+              // web's service worker keeps what the build holds: 1.8 MB on a resident's phone.
+              name: '@expo/vector-icons',
+              message:
+                "Use MaterialIcons of @ostrel/core: the web's copy holds only the icons the code names.",
+            },
           ],
         },
       ],

@@ -88,3 +88,10 @@ export const postAsResident = (page: Page, path: string, body: unknown) =>
     },
     [path, body] as const,
   );
+
+/** Waits until the app's service worker has kept its files and controls the next page load. */
+export async function workerReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
+    .toBe('activated');
+}

@@ -1,13 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { expectShell, signIn, splash } from '../support/app.js';
+import { expectShell, signIn, splash, workerReady } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
-
-/** Waits until the app's service worker has kept its files and controls the next page load. */
-async function workerReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
-    .toBe('activated');
-}
 
 /** Every answer of the next reload, until the shell is up again. */
 async function reloadWatching(page: Page): Promise<Response[]> {

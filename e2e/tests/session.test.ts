@@ -1,4 +1,4 @@
-import { expectShell, expiredMessage, sendOtp, signIn, splash, stored } from '../support/app.js';
+import { expectShell, expiredMessage, sendOtp, signIn, splash, stored, workerReady } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
 import { expectAccessible } from '../support/axe.js';
 import { snap } from '../support/screens.js';
@@ -34,15 +34,14 @@ test('a session the server no longer knows sends the resident to sign-in with th
 });
 
 test.describe('the server is down when the app starts with a session', () => {
+  // The app asks who is signed in as it starts, so the server is gone before the page opens: the
+  // page comes from the phone's own copy, as it would for a resident.
   test.beforeEach(async ({ page, server }) => {
     await signIn(page, '9876543210');
-    // The page's clock is held so the splash cannot boot before the server is gone.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await workerReady(page);
+    await server.stop();
     await page.reload();
     await expect(splash(page)).toBeVisible();
-    await server.stop();
-    await page.clock.resume();
     await expect(page.getByText('No internet connection')).toBeVisible();
   });
 

@@ -52,6 +52,12 @@ export async function arrive(apiUrl: string, guard: string, visitor: Arrival = {
   return asMap(visit);
 }
 
+/** The visits of the gate desk's list, with how each ring went. */
+export async function deskVisits(apiUrl: string, guard: string): Promise<Body[]> {
+  const { visits } = await call(apiUrl, 'GET', '/guard/visits', guard);
+  return asList(visits);
+}
+
 /** Answers every visitor waiting for the resident's flats, so a test starts with nobody at the gate. */
 export async function clearWaiting(apiUrl: string, session: string): Promise<void> {
   const { waiting } = await call(apiUrl, 'GET', '/me/gate?lite=1', session);

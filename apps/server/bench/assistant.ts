@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   const database = await openDatabase({ kind: 'pglite' });
   await migrate(database);
   await seedDemo(database.db);
-  const app = buildApp({ db: database.db, dev: true });
+  // One asker puts every phrasing many times: far past a person's budget of questions.
+  const app = buildApp({ db: database.db, dev: true, limits: { questionsPerHour: 1_000_000 } });
   await app.ready();
   const post = async (url: string, body: object, token?: string) => {
     const answer = await app.inject({

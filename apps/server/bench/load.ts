@@ -71,7 +71,8 @@ const percentile = (sorted: number[], p: number) =>
 
 async function run(db: BenchDb): Promise<void> {
   const prepared = await prepare(db);
-  const server = await startServer(prepared, 1);
+  // The outsider changes their profile every second, past a person's budget: the load is the point.
+  const server = await startServer(prepared, 1, { OSTREL_PROFILE_CHANGES_PER_HOUR: '100000' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: phones + 10 });
   const base = new URL(server.url);
   const tally: Tally = { latencies: [], errors: 0 };

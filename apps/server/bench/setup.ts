@@ -79,7 +79,11 @@ export async function prepare(db: BenchDb): Promise<Prepared> {
 export type Running = { url: string; pid: number; stop(): Promise<void> };
 
 /** The real server (src/main.ts) on the prepared database, without dev mode. */
-export async function startServer(prepared: Prepared, workers: number): Promise<Running> {
+export async function startServer(
+  prepared: Prepared,
+  workers: number,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<Running> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
@@ -92,6 +96,7 @@ export async function startServer(prepared: Prepared, workers: number): Promise<
         OSTREL_DEV: '',
         OSTREL_WORKERS: String(workers),
         LOG_LEVEL: 'error',
+        ...settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -11,8 +11,14 @@ import Fastify, {
 import type { Ctx } from './context.js';
 import type { Database, Db } from './db/connection.js';
 import { HttpError } from './errors.js';
-import { installErrorHandling, sendFrameworkError, sendNotFound } from './http/errors.js';
+import {
+  installErrorHandling,
+  sendConnectionError,
+  sendFrameworkError,
+  sendNotFound,
+} from './http/errors.js';
 import { checkAllInput } from './http/input.js';
+import { budgetWrites } from './access/write-budgets.js';
 import { compressJson } from './http/compress.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
@@ -24,6 +30,7 @@ import { authRoutes } from './routes/auth.js';
 import { duesRoutes } from './routes/dues.js';
 import { gateRoutes } from './routes/gate.js';
 import { guardRoutes } from './routes/guard.js';
+import { ringRoutes } from './routes/ring.js';
 import { helpRoutes } from './routes/help.js';
 import { kitchenRoutes } from './routes/kitchen.js';
 import { marketRoutes } from './routes/market.js';
@@ -33,6 +40,7 @@ import { meRoutes } from './routes/me.js';
 import { amenityRoutes } from './routes/amenities.js';
 import { committeeMoneyRoutes } from './routes/committee-money.js';
 import { committeeServiceRoutes } from './routes/committee-services.js';
+import { committeePassRoutes } from './routes/committee-passes.js';
 import { committeeSetupRoutes } from './routes/committee-setup.js';
 import { committeeSocietyRoutes } from './routes/committee-society.js';
 import { complaintRoutes } from './routes/complaints.js';
@@ -103,6 +111,8 @@ export function buildApp(config: AppConfig): FastifyInstance {
     // Long path parameters reach the routes, which refuse them in the usual envelope.
     routerOptions: { maxParamLength: 16_384 },
     frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendConnectionError,
+    return503OnClosing: false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
@@ -126,6 +136,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  budgetWrites(app, ctx);
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
@@ -145,6 +156,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       helpRoutes(api, ctx);
       notificationRoutes(api, ctx);
       guardRoutes(api, ctx);
+      ringRoutes(api, ctx);
       pushRoutes(api, ctx);
       duesRoutes(api, ctx);
       noticeRoutes(api, ctx);
@@ -156,6 +168,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       committeeMoneyRoutes(api, ctx);
       committeeServiceRoutes(api, ctx);
       committeeSetupRoutes(api, ctx);
+      committeePassRoutes(api, ctx);
       kitchenRoutes(api, ctx);
       marketRoutes(api, ctx);
       assistantRoutes(api, ctx);

@@ -8,6 +8,8 @@ export type SessionAuth = {
   societyName: string;
   name: string | null;
   roles: string[];
+  /** The person's own language, "en" or "hi" (other stored values read as English). */
+  lang: string;
 };
 
 /** One flat a resident holds, with the rights they have there. */

@@ -2,6 +2,9 @@
 
 /** A failure meant for the client: its status, machine code and a sentence a resident can read. */
 export class HttpError extends Error {
+  /** The language of the person it is for, where the check that raised it knows them best. */
+  readerLanguage?: string;
+
   constructor(
     readonly status: number,
     readonly code: string,

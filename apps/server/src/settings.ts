@@ -24,6 +24,43 @@ export type Limits = {
   /** Time to receive a whole request, and to keep an idle connection open. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+} & WriteBudgets;
+
+/**
+ * What one person (or one guard) may write in an hour, by kind of write (`access/write-budgets.ts`
+ * says which route is which kind). Each is far above a busy day's work and far below a flood.
+ */
+export type WriteBudgets = {
+  listingsPerHour: number;
+  marketMessagesPerHour: number;
+  questionsPerHour: number;
+  complaintsPerHour: number;
+  /** Comments, reopenings and ratings of complaints, reports of listings. */
+  commentsPerHour: number;
+  passesPerHour: number;
+  /** New SOS alerts; a press past them joins the flat's latest alert instead, so none is refused. */
+  sosAlertsPerHour: number;
+  /** Notices and polls posted, corrected or withdrawn. */
+  noticesPerHour: number;
+  votesPerHour: number;
+  bookingsPerHour: number;
+  /** A resident's kitchen orders, their payment marks, cancellations and ratings. */
+  ordersPerHour: number;
+  /** A cook's dishes and steps of orders. */
+  kitchenWritesPerHour: number;
+  paymentReportsPerHour: number;
+  pushTokenChangesPerHour: number;
+  profileChangesPerHour: number;
+  /** A guard's visitors, parcels, entries and exits, pass checks, help and alerts taken. */
+  gateWritesPerHour: number;
+  /** The committee's desk: settings, people, payments, bills, decisions. */
+  committeeWritesPerHour: number;
+  /** Every other write (marking read, answering a visitor, signing out, any route added later). */
+  otherWritesPerHour: number;
+  /** Photo bytes one person sends in an hour, over every route that takes photos. */
+  photoBytesPerHour: number;
+  /** Phones one person keeps registered for pushes; registering another forgets the oldest. */
+  pushTokensPerPerson: number;
 };
 
 export const defaultLimits: Limits = {
@@ -38,6 +75,26 @@ export const defaultLimits: Limits = {
   wrongPassCodesPerGatePerHour: 60,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 60_000,
+  listingsPerHour: 20,
+  marketMessagesPerHour: 120,
+  questionsPerHour: 200,
+  complaintsPerHour: 20,
+  commentsPerHour: 100,
+  passesPerHour: 100,
+  sosAlertsPerHour: 10,
+  noticesPerHour: 60,
+  votesPerHour: 60,
+  bookingsPerHour: 30,
+  ordersPerHour: 60,
+  kitchenWritesPerHour: 600,
+  paymentReportsPerHour: 30,
+  pushTokenChangesPerHour: 30,
+  profileChangesPerHour: 30,
+  gateWritesPerHour: 2000,
+  committeeWritesPerHour: 2000,
+  otherWritesPerHour: 600,
+  photoBytesPerHour: 60 * 1024 * 1024,
+  pushTokensPerPerson: 10,
 };
 
 /** How many days each kind of personal data is kept before the daily retention run removes it. */
@@ -119,6 +176,26 @@ const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
   wrongPassCodesPerGatePerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_GATE_PER_HOUR', unit: 1 },
   requestTimeoutMs: { name: 'OSTREL_REQUEST_TIMEOUT_SEC', unit: 1000 },
   idleTimeoutMs: { name: 'OSTREL_IDLE_TIMEOUT_SEC', unit: 1000 },
+  listingsPerHour: { name: 'OSTREL_LISTINGS_PER_HOUR', unit: 1 },
+  marketMessagesPerHour: { name: 'OSTREL_MARKET_MESSAGES_PER_HOUR', unit: 1 },
+  questionsPerHour: { name: 'OSTREL_QUESTIONS_PER_HOUR', unit: 1 },
+  complaintsPerHour: { name: 'OSTREL_COMPLAINTS_PER_HOUR', unit: 1 },
+  commentsPerHour: { name: 'OSTREL_COMMENTS_PER_HOUR', unit: 1 },
+  passesPerHour: { name: 'OSTREL_PASSES_PER_HOUR', unit: 1 },
+  sosAlertsPerHour: { name: 'OSTREL_SOS_ALERTS_PER_HOUR', unit: 1 },
+  noticesPerHour: { name: 'OSTREL_NOTICES_PER_HOUR', unit: 1 },
+  votesPerHour: { name: 'OSTREL_VOTES_PER_HOUR', unit: 1 },
+  bookingsPerHour: { name: 'OSTREL_BOOKINGS_PER_HOUR', unit: 1 },
+  ordersPerHour: { name: 'OSTREL_ORDERS_PER_HOUR', unit: 1 },
+  kitchenWritesPerHour: { name: 'OSTREL_KITCHEN_WRITES_PER_HOUR', unit: 1 },
+  paymentReportsPerHour: { name: 'OSTREL_PAYMENT_REPORTS_PER_HOUR', unit: 1 },
+  pushTokenChangesPerHour: { name: 'OSTREL_PUSH_TOKEN_CHANGES_PER_HOUR', unit: 1 },
+  profileChangesPerHour: { name: 'OSTREL_PROFILE_CHANGES_PER_HOUR', unit: 1 },
+  gateWritesPerHour: { name: 'OSTREL_GATE_WRITES_PER_HOUR', unit: 1 },
+  committeeWritesPerHour: { name: 'OSTREL_COMMITTEE_WRITES_PER_HOUR', unit: 1 },
+  otherWritesPerHour: { name: 'OSTREL_OTHER_WRITES_PER_HOUR', unit: 1 },
+  photoBytesPerHour: { name: 'OSTREL_PHOTO_MB_PER_HOUR', unit: 1024 * 1024 },
+  pushTokensPerPerson: { name: 'OSTREL_PUSH_TOKENS_PER_PERSON', unit: 1 },
 };
 
 const on = (value: string | undefined) => value === '1' || value === 'true';

@@ -1,4 +1,4 @@
-import { indiaClock, indiaDay, indiaDayTime, indiaMidnight, indiaOffsetMs } from '@ostrel/words';
+import { inIndia, indiaClock, indiaDay, indiaDayTime, indiaMidnight } from '@ostrel/words';
 
 // Residents read every time in India; the server words its sentences as the app and the desk do.
 
@@ -18,7 +18,13 @@ export const istDate = indiaDay;
 export const istMidnight = indiaMidnight;
 
 /** The time of day in India as HH:MM (24-hour). */
-export const istTime = (at: Date) => new Date(at.getTime() + indiaOffsetMs).toISOString().slice(11, 16);
+export function istTime(at: Date): string {
+  const { hour, minute } = inIndia(at);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** Orders YYYY-MM-DD days (or YYYY-MM months) by date: a five-digit year comes after every four-digit one. */
+export const byDay = (a: string, b: string) => a.length - b.length || a.localeCompare(b);
 
 /** "2027-01" after "2026-12". */
 export function monthAfter(month: string): string {

@@ -122,6 +122,7 @@ describe('a deletion refused', () => {
   });
   after(() => server.close());
 
+  // Kamla reads Hindi: the refusals of her codes are worded for her.
   test('without the right fresh code, and nothing is deleted', async () => {
     const cases: [string, () => Promise<string | undefined>, number, RegExp][] = [
       ['no code', async () => undefined, 422, /^code: /],
@@ -130,9 +131,9 @@ describe('a deletion refused', () => {
         'a wrong code',
         async () => ((await freshCode(server, demo.kamla)) === '000000' ? '111111' : '000000'),
         422,
-        /That code is not right — ask for a new one/,
+        /यह कोड सही नहीं है — नया कोड माँगें/,
       ],
-      ['the code of another number', () => freshCode(server, demo.vikram), 422, /not right/],
+      ['the code of another number', () => freshCode(server, demo.vikram), 422, /सही नहीं/],
       [
         'a code already used to sign in',
         async () => {
@@ -141,7 +142,7 @@ describe('a deletion refused', () => {
           return code;
         },
         422,
-        /not right/,
+        /सही नहीं/,
       ],
     ];
     for (const [what, code, status, message] of cases) {

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { otpChallenges } from '../src/db/schema.js';
 import type { SmsSender } from '../src/services/sms.js';
+import { createCode } from '../src/store/otp.js';
 import { demo, sessionFor, signIn, testServer, type TestServer } from './helpers.js';
 
 const minute = 60_000;
@@ -195,5 +196,29 @@ describe('one-time codes', () => {
     assert.equal(sent.filter((m) => m.phone === phone).length, 5);
     server.clock.advance(10 * minute);
     assert.equal((await request(phone)).status, 200);
+  });
+
+  test('twenty asks for one number at once still get five codes', async () => {
+    const phone = '9000000002';
+    const answers = await Promise.all(Array.from({ length: 20 }, () => request(phone)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [
+      ...Array<number>(5).fill(200),
+      ...Array<number>(15).fill(429),
+    ]);
+    assert.equal(sent.filter((m) => m.phone === phone).length, 5);
+    // Straight to the store too, without the address budgets that space the requests out a little.
+    const ctx = { db: server.database.db, now: server.clock.now, dev: false, sms };
+    const other = '9000000003';
+    const made = await Promise.allSettled(
+      Array.from({ length: 20 }, () => createCode(ctx, other, 'resident')),
+    );
+    assert.equal(made.filter((m) => m.status === 'fulfilled').length, 5);
+    for (const number of [phone, other]) {
+      const stored = await server.database.db
+        .select()
+        .from(otpChallenges)
+        .where(eq(otpChallenges.phone, number));
+      assert.equal(stored.length, 5, number);
+    }
   });
 });

@@ -212,7 +212,15 @@ describe('what a change forgets', () => {
       false,
     );
     const member = (personId: number) => ({
-      session: { membershipId: personId, personId, societyId: 1, societyName: 'S', name: null, roles: [] },
+      session: {
+        membershipId: personId,
+        personId,
+        societyId: 1,
+        societyName: 'S',
+        name: null,
+        roles: [],
+        lang: 'en',
+      },
       held: [],
       tokenExpiresAt: Infinity,
       endedAt: null,

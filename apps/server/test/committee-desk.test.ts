@@ -475,7 +475,8 @@ describe('the committee desk: notices, polls, complaints, bookings and residents
     assert.equal(ended.status, 200, String(ended.body.message));
     for (const answer of [await gate(), await call('GET', '/me', t.kamla)]) {
       assert.equal(answer.status, 403);
-      assert.match(String(answer.body.message), /^You are no longer a member of Green Meadows/);
+      // Told in her own language, Hindi.
+      assert.match(String(answer.body.message), /^अब आप Green Meadows के मेंबर नहीं हैं/);
     }
     assert.ok((await memberOn('B-402', 'Kamla Rao')).ended);
     const [last] = await actions();

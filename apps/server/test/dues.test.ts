@@ -61,7 +61,8 @@ describe('dues, bills and payments', () => {
   const utr = () => String(utrSeq++);
 
   before(async () => {
-    server = await testServer();
+    // These tests report more payments in their frozen hour than anyone would.
+    server = await testServer({ limits: { paymentReportsPerHour: 1000 } });
     tokens = await greenMeadowsSessions(server);
     lakeView = await sessionFor(server, demo.vikram, 'Lake View Residency');
     const [gm] = await server.database.db
@@ -266,6 +267,13 @@ describe('dues, bills and payments', () => {
       [{ amount: '300' }, 422, 'amount: Expected number, received string'],
       [{ paidOn: tomorrow }, 422, 'paidOn: The payment date cannot be in the future'],
       [{ paidOn: '2026-02-30' }, 422, 'paidOn: Invalid date'],
+      [{ paidOn: '0001-01-01' }, 422, 'paidOn: The payment date is more than a year ago — please check it'],
+      [
+        { paidOn: istDate(server.clock.now(), -367) },
+        422,
+        'paidOn: The payment date is more than a year ago — please check it',
+      ],
+      [{ paidOn: '9999-12-31' }, 422, 'paidOn: The payment date cannot be in the future'],
       [{ flatId: undefined }, 422, 'flatId: Invalid input'],
       [{ flatId: '2147483648' }, 422, 'flatId: Invalid id'],
       [{ flatId: 2 ** 31 }, 422, 'flatId: Invalid id'],
@@ -320,8 +328,8 @@ describe('dues, bills and payments', () => {
     }
     await turnDown(refused);
     // In order: each report stands for the next ones.
-    const cases: [string, string, string, string, number][] = [
-      ['waiting, from its flat', tokens.asha, a101.flatId, waiting, 409],
+    const cases: [string, string, string, string, number, number?][] = [
+      ['waiting, from its flat, another amount', tokens.asha, a101.flatId, waiting, 409],
       ['waiting, from another flat', tokens.vikram, a203.flatId, waiting, 409],
       ['accepted (the demo’s verified one)', tokens.asha, b402.flatId, '415263748190', 409],
       ['turned down, from another flat', tokens.vikram, a203.flatId, refused, 409],
@@ -334,16 +342,22 @@ describe('dues, bills and payments', () => {
         200,
       ],
       ['turned down, from its flat', tokens.asha, a101.flatId, refused, 200],
-      ['reported again: waiting once more', tokens.asha, a101.flatId, refused, 409],
+      // A retry whose first answer was lost gets its report back; any other amount is a mistake.
+      ['reported again, the same amount', tokens.asha, a101.flatId, refused, 200],
+      ['reported again, another amount', tokens.asha, a101.flatId, refused, 409, 160],
+      ['reported again, the same amount from another flat', tokens.vikram, a203.flatId, refused, 409],
     ];
-    for (const [what, token, flatId, ref, status] of cases) {
-      const answer = await report(token, { flatId, utr: ref, amount: 150 });
+    const answered = new Set<string>();
+    for (const [what, token, flatId, ref, status, amount = 150] of cases) {
+      const answer = await report(token, { flatId, utr: ref, amount });
+      if (ref === refused && status === 200) answered.add((answer.body.payment as Payment).id);
       assert.deepEqual(
         [answer.status, answer.body.error],
         [status, status === 409 ? 'duplicate_utr' : undefined],
         what,
       );
     }
+    assert.equal(answered.size, 1, 'the retry answered the report it repeated');
 
     const live = async (ref: string) => {
       const [held] = await server.database.db
@@ -355,18 +369,25 @@ describe('dues, bills and payments', () => {
     // Concurrent reports of a fresh UTR from two flats, and of a turned-down one from its flat.
     const fresh = utr();
     await turnDown(refused);
-    const races: [string, (i: number) => [string, string]][] = [
-      [fresh, (i) => (i % 2 ? [tokens.vikram, a203.flatId] : [tokens.rohan, b402.flatId])],
-      [refused, () => [tokens.asha, a101.flatId]],
+    const races: [string, (i: number) => [string, string], number[]][] = [
+      [
+        fresh,
+        (i) => (i % 2 ? [tokens.vikram, a203.flatId] : [tokens.rohan, b402.flatId]),
+        [200, 200, 200, 409, 409, 409],
+      ],
+      // The same flat's reports at once are one report, answered to each.
+      [refused, () => [tokens.asha, a101.flatId], [200, 200, 200, 200, 200, 200]],
     ];
-    for (const [ref, who] of races) {
+    for (const [ref, who, statuses] of races) {
       const answers = await Promise.all(
         Array.from({ length: 6 }, (_, i) => {
           const [token, flatId] = who(i);
           return report(token, { flatId, utr: ref });
         }),
       );
-      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409], ref);
+      assert.deepEqual(answers.map((a) => a.status).sort(), statuses, ref);
+      const ids = answers.filter((a) => a.status === 200).map((a) => (a.body.payment as Payment).id);
+      assert.equal(new Set(ids).size, 1, ref);
       assert.equal(await live(ref), 1, ref);
     }
   });

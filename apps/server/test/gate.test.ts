@@ -155,12 +155,13 @@ describe('a visitor at the gate', () => {
       body: string | null;
       readAt: string | null;
     }[];
+    // Kamla reads Hindi: her notes are worded for her, names and flats as they are.
     assert.deepEqual(
       notes.slice(0, 3).map((n) => [n.kind, n.title, n.body, n.readAt]),
       [
-        ['parcel', 'Parcel from Flipkart at the gate', 'Collect it from Main Gate', null],
-        ['visit', 'Allowed in: Kiran · Blinkit', 'Answered by Rohan Rao', null],
-        ['visit', 'Kiran · Blinkit is at the gate', 'Delivery · for B-402 · Main Gate', null],
+        ['parcel', 'Flipkart का पार्सल गेट पर है', 'इसे Main Gate से ले लें', null],
+        ['visit', 'अंदर आने दिया: Kiran · Blinkit', 'जवाब दिया: Rohan Rao', null],
+        ['visit', 'Kiran · Blinkit गेट पर हैं', 'डिलीवरी · B-402 के लिए · Main Gate', null],
       ],
     );
     assert.equal((await server.call('POST', '/me/notifications/read', { token: tokens.kamla })).status, 200);

@@ -107,7 +107,7 @@ describe('the guard side', () => {
       [
         { flat: 'B-402', type: 'guest', photo: 'https://example.com/me.jpg' },
         422,
-        'photo: Please attach the photo as a JPEG or PNG image',
+        'photo: Please attach the photo as a JPEG, PNG or WebP image',
       ],
       [
         {
@@ -116,7 +116,7 @@ describe('the guard side', () => {
           photo: `data:image/jpeg;base64,${Buffer.from('GIF89a...').toString('base64')}`,
         },
         422,
-        'photo: Please attach the photo as a JPEG or PNG image',
+        'photo: Please attach the photo as a JPEG, PNG or WebP image',
       ],
       [
         { flat: 'B-402', type: 'guest', photo: huge },

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -138,6 +139,78 @@ describe('input the database cannot hold', () => {
   });
 });
 
+describe('amounts', () => {
+  let server: TestServer;
+  let asha = '';
+  let cook = '';
+  let flatId = '';
+  before(async () => {
+    server = await testServer();
+    asha = await sessionFor(server, demo.asha);
+    cook = await sessionFor(server, '9876543230');
+    const dues = await server.call('GET', '/me/dues', { token: asha });
+    flatId = String((dues.body.flats as { flatId: string }[])[0]?.flatId);
+  });
+  after(() => server.close());
+
+  // Each body carries its amount as AMOUNT, written into the JSON text as it stands (1e999 too).
+  const routes: [string, string, string, () => object][] = [
+    [
+      'POST',
+      '/me/payments',
+      'amount',
+      () => ({ flatId, amount: 'AMOUNT', utr: '987654321012', paidOn: today() }),
+    ],
+    [
+      'PATCH',
+      '/committee/billing',
+      'heads.0.amount',
+      () => ({ heads: [{ description: 'Maintenance', amount: 'AMOUNT' }] }),
+    ],
+    [
+      'POST',
+      '/committee/amenities',
+      'charge',
+      () => ({ name: 'Court', slotMinutes: 60, opens: '06:00', closes: '22:00', charge: 'AMOUNT' }),
+    ],
+    [
+      'POST',
+      '/kitchen/cook/dishes',
+      'price',
+      () => ({ name: 'Poha', price: 'AMOUNT', qty: 5, foodType: 'veg' }),
+    ],
+    [
+      'POST',
+      '/market/listings',
+      'price',
+      () => ({ kind: 'sell', title: 'Bookshelf', price: 'AMOUNT', photo: null, openToNearby: false }),
+    ],
+  ];
+  const today = () => new Date(server.clock.now().getTime() + 5.5 * 3_600_000).toISOString().slice(0, 10);
+
+  test('that round to no paisa, or are too large to be money, are refused on every route', async () => {
+    for (const [method, url, field, body] of routes) {
+      const send = (amount: string) =>
+        server.app.inject({
+          method: method as 'POST',
+          url: `/api${url}`,
+          headers: {
+            authorization: `Bearer ${url.startsWith('/kitchen') ? cook : asha}`,
+            'content-type': 'application/json',
+          },
+          payload: JSON.stringify(body()).replace('"AMOUNT"', amount),
+        });
+      for (const amount of ['1e-300', '0.001', '1e308', '1e999', '-1e-300']) {
+        const answer = await send(amount);
+        assert.equal(answer.statusCode, 422, `${url} ${amount}: ${answer.body}`);
+        assert.match(answer.json().message, new RegExp(`^${field}: `), `${url} ${amount}`);
+      }
+      const right = await send('150.5');
+      assert.equal(right.statusCode, 200, `${url}: ${right.body}`);
+    }
+  });
+});
+
 describe('the dev outbox', () => {
   let server: TestServer;
   before(async () => {
@@ -201,6 +274,9 @@ describe('connections', () => {
   });
   after(() => server.close());
 
+  const envelopeOf = (answer: string) =>
+    JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+
   /** Opens a socket, writes `text`, and resolves with what came back once the server closed it. */
   const closedAfter = (text: string) =>
     new Promise<string>((resolve, reject) => {
@@ -216,10 +292,77 @@ describe('connections', () => {
       'POST /api/auth/otp/request HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"ph',
     );
     assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.deepEqual(envelopeOf(answer), {
+      error: 'timeout',
+      message: 'The request took too long to arrive — please try again',
+    });
+  });
+
+  test('what the HTTP parser refuses still answers in the envelope', { timeout: 10_000 }, async () => {
+    const cases: [string, string, number, string][] = [
+      [
+        'a 60 KB Authorization header',
+        `GET /api/me HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${'a'.repeat(60_000)}\r\n\r\n`,
+        431,
+        'headers_too_large',
+      ],
+      ['a method HTTP does not have', 'BREW /api/health HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'bad_request'],
+      ['bytes that are not HTTP', '\u0016\u0003\u0001 hello\r\n\r\n', 400, 'bad_request'],
+    ];
+    for (const [what, text, status, error] of cases) {
+      const answer = await closedAfter(text);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), what);
+      const body = envelopeOf(answer);
+      assert.equal(body.error, error, what);
+      assert.deepEqual(Object.keys(body), ['error', 'message'], what);
+    }
   });
 
   test('an idle connection is closed', { timeout: 10_000 }, async () => {
     const answer = await closedAfter('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     assert.match(answer, /^HTTP\/1\.1 200/);
   });
+});
+
+test('a request arriving while the server stops answers 503 in the envelope', async () => {
+  let entered!: () => void;
+  const inside = new Promise<void>((resolve) => (entered = resolve));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let stopping!: () => void;
+  const stopped = new Promise<void>((resolve) => (stopping = resolve));
+  const server = await testServer({
+    seed: false,
+    extend: (app) => {
+      app.get('/api/test/held', async () => {
+        entered();
+        await held;
+        return { ok: true };
+      });
+      app.addHook('preClose', async () => stopping());
+    },
+  });
+  // A second door onto the same routes, still open once the server's own port stops taking requests.
+  const door = createServer((request, response) => server.app.routing(request, response));
+  await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
+  const address = door.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
+  try {
+    const first = fetch(`${url}/test/held`);
+    await inside;
+    const closed = server.close();
+    await stopped;
+    const late = await fetch(`${url}/health`);
+    assert.equal(late.status, 503);
+    assert.deepEqual(await late.json(), {
+      error: 'closing',
+      message: 'The server is restarting — please try again in a moment',
+    });
+    release();
+    assert.equal((await first).status, 200);
+    await closed;
+  } finally {
+    release();
+    await new Promise((resolve) => door.close(resolve));
+  }
 });

@@ -169,9 +169,10 @@ describe('sessions', () => {
     assert.deepEqual(statuses, [200, 200, 200, 429]);
     const refused = await pick();
     assert.equal(refused.body.error, 'too_many_sign_ins');
+    // In Kamla's own language, Hindi.
     assert.match(
       String(refused.body.message),
-      /^Too many sign-ins for this number — please try again in \d+ minutes?\.$/,
+      /^इस नंबर से बहुत ज़्यादा साइन-इन हुए — कृपया \d+ मिनट बाद फिर कोशिश करें।$/,
     );
   });
 
@@ -187,33 +188,52 @@ describe('sessions', () => {
 describe('wrong pass codes at the gate', () => {
   let server: TestServer;
   let guard = '';
+  let asha = '';
   let code = '';
   before(async () => {
     server = await testServer({ limits: { wrongPassCodesPerHour: 3, wrongPassCodesPerGatePerHour: 4 } });
+    server.clock.advance(hour - (server.clock.now().getTime() % hour));
     guard = await guardToken(server);
-    const asha = await sessionFor(server, demo.asha);
-    const pass = await server.call('POST', '/passes', {
-      token: asha,
-      body: { name: 'Meera', hours: 4, uses: 5 },
-    });
-    code = String((pass.body.pass as { code: string }).code);
+    asha = await sessionFor(server, demo.asha);
+    code = await issue({ name: 'Meera', phone: '+91 98111-22233' });
   });
   after(() => server.close());
 
-  const check = (token: string, tried: string) =>
-    server.call('POST', '/guard/passes/check', { token, body: { code: tried } });
+  const issue = async (body: object) => {
+    const pass = await server.call('POST', '/passes', { token: asha, body: { hours: 4, uses: 5, ...body } });
+    assert.equal(pass.status, 200, String(pass.body.message));
+    return String((pass.body.pass as { code: string }).code);
+  };
+  const check = (token: string, tried: string, phone?: string) =>
+    server.call('POST', '/guard/passes/check', { token, body: { code: tried, phone } });
   const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+  const tries = (answer: { body: Record<string, unknown> }) => [
+    answer.body.triesLeft,
+    answer.body.needsPhone,
+  ];
 
-  test('are bounded per guard and per gate, right codes counting for neither', async () => {
-    assert.equal((await check(guard, code)).status, 200);
-    const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await check(guard, wrong(i))).status);
-    assert.deepEqual(statuses, [404, 404, 404, 429]);
-    // Once spent, even a right code waits: a guess cannot be told from it before it is checked.
-    assert.match(
-      String((await check(guard, code)).body.message),
-      /^Too many wrong pass codes from this guard — please try again in \d+ minutes?\.$/,
+  test('are bounded per guard and per gate, right codes counting for neither, the tries left told', async () => {
+    const right = await check(guard, code);
+    assert.equal(right.status, 200);
+    assert.deepEqual(tries(right), [3, false]);
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) answers.push(await check(guard, wrong(i)));
+    assert.deepEqual(
+      answers.map((a) => [a.status, ...tries(a)]),
+      [
+        [404, 2, false],
+        [404, 1, false],
+        [404, 3, true],
+      ],
     );
+    // Once spent, a code alone waits: a guess cannot be told from it before it is checked.
+    const spent = await check(guard, code);
+    assert.deepEqual(spent.body, {
+      error: 'pass_needs_phone',
+      message: 'Too many wrong codes. Ask the guest’s mobile number and check again.',
+      triesLeft: 3,
+      needsPhone: true,
+    });
 
     // A second guard at the same gate has a budget of their own, but the gate's is nearly spent.
     const me = await server.call('GET', '/guard/me', { token: guard });
@@ -222,9 +242,55 @@ describe('wrong pass codes at the gate', () => {
       .insert(guards)
       .values({ societyId, phone: '9876500002', name: 'Suresh', gateName: 'Main Gate' });
     const suresh = await guardToken(server, '9876500002');
-    assert.equal((await check(suresh, wrong(4))).status, 404);
-    const gate = await check(suresh, wrong(5));
-    assert.equal(gate.status, 429);
-    assert.match(String(gate.body.message), /^Too many wrong pass codes at this gate/);
+    // Their wrong code spends the gate's last one: from now they too are asked for numbers.
+    assert.deepEqual(tries(await check(suresh, wrong(4))), [3, true]);
+    assert.equal((await check(suresh, wrong(5))).body.error, 'pass_needs_phone');
+  });
+
+  test('past the budget the guest’s number opens the pass, as the resident wrote it or bare', async () => {
+    const entered = await check(guard, code, '9811122233');
+    assert.equal(entered.status, 200, String(entered.body.message));
+    assert.equal((entered.body.pass as { phone: string }).phone, '9811122233');
+    assert.deepEqual(tries(entered), [3, true]);
+    assert.equal((await check(guard, code, '098111 22233')).status, 200);
+  });
+
+  test('past the budget a wrong number counts as a guess and tells nothing of the code', async () => {
+    const noNumber = await issue({ name: 'Ravi' });
+    const cases: [string, string | undefined, number, string, string][] = [
+      ['a pass without a number', noNumber, 409, 'pass_needs_resident', 'Call the resident'],
+      ['a right code, a wrong number', code, 404, 'pass_not_found', 'do not match'],
+      ['a wrong code, its number', wrong(9), 404, 'pass_not_found', 'do not match'],
+    ];
+    const left = [];
+    for (const [, tried, status, error, words] of cases) {
+      const answer = await check(guard, String(tried), '9811100000');
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.error, error);
+      assert.match(String(answer.body.message), new RegExp(words));
+      left.push(answer.body.triesLeft);
+    }
+    assert.deepEqual(left, [2, 1, 0]);
+    // Now every try with a number is spent as well: the right pair waits out the hour too.
+    const locked = await check(guard, code, '9811122233');
+    assert.equal(locked.status, 429);
+    assert.match(
+      String(locked.body.message),
+      /^Too many wrong pass codes and numbers from this guard — please try again in \d+ minutes?\.$/,
+    );
+    assert.deepEqual(tries(locked), [0, true]);
+    server.clock.advance(hour);
+    assert.deepEqual(tries(await check(guard, noNumber)), [3, false]);
+  });
+
+  test('a pass keeps its number as ten digits and refuses one that is no mobile number', async () => {
+    const refused = await server.call('POST', '/passes', {
+      token: asha,
+      body: { name: 'Meera', hours: 4, uses: 1, phone: '12345' },
+    });
+    assert.equal(refused.status, 422);
+    assert.match(String(refused.body.message), /^phone: /);
+    const odd = await check(guard, code, '12345');
+    assert.equal(odd.status, 422);
   });
 });

@@ -102,14 +102,14 @@ describe('marketplace', () => {
     const cases: [Record<string, unknown>, number, RegExp | null][] = [
       [{ title: ' ab ' }, 422, /^title: String must contain at least 3 character\(s\)$/],
       [{ title: 'x'.repeat(101) }, 422, /^title: /],
-      [{ price: 100_000_001 }, 422, /^price: Number must be less than or equal to 100000000$/],
+      [{ price: 100_000_001 }, 422, /^price: A price can be at most ₹10,00,00,000$/],
       [{ price: -1 }, 422, /^price: /],
       [{ price: 25.505 }, 422, /^price: /],
       [{ kind: 'swap' }, 422, /^kind: /],
       [
         { photo: 'data:image/jpeg;base64,aGVsbG8=' },
         422,
-        /^photo: Please attach the photo as a JPEG or PNG image$/,
+        /^photo: Please attach the photo as a JPEG, PNG or WebP image$/,
       ],
       [{ photo: big }, 422, /^photo: The photo must be at most 2 MB$/],
       [{ price: 100_000_000 }, 200, null],
@@ -363,6 +363,38 @@ describe('marketplace', () => {
     await server.call('PATCH', `/market/listings/${fan.id}`, { token: t.asha, body: { status: 'sold' } });
     assert.equal((await send(t.vikram!, fan.id, 'Sold already?')).status, 409);
     assert.equal(((await messages(t.vikram!, fan.id)).body.messages as Message[]).length, 2, 'history stays');
+  });
+
+  test('a resident who leaves takes their listings off the market and out of reach, until they return', async () => {
+    const join = async () => {
+      const added = await server.call('POST', '/committee/residents', {
+        token: t.asha,
+        body: { phone: '9123400021', name: 'Leela Iyer', flat: 'A-203', relation: 'tenant' },
+      });
+      assert.equal(added.status, 200, added.body.message);
+      return String((added.body.resident as { membershipId: string }).membershipId);
+    };
+    const membership = await join();
+    const leela = await sessionFor(server, '9123400021');
+    const desk = await posted(leela, { title: 'Bookshelf' });
+    const stool = await posted(t.sunita!, { title: 'Step stool' });
+    assert.equal((await send(t.sunita!, desk.id, 'Still there?')).status, 200);
+    assert.equal((await send(leela, stool.id, 'How tall is it?')).status, 200);
+    const toLeela = ((await messages(t.sunita!, stool.id)).body.messages as Message[])[0]?.other;
+
+    const ended = await server.call('POST', `/committee/memberships/${membership}/end`, { token: t.asha });
+    assert.equal(ended.status, 200, ended.body.message);
+    const listed = async () => (await list(t.sunita!)).listings.some((l) => l.id === desk.id);
+    assert.equal(await listed(), false);
+    assert.equal((await send(t.sunita!, desk.id, 'Hello?')).status, 404);
+    const reply = await send(t.sunita!, stool.id, '50 cm', toLeela);
+    assert.deepEqual(
+      [reply.status, reply.body.message],
+      [409, 'This buyer is no longer a member of their society'],
+    );
+
+    assert.equal(await join(), membership, 'the same membership comes back');
+    assert.equal(await listed(), true);
   });
 
   test('neighbours see only what is open to them', async () => {

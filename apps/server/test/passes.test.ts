@@ -51,7 +51,7 @@ describe('guest passes', () => {
     const visit = first.body.visit as Visit;
     assert.deepEqual(
       [visit.status, visit.decidedVia, visit.visitorName, visit.visitorPhone, visit.flatNumber],
-      ['approved', 'pass', 'Meera', '98200 12345', '402'],
+      ['approved', 'pass', 'Meera', '9820012345', '402'],
     );
     assert.equal((first.body.pass as Pass).usesLeft, 1);
     assert.equal((await check(pass.code)).status, 200);
@@ -132,7 +132,8 @@ describe('guest passes', () => {
       [{ name: 'Priya', hours: 0 }, 'hours: Number must be greater than or equal to 1'],
       [{ name: 'Priya', uses: 11 }, 'uses: Number must be less than or equal to 10'],
       [{ name: 'Priya', hours: '24' }, 'hours: Expected number, received string'],
-      [{ name: 'Priya', phone: 'call me' }, 'phone: Please enter a valid mobile number'],
+      [{ name: 'Priya', phone: 'call me' }, 'phone: Please enter a valid 10-digit mobile number'],
+      [{ name: 'Priya', phone: '98200 1234' }, 'phone: Please enter a valid 10-digit mobile number'],
       [
         { name: 'Priya', type: 'party' },
         "type: Invalid enum value. Expected 'guest' | 'cab' | 'service' | 'delivery', received 'party'",

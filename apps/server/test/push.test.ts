@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   readServiceAccount,
+  acceptedOf,
   unregisteredOf,
   type PushMessage,
   type PushSender,
@@ -249,7 +250,11 @@ describe('the push service', () => {
       async send(messages) {
         if (failing) throw new Error('service unavailable');
         sent.push(messages);
-        return { unregistered: messages.filter((m) => m.token === 'device-gone').map((m) => m.token) };
+        const gone = messages.filter((m) => m.token === 'device-gone').map((m) => m.token);
+        return {
+          accepted: messages.map((m) => m.token).filter((t) => !gone.includes(t)),
+          unregistered: gone,
+        };
       },
     };
     const server = await testServer({ push });
@@ -296,17 +301,16 @@ describe('the push service', () => {
     }
   });
 
-  test('only the gone-device answers count as unregistered', () => {
-    const gone = unregisteredOf(
-      ['a', 'b', 'c', 'd'],
-      [
-        { success: true },
-        { success: false, error: { code: 'messaging/registration-token-not-registered' } },
-        { success: false, error: { code: 'messaging/internal-error' } },
-        { success: false, error: { code: 'messaging/invalid-registration-token' } },
-      ],
-    );
-    assert.deepEqual(gone, ['b', 'd']);
+  test('only the gone-device answers count as unregistered, only successes as accepted', () => {
+    const tokens = ['a', 'b', 'c', 'd'];
+    const answers = [
+      { success: true },
+      { success: false, error: { code: 'messaging/registration-token-not-registered' } },
+      { success: false, error: { code: 'messaging/internal-error' } },
+      { success: false, error: { code: 'messaging/invalid-registration-token' } },
+    ];
+    assert.deepEqual(unregisteredOf(tokens, answers), ['b', 'd']);
+    assert.deepEqual(acceptedOf(tokens, answers), ['a']);
   });
 
   test('a service-account setting that cannot work stops the start with the reason', async () => {

@@ -177,12 +177,15 @@ describe('the committee sets up guards, billing, amenities and daily help', () =
     }
   });
 
-  test('bills can be raised up to next month in India, which turns at midnight there', async () => {
+  test('bills can be raised from the society’s first bill month up to next month in India, which turns at midnight there', async () => {
     const raise = (month: string) => call('POST', '/committee/bills', gm.asha, { month });
     const cases: [string, number, string | null][] = [
       ['2027-02', 200, null],
       ['2027-03', 422, 'month: You can raise bills up to next month'],
-      ['1999-12', 422, 'month: Bills start from January 2000'],
+      // The demo's first bills are for last month.
+      ['2026-12', 200, null],
+      ['2026-11', 422, 'month: The society’s bills start from December 2026'],
+      ['1999-12', 422, 'month: The society’s bills start from December 2026'],
       ['2027-13', 422, 'month: Invalid month: use YYYY-MM'],
       ['2027-3', 422, 'month: Invalid month: use YYYY-MM'],
     ];
@@ -194,6 +197,21 @@ describe('the committee sets up guards, billing, amenities and daily help', () =
     assert.equal(istDate(clock.now()), '2027-02-01');
     assert.equal((await raise('2027-03')).status, 200);
     assert.equal((await raise('2027-04')).status, 422);
+
+    // A society that has raised none starts with this month or next.
+    const elm = await emptySociety('Elm Court', 'ELM', [['9811900001', 'Treasurer', ['treasurer']]]);
+    const treasurer = String(elm.tokens.treasurer);
+    await server.database.db.insert(flats).values({ societyId: elm.societyId, wing: 'A', number: '1' });
+    await ok('PATCH', '/committee/billing', treasurer, {
+      heads: [{ description: 'Maintenance', amount: 1500 }],
+    });
+    const first = await call('POST', '/committee/bills', treasurer, { month: '2027-01' });
+    assert.deepEqual(
+      [first.status, first.body.message],
+      [422, 'month: The society’s bills start from February 2027'],
+    );
+    assert.equal((await call('POST', '/committee/bills', treasurer, { month: '2027-03' })).body.created, 1);
+    assert.equal((await call('POST', '/committee/bills', treasurer, { month: '2027-02' })).body.created, 1);
   });
 
   test('a guard added by any committee member signs in at once; deactivated, their next call is refused', async () => {

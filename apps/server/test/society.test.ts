@@ -252,6 +252,47 @@ describe('the society: notices, polls, complaints, bookings and SOS', () => {
     );
   });
 
+  test('a common-area complaint names its raiser to the committee and the raiser alone; neighbours read a wing', async () => {
+    const raised = await server.call('POST', '/complaints', {
+      token: t.vikram,
+      body: { category: 'noise', scope: 'common', title: 'Loud music after midnight', description: null },
+    });
+    assert.equal(raised.status, 200, String(raised.body.message));
+    const id = String((raised.body.complaint as Json).id);
+    for (const [token, note] of [
+      [t.vikram, 'Again last night'],
+      [t.asha, 'We will speak to them'],
+    ] as const) {
+      assert.equal(
+        (await server.call('POST', `/complaints/${id}/comment`, { token, body: { note } })).status,
+        200,
+      );
+    }
+    const vikramId = String(((await server.call('GET', '/me', { token: t.vikram })).body.person as Json).id);
+    const seenBy = async (token: string) => {
+      const { complaint, events } = (await server.call('GET', `/complaints/${id}`, { token })).body as {
+        complaint: Json;
+        events: Json[];
+      };
+      return [complaint.raisedBy, complaint.wing, complaint.flatNumber, ...events.map((e) => e.actor)];
+    };
+    const named = ['Vikram Shah', null, 'Vikram Shah', 'Asha Rao'];
+    const cases: [string, string, unknown[]][] = [
+      ['the raiser', t.vikram, [vikramId, 'A', '203', ...named]],
+      ['the committee', t.asha, [vikramId, 'A', '203', ...named]],
+      [
+        'a neighbour',
+        t.kamla,
+        [null, 'A', null, 'a resident of A wing', null, 'a resident of A wing', 'Asha Rao'],
+      ],
+    ];
+    for (const [who, token, expected] of cases) assert.deepEqual(await seenBy(token), expected, who);
+    // The committee's own board still says who raised it.
+    const board = (await server.call('GET', '/committee/complaints', { token: t.asha })).body
+      .complaints as Json[];
+    assert.equal(board.find((c) => c.id === id)?.raiserName, 'Vikram Shah');
+  });
+
   test('bookings: one live booking per slot, the charge on the flat’s dues until cancelled', async () => {
     const amenities = (await server.call('GET', '/amenities', { token: t.asha })).body.amenities as Json[];
     const club = amenities.find((a) => a.name === 'Clubhouse');

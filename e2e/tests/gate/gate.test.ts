@@ -52,7 +52,7 @@ test('two phones of B-402: a delivery rings both, one leaves it at the gate, the
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('Answered by')).toBeVisible();
-  await expect(page.getByText('Asha Rao', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Asha Rao · \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d\d [ap]m$/)).toBeVisible();
   await snap(page, testInfo, 'gate-02-visit-sheet');
   await expectAccessible(page, testInfo, 'gate-02-visit-sheet');
   expect(visit.status).toBe('waiting');

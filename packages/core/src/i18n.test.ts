@@ -33,8 +33,8 @@ describe('translator', () => {
 describe('catalogueFaults', () => {
   it('names missing keys on either side and Hindi left in English', () => {
     const faults = catalogueFaults({
-      en: { a: 'Gate', b: 'Pay', c: 'OTP 1234', d: '{n}' },
-      hi: { a: 'गेट', b: 'Pay', d: '{n}', e: 'ई' },
+      en: { a: 'Gate', b: 'Pay', c: 'OTP 1234', d: '{qty} × {dish}' },
+      hi: { a: 'गेट', b: 'Pay', d: '{qty} × {dish}', e: 'ई' },
     });
     expect(faults).toEqual(['"b" is English in Hindi', '"c" has no Hindi', '"e" has no English']);
   });

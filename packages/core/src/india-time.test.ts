@@ -51,6 +51,19 @@ describe.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific
       ['2024-02-29', 'Thu, 29 Feb'],
     ])('dayWords(%s) is %s', (day, words) => expect(dayWords(day)).toBe(words));
 
+    // Years a form would never take, as a stored date can still hold them; text that is no date stays.
+    it.each([
+      ['0001-01-01', 'Mon, 1 Jan'],
+      ['0099-06-30', 'Tue, 30 Jun'],
+      ['10000-01-05', 'Wed, 5 Jan'],
+      ['not a day', 'not a day'],
+    ])('dayWords(%s) is %s and its midnight reads back as it', (day, words) => {
+      expect(dayWords(day)).toBe(words);
+      const midnight = indiaMidnight(day);
+      if (words !== day) expect(indiaDay(midnight)).toBe(day);
+      else expect(midnight.getTime()).toBeNaN();
+    });
+
     // Hindi names come from the package, not the phone's Intl, which may carry no Hindi at all.
     it.each([
       ['2027-01-02', 'शनि, 2 जन॰', 'जनवरी 2027', 'शनिवार'],

@@ -50,6 +50,28 @@ export const visitRecord = z
   })
   .describe('A visitor at the gate; absent members had no value');
 
+/** How a visitor's ring went, phone by phone, as the gate desk reads it. */
+export const ringRecord = z.object({
+  sent: z.number().int().describe('Phones the ring was sent to'),
+  reached: z.number().int().describe('Phones that got it: taken by the push service or showing the alert'),
+  seen: z.number().int().describe('Phones that showed the alert'),
+  callFrom: time.optional().describe('Unanswered: from when the guard may call the flat'),
+  callUntil: time.optional().describe('Unanswered: until when the guard may call the flat'),
+  calledBy: z.string().optional().describe('The guard who last called the flat about it'),
+  calledAt: time.optional(),
+});
+
+/** A visit on the gate desk: a visitor who rang the flat carries how the ring went. */
+export const guardVisitRecord = visitRecord.extend({ ring: ringRecord.optional() });
+
+/** Someone who may answer for a flat, with the number the guard calls when nobody answered. */
+export const flatCallRecord = z.object({
+  membershipId: id,
+  name: z.string().nullable(),
+  phone: z.string().describe('With the country code: +919876543210'),
+  relation: z.enum(['owner', 'tenant', 'family']),
+});
+
 export const passRecord = z.object({
   id,
   name: z.string(),
@@ -151,7 +173,7 @@ export const complaintRecord = z.object({
   flatNumber: z.string().nullable(),
   wing: z.string().nullable(),
   assignedTo: z.string().nullable(),
-  raisedBy: z.string(),
+  raisedBy: z.string().nullable().describe('Null on a common-area complaint another resident raised'),
   rating: z.number().int().nullable(),
   createdAt: z.string(),
   dueAt: z.string(),

@@ -44,7 +44,8 @@ export function catalogueFaults(catalogues: Catalogues<string>): string[] {
   for (const key of Object.keys(catalogues.en)) {
     const hindi = catalogues.hi[key];
     if (hindi === undefined) faults.push(`"${key}" has no Hindi`);
-    else if (hindi === catalogues.en[key] && /[A-Za-z]{2}/.test(hindi))
+    // Placeholders are names in code, not words: "{qty} × {dish}" reads the same in every language.
+    else if (hindi === catalogues.en[key] && /[A-Za-z]{2}/.test(hindi.replace(/\{[^}]*\}/g, '')))
       faults.push(`"${key}" is English in Hindi`);
   }
   for (const key of Object.keys(catalogues.hi)) {

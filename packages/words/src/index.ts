@@ -156,15 +156,24 @@ export function inIndia(at: Date): IndiaTime {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** India's calendar date at `at`, `days` later, as 2025-03-04. */
+/** India's calendar date at `at`, `days` later, as 2025-03-04 (the year in four digits or more). */
 export function indiaDay(at: Date, days = 0): string {
   const t = inIndia(new Date(at.getTime() + days * dayMs));
-  return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+  const year = `${t.year < 0 ? '-' : ''}${String(Math.abs(t.year)).padStart(4, '0')}`;
+  return `${year}-${pad2(t.month)}-${pad2(t.day)}`;
 }
 
-/** The instant a calendar date (2025-03-04) starts in India. */
+/**
+ * The instant a calendar date (2025-03-04) starts in India; an invalid date for text that is not one.
+ * Any year of four digits or more reads as written: the ISO form stops at 9999 and `Date.UTC` takes
+ * 0001 for 1901.
+ */
 export function indiaMidnight(day: string): Date {
-  return new Date(Date.parse(`${day.slice(0, 10)}T00:00:00Z`) - indiaOffsetMs);
+  const parts = /^(\d{4,6})-(\d\d)-(\d\d)/.exec(day);
+  if (!parts) return new Date(Number.NaN);
+  const at = new Date(0);
+  at.setUTCFullYear(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return new Date(at.getTime() - indiaOffsetMs);
 }
 
 /** "4 Mar" ("4 मार्च") in India. */
@@ -200,6 +209,7 @@ export function timeSpan(start: string, end: string): string {
 /** A calendar date (2027-01-04) as "Mon, 4 Jan" ("सोम, 4 जन॰"). */
 export function dayWords(day: string, language: DateLanguage = 'en'): string {
   const at = indiaMidnight(day);
+  if (Number.isNaN(at.getTime())) return day;
   return `${weekdayName(inIndia(at).weekday, language)}, ${indiaDayMonth(at, language)}`;
 }
 

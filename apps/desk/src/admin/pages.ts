@@ -7,6 +7,7 @@ import { BookingsPage } from './society/Bookings';
 import { ComplaintsPage } from './society/Complaints';
 import { MarketReportsPage } from './society/MarketReports';
 import { NoticesPage } from './society/Notices';
+import { PassesPage } from './society/Passes';
 import { PollsPage } from './society/Polls';
 import { ResidentsPage } from './society/Residents';
 import { AmenitiesPage } from './setup/Amenities';
@@ -42,6 +43,7 @@ export const adminPages: AdminPage[] = [
   { path: 'bookings', title: 'Bookings', Page: BookingsPage },
   { path: 'market', title: 'Reported listings', Page: MarketReportsPage },
   { path: 'residents', title: 'Residents', Page: ResidentsPage },
+  { path: 'passes', title: 'Guest passes', Page: PassesPage },
   { path: 'activity', title: 'Activity', Page: Activity },
   { path: 'setup', title: 'Setup overview', Page: SetupOverview, group: 'Setup' },
   { path: 'flats', title: 'Flats', Page: FlatsPage, group: 'Setup' },

@@ -5,11 +5,18 @@ import { Banner, Button, Card, Field } from '../shared/ui';
 import { useGuard } from './context';
 import { rowOf, textOf } from '../shared/records';
 import { flatText } from './visit-words';
+import { passTriesOf, phoneReady, triesText, type PassTries } from './pass-tries';
+import './pass-check.css';
 
-/** A guest's pass code: right, they go in and one entry is used; wrong, the guard hears why. */
+/**
+ * A guest's pass code: right, they go in and one entry is used; wrong, the guard hears why. Once
+ * too many wrong codes were tried, the guest's mobile number goes with the code.
+ */
 export function PassCheck({ onEntered }: { onEntered: () => void }) {
   const { api, connection } = useGuard();
   const [code, setCode] = useState('');
+  const [phone, setPhone] = useState('');
+  const [tries, setTries] = useState<PassTries | null>(null);
   // One reference per code typed: a retry of the same code after a lost answer uses no second entry.
   const [clientRef, setClientRef] = useState(Api.newClientRef);
   const [entered, setEntered] = useState<string | null>(null);
@@ -17,12 +24,15 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     setEntered(null);
     let answered;
     try {
-      answered = await api.post('/guard/passes/check', { code, clientRef }, TokenKind.guard);
+      const body = tries?.needsPhone ? { code, phone, clientRef } : { code, clientRef };
+      answered = await api.post('/guard/passes/check', body, TokenKind.guard);
       connection.report(null);
     } catch (error) {
       connection.report(error);
+      setTries((known) => passTriesOf(error) ?? known);
       throw error;
     }
+    setTries(passTriesOf(answered));
     const answer = rowOf(answered);
     const pass = rowOf(answer.pass);
     const left = typeof pass.usesLeft === 'number' ? pass.usesLeft : 0;
@@ -32,6 +42,7 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
       }`,
     );
     setCode('');
+    setPhone('');
     setClientRef(Api.newClientRef());
     onEntered();
   });
@@ -43,7 +54,14 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
     <Card title="Check a pass code">
       <form onSubmit={submit} className="pass-form">
         {entered ? <Banner tone="green">{entered}</Banner> : null}
-        {check.problem ? <Banner>{check.problem.fields.code ?? check.problem.message}</Banner> : null}
+        {check.problem ? (
+          <Banner>{check.problem.fields.code ?? check.problem.fields.phone ?? check.problem.message}</Banner>
+        ) : null}
+        {tries ? (
+          <p className="pass-tries" role="status">
+            {triesText(tries)}
+          </p>
+        ) : null}
         <Field
           label="Pass code"
           hint="The 6 digits on the guest’s pass"
@@ -58,11 +76,24 @@ export function PassCheck({ onEntered }: { onEntered: () => void }) {
             setClientRef(Api.newClientRef());
           }}
         />
+        {tries?.needsPhone ? (
+          <Field
+            label="Guest’s mobile number"
+            hint="Ask the guest"
+            value={phone}
+            type="tel"
+            inputMode="tel"
+            autoComplete="off"
+            maxLength={16}
+            className="phone-input"
+            onChange={(e) => setPhone(e.target.value.replace(/[^\d +-]/g, ''))}
+          />
+        ) : null}
         <Button
           type="submit"
           kind="primary"
           busy={check.busy}
-          disabled={code.length !== 6}
+          disabled={code.length !== 6 || (tries?.needsPhone === true && !phoneReady(phone))}
           className="btn-wide"
         >
           Check code

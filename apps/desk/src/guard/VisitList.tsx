@@ -9,6 +9,8 @@ import { useGuard } from './context';
 import { textOf, type Row } from '../shared/records';
 import { useNow } from './use-poll';
 import { answeredBy, flatText, visitStatus } from './visit-words';
+import { CallFlat } from './CallFlat';
+import { mayCallFlat, ringLine } from './ring-words';
 import { VisitPhoto } from './visit-photo';
 import { waitedText } from './waited';
 
@@ -34,6 +36,7 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
   const at = typeof visit.createdAt === 'string' ? clock(new Date(visit.createdAt)) : '';
   const waited = waitedText(visit, now);
   const by = answeredBy(visit);
+  const rang = ringLine(visit, now);
   const canOverride = visit.status === 'waiting' || visit.status === 'no_answer';
 
   return (
@@ -54,8 +57,12 @@ function VisitRow({ visit, now, reload }: { visit: Row; now: number; reload: () 
         <Badge tone={status.tone}>{status.label}</Badge>
         {waited ? <span className="visit-waited">{waited}</span> : null}
         {by ? <span className="muted visit-by">{by}</span> : null}
+        {rang ? <span className="visit-ring">{rang}</span> : null}
       </div>
       <div className="visit-actions">
+        {mayCallFlat(visit, now) ? (
+          <CallFlat visitId={id} flat={flatText(visit)} onCalled={() => void reload()} />
+        ) : null}
         {visit.status === 'approved' ? (
           <Button kind="primary" busy={act.busy} onClick={() => void act.run('enter')}>
             Mark entered

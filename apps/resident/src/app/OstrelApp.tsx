@@ -128,6 +128,8 @@ function Frame() {
 /** The application root: the one state for every screen, the fonts, the themes and the phase switch. */
 export function OstrelApp({ state }: { state: AppState }) {
   const fontsReady = useOstrelFonts(state.prefs.lang === 'hi');
+  // While the fonts come, not after: the splash then opens onto an answer already on its way.
+  useEffect(() => state.askMeEarly(), [state]);
   // Once the first screen can draw, so filling the worker's cache does not slow the start.
   useEffect(() => {
     if (fontsReady) registerServiceWorker();

@@ -81,6 +81,21 @@ export class AppState extends Observable {
     };
   }
 
+  /** "/me" asked while the splash plays; only `boot` takes it, and leaving the session drops it. */
+  private meAskedEarly: Promise<unknown> | null = null;
+
+  /**
+   * With a stored session, asks for "/me" as the app starts, so over a slow link home is not a
+   * round trip behind the tap that ends the splash.
+   */
+  askMeEarly(): void {
+    if (this.meAskedEarly !== null || this.session.token(TokenKind.session) === null) return;
+    const asked = this.api.get('/me');
+    // `boot` reads the failure; until then it is nobody's error.
+    asked.catch(() => undefined);
+    this.meAskedEarly = asked;
+  }
+
   /** Decides the first real phase; the splash screen calls it. */
   async boot(): Promise<void> {
     if (this.bootError !== null) {
@@ -92,8 +107,10 @@ export class AppState extends Observable {
       this.notify();
       return;
     }
+    const early = this.meAskedEarly;
+    this.meAskedEarly = null;
     try {
-      await this.loadMe();
+      this.setMe(await (early ?? this.api.get('/me')));
       this.enterHome();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -120,9 +137,13 @@ export class AppState extends Observable {
   }
 
   async loadMe(): Promise<void> {
-    const body = await this.api.get('/me');
+    this.setMe(await this.api.get('/me'));
+  }
+
+  private setMe(body: unknown): void {
     this.me = Me.fromJson(asMap(body));
-    await this.prefs.setLang(this.me.lang);
+    // Kept for the next start, which opens in it before "/me" answers; the write need not be waited for.
+    void this.prefs.setLang(this.me.lang);
     this.notify();
   }
 
@@ -170,6 +191,7 @@ export class AppState extends Observable {
    * "Use another number" calls it too.
    */
   async _toLogin(message: string | null = null): Promise<void> {
+    this.meAskedEarly = null;
     await this.session.logout();
     this.me = null;
     this.bootError = null;

@@ -316,6 +316,7 @@ const en = {
   'help.leaveTomorrow': 'Leave tomorrow',
   'help.markedTomorrow': 'Guard will know — leave tomorrow',
   'help.call': 'Call {name}',
+  'gate.answeredBy': '{name} answered {time}',
   // Guest passes
   'pass.now': 'Now',
   'pass.tomorrow6': 'Tomorrow 6 am',

@@ -318,6 +318,7 @@ const hi: Catalogue<keyof typeof en> = {
   'help.leaveTomorrow': 'कल छुट्टी',
   'help.markedTomorrow': 'गार्ड को पता रहेगा — कल छुट्टी',
   'help.call': '{name} को कॉल करें',
+  'gate.answeredBy': '{name} ने {time} पर जवाब दिया',
   // Guest passes
   'pass.now': 'अभी',
   'pass.tomorrow6': 'कल सुबह 6 बजे',

@@ -10,6 +10,9 @@ import { HttpError } from '../errors.js';
 import { otpField, phoneField } from '../http/fields.js';
 import { parse } from '../http/validation.js';
 import { limitsOf } from '../settings.js';
+import { languageOf, type Language } from '@ostrel/words/i18n';
+import { message } from '../i18n/wording.js';
+import { languageOfPhone } from '../store/people.js';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -17,8 +20,9 @@ const hour = 60 * minute;
 export const otpRequest = z.object({ phone: phoneField });
 export const otpVerify = z.object({ phone: phoneField, code: otpField });
 
-export const otpText = (code: string) =>
-  `${code} is your Ostrel sign-in code. It expires in 5 minutes. Do not share it.`;
+/** The sign-in code's text, in the language of the person the number belongs to, if anyone's. */
+export const otpText = (code: string, language: Language = 'en') =>
+  message(language, 'signIn.otpSms', { code });
 
 /**
  * Sends a sign-in code to the number in the body, for residents and guards alike. Budgets per
@@ -50,7 +54,7 @@ export async function requestCode(ctx: Ctx, request: FastifyRequest, purpose: Ot
     );
   }
   const code = await createCode(ctx, phone, purpose);
-  await ctx.sms.send(phone, otpText(code));
+  await ctx.sms.send(phone, otpText(code, languageOf(await languageOfPhone(ctx, phone))));
   return ctx.dev ? { sent: true, devCode: code } : { sent: true };
 }
 

@@ -12,6 +12,7 @@ import {
   sha256,
 } from '../store/tokens.js';
 import { HttpError, unauthorized } from '../errors.js';
+import { noteLanguage } from '../i18n/wording.js';
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -39,15 +40,17 @@ export async function revokeSession(ctx: Ctx, request: FastifyRequest): Promise<
 export type PersonAuth = { personId: number };
 
 export async function requirePerson(ctx: Ctx, request: FastifyRequest): Promise<PersonAuth> {
-  const personId = await personOfToken(ctx, bearerHash(request));
-  if (!personId) throw unauthorized();
-  return { personId };
+  const person = await personOfToken(ctx, bearerHash(request));
+  if (!person) throw unauthorized();
+  noteLanguage(request, person.lang);
+  return { personId: person.personId };
 }
 
 /** A society session, re-checked against the membership on every request. */
 export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise<SessionAuth> {
   const row = await loadSession(ctx, bearerHash(request));
   if (!row) throw unauthorized();
+  noteLanguage(request, row.lang);
   return checkSession({ ...row, ...sessionTimes(row) }, ctx.now());
 }
 

@@ -8,7 +8,7 @@ import { dues, flatDuesForTreasurer, myPayments, pendingPayments, societyWideDue
 import type { Intent } from './phrases.js';
 import { flatNames, link, reply, type Asker, type Reply, type Turn } from './reply.js';
 import { amenity, complaint, myBookings, notices, openComplaints, polls } from './society-answers.js';
-import { languageOf, wordingFor } from './wording.js';
+import { answerLanguage, wordingFor } from './wording.js';
 
 export type { Asker, Reply } from './reply.js';
 
@@ -62,7 +62,7 @@ export async function ask(asker: Asker, question: string): Promise<Reply> {
   const amenities = await amenitiesOf(asker.ctx, asker.session.societyId);
   const today = istDate(asker.ctx.now());
   const { intent, slots } = match(question, { today, amenities: amenities.map((a) => a.name) });
-  const turn: Turn = { ...asker, slots, w: wordingFor(languageOf(question)), today };
+  const turn: Turn = { ...asker, slots, w: wordingFor(answerLanguage(question, asker.session.lang)), today };
   if (intent === 'emergency') return emergency(turn);
   if (slots.flat) {
     const named = asker.held.filter((f) => {

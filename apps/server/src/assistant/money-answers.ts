@@ -1,5 +1,6 @@
 import { inr, monthWords } from '@ostrel/words';
 import { seesMoney } from '../access/money.js';
+import { byDay } from '../time.js';
 import { duesOfFlats, societyDues, societyPayments } from '../store/dues.js';
 import { link, most, reply, type Reply, type Turn } from './reply.js';
 
@@ -16,8 +17,8 @@ export async function dues(t: Turn): Promise<Reply> {
       const next = flat.bills
         .filter((b) => b.unpaid > 0)
         .map((b) => b.dueDate)
-        .sort()[0];
-      const when = next ? (next < t.today ? w.overdueSince(next) : w.dueBy(next)) : '';
+        .sort(byDay)[0];
+      const when = next ? (byDay(next, t.today) < 0 ? w.overdueSince(next) : w.dueBy(next)) : '';
       return w.flatDue(flat.label, inr(flat.balance), when);
     }
     if (flat.balance < 0) return w.flatAdvance(flat.label, inr(-flat.balance));
@@ -112,7 +113,7 @@ export async function myPayments(t: Turn): Promise<Reply> {
   const paid = flats
     .flatMap((flat) => flat.payments.map((p) => ({ ...p, flat: flat.label })))
     .filter((p) => !month || p.paidOn.startsWith(month))
-    .sort((a, b) => b.paidOn.localeCompare(a.paidOn) || Number(b.id) - Number(a.id));
+    .sort((a, b) => byDay(b.paidOn, a.paidOn) || Number(b.id) - Number(a.id));
   const [latest] = paid;
   if (!latest) return reply(month ? w.noPaymentsIn(w.month(month)) : w.noPayments, [], [link(w, 'pay')]);
   const status = (s: string) => w.paymentStatus[s] ?? s;

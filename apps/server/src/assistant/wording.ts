@@ -1,13 +1,15 @@
-import { dayWords, monthNames } from '@ostrel/words';
-import { istClock, istDate, istDayTime } from '../time.js';
+import { dayWords, indiaOffsetMs, monthNames } from '@ostrel/words';
+import { istClock, istDate, istDayTime, istMidnight } from '../time.js';
 
-// The assistant answers in the asker's script: a question in Devanagari gets Hindi, anything else
-// English. Figures, names, flat labels and clock times stay as they are in both.
+// The assistant answers in Hindi to a question in Devanagari and to a resident whose language is
+// Hindi, whatever script they type in; anything else in English. Figures, names, flat labels and
+// clock times stay as they are in both.
 
 export type Lang = 'en' | 'hi';
 
-/** Hindi when the question has more Devanagari letters than Latin ones. */
-export function languageOf(question: string): Lang {
+/** Hindi when the question has more Devanagari letters than Latin ones, or the asker reads Hindi. */
+export function answerLanguage(question: string, askerLanguage: string): Lang {
+  if (askerLanguage === 'hi') return 'hi';
   const devanagari = question.match(/[\u0900-\u097F]/g)?.length ?? 0;
   const latin = question.match(/[A-Za-z]/g)?.length ?? 0;
   return devanagari > latin ? 'hi' : 'en';
@@ -288,7 +290,10 @@ const hi: Wording = {
     admin: 'समिति की साइट खोलें',
     sos: 'SOS खोलें',
   },
-  date: (day: string) => hindiDay.format(new Date(`${day}T00:00:00Z`)),
+  date(day: string) {
+    const at = istMidnight(day);
+    return Number.isNaN(at.getTime()) ? day : hindiDay.format(new Date(at.getTime() + indiaOffsetMs));
+  },
   dayTime: (at: Date) => `${hi.date(istDate(at))}, ${istClock(at)}`,
   sentence: (line: string) => `${line}।`,
   month: (month: string) => `${hindiMonths[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,

@@ -149,7 +149,7 @@ export async function photoDataUrl(file: string): Promise<string> {
     throw new CliError(`Cannot read the photo ${where}`);
   });
   const type = imageTypeOf(bytes);
-  if (!type) throw new CliError(`${where} is not a JPEG or PNG image`);
+  if (!type) throw new CliError(`${where} is not a JPEG, PNG or WebP image`);
   return `data:${type};base64,${bytes.toString('base64')}`;
 }
 

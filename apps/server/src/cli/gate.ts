@@ -20,7 +20,8 @@ const usage = `Usage: npm run gate -- <command> [options] [--json]
   override ID --reason "…"      let a visitor in without the flat's answer
   parcel --flat B-402 [--courier Amazon] [--note TEXT]
   handover ID --to NAME         a parcel was collected, and by whom
-  pass CODE                     check a guest's pass code
+  pass CODE [--phone N]         check a guest's pass code; the guest's number once wrong codes
+                                are spent
   visits                        the society's visits of the last day
   sos                           the SOS alerts nobody has taken yet
   sos-ack ID                    take an SOS alert: the flat hears that a guard is coming
@@ -124,7 +125,7 @@ async function main(argv: string[]): Promise<void> {
       line = `Parcel ${record.id} · handed over`;
       break;
     case 'pass': {
-      const answer = await asGuard('POST', '/guard/passes/check', { code: arg });
+      const answer = await asGuard('POST', '/guard/passes/check', { code: arg, phone: o.phone });
       record = answer.visit as Json;
       line = `${describeVisit(record)} · pass has ${(answer.pass as Json).usesLeft} entries left`;
       break;

@@ -1,4 +1,5 @@
-import { integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { instant } from './instant.js';
 
 // The committee's record of actions; mirrors migration 0030.
 
@@ -10,5 +11,5 @@ export const committeeActions = pgTable('committee_actions', {
   action: text('action').notNull(),
   subject: text('subject').notNull(),
   detail: text('detail'),
-  at: timestamp('at', { withTimezone: true, mode: 'date' }).notNull(),
+  at: instant('at').notNull(),
 });

@@ -1,9 +1,10 @@
-import { bigint, date, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { bigint, date, integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { instant } from './instant.js';
 
 // Mirrors migrations/0015_dues.sql, which is the source of truth for these tables.
 
 const id = () => integer('id').primaryKey().generatedAlwaysAsIdentity();
-const at = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+const at = (name: string) => instant(name);
 
 export const societyBilling = pgTable('society_billing', {
   societyId: integer('society_id').primaryKey(),

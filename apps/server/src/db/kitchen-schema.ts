@@ -1,9 +1,10 @@
-import { bigint, boolean, date, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { bigint, boolean, date, integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { instant } from './instant.js';
 
 // The home kitchens and the marketplace; mirrors migrations 0025 and 0026.
 
 const id = () => integer('id').primaryKey().generatedAlwaysAsIdentity();
-const at = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+const at = (name: string) => instant(name);
 /** Stored in both directions. */
 export const societyLinks = pgTable('society_links', {
   societyId: integer('society_id').notNull(),

@@ -1,20 +1,11 @@
 import { sql } from 'drizzle-orm';
-import {
-  bigint,
-  boolean,
-  date,
-  integer,
-  jsonb,
-  pgTable,
-  primaryKey,
-  text,
-  timestamp,
-} from 'drizzle-orm/pg-core';
+import { bigint, boolean, date, integer, jsonb, pgTable, primaryKey, text } from 'drizzle-orm/pg-core';
+import { instant } from './instant.js';
 
 // Mirrors the SQL migrations in ./migrations, which are the source of truth for the database.
 
 const id = () => integer('id').primaryKey().generatedAlwaysAsIdentity();
-const at = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+const at = (name: string) => instant(name);
 
 export const societies = pgTable('societies', {
   id: id(),
@@ -31,7 +22,9 @@ export const societies = pgTable('societies', {
   chairmanSeesMoney: boolean('chairman_sees_money').notNull().default(false),
   /** Whom residents write to about their data, as the privacy notice shows it. */
   grievanceContact: text('grievance_contact'),
-  createdAt: at('created_at').notNull().defaultNow(),
+  createdAt: at('created_at')
+    .notNull()
+    .default(sql`now()`),
 });
 
 export const flats = pgTable('flats', {
@@ -46,7 +39,9 @@ export const persons = pgTable('persons', {
   phone: text('phone').notNull(),
   name: text('name'),
   lang: text('lang').notNull().default('en'),
-  createdAt: at('created_at').notNull().defaultNow(),
+  createdAt: at('created_at')
+    .notNull()
+    .default(sql`now()`),
 });
 
 export const memberships = pgTable('memberships', {
@@ -58,7 +53,9 @@ export const memberships = pgTable('memberships', {
     .notNull()
     .default(sql`'{}'`),
   endedAt: at('ended_at'),
-  createdAt: at('created_at').notNull().defaultNow(),
+  createdAt: at('created_at')
+    .notNull()
+    .default(sql`now()`),
 });
 
 export const flatMembers = pgTable('flat_members', {
@@ -78,7 +75,9 @@ export const guards = pgTable('guards', {
   name: text('name').notNull(),
   gateName: text('gate_name').notNull(),
   active: boolean('active').notNull().default(true),
-  createdAt: at('created_at').notNull().defaultNow(),
+  createdAt: at('created_at')
+    .notNull()
+    .default(sql`now()`),
 });
 
 /** A society's gates; a guard's `gateName` is one of them. */
@@ -86,7 +85,9 @@ export const gates = pgTable('gates', {
   id: id(),
   societyId: integer('society_id').notNull(),
   name: text('name').notNull(),
-  createdAt: at('created_at').notNull().defaultNow(),
+  createdAt: at('created_at')
+    .notNull()
+    .default(sql`now()`),
 });
 
 export type OtpPurpose = 'resident' | 'guard';
@@ -138,8 +139,11 @@ export const passes = pgTable('passes', {
   uses: integer('uses').notNull(),
   usesLeft: integer('uses_left').notNull(),
   cancelledAt: at('cancelled_at'),
+  cancelReason: text('cancel_reason').$type<PassCancelReason>(),
   createdAt: at('created_at').notNull(),
 });
+
+export type PassCancelReason = 'resident' | 'committee' | 'issuer_left';
 
 export const visits = pgTable('visits', {
   id: id(),
@@ -167,11 +171,35 @@ export const visits = pgTable('visits', {
   enteredAt: at('entered_at'),
   exitedAt: at('exited_at'),
   clientRef: text('client_ref'),
+  ringEndsAt: at('ring_ends_at'),
 });
 
 export const visitPhotos = pgTable('visit_photos', {
   visitId: integer('visit_id').primaryKey(),
   dataUrl: text('data_url').notNull(),
+});
+
+/** A phone's part in a visitor's ring: each time is null until it happened. */
+export const visitReceipts = pgTable(
+  'visit_receipts',
+  {
+    visitId: integer('visit_id').notNull(),
+    deviceHash: text('device_hash').notNull(),
+    membershipId: integer('membership_id').notNull(),
+    rangAt: at('rang_at'),
+    acceptedAt: at('accepted_at'),
+    seenAt: at('seen_at'),
+  },
+  (t) => [primaryKey({ columns: [t.visitId, t.deviceHash] })],
+);
+
+export const visitCalls = pgTable('visit_calls', {
+  id: id(),
+  visitId: integer('visit_id').notNull(),
+  guardId: integer('guard_id').notNull(),
+  guardName: text('guard_name').notNull(),
+  membershipId: integer('membership_id').notNull(),
+  calledAt: at('called_at').notNull(),
 });
 
 export const parcels = pgTable('parcels', {
@@ -331,6 +359,7 @@ export const complaintEvents = pgTable('complaint_events', {
   kind: text('kind').notNull(),
   note: text('note'),
   actor: text('actor'),
+  personId: integer('person_id'),
   createdAt: at('created_at').notNull(),
 });
 

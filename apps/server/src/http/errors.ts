@@ -1,6 +1,9 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFault } from '../db/faults.js';
 import { HttpError } from '../errors.js';
+import { languageOfRequest, noteLanguage, wordedIn } from '../i18n/wording.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -59,18 +62,65 @@ export function installErrorHandling(app: FastifyInstance, onNotFound = sendNotF
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = envelopeOf(error, request);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send(body);
+    if (error instanceof HttpError && error.readerLanguage) noteLanguage(request, error.readerLanguage);
+    return reply.status(status).send(forReader(request, body));
   });
   app.setNotFoundHandler(onNotFound);
+  // Requests still arriving while the server stops (Fastify's own 503 has no envelope).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async () => {
+    if (closing)
+      throw new HttpError(503, 'closing', 'The server is restarting — please try again in a moment');
+  });
 }
 
 /** Fastify's own answers to requests it cannot route leave in the same envelope. */
-export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+export function sendFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, body } = envelopeOf(error);
-  return reply.status(status).send(body);
+  return reply.status(status).send(forReader(request, body));
+}
+
+/** The envelope with its message in the reader's language; the machine code stays as it is. */
+function forReader(request: FastifyRequest, body: Envelope): Envelope {
+  return { ...body, message: wordedIn(languageOfRequest(request), body.message) };
 }
 
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
   const where = `${request.method} ${request.url.split('?')[0]}`;
-  return reply.status(404).send({ error: 'not_found', message: `There is nothing at ${where}` });
+  return reply
+    .status(404)
+    .send(forReader(request, { error: 'not_found', message: `There is nothing at ${where}` }));
+}
+
+// What node's HTTP parser refuses before Fastify sees a request (a huge header, a request that never
+// finished arriving, bytes that are not HTTP) is answered on the socket itself.
+const connectionErrors: Record<string, { status: number } & Envelope> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    error: 'headers_too_large',
+    message: 'The request headers are too large to read',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    error: 'timeout',
+    message: 'The request took too long to arrive — please try again',
+  },
+};
+const unreadable = { status: 400, error: 'bad_request', message: 'The request could not be read' };
+
+/** Fastify's `clientErrorHandler`: the envelope instead of Fastify's own body with `statusCode`. */
+export function sendConnectionError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, ...body } = connectionErrors[error.code ?? ''] ?? unreadable;
+  const text = JSON.stringify(body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
 }

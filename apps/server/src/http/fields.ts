@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { invalidInput, notFound } from '../errors.js';
+import { mobileNumber } from '../formats.js';
 import { maxId, maxParamLength } from './input.js';
 
 /** Field shapes shared by several bodies. */
@@ -17,6 +18,22 @@ export const queryFlag = z
   .optional()
   .transform((value) => (value === undefined ? undefined : value === 'true' || value === '1'));
 
+/** What shows nothing on a screen: spaces of every kind, zero-width spaces and joiners, soft hyphens. */
+const blank = /[\s\p{Z}\p{Cf}]/gu;
+
+/** Text as a person reads it, for comparing: no case, no blanks of any kind. */
+export const foldedText = (text: string) => text.toLowerCase().replace(blank, '');
+
+/** A trimmed text that shows something: one of only blanks or zero-width spaces is refused. */
+export const shownText = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .min(min)
+    .max(max)
+    // Text already too short says so alone.
+    .refine((text) => text.length < min || text.replace(blank, '') !== '', 'Must not be blank');
+
 /** An optional free text: trimmed, empty meaning absent. */
 export const optionalText = (max: number) =>
   z
@@ -26,12 +43,16 @@ export const optionalText = (max: number) =>
     .nullish()
     .transform((value) => value || null);
 
-/** Rupees with at most two decimals (paise), within the bounds `amount` sets. */
-export const rupeeAmount = (amount: z.ZodNumber) =>
-  amount.refine(
-    (value) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6,
-    'Use at most two decimals',
-  );
+/**
+ * Rupees as the app and the desks send them, the one rule for every amount: whole paise (at most two
+ * decimals, and nothing so small it rounds to no paisa at all) up to `max`, which also stops an
+ * infinite number; above 0 unless `free` allows 0.
+ */
+export const rupeeAmount = (max: number, tooLarge: string, { free = false } = {}) =>
+  (free ? z.number().min(0) : z.number().positive())
+    .max(max, tooLarge)
+    .refine((value) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6, 'Use at most two decimals')
+    .refine((value) => value === 0 || Math.round(value * 100) !== 0, 'Must be at least ₹0.01');
 
 export const optionalPhone = z
   .string()
@@ -40,6 +61,19 @@ export const optionalPhone = z
   .regex(/^[\d +-]*$/, 'Please enter a valid mobile number')
   .nullish()
   .transform((value) => value || null);
+
+/** An optional Indian mobile number as people write it, kept as its ten digits; empty is absent. */
+export const optionalMobile = z
+  .string()
+  .trim()
+  .max(20)
+  .nullish()
+  .transform((value) => value || null)
+  .refine(
+    (value) => value === null || mobileNumber(value) !== null,
+    'Please enter a valid 10-digit mobile number',
+  )
+  .transform((value) => value && mobileNumber(value));
 
 /** A client's own reference for a create request, so that a retry finds the first record. */
 export const clientRefField = z
@@ -75,3 +109,6 @@ export const pageRows = ({ page, per }: { page: number; per: number }) => ({
   offset: (page - 1) * per,
   limit: per,
 });
+
+/** A phone as the app names it: its push token on Android, an id of its own in a browser. */
+export const deviceField = z.string().trim().min(1).max(4096);

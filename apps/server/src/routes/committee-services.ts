@@ -33,7 +33,7 @@ export const billingChangeRequest = someChange(
       .array(
         z.object({
           description: z.string().trim().min(2).max(60),
-          amount: rupeeAmount(z.number().positive().max(100_000, 'A charge head can be at most ₹1,00,000')),
+          amount: rupeeAmount(100_000, 'A charge head can be at most ₹1,00,000'),
         }),
       )
       .min(1)
@@ -65,7 +65,7 @@ const amenityShape = z.object({
   slotMinutes: z.number().int().min(15).max(720),
   opens: timeField,
   closes: timeField,
-  charge: rupeeAmount(z.number().min(0).max(100_000, 'A slot can cost at most ₹1,00,000')),
+  charge: rupeeAmount(100_000, 'A slot can cost at most ₹1,00,000', { free: true }),
   requiresApproval: z.boolean().default(false),
   maxDaysAhead: z.number().int().min(1).max(365).default(30),
 });

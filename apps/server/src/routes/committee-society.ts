@@ -22,6 +22,8 @@ import {
   pathId,
   phoneField,
   queryFlag,
+  foldedText,
+  shownText,
 } from '../http/fields.js';
 import { HttpError, invalidInput } from '../errors.js';
 import { parseWorded } from '../http/validation.js';
@@ -32,11 +34,14 @@ import { changeNotice, publishNotice, societyNotices, withdrawNotice } from '../
 import { closePoll, openPoll, societyPolls, withdrawPoll } from '../store/polls.js';
 import { addResident, endMembership, societyResidents } from '../store/residents.js';
 
+/** A poll stays open a year at most: a later closing time is a typing mistake. */
+const pollLongestMs = 366 * 24 * 60 * 60 * 1000;
+
 export const noticeCategories = ['general', 'urgent', 'meeting', 'event', 'maintenance', 'rules'] as const;
 
 const noticeWording = {
-  title: z.string().trim().min(3).max(140),
-  body: z.string().trim().min(1).max(8000),
+  title: shownText(3, 140),
+  body: shownText(1, 8000),
   category: z.enum(noticeCategories),
 };
 export const newNoticeRequest = z.object({
@@ -45,20 +50,19 @@ export const newNoticeRequest = z.object({
   important: z.boolean().default(false),
   pinned: z.boolean().default(false),
 });
-/** Two options that differ only in case or spacing read as one to a voter. */
-const optionKey = (option: string) => option.toLowerCase().replace(/\s+/g, '');
 export const newPollRequest = z.object({
-  question: z.string().trim().min(5).max(200),
+  question: shownText(5, 200),
   description: optionalText(1000),
   kind: z.enum(['poll', 'resolution']).optional(),
   options: z
-    .array(z.string().trim().min(1).max(80))
+    .array(shownText(1, 80))
     .min(2)
     .max(10)
     .superRefine((options, check) => {
       const seen = new Set<string>();
       options.forEach((option, index) => {
-        const key = optionKey(option);
+        // Two options that differ only in case or spacing read as one to a voter.
+        const key = foldedText(option);
         if (seen.has(key))
           check.addIssue({ code: 'custom', path: [index], message: `“${option}” is already an option` });
         seen.add(key);
@@ -235,6 +239,8 @@ export function committeeSocietyRoutes(app: FastifyInstance, ctx: Ctx): void {
       // A poll that closed before it opened would take no vote at all.
       if (closesAt && closesAt <= ctx.now())
         throw invalidInput('closesAt', 'The closing time must be in the future');
+      if (closesAt && closesAt.getTime() > ctx.now().getTime() + pollLongestMs)
+        throw invalidInput('closesAt', 'The closing time must be within a year');
       const poll = await openPoll(ctx, session, {
         ...body,
         kind: body.kind ?? (body.ownersOnly ? 'resolution' : 'poll'),

@@ -4,8 +4,9 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { complaintRecord, listedComplaint } from '@ostrel/records';
 import { isCommittee } from '../domain.js';
-import { idField, optionalText, idParams, pathId } from '../http/fields.js';
+import { idField, optionalText, idParams, pathId, shownText } from '../http/fields.js';
 import { requireSession } from '../access/tokens.js';
+import { photoUpTo } from '../http/photo.js';
 import { parse } from '../http/validation.js';
 import {
   commentOn,
@@ -22,30 +23,15 @@ import { chosenFlat, flatsOf } from '../store/people.js';
 const complaintPhotoBytes = 2 * 1024 * 1024;
 const complaintBodyLimit = Math.ceil((complaintPhotoBytes * 4) / 3) + 64 * 1024;
 
-export const complaintPhoto = z.string().transform((value, check) => {
-  const match = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/=]+)$/.exec(value);
-  const bytes = match?.[2] ? Buffer.from(match[2], 'base64') : null;
-  if (!bytes) {
-    check.addIssue({ code: 'custom', message: 'Please attach the photo as a JPEG or PNG image' });
-    return z.NEVER;
-  }
-  if (bytes.length > complaintPhotoBytes) {
-    check.addIssue({ code: 'custom', message: 'The photo is larger than 2 MB — please pick a smaller one' });
-    return z.NEVER;
-  }
-  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  if (!jpeg && !png) {
-    check.addIssue({ code: 'custom', message: 'Please attach the photo as a JPEG or PNG image' });
-    return z.NEVER;
-  }
-  return `data:image/${jpeg ? 'jpeg' : 'png'};base64,${bytes.toString('base64')}`;
-});
+export const complaintPhoto = photoUpTo(
+  complaintPhotoBytes,
+  'The photo is larger than 2 MB — please pick a smaller one',
+);
 
 export const newComplaintRequest = z.object({
   category: z.enum(complaintCategoryKeys),
   scope: z.enum(['common', 'flat']),
-  title: z.string().trim().min(3).max(140),
+  title: shownText(3, 140),
   description: optionalText(2000),
   photo: complaintPhoto.nullish().transform((value) => value ?? null),
   flatId: idField.optional(),

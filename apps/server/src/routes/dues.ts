@@ -21,7 +21,11 @@ import {
   verifyPayment,
 } from '../store/dues.js';
 import { flatsOf } from '../store/people.js';
-import { istDate, monthAfter } from '../time.js';
+import { checkBillMonth } from '../store/bill-months.js';
+import { istDate } from '../time.js';
+
+/** A payment reported a year after it was made is a mistyped date; older ones are settled at the office. */
+const oldestPaymentDays = 366;
 
 /** Largest single report: bigger sums are paid and recorded at the office. */
 const maxAmount = 1_000_000;
@@ -31,9 +35,7 @@ const calendarDate = z.string().refine((day) => {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(at.getTime()) && at.toISOString().startsWith(day);
 }, 'Invalid date');
 
-const amountField = rupeeAmount(
-  z.number().positive().max(maxAmount, 'A single payment can be at most ₹10,00,000'),
-);
+const amountField = rupeeAmount(maxAmount, 'A single payment can be at most ₹10,00,000');
 
 // Request and response shapes, named so the API description can be built from them.
 
@@ -47,10 +49,7 @@ export const paymentReportBody = z.object({
 export const rejectBody = z.object({ note: z.string().trim().min(3).max(200) });
 
 export const billsBody = z.object({
-  month: z
-    .string()
-    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM')
-    .refine((month) => month >= '2000-01', 'Bills start from January 2000'),
+  month: z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Invalid month: use YYYY-MM'),
 });
 
 export const committeePaymentsQuery = z.object({
@@ -169,6 +168,8 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = parse(paymentReportBody, request.body);
       if (body.paidOn > istDate(ctx.now()))
         throw invalidInput('paidOn', 'The payment date cannot be in the future');
+      if (body.paidOn < istDate(ctx.now(), -oldestPaymentDays))
+        throw invalidInput('paidOn', 'The payment date is more than a year ago — please check it');
       const held = await flatsOf(ctx, session.membershipId);
       if (!held.some((f) => f.flatId === body.flatId)) throw notFound('We could not find that flat');
       const payment = await reportPayment(ctx, {
@@ -224,8 +225,7 @@ export function duesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireTreasurer(ctx, request);
       const { month } = parseWorded(billsBody, request.body);
-      if (month > monthAfter(istDate(ctx.now()).slice(0, 7)))
-        throw invalidInput('month', 'You can raise bills up to next month');
+      await checkBillMonth(ctx, session.societyId, month);
       return raiseMonthlyBills(ctx, session.societyId, month, session);
     },
   );

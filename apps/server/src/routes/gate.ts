@@ -5,7 +5,7 @@ import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { passRecord, parcelRecord, visitRecord } from '@ostrel/records';
 import { forbidden, invalidInput, notFound } from '../errors.js';
-import { idField, idParams, optionalPhone, pathId } from '../http/fields.js';
+import { idField, idParams, optionalMobile, pathId } from '../http/fields.js';
 import type { SessionAuth } from '../domain.js';
 import { bearerHash, requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
@@ -14,6 +14,7 @@ import { canApproveFor, gateMember, gateState, liteGate, settledVisits } from '.
 import { cancelPass, createPass, livePasses, passView } from '../store/passes.js';
 import { flatsOf } from '../store/people.js';
 import { visitView } from '../store/visit-view.js';
+import { noteLanguage } from '../i18n/wording.js';
 import { decide, photoOf, visitOfMember } from '../store/visits.js';
 
 const decision = z.object({ decision: z.enum(['allow', 'deny', 'leave_at_gate']) });
@@ -23,7 +24,9 @@ const newPass = z.object({
   flatId: idField.optional(),
   type: z.enum(['guest', 'cab', 'service', 'delivery']).default('guest'),
   name: z.string().trim().min(2).max(60),
-  phone: optionalPhone,
+  phone: optionalMobile.describe(
+    'The guest’s mobile number, which opens the pass once wrong codes are spent',
+  ),
   hours: z.number().int().min(1).max(168),
   uses: z.number().int().min(1).max(10),
   validFrom: z.string().datetime({ offset: true }).optional(),
@@ -60,7 +63,8 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const { lite } = parse(gateQuery, request.query);
       const caches = await currentCaches(ctx);
-      const { held } = await gateMember(ctx, bearerHash(request), caches);
+      const { held, session } = await gateMember(ctx, bearerHash(request), caches);
+      noteLanguage(request, session.lang);
       if (lite) {
         return leaveUncompressed(reply)
           .type('application/json; charset=utf-8')

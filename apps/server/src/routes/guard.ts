@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { answers } from '../http/openapi.js';
+import { answers, errorEnvelope } from '../http/openapi.js';
 import {
   codeSent,
   guardRecord,
+  guardVisitRecord,
   helpWorkerRecord,
   parcelRecord,
   passRecord,
@@ -15,6 +16,7 @@ import {
   clientRefField,
   idField,
   idParams,
+  optionalMobile,
   optionalPhone,
   optionalText,
   pathId,
@@ -33,7 +35,8 @@ import {
 } from '../store/guards.js';
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
-import { checkPass, passView } from '../store/passes.js';
+import { checkPass, PassRefused, passView } from '../store/passes.js';
+import { visitsWithRings } from '../store/ring-view.js';
 import { visitView } from '../store/visit-view.js';
 import {
   logVisit,
@@ -98,7 +101,16 @@ const passCheck = z.object({
     .string()
     .trim()
     .regex(/^\d{6}$/, 'A pass code has 6 digits'),
+  phone: optionalMobile.describe('The guest’s mobile number: needed once the wrong codes are spent'),
   clientRef: clientRefField.optional(),
+});
+const passTries = {
+  triesLeft: z.number().int().describe('Tries left this hour; once `needsPhone`, tries with a number'),
+  needsPhone: z.boolean().describe('Wrong codes are spent: send the guest’s `phone` with the code'),
+};
+const passRefusal = errorEnvelope.extend({
+  triesLeft: passTries.triesLeft.optional(),
+  needsPhone: passTries.needsPhone.optional(),
 });
 
 /** The calls the gate desk makes, under the guard token. */
@@ -178,13 +190,13 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/guard/visits',
     {
       schema: {
-        summary: 'The society’s visits of the last day',
-        response: answers(z.object({ visits: z.array(visitRecord) })),
+        summary: 'The society’s visits of the last day, with how each ring went',
+        response: answers(z.object({ visits: z.array(guardVisitRecord) })),
       },
     },
     async (request) => {
       const guard = await requireGuard(ctx, request);
-      return { visits: (await societyVisits(ctx, guard.societyId)).map((v) => visitView(v, null)) };
+      return { visits: await visitsWithRings(ctx, await societyVisits(ctx, guard.societyId)) };
     },
   );
 
@@ -354,14 +366,29 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         summary: 'A guest’s pass code: lets them in and uses one entry (once for each client reference)',
         body: passCheck,
-        response: answers(z.object({ visit: visitRecord, pass: passRecord, repeated: z.boolean() })),
+        response: {
+          ...answers(z.object({ visit: visitRecord, pass: passRecord, repeated: z.boolean(), ...passTries })),
+          '4XX': passRefusal,
+        },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const guard = await requireGuard(ctx, request);
-      const { code, clientRef } = parse(passCheck, request.body);
-      const { visit, pass, repeated } = await checkPass(ctx, guard, code, clientRef ?? null);
-      return { visit: visitView(visit, null), pass: passView(pass), repeated };
+      const { code, phone, clientRef } = parse(passCheck, request.body);
+      try {
+        const { visit, pass, repeated, ...tries } = await checkPass(
+          ctx,
+          guard,
+          code,
+          clientRef ?? null,
+          phone,
+        );
+        return { visit: visitView(visit, null), pass: passView(pass), repeated, ...tries };
+      } catch (error) {
+        if (!(error instanceof PassRefused)) throw error;
+        // The refusal's envelope carries the tries left, so the desk knows when to ask the number.
+        return reply.status(error.status).send({ error: error.code, message: error.message, ...error.tries });
+      }
     },
   );
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
 import { notFound } from '../errors.js';
-import { clientRefField, idField, optionalText, idParams, pathId } from '../http/fields.js';
+import { clientRefField, idField, optionalText, idParams, pathId, rupeeAmount } from '../http/fields.js';
 import { photoBodyLimit, photoField } from '../http/photo.js';
 import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
@@ -36,7 +36,7 @@ export const rateBody = z.object({ rating: z.number().int().min(1).max(5) });
 
 export const newDishBody = z.object({
   name: z.string().trim().min(2).max(60),
-  price: z.number().min(0).max(100_000),
+  price: rupeeAmount(100_000, 'A dish can cost at most ₹1,00,000', { free: true }),
   qty: z.number().int().min(1).max(500),
   foodType: z.enum(foodTypes),
   cutoff: z

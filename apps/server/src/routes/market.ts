@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { answers } from '../http/openapi.js';
-import { idField, optionalText, idParams, pathId } from '../http/fields.js';
-import { photoField } from '../http/photo.js';
+import { idField, optionalText, idParams, pathId, rupeeAmount } from '../http/fields.js';
+import { photoUpTo } from '../http/photo.js';
 import { requireCommittee } from '../access/committee.js';
 import { requireSession } from '../access/tokens.js';
 import { parse, parseWorded } from '../http/validation.js';
@@ -23,7 +23,6 @@ const kinds = ['sell', 'buy', 'service', 'rent', 'free'] as const;
 /** A listing's photo may be at most 2 MB once decoded. */
 const listingPhotoMaxBytes = 2 * 1024 * 1024;
 const listingBodyLimit = 3 * 1024 * 1024;
-const decodedSize = (dataUrl: string) => Buffer.byteLength(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 
 export const listingsQuery = z.object({
   scope: z.enum(['mine', 'nearby', 'own']).default('mine'),
@@ -38,19 +37,8 @@ export const newListingBody = z.object({
   kind: z.enum(kinds),
   title: z.string().trim().min(3).max(100),
   description: optionalText(1000),
-  price: z
-    .number()
-    .min(0)
-    .max(100_000_000)
-    .refine((value) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6, 'At most two decimals')
-    .nullable(),
-  photo: photoField
-    .refine(
-      // An undecodable photo has already been reported by the photo check.
-      (value) => typeof value !== 'string' || decodedSize(value) <= listingPhotoMaxBytes,
-      'The photo must be at most 2 MB',
-    )
-    .nullable(),
+  price: rupeeAmount(100_000_000, 'A price can be at most ₹10,00,00,000', { free: true }).nullable(),
+  photo: photoUpTo(listingPhotoMaxBytes, 'The photo must be at most 2 MB').nullable(),
   openToNearby: z.boolean(),
 });
 

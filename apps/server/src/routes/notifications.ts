@@ -3,6 +3,7 @@ import type { Ctx } from '../context.js';
 import { z } from 'zod';
 import { answers } from '../http/openapi.js';
 import { requireSession } from '../access/tokens.js';
+import { languageOf } from '@ostrel/words/i18n';
 import { markAllRead, notificationsOf } from '../store/notifications.js';
 
 const notificationList = z.object({
@@ -31,7 +32,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const session = await requireSession(ctx, request);
-      return notificationsOf(ctx, session.membershipId);
+      return notificationsOf(ctx, session.membershipId, languageOf(session.lang));
     },
   );
 

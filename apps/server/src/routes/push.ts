@@ -3,14 +3,14 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { fromThisMachine } from '../http/client.js';
 import { notFound } from '../errors.js';
+import { deviceField } from '../http/fields.js';
 import { answers } from '../http/openapi.js';
 import { requireSession } from '../access/tokens.js';
 import { parse } from '../http/validation.js';
 import { recentOutbox, removePushToken, savePushToken } from '../store/push.js';
 
-const deviceToken = z.string().trim().min(1).max(4096);
-const register = z.object({ token: deviceToken, app: z.enum(['resident']).default('resident') });
-const unregister = z.object({ token: deviceToken });
+const register = z.object({ token: deviceField, app: z.enum(['resident']).default('resident') });
+const unregister = z.object({ token: deviceField });
 
 const outbox = z.object({
   messages: z.array(z.object({ token: z.string(), data: z.record(z.string()), createdAt: z.string() })),
@@ -29,7 +29,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const session = await requireSession(ctx, request);
       const { token, app: kind } = parse(register, request.body);
-      await savePushToken(ctx, session.membershipId, token, kind);
+      await savePushToken(ctx, session, token, kind);
       return { registered: true };
     },
   );

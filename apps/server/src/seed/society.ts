@@ -231,7 +231,13 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
     .returning({ id: complaints.id });
   if (!lift || !light) throw new Error('complaint insert returned nothing');
   await db.insert(complaintEvents).values([
-    { complaintId: lift.id, kind: 'created', actor: asha.name, createdAt: ago(3 * day) },
+    {
+      complaintId: lift.id,
+      kind: 'created',
+      actor: asha.name,
+      personId: asha.personId,
+      createdAt: ago(3 * day),
+    },
     {
       complaintId: lift.id,
       kind: 'assigned',
@@ -265,7 +271,13 @@ export async function seedSociety(db: Db, societyId: number, now: Date): Promise
       actor: 'Lift maintenance team',
       createdAt: ago(5 * hour),
     },
-    { complaintId: light.id, kind: 'created', actor: asha.name, createdAt: ago(6 * day) },
+    {
+      complaintId: light.id,
+      kind: 'created',
+      actor: asha.name,
+      personId: asha.personId,
+      createdAt: ago(6 * day),
+    },
     {
       complaintId: light.id,
       kind: 'assigned',

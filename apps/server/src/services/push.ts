@@ -6,10 +6,12 @@ import type { Clock } from '../time.js';
 /** One data message for one device; every value is text, as push services carry them. */
 export type PushMessage = { token: string; data: Record<string, string>; ttlSec: number };
 
+export type PushResult = { accepted: string[]; unregistered: string[] };
+
 export type PushSender = {
   readonly name: string;
-  /** Sends what it can; reports the device tokens the service no longer knows. */
-  send(messages: PushMessage[]): Promise<{ unregistered: string[] }>;
+  /** Sends what it can; reports the device tokens the service took and those it no longer knows. */
+  send(messages: PushMessage[]): Promise<PushResult>;
 };
 
 /** Keeps messages in the database, where dev mode shows them at GET /api/dev/outbox and tests read them. */
@@ -22,7 +24,7 @@ export function outboxSender(db: Db, now: Clock): PushSender {
           .insert(pushOutbox)
           .values(messages.map(({ token, data }) => ({ token, data, createdAt: now() })));
       }
-      return { unregistered: [] };
+      return { accepted: messages.map((m) => m.token), unregistered: [] };
     },
   };
 }
@@ -53,15 +55,19 @@ const goneCodes = new Set([
   'messaging/invalid-registration-token',
 ]);
 
+type SendAnswer = { success: boolean; error?: { code?: string } };
+
 /** The tokens whose send failed because the device is gone, from a batch answer in message order. */
-export function unregisteredOf(
-  tokens: string[],
-  responses: { success: boolean; error?: { code?: string } }[],
-): string[] {
+export function unregisteredOf(tokens: string[], responses: SendAnswer[]): string[] {
   return tokens.filter((_, i) => {
     const response = responses[i];
     return response && !response.success && goneCodes.has(response.error?.code ?? '');
   });
+}
+
+/** The tokens the service took a message for (it answered with a message id), in message order. */
+export function acceptedOf(tokens: string[], responses: SendAnswer[]): string[] {
+  return tokens.filter((_, i) => responses[i]?.success === true);
 }
 
 /** Firebase Cloud Messaging (HTTP v1) through firebase-admin, as high-priority data messages. */
@@ -83,6 +89,7 @@ export async function fcmSender(account: ServiceAccount): Promise<PushSender> {
   return {
     name: 'fcm',
     async send(messages) {
+      const accepted: string[] = [];
       const unregistered: string[] = [];
       // The service takes at most 500 messages per batch.
       for (let start = 0; start < messages.length; start += 500) {
@@ -94,14 +101,11 @@ export async function fcmSender(account: ServiceAccount): Promise<PushSender> {
             android: { priority: 'high' as const, ttl: m.ttlSec * 1000 },
           })),
         );
-        unregistered.push(
-          ...unregisteredOf(
-            batch.map((m) => m.token),
-            answer.responses,
-          ),
-        );
+        const tokens = batch.map((m) => m.token);
+        accepted.push(...acceptedOf(tokens, answer.responses));
+        unregistered.push(...unregisteredOf(tokens, answer.responses));
       }
-      return { unregistered };
+      return { accepted, unregistered };
     },
   };
 }

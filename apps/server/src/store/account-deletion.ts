@@ -1,4 +1,4 @@
-import { and, eq, gt, inArray, isNull, ne, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, ne, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import {
   committeeActions,
@@ -11,7 +11,6 @@ import {
   memberships,
   notifications,
   otpChallenges,
-  passes,
   persons,
   pollVotes,
   pushTokens,
@@ -23,6 +22,7 @@ import {
 import { HttpError, unauthorized } from '../errors.js';
 import { membershipTag, personTag } from '../services/caches.js';
 import { formerResident, liveMembership, tombstonePhone } from './people.js';
+import { endPassesIssuedBy } from './passes.js';
 import { lastRoleOf } from './roles.js';
 import { afterCommit, inTransaction } from './tx.js';
 
@@ -93,10 +93,7 @@ export async function deleteAccount(ctx: Ctx, personId: number): Promise<void> {
       await tx.db.delete(flatMembers).where(inArray(flatMembers.membershipId, ids));
       await tx.db.delete(pushTokens).where(inArray(pushTokens.membershipId, ids));
       await tx.db.delete(notifications).where(inArray(notifications.membershipId, ids));
-      await tx.db
-        .update(passes)
-        .set({ cancelledAt: now })
-        .where(and(inArray(passes.createdBy, ids), isNull(passes.cancelledAt), gt(passes.validTo, now)));
+      await endPassesIssuedBy(tx, ids);
       await closeKitchens(tx, ids);
     }
     await tx.db

@@ -27,6 +27,7 @@ export const actionWords = {
   'gate.rename': { did: 'renamed', kind: 'gates' },
   'guard.add': { did: 'added', kind: 'gates' },
   'guard.deactivate': { did: 'deactivated', kind: 'gates' },
+  'pass.cancel': { did: 'pass cancelled', kind: 'gates' },
   'help.add': { did: 'added', kind: 'help' },
   'help.change': { did: 'changed', kind: 'help' },
   'help.remove': { did: 'removed', kind: 'help' },

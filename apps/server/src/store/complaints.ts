@@ -114,6 +114,9 @@ async function visibleComplaint(
   return row;
 }
 
+/** Who raised a common-area complaint, as other residents read it: their wing at most. */
+const residentOf = (wing: string | null) => (wing ? `a resident of ${wing} wing` : 'a resident');
+
 export async function complaintDetail(
   ctx: Ctx,
   session: SessionAuth,
@@ -122,7 +125,8 @@ export async function complaintDetail(
   committee: boolean,
 ) {
   const row = await visibleComplaint(ctx, session, held, id, committee);
-  const [photo] = row.complaint.hasPhoto
+  const c = row.complaint;
+  const [photo] = c.hasPhoto
     ? await ctx.db.select().from(complaintPhotos).where(eq(complaintPhotos.complaintId, id)).limit(1)
     : [];
   const events = await ctx.db
@@ -130,12 +134,15 @@ export async function complaintDetail(
     .from(complaintEvents)
     .where(eq(complaintEvents.complaintId, id))
     .orderBy(asc(complaintEvents.createdAt), asc(complaintEvents.id));
+  // A noise or security complaint about the building is safer raised without neighbours knowing who.
+  const anonymous = !committee && c.scope === 'common' && c.raisedBy !== session.personId;
+  const complaint = view(ctx, row, photo?.dataUrl ?? null);
   return {
-    complaint: view(ctx, row, photo?.dataUrl ?? null),
+    complaint: anonymous ? { ...complaint, raisedBy: null, flatNumber: null } : complaint,
     events: events.map((e) => ({
       kind: e.kind,
       note: e.note,
-      actor: e.actor,
+      actor: anonymous && e.personId === c.raisedBy ? residentOf(row.wing) : e.actor,
       createdAt: e.createdAt.toISOString(),
     })),
   };
@@ -150,14 +157,23 @@ export type NewComplaint = {
   flatId: number | null;
 };
 
+/** A step of a complaint; `by` is who took it, or null for the server's own steps. */
 async function addEvent(
   ctx: Ctx,
   complaintId: number,
   kind: string,
   note: string | null,
-  actor: string | null,
+  by: { personId: number; name: string | null } | null,
+  fallbackName: string | null = null,
 ) {
-  await ctx.db.insert(complaintEvents).values({ complaintId, kind, note, actor, createdAt: ctx.now() });
+  await ctx.db.insert(complaintEvents).values({
+    complaintId,
+    kind,
+    note,
+    actor: by?.name ?? fallbackName,
+    personId: by?.personId ?? null,
+    createdAt: ctx.now(),
+  });
 }
 
 /** Files a complaint under the society's next number, assigned to the category's handler. */
@@ -197,7 +213,7 @@ export async function raiseComplaint(ctx: Ctx, session: SessionAuth, input: NewC
     if (!created) throw new Error('complaint insert returned nothing');
     if (input.photo)
       await tx.db.insert(complaintPhotos).values({ complaintId: created.id, dataUrl: input.photo });
-    await addEvent(tx, created.id, 'created', null, session.name);
+    await addEvent(tx, created.id, 'created', null, session);
     await addEvent(tx, created.id, 'assigned', `Assigned to ${category.handler}`, null);
     const committee = await membersOfSociety(tx, session.societyId, committeeRoles);
     await notifyMembers(
@@ -226,7 +242,7 @@ export async function commentOn(
 ) {
   const row = await visibleComplaint(ctx, session, held, id, committee);
   if (row.complaint.status === 'closed') throw conflict('This complaint is closed — reopen it to add to it.');
-  await addEvent(ctx, id, 'comment', note, session.name ?? 'Resident');
+  await addEvent(ctx, id, 'comment', note, session, 'Resident');
   await touch(ctx, id);
   if (row.complaint.raisedBy !== session.personId)
     await tellRaiser(ctx, row, `New comment on ${`C-${row.complaint.number}`}`, note);
@@ -282,8 +298,8 @@ export async function reopenComplaint(
     .where(and(eq(complaints.id, id), inArray(complaints.status, ['resolved', 'closed'])))
     .returning();
   if (!reopened) throw conflict('Only a resolved or closed complaint can be reopened.');
-  await addEvent(ctx, id, 'status', 'reopened', session.name);
-  await addEvent(ctx, id, 'comment', note, session.name ?? 'Resident');
+  await addEvent(ctx, id, 'status', 'reopened', session);
+  await addEvent(ctx, id, 'comment', note, session, 'Resident');
 }
 
 /** The raiser rates resolved work, which closes the complaint. */
@@ -303,7 +319,7 @@ export async function rateComplaint(
     .where(and(eq(complaints.id, id), eq(complaints.status, 'resolved')))
     .returning();
   if (!rated) throw conflict('A complaint can be rated once it is resolved.');
-  await addEvent(ctx, id, 'rating', '★'.repeat(rating), session.name);
+  await addEvent(ctx, id, 'rating', '★'.repeat(rating), session);
   await addEvent(ctx, id, 'status', 'closed', null);
 }
 
@@ -383,11 +399,10 @@ export async function updateComplaint(
         })
         .where(eq(complaints.id, id));
     }
-    if (change.assignedTo)
-      await addEvent(tx, id, 'assigned', `Assigned to ${change.assignedTo}`, session.name);
+    if (change.assignedTo) await addEvent(tx, id, 'assigned', `Assigned to ${change.assignedTo}`, session);
     if (change.status && change.status !== row.complaint.status)
-      await addEvent(tx, id, 'status', change.status, session.name);
-    if (change.comment) await addEvent(tx, id, 'comment', change.comment, session.name ?? 'Committee');
+      await addEvent(tx, id, 'status', change.status, session);
+    if (change.comment) await addEvent(tx, id, 'comment', change.comment, session, 'Committee');
     const number = `C-${row.complaint.number}`;
     const what = change.status
       ? `${number} is now ${change.status.replaceAll('_', ' ')}`

@@ -291,6 +291,26 @@ const duplicateUtr = () =>
   );
 
 /**
+ * The flat's own live report of the same transfer and amount: a retry of a report whose answer was
+ * lost (a dropped connection, a server that stopped) gets the first one back rather than a refusal.
+ */
+const sameReport = (ctx: Ctx, report: PaymentReport) =>
+  ctx.db
+    .select()
+    .from(payments)
+    .where(
+      and(
+        eq(payments.societyId, report.societyId),
+        eq(payments.flatId, report.flatId),
+        eq(payments.mode, 'UPI'),
+        eq(payments.ref, report.utr),
+        eq(payments.amountPaise, report.amountPaise),
+        inArray(payments.status, ['pending', 'verified']),
+      ),
+    )
+    .limit(1);
+
+/**
  * Records a resident's UPI payment for the treasurer. A UTR the society holds in a waiting or accepted
  * report is refused, and so is one that another flat reported: once the treasurer turned every report
  * of it down, only the flat that made them may report that transfer again.
@@ -309,12 +329,14 @@ export async function reportPayment(ctx: Ctx, report: PaymentReport) {
     ON CONFLICT DO NOTHING
     RETURNING id`);
   const [made] = rowsOf(inserted) as { id: number }[];
-  if (!made) throw duplicateUtr();
-  const [row] = await ctx.db
-    .select()
-    .from(payments)
-    .where(eq(payments.id, Number(made.id)))
-    .limit(1);
+  const [row] = made
+    ? await ctx.db
+        .select()
+        .from(payments)
+        .where(eq(payments.id, Number(made.id)))
+        .limit(1)
+    : await sameReport(ctx, report);
+  if (!made && !row) throw duplicateUtr();
   if (!row) throw new Error('reported payment vanished');
   return paymentView(row);
 }

@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gt, inArray, isNull, ne, or, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, exists, gt, inArray, isNull, ne, or, sql, type SQL } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import {
   marketConversations,
@@ -6,6 +6,7 @@ import {
   marketMessages,
   marketPhotos,
   marketReports,
+  memberships,
   type ListingKind,
   type ListingStatus,
   type ReportReason,
@@ -21,6 +22,7 @@ import {
   servicesOf,
 } from './neighbours.js';
 import { notifyMember } from './notifications.js';
+import { liveMembership } from './people.js';
 import { inTransaction } from './tx.js';
 
 export type MarketScope = 'mine' | 'nearby' | 'own';
@@ -33,12 +35,25 @@ export const marketLink = '/home/kitchen?tab=market';
 
 type Listing = typeof marketListings.$inferSelect;
 
-/** What a viewer other than the owner may see: live, unhidden, unexpired (sold ones stay for their chats). */
+/** The listing's poster is still a member: nobody reaches someone who left through the market. */
+const posterIsMember = (ctx: Ctx) =>
+  exists(
+    ctx.db
+      .select({ id: memberships.id })
+      .from(memberships)
+      .where(and(eq(memberships.id, marketListings.membershipId), liveMembership(ctx.now()))),
+  );
+
+/**
+ * What a viewer other than the owner may see: live, unhidden, unexpired (sold ones stay for their
+ * chats), and posted by someone still a member, so it comes back if they join again.
+ */
 const openToOthers = (ctx: Ctx) =>
   and(
     ne(marketListings.status, 'removed'),
     isNull(marketListings.hiddenAt),
     or(eq(marketListings.status, 'sold'), gt(marketListings.expiresAt, ctx.now())),
+    posterIsMember(ctx),
   );
 
 /** The listings a resident may see: their own, their society's, and neighbours' that are open to them. */
@@ -318,6 +333,11 @@ export async function sendMessage(
         .where(and(eq(marketConversations.id, to ?? 0), eq(marketConversations.listingId, listingId)))
         .limit(1);
       if (!conversation) throw notFound('We could not find that conversation');
+      const [buyer] = await tx.db
+        .select({ id: memberships.id })
+        .from(memberships)
+        .where(and(eq(memberships.id, conversation.buyerMembershipId), liveMembership(tx.now())));
+      if (!buyer) throw conflict('This buyer is no longer a member of their society');
       conversationId = conversation.id;
       recipient = conversation.buyerMembershipId;
     } else {

@@ -1,6 +1,8 @@
 import { and, arrayOverlaps, count, desc, eq, gt, isNull, or } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
+import type { Language } from '@ostrel/words/i18n';
 import { flatMembers, memberships, notifications } from '../db/schema.js';
+import { wordedIn } from '../i18n/wording.js';
 
 export type NotificationKind =
   | 'visit'
@@ -86,7 +88,11 @@ export async function notifyMember(ctx: Ctx, membershipId: number, note: Note): 
   });
 }
 
-export async function notificationsOf(ctx: Ctx, membershipId: number, limit = 50) {
+/**
+ * A member's latest notifications, worded in `language` as they are read: a row keeps the English
+ * it was written in, so it reads right in whichever language the person chooses later.
+ */
+export async function notificationsOf(ctx: Ctx, membershipId: number, language: Language = 'en', limit = 50) {
   const items = await ctx.db
     .select()
     .from(notifications)
@@ -101,8 +107,8 @@ export async function notificationsOf(ctx: Ctx, membershipId: number, limit = 50
     items: items.map((item) => ({
       id: String(item.id),
       kind: item.kind,
-      title: item.title,
-      body: item.body,
+      title: wordedIn(language, item.title),
+      body: item.body === null ? null : wordedIn(language, item.body),
       url: item.url,
       createdAt: item.createdAt.toISOString(),
       readAt: item.readAt?.toISOString() ?? null,

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { otpChallenges, type OtpPurpose } from '../db/schema.js';
 import { HttpError } from '../errors.js';
 import { sha256 } from './tokens.js';
+import { inTransaction } from './tx.js';
 
 const otpRules = { ttlMs: 5 * 60_000, maxAttempts: 5, perHour: 5 } as const;
 const hour = 60 * 60_000;
@@ -12,6 +13,15 @@ const minutes = (n: number) => (n === 1 ? '1 minute' : `${n} minutes`);
 
 /** Creates a fresh 6-digit code for the number and returns it; at most `perHour` codes per number. */
 export async function createCode(ctx: Ctx, phone: string, purpose: OtpPurpose): Promise<string> {
+  return inTransaction(ctx, async (tx) => {
+    // Asks for one number at once would all count the same codes before any of them adds its own:
+    // they take turns on a lock of the number's until the transaction ends.
+    await tx.db.execute(sql`SELECT pg_advisory_xact_lock(hashtextextended(${`otp:${phone}`}, 0))`);
+    return newCode(tx, phone, purpose);
+  });
+}
+
+async function newCode(ctx: Ctx, phone: string, purpose: OtpPurpose): Promise<string> {
   const now = ctx.now();
   const recent = await ctx.db
     .select({ createdAt: otpChallenges.createdAt })

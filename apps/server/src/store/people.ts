@@ -169,3 +169,13 @@ export async function meView(ctx: Ctx, session: SessionAuth) {
     roles: session.roles,
   };
 }
+
+/** The language of the person a number belongs to, or undefined for a number nobody holds yet. */
+export async function languageOfPhone(ctx: Ctx, phone: string): Promise<string | undefined> {
+  const [person] = await ctx.db
+    .select({ lang: persons.lang })
+    .from(persons)
+    .where(eq(persons.phone, phone))
+    .limit(1);
+  return person?.lang;
+}

@@ -2,11 +2,11 @@ import { and, eq, lt, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import { rateCounts } from '../db/schema.js';
 
-/** At most `limit` uses of `key` in each window of `windowMs`. */
-export type Budget = { key: string; limit: number; windowMs: number };
+/** At most `limit` uses of `key` in each window of `windowMs`; a use costs `cost` (1 unless told, bytes for photos). */
+export type Budget = { key: string; limit: number; windowMs: number; cost?: number };
 
 /** A use that was counted, to give back when it turns out not to count (a right code). */
-export type Taken = { key: string; windowStart: Date };
+export type Taken = { key: string; windowStart: Date; cost: number };
 
 export type Spent = { budget: Budget; retryMs: number };
 
@@ -24,15 +24,16 @@ export async function take(ctx: Ctx, budgets: Budget[]): Promise<{ spent: Spent 
   for (const budget of budgets) {
     const start = now - (now % budget.windowMs);
     const windowStart = new Date(start);
+    const cost = budget.cost ?? 1;
     const [row] = await ctx.db
       .insert(rateCounts)
-      .values({ key: budget.key, windowStart, count: 1 })
+      .values({ key: budget.key, windowStart, count: cost })
       .onConflictDoUpdate({
         target: [rateCounts.key, rateCounts.windowStart],
-        set: { count: sql`${rateCounts.count} + 1` },
+        set: { count: sql`${rateCounts.count} + ${cost}` },
       })
       .returning({ count: rateCounts.count });
-    taken.push({ key: budget.key, windowStart });
+    taken.push({ key: budget.key, windowStart, cost });
     if ((row?.count ?? 0) > budget.limit) {
       return { spent: { budget, retryMs: start + budget.windowMs - now }, taken };
     }
@@ -41,12 +42,31 @@ export async function take(ctx: Ctx, budgets: Budget[]): Promise<{ spent: Spent 
 }
 
 export async function giveBack(ctx: Ctx, taken: Taken[]): Promise<void> {
-  for (const { key, windowStart } of taken) {
+  for (const { key, windowStart, cost } of taken) {
     await ctx.db
       .update(rateCounts)
-      .set({ count: sql`${rateCounts.count} - 1` })
+      .set({ count: sql`${rateCounts.count} - ${cost}` })
       .where(and(eq(rateCounts.key, key), eq(rateCounts.windowStart, windowStart)));
   }
+}
+
+/** How many more uses every budget still allows in its current window: the fewest of them. */
+export async function remaining(ctx: Ctx, budgets: Budget[]): Promise<number> {
+  const now = ctx.now().getTime();
+  let left = Infinity;
+  for (const budget of budgets) {
+    const [row] = await ctx.db
+      .select({ count: rateCounts.count })
+      .from(rateCounts)
+      .where(
+        and(
+          eq(rateCounts.key, budget.key),
+          eq(rateCounts.windowStart, new Date(now - (now % budget.windowMs))),
+        ),
+      );
+    left = Math.min(left, Math.max(0, budget.limit - (row?.count ?? 0)));
+  }
+  return left;
 }
 
 /** Windows older than a day count for nothing any more. */

@@ -8,6 +8,7 @@ import { recordAction } from './audit.js';
 import { flatOrder, likeText } from './flats.js';
 import { flatForGuard, flatLabelHolds } from './guards.js';
 import { displayPhone } from './people.js';
+import { endPassesIssuedBy } from './passes.js';
 import { checkEnding } from './roles.js';
 import { afterCommit, inTransaction } from './tx.js';
 import { flatLabel } from './visit-view.js';
@@ -218,6 +219,7 @@ export async function endMembership(ctx: Ctx, session: SessionAuth, membershipId
       await tx.db
         .delete(flatMembers)
         .where(and(eq(flatMembers.membershipId, membershipId), eq(flatMembers.flatId, flat.flatId)));
+      await endPassesIssuedBy(tx, [membershipId], flat.flatId);
       await recordAction(tx, session, {
         action: 'resident.end',
         subject: `${name} of ${flat.label}`,
@@ -238,6 +240,7 @@ export async function endMembership(ctx: Ctx, session: SessionAuth, membershipId
 
     if (flatId !== undefined) await checkEnding(tx, session, membershipId);
     await tx.db.update(memberships).set({ endedAt: now }).where(eq(memberships.id, membershipId));
+    await endPassesIssuedBy(tx, [membershipId]);
     const where = held.map((f) => f.label).join(', ');
     await recordAction(tx, session, {
       action: 'resident.end',

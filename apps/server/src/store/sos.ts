@@ -6,7 +6,9 @@ import { conflict, notFound } from '../errors.js';
 import { istClock } from '../time.js';
 import { membersOfFlat, membersOfSociety, notifyMembers } from './notifications.js';
 import { pushToMembers } from './push.js';
+import { spend } from './rate.js';
 import { inTransaction } from './tx.js';
+import { limitsOf } from '../settings.js';
 import { flatLabel } from './visit-view.js';
 
 export const sosKinds = ['medical', 'fire', 'security', 'lift', 'other'] as const;
@@ -43,6 +45,28 @@ function alertView({ alert: a, wing, number }: Row) {
   };
 }
 
+const alertsSpent = async (ctx: Ctx, personId: number) =>
+  (await spend(ctx, [
+    { key: `sos-alerts:person:${personId}`, limit: limitsOf(ctx).sosAlertsPerHour, windowMs: 3_600_000 },
+  ])) !== null;
+
+/** Another press for an alert: counted, its kind added, and open again if a guard had taken it. */
+async function joinAlert(ctx: Ctx, alert: typeof sosAlerts.$inferSelect, kind: SosKind) {
+  const [updated] = await ctx.db
+    .update(sosAlerts)
+    .set({
+      raises: sql`${sosAlerts.raises} + 1`,
+      lastAt: ctx.now(),
+      kinds: alert.kinds.includes(kind) ? alert.kinds : [...alert.kinds, kind],
+      ackedAt: null,
+      ackedBy: null,
+      ackedByName: null,
+    })
+    .where(eq(sosAlerts.id, alert.id))
+    .returning();
+  return updated ?? alert;
+}
+
 /**
  * Raises the alarm for one of the resident's flats and tells, at once, the committee and the flat's
  * other members (notification and push); the guards see it in their open alerts. The flat's lock
@@ -60,17 +84,17 @@ export async function raiseSos(ctx: Ctx, session: SessionAuth, flat: FlatOfMembe
       .where(and(eq(sosAlerts.flatId, flat.flatId), isNull(sosAlerts.ackedAt)))
       .orderBy(desc(sosAlerts.lastAt))
       .limit(1);
-    if (open && open.lastAt > since) {
-      const [updated] = await tx.db
-        .update(sosAlerts)
-        .set({
-          raises: sql`${sosAlerts.raises} + 1`,
-          lastAt: now,
-          kinds: open.kinds.includes(kind) ? open.kinds : [...open.kinds, kind],
-        })
-        .where(eq(sosAlerts.id, open.id))
-        .returning();
-      return { alert: updated ?? open, joined: true };
+    if (open && open.lastAt > since) return { alert: await joinAlert(tx, open, kind), joined: true };
+    // Past the person's budget of alerts a press is never refused: it reopens the flat's latest
+    // alert for the guards, without telling everyone again.
+    if (await alertsSpent(tx, session.personId)) {
+      const [latest] = await tx.db
+        .select()
+        .from(sosAlerts)
+        .where(eq(sosAlerts.flatId, flat.flatId))
+        .orderBy(desc(sosAlerts.lastAt), desc(sosAlerts.id))
+        .limit(1);
+      if (latest) return { alert: await joinAlert(tx, latest, kind), joined: true };
     }
     const [created] = await tx.db
       .insert(sosAlerts)

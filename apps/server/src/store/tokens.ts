@@ -105,14 +105,30 @@ export async function deleteGuardTokens(ctx: Ctx, guardId: number): Promise<void
 const live = (ctx: Ctx, hash: string, kind: TokenKind) =>
   and(eq(tokens.hash, hash), eq(tokens.kind, kind), gt(tokens.expiresAt, ctx.now()));
 
-/** The person behind a live person token. */
-export async function personOfToken(ctx: Ctx, hash: string): Promise<number | undefined> {
+/** Whose write budgets a live token's requests spend: its person's, or its guard's. */
+export async function writerOfToken(ctx: Ctx, hash: string): Promise<string | null> {
   const [row] = await ctx.db
-    .select({ personId: tokens.personId })
+    .select({ personId: tokens.personId, guardId: tokens.guardId })
     .from(tokens)
+    .where(and(eq(tokens.hash, hash), gt(tokens.expiresAt, ctx.now())))
+    .limit(1);
+  if (row?.personId) return `person:${row.personId}`;
+  if (row?.guardId) return `guard:${row.guardId}`;
+  return null;
+}
+
+/** The person behind a live person token. */
+export async function personOfToken(
+  ctx: Ctx,
+  hash: string,
+): Promise<{ personId: number; lang: string } | undefined> {
+  const [row] = await ctx.db
+    .select({ personId: persons.id, lang: persons.lang })
+    .from(tokens)
+    .innerJoin(persons, eq(persons.id, tokens.personId))
     .where(live(ctx, hash, 'person'))
     .limit(1);
-  return row?.personId ?? undefined;
+  return row;
 }
 
 /** The session behind a token hash, checked or not. */
@@ -130,6 +146,7 @@ export async function loadSessions(ctx: Ctx, hashes: string[]): Promise<Map<stri
       societyId: memberships.societyId,
       societyName: societies.name,
       name: persons.name,
+      lang: persons.lang,
       roles: memberships.roles,
       endedAt: memberships.endedAt,
       tokenExpiresAt: tokens.expiresAt,
@@ -166,14 +183,17 @@ export function checkSession(
 ): SessionAuth {
   if (session.tokenExpiresAt <= now.getTime()) throw unauthorized();
   if (session.endedAt !== null && session.endedAt <= now.getTime()) {
-    throw new HttpError(
+    const ended = new HttpError(
       403,
       'membership_ended',
       `You are no longer a member of ${session.societyName} — ask the society office if this is a mistake.`,
     );
+    // Said in the member's own language even where the session came from a cache, not the request.
+    ended.readerLanguage = session.lang;
+    throw ended;
   }
-  const { membershipId, personId, societyId, societyName, name, roles } = session;
-  return { membershipId, personId, societyId, societyName, name, roles };
+  const { membershipId, personId, societyId, societyName, name, roles, lang } = session;
+  return { membershipId, personId, societyId, societyName, name, roles, lang };
 }
 
 export const sessionTimes = (row: SessionRow) => ({

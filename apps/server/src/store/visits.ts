@@ -28,7 +28,7 @@ export async function visitsOfFlats(ctx: Ctx, flatIds: number[], sinceMs: number
     .limit(limit);
 }
 
-async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
+export async function visitById(ctx: Ctx, id: number): Promise<VisitRow | undefined> {
   const [row] = await selectVisits(ctx).where(eq(visits.id, id)).limit(1);
   return row;
 }
@@ -271,8 +271,9 @@ export async function logVisit(
   rules: { noAnswerSec: number; ringSec: number },
 ): Promise<{ visit: VisitRow; repeated: boolean }> {
   const answerBy = new Date(ctx.now().getTime() + rules.noAnswerSec * 1000);
+  const ringEndsAt = new Date(ctx.now().getTime() + rules.ringSec * 1000);
   return inTransaction(ctx, async (tx) => {
-    const visit = await insertVisit(tx, input, { status: 'waiting', answerBy });
+    const visit = await insertVisit(tx, input, { status: 'waiting', answerBy, ringEndsAt });
     if (!visit) {
       const first = await visitByClientRef(tx, input.guard.id, input.clientRef ?? '');
       if (!first) throw new Error('a visit with this reference vanished');

@@ -217,6 +217,13 @@ describe('Api answers', () => {
     expect(e).toBeInstanceOf(Error);
     expect({ status: e.status, error: e.error, message: e.message }).toEqual({ status, error, message });
   });
+
+  it('a failure keeps what the envelope says beyond its code and message', async () => {
+    handler = answer(429, '{"error":"pass_needs_phone","message":"Ask the number","triesLeft":3}');
+    const { api } = await makeApi({ session: 'S' });
+    const e = await failure(api.get('/x'));
+    expect(e.body).toEqual({ error: 'pass_needs_phone', message: 'Ask the number', triesLeft: 3 });
+  });
 });
 
 describe('Api session loss', () => {

@@ -48,7 +48,12 @@ function errorOf(status: number, body: Json): ApiError {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return new ApiError(status, 'error', `Something went wrong (${status})`);
   }
-  return new ApiError(status, asText(body.error) ?? 'error', asText(body.message) ?? 'Something went wrong');
+  return new ApiError(
+    status,
+    asText(body.error) ?? 'error',
+    asText(body.message) ?? 'Something went wrong',
+    body,
+  );
 }
 
 const readText = (answer: FetchAnswer) => answer.text();

@@ -23,9 +23,26 @@ let declared = false;
 const waits = new Map<boolean, Promise<void>>();
 
 /**
- * Declares every face and waits for the Latin files of the families the first screen draws with,
- * as the phone waits for its fonts. Devanagari is left to come when Hindi is on screen, unless the
- * interface itself is in Hindi: then its first screen is Devanagari, waited for as the Latin is.
+ * The faces the opening screen draws with (the splash's name, line and button). Over 4G every
+ * other file waited for holds the first paint back by its download; those arrive while the resident
+ * reads the opening screen, and the few words drawn before swap in place. A Hindi interface draws
+ * its words in Mukta, Devanagari and Latin alike, so those are its opening faces.
+ */
+const openingFaces: Record<'latin' | 'hindi', { family: string; text: string }[]> = {
+  latin: [fontFamily.display[800], fontFamily.body[400], fontFamily.body[700]].map((family) => ({
+    family,
+    text: 'a',
+  })),
+  hindi: [fontFamily.deva[700], fontFamily.deva[400]].flatMap((family) => [
+    { family, text: 'a' },
+    { family, text: 'क' },
+  ]),
+};
+
+/**
+ * Declares every face and waits for the files of the opening screen's faces, as the phone waits
+ * for its fonts; Devanagari is left to come when Hindi is on screen, unless the interface itself is
+ * in Hindi.
  */
 function loadFonts(hindi: boolean): Promise<void> {
   const waiting = waits.get(hindi);
@@ -37,13 +54,16 @@ function loadFonts(hindi: boolean): Promise<void> {
     style.textContent = fontFaceCss();
     document.head.appendChild(style);
   }
-  const deva = new Set<string>(Object.values(fontFamily.deva));
-  const faces = Object.keys(fontFiles).flatMap((family) => {
-    const face = `16px ${JSON.stringify(family)}`;
-    if (!deva.has(family)) return [document.fonts.load(face, 'a')];
-    return hindi ? [document.fonts.load(face, 'a'), document.fonts.load(face, 'क')] : [];
+  const opening = openingFaces[hindi ? 'hindi' : 'latin'].map(({ family, text }) =>
+    document.fonts.load(`16px ${JSON.stringify(family)}`, text),
+  );
+  const loaded = Promise.all(opening).then(() => {
+    // The rest next, not beside them (a slow link shares itself out), and before home draws with them.
+    const deva: string[] = Object.values(fontFamily.deva);
+    for (const family of Object.keys(fontFiles)) {
+      if (!deva.includes(family)) void document.fonts.load(`16px ${JSON.stringify(family)}`, 'a');
+    }
   });
-  const loaded = Promise.all(faces).then(() => undefined);
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
   const ready = Promise.race([loaded, timeout]).catch(() => undefined);
   waits.set(hindi, ready);

@@ -181,6 +181,7 @@ function MemberRow({
               longer a member; they can be added again later.
             </p>
           )}
+          <p className="muted">The guest passes they made for the flats they leave stop working.</p>
           <ProblemBanner problem={end.problem} />
           <div className="actions">
             <Button kind="quiet" onClick={() => setAsking(false)}>

@@ -169,8 +169,11 @@ describe('the visitor photo', () => {
 
   beforeAll(async () => {
     stub = await startStub((req, res) => {
-      if (req.url === '/api/visits/v1/photo' && req.headers.authorization === 'Bearer session-token')
-        answer(res);
+      if (req.headers.authorization !== 'Bearer session-token')
+        json(res, 401, { error: 'unauthorized', message: 'Please sign in again' });
+      else if (req.url === '/api/visits/v1/photo') answer(res);
+      else if (req.url === '/api/visits/v1/seen' && req.method === 'POST')
+        json(res, 200, { seenAt: created.toISOString() });
       else json(res, 404, { error: 'not_found', message: 'Not found' });
     });
   });
@@ -236,6 +239,23 @@ describe('the visitor photo', () => {
   it('is not asked for unless the push says there is one', async () => {
     const before = stub.requests.length;
     await VisitorCall.handle(call({ hasPhoto: '0' }), { api: await apiOn(stub) });
+    expect(stub.requests.slice(before).map((r) => r.url)).toEqual(['/api/visits/v1/seen']);
+  });
+
+  it('once ringing, tells the server this phone shows it, once per visit', async () => {
+    const api = await apiOn(stub);
+    const before = stub.requests.length;
+    await VisitorCall.handle(call(), { api });
+    await VisitorCall.handle(call({ name: 'Ravi Kumar' }), { api });
+    expect(stub.requests.slice(before).map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/visits/v1/seen',
+    ]);
+  });
+
+  it('blocked from ringing, tells the server nothing', async () => {
+    notificationsMemory.broken = true;
+    const before = stub.requests.length;
+    await VisitorCall.handle(call({ visitId: 'v3' }), { api: await apiOn(stub) });
     expect(stub.requests.length).toBe(before);
   });
 

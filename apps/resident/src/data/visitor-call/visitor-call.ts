@@ -14,6 +14,8 @@ import type { Channel, NotificationResponse } from '#/platform/notifications/typ
 import { push } from '#/platform/push';
 import type { PushMessage } from '#/platform/push/types';
 
+import { tellShown } from '#/data/ring-receipt';
+
 import { backgroundApi } from './background-api';
 import {
   callChannel,
@@ -192,6 +194,7 @@ export const VisitorCall = {
         if (photo === null) throw e;
         await notifications.display(callNotification(fields, null, t));
       }
+      await tellShown(api ?? (await backgroundApi()), fields.visitId);
     } catch {
       // Blocked notifications: the visitor is still seen in the app.
     } finally {

@@ -60,8 +60,10 @@ describe('visitors', () => {
       screen.getByRole('button', { name: /^Ravindra · Zepto, Today .+, At gate\. Show details$/ }),
     );
     await pass(net, 50);
-    const rows = ['Type', 'Delivery', 'Flat', 'B-402', 'Main Gate', 'Answered by', 'Asha Rao'];
+    const rows = ['Type', 'Delivery', 'Flat', 'B-402', 'Main Gate', 'Answered by'];
     for (const text of rows) expect(screen.getByText(text)).toBeOnTheScreen();
+    // Who answered, and when in India.
+    expect(screen.getByText(/^Asha Rao · \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d\d [ap]m$/)).toBeOnTheScreen();
     expect(screen.queryByText('Vehicle')).toBeNull();
     expect(screen.queryByText('Phone')).toBeNull();
     await dismissSheets(net);

@@ -138,6 +138,16 @@ describe('visit rows', () => {
       { createdAt: '2026-03-04T09:15:00', enteredAt: '2026-03-04T09:15:00', decidedVia: 'pass' },
       'Today 9:15 am · in 9:15 am · gate pass',
     ],
+    [
+      'answered by a member',
+      {
+        createdAt: '2026-03-04T09:15:00',
+        decidedVia: 'resident',
+        decidedByName: 'Asha Rao',
+        decidedAt: '2026-03-04T03:46:30Z',
+      },
+      'Today 9:15 am · Asha Rao answered 9:16 am',
+    ],
     ['the society rule', { decidedVia: 'auto' }, 'no answer (society rule)'],
     ['an out without an in says nothing of it', { exitedAt: '2026-03-04T09:40:00' }, ''],
   ])('detail line: %s', (_, visit, line) => {

@@ -1,7 +1,7 @@
 import { clock } from '@ostrel/core';
 
 import { dayMonth, sameIndiaDay } from '#/data/fmt';
-import { dt, str } from '#/data/readers';
+import { dt, str, strOrNull } from '#/data/readers';
 import type { Visit } from '#/data/visits';
 import { wordsIn, type T } from '#/i18n';
 
@@ -26,6 +26,11 @@ export function visitDetail(visit: Visit, now: Date = new Date(), t: T = wordsIn
         : t('gate.in', { in: clock(entered) }),
     );
   const via = str(visit.decidedVia);
+  const answeredBy = strOrNull(visit.decidedByName);
+  const answeredAt = dt(visit.decidedAt);
+  if (via === 'resident' && answeredBy !== null && answeredAt !== null) {
+    parts.push(t('gate.answeredBy', { name: answeredBy, time: clock(answeredAt) }));
+  }
   if (via === 'pass') parts.push(t('gate.viaPass'));
   if (via === 'auto') parts.push(t('gate.viaAuto'));
   return parts.join(' · ');

@@ -5,12 +5,21 @@ import { str } from '#/data/readers';
 import { visitId } from '#/data/visits';
 import { idFor } from '#/data/visitor-call/id-for';
 import { HomeTab } from '#/features/home/HomeTab';
+import { deviceIdMemory } from '#/platform/device-id/memory';
 import { hapticsMemory } from '#/platform/haptics/memory';
 import { lockScreenMemory } from '#/platform/lock-screen/memory';
 import { notificationsMemory } from '#/platform/notifications/memory';
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 
-import { arrive, clearWaiting, decideAs, guardSignIn, photoDataUrl, type Arrival } from '../../../test/gate';
+import {
+  arrive,
+  clearWaiting,
+  decideAs,
+  deskVisits,
+  guardSignIn,
+  photoDataUrl,
+  type Arrival,
+} from '../../../test/gate';
 import { renderInShellGate } from '../../../test/gate-screen';
 import { appAtHome, holdNetwork, settled, trackedNetwork, type Net } from '../../../test/network';
 import { startServer, type TestServer } from '../../../test/server';
@@ -29,7 +38,13 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const memory of [hapticsMemory, lockScreenMemory, notificationsMemory, secureStorageMemory])
+  for (const memory of [
+    deviceIdMemory,
+    hapticsMemory,
+    lockScreenMemory,
+    notificationsMemory,
+    secureStorageMemory,
+  ])
     memory.reset();
   await clearWaiting(server.apiUrl, sessions.asha);
 });
@@ -94,6 +109,21 @@ describe('the visitor alert', () => {
     expect(screen.queryByTestId('visitor-alert')).toBeNull();
     expect(lockScreenMemory.releases).toBe(releasedBefore + 1);
     expect(screen.getByTestId('gate-done')).toHaveTextContent(/Left at the gate · collect anytime/);
+  });
+
+  it('tells the server once that this phone shows it, which the guard reads as seen', async () => {
+    deviceIdMemory.id = 'asha-phone';
+    const { net } = await openHome('asha');
+    const visit = await visitor({ type: 'guest', name: 'Meena' });
+    const ring = async () => (await deskVisits(server.apiUrl, guard)).find((v) => v.id === visit.id)?.ring;
+    expect(await ring()).toMatchObject({ sent: 0, reached: 0, seen: 0 });
+    await pass(net, 4000);
+    expect(alert().getByText('Meena')).toBeOnTheScreen();
+    await pass(net, 4000);
+    expect(net.sent.filter((r) => r.path.endsWith('/seen'))).toEqual([
+      { method: 'POST', path: `/visits/${visitId(visit)}/seen`, body: { device: 'asha-phone' } },
+    ]);
+    expect(await ring()).toMatchObject({ sent: 0, reached: 1, seen: 1 });
   });
 
   it('offers a guest only "Allow in" and "Deny", and says when someone else answered', async () => {

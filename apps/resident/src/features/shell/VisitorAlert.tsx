@@ -36,6 +36,7 @@ import {
   type Visit,
 } from '#/data/visits';
 import { tapHaptic } from '#/data/device';
+import { tellShown } from '#/data/ring-receipt';
 import { useT, type T } from '#/i18n';
 
 import { useSecondTicker } from '#/widgets/common/use-ticker';
@@ -144,6 +145,12 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
       for (const t of pending) clearTimeout(t);
     };
     // Bound once to the visit the alert was opened for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    void tellShown(app.api, id);
+    // Told once, when the alert first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

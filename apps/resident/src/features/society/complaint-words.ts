@@ -72,7 +72,8 @@ function stepTitle(kind: string, note: string, actor: string | null, mine: boole
       return name === undefined ? upperFirst(clean(note.replaceAll('_', ' '))) : t(name);
     }
     case 'comment':
-      return `${actor ?? t('complaint.comment')}: ${clean(note)}`;
+      // A common-area complaint names a neighbour's raiser as "a resident of B wing".
+      return `${actor ? upperFirst(actor) : t('complaint.comment')}: ${clean(note)}`;
     case 'escalated':
       return clean(note) || t('complaint.escalated');
     case 'rating':

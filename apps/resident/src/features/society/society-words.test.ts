@@ -186,6 +186,20 @@ describe('complaints', () => {
     );
   });
 
+  it('a neighbour’s common-area complaint reads as a resident of their wing, in every step', () => {
+    const events = [
+      { kind: 'created', actor: 'a resident of A wing', note: null },
+      { kind: 'comment', actor: 'a resident of A wing', note: 'Again last night' },
+      { kind: 'comment', actor: 'Asha Rao', note: 'We will speak to them' },
+    ];
+    expect(complaintSteps({ raisedBy: null, status: 'open' }, events, '7').map((s) => s.title)).toEqual([
+      'Raised by a resident of A wing',
+      'A resident of A wing: Again last night',
+      'Asha Rao: We will speak to them',
+      'Resolved',
+    ]);
+  });
+
   it('the spotlight shows the first not done, else the first', () => {
     const done = { id: 'd', status: 'resolved' };
     expect(spotlighted([done, { id: 'o', status: 'open' }])?.id).toBe('o');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { secureStorageMemory } from '#/platform/secure-storage/memory';
 import { startTestApp } from '../../../test/app';
-import type { Net } from '../../../test/network';
+import { holdNetwork, type Net } from '../../../test/network';
 import { renderApp } from '../../../test/render';
 
 import { startServer } from '../../../test/server';
@@ -105,5 +105,30 @@ describe('the splash when the server cannot be reached', () => {
     expect(secureStorageMemory.entries.has('ostrel.session')).toBe(false);
     expect(secureStorageMemory.entries.has('ostrel.person')).toBe(false);
     expect(screen.queryByText('No internet connection')).toBeNull();
+  });
+});
+
+describe('the splash with a stored session', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let session: string;
+  beforeAll(async () => {
+    server = await startServer();
+    ({ session } = await signIn(server.apiUrl, '9876543210'));
+  }, 30_000);
+  afterAll(() => server.stop());
+
+  it('asks who the resident is while it plays, and the tap goes home on that one answer', async () => {
+    const h = await startTestApp(server.apiUrl, {
+      'ostrel.session': session,
+      'ostrel.person': 'person-token',
+    });
+    const release = holdNetwork(h.net);
+    renderApp(h.state);
+    const tap = await screen.findByRole('button', { name: 'Continue' });
+    expect(h.net.paths).toEqual(['/me']);
+    fireEvent.press(tap);
+    release();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(h.net.paths.filter((p) => p === '/me')).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ago,
   display,
   fontFor,
+  MaterialIcons,
   PressScale,
   SheetBody,
   showAppSheet,

@@ -24,4 +24,17 @@ describe('the visit sheet', () => {
       }).map(([l]) => l),
     ).toEqual(['Type', 'Flat', 'At the gate', 'Answered by']);
   });
+
+  it('says who answered and when, in India, whatever zone the phone is in', () => {
+    __setTimeZone('America/New_York');
+    const answered = (decidedAt?: string) =>
+      visitSheetRows({
+        flatNumber: '402',
+        wing: 'B',
+        decidedByName: 'Asha Rao',
+        ...(decidedAt ? { decidedAt } : {}),
+      }).find(([l]) => l === 'Answered by')?.[1];
+    expect(answered('2026-03-04T03:46:00Z')).toBe('Asha Rao · 4 Mar · 9:16 am');
+    expect(answered()).toBe('Asha Rao');
+  });
 });

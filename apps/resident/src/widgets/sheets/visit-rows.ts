@@ -11,6 +11,14 @@ const stamp = (v: unknown, t: T) => {
   return at === null ? null : `${dayMonth(at, t.language)} · ${clock(at)}`;
 };
 
+/** Who answered and when: "Asha Rao · 4 Mar · 9:16 am". */
+function answeredBy(visit: Visit, t: T): string | null {
+  const who = strOrNull(visit.decidedByName);
+  if (who === null) return null;
+  const when = stamp(visit.decidedAt, t);
+  return when === null ? who : `${who} · ${when}`;
+}
+
 /** The label and value rows of the visit sheet, leaving out those the record has no value for. */
 export function visitSheetRows(visit: Visit, t: T = wordsIn('en')): [string, string][] {
   const rows: [string, string | null][] = [
@@ -21,7 +29,7 @@ export function visitSheetRows(visit: Visit, t: T = wordsIn('en')): [string, str
     [t('visitRow.purpose'), strOrNull(visit.purpose)],
     [t('visitRow.gate'), strOrNull(visit.gateName)],
     [t('visitRow.atGate'), stamp(visit.createdAt, t)],
-    [t('visitRow.answeredBy'), strOrNull(visit.decidedByName)],
+    [t('visitRow.answeredBy'), answeredBy(visit, t)],
     [t('visitRow.wentIn'), stamp(visit.enteredAt, t)],
     [t('visitRow.left'), stamp(visit.exitedAt, t)],
     [t('visitRow.guard'), strOrNull(visit.guardName)],
