@@ -1,5 +1,6 @@
 // Every pair of catalogues in the repository, found by where they live: a folder `i18n` under an
-// app's or a package's `src`, holding `en.ts` and `hi.ts` that each export their catalogue as default.
+// app's or a package's `src`, holding `en.ts` and `hi.ts` that each export their catalogue, as the
+// default export or under the language's name (`export const hi`).
 import { catalogueFaults, type Catalogue } from '@ostrel/words/i18n';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -22,8 +23,12 @@ const folders = ['apps', 'packages']
   .filter((src) => existsSync(src))
   .flatMap(i18nFolders);
 
-const catalogue = (folder: string, language: string): Catalogue =>
-  (require(join(folder, `${language}.ts`)) as { default: Catalogue }).default;
+function catalogue(folder: string, language: 'en' | 'hi'): Catalogue {
+  const file = require(join(folder, `${language}.ts`)) as Partial<Record<'default' | 'en' | 'hi', Catalogue>>;
+  const found = file.default ?? file[language];
+  if (found === undefined) throw new Error(`${folder}/${language}.ts exports no catalogue`);
+  return found;
+}
 
 describe('the catalogues', () => {
   it('are found for the app and the kit', () => {
