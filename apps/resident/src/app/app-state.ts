@@ -79,6 +79,7 @@ export class AppState extends Observable {
     push.onGateNudge = () => {
       this.gateNudge.value += 1;
     };
+    this.followLanguage();
   }
 
   /** "/me" asked while the splash plays; only `boot` takes it, and leaving the session drops it. */
@@ -144,6 +145,7 @@ export class AppState extends Observable {
     this.me = Me.fromJson(asMap(body));
     // Kept for the next start, which opens in it before "/me" answers; the write need not be waited for.
     void this.prefs.setLang(this.me.lang);
+    this.followLanguage();
     this.notify();
   }
 
@@ -155,7 +157,14 @@ export class AppState extends Observable {
   /** Switches the app's language at once, as a saved profile does. */
   async setLanguage(lang: Language): Promise<void> {
     await this.prefs.setLang(lang);
+    this.followLanguage();
     this.notify();
+  }
+
+  // The server words what it says to a signed-in person in their profile's language; sign-in's
+  // answers, before it knows who asks, in the one the app asks for.
+  private followLanguage(): void {
+    this.api.acceptLanguage = this.language === 'hi' ? 'hi-IN' : null;
   }
 
   async signOut({ expired = false, message }: { expired?: boolean; message?: string } = {}): Promise<void> {

@@ -35,13 +35,19 @@ describe('the app in the resident’s language', () => {
     expect(screen.getByRole('button', { name: 'Ostrel से पूछें' })).toBeOnTheScreen();
     expect(storedNow()['ostrel.lang']).toBe('hi');
 
-    // Signed out, the sign-in screen stays in the language of the one who used the phone.
+    // Signed out, the sign-in screen stays in the language of the one who used the phone, and asks
+    // the server for its answers in it too, before the server knows who asks.
     await h.state.signOut();
     expect(await screen.findByRole('header', { name: 'घर पर आपका स्वागत है' })).toBeOnTheScreen();
+    expect(h.state.api.acceptLanguage).toBe('hi-IN');
+    fireEvent.changeText(screen.getByLabelText('मोबाइल नंबर'), '9876543221');
+    fireEvent.press(screen.getByRole('button', { name: 'ओटीपी भेजें' }));
+    expect(await screen.findByRole('header', { name: 'कोड डालें' })).toBeOnTheScreen();
+    expect(await screen.findByText(/^टेस्ट सर्वर · कोड \d{6}$/)).toBeOnTheScreen();
   });
 
   it('switches at once when the resident picks another language in the profile', async () => {
-    await openHome('9876543210');
+    const h = await openHome('9876543210');
     await continueFromSplash('Continue');
     await screen.findByRole('tab', { name: 'Home', selected: true });
     fireEvent.press(screen.getByRole('button', { name: 'Profile and settings' }));
@@ -53,5 +59,6 @@ describe('the app in the resident’s language', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'English' }));
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(storedNow()['ostrel.lang']).toBeUndefined();
+    expect(h.state.api.acceptLanguage).toBeNull();
   });
 });
