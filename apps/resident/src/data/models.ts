@@ -61,15 +61,17 @@ export class Me {
     const person = asMap(j.person);
     const society = asMap(j.society);
     const roles = Array.isArray(j.roles) ? j.roles.map((r) => str(r)) : [];
+    const lang = languageOf(person.lang);
+    const t = wordsIn(lang);
     return new Me(
       str(person.id),
-      str(person.name, 'Resident'),
+      str(person.name, t('me.resident')),
       str(person.phone),
       str(society.id),
-      str(society.name, 'Your society'),
+      str(society.name, t('me.society')),
       roles,
       asList(j.flats).map(Flat.fromJson),
-      languageOf(person.lang),
+      lang,
     );
   }
 

@@ -27,6 +27,8 @@ const en = {
   'auth.codeLabel': 'One-time code, 6 digits',
   'auth.noSociety': 'This number isn’t linked to any society — ask your committee to add you.',
   send: 'Send',
+  'me.resident': 'Resident',
+  'me.society': 'Your society',
   // Failures
   'error.offline': 'No internet connection',
   'error.slow': 'Network is slow — please try again',

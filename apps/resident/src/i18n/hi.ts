@@ -32,6 +32,8 @@ const hi: Catalogue<keyof typeof en> = {
   'auth.codeLabel': 'ओटीपी, 6 अंक',
   'auth.noSociety': 'यह नंबर किसी सोसाइटी से नहीं जुड़ा है — अपनी कमेटी से आपको जोड़ने के लिए कहें।',
   send: 'भेजें',
+  'me.resident': 'निवासी',
+  'me.society': 'आपकी सोसाइटी',
   // Failures
   'error.offline': 'इंटरनेट कनेक्शन नहीं है',
   'error.slow': 'नेटवर्क धीमा है — कृपया फिर से कोशिश करें',
