@@ -70,6 +70,21 @@ test('a visitor answered in Hindi', async ({ page, server }, testInfo) => {
   await expectAccessible(page, testInfo, 'hindi-02-visitor-alert');
   await alertPage(page).getByRole('button', { name: 'अंदर आने दें' }).click();
   await alertPage(page).getByText('अंदर आने दिया · Ravi').waitFor({ state: 'visible' });
+  await expect(alertPage(page)).toHaveCount(0);
+
+  // A delivery put off for later: the home card's three answers side by side at the narrowest width.
+  await gate(server.url, 'visitor', '--flat', 'B-101', '--type', 'delivery', '--company', 'Swiggy');
+  await expect(alertPage(page).getByText('MAIN GATE पर विज़िटर')).toBeVisible({ timeout: 5_000 });
+  await alertPage(page).getByRole('button', { name: 'बंद करें, बाद में तय करें' }).click();
+  await expect(alertPage(page)).toHaveCount(0);
+  const card = page.getByTestId('gate-live');
+  await expect(card.getByText('अभी गेट पर')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'गेट पर रखवाएँ' })).toBeVisible();
+  await snapWidths(page, testInfo, 'hindi-07-live-card');
+  await expectAccessible(page, testInfo, 'hindi-07-live-card');
+  await card.getByRole('button', { name: 'गेट पर रखवाएँ' }).click();
+  await expect(page.getByText('गेट पर रखवाया · कभी भी ले लें').first()).toBeVisible();
+  await expect(page.getByText(/^गार्ड .+ को तुरंत बता दिया गया$/)).toBeVisible();
 });
 
 test('dues paid with the UPI sheet in Hindi', async ({ page }, testInfo) => {
