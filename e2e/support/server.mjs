@@ -22,10 +22,10 @@ export function assertWebBuild() {
 
 /**
  * @typedef {{ url: string; port: number; stop(): Promise<void> }} RunningServer
- * @param {{ port?: number; dataDir?: string }} [options] port 0 picks a free one; dataDir "memory" (default) keeps nothing
+ * @param {{ port?: number; dataDir?: string; web?: string }} [options] port 0 picks a free one; dataDir "memory" (default) keeps nothing; web the app's build to serve
  * @returns {Promise<RunningServer>}
  */
-export function launchServer({ port = 0, dataDir = 'memory' } = {}) {
+export function launchServer({ port = 0, dataDir = 'memory', web = webDir } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: root,
     env: {
@@ -35,7 +35,7 @@ export function launchServer({ port = 0, dataDir = 'memory' } = {}) {
       OSTREL_DATA_DIR: dataDir,
       OSTREL_DEV: '1',
       OSTREL_CHECK_RESPONSES: '1',
-      OSTREL_WEB_DIR: webDir,
+      OSTREL_WEB_DIR: web,
       OSTREL_DESK_DIR: deskDir,
       DATABASE_URL: '',
     },

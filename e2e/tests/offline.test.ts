@@ -1,6 +1,13 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import { expectShell, signIn, splash, workerReady } from '../support/app.js';
 import { expect, test } from '../support/fixtures.js';
+import { launchServer, webDir } from '../support/server.mjs';
+
+/** The names of the caches the app's worker keeps. */
+const keptCaches = (page: Page) => page.evaluate(() => caches.keys());
 
 /** Every answer of the next reload, until the shell is up again. */
 async function reloadWatching(page: Page): Promise<Response[]> {
@@ -58,4 +65,53 @@ test.describe('the web app keeps itself on the phone', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expectShell(page);
   });
+});
+
+test('a new build’s worker waits for the old build’s pages to close, then takes over and drops its files', async ({
+  browser,
+}) => {
+  // A copy of the build this test may change, served by a server of its own.
+  const build = await mkdtemp(join(tmpdir(), 'ostrel-build-'));
+  const dataDir = await mkdtemp(join(tmpdir(), 'ostrel-e2e-'));
+  await cp(webDir, build, { recursive: true });
+  let server = await launchServer({ dataDir, web: build });
+  const context = await browser.newContext({ baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await signIn(page, '9876543210');
+    await workerReady(page);
+    const [old] = await keptCaches(page);
+    expect(old).toMatch(/^ostrel-shell-/);
+
+    // The next deploy: the same files under a new build's version.
+    await server.stop();
+    const worker = join(build, 'sw.js');
+    const source = await readFile(worker, 'utf8');
+    await writeFile(worker, source.replace(/^const version = ".*";$/m, 'const version = "next-build";'));
+    await rm(`${worker}.br`, { force: true });
+    await rm(`${worker}.gz`, { force: true });
+    server = await launchServer({ port: server.port, dataDir, web: build });
+
+    // The open page finds the new worker, which waits: this page still runs the old build.
+    await page.reload();
+    await expectShell(page);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
+      .toBe('installed');
+    // Both builds' files are kept until the old build's last page goes.
+    expect((await keptCaches(page)).sort()).toEqual([old, 'ostrel-shell-next-build'].sort());
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expectShell(next);
+    await expect.poll(() => keptCaches(next)).toEqual(['ostrel-shell-next-build']);
+  } finally {
+    await context.close();
+    await server.stop();
+    await rm(build, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
 });

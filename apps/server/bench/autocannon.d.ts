@@ -3,6 +3,9 @@ declare module 'autocannon' {
   type Request = { headers?: Record<string, string>; [key: string]: unknown };
   type Options = {
     url: string;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
     connections?: number;
     duration?: number;
     amount?: number;

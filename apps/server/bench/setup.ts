@@ -23,6 +23,8 @@ export type Prepared = {
   /** The person token of a number linked to no society. */
   outsider: string;
   tokensFile: string;
+  /** How to open the prepared database while no server holds it. */
+  options: DatabaseOptions;
   env: Record<string, string>;
   cleanup(): Promise<void>;
 };
@@ -68,6 +70,7 @@ export async function prepare(db: BenchDb): Promise<Prepared> {
     tokens,
     outsider,
     tokensFile,
+    options,
     env,
     async cleanup() {
       await dropDatabase();

@@ -20,6 +20,7 @@ import {
 import { checkAllInput } from './http/input.js';
 import { budgetWrites } from './access/write-budgets.js';
 import { compressJson } from './http/compress.js';
+import { shareFairly } from './http/fair-share.js';
 import { isDeskBuild, serveDesk } from './http/desk.js';
 import { errorForLog } from './http/log.js';
 import { webFileHeaders } from './http/static-files.js';
@@ -136,6 +137,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? path.resolve(config.webDir) : null;
   installErrorHandling(app, web ? spaFallback : sendNotFound);
   checkAllInput(app);
+  shareFairly(app, { running: limits.requestsAtOnce, waiting: limits.requestsWaiting });
   budgetWrites(app, ctx);
   compressJson(app);
 

@@ -24,6 +24,9 @@ export type Limits = {
   /** Time to receive a whole request, and to keep an idle connection open. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Requests of one client (a token, or an address without one) served at once, and waiting their turn. */
+  requestsAtOnce: number;
+  requestsWaiting: number;
 } & WriteBudgets;
 
 /**
@@ -75,6 +78,8 @@ export const defaultLimits: Limits = {
   wrongPassCodesPerGatePerHour: 60,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 60_000,
+  requestsAtOnce: 4,
+  requestsWaiting: 64,
   listingsPerHour: 20,
   marketMessagesPerHour: 120,
   questionsPerHour: 200,
@@ -176,6 +181,8 @@ const limitVariables: Record<keyof Limits, { name: string; unit: number }> = {
   wrongPassCodesPerGatePerHour: { name: 'OSTREL_WRONG_PASS_CODES_PER_GATE_PER_HOUR', unit: 1 },
   requestTimeoutMs: { name: 'OSTREL_REQUEST_TIMEOUT_SEC', unit: 1000 },
   idleTimeoutMs: { name: 'OSTREL_IDLE_TIMEOUT_SEC', unit: 1000 },
+  requestsAtOnce: { name: 'OSTREL_REQUESTS_AT_ONCE', unit: 1 },
+  requestsWaiting: { name: 'OSTREL_REQUESTS_WAITING', unit: 1 },
   listingsPerHour: { name: 'OSTREL_LISTINGS_PER_HOUR', unit: 1 },
   marketMessagesPerHour: { name: 'OSTREL_MARKET_MESSAGES_PER_HOUR', unit: 1 },
   questionsPerHour: { name: 'OSTREL_QUESTIONS_PER_HOUR', unit: 1 },

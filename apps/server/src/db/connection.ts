@@ -1,9 +1,9 @@
-import { PGlite } from '@electric-sql/pglite';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import pg from 'pg';
 import { lockDataDir } from './data-lock.js';
+import { startRemotePglite, type RemotePglite } from './pglite-remote.js';
 import * as schema from './schema.js';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
@@ -35,19 +35,20 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     : openPglite(options.dataDir);
 }
 
+/** The embedded database runs in a thread of its own (`pglite-thread.ts`); this thread only sends it SQL. */
 async function openPglite(dataDir: string | undefined): Promise<Database> {
   const release = dataDir ? lockDataDir(dataDir) : () => undefined;
-  const client = new PGlite(dataDir);
+  let client: RemotePglite;
   try {
-    await client.waitReady;
+    client = await startRemotePglite(dataDir);
   } catch (error) {
     release();
     throw error;
   }
   return {
-    db: drizzlePglite(client, { schema }) as unknown as Db,
+    db: drizzlePglite(client.asPglite(), { schema }) as unknown as Db,
     async withScripts(work) {
-      return work(async (text) => (await client.exec(text)).at(-1)?.rows ?? []);
+      return work((text) => client.exec(text));
     },
     async listen(channels, listener) {
       const stops = await Promise.all(

@@ -28,6 +28,8 @@ export const en = {
   'otp.tooManyTries': 'Too many wrong tries — tap Resend for a new code.',
   'guard.notOnList': 'This number is not on any society’s guard list — ask the society office to add it.',
   'http.tooLarge': 'That is too large to send — please use a smaller photo',
+  'http.tooManyAtOnce':
+    'Too many requests at once from you — please wait for the ones under way and try again in {wait}.',
   'http.sendJson': 'Please send the request as JSON',
   'http.notRead': 'The request could not be read',
   'http.addressNotRead': 'The address of the request could not be read',
@@ -300,6 +302,8 @@ export const en = {
   'ring.notApprover': 'That person does not answer for this flat',
   'phrase.minute': '1 minute',
   'phrase.minutes': '{n} minutes',
+  'phrase.second': '1 second',
+  'phrase.seconds': '{n} seconds',
   'phrase.postedListings': 'posted many listings',
   'phrase.sentMessages': 'sent many messages',
   'phrase.askedQuestions': 'asked many questions',

@@ -25,6 +25,8 @@ export const hi: Record<MessageKey, string> = {
   'otp.tooManyTries': 'बहुत बार गलत कोड डाला गया — नए कोड के लिए "फिर से भेजें" दबाएँ।',
   'guard.notOnList': 'यह नंबर किसी सोसाइटी की गार्ड लिस्ट में नहीं है — सोसाइटी ऑफ़िस से इसे जुड़वाएँ।',
   'http.tooLarge': 'यह भेजने के लिए बहुत बड़ा है — कृपया छोटी फ़ोटो लगाएँ',
+  'http.tooManyAtOnce':
+    'आपकी ओर से एक साथ बहुत ज़्यादा अनुरोध आए हैं — कृपया चल रहे अनुरोध पूरे होने दें और {wait} बाद फिर कोशिश करें।',
   'http.sendJson': 'कृपया रिक्वेस्ट JSON में भेजें',
   'http.notRead': 'रिक्वेस्ट पढ़ी नहीं जा सकी',
   'http.addressNotRead': 'रिक्वेस्ट का पता पढ़ा नहीं जा सका',
@@ -297,6 +299,8 @@ export const hi: Record<MessageKey, string> = {
   'ring.notApprover': 'ये इस फ़्लैट की ओर से जवाब नहीं देते',
   'phrase.minute': '1 मिनट',
   'phrase.minutes': '{n} मिनट',
+  'phrase.second': '1 सेकंड',
+  'phrase.seconds': '{n} सेकंड',
   'phrase.postedListings': 'बहुत सारी लिस्टिंग डालीं',
   'phrase.sentMessages': 'बहुत सारे मैसेज भेजे',
   'phrase.askedQuestions': 'बहुत सारे सवाल पूछे',
