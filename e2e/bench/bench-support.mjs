@@ -49,7 +49,7 @@ export async function paintOf(
 }
 
 /** @param {string} url @param {string} path @param {object} body @param {string} [token] */
-async function post(url, path, body, token) {
+export async function post(url, path, body, token) {
   const response = await fetch(`${url}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },

@@ -22,10 +22,11 @@ export function assertWebBuild() {
 
 /**
  * @typedef {{ url: string; port: number; stop(): Promise<void> }} RunningServer
- * @param {{ port?: number; dataDir?: string; web?: string }} [options] port 0 picks a free one; dataDir "memory" (default) keeps nothing; web the app's build to serve
+ * @param {{ port?: number; dataDir?: string; web?: string; env?: Record<string, string> }} [options] port 0 picks a free one;
+ *   dataDir "memory" (default) keeps nothing; web the app's build to serve; env adds settings (a benchmark's PostgreSQL and workers)
  * @returns {Promise<RunningServer>}
  */
-export function launchServer({ port = 0, dataDir = 'memory', web = webDir } = {}) {
+export function launchServer({ port = 0, dataDir = 'memory', web = webDir, env = {} } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: root,
     env: {
@@ -38,6 +39,7 @@ export function launchServer({ port = 0, dataDir = 'memory', web = webDir } = {}
       OSTREL_WEB_DIR: web,
       OSTREL_DESK_DIR: deskDir,
       DATABASE_URL: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

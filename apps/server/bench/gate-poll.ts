@@ -2,32 +2,8 @@
 // constant health route of the same server: `npm run bench -w @ostrel/server`. One line per run:
 // on the embedded database, and with DATABASE_URL or TEST_DATABASE_URL on PostgreSQL with 1, 2
 // and 4 server processes.
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { connections, duration, measure, threads } from './poll-measure.js';
 import { postgresUrl, prepare, startServer, type BenchDb, type Prepared } from './setup.js';
-
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
-const duration = Number(process.env.BENCH_SECONDS ?? 10);
-// Load comes from several threads, so the load generator is not what runs out first.
-const threads = Number(process.env.BENCH_THREADS ?? 4);
-const rotateTokens = fileURLToPath(new URL('./rotate-token.cjs', import.meta.url));
-
-async function measure(url: string, perResident: boolean, prepared: Prepared, workers: number) {
-  process.env.BENCH_TOKENS_FILE = prepared.tokensFile;
-  const requests = perResident ? [{ setupRequest: rotateTokens }] : undefined;
-  // As a browser asks: a compressed answer where the server gives one.
-  const headers = { 'accept-encoding': 'gzip, deflate, br' };
-  const options = { url, connections, workers: threads, headers, ...(requests ? { requests } : {}) };
-  // Every resident polls before the measured run, as the open apps would have: the figure is the
-  // steady state of polls that find nothing new (each process keeps its own memory).
-  await autocannon({ ...options, amount: prepared.tokens.length * 3 * workers });
-  const result = await autocannon({ ...options, duration });
-  return {
-    rate: result.requests.average,
-    p99: result.latency.p99,
-    failed: result.non2xx + result.errors + result.timeouts,
-  };
-}
 
 async function run(prepared: Prepared, workers: number): Promise<number> {
   const server = await startServer(prepared, workers);

@@ -89,7 +89,13 @@ export async function startServer(
 ): Promise<Running> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+    // BENCH_SERVER_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server (NODE_OPTIONS may not).
+    [
+      ...(process.env.BENCH_SERVER_FLAGS?.split(/\s+/).filter(Boolean) ?? []),
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('../src/main.ts', import.meta.url)),
+    ],
     {
       env: {
         ...process.env,
@@ -130,7 +136,10 @@ export async function startServer(
 }
 
 /** Resident memory of the server's processes (the supervisor and its workers), in MB. */
-export async function memoryMb(pid: number): Promise<number> {
+export const memoryMb = async (pid: number): Promise<number> => Math.round((await memoryKb(pid)) / 1024);
+
+/** The same in KB, for differences smaller than a megabyte. */
+export async function memoryKb(pid: number): Promise<number> {
   const rss = async (id: number) => {
     const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
     return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
@@ -141,5 +150,5 @@ export async function memoryMb(pid: number): Promise<number> {
     .filter(Boolean)
     .map(Number);
   const all = await Promise.all([pid, ...children].map(rss));
-  return Math.round(all.reduce((a, b) => a + b, 0) / 1024);
+  return all.reduce((a, b) => a + b, 0);
 }

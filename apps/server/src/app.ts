@@ -50,9 +50,12 @@ import { operatorRoutes } from './routes/operator.js';
 import { pollRoutes } from './routes/polls.js';
 import { privacyRoutes } from './routes/privacy.js';
 import { sosRoutes } from './routes/sos.js';
+import { eventRoutes } from './routes/events.js';
 import { batched } from './services/batch.js';
 import { createCaches, followChanges } from './services/caches.js';
 import { outboxSender, type PushSender } from './services/push.js';
+import { readNudge } from './services/nudges.js';
+import { defaultStreamRules, Streams, type StreamRules } from './services/streams.js';
 import { devSms, noSms, type SmsSender } from './services/sms.js';
 import {
   defaultLimits,
@@ -96,6 +99,8 @@ export type AppConfig = {
   operatorKey?: string | null;
   /** Take the client address from X-Forwarded-For: from any proxy, or only from those listed. */
   trustProxy?: boolean | string[];
+  /** The event streams' heartbeat and share per token; tests shorten the heartbeat. */
+  streams?: Partial<StreamRules>;
 };
 
 /** Largest request body in general; routes that take photos raise it for themselves. */
@@ -142,6 +147,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   compressJson(app);
 
   describeApi(app, config.checkResponses ?? false);
+  const streams = new Streams({ ...defaultStreamRules, ...config.streams });
   app.register(
     async (api) => {
       api.get(
@@ -176,6 +182,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       assistantRoutes(api, ctx);
       operatorRoutes(api, ctx);
       privacyRoutes(api, ctx);
+      eventRoutes(api, ctx, streams);
     },
     { prefix: '/api' },
   );
@@ -193,6 +200,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   if (config.settleEveryMs)
     settleOnTimer(app, ctx, config.settleEveryMs, { ...defaultRetention, ...config.retention });
   if (config.listen) cacheWhileFollowing(app, ctx, { listen: config.listen, db: config.db }, config.shared);
+  nudgeStreams(app, streams, config.listen);
   return app;
 }
 
@@ -241,6 +249,25 @@ function cacheWhileFollowing(
     ctx.caches = undefined;
     await stop?.();
   });
+}
+
+// Every process hears every nudge from the database, whoever made the change, and tells its own streams.
+function nudgeStreams(app: FastifyInstance, streams: Streams, listen: Database['listen'] | undefined): void {
+  let stop: (() => Promise<void>) | undefined;
+  if (listen) {
+    app.addHook('onReady', async () => {
+      stop = await listen(['ostrel_nudge'], {
+        onChange(_channel, payload) {
+          const nudge = readNudge(payload);
+          if (nudge) streams.deliver(nudge);
+        },
+        onReset: () => streams.everything(),
+      });
+    });
+  }
+  // Before the server stops taking connections: an open stream would otherwise hold the close up.
+  app.addHook('preClose', async () => streams.closeAll());
+  app.addHook('onClose', async () => stop?.());
 }
 
 // The app sends "{}" for a body-less POST, but DELETE and some clients send nothing at all.

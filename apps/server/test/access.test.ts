@@ -581,6 +581,18 @@ describe('who may call what', () => {
     ['otherGuard', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 404],
     ['guard', 'POST', '/guard/visits/{visit}/call', { membershipId: 2 ** 31 }, 422],
     ['guard', 'POST', '/guard/visits/{visit}/call', { membershipId: 1 }, 409],
+    // The pages' event stream: refused before any stream opens (the streams themselves: events.test.ts).
+    ...(['none', 'forged', 'person'] as const).map((actor): Rule => [
+      actor,
+      'GET',
+      '/events',
+      undefined,
+      401,
+    ]),
+    ['ended', 'GET', '/events', undefined, 403],
+    ['neighbour', 'GET', '/events?scope=committee', undefined, 403],
+    ['otherGuard', 'GET', '/events?scope=committee', undefined, 403],
+    ['session', 'GET', '/events?scope=%00', undefined, 422],
   ];
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? '');

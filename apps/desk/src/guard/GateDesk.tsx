@@ -8,7 +8,7 @@ import { ParcelsPage } from './ParcelsPage';
 import { PassCheck } from './PassCheck';
 import { rowsOf } from '../shared/records';
 import { SosAlerts } from './SosAlerts';
-import { usePoll } from './use-poll';
+import { pollMs, usePoll } from './use-poll';
 import { VisitList } from './VisitList';
 import { VisitorForm } from './VisitorForm';
 
@@ -24,6 +24,8 @@ function VisitorsPage() {
   const visits = usePoll(
     async () => rowsOf(await api.get('/guard/visits', { token: TokenKind.guard }), 'visits'),
     [api],
+    pollMs,
+    ['gate'],
   );
   const reload = () => void visits.reload();
   return (

@@ -6,6 +6,7 @@ import { SignIn } from '../shared/SignIn';
 import { DeskFrame } from '../shared/DeskFrame';
 import { Connection, isConnectionProblem } from './connection';
 import { GuardContext, type Guard } from './context';
+import { useNudgeStream } from '../shared/nudges';
 import { GateDesk } from './GateDesk';
 
 type State =
@@ -42,6 +43,7 @@ const signedIn = async (record: Json | undefined): Promise<State> => {
 export function GuardApp({ api }: { api: Api }) {
   const [state, setState] = useState<State>({ at: 'loading' });
   const connection = useMemo(() => new Connection(), []);
+  const nudges = useNudgeStream(api, TokenKind.guard, state.at === 'in');
 
   const signOut = useCallback(
     async (notice: string | null = null) => {
@@ -107,7 +109,7 @@ export function GuardApp({ api }: { api: Api }) {
     );
   }
   return (
-    <GuardContext.Provider value={{ api, guard: state.guard, connection }}>
+    <GuardContext.Provider value={{ api, guard: state.guard, connection, nudges }}>
       <DeskFrame
         role="Gate desk"
         who={state.guard.name}

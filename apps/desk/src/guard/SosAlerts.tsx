@@ -7,7 +7,7 @@ import { Banner, Button } from '../shared/ui';
 import { useGuard } from './context';
 import { rowsOf, textOf, type Row } from '../shared/records';
 import { startSiren } from './siren';
-import { usePoll } from './use-poll';
+import { pollMs, usePoll } from './use-poll';
 
 function AlertCard({ alert, onTaken }: { alert: Row; onTaken: () => Promise<void> }) {
   const { api } = useGuard();
@@ -46,6 +46,8 @@ export function SosAlerts() {
   const alerts = usePoll(
     async () => rowsOf(await api.get('/guard/sos', { token: TokenKind.guard }), 'alerts'),
     [api],
+    pollMs,
+    ['sos'],
   );
   const [mutedIds, setMutedIds] = useState<string[]>([]);
   const open = alerts.data ?? [];

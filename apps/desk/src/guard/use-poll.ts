@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { pollEvery, type NudgeTopic } from '@ostrel/core/src/api';
+import { useNudged } from '../shared/nudges';
 import { useLoad, type Loaded } from '../shared/use-load';
 import { useGuard } from './context';
 
@@ -6,11 +8,17 @@ import { useGuard } from './context';
 export const pollMs = 3_000;
 
 /**
- * Loads now and again every `ms` while the page is open, keeping the last answer on screen when a
- * poll fails; every poll tells the desk's connection whether the server answered.
+ * Loads now and again every `ms` while the page is open, and at once when the event stream nudges
+ * one of `topics`, keeping the last answer on screen when a poll fails; every poll tells the desk's
+ * connection whether the server answered.
  */
-export function usePoll<T>(load: () => Promise<T>, deps: readonly unknown[], ms = pollMs): Loaded<T> {
-  const { connection } = useGuard();
+export function usePoll<T>(
+  load: () => Promise<T>,
+  deps: readonly unknown[],
+  ms = pollMs,
+  topics: readonly NudgeTopic[] = [],
+): Loaded<T> {
+  const { connection, nudges } = useGuard();
   const loaded = useLoad(async () => {
     try {
       const value = await load();
@@ -22,8 +30,10 @@ export function usePoll<T>(load: () => Promise<T>, deps: readonly unknown[], ms 
     }
   }, [connection, ...deps]);
   const { reload } = loaded;
+  const nudged = useCallback(() => void reload(), [reload]);
+  useNudged(nudges, topics, nudged);
   useEffect(() => {
-    const timer = window.setInterval(() => void reload(), ms);
+    const timer = window.setInterval(() => void reload(), pollEvery(ms));
     return () => window.clearInterval(timer);
   }, [reload, ms]);
   return loaded;

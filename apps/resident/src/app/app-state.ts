@@ -49,6 +49,8 @@ export class AppState extends Observable {
   tabEpoch = 0;
   homeEpoch = 0;
   readonly gateNudge = new ObservableValue(0);
+  /** Raised when the server's event stream says the flats' dues changed. */
+  readonly duesNudge = new ObservableValue(0);
   readonly jsonCache = new Map<string, Json>();
   readonly photoCache = new LruCache<Json>(20);
   /** Set by the shell when a capture lost to the system was recovered; taken once by a form. */

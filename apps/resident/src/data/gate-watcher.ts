@@ -1,4 +1,4 @@
-import { ApiError, type Api } from '@ostrel/core';
+import { ApiError, pollEvery, type Api } from '@ostrel/core';
 
 import { Observable } from '#/lib/observable';
 import { asList, asMap, numv, strOrNull, type JsonMap } from '#/data/readers';
@@ -128,6 +128,13 @@ export class GateWatcher extends Observable {
     }
   }
 
+  /** The server says the gate changed: poll now, or once more after a poll already under way. */
+  nudged(): void {
+    if (this.disposed || this.paused) return;
+    if (this.busy) this.again = true;
+    else void this.refresh();
+  }
+
   async refreshNotes(): Promise<void> {
     if (this.notesBusy || this.disposed) return;
     this.notesBusy = true;
@@ -199,8 +206,8 @@ export class GateWatcher extends Observable {
     this.clearPollTimers();
     void this.refresh();
     void this.refreshNotes();
-    this.gateTimer = setInterval(() => void this.refresh(), this.pollInterval);
-    this.notesTimer = setInterval(() => void this.refreshNotes(), this.notesInterval);
+    this.gateTimer = setInterval(() => void this.refresh(), pollEvery(this.pollInterval));
+    this.notesTimer = setInterval(() => void this.refreshNotes(), pollEvery(this.notesInterval));
   }
 
   private pause(): void {

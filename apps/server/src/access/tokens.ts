@@ -54,10 +54,13 @@ export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise
   return checkSession({ ...row, ...sessionTimes(row) }, ctx.now());
 }
 
+export const guardDeactivated = () =>
+  new HttpError(403, 'guard_deactivated', 'This guard account has been deactivated.');
+
 export async function requireGuard(ctx: Ctx, request: FastifyRequest): Promise<GuardAuth> {
   const row = await guardOfToken(ctx, bearerHash(request));
   if (!row) throw unauthorized();
-  if (!row.active) throw new HttpError(403, 'guard_deactivated', 'This guard account has been deactivated.');
+  if (!row.active) throw guardDeactivated();
   const { active: _active, ...guard } = row;
   return guard;
 }

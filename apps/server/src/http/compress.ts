@@ -38,9 +38,11 @@ export function chooseEncoding(accept: string | undefined): 'br' | 'gzip' | null
  */
 export function compressJson(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
+    // Before measuring the payload: the gate poll is the busiest answer and is never compressed.
+    if (uncompressed.has(reply)) return payload;
     if (typeof payload !== 'string' || Buffer.byteLength(payload) <= compressAbove) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
-    if (reply.hasHeader('content-encoding') || uncompressed.has(reply)) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
     if (request.routeOptions.url?.endsWith('/photo')) return payload;
     reply.header('vary', 'accept-encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);

@@ -2,8 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { clientKey } from './client.js';
 
-/** Exempt: the health route answers load balancers and must show the process, not a queue. */
-const exempt = new Set(['/api/health']);
+/**
+ * Exempt: the health route answers load balancers and must show the process, not a queue; an event
+ * stream stays open as long as its page, so it would hold one of its client's places for good (the
+ * streams keep their own share per token).
+ */
+const exempt = new Set(['/api/health', '/api/events']);
 
 type Line = { running: number; waiting: (() => void)[] };
 

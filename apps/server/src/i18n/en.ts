@@ -23,6 +23,7 @@ export const en = {
   'auth.tooManySignIns': 'Too many sign-ins for this number — please try again in {wait}.',
   'auth.codeNotRight': 'That code is not right — ask for a new one',
   'otp.tooManyToNumber': 'Too many codes were sent to this number — please try again in {wait}.',
+  'streams.tooMany': 'This sign-in already has {count} pages listening; close one and try again.',
   'otp.askNew': 'Please ask for a new code — tap Resend.',
   'otp.expired': 'This code has expired — tap Resend for a new one.',
   'otp.tooManyTries': 'Too many wrong tries — tap Resend for a new code.',

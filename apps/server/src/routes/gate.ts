@@ -61,7 +61,8 @@ export function gateRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const { lite } = parse(gateQuery, request.query);
+      // The app's own form skips zod: a parse was a tenth of the poll's time. Anything else is checked.
+      const lite = (request.query as { lite?: unknown }).lite === '1' || parse(gateQuery, request.query).lite;
       const caches = await currentCaches(ctx);
       const { held, session } = await gateMember(ctx, bearerHash(request), caches);
       noteLanguage(request, session.lang);

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { FlatOfMember, GateMember, MemberRow } from '../domain.js';
-import { checkSession, loadSessions, sessionTimes } from './tokens.js';
+import { checkSession, loadSessions, refuseEnded, sessionTimes } from './tokens.js';
 import { unauthorized } from '../errors.js';
 import { flatTag, freshUntil, membershipTag, personTag, tokenTag, type Caches } from '../services/caches.js';
 import { parcelsAtGate, parcelView } from './parcels.js';
@@ -109,7 +109,8 @@ export async function gateMember(ctx: Ctx, hash: string, caches: Caches | undefi
   const now = ctx.now();
   const cached = caches?.sessions.get(hash, now.getTime());
   if (cached) {
-    checkSession({ ...cached.session, endedAt: cached.endedAt, tokenExpiresAt: cached.tokenExpiresAt }, now);
+    // Every poll passes here: the check reads the remembered times as they are, copying nothing.
+    refuseEnded(cached.session, cached, now);
     return cached;
   }
   const stamp = caches?.sessions.stamp();
@@ -135,6 +136,10 @@ export async function loadMembers(ctx: Ctx, hashes: string[]): Promise<Map<strin
 
 /** The light gate answer as JSON text, shared by every member holding the same flats and rights. */
 export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | undefined): Promise<string> {
+  const key = caches ? held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',') : '';
+  // Nearly every poll finds its answer remembered: it then needs neither the tags nor a load.
+  const hit = caches?.gates.get(key, ctx.now().getTime());
+  if (hit !== undefined) return hit;
   const read = async () => {
     const answer = caches?.gateLoads
       ? await caches.gateLoads(held)
@@ -143,7 +148,6 @@ export async function liteGate(ctx: Ctx, held: FlatOfMember[], caches: Caches | 
     return answer;
   };
   if (!caches) return (await read()).value;
-  const key = held.map((f) => `${f.flatId}${f.canApprove ? '+' : '-'}`).join(',');
   return caches.gates.load(
     key,
     held.map((f) => flatTag(f.flatId)),

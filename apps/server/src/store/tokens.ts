@@ -177,12 +177,13 @@ export async function guardOfToken(ctx: Ctx, hash: string) {
 }
 
 /** Refuses a session whose token expired or whose membership has ended by `now`. */
-export function checkSession(
-  session: SessionAuth & { endedAt: number | null; tokenExpiresAt: number },
+export function refuseEnded(
+  session: Pick<SessionAuth, 'societyName' | 'lang'>,
+  times: { endedAt: number | null; tokenExpiresAt: number },
   now: Date,
-): SessionAuth {
-  if (session.tokenExpiresAt <= now.getTime()) throw unauthorized();
-  if (session.endedAt !== null && session.endedAt <= now.getTime()) {
+): void {
+  if (times.tokenExpiresAt <= now.getTime()) throw unauthorized();
+  if (times.endedAt !== null && times.endedAt <= now.getTime()) {
     const ended = new HttpError(
       403,
       'membership_ended',
@@ -192,6 +193,14 @@ export function checkSession(
     ended.readerLanguage = session.lang;
     throw ended;
   }
+}
+
+/** The session of a row as every request sees it, once `refuseEnded` lets it through. */
+export function checkSession(
+  session: SessionAuth & { endedAt: number | null; tokenExpiresAt: number },
+  now: Date,
+): SessionAuth {
+  refuseEnded(session, session, now);
   const { membershipId, personId, societyId, societyName, name, roles, lang } = session;
   return { membershipId, personId, societyId, societyName, name, roles, lang };
 }

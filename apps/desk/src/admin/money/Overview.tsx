@@ -1,5 +1,7 @@
 import { inr } from '@ostrel/words';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { TokenKind } from '@ostrel/core/src/api';
+import { useNudged, useNudgeStream } from '../../shared/nudges';
 import { Link } from '../../shared/router';
 import { Badge, Empty, ProblemBanner } from '../../shared/ui';
 import { useLoad } from '../../shared/use-load';
@@ -7,6 +9,8 @@ import { useAdmin } from '../context';
 import { read } from '../lists';
 import { dayLabel, monthLabel, type Overview as Figures } from './money';
 import './money.css';
+
+const overviewTopics = ['gate', 'sos', 'dues'] as const;
 
 const complaintWords: [string, string][] = [
   ['open', 'New'],
@@ -71,7 +75,12 @@ function Counts({ words, counts }: { words: [string, string][]; counts: Record<s
 /** The month's money and the day's open work at a glance, each figure leading to its page. */
 export function Overview() {
   const { api, pagePaths } = useAdmin();
-  const { data, problem } = useLoad(async () => read<Figures>(api, '/committee/overview'), [api]);
+  const { data, problem, reload } = useLoad(async () => read<Figures>(api, '/committee/overview'), [api]);
+  useNudged(
+    useNudgeStream(api, TokenKind.session, true, 'committee'),
+    overviewTopics,
+    useCallback(() => void reload(), [reload]),
+  );
   const href = (path: string) => (pagePaths.includes(path) ? `/admin/${path}` : null);
 
   if (!data) return problem ? <ProblemBanner problem={problem} /> : <Empty>Loading…</Empty>;

@@ -70,6 +70,7 @@ function useHomeData(app: AppState): { data: HomeData; load: (path: HomePath) =>
   useEffect(() => {
     void Promise.all(paths.map(load));
   }, [load]);
+  useEffect(() => app.duesNudge.subscribe(() => void load('/me/dues')), [app, load]);
   return { data, load };
 }
 

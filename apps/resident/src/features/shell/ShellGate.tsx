@@ -27,6 +27,7 @@ import { phoneColumnWidth } from '#/lib/layout';
 
 import { RingQuestion } from './RingQuestion';
 import { ShellGateProvider } from '#/data/gate-context';
+import { streamToWatcher } from '#/data/gate-stream';
 import { wordsIn } from '#/i18n';
 
 const askedKey = 'ostrel.fsi.asked';
@@ -138,6 +139,7 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
   watcher.start();
   // A push about gate activity polls at once instead of at the next tick.
   const stopNudge = app.gateNudge.subscribe(() => void watcher.refresh());
+  const stopStream = streamToWatcher(app.api, watcher, app.duesNudge);
   const askWhenDrawn = requestAnimationFrame(() => void checkFullScreen(shown, ask));
   void recoverPhoto(app, shown);
   return () => {
@@ -146,6 +148,7 @@ function startGate({ app, watcher, shown, openAlert, ask }: GateStart): () => vo
     stopResumes();
     cancelAnimationFrame(askWhenDrawn);
     stopNudge();
+    stopStream();
     watcher.dispose();
   };
 }
