@@ -94,6 +94,13 @@ export default tseslint.config(
     },
   },
   {
+    // A person reads every word in their own language: the words live in the catalogues.
+    files: ['apps/resident/src/**/*.{ts,tsx}', 'packages/core/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { ostrel },
+    rules: { 'ostrel/no-raw-text': 'error' },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

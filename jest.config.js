@@ -1,4 +1,4 @@
 'use strict';
 module.exports = {
-  projects: ['<rootDir>/packages/core', '<rootDir>/apps/resident'],
+  projects: ['<rootDir>/packages/core', '<rootDir>/apps/resident', '<rootDir>/tools/eslint'],
 };

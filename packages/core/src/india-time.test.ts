@@ -5,9 +5,11 @@ import {
   indiaDayTime,
   indiaMidnight,
   inIndia,
+  monthWords,
   slotWords,
   timeSpan,
   twelveHour,
+  weekdayName,
 } from '@ostrel/words';
 
 // The same instants read the same in India, in a zone with daylight saving (on the night it starts),
@@ -60,6 +62,24 @@ describe.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific
       const midnight = indiaMidnight(day);
       if (words !== day) expect(indiaDay(midnight)).toBe(day);
       else expect(midnight.getTime()).toBeNaN();
+    });
+
+    // Hindi names come from the package, not the phone's Intl, which may carry no Hindi at all.
+    it.each([
+      ['2027-01-02', 'शनि, 2 जन॰', 'जनवरी 2027', 'शनिवार'],
+      ['2027-02-28', 'रवि, 28 फ़र॰', 'फ़रवरी 2027', 'रविवार'],
+      ['2026-09-17', 'गुरु, 17 सित॰', 'सितंबर 2026', 'गुरुवार'],
+      ['2026-06-30', 'मंगल, 30 जून', 'जून 2026', 'मंगलवार'],
+    ])('in Hindi %s is %s, in %s, a %s', (day, words, month, weekday) => {
+      expect(dayWords(day, 'hi')).toBe(words);
+      expect(monthWords(day.slice(0, 7), 'hi')).toBe(month);
+      expect(weekdayName(inIndia(indiaMidnight(day)).weekday, 'hi', true)).toBe(weekday);
+    });
+
+    it('words an instant and a slot in Hindi on India’s clock', () => {
+      const lateOnNewYearsEve = new Date('2026-12-31T18:45:00Z');
+      expect(indiaDayTime(lateOnNewYearsEve, 'hi')).toBe('1 जन॰, 12:15 am');
+      expect(slotWords('2027-01-04', '10:00', '14:00', 'hi')).toBe('सोम, 4 जन॰ · 10:00 am–2:00 pm');
     });
   },
 );

@@ -2,6 +2,7 @@ import {
   closeTopLayer,
   darkColors,
   hasOpenLayer,
+  LanguageProvider,
   overlayStore,
   lightColors,
   OstrelThemeProvider,
@@ -98,28 +99,35 @@ function Frame() {
   const dark = themeMode === 'dark' || (themeMode === 'system' && system === 'dark');
   const c = useAnimatedPalette(dark ? darkColors : lightColors, reduced);
   const lightIcons = c.isDark || phase === Phase.splash;
+  const language = useAppSelector((s) => s.language);
+  useEffect(() => {
+    // Screen readers and the browser's own hyphenation read the page in the language it is in.
+    if (onWeb) document.documentElement.lang = language;
+  }, [language]);
 
   return (
-    <OstrelThemeProvider colors={c}>
-      <StatusBar style={lightIcons ? 'light' : 'dark'} />
-      <View style={[styles.window, { backgroundColor: onWeb ? c.sunk : c.bg }]}>
-        <View testID="app-column" style={[styles.column, { backgroundColor: c.bg }]}>
-          <Root />
-          <OverlayHost
-            toastBottom={phase === Phase.home ? homeToastBottom : 24}
-            columnWidth={phoneColumnWidth}
-          />
-          <OverlayBack />
-          <FocusRing />
+    <LanguageProvider language={language}>
+      <OstrelThemeProvider colors={c} hindi={language === 'hi'}>
+        <StatusBar style={lightIcons ? 'light' : 'dark'} />
+        <View style={[styles.window, { backgroundColor: onWeb ? c.sunk : c.bg }]}>
+          <View testID="app-column" style={[styles.column, { backgroundColor: c.bg }]}>
+            <Root />
+            <OverlayHost
+              toastBottom={phase === Phase.home ? homeToastBottom : 24}
+              columnWidth={phoneColumnWidth}
+            />
+            <OverlayBack />
+            <FocusRing />
+          </View>
         </View>
-      </View>
-    </OstrelThemeProvider>
+      </OstrelThemeProvider>
+    </LanguageProvider>
   );
 }
 
 /** The application root: the one state for every screen, the fonts, the themes and the phase switch. */
 export function OstrelApp({ state }: { state: AppState }) {
-  const fontsReady = useOstrelFonts();
+  const fontsReady = useOstrelFonts(state.prefs.lang === 'hi');
   // While the fonts come, not after: the splash then opens onto an answer already on its way.
   useEffect(() => state.askMeEarly(), [state]);
   // Once the first screen can draw, so filling the worker's cache does not slow the start.

@@ -1,4 +1,5 @@
 import { ApiError, TokenKind, type Api, type Json, type SessionStore } from '@ostrel/core';
+import type { Language } from '@ostrel/words/i18n';
 
 import { LruCache } from '#/lib/lru-cache';
 import { Observable, ObservableValue } from '#/lib/observable';
@@ -7,6 +8,7 @@ import { AppTab, hrefTarget, type TabIntent } from '#/app/routes';
 import { Me } from '#/data/models';
 import type { PushService } from '#/data/push/push-service';
 import { asMap } from '#/data/readers';
+import { wordsIn } from '#/i18n';
 
 export const Phase = {
   splash: 'splash',
@@ -17,7 +19,7 @@ export const Phase = {
 
 export type Phase = (typeof Phase)[keyof typeof Phase];
 
-export const sessionExpiredText = 'Your session expired — please log in again.';
+export const sessionExpiredText = wordsIn('en')('sessionExpired');
 
 /** A photo answer is cached apart (bounded): the part before the query ends with "/photo". */
 export function isPhotoPath(path: string): boolean {
@@ -79,6 +81,7 @@ export class AppState extends Observable {
     push.onGateNudge = () => {
       this.gateNudge.value += 1;
     };
+    this.followLanguage();
   }
 
   /** "/me" asked while the splash plays; only `boot` takes it, and leaving the session drops it. */
@@ -115,7 +118,7 @@ export class AppState extends Observable {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (e.status === 403) await this._toLogin(e.message);
-      else if (e.status === 401) await this._toLogin(sessionExpiredText);
+      else if (e.status === 401) await this._toLogin(wordsIn(this.language)('sessionExpired'));
       else {
         this.bootError = e.message;
         this.notify();
@@ -142,7 +145,28 @@ export class AppState extends Observable {
 
   private setMe(body: unknown): void {
     this.me = Me.fromJson(asMap(body));
+    // Kept for the next start, which opens in it before "/me" answers; the write need not be waited for.
+    void this.prefs.setLang(this.me.lang);
+    this.followLanguage();
     this.notify();
+  }
+
+  /** The language every screen is shown in: the resident's profile language, else the last one's. */
+  get language(): Language {
+    return this.me?.lang ?? this.prefs.lang;
+  }
+
+  /** Switches the app's language at once, as a saved profile does. */
+  async setLanguage(lang: Language): Promise<void> {
+    await this.prefs.setLang(lang);
+    this.followLanguage();
+    this.notify();
+  }
+
+  // The server words what it says to a signed-in person in their profile's language; sign-in's
+  // answers, before it knows who asks, in the one the app asks for.
+  private followLanguage(): void {
+    this.api.acceptLanguage = this.language === 'hi' ? 'hi-IN' : null;
   }
 
   async signOut({ expired = false, message }: { expired?: boolean; message?: string } = {}): Promise<void> {
@@ -158,7 +182,7 @@ export class AppState extends Observable {
     this.clearCaches();
     this.tab = AppTab.home;
     this.intent = null;
-    this.loginMessage = message ?? (expired ? sessionExpiredText : null);
+    this.loginMessage = message ?? (expired ? wordsIn(this.language)('sessionExpired') : null);
     this.notify();
   }
 

@@ -5,6 +5,7 @@ import { apiBaseUrl } from '#/lib/config';
 import { errText } from '#/app/err-text';
 import { Prefs } from '#/app/prefs';
 import { SecureKv } from '#/lib/secure-kv';
+import { wordsIn } from '#/i18n';
 import { FcmPushService } from '#/data/push/fcm-push-service';
 import { NoopPushService } from '#/data/push/noop';
 import type { PushService } from '#/data/push/push-service';
@@ -16,8 +17,6 @@ function createPushService(): Promise<PushService> {
 
 /** Builds the long-lived services and the one application state, in the order they depend on each other. */
 export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState> {
-  // Failed one-shot actions are worded by the app, also where the core kit shows them.
-  setErrorWording(errText);
   const session = new SessionStore(SecureKv);
   const prefs = new Prefs(SecureKv);
   // Started early, awaited last: push set-up may take a while and needs nothing stored.
@@ -25,5 +24,8 @@ export async function startApp(baseUrl: string = apiBaseUrl()): Promise<AppState
   await Promise.all([session.load(), prefs.load(), Motion.load()]);
   const api = new Api({ store: session, baseUrl });
   const push = await pushReady;
-  return new AppState({ api, prefs, push, session });
+  const state = new AppState({ api, prefs, push, session });
+  // Failed one-shot actions are worded by the app, also where the core kit shows them.
+  setErrorWording((error) => errText(error, wordsIn(state.language)));
+  return state;
 }

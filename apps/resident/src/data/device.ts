@@ -9,6 +9,7 @@ import { imagePicker } from '#/platform/image-picker';
 import type { PhotoSize } from '#/platform/image-picker/types';
 import { links } from '#/platform/links';
 import { share } from '#/platform/share';
+import { wordsIn } from '#/i18n';
 
 // Nothing here throws: the platform's failures become plain results (false or null), and the
 // screens decide what to say.
@@ -101,9 +102,12 @@ export function upiUri(amount: number, note: string, payee: string, name: string
 }
 
 /** The share sheet with the text; where there is none, the text goes to the clipboard. Says which happened. */
-export async function shareText(text: string): Promise<'shared' | 'copied' | 'failed'> {
+export async function shareText(
+  text: string,
+  title: string = wordsIn('en')('pass.shareTitle'),
+): Promise<'shared' | 'copied' | 'failed'> {
   try {
-    await share.share(text, 'Gate pass');
+    await share.share(text, title);
     return 'shared';
   } catch {
     try {

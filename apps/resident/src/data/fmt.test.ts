@@ -9,7 +9,6 @@ import {
   mmss,
   monthName,
   parseAmount,
-  plural,
   sameIndiaDay,
   todayIst,
   weekdayDay,
@@ -90,17 +89,6 @@ describe('hhmm and mmss', () => {
     [10_000_000, '5999:59'],
   ])('mmss(%p) is %p', (s, expected) => {
     expect(mmss(s)).toBe(expected);
-  });
-});
-
-describe('plural', () => {
-  it.each([
-    [1, '1 flat'],
-    [0, '0 flats'],
-    [-1, '-1 flats'],
-    [3, '3 flats'],
-  ])('%p flat(s) reads %p', (n, expected) => {
-    expect(plural(n, 'flat')).toBe(expected);
   });
 });
 

@@ -3,9 +3,10 @@ import {
   indiaDay,
   indiaDayMonth,
   indiaMidnight,
-  monthNames,
+  monthName as nameOfMonth,
   twelveHour,
-  weekdays,
+  weekdayName,
+  type DateLanguage,
 } from '@ostrel/words';
 
 import { str } from '#/data/readers';
@@ -36,18 +37,18 @@ export function mmss(seconds: number): string {
   return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }
 
-/** "Tue 4", in India. */
-export function weekdayDay(date: Date): string {
+/** "Tue 4" ("मंगल 4"), in India. */
+export function weekdayDay(date: Date, language: DateLanguage = 'en'): string {
   const t = inIndia(date);
-  return `${weekdays[t.weekday]} ${t.day}`;
+  return `${weekdayName(t.weekday, language)} ${t.day}`;
 }
 
 /** "4 Mar", in India. */
 export const dayMonth = indiaDayMonth;
 
-/** "March", in India. */
-export function monthName(date: Date): string {
-  return monthNames[inIndia(date).month - 1] ?? '';
+/** "March" ("मार्च"), in India. */
+export function monthName(date: Date, language: DateLanguage = 'en'): string {
+  return nameOfMonth(inIndia(date).month, language);
 }
 
 /** The calendar date a server timestamp starts with, as written (no zone shift), or null. */
@@ -58,10 +59,6 @@ export function dateOnly(value: unknown): Date | null {
   const start = indiaMidnight(day);
   // 2025-02-30 would roll over into March.
   return indiaDay(start) === day ? start : null;
-}
-
-export function plural(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
 /** Rupees typed by a person ("₹ 1,500", "Rs.1500", "1500.50"), or null. */

@@ -2,6 +2,7 @@ import { ApiError, pollEvery, type Api } from '@ostrel/core';
 
 import { Observable } from '#/lib/observable';
 import { asList, asMap, numv, strOrNull, type JsonMap } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
 import { decisionWording, visitId, type Decision, type Visit } from '#/data/visits';
 import { lifecycle } from '#/platform/lifecycle';
 import type { LifecycleState } from '#/platform/lifecycle/types';
@@ -153,7 +154,7 @@ export class GateWatcher extends Observable {
   }
 
   /** Sends the resident's answer and returns its wording; a failure reaches the caller unchanged. */
-  async decide(visit: Visit, decision: Decision): Promise<string> {
+  async decide(visit: Visit, decision: Decision, t: T = wordsIn('en')): Promise<string> {
     const id = visitId(visit);
     // Before anything else, so no alert opens for a visit answered from another screen.
     this.alerted.add(id);
@@ -162,7 +163,7 @@ export class GateWatcher extends Observable {
     } finally {
       this.dropWaiting(id);
     }
-    const text = decisionWording(visit, decision);
+    const text = decisionWording(visit, decision, t);
     if (!this.disposed) {
       this.lastDone = { at: new Date(), guardName: strOrNull(visit.guardName), text, id };
       this.notify();

@@ -1,4 +1,20 @@
+import { languageOf, type Language } from '@ostrel/words/i18n';
+
+import { wordsIn, type T, type WordKey } from '#/i18n';
 import { asList, asMap, initialsOf, str, strOrNull, type JsonMap } from '#/data/readers';
+
+const roleKeys: Readonly<Record<string, WordKey>> = {
+  chairman: 'role.chairman',
+  secretary: 'role.secretary',
+  treasurer: 'role.treasurer',
+  member: 'role.member',
+};
+
+/** A committee role as the resident reads it; a role the app does not know, as the server names it. */
+export function roleName(role: string, t: T = wordsIn('en')): string {
+  const key = roleKeys[role];
+  return key === undefined ? role : t(key);
+}
 
 /** How a flat is named on screen: "B-402", or the number alone for a society without wings. */
 export function flatLabel(wing: string | null, number: string): string {
@@ -37,20 +53,25 @@ export class Me {
     readonly societyName: string,
     readonly roles: readonly string[],
     readonly flats: readonly Flat[],
+    /** The language the resident reads the app in, from their profile. */
+    readonly lang: Language = 'en',
   ) {}
 
   static fromJson(j: JsonMap): Me {
     const person = asMap(j.person);
     const society = asMap(j.society);
     const roles = Array.isArray(j.roles) ? j.roles.map((r) => str(r)) : [];
+    const lang = languageOf(person.lang);
+    const t = wordsIn(lang);
     return new Me(
       str(person.id),
-      str(person.name, 'Resident'),
+      str(person.name, t('me.resident')),
       str(person.phone),
       str(society.id),
-      str(society.name, 'Your society'),
+      str(society.name, t('me.society')),
       roles,
       asList(j.flats).map(Flat.fromJson),
+      lang,
     );
   }
 

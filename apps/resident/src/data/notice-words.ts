@@ -2,24 +2,25 @@ import type { Tone } from '@ostrel/core';
 
 import { hasDeva } from '#/data/fmt';
 import { boolv, numv, type JsonMap } from '#/data/readers';
+import { wordsIn, type T, type WordKey } from '#/i18n';
 
-const tags: Record<string, [string, Tone]> = {
-  urgent: ['URGENT', 'red'],
-  meeting: ['MEETING', 'indigo'],
-  event: ['EVENT', 'yellow'],
-  maintenance: ['MAINTENANCE', 'yellow'],
-  rules: ['RULES', 'grey'],
+const tags: Record<string, [WordKey, Tone]> = {
+  urgent: ['notice.urgent', 'red'],
+  meeting: ['notice.meeting', 'indigo'],
+  event: ['notice.event', 'yellow'],
+  maintenance: ['notice.maintenance', 'yellow'],
+  rules: ['notice.rules', 'grey'],
 };
 
 /** The notice's chip: important first, then its category, compared exactly. */
-export function noticeTag(notice: JsonMap): { label: string; tone: Tone } {
-  if (boolv(notice.important)) return { label: 'IMPORTANT', tone: 'red' };
+export function noticeTag(notice: JsonMap, t: T = wordsIn('en')): { label: string; tone: Tone } {
+  if (boolv(notice.important)) return { label: t('notice.important'), tone: 'red' };
   const category = typeof notice.category === 'string' ? notice.category : '';
-  const [label, tone]: [string, Tone] = (Object.hasOwn(tags, category) && tags[category]) || [
-    'NOTICE',
+  const [label, tone]: [WordKey, Tone] = (Object.hasOwn(tags, category) && tags[category]) || [
+    'notice.notice',
     'green',
   ];
-  return { label, tone };
+  return { label: t(label), tone };
 }
 
 /** The body's paragraphs, split at blank lines (which may hold spaces), each kept as written. */
@@ -38,8 +39,8 @@ export function englishPart(body: string): string {
 }
 
 /** "3h ago", and "3h ago · edited" once the committee corrected its wording after it went out. */
-export function noticeWhen(notice: JsonMap, ago: string): string {
-  return typeof notice.editedAt === 'string' && notice.editedAt !== '' ? `${ago} · edited` : ago;
+export function noticeWhen(notice: JsonMap, ago: string, t: T = wordsIn('en')): string {
+  return typeof notice.editedAt === 'string' && notice.editedAt !== '' ? t('notice.edited', { ago }) : ago;
 }
 
 /** The notice read `false` exactly: a missing mark counts as read. */

@@ -1,5 +1,6 @@
 import type { Flat, Me } from '#/data/models';
 import { asList, numv, str, type JsonMap } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
 
 const isOpen = (poll: JsonMap) => poll.status === 'open';
 const ownersOnly = (poll: JsonMap) => poll.ownersOnly === true;
@@ -68,8 +69,10 @@ export function chosenPoll(polls: JsonMap[], pinned: string, me: Me | null): Jso
 }
 
 /** The spot's link under the card, or null with a single poll. */
-export function morePollsLabel(polls: JsonMap[], me: Me | null): string | null {
+export function morePollsLabel(polls: JsonMap[], me: Me | null, t: T = wordsIn('en')): string | null {
   if (polls.length < 2) return null;
   const waiting = polls.filter((p) => pollNeedsMyVote(p, me)).length;
-  return waiting <= 1 ? `All ${polls.length} polls` : `${waiting - 1} more waiting for your vote`;
+  return waiting <= 1
+    ? t('poll.all', { count: polls.length })
+    : t('poll.moreWaiting', { count: waiting - 1 });
 }

@@ -1,7 +1,6 @@
 import type { Tone } from '@ostrel/core';
-import { visitorTitle, visitTypeLabel, visitTypeLabels } from '@ostrel/words';
-
 import { dt, str, type JsonMap } from '#/data/readers';
+import { wordsIn, type T, type WordKey } from '#/i18n';
 
 /** A visitor at the gate as the server sends it; read member by member, never trusted to be typed. */
 export type Visit = JsonMap;
@@ -9,7 +8,39 @@ export type Visit = JsonMap;
 /** What a resident can answer for a visit; "leave_at_gate" only for deliveries. */
 export type Decision = 'allow' | 'deny' | 'leave_at_gate';
 
-export { visitorTitle, visitTypeLabel, visitTypeLabels };
+const visitTypeKeys: Readonly<Record<string, WordKey>> = {
+  guest: 'visit.guest',
+  delivery: 'visit.delivery',
+  help: 'visit.help',
+  service: 'visit.service',
+  cab: 'visit.cab',
+};
+
+/** The label of a kind of visitor, or `fallback` for kinds the app does not know. */
+export function visitTypeLabel(
+  type: unknown,
+  t: T = wordsIn('en'),
+  fallback: WordKey = 'visit.visitor',
+): string {
+  return t((typeof type === 'string' ? visitTypeKeys[type] : undefined) ?? fallback);
+}
+
+/** The label of a known kind of visitor, else null. */
+export function knownVisitType(type: unknown, t: T): string | null {
+  const key = typeof type === 'string' ? visitTypeKeys[type] : undefined;
+  return key === undefined ? null : t(key);
+}
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value) || null
+    : null;
+
+/** The visitor's name and company, or the kind of visitor when neither was logged. */
+export function visitorTitle(visit: Visit, t: T = wordsIn('en')): string {
+  const parts = [text(visit.visitorName), text(visit.company)].filter((p): p is string => p !== null);
+  return parts.length > 0 ? parts.join(' · ') : visitTypeLabel(visit.type, t);
+}
 
 /** Visit ids are compared as text; a missing id is the empty text. */
 export function visitId(visit: Visit): string {
@@ -32,33 +63,34 @@ export function waitedSeconds(visit: Visit, now: Date = new Date()): number {
 }
 
 /** What the resident reads after an answer went through. */
-export function decisionWording(visit: Visit, decision: Decision): string {
+export function decisionWording(visit: Visit, decision: Decision, t: T = wordsIn('en')): string {
   switch (decision) {
     case 'allow':
-      return `Allowed in · ${visitorTitle(visit)}`;
+      return t('visit.allowedIn', { title: visitorTitle(visit, t) });
     case 'deny':
-      return 'Denied · guard informed';
+      return t('visit.deniedInformed');
     default:
-      return 'Left at the gate · collect anytime';
+      return t('visit.leftAtGate');
   }
 }
 
-const statusWords: Readonly<Record<string, { label: string; tone: Tone }>> = {
-  inside: { label: 'Inside', tone: 'green' },
-  approved: { label: 'Allowed', tone: 'green' },
-  exited: { label: 'Left', tone: 'grey' },
-  denied: { label: 'Denied', tone: 'red' },
-  leave_at_gate: { label: 'At gate', tone: 'indigo' },
-  no_answer: { label: 'No answer', tone: 'yellow' },
-  cancelled: { label: 'Cancelled', tone: 'grey' },
-  waiting: { label: 'Waiting', tone: 'yellow' },
+const statusWords: Readonly<Record<string, { label: WordKey; tone: Tone }>> = {
+  inside: { label: 'visit.status.inside', tone: 'green' },
+  approved: { label: 'visit.status.approved', tone: 'green' },
+  exited: { label: 'visit.status.exited', tone: 'grey' },
+  denied: { label: 'visit.status.denied', tone: 'red' },
+  leave_at_gate: { label: 'visit.status.atGate', tone: 'indigo' },
+  no_answer: { label: 'visit.status.noAnswer', tone: 'yellow' },
+  cancelled: { label: 'visit.status.cancelled', tone: 'grey' },
+  waiting: { label: 'visit.status.waiting', tone: 'yellow' },
 };
 
 /** The status chip of a visit; a guard's override outranks whatever the status says. */
-export function visitStatus(visit: Visit): { label: string; tone: Tone } {
-  if (str(visit.decidedVia) === 'guard_override') return { label: 'Guard let in', tone: 'red' };
+export function visitStatus(visit: Visit, t: T = wordsIn('en')): { label: string; tone: Tone } {
+  if (str(visit.decidedVia) === 'guard_override') return { label: t('visit.status.override'), tone: 'red' };
   const status = str(visit.status);
-  return statusWords[status] ?? { label: status, tone: 'grey' };
+  const words = statusWords[status];
+  return words ? { label: t(words.label), tone: words.tone } : { label: status, tone: 'grey' };
 }
 
 /** Icon tiles of visits are toned by the kind of visitor. */

@@ -44,6 +44,7 @@ const echo: Handler = (req, body, res) => {
       url: req.url,
       accept: req.headers.accept ?? null,
       authorization: req.headers.authorization ?? null,
+      language: req.headers['accept-language'] ?? null,
       contentType: req.headers['content-type'] ?? null,
       body,
     }),
@@ -97,6 +98,17 @@ describe('Api requests', () => {
       authorization: 'Bearer P',
       body: '{"code":"1"}',
     });
+  });
+
+  it('asks for answers in the language it is told, and leaves the platform’s own otherwise', async () => {
+    const { api } = await makeApi({});
+    api.acceptLanguage = 'hi-IN';
+    await expect(api.post('/auth/otp/request', { phone: '9876543210' }, 'none')).resolves.toMatchObject({
+      language: 'hi-IN',
+    });
+    // Node's fetch then sends its own "*", as a browser sends the one it is set to.
+    api.acceptLanguage = null;
+    await expect(api.get('/me')).resolves.not.toMatchObject({ language: 'hi-IN' });
   });
 
   it('sends no authorization header when the token is missing', async () => {

@@ -72,6 +72,11 @@ export class Api {
   onUnauthorized?: (kind: TokenKind) => void;
   /** Told when a session or guard request answers 403 because the membership ended. */
   onAccessEnded?: (kind: TokenKind, message: string) => void;
+  /**
+   * The language the person reads ("hi-IN"), asked of the server for the answers it words without
+   * knowing who asks (sign-in); null leaves the platform's own.
+   */
+  acceptLanguage: string | null = null;
 
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
@@ -159,6 +164,7 @@ export class Api {
   ): Promise<T> {
     const headers: Record<string, string> = { accept };
     if (token !== null) headers.authorization = `Bearer ${token}`;
+    if (this.acceptLanguage !== null) headers['accept-language'] = this.acceptLanguage;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
 
     const answer = await this.exchange(this.baseUrl + path, read, {

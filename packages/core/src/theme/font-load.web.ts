@@ -19,27 +19,45 @@ function fontFaceCss(): string {
     .join('\n');
 }
 
-let ready: Promise<void> | null = null;
+let declared = false;
+const waits = new Map<boolean, Promise<void>>();
 
 /**
  * The faces the opening screen draws with (the splash's name, line and button). Over 4G every
  * other file waited for holds the first paint back by its download; those arrive while the resident
- * reads the opening screen, and the few words drawn before swap in place.
+ * reads the opening screen, and the few words drawn before swap in place. A Hindi interface draws
+ * its words in Mukta, Devanagari and Latin alike, so those are its opening faces.
  */
-const openingFaces = [fontFamily.display[800], fontFamily.body[400], fontFamily.body[700]];
+const openingFaces: Record<'latin' | 'hindi', { family: string; text: string }[]> = {
+  latin: [fontFamily.display[800], fontFamily.body[400], fontFamily.body[700]].map((family) => ({
+    family,
+    text: 'a',
+  })),
+  hindi: [fontFamily.deva[700], fontFamily.deva[400]].flatMap((family) => [
+    { family, text: 'a' },
+    { family, text: 'क' },
+  ]),
+};
 
 /**
- * Declares every face and waits for the Latin files of the opening screen's faces, as the phone
- * waits for its fonts; Devanagari is left to come when Hindi is on screen.
+ * Declares every face and waits for the files of the opening screen's faces, as the phone waits
+ * for its fonts; Devanagari is left to come when Hindi is on screen, unless the interface itself is
+ * in Hindi.
  */
-function loadFonts(): Promise<void> {
-  if (ready) return ready;
-  const style = document.createElement('style');
-  style.dataset.ostrelFonts = '';
-  style.textContent = fontFaceCss();
-  document.head.appendChild(style);
-  const latinFaces = openingFaces.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`, 'a'));
-  const loaded = Promise.all(latinFaces).then(() => {
+function loadFonts(hindi: boolean): Promise<void> {
+  const waiting = waits.get(hindi);
+  if (waiting) return waiting;
+  if (!declared) {
+    declared = true;
+    const style = document.createElement('style');
+    style.dataset.ostrelFonts = '';
+    style.textContent = fontFaceCss();
+    document.head.appendChild(style);
+  }
+  const opening = openingFaces[hindi ? 'hindi' : 'latin'].map(({ family, text }) =>
+    document.fonts.load(`16px ${JSON.stringify(family)}`, text),
+  );
+  const loaded = Promise.all(opening).then(() => {
     // The rest next, not beside them (a slow link shares itself out), and before home draws with them.
     const deva: string[] = Object.values(fontFamily.deva);
     for (const family of Object.keys(fontFiles)) {
@@ -47,19 +65,20 @@ function loadFonts(): Promise<void> {
     }
   });
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
-  ready = Promise.race([loaded, timeout]).catch(() => undefined);
+  const ready = Promise.race([loaded, timeout]).catch(() => undefined);
+  waits.set(hindi, ready);
   return ready;
 }
 
 /** True once the app's fonts can be drawn (or the wait is over and the browser's stand in). */
-export function useOstrelFonts(): boolean {
+export function useOstrelFonts(hindi = false): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let shown = true;
-    void loadFonts().then(() => shown && setDone(true));
+    void loadFonts(hindi).then(() => shown && setDone(true));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [hindi]);
   return done;
 }

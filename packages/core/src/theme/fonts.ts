@@ -42,14 +42,28 @@ function nearest(role: FontRole, weight: number): string {
   return byWeight[best] ?? fontFamily.body[400];
 }
 
+// Set by the theme provider before its children draw: a screen in Hindi sets its words in Mukta,
+// whose Latin matches its Devanagari, rather than leaving the Devanagari to a fallback face.
+let hindiUi = false;
+
+/** Whether the screens are shown in Hindi: their text families and line heights follow. */
+export function setHindiUi(on: boolean): void {
+  hindiUi = on;
+}
+
+export function isHindiUi(): boolean {
+  return hindiUi;
+}
+
 /**
  * The loaded family of a role closest to the asked weight (the lighter one on a tie). Android falls
  * back to its own Devanagari font for Hindi glyphs; a browser only falls back along the CSS font
  * list, so on the web every family carries Mukta of the nearest weight behind it (downloaded only
- * once Devanagari text is on screen).
+ * once Devanagari text is on screen). In a Hindi interface Mukta comes first for all but codes.
  */
 export function fontFor(role: FontRole, weight: number): string {
-  const family = nearest(role, weight);
+  const wordsInMukta = hindiUi && role !== 'mono';
+  const family = nearest(wordsInMukta ? 'deva' : role, weight);
   if (Platform.OS !== 'web' || role === 'deva') return family;
-  return `${family}, ${nearest('deva', weight)}`;
+  return wordsInMukta ? `${family}, ${nearest(role, weight)}` : `${family}, ${nearest('deva', weight)}`;
 }

@@ -8,7 +8,7 @@ export {
   type OstrelColors,
 } from './palette';
 export { toneColors, type Tone } from './tones';
-export { fontFamily, fontFor, type FontRole } from './fonts';
+export { fontFamily, fontFor, isHindiUi, type FontRole } from './fonts';
 export { useOstrelFonts } from './font-load';
 export { display, mono, textTheme, type OstrelTextTheme, type TextStyleName } from './type-scale';
 export { clampTextScale, maxTextScale } from './text-scale';

@@ -177,6 +177,40 @@ describe('OstrelThemeProvider', () => {
     expect(screen.getByText('dark')).toHaveStyle({ color: darkColors.ink });
   });
 
+  it('sets a Hindi interface in Mukta, matras clear of the next line, and back to Latin when it ends', () => {
+    function Words() {
+      const { tt } = useOstrelTheme();
+      return (
+        <>
+          <Text style={tt.displayLarge}>display</Text>
+          <Text style={tt.labelSmall}>label</Text>
+          <Text style={display(lightColors, 32, undefined, -0.8)}>heading</Text>
+          <Text style={mono(lightColors, 14)}>code</Text>
+        </>
+      );
+    }
+    const view = render(
+      <OstrelThemeProvider colors={lightColors} hindi>
+        <Words />
+      </OstrelThemeProvider>,
+    );
+    expect(screen.getByText('display')).toHaveStyle({ fontFamily: 'Mukta_700Bold', lineHeight: 69 });
+    expect(screen.getByText('label')).toHaveStyle({ fontFamily: 'Mukta_700Bold', lineHeight: 16.5 });
+    const heading = screen.getByText('heading');
+    expect(heading).toHaveStyle({ fontFamily: 'Mukta_700Bold', lineHeight: 48 });
+    expect(heading).not.toHaveStyle({ letterSpacing: -0.8 });
+    // Codes and amounts keep their monospace face.
+    expect(screen.getByText('code')).toHaveStyle({ fontFamily: 'JetBrainsMono_700Bold' });
+
+    view.rerender(
+      <OstrelThemeProvider colors={lightColors}>
+        <Words />
+      </OstrelThemeProvider>,
+    );
+    expect(screen.getByText('display')).toHaveStyle({ fontFamily: 'BricolageGrotesque_800ExtraBold' });
+    expect(screen.getByText('heading')).toHaveStyle({ letterSpacing: -0.8 });
+  });
+
   it('falls back to the light theme outside a provider', () => {
     render(<Probe />);
     expect(screen.getByText('light')).toHaveStyle({ color: lightColors.ink });

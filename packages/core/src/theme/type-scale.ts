@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { fontFor, type FontRole } from './fonts';
+import { fontFor, isHindiUi, type FontRole } from './fonts';
 import type { OstrelColors } from './palette';
 
 export type TextStyleName =
@@ -38,12 +38,18 @@ const scale: Record<TextStyleName, StyleRow> = {
 };
 
 // No fontWeight in the styles: the weight is in the family, and a weight on top would make browsers embolden it again.
+// Devanagari's matras stand above the headline and below the base: a line of Hindi needs more
+// height than Latin's tight display lines, and letter spacing would pull a word's shapes apart.
+const hindiLineHeight = 1.5;
+
 function style(row: StyleRow, color: string): TextStyle {
+  const hindi = isHindiUi();
+  const height = hindi ? Math.max(row.height, hindiLineHeight) : row.height;
   return {
     fontFamily: fontFor(row.role, row.weight),
     fontSize: row.size,
-    lineHeight: Math.round(row.size * row.height * 100) / 100,
-    ...(row.ls === undefined ? {} : { letterSpacing: row.ls }),
+    lineHeight: Math.round(row.size * height * 100) / 100,
+    ...(row.ls === undefined || hindi ? {} : { letterSpacing: row.ls }),
     color,
   };
 }

@@ -5,6 +5,7 @@ import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FadeUp, PressScale, Skeleton } from '../motion';
 import { useSheetTitleId } from './overlay/AppSheet';
+import { useCoreWord } from '../i18n';
 import { display, fontFor, useOstrelTheme } from '../theme';
 import type { IconName } from './ABtn';
 
@@ -64,12 +65,13 @@ export function LinkText({ text, onTap }: { text: string; onTap?: (() => void) |
 /** A section's heading with a "See all" link at its end. */
 export function SectionHeader({ title, onAll }: { title: string; onAll?: (() => void) | null }) {
   const { c } = useOstrelTheme();
+  const word = useCoreWord();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Text accessibilityRole="header" style={[display(c, 19, undefined, 0, 700), { flex: 1 }]}>
         {title}
       </Text>
-      <LinkText text="See all" onTap={onAll} />
+      <LinkText text={word('seeAll')} onTap={onAll} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Blink, PressScale } from '../motion';
+import { useCoreWord } from '../i18n';
 import { useOstrelTheme } from '../theme';
 import type { IconName } from './ABtn';
 import { useGlide } from './glide';
@@ -54,9 +55,10 @@ export function SquareButton({
 /** The send button of a chat or question field; dimmed while there is nothing to send. */
 export function SendButton({ onTap }: Tappable) {
   const { c } = useOstrelTheme();
+  const word = useCoreWord();
   const glide = useGlide(150, ['opacity', 'backgroundColor']);
   return (
-    <PressScale label="Send" onTap={onTap}>
+    <PressScale label={word('send')} onTap={onTap}>
       <Animated.View style={[styles.big, { backgroundColor: c.brand, opacity: onTap ? 1 : 0.45 }, glide]}>
         <MaterialIcons name="send" size={22} color="#FFFFFF" />
       </Animated.View>

@@ -39,6 +39,16 @@ describe.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific
     ])('ago: %s gives %s', (_, expected, time) => expect(ago(time, now)).toBe(expected));
 
     it.each([
+      ['0 s', 'अभी', before(0)],
+      ['2 min 59 s', '2 मिनट पहले', before(2 * min + 59 * s)],
+      ['23 h 59 min', '23 घंटे पहले', before(23 * h + 59 * min)],
+      ['30 h, still yesterday in India', 'कल', before(30 * h)],
+      ['3 days', '3 दिन पहले', before(72 * h)],
+      ['8 days before 13 March', '5 मार्च', at('2025-03-05T15:00:00')],
+      ['the last minute of last year in India', '31 दिस॰', at('2024-12-31T23:59:00')],
+    ])('ago in Hindi: %s gives %s', (_, expected, time) => expect(ago(time, now, 'hi')).toBe(expected));
+
+    it.each([
       ['00:07', '12:07 am'],
       ['00:30', '12:30 am'],
       ['09:05', '9:05 am'],

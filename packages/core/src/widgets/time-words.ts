@@ -1,4 +1,7 @@
 import { indiaClock, indiaDay, indiaDayMonth, indiaMidnight } from '@ostrel/words';
+import type { Language } from '@ostrel/words/i18n';
+
+import { coreWord } from '../i18n';
 
 const second = 1000;
 const minute = 60 * second;
@@ -11,18 +14,18 @@ const indiaDaysBetween = (from: Date, to: Date) =>
 
 /**
  * How long ago `time` was: "just now", "5 min ago", "3 h ago", then by India's calendar
- * "yesterday", "3 days ago", "5 Mar", whatever zone the phone is in.
+ * "yesterday", "3 days ago", "5 Mar", whatever zone the phone is in (in Hindi: "5 मिनट पहले").
  */
-export function ago(time: Date, now: Date = new Date()): string {
+export function ago(time: Date, now: Date = new Date(), language: Language = 'en'): string {
   const d = now.getTime() - time.getTime();
-  if (d < 45 * second) return 'just now';
+  if (d < 45 * second) return coreWord(language, 'justNow');
   // From 45 s on the moment is no longer "just now", but not yet a whole minute either.
-  if (d < hour) return `${Math.max(1, Math.floor(d / minute))} min ago`;
-  if (d < day) return `${Math.floor(d / hour)} h ago`;
+  if (d < hour) return coreWord(language, 'minutesAgo', { count: Math.max(1, Math.floor(d / minute)) });
+  if (d < day) return coreWord(language, 'hoursAgo', { count: Math.floor(d / hour) });
   const days = indiaDaysBetween(time, now);
-  if (days === 1) return 'yesterday';
-  if (days < 7) return `${days} days ago`;
-  return indiaDayMonth(time);
+  if (days === 1) return coreWord(language, 'yesterday');
+  if (days < 7) return coreWord(language, 'daysAgo', { count: days });
+  return indiaDayMonth(time, language);
 }
 
 /** The time in India of `time` on the 12-hour dial, whatever zone the phone is in: "7:05 pm". */

@@ -2,6 +2,7 @@ import { indiaClock } from '@ostrel/words';
 
 import { dt, strOrNull } from '#/data/readers';
 import { visitTypeLabel } from '#/data/visits';
+import { wordsIn, type T } from '#/i18n';
 import {
   Category,
   Importance,
@@ -24,10 +25,14 @@ const vibrationPattern = [1, 900, 700, 900, 700, 900];
 export const defaultRingSec = 90;
 const resultTimeoutMs = 60_000;
 
-export const callChannel: Channel = {
-  id: 'visitor_call',
-  name: 'Visitor at the gate (ringing)',
-  description: 'Rings like a call when someone is waiting at the gate for your answer',
+const callChannelId = 'visitor_call';
+const generalChannelId = 'general';
+
+/** The ringing channel, named in the resident's language (the platform lists it in its settings). */
+export const callChannel = (t: T): Channel => ({
+  id: callChannelId,
+  name: t('call.channel'),
+  description: t('call.channelBody'),
   importance: Importance.high,
   badge: true,
   lights: false,
@@ -35,15 +40,15 @@ export const callChannel: Channel = {
   vibrationPattern,
   visibility: Visibility.public,
   sound: ringtone,
-};
+});
 
-export const generalChannel: Channel = {
-  id: 'general',
-  name: 'Updates',
+export const generalChannel = (t: T): Channel => ({
+  id: generalChannelId,
+  name: t('call.updates'),
   importance: Importance.default,
   badge: true,
   vibration: true,
-};
+});
 
 /** What a "visit_call" push tells about the visitor, each text trimmed and absent when empty. */
 export type CallFields = {
@@ -87,14 +92,20 @@ export function callFields(data: Record<string, unknown>, now: Date = new Date()
   };
 }
 
-export function callTitle(f: CallFields): string {
-  const kind = visitTypeLabel(f.type);
+export function callTitle(f: CallFields, t: T = wordsIn('en')): string {
+  const kind = visitTypeLabel(f.type, t);
   const who = [f.name, f.company].filter((p): p is string => p !== null);
-  return who.length > 0 ? `${who.join(' · ')} · ${kind}` : `${kind} at the gate`;
+  return who.length > 0 ? `${who.join(' · ')} · ${kind}` : t('call.atGate', { kind });
 }
 
-export function callBody(f: CallFields): string {
-  return [f.flat && `For ${f.flat}`, f.purpose, f.vehicle, `at ${indiaClock(f.time)}`, f.gate]
+export function callBody(f: CallFields, t: T = wordsIn('en')): string {
+  return [
+    f.flat && t('call.forFlat', { flat: f.flat }),
+    f.purpose,
+    f.vehicle,
+    t('call.at', { time: indiaClock(f.time) }),
+    f.gate,
+  ]
     .filter((p): p is string => !!p)
     .join(' · ');
 }
@@ -109,27 +120,31 @@ function action(id: string, title: string, color?: string): NotificationAction {
   return { title: color ? `<font color="${color}">${title}</font>` : title, pressAction: { id } };
 }
 
-export function callActions(type: string): NotificationAction[] {
+export function callActions(type: string, t: T = wordsIn('en')): NotificationAction[] {
   return [
-    action('allow', 'Allow in', '#2FA57F'),
-    ...(type === 'delivery' ? [action('leave_at_gate', 'Leave at gate')] : []),
-    action('deny', 'Deny', '#D9534F'),
+    action('allow', t('alert.allow'), '#2FA57F'),
+    ...(type === 'delivery' ? [action('leave_at_gate', t('alert.leave'))] : []),
+    action('deny', t('alert.deny'), '#D9534F'),
   ];
 }
 
 const openApp = { id: 'default', launchActivity: 'default' } as const;
 
 /** The ringing notification of a visit; `photo` is a data URL of the visitor's picture. */
-export function callNotification(f: CallFields, photo: string | null): LocalNotification {
-  const title = callTitle(f);
-  const body = callBody(f);
+export function callNotification(
+  f: CallFields,
+  photo: string | null,
+  t: T = wordsIn('en'),
+): LocalNotification {
+  const title = callTitle(f, t);
+  const body = callBody(f, t);
   return {
     id: String(idFor(f.visitId)),
     title: plain(title),
     body: plain(body),
     data: { payload: `visit:${f.visitId}` },
     android: {
-      channelId: callChannel.id,
+      channelId: callChannelId,
       smallIcon,
       color: accent,
       importance: Importance.high,
@@ -150,7 +165,7 @@ export function callNotification(f: CallFields, photo: string | null): LocalNoti
       ticker: title,
       fullScreenAction: openApp,
       pressAction: openApp,
-      actions: callActions(f.type),
+      actions: callActions(f.type, t),
       sound: ringtone,
       flags: [NotificationFlag.insistent],
       vibrationPattern,
@@ -174,7 +189,7 @@ export function resultNotification(visitId: string, title: string, body: string)
     body: plain(body),
     data: {},
     android: {
-      channelId: generalChannel.id,
+      channelId: generalChannelId,
       smallIcon,
       color: accent,
       importance: Importance.default,
@@ -203,7 +218,7 @@ export function sosNotification(data: Record<string, string>): LocalNotification
     body: plain(data.body ?? ''),
     data: { url: data.url ?? '/home/society' },
     android: {
-      channelId: generalChannel.id,
+      channelId: generalChannelId,
       smallIcon,
       color: accent,
       importance: Importance.default,

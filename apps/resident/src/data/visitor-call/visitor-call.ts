@@ -1,6 +1,11 @@
 import { ApiError, timedOut, within, type Api } from '@ostrel/core';
 
+import { sentText } from '#/app/err-text';
+
+import { storedLanguage } from '#/app/prefs';
 import { asMap, strOrNull } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
+import { SecureKv } from '#/lib/secure-kv';
 import { asDataUrl, dataUrlBytes } from '#/data/fmt';
 import { imagePicker } from '#/platform/image-picker';
 import { lockScreen } from '#/platform/lock-screen';
@@ -68,20 +73,27 @@ async function thumbnailOf(visitId: string, api: Api | null): Promise<string | n
   }
 }
 
-const answered: Readonly<Record<string, { title: string; body: string }>> = {
-  allow: { title: 'Allowed in', body: 'The guard has been told' },
-  deny: { title: 'Denied', body: 'The guard has been told' },
-};
-const leftAtGate = { title: 'Leave at gate', body: 'Collect it from the gate anytime' };
+/** The words of a notification shown with no screen: in the language of the resident signed in. */
+async function notificationWords(): Promise<T> {
+  return wordsIn(await storedLanguage(SecureKv));
+}
 
 /** What the result notification says after an answer from the notification, or its failure. */
-export function resultWording(decision: string, error: unknown): { title: string; body: string } {
-  if (error === null) return answered[decision] ?? leftAtGate;
-  if (error instanceof ApiError) {
-    if (error.status === 409) return { title: 'Already answered', body: error.message };
-    return { title: 'Could not answer', body: `Open Ostrel to answer — ${error.message}` };
+export function resultWording(
+  decision: string,
+  error: unknown,
+  t: T = wordsIn('en'),
+): { title: string; body: string } {
+  if (error === null) {
+    if (decision === 'allow') return { title: t('call.allowed'), body: t('call.guardTold') };
+    if (decision === 'deny') return { title: t('visit.status.denied'), body: t('call.guardTold') };
+    return { title: t('alert.leave'), body: t('call.collect') };
   }
-  return { title: 'Could not answer', body: 'Open Ostrel to answer' };
+  if (error instanceof ApiError) {
+    if (error.status === 409) return { title: t('call.already'), body: error.message };
+    return { title: t('call.couldNot'), body: t('call.openToAnswerWhy', { problem: sentText(error, t) }) };
+  }
+  return { title: t('call.couldNot'), body: t('call.openToAnswer') };
 }
 
 /**
@@ -102,7 +114,7 @@ export async function visitorCallAction(response: NotificationResponse): Promise
   } catch (e) {
     error = e;
   }
-  const { title, body } = resultWording(decision, error);
+  const { title, body } = resultWording(decision, error, await notificationWords());
   await VisitorCall.result(visitId, title, body);
 }
 
@@ -130,7 +142,7 @@ export async function showSos(data: Record<string, string>): Promise<boolean> {
   const notification = sosNotification(data);
   if (notification === null) return false;
   try {
-    await ensureChannel(generalChannel);
+    await ensureChannel(generalChannel(await notificationWords()));
     await notifications.display(notification);
   } catch {
     // Blocked notifications: the app shows the alert and its answer when opened.
@@ -172,14 +184,15 @@ export const VisitorCall = {
     const untrack = trackPending(fields.visitId, pending);
     try {
       const photo = data.hasPhoto === '1' ? await thumbnailOf(fields.visitId, api) : null;
-      await ensureChannel(callChannel);
+      const t = await notificationWords();
+      await ensureChannel(callChannel(t));
       if (pending.stopped) return;
       try {
-        await notifications.display(callNotification(fields, photo));
+        await notifications.display(callNotification(fields, photo, t));
       } catch (e) {
         // A call the platform refused for its picture still rings without it.
         if (photo === null) throw e;
-        await notifications.display(callNotification(fields, null));
+        await notifications.display(callNotification(fields, null, t));
       }
       await tellShown(api ?? (await backgroundApi()), fields.visitId);
     } catch {
@@ -202,7 +215,7 @@ export const VisitorCall = {
   async result(visitId: string, title: string, body: string): Promise<void> {
     await VisitorCall.init();
     try {
-      await ensureChannel(generalChannel);
+      await ensureChannel(generalChannel(await notificationWords()));
       await notifications.display(resultNotification(visitId, title, body));
     } catch {
       // The answer went through (or not) all the same; the app shows the visit's state.

@@ -35,11 +35,11 @@ import { createSpeechRecognizer } from '#/platform/speech-recognition';
 import type { SpeechRecognizer } from '#/platform/speech-recognition/types';
 
 import { chipLabel, greeting, suggestions } from './ask-words';
+import { useT } from '#/i18n';
 
 type Msg = { mine: boolean; text: string; lines: string[]; actions: JsonMap[] };
 
 const listenOptions = { listenForMs: 20_000, pauseForMs: 3_000, locale: 'hi_IN', partialResults: true };
-const unavailable = 'Voice input is not available on this phone — please type';
 
 /** Opens the assistant in a violet-washed sheet over the shell. */
 export function showAskSheet(c: OstrelColors): Promise<unknown> {
@@ -49,13 +49,14 @@ export function showAskSheet(c: OstrelColors): Promise<unknown> {
 const say = (text: string): Msg => ({ mine: false, text, lines: [], actions: [] });
 
 export function AskSheet() {
+  const t = useT();
   const app = useAppState();
   const close = useCloseSheet();
   const shown = useMounted();
   const { c, tt } = useOstrelTheme();
   const { height } = useWindowDimensions();
   const titleId = useSheetTitleId();
-  const [messages, setMessages] = useState<Msg[]>(() => [say(greeting(app.me?.firstName ?? ''))]);
+  const [messages, setMessages] = useState<Msg[]>(() => [say(greeting(app.me?.firstName ?? '', t))]);
   const [field, setField] = useState('');
   const [busy, setBusy] = useState(false);
   const [listening, setListening] = useState(false);
@@ -98,7 +99,7 @@ export function AskSheet() {
         });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (shown()) append(say(errText(error)));
+      if (shown()) append(say(errText(error, t)));
     } finally {
       pending.current = false;
       if (shown()) {
@@ -139,7 +140,7 @@ export function AskSheet() {
     }
     if (!shown()) return;
     if (!available) {
-      toast(unavailable);
+      toast(t('ask.noVoice'));
       return;
     }
     listen(true);
@@ -173,9 +174,9 @@ export function AskSheet() {
         />
         <View style={{ flex: 1 }}>
           <Text accessibilityRole="header" nativeID={titleId} style={display(c, 19, c.violetInk)}>
-            Ask Ostrel
+            {t('shell.askOstrel')}
           </Text>
-          <Text style={tt.bodySmall}>Hindi, Hinglish, English · only your society’s data</Text>
+          <Text style={tt.bodySmall}>{t('ask.subtitle')}</Text>
         </View>
       </View>
 
@@ -192,31 +193,33 @@ export function AskSheet() {
         style={{ flexGrow: 0 }}
         contentContainerStyle={{ gap: 8 }}
       >
-        {suggestions.map((s) => (
-          <PressScale key={s} label={s} onTap={() => void ask(s)}>
-            <View
-              style={{
-                paddingHorizontal: 14,
-                height: 36,
-                justifyContent: 'center',
-                borderRadius: 18,
-                backgroundColor: c.surface,
-                borderWidth: 1,
-                borderColor: c.violetLine,
-              }}
-            >
-              <Text style={[tt.labelMedium, { color: c.violetInk }]}>{s}</Text>
-            </View>
-          </PressScale>
-        ))}
+        {suggestions
+          .map((key) => t(key))
+          .map((s) => (
+            <PressScale key={s} label={s} onTap={() => void ask(s)}>
+              <View
+                style={{
+                  paddingHorizontal: 14,
+                  height: 36,
+                  justifyContent: 'center',
+                  borderRadius: 18,
+                  backgroundColor: c.surface,
+                  borderWidth: 1,
+                  borderColor: c.violetLine,
+                }}
+              >
+                <Text style={[tt.labelMedium, { color: c.violetInk }]}>{s}</Text>
+              </View>
+            </PressScale>
+          ))}
       </ScrollView>
 
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <AField
           value={field}
           onChangeText={setField}
-          placeholder={listening ? 'Listening… boliye' : 'Type or tap the mic…'}
-          aria-label="Your question"
+          placeholder={listening ? t('ask.listening') : t('ask.placeholder')}
+          aria-label={t('ask.question')}
           maxLength={300}
           returnKeyType="send"
           enterKeyHint="send"
@@ -226,7 +229,7 @@ export function AskSheet() {
         />
         <ActionButton
           icon={listening ? 'stop' : typed ? 'arrow-upward' : 'mic'}
-          label={typed ? 'Send' : listening ? 'Stop listening' : 'Speak'}
+          label={typed ? t('send') : listening ? t('ask.stopListening') : t('ask.speak')}
           listening={listening}
           onTap={typed ? () => void ask(field) : () => void mic()}
         />
@@ -342,11 +345,12 @@ function Bubble({ msg, onAction }: { msg: Msg; onAction(action: JsonMap): void }
 }
 
 function Typing() {
+  const t = useT();
   const { c } = useOstrelTheme();
   return (
     <View
       role="status"
-      aria-label="Ostrel is typing"
+      aria-label={t('ask.typing')}
       style={{
         alignSelf: 'flex-start',
         backgroundColor: c.surface,

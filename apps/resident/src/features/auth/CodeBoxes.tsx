@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useT } from '#/i18n';
+
 const cells = [0, 1, 2, 3, 4, 5] as const;
 
 type CodeBoxesProps = {
@@ -23,6 +25,7 @@ type CodeBoxesProps = {
  * the platform's one-time-code autofill and paste work on a single field.
  */
 export function CodeBoxes({ code, onChange, error, busy, inputRef }: CodeBoxesProps) {
+  const t = useT();
   const [focused, setFocused] = useState(false);
   const current = Math.min(code.length, 5);
   return (
@@ -40,7 +43,7 @@ export function CodeBoxes({ code, onChange, error, busy, inputRef }: CodeBoxesPr
       </View>
       <TextInput
         ref={inputRef}
-        accessibilityLabel="One-time code, 6 digits"
+        accessibilityLabel={t('auth.codeLabel')}
         value={code}
         onChangeText={onChange}
         onFocus={() => setFocused(true)}

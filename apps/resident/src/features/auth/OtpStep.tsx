@@ -11,6 +11,8 @@ import {
 } from '@ostrel/core';
 import { View } from 'react-native';
 
+import { useT } from '#/i18n';
+
 import { CodeBoxes } from './CodeBoxes';
 import { LoginError } from './parts';
 import { spacedPhone } from './phone';
@@ -18,24 +20,25 @@ import type { LoginFlow } from './use-login-flow';
 
 export function OtpStep({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View>
       <View style={{ flexDirection: 'row' }}>
         <SquareButton
           icon={<MaterialIcons name="arrow-back" size={22} color={c.ink} />}
-          label="Back"
+          label={t('back')}
           onTap={flow.toPhone}
         />
       </View>
       <View style={{ height: 28 }} />
       <FadeUp>
         <Text accessibilityRole="header" style={display(c, 34, undefined, -0.8)}>
-          Enter the code
+          {t('auth.enterCode')}
         </Text>
       </FadeUp>
       <FadeUp delay={60}>
         <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
-          Sent by SMS to +91 {spacedPhone(flow.digits)}
+          {t('auth.sentTo', { phone: spacedPhone(flow.digits) })}
         </Text>
       </FadeUp>
       <FadeUp delay={120} style={{ marginTop: 30 }}>
@@ -58,11 +61,12 @@ export function OtpStep({ flow }: { flow: LoginFlow }) {
 function ResendRow({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
   const row = { flexDirection: 'row', alignItems: 'center', minHeight: 44 } as const;
+  const t = useT();
   if (flow.busy) {
     return (
       <View style={row}>
         <Spinner size={18} stroke={2.4} color={c.brandInk} />
-        <Text style={[tt.bodyMedium, { marginLeft: 10 }]}>Checking…</Text>
+        <Text style={[tt.bodyMedium, { marginLeft: 10 }]}>{t('auth.checking')}</Text>
       </View>
     );
   }
@@ -70,20 +74,20 @@ function ResendRow({ flow }: { flow: LoginFlow }) {
     return (
       <View style={row}>
         <Text style={[tt.bodyMedium, { color: c.muted }]}>
-          Resend code in 0:{String(flow.wait).padStart(2, '0')}
+          {t('auth.resendIn', { seconds: String(flow.wait).padStart(2, '0') })}
         </Text>
       </View>
     );
   }
   return (
     <View style={row}>
-      <Text style={[tt.bodyMedium, { color: c.muted, flex: 1 }]}>Did not get it?</Text>
+      <Text style={[tt.bodyMedium, { color: c.muted, flex: 1 }]}>{t('auth.didNotGet')}</Text>
       <PressScale
         onTap={flow.sendOtp}
-        label="Resend"
+        label={t('auth.resend')}
         style={{ minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Text style={[tt.labelLarge, { color: c.brandInk }]}>Resend</Text>
+        <Text style={[tt.labelLarge, { color: c.brandInk }]}>{t('auth.resend')}</Text>
       </PressScale>
     </View>
   );
@@ -92,7 +96,8 @@ function ResendRow({ flow }: { flow: LoginFlow }) {
 /** A test server hands out the code; tapping the chip types it. */
 function DevCodeChip({ code, onTap }: { code: string; onTap(code: string): void }) {
   const { c } = useOstrelTheme();
-  const label = `Test server · code ${code}`;
+  const t = useT();
+  const label = t('auth.testCode', { code });
   return (
     <View style={{ flexDirection: 'row', marginTop: 14 }}>
       <PressScale onTap={() => onTap(code)} label={label}>

@@ -1,6 +1,7 @@
 import { ABtn, AField, display, FadeUp, fontFor, LinkText, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
+import { useT } from '#/i18n';
 import { guardDeskUri, openExternal, serverPageUri } from '#/data/device';
 
 import { LoginError, LoginLogo } from './parts';
@@ -9,6 +10,7 @@ import type { LoginFlow } from './use-login-flow';
 export function PhoneStep({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
   const send = flow.phoneValid ? flow.sendOtp : null;
+  const t = useT();
   return (
     <View>
       <View style={{ height: 40 }} />
@@ -16,16 +18,14 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
       <View style={{ height: 30 }} />
       <FadeUp>
         <Text accessibilityRole="header" style={display(c, 34, undefined, -0.8)}>
-          Welcome home
+          {t('auth.welcome')}
         </Text>
       </FadeUp>
       <FadeUp delay={60}>
-        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
-          Use the mobile number your society has on record.
-        </Text>
+        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>{t('auth.useNumber')}</Text>
       </FadeUp>
       <FadeUp delay={120}>
-        <Text style={[tt.labelMedium, { marginTop: 28, marginBottom: 8 }]}>Mobile number</Text>
+        <Text style={[tt.labelMedium, { marginTop: 28, marginBottom: 8 }]}>{t('auth.mobileNumber')}</Text>
       </FadeUp>
       <FadeUp delay={150}>
         <View style={{ flexDirection: 'row' }}>
@@ -44,7 +44,7 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
           </View>
           <View style={{ width: 8 }} />
           <AField
-            accessibilityLabel="Mobile number"
+            accessibilityLabel={t('auth.mobileNumber')}
             value={flow.phone}
             onChangeText={flow.setPhone}
             placeholder="98200 12345"
@@ -65,7 +65,7 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
       <LoginError error={flow.error} />
       <FadeUp delay={210} style={{ marginTop: 20 }}>
         <ABtn
-          label="Send OTP"
+          label={t('auth.sendOtp')}
           onTap={send}
           kind="primary"
           height={60}
@@ -75,12 +75,10 @@ export function PhoneStep({ flow }: { flow: LoginFlow }) {
         />
       </FadeUp>
       <FadeUp delay={260} style={{ marginTop: 48, alignItems: 'center' }}>
-        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>
-          Guard at the gate? Sign in at the gate desk, on the society’s server:
-        </Text>
+        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>{t('auth.guardHint')}</Text>
         <LinkText text={guardDeskUri()} onTap={() => void openExternal(guardDeskUri())} />
         <View style={{ height: 16 }} />
-        <LinkText text="Privacy" onTap={() => void openExternal(serverPageUri('/privacy'))} />
+        <LinkText text={t('auth.privacy')} onTap={() => void openExternal(serverPageUri('/privacy'))} />
       </FadeUp>
     </View>
   );

@@ -1,36 +1,36 @@
 import { ACard, display, FadeUp, IconTile, MaterialIcons, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
-import { flatLabel } from '#/data/models';
+import { useT, wordsIn, type T } from '#/i18n';
+import { flatLabel, roleName } from '#/data/models';
 import { asList, str, strOrNull, type JsonMap } from '#/data/readers';
 
 import { LoginError } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
 /** "A-203 · treasurer": the member's flats, then their roles when the server sent a list of them. */
-export function membershipLine(m: JsonMap): string {
+export function membershipLine(m: JsonMap, t: T = wordsIn('en')): string {
   const flats = asList(m.flats)
     .map((f) => flatLabel(strOrNull(f.wing), str(f.number)))
     .join(', ');
-  const roles = Array.isArray(m.roles) ? m.roles.map((r) => str(r)).join(', ') : '';
+  const roles = Array.isArray(m.roles) ? m.roles.map((r) => roleName(str(r), t)).join(', ') : '';
   return [flats, roles].filter((part) => part !== '').join(' · ');
 }
 
 export function PickStep({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View>
       <View style={{ height: 40 }} />
       <Text accessibilityRole="header" style={display(c, 32, undefined, -0.8)}>
-        Choose your society
+        {t('auth.chooseSociety')}
       </Text>
-      <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
-        Your number is linked to more than one.
-      </Text>
+      <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>{t('auth.linkedToMany')}</Text>
       <View style={{ height: 24 }} />
       {flow.memberships.map((m, i) => {
         const name = str(m.name);
-        const line = membershipLine(m);
+        const line = membershipLine(m, t);
         return (
           <FadeUp
             key={`${str(m.societyId)}-${i}`}

@@ -1,6 +1,8 @@
 import { ABtn, AField, display, FadeUp, LabeledField, Seg, Text, useOstrelTheme } from '@ostrel/core';
 import { View } from 'react-native';
 
+import { useT } from '#/i18n';
+
 import { LoginError, LoginLogo } from './parts';
 import type { LoginFlow } from './use-login-flow';
 
@@ -13,6 +15,7 @@ const languages = [
 export function ProfileStep({ flow }: { flow: LoginFlow }) {
   const { c, tt } = useOstrelTheme();
   const save = flow.name.trim().length >= 2 ? flow.saveProfile : null;
+  const t = useT();
   return (
     <View>
       <View style={{ height: 40 }} />
@@ -20,20 +23,18 @@ export function ProfileStep({ flow }: { flow: LoginFlow }) {
       <View style={{ height: 30 }} />
       <FadeUp>
         <Text accessibilityRole="header" style={display(c, 32, undefined, -0.8)}>
-          What should we call you?
+          {t('auth.whatName')}
         </Text>
       </FadeUp>
       <FadeUp delay={60}>
-        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>
-          Your neighbours and the guard see this name.
-        </Text>
+        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 8 }]}>{t('auth.nameSeen')}</Text>
       </FadeUp>
       <FadeUp delay={120} style={{ marginTop: 24 }}>
         <AField
-          label="Your name"
+          label={t('auth.yourName')}
           value={flow.name}
           onChangeText={flow.setName}
-          placeholder="e.g. Priya Sharma"
+          placeholder={t('auth.namePlaceholder')}
           autoCapitalize="words"
           maxLength={80}
           autoComplete="name"
@@ -42,13 +43,13 @@ export function ProfileStep({ flow }: { flow: LoginFlow }) {
         />
       </FadeUp>
       <FadeUp delay={160} style={{ marginTop: 18 }}>
-        <LabeledField label="Preferred language">
+        <LabeledField label={t('auth.language')}>
           <Seg items={languages} value={flow.lang} onChanged={flow.setLang} />
         </LabeledField>
       </FadeUp>
       <LoginError error={flow.error} />
       <View style={{ height: 24 }} />
-      <ABtn label="Continue" onTap={save} kind="primary" height={58} busy={flow.busy} expand />
+      <ABtn label={t('continue')} onTap={save} kind="primary" height={58} busy={flow.busy} expand />
     </View>
   );
 }

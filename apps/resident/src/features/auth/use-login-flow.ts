@@ -1,7 +1,10 @@
 import { ApiError, TokenKind, type TextInput } from '@ostrel/core';
+import { languageOf } from '@ostrel/words/i18n';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useAppState } from '#/app/app-context';
+import { useT, wordsIn } from '#/i18n';
+import { sentText } from '#/app/err-text';
 import { tapHaptic } from '#/data/device';
 import { asList, asMap, boolv, str, strOrNull, type JsonMap } from '#/data/readers';
 
@@ -9,7 +12,7 @@ import { isValidPhone, phoneDigits } from './phone';
 
 export type LoginStep = 'phone' | 'otp' | 'profile' | 'pick';
 
-export const noSocietyMessage = 'This number isn’t linked to any society — ask your committee to add you.';
+export const noSocietyMessage = wordsIn('en')('auth.noSociety');
 
 /** Seconds before a code can be asked for again. */
 export const resendWaitSeconds = 30;
@@ -47,6 +50,7 @@ export type LoginFlow = {
  */
 export function useLoginFlow(): LoginFlow {
   const app = useAppState();
+  const t = useT();
   const [step, setStepState] = useState<LoginStep>('phone');
   const [phone, setPhoneState] = useState('');
   const [code, setCodeState] = useState('');
@@ -118,18 +122,18 @@ export function useLoginFlow(): LoginFlow {
         await operation();
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (shown.current) setError(e.message);
+        if (shown.current) setError(sentText(e, t));
       } finally {
         if (shown.current) setBusy(false);
       }
     },
-    [setBusy, setError],
+    [setBusy, setError, t],
   );
 
   const toNoSociety = useCallback(() => {
-    setError(noSocietyMessage);
+    setError(t('auth.noSociety'));
     setStep('phone');
-  }, [setError, setStep]);
+  }, [setError, setStep, t]);
 
   const choose = useCallback(
     async (membership: JsonMap) => {
@@ -218,6 +222,8 @@ export function useLoginFlow(): LoginFlow {
   const saveProfile = useCallback(() => {
     void run(async () => {
       await app.api.patch('/me/profile', { name: name.trim(), lang }, { token: TokenKind.person });
+      // The chosen language shows from the next screen on, before "/me" is read.
+      await app.setLanguage(languageOf(lang));
       const answer = asMap(await app.api.get('/me/societies', { token: TokenKind.person }));
       setList(asList(answer.memberships));
       await finish(null);

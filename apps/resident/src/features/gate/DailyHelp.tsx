@@ -25,6 +25,7 @@ import { Remote } from '#/widgets/common/Remote';
 
 import { attendance, helpActions, helpStatus, roleLabel, type Help } from './help';
 import { leaveMarks } from './leave-marks';
+import { useT } from '#/i18n';
 
 /** The flat's domestic help with today's attendance, the month's, and leave to mark. */
 export function HelpSegment() {
@@ -37,14 +38,9 @@ export function HelpSegment() {
 }
 
 function HelpList({ help, reload }: { help: Help[]; reload: () => void }) {
+  const t = useT();
   if (help.length === 0) {
-    return (
-      <EmptyState
-        icon="cleaning-services"
-        title="No daily help linked"
-        body="Ask the society office to register your maid, cook or driver — attendance then shows here automatically."
-      />
-    );
+    return <EmptyState icon="cleaning-services" title={t('help.none')} body={t('help.noneBody')} />;
   }
   return (
     <View style={styles.list}>
@@ -58,13 +54,14 @@ function HelpList({ help, reload }: { help: Help[]; reload: () => void }) {
 }
 
 function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const shown = useMounted();
   const name = str(help.name);
   const yellow = toneColors(c, 'yellow');
-  const status = helpStatus(help);
-  const month = attendance(help);
+  const status = helpStatus(help, t);
+  const month = attendance(help, undefined, t);
   const actions = helpActions(help);
   const society = useAppSelector((s) => s.me?.societyId ?? '');
   const tomorrow = todayIst(1);
@@ -87,11 +84,11 @@ function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
       <View style={styles.row}>
         <Avatar text={initialsOf(name)} size={48} background={yellow.bg} foreground={yellow.fg} />
         <View style={styles.column}>
-          <Text style={tt.titleSmall}>{`${name} · ${roleLabel(help.role)}`}</Text>
+          <Text style={tt.titleSmall}>{`${name} · ${roleLabel(help.role, t)}`}</Text>
           <Text style={[tt.labelMedium, { color: c[status.colour] }]}>{status.text}</Text>
         </View>
         {help.policeVerified === true ? (
-          <View accessible accessibilityLabel="Police verified">
+          <View accessible accessibilityLabel={t('help.verified')}>
             <MaterialIcons name="verified" size={22} color={c.brandInk} />
           </View>
         ) : null}
@@ -114,25 +111,25 @@ function HelpCard({ help, reload }: { help: Help; reload: () => void }) {
         <View style={[styles.row, styles.buttons]}>
           {actions.leaveToday ? (
             <ABtn
-              label="Leave today"
+              label={t('help.leaveToday')}
               kind="ghost"
               height={46}
               expand
               style={styles.share}
-              onTap={() => void markLeave(0, 'Marked on leave for today')}
+              onTap={() => void markLeave(0, t('help.markedToday'))}
             />
           ) : null}
           <ABtn
-            label={offTomorrow ? 'On leave tomorrow' : 'Leave tomorrow'}
+            label={offTomorrow ? t('help.onLeaveTomorrow') : t('help.leaveTomorrow')}
             icon={offTomorrow ? 'event-busy' : undefined}
             kind="ghost"
             height={46}
             expand
             style={styles.share}
-            onTap={offTomorrow ? null : () => void markLeave(1, 'Guard will know — leave tomorrow')}
+            onTap={offTomorrow ? null : () => void markLeave(1, t('help.markedTomorrow'))}
           />
           {actions.phone !== null ? (
-            <PressScale label={`Call ${name}`} onTap={() => void callNumber(actions.phone ?? '')}>
+            <PressScale label={t('help.call', { name })} onTap={() => void callNumber(actions.phone ?? '')}>
               <View style={[styles.call, { backgroundColor: c.surface, borderColor: c.line }]}>
                 <MaterialIcons name="phone" size={20} color={c.brandInk} />
               </View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
 import { TabIntent } from '#/app/routes';
+import { type T, useT } from '#/i18n';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { useGateWatcher } from '#/data/gate-context';
 import { CrossFade } from '#/widgets/common/CrossFade';
@@ -16,10 +17,10 @@ import { VisitsSegment } from './Visits';
 
 type Segment = 'visitors' | 'passes' | 'help';
 
-const segments: Choices<Segment> = [
-  ['visitors', 'Visitors'],
-  ['passes', 'Passes'],
-  ['help', 'Daily help'],
+const segments = (t: T): Choices<Segment> => [
+  ['visitors', t('home.visitors')],
+  ['passes', t('gate.passes')],
+  ['help', t('visit.help')],
 ];
 const letters: Record<Segment, string> = { visitors: 'v', passes: 'p', help: 'h' };
 
@@ -38,6 +39,7 @@ function segmentFor(intent: TabIntent | null): Segment {
 
 /** The resident's record of the gate: visitors, guest passes and daily help. */
 export function GateTab() {
+  const t = useT();
   const app = useAppState();
   const { c } = useOstrelTheme();
   const watcher = useGateWatcher();
@@ -82,11 +84,13 @@ export function GateTab() {
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
       <PageTitle
-        title="Gate"
-        action={<ABtn label="Invite" icon="person-add-alt-1" height={44} onTap={() => void newPass()} />}
+        title={t('tab.gate')}
+        action={
+          <ABtn label={t('gate.invite')} icon="person-add-alt-1" height={44} onTap={() => void newPass()} />
+        }
       />
       <View style={styles.seg}>
-        <Seg items={segments} value={seg} onChanged={setSeg} />
+        <Seg items={segments(t)} value={seg} onChanged={setSeg} />
       </View>
       {/* A new key rebuilds the segment, which reloads its data. */}
       <CrossFade id={`${letters[seg]}${epoch}`} ms={300}>

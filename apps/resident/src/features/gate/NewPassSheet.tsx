@@ -17,27 +17,28 @@ import { useRef, useState } from 'react';
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { asMap, str } from '#/data/readers';
+import { type T, useT } from '#/i18n';
 import { FlatChoice } from '#/widgets/common/FlatChoice';
 
 import { canCreate, passBody, phoneChars, phoneMax, type PassForm } from './new-pass';
 import { PassHero } from './PassHero';
 import { type Pass } from './pass-words';
 
-const kinds: Choices<string> = [
-  ['guest', 'Guest'],
-  ['cab', 'Cab'],
-  ['service', 'Service'],
-  ['delivery', 'Delivery'],
+const kinds = (t: T): Choices<string> => [
+  ['guest', t('visit.guest')],
+  ['cab', t('visit.cab')],
+  ['service', t('visit.service')],
+  ['delivery', t('visit.delivery')],
 ];
-const starts: Choices<PassForm['from']> = [
-  ['today', 'Now'],
-  ['tomorrow', 'Tomorrow 6 am'],
+const starts = (t: T): Choices<PassForm['from']> => [
+  ['today', t('pass.now')],
+  ['tomorrow', t('pass.tomorrow6')],
 ];
-const durations: Choices<string> = [
-  ['4', '4 hours'],
-  ['24', '24 hours'],
-  ['72', '3 days'],
-  ['168', '1 week'],
+const durations = (t: T): Choices<string> => [
+  ['4', t('pass.hours', { count: 4 })],
+  ['24', t('pass.hours', { count: 24 })],
+  ['72', t('pass.days', { count: 3 })],
+  ['168', t('pass.week')],
 ];
 const entries: Choices<string> = [
   ['1', '1'],
@@ -52,6 +53,7 @@ export function showNewPassSheet(): Promise<boolean | undefined> {
 }
 
 function NewPassSheet() {
+  const t = useT();
   const app = useAppState();
   const close = useCloseSheet<boolean>();
   const shown = useMounted();
@@ -81,7 +83,7 @@ function NewPassSheet() {
       if (shown()) setPass(asMap(asMap(body).pass));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(errText(e));
+      if (shown()) setError(errText(e, t));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -90,26 +92,26 @@ function NewPassSheet() {
 
   if (pass !== null) {
     return (
-      <SheetBody title="Pass ready" subtitle={`Share this code with ${str(pass.name)}.`} gap={14}>
+      <SheetBody title={t('pass.ready')} subtitle={t('pass.shareWith', { name: str(pass.name) })} gap={14}>
         <PassHero pass={pass} />
-        <ABtn label="Done" kind="ghost" height={54} expand onTap={() => close(true)} />
+        <ABtn label={t('done')} kind="ghost" height={54} expand onTap={() => close(true)} />
       </SheetBody>
     );
   }
 
   return (
-    <SheetBody title="Invite a guest" subtitle="They show the code at the gate — no call to you." gap={14}>
+    <SheetBody title={t('pass.invite')} subtitle={t('pass.inviteSub')} gap={14}>
       <AField
-        label="Guest name"
+        label={t('pass.guestName')}
         value={form.name}
         onChangeText={(name) => set({ name })}
-        placeholder="e.g. Priya & family"
+        placeholder={t('pass.namePlaceholder')}
         autoCapitalize="words"
         autoFocus
         maxLength={60}
       />
       <AField
-        label="Mobile (optional)"
+        label={t('pass.mobile')}
         value={form.phone}
         onChangeText={(phone) => {
           if (phoneChars.test(phone) && phone.length <= phoneMax) set({ phone });
@@ -119,21 +121,21 @@ function NewPassSheet() {
         maxLength={phoneMax}
       />
       <FlatChoice flats={flats} value={form.flatId} onChanged={(flatId) => set({ flatId })} />
-      <LabeledField label="Who">
-        <PillRow items={kinds} value={form.type} onChanged={(type) => set({ type })} />
+      <LabeledField label={t('pass.who')}>
+        <PillRow items={kinds(t)} value={form.type} onChanged={(type) => set({ type })} />
       </LabeledField>
-      <LabeledField label="From">
-        <Seg items={starts} value={form.from} onChanged={(from) => set({ from })} />
+      <LabeledField label={t('pass.from')}>
+        <Seg items={starts(t)} value={form.from} onChanged={(from) => set({ from })} />
       </LabeledField>
-      <LabeledField label="Valid for">
-        <PillRow items={durations} value={form.hours} onChanged={(hours) => set({ hours })} />
+      <LabeledField label={t('pass.validFor')}>
+        <PillRow items={durations(t)} value={form.hours} onChanged={(hours) => set({ hours })} />
       </LabeledField>
-      <LabeledField label="Entries allowed">
+      <LabeledField label={t('pass.entries')}>
         <PillRow items={entries} value={form.uses} onChanged={(uses) => set({ uses })} />
       </LabeledField>
       {error !== null ? <InfoLine text={error} /> : null}
       <ABtn
-        label="Create pass"
+        label={t('pass.create')}
         icon="confirmation-number"
         height={54}
         expand

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '#/app/app-context';
 import { str } from '#/data/readers';
+import { wordsIn, type T, useT } from '#/i18n';
 import { RingsDecor } from '#/widgets/painters';
 
 import { passValidity, usesLeft, type Pass } from './pass-words';
@@ -12,18 +13,19 @@ const softText = '#A9AFBA';
 const box = '#262A33';
 
 /** The text of the code row for screen readers: "Code 4 8 2 9 1 3". */
-export function codeLabel(code: string): string {
-  return `Code ${Array.from(code).join(' ')}`;
+export function codeLabel(code: string, t: T = wordsIn('en')): string {
+  return t('pass.codeLabel', { digits: Array.from(code).join(' ') });
 }
 
 /** The guide line under the code, with the entries left when more than one remains. */
-export function passGuide(pass: Pass): string {
+export function passGuide(pass: Pass, t: T = wordsIn('en')): string {
   const left = usesLeft(pass);
-  return `Guard types this code — no call, no waiting.${left >= 2 ? ` ${left} entries left.` : ''}`;
+  return left >= 2 ? t('pass.guideLeft', { left }) : t('pass.guide');
 }
 
 /** The big code card of a pass, ready to share. */
 export function PassHero({ pass }: { pass: Pass }) {
+  const t = useT();
   const { c } = useOstrelTheme();
   const society = useAppSelector((s) => s.me?.societyName ?? null);
   const code = str(pass.code);
@@ -41,9 +43,11 @@ export function PassHero({ pass }: { pass: Pass }) {
           <RingsDecor color={c.gold} size={180} />
         </Float>
       </View>
-      <Text style={[styles.soft, { fontFamily: fontFor('body', 500) }]}>{passValidity(pass)}</Text>
+      <Text style={[styles.soft, { fontFamily: fontFor('body', 500) }]}>
+        {passValidity(pass, undefined, t)}
+      </Text>
       <Text style={[display(c, 22, '#FFFFFF', 0, 700), styles.name]}>{str(pass.name)}</Text>
-      <View accessible accessibilityLabel={codeLabel(code)} style={styles.code}>
+      <View accessible accessibilityLabel={codeLabel(code, t)} style={styles.code}>
         {Array.from(code).map((ch, i) => (
           <Pop key={i} delay={120 + 70 * i} style={styles.grow}>
             <View style={styles.box}>
@@ -54,14 +58,16 @@ export function PassHero({ pass }: { pass: Pass }) {
           </Pop>
         ))}
       </View>
-      <Text style={[styles.soft, styles.guide, { fontFamily: fontFor('body', 500) }]}>{passGuide(pass)}</Text>
+      <Text style={[styles.soft, styles.guide, { fontFamily: fontFor('body', 500) }]}>
+        {passGuide(pass, t)}
+      </Text>
       <ABtn
-        label="Share code"
+        label={t('pass.shareCode')}
         icon="share"
         kind="gold"
         height={50}
         expand
-        onTap={() => void sharePass(pass, society)}
+        onTap={() => void sharePass(pass, society, t)}
       />
     </View>
   );

@@ -27,6 +27,7 @@ import { Remote } from '#/widgets/common/Remote';
 import { PassHero } from './PassHero';
 import { passValidity, sortPasses, type Pass } from './pass-words';
 import { sharePass } from './share-pass';
+import { useT, wordsIn, type T } from '#/i18n';
 
 /** Asks, then cancels the pass; the list reloads only when the server took it. */
 export async function cancelPass(
@@ -34,15 +35,16 @@ export async function cancelPass(
   pass: Pass,
   reload: () => void,
   shown: () => boolean,
+  t: T = wordsIn('en'),
 ): Promise<void> {
-  const name = strOrNull(pass.name) ?? 'this';
+  const name = strOrNull(pass.name);
   const yes = await confirmAction(
-    'Cancel pass',
-    `Code ${str(pass.code)} stops working at the gate right away.`,
-    `Cancel ${name}’s pass?`,
+    t('pass.cancel'),
+    t('pass.cancelWhy', { code: str(pass.code) }),
+    name === null ? t('pass.cancelThisTitle') : t('pass.cancelTitle', { name }),
   );
   if (!yes || !shown()) return;
-  const done = await act(() => api.delete(`/passes/${str(pass.id)}`), { ok: 'Pass cancelled', shown });
+  const done = await act(() => api.delete(`/passes/${str(pass.id)}`), { ok: t('pass.cancelled'), shown });
   if (done !== undefined) reload();
 }
 
@@ -76,6 +78,7 @@ function PassList({
   reload: () => void;
   onNewPass: () => void;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const shown = useMounted();
@@ -83,9 +86,9 @@ function PassList({
     return (
       <EmptyState
         icon="confirmation-number"
-        title="No active passes"
-        body="Invite a guest and share the 6-digit code — the guard lets them in without calling you."
-        actionLabel="Invite a guest"
+        title={t('pass.none')}
+        body={t('pass.noneBody')}
+        actionLabel={t('pass.invite')}
         onAction={onNewPass}
       />
     );
@@ -103,17 +106,18 @@ function PassList({
         </FadeUp>
       ))}
       <PressScale
-        label="Cancel this pass"
-        onTap={() => void cancelPass(app.api, first, reload, shown)}
+        label={t('pass.cancelThis')}
+        onTap={() => void cancelPass(app.api, first, reload, shown, t)}
         style={styles.cancel}
       >
-        <Text style={[tt.labelLarge, { color: c.danger }]}>Cancel this pass</Text>
+        <Text style={[tt.labelLarge, { color: c.danger }]}>{t('pass.cancelThis')}</Text>
       </PressScale>
     </View>
   );
 }
 
 function PassRow({ pass, reload }: { pass: Pass; reload: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const shown = useMounted();
@@ -129,15 +133,19 @@ function PassRow({ pass, reload }: { pass: Pass; reload: () => void }) {
           </Text>
           <Text style={[mono(c, 15, c.brandInk), { letterSpacing: 3 }]}>{str(pass.code)}</Text>
           <Text numberOfLines={1} style={[tt.bodySmall, { fontSize: 12 }]}>
-            {passValidity(pass)}
+            {passValidity(pass, undefined, t)}
           </Text>
         </View>
-        <PressScale label="Share" onTap={() => void sharePass(pass, society)} style={styles.icon}>
+        <PressScale
+          label={t('pass.share1')}
+          onTap={() => void sharePass(pass, society, t)}
+          style={styles.icon}
+        >
           <MaterialIcons name="share" size={22} color={c.brandInk} />
         </PressScale>
         <PressScale
-          label="Cancel pass"
-          onTap={() => void cancelPass(app.api, pass, reload, shown)}
+          label={t('pass.cancel')}
+          onTap={() => void cancelPass(app.api, pass, reload, shown, t)}
           style={styles.icon}
         >
           <MaterialIcons name="close" size={22} color={c.danger} />

@@ -16,6 +16,7 @@ import { Remote } from '#/widgets/common/Remote';
 
 import { visitDetail } from './visit-lines';
 import { showVisitSheet } from '#/widgets/sheets/VisitSheet';
+import { useT } from '#/i18n';
 
 /** The flat's visitors, newest first as the server lists them. */
 export function VisitsSegment() {
@@ -23,14 +24,9 @@ export function VisitsSegment() {
 }
 
 function VisitList({ visits }: { visits: Visit[] }) {
+  const t = useT();
   if (visits.length === 0) {
-    return (
-      <EmptyState
-        icon="door-front"
-        title="No visitors yet"
-        body="Everyone the guard logs for your flat shows up here."
-      />
-    );
+    return <EmptyState icon="door-front" title={t('gate.noVisitors')} body={t('gate.noVisitorsBody')} />;
   }
   return (
     <View style={styles.list}>
@@ -44,17 +40,18 @@ function VisitList({ visits }: { visits: Visit[] }) {
 }
 
 function VisitRow({ visit }: { visit: Visit }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const tone = toneColors(c, visitTone(visit.type));
-  const status = visitStatus(visit);
-  const title = visitorTitle(visit);
-  const detail = visitDetail(visit);
+  const status = visitStatus(visit, t);
+  const title = visitorTitle(visit, t);
+  const detail = visitDetail(visit, undefined, t);
   return (
     <ACard
       radius={20}
       padding={14}
       // Everything the row shows, in its order, so that what is read out matches what is seen.
-      label={[title, detail, status.label].filter((p) => p !== '').join(', ') + '. Show details'}
+      label={t('gate.rowLabel', { shown: [title, detail, status.label].filter((p) => p !== '').join(', ') })}
       onTap={() => void showVisitSheet(visit)}
     >
       <View style={styles.row}>

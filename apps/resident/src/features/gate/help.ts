@@ -3,47 +3,54 @@ import { inIndia } from '@ostrel/words';
 
 import { monthName } from '#/data/fmt';
 import { asMap, boolv, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { wordsIn, type T, type WordKey } from '#/i18n';
 
 /** A domestic worker registered for the flat, with today's gate log. */
 export type Help = JsonMap;
 
-const roleLabels: Readonly<Record<string, string>> = {
-  maid: 'Maid',
-  cook: 'Cook',
-  driver: 'Driver',
-  nanny: 'Nanny',
-  cleaner: 'Cleaner',
-  car_wash: 'Car wash',
-  other: 'Help',
+const roleLabels: Readonly<Record<string, WordKey>> = {
+  maid: 'help.maid',
+  cook: 'help.cook',
+  driver: 'help.driver',
+  nanny: 'help.nanny',
+  cleaner: 'help.cleaner',
+  car_wash: 'help.carWash',
+  other: 'help.other',
 };
 
 /** Roles outside the table are shown as they are. */
-export function roleLabel(role: unknown): string {
+export function roleLabel(role: unknown, t: T = wordsIn('en')): string {
   const r = str(role);
-  return roleLabels[r] ?? r;
+  const key = roleLabels[r];
+  return key === undefined ? r : t(key);
 }
 
 type StatusColour = keyof Pick<OstrelColors, 'warn' | 'muted' | 'brandInk'>;
 
 /** Today's attendance line of a worker and the palette role it is written in. */
-export function helpStatus(help: Help): { text: string; colour: StatusColour } {
+export function helpStatus(help: Help, t: T = wordsIn('en')): { text: string; colour: StatusColour } {
   const today = asMap(help.today);
   const inAt = dt(today.in);
   const outAt = dt(today.out);
-  if (boolv(help.onLeaveToday)) return { text: 'On leave today', colour: 'warn' };
-  if (inAt === null) return { text: 'Not in yet today', colour: 'muted' };
-  if (outAt === null) return { text: `In at ${clock(inAt)} · still inside`, colour: 'brandInk' };
-  return { text: `In ${clock(inAt)} · out ${clock(outAt)}`, colour: 'brandInk' };
+  if (boolv(help.onLeaveToday)) return { text: t('help.onLeaveToday'), colour: 'warn' };
+  if (inAt === null) return { text: t('help.notInYet'), colour: 'muted' };
+  if (outAt === null) return { text: t('help.inside', { time: clock(inAt) }), colour: 'brandInk' };
+  return { text: t('help.inOut', { in: clock(inAt), out: clock(outAt) }), colour: 'brandInk' };
 }
 
 /** The month's attendance in India: its label, the count and the share of the days so far. */
 export function attendance(
   help: Help,
   now: Date = new Date(),
+  t: T = wordsIn('en'),
 ): { label: string; days: string; share: number } {
   const came = Math.trunc(numv(help.daysThisMonth));
   const day = inIndia(now).day;
-  return { label: `${monthName(now)} attendance`, days: `${came} of ${day} days`, share: came / day };
+  return {
+    label: t('help.attendance', { month: monthName(now, t.language) }),
+    days: t('help.days', { came, day }),
+    share: came / day,
+  };
 }
 
 /**

@@ -3,23 +3,28 @@ import { clock } from '@ostrel/core';
 import { dayMonth, sameIndiaDay } from '#/data/fmt';
 import { dt, numv, str, type JsonMap } from '#/data/readers';
 import { visitTypeLabel } from '#/data/visits';
+import { wordsIn, type T } from '#/i18n';
 
 /** A guest pass as the server sends it. */
 export type Pass = JsonMap;
 
 /** How long a pass lets its guest in, e.g. "Guest pass · valid today till 9:00 pm". */
-export function passValidity(pass: Pass, now: Date = new Date()): string {
+export function passValidity(pass: Pass, now: Date = new Date(), t: T = wordsIn('en')): string {
   const to = dt(pass.validTo);
-  if (to === null) return 'Guest pass';
-  const till = sameIndiaDay(to, now) ? `today till ${clock(to)}` : `till ${dayMonth(to)}, ${clock(to)}`;
-  return `${visitTypeLabel(pass.type, 'Guest')} pass · valid ${till}`;
+  if (to === null) return t('pass.guestPass');
+  const kind = visitTypeLabel(pass.type, t, 'visit.guest');
+  return sameIndiaDay(to, now)
+    ? t('pass.validToday', { kind, time: clock(to) })
+    : t('pass.validTill', { kind, day: dayMonth(to, t.language), time: clock(to) });
 }
 
 /** The message a resident sends the guest with the pass code. */
-export function passShareText(pass: Pass, society: string | null): string {
+export function passShareText(pass: Pass, society: string | null, t: T = wordsIn('en')): string {
   const to = dt(pass.validTo);
-  const valid = to === null ? '' : ` (valid till ${dayMonth(to)} ${clock(to)})`;
-  return `Hi ${str(pass.name)}, your gate pass for ${society ?? 'our society'}: code ${str(pass.code)}${valid}. Show this code to the guard.`;
+  const values = { name: str(pass.name), society: society ?? t('pass.ourSociety'), code: str(pass.code) };
+  return to === null
+    ? t('pass.share', values)
+    : t('pass.shareTill', { ...values, day: dayMonth(to, t.language), time: clock(to) });
 }
 
 /** The latest start first, by plain text comparison, so a pass without a start sorts last. */

@@ -16,6 +16,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { errText } from '#/app/err-text';
+import { useT } from '#/i18n';
 import { mmss } from '#/data/fmt';
 import { Departing } from '#/widgets/common/Departing';
 import type { LastDone } from '#/data/gate-watcher';
@@ -67,6 +68,7 @@ export function GateLive() {
 
 function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const watcher = useGateWatcher();
   const openAlert = useOpenVisitorAlert();
   const now = useSecondTicker();
@@ -79,22 +81,22 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
     busy.current = true;
     setSending(decision);
     try {
-      const wording = await watcher.decide(visit, decision);
+      const wording = await watcher.decide(visit, decision, t);
       if (shown()) toast(wording);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(errText(e));
+      if (shown()) toast(errText(e, t));
     } finally {
       busy.current = false;
       if (cardShown()) setSending(null);
     }
   };
 
-  const title = visitorTitle(visit);
+  const title = visitorTitle(visit, t);
   const line = [
-    visitTypeLabel(visit.type),
+    visitTypeLabel(visit.type, t),
     strOrNull(visit.gateName),
-    `waiting ${mmss(waitedSeconds(visit, now))}`,
+    t('live.waiting', { time: mmss(waitedSeconds(visit, now)) }),
   ]
     .filter((p): p is string => p !== null)
     .join(' · ');
@@ -128,7 +130,7 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
       {/* The whole card opens the alert; the answer buttons above this layer take their own taps. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, at the gate now. Open`}
+        accessibilityLabel={t('live.open', { title })}
         onPress={() => void openAlert(visit)}
         style={StyleSheet.absoluteFill}
       />
@@ -147,7 +149,7 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
                 <View style={[styles.dot, { backgroundColor: c.dangerStrong }]} />
               </Blink>
               <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.danger }]}>
-                AT THE GATE NOW
+                {t('live.now')}
               </Text>
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={tt.titleMedium}>
@@ -160,13 +162,13 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
         </View>
         {canAnswer(visit) ? (
           <View style={styles.buttons}>
-            {button('deny', 'Deny', c.surface, c.danger, c.line)}
-            {isDelivery(visit) ? button('leave_at_gate', 'Leave at gate', c.warnSoft, c.warn) : null}
-            {button('allow', 'Allow', c.brand, '#FFFFFF')}
+            {button('deny', t('alert.deny'), c.surface, c.danger, c.line)}
+            {isDelivery(visit) ? button('leave_at_gate', t('alert.leave'), c.warnSoft, c.warn) : null}
+            {button('allow', t('live.allow'), c.brand, '#FFFFFF')}
           </View>
         ) : (
           <Text style={[tt.bodySmall, styles.cannot]} pointerEvents="none">
-            Waiting for a family member who can approve visitors.
+            {t('live.waitingFamily')}
           </Text>
         )}
       </View>
@@ -176,6 +178,7 @@ function LiveCard({ visit, shown }: { visit: Visit; shown: () => boolean }) {
 
 function DoneCard({ done }: { done: LastDone }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View testID="gate-done" style={[styles.card, styles.row, { backgroundColor: c.surface }]}>
       <View style={[styles.check, { backgroundColor: c.okSoft }]}>
@@ -184,9 +187,7 @@ function DoneCard({ done }: { done: LastDone }) {
       <View style={styles.column}>
         <Text style={tt.titleSmall}>{done.text}</Text>
         <Text style={tt.bodySmall}>
-          {done.guardName !== null
-            ? `Guard ${done.guardName} was told instantly`
-            : 'The guard was told instantly'}
+          {done.guardName !== null ? t('live.guardToldNamed', { name: done.guardName }) : t('live.guardTold')}
         </Text>
       </View>
     </View>

@@ -15,6 +15,7 @@ import Animated, { Keyframe } from 'react-native-reanimated';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { useWatcherSelector } from '#/data/gate-context';
+import { useT } from '#/i18n';
 
 type Props = {
   /** Open the account sheets; none leaves the button without an action. */
@@ -41,6 +42,7 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const reduced = useMotionReduced();
+  const t = useT();
   const me = useAppSelector((s) => s.me);
   const unread = useWatcherSelector((w) => w.unread);
   if (me === null) return <View style={styles.empty} />;
@@ -49,12 +51,12 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
   const committee = toneColors(c, 'indigo');
   return (
     <View style={styles.row}>
-      <Tap label="Profile and settings" onTap={onProfile}>
+      <Tap label={t('home.profile')} onTap={onProfile}>
         <Avatar text={me.initials} size={46} />
       </Tap>
       <View style={styles.column}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={display(c, 21, c.ink, 0, 700)}>
-          {`Namaste, ${me.firstName}`}
+          {t('home.namaste', { name: me.firstName })}
         </Text>
         {/* On a narrow phone the flats wrap and the pill goes under them, rather than pushing them out of sight. */}
         <View style={styles.sub}>
@@ -62,9 +64,9 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
             {unbroken(me.subtitle)}
           </Text>
           {me.isCommittee ? (
-            <Tap label="Open committee dashboard" onTap={onCommittee}>
+            <Tap label={t('home.openCommittee')} onTap={onCommittee}>
               <View style={[styles.pill, { backgroundColor: committee.bg }]}>
-                <Text style={[tt.labelSmall, { color: committee.fg }]}>Committee</Text>
+                <Text style={[tt.labelSmall, { color: committee.fg }]}>{t('home.committee')}</Text>
                 <MaterialIcons name="north-east" size={12} color={committee.fg} />
               </View>
             </Tap>
@@ -72,7 +74,7 @@ export function HomeHeader({ onProfile, onNotifications, onCommittee }: Props) {
         </View>
       </View>
       <SquareButton
-        label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
+        label={dark ? t('home.lightTheme') : t('home.darkTheme')}
         onTap={() => void app.toggleTheme(dark ? 'dark' : 'light')}
         icon={
           <Animated.View key={dark ? 'sun' : 'moon'} entering={reduced ? undefined : turnIn}>

@@ -21,6 +21,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppTab, TabIntent } from '#/app/routes';
 import { clean } from '#/data/fmt';
 import { dt, str, type JsonMap } from '#/data/readers';
+import { useT, type WordKey } from '#/i18n';
 import {
   visitIcon,
   visitId,
@@ -37,31 +38,32 @@ import type { Section } from './tiles';
 
 type Go = (tab: AppTab, options?: { intent?: TabIntent | null }) => void;
 
-const quickActions: { label: string; icon: IconName; tone: Tone; tab: AppTab; intent: TabIntent | null }[] = [
-  {
-    label: 'Invite guest',
-    icon: 'person-add-alt-1',
-    tone: 'green',
-    tab: AppTab.gate,
-    intent: TabIntent.newPass,
-  },
-  { label: 'Daily help', icon: 'schedule', tone: 'yellow', tab: AppTab.gate, intent: TabIntent.gateHelp },
-  {
-    label: 'Book amenity',
-    icon: 'event-available',
-    tone: 'indigo',
-    tab: AppTab.society,
-    intent: TabIntent.book,
-  },
-  {
-    label: 'Complaint',
-    icon: 'construction',
-    tone: 'red',
-    tab: AppTab.society,
-    intent: TabIntent.newComplaint,
-  },
-  { label: 'Kitchen & market', icon: 'ramen-dining', tone: 'yellow', tab: AppTab.kitchen, intent: null },
-];
+const quickActions: { label: WordKey; icon: IconName; tone: Tone; tab: AppTab; intent: TabIntent | null }[] =
+  [
+    {
+      label: 'quick.invite',
+      icon: 'person-add-alt-1',
+      tone: 'green',
+      tab: AppTab.gate,
+      intent: TabIntent.newPass,
+    },
+    { label: 'visit.help', icon: 'schedule', tone: 'yellow', tab: AppTab.gate, intent: TabIntent.gateHelp },
+    {
+      label: 'quick.book',
+      icon: 'event-available',
+      tone: 'indigo',
+      tab: AppTab.society,
+      intent: TabIntent.book,
+    },
+    {
+      label: 'quick.complaint',
+      icon: 'construction',
+      tone: 'red',
+      tab: AppTab.society,
+      intent: TabIntent.newComplaint,
+    },
+    { label: 'quick.kitchen', icon: 'ramen-dining', tone: 'yellow', tab: AppTab.kitchen, intent: null },
+  ];
 
 function chipColors(c: OstrelColors, tone: Tone): { bg: string; fg: string } {
   return tone === 'green' ? { bg: c.okSoft, fg: c.brandInk } : toneColors(c, tone);
@@ -69,6 +71,7 @@ function chipColors(c: OstrelColors, tone: Tone): { bg: string; fg: string } {
 
 /** Five ways into the other tabs, in a row that scrolls sideways. */
 export function QuickActions({ go }: { go: Go }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   return (
     <ScrollView
@@ -80,7 +83,7 @@ export function QuickActions({ go }: { go: Go }) {
       {quickActions.map((a) => {
         const colors = chipColors(c, a.tone);
         return (
-          <PressScale key={a.label} label={a.label} onTap={() => go(a.tab, { intent: a.intent })}>
+          <PressScale key={a.label} label={t(a.label)} onTap={() => go(a.tab, { intent: a.intent })}>
             <View style={[styles.action, { backgroundColor: c.surface, borderColor: c.line }]}>
               <IconTile
                 icon={a.icon}
@@ -91,7 +94,7 @@ export function QuickActions({ go }: { go: Go }) {
                 radius={12}
               />
               <Text numberOfLines={1} style={[tt.labelMedium, { color: c.ink }]}>
-                {a.label}
+                {t(a.label)}
               </Text>
             </View>
           </PressScale>
@@ -161,14 +164,18 @@ export function RecentVisitors({ section }: { section: Section<Visit> }) {
 
 function VisitLine({ visit }: { visit: Visit }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const tone = toneColors(c, visitTone(visit.type));
-  const title = visitorTitle(visit);
+  const title = visitorTitle(visit, t);
   const created = dt(visit.createdAt);
-  const detail = [visitTypeLabel(visit.type), ...(created ? [ago(created)] : [])].join(' · ');
-  const status = visitStatus(visit);
+  const detail = [
+    visitTypeLabel(visit.type, t),
+    ...(created ? [ago(created, undefined, t.language)] : []),
+  ].join(' · ');
+  const status = visitStatus(visit, t);
   return (
     <Tap
-      label={`${title}, ${detail}, ${status.label}. Show details`}
+      label={t('home.visitLine', { title, detail, status: status.label })}
       onTap={() => void showVisitSheet(visit)}
     >
       <View style={[styles.line, styles.pad]}>
@@ -201,10 +208,11 @@ export function LatestNotices({
   section: Section<JsonMap>;
   onOpen: (n: JsonMap) => void;
 }) {
+  const t = useT();
   return (
     <SectionList
       section={section}
-      icon={section.kind === 'empty' && section.text.startsWith('Could not') ? 'cloud-off' : 'campaign'}
+      icon={section.kind === 'empty' && section.text === t('tile.noticesFailed') ? 'cloud-off' : 'campaign'}
       inset={14}
       keyOf={(n, i) => str(n.id) || String(i)}
       line={(n) => <NoticeLine notice={n} onOpen={() => onOpen(n)} />}
@@ -213,13 +221,19 @@ export function LatestNotices({
 }
 
 function NoticeLine({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const title = clean(str(notice.title));
   const unread = isUnread(notice);
-  const tag = noticeTag(notice);
+  const tag = noticeTag(notice, t);
   const created = dt(notice.createdAt);
-  const when = created ? ago(created) : null;
-  const label = `${title}. ${tag.label.toLowerCase()}${when ? `, ${when}` : ''}${unread ? ', unread' : ''}. Open notice`;
+  const when = created ? ago(created, undefined, t.language) : null;
+  const said = [
+    tag.label.toLowerCase(),
+    ...(when ? [when] : []),
+    ...(unread ? [t('notes.unreadLower')] : []),
+  ];
+  const label = t('home.noticeLine', { title, said: said.join(', ') });
   return (
     <Tap label={label} onTap={onOpen}>
       <View style={[styles.line, styles.pad]}>

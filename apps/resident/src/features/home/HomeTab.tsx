@@ -7,6 +7,7 @@ import type { AppState } from '#/app/app-state';
 import { AppTab, TabIntent } from '#/app/routes';
 import { adminUri, openExternal } from '#/data/device';
 import { useGateWatcher, useWatcherSelector } from '#/data/gate-context';
+import { useT } from '#/i18n';
 import { showNotificationsSheet } from './NotificationsSheet';
 import { showProfileSheet } from './ProfileSheet';
 import { showNoticeSheet } from '#/widgets/sheets/NoticeSheet';
@@ -86,6 +87,7 @@ function useGateView(): GateView {
 /** The first page of the shell: what needs attention now, the ways into the other tabs, the latest news. */
 export function HomeTab() {
   const { c } = useOstrelTheme();
+  const t = useT();
   const app = useAppState();
   const watcher = useGateWatcher();
   const clearance = useTabBarClearance();
@@ -131,18 +133,22 @@ export function HomeTab() {
       {section(
         <View style={styles.grid}>
           <View style={styles.gridRow}>
-            <StatTile title="Dues" tile={duesTile(data['/me/dues'], now)} onTap={() => go(AppTab.pay)} />
             <StatTile
-              title="Visitors"
-              tile={visitorsTile(data['/me/visits'], gate, now)}
+              title={t('home.dues')}
+              tile={duesTile(data['/me/dues'], now, t)}
+              onTap={() => go(AppTab.pay)}
+            />
+            <StatTile
+              title={t('home.visitors')}
+              tile={visitorsTile(data['/me/visits'], gate, now, t)}
               onTap={toVisitors}
             />
           </View>
           <View style={styles.gridRow}>
-            <StatTile title="Parcels" tile={parcelsTile(gate)} onTap={toVisitors} />
+            <StatTile title={t('home.parcels')} tile={parcelsTile(gate, t)} onTap={toVisitors} />
             <StatTile
-              title="Notices"
-              tile={noticesTile(data['/notices'])}
+              title={t('home.notices')}
+              tile={noticesTile(data['/notices'], t)}
               onTap={() => go(AppTab.society, { intent: TabIntent.notices })}
             />
           </View>
@@ -150,22 +156,25 @@ export function HomeTab() {
         styles.tiles,
       )}
       <PollNudge
-        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me))}
+        nudge={pollNudge(data['/polls'], (poll) => pollNeedsMyVote(poll, me), t)}
         onTap={() => go(AppTab.society, { intent: TabIntent.polls })}
       />
       {section(<QuickActions go={go} />, styles.block)}
       {section(
         <View style={styles.stack}>
-          <SectionHeader title="Recent visitors" onAll={toVisitors} />
-          <RecentVisitors section={recentVisitors(data['/me/visits'], gate)} />
+          <SectionHeader title={t('home.recentVisitors')} onAll={toVisitors} />
+          <RecentVisitors section={recentVisitors(data['/me/visits'], gate, t)} />
         </View>,
         styles.block,
       )}
       {section(
         <View style={styles.stack}>
-          <SectionHeader title="Notices" onAll={() => go(AppTab.society, { intent: TabIntent.notices })} />
+          <SectionHeader
+            title={t('home.notices')}
+            onAll={() => go(AppTab.society, { intent: TabIntent.notices })}
+          />
           <LatestNotices
-            section={latestNotices(data['/notices'])}
+            section={latestNotices(data['/notices'], t)}
             onOpen={(notice) => void showNoticeSheet(app.api, notice, () => void load('/notices'))}
           />
         </View>,

@@ -19,6 +19,7 @@ import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanim
 
 import { CrossFade } from '#/widgets/common/CrossFade';
 import { Departing } from '#/widgets/common/Departing';
+import { useT } from '#/i18n';
 
 import type { PollNudge as Nudge, Tile } from './tiles';
 
@@ -70,6 +71,7 @@ export function StatTile({ title, tile, onTap }: { title: string; tile: Tile; on
 
 function TileValue({ tile }: { tile: Tile }) {
   const { c } = useOstrelTheme();
+  const t = useT();
   const number = (color: string) => [display(c, 26, color, -0.5, 700)];
   const value = tile.value;
   switch (value.kind) {
@@ -89,7 +91,7 @@ function TileValue({ tile }: { tile: Tile }) {
       return (
         <View style={styles.paid}>
           <Text numberOfLines={1} style={display(c, 22, c.ink, -0.5, 700)}>
-            All paid
+            {t('home.allPaid')}
           </Text>
           <DrawCheck size={20} color={c.brandInk} />
         </View>
@@ -99,9 +101,10 @@ function TileValue({ tile }: { tile: Tile }) {
 
 function PayChip() {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View style={[styles.pay, { backgroundColor: c.gold }]}>
-      <Text style={[tt.labelSmall, styles.payText]}>Pay</Text>
+      <Text style={[tt.labelSmall, styles.payText]}>{t('home.payChip')}</Text>
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { AppTab } from '#/app/routes';
 import { clean } from '#/data/fmt';
 import type { GateWatcher } from '#/data/gate-watcher';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { useT } from '#/i18n';
 
 import { noteKind } from './account';
 
@@ -36,6 +37,7 @@ type NotesSheetProps = { app: AppState; watcher: GateWatcher; close: CloseSheet 
 
 function NotesSheet({ app, watcher, close }: NotesSheetProps) {
   const { height } = useWindowDimensions();
+  const t = useT();
   const shown = useMounted();
   const [items, setItems] = useState<JsonMap[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -53,11 +55,11 @@ function NotesSheet({ app, watcher, close }: NotesSheetProps) {
         }
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (shown()) setError(errText(e));
+        if (shown()) setError(errText(e, t));
       }
     };
     void load();
-  }, [app, watcher, shown]);
+  }, [app, watcher, shown, t]);
 
   const open = (item: JsonMap) => {
     close();
@@ -67,15 +69,11 @@ function NotesSheet({ app, watcher, close }: NotesSheetProps) {
 
   return (
     <View style={{ maxHeight: 0.82 * height }}>
-      <SheetBody title="Notifications" gap={10}>
+      <SheetBody title={t('notes.title')} gap={10}>
         {error !== null ? <InfoLine danger text={error} /> : null}
         {items === null && error === null ? <SkeletonList count={4} height={72} /> : null}
         {items?.length === 0 ? (
-          <EmptyState
-            icon="notifications-none"
-            title="All quiet"
-            body="Gate alerts, notices and receipts show up here."
-          />
+          <EmptyState icon="notifications-none" title={t('notes.quiet')} body={t('notes.quietBody')} />
         ) : null}
         {items?.map((item, i) => (
           <FadeUp key={str(item.id) || i} delay={40 * i}>
@@ -89,13 +87,14 @@ function NotesSheet({ app, watcher, close }: NotesSheetProps) {
 
 function NoteCard({ item, onTap }: { item: JsonMap; onTap: () => void }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const kind = noteKind(item.kind);
   const tone = toneColors(c, kind.tone);
   const title = clean(str(item.title));
   const body = clean(str(item.body));
   const unread = item.readAt === null || item.readAt === undefined;
   const created = dt(item.createdAt);
-  const when = created ? ago(created) : null;
+  const when = created ? ago(created, undefined, t.language) : null;
   // No label of its own: the card is named by what it shows, the dot saying "Unread".
   return (
     <ACard radius={18} padding={14} border onTap={onTap}>
@@ -114,7 +113,7 @@ function NoteCard({ item, onTap }: { item: JsonMap; onTap: () => void }) {
             {unread ? (
               <View
                 accessibilityRole="image"
-                accessibilityLabel="Unread"
+                accessibilityLabel={t('notes.unread')}
                 style={[styles.dot, { backgroundColor: c.dangerStrong }]}
               />
             ) : null}

@@ -23,6 +23,7 @@ import {
   useSheetTitleId,
 } from '@ostrel/core';
 import { myDataFileName } from '@ostrel/words';
+import type { Language } from '@ostrel/words/i18n';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ import { errText } from '#/app/err-text';
 import type { ThemeMode } from '#/app/prefs';
 import { adminUri, openExternal, saveFile, serverPageUri } from '#/data/device';
 import { asList, asMap, str } from '#/data/readers';
+import { useT, type T } from '#/i18n';
 
 import { isCurrentSociety, membershipDetail, phoneText, profileChips, type Membership } from './account';
 
@@ -42,16 +44,23 @@ export function showProfileSheet(app: AppState): Promise<unknown> {
   return showAppSheet((close) => <ProfileSheet app={app} close={close} />);
 }
 
-const themeChoices: Choices<ThemeMode> = [
-  ['system', 'Auto'],
-  ['light', 'Light'],
-  ['dark', 'Dark'],
+const themeChoices = (t: T): Choices<ThemeMode> => [
+  ['system', t('profile.themeAuto')],
+  ['light', t('profile.themeLight')],
+  ['dark', t('profile.themeDark')],
+];
+
+// Each language in its own words, as a person looks for the one they read.
+const languageChoices: Choices<Language> = [
+  ['hi', 'हिंदी'],
+  ['en', 'English'],
 ];
 
 type SheetProps = { app: AppState; close: CloseSheet };
 
 function ProfileSheet({ app, close }: SheetProps) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const shown = useMounted();
   const titleId = useSheetTitleId();
   // Redrawn on every change of the state, so a new theme shows in the control at once.
@@ -68,28 +77,40 @@ function ProfileSheet({ app, close }: SheetProps) {
 
   const logOut = async () => {
     const yes = await confirmAction(
-      'Log out',
-      'You will need an OTP to log in again.',
-      'Log out of Ostrel?',
-      'Cancel',
+      t('profile.logOut'),
+      t('profile.logOutWhy'),
+      t('profile.logOutTitle'),
+      t('cancel'),
     );
     if (yes) signOut();
   };
 
   const askRelogin = async (title: string, why: string) => {
-    const yes = await confirmAction('Log out', why, title, 'Not now');
+    const yes = await confirmAction(t('profile.logOut'), why, title, t('ring.notNow'));
     if (yes) signOut();
   };
-  const explainRelogin = () =>
-    askRelogin(
-      'Log in again to switch',
-      'For your security, switching society needs a fresh OTP. Log out, enter your number again and pick the society after the code.',
-    );
+  const explainRelogin = () => askRelogin(t('profile.reloginSwitch'), t('profile.reloginSwitchWhy'));
+  const explainLanguageRelogin = () =>
+    askRelogin(t('profile.reloginLanguage'), t('profile.reloginLanguageWhy'));
+
+  // The profile keeps the language, so the server words its messages in it too; the screens follow
+  // as soon as "/me" says so.
+  const changeLanguage = async (lang: Language) => {
+    if (lang === me.lang) return;
+    if (app.session.token(TokenKind.person) === null) return explainLanguageRelogin();
+    try {
+      await app.api.patch('/me/profile', { name: me.name, lang }, { token: TokenKind.person });
+      await app.loadMe();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      if (e.status === 401 || e.status === 403) return explainLanguageRelogin();
+      toast(errText(e, t));
+    }
+  };
+
   const explainDownloadRelogin = () =>
-    askRelogin(
-      'Log in again to download',
-      'For your security, downloading your data needs a fresh OTP. Log out, log in again and download it then.',
-    );
+    askRelogin(t('profile.reloginDownload'), t('profile.reloginDownloadWhy'));
 
   // The whole of what the server holds about the person, saved where the resident chooses.
   const downloadMyData = async () => {
@@ -103,18 +124,18 @@ function ProfileSheet({ app, close }: SheetProps) {
       if (!shown()) return;
       setDownloading(false);
       if (e.status === 401 || e.status === 403) return explainDownloadRelogin();
-      return toast(errText(e));
+      return toast(errText(e, t));
     }
     const name = myDataFileName(new Date());
     const saved = await saveFile(name, 'application/json', text);
     if (shown()) setDownloading(false);
-    if (saved === 'saved') toast(`Saved ${name}`);
-    if (saved === 'failed') toast('Could not save the file — please try again');
+    if (saved === 'saved') toast(t('profile.saved', { name }));
+    if (saved === 'failed') toast(t('profile.saveFailed'));
   };
 
   const openPage = async (page: '/privacy' | '/account/delete') => {
     const uri = serverPageUri(page, app.api.baseUrl);
-    if (!(await openExternal(uri))) toast(`Could not open ${uri}`);
+    if (!(await openExternal(uri))) toast(t('couldNotOpen', { uri }));
   };
 
   const switchSociety = async () => {
@@ -129,11 +150,11 @@ function ProfileSheet({ app, close }: SheetProps) {
       if (!(e instanceof ApiError)) throw e;
       if (!shown()) return;
       if (e.status === 401 || e.status === 403) return explainRelogin();
-      return toast(errText(e));
+      return toast(errText(e, t));
     }
     if (!shown()) return;
     if (!memberships.some((m) => !isCurrentSociety(m, me))) {
-      return toast(`Your number is linked only to ${me.societyName}`);
+      return toast(t('profile.onlySociety', { society: me.societyName }));
     }
     const chosen = await showAppSheet<Membership>((pick) => (
       <SocietyChooser memberships={memberships} app={app} onPick={pick} />
@@ -152,10 +173,10 @@ function ProfileSheet({ app, close }: SheetProps) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) {
         if (e.status === 401) return explainRelogin();
-        return toast(errText(e));
+        return toast(errText(e, t));
       }
       // The sheet is gone and the old society is back; a refused new session has signed out already.
-      if (app.phase === 'home') toast(errText(e));
+      if (app.phase === 'home') toast(errText(e, t));
     }
   };
 
@@ -176,17 +197,21 @@ function ProfileSheet({ app, close }: SheetProps) {
       <ACard radius={20} padding={16} border>
         <Text style={tt.titleSmall}>{me.societyName}</Text>
         <View style={styles.chips}>
-          {profileChips(me).map((chip, i) => (
+          {profileChips(me, t).map((chip, i) => (
             <ToneChip key={i} label={chip.label} tone={chip.tone} />
           ))}
         </View>
       </ACard>
       <View style={styles.setting}>
-        <Text style={tt.labelMedium}>Appearance</Text>
-        <Seg items={themeChoices} value={themeMode} onChanged={(mode) => void app.setTheme(mode)} />
+        <Text style={tt.labelMedium}>{t('profile.appearance')}</Text>
+        <Seg items={themeChoices(t)} value={themeMode} onChanged={(mode) => void app.setTheme(mode)} />
+      </View>
+      <View style={styles.setting}>
+        <Text style={tt.labelMedium}>{t('profile.language')}</Text>
+        <Seg items={languageChoices} value={me.lang} onChanged={(lang) => void changeLanguage(lang)} />
       </View>
       <ABtn
-        label="Switch society"
+        label={t('profile.switchSociety')}
         kind="ghost"
         icon="swap-horiz"
         height={52}
@@ -195,7 +220,7 @@ function ProfileSheet({ app, close }: SheetProps) {
       />
       {me.roles.length > 0 ? (
         <ABtn
-          label="Committee dashboard"
+          label={t('profile.committee')}
           kind="dark"
           icon="open-in-new"
           height={52}
@@ -204,9 +229,9 @@ function ProfileSheet({ app, close }: SheetProps) {
         />
       ) : null}
       <View style={styles.setting}>
-        <Text style={tt.labelMedium}>Your data</Text>
+        <Text style={tt.labelMedium}>{t('profile.yourData')}</Text>
         <ABtn
-          label="Download my data"
+          label={t('profile.download')}
           kind="ghost"
           icon="download"
           height={52}
@@ -215,7 +240,7 @@ function ProfileSheet({ app, close }: SheetProps) {
           onTap={() => void downloadMyData()}
         />
         <ABtn
-          label="Privacy"
+          label={t('auth.privacy')}
           kind="ghost"
           icon="privacy-tip"
           height={52}
@@ -223,7 +248,7 @@ function ProfileSheet({ app, close }: SheetProps) {
           onTap={() => void openPage('/privacy')}
         />
         <ABtn
-          label="Delete my account"
+          label={t('profile.delete')}
           kind="ghost"
           icon="delete-outline"
           height={52}
@@ -231,7 +256,14 @@ function ProfileSheet({ app, close }: SheetProps) {
           onTap={() => void openPage('/account/delete')}
         />
       </View>
-      <ABtn label="Log out" kind="danger" icon="logout" height={52} expand onTap={() => void logOut()} />
+      <ABtn
+        label={t('profile.logOut')}
+        kind="danger"
+        icon="logout"
+        height={52}
+        expand
+        onTap={() => void logOut()}
+      />
     </SheetBody>
   );
 }
@@ -240,14 +272,15 @@ type ChooserProps = { memberships: Membership[]; app: AppState; onPick: (m: Memb
 
 function SocietyChooser({ memberships, app, onPick }: ChooserProps) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const me = app.me;
   if (me === null) return null;
   return (
-    <SheetBody title="Switch society" subtitle="Your number is linked to more than one." gap={10}>
+    <SheetBody title={t('profile.switchSociety')} subtitle={t('auth.linkedToMany')} gap={10}>
       {memberships.map((m, i) => {
         const current = isCurrentSociety(m, me);
         const name = str(m.name);
-        const detail = membershipDetail(m, current);
+        const detail = membershipDetail(m, current, t);
         const row = (
           <View style={styles.society}>
             <IconTile

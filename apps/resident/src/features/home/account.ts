@@ -2,8 +2,9 @@ import type { IconName, Tone } from '@ostrel/core';
 
 import { AppTab } from '#/app/routes';
 import type { Me } from '#/data/models';
-import { flatLabel } from '#/data/models';
+import { flatLabel, roleName } from '#/data/models';
 import { asList, str, strOrNull, type JsonMap } from '#/data/readers';
+import { wordsIn, type T, type WordKey } from '#/i18n';
 
 type NoteKind = { icon: IconName; tone: Tone; tab: AppTab };
 
@@ -39,11 +40,21 @@ export function phoneText(text: string): string {
 
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
+const relationKeys: Readonly<Record<string, WordKey>> = {
+  owner: 'relation.owner',
+  tenant: 'relation.tenant',
+  family: 'relation.family',
+  member: 'relation.member',
+};
+
 /** The chips under the society's name: each flat with the resident's relation, then each role. */
-export function profileChips(me: Me): { label: string; tone: Tone }[] {
+export function profileChips(me: Me, t: T = wordsIn('en')): { label: string; tone: Tone }[] {
   return [
-    ...me.flats.map((f) => ({ label: `${f.label} · ${f.relation}`, tone: 'green' as const })),
-    ...me.roles.map((r) => ({ label: capitalised(r), tone: 'indigo' as const })),
+    ...me.flats.map((f) => {
+      const key = relationKeys[f.relation];
+      return { label: `${f.label} · ${key ? t(key) : f.relation}`, tone: 'green' as const };
+    }),
+    ...me.roles.map((r) => ({ label: capitalised(roleName(r, t)), tone: 'indigo' as const })),
   ];
 }
 
@@ -55,10 +66,12 @@ export function isCurrentSociety(membership: Membership, me: Me): boolean {
 }
 
 /** The line under a society's name in the chooser: its flats, the roles there, and whether it is the current one. */
-export function membershipDetail(membership: Membership, current: boolean): string {
+export function membershipDetail(membership: Membership, current: boolean, t: T = wordsIn('en')): string {
   const flats = asList(membership.flats)
     .map((f) => flatLabel(strOrNull(f.wing), str(f.number)))
     .join(', ');
-  const roles = Array.isArray(membership.roles) ? membership.roles.map((r) => str(r)).join(', ') : '';
-  return [flats, roles, current ? 'current' : ''].filter((part) => part !== '').join(' · ');
+  const roles = Array.isArray(membership.roles)
+    ? membership.roles.map((r) => roleName(str(r), t)).join(', ')
+    : '';
+  return [flats, roles, current ? t('profile.current') : ''].filter((part) => part !== '').join(' · ');
 }

@@ -1,10 +1,11 @@
 import { inr, type IconName, type Json, type Tone } from '@ostrel/core';
 
 import { dueFirst, isOverdue, openBills, pendingOf, upiPayee } from '#/data/dues';
-import { clean, dayMonth, plural, sameIndiaDay } from '#/data/fmt';
+import { clean, dayMonth, sameIndiaDay } from '#/data/fmt';
 import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { visitId, type Visit } from '#/data/visits';
 import { isUnread } from '#/data/notice-words';
+import { wordsIn, type T } from '#/i18n';
 
 /** What one of home's four paths has given so far: nothing, an answer, and whether the last load failed. */
 export type Loaded = { data?: Json; failed: boolean };
@@ -39,10 +40,10 @@ export type Tile = {
 
 const skeleton: TileValue = { kind: 'skeleton' };
 const dash: TileValue = { kind: 'dash' };
-const tile = (t: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'mark'>>): Tile => ({
+const tile = (parts: Omit<Tile, 'alarm' | 'mark'> & Partial<Pick<Tile, 'alarm' | 'mark'>>): Tile => ({
   alarm: false,
   mark: null,
-  ...t,
+  ...parts,
 });
 
 // Sums of rupee amounts, kept to whole paise so that 0.1 + 0.2 owes nothing extra.
@@ -54,14 +55,14 @@ const paise = (rupees: number) => Math.round(rupees * 100) / 100;
  * verified never hides another's due: "being verified" only when every flat that owes has reported
  * a payment covering it. The advance shows only when no flat owes.
  */
-export function duesTile(dues: Loaded, now: Date): Tile {
+export function duesTile(dues: Loaded, now: Date, t: T = wordsIn('en')): Tile {
   if (!has(dues)) {
     return tile({
       icon: 'account-balance-wallet',
       tone: 'green',
       value: dues.failed ? dash : skeleton,
-      caption: dues.failed ? 'could not load' : 'checking…',
-      label: 'Dues. Open Pay',
+      caption: dues.failed ? t('tile.couldNotLoad') : t('tile.checking'),
+      label: t('tile.duesLabel'),
     });
   }
   const data = asMap(dues.data);
@@ -71,8 +72,8 @@ export function duesTile(dues: Loaded, now: Date): Tile {
       icon: 'link-off',
       tone: 'yellow',
       value: dash,
-      caption: 'no flat linked yet',
-      label: 'No flat is linked to your number yet. Ask the society office to link it.',
+      caption: t('tile.noFlat'),
+      label: t('tile.noFlatLabel'),
     });
   }
   const owing = flats.filter((f) => paise(numv(f.balance)) > 0);
@@ -84,12 +85,12 @@ export function duesTile(dues: Loaded, now: Date): Tile {
     const due = dueFirst(unsettled.flatMap(openBills))?.due ?? null;
     const overdue = due !== null && isOverdue(due, now);
     const caption = verifying
-      ? 'payment being verified'
+      ? t('tile.verifying')
       : overdue
-        ? `overdue since ${dayMonth(due)}`
+        ? t('tile.overdueSince', { day: dayMonth(due, t.language) })
         : due === null
-          ? 'please clear soon'
-          : `due ${dayMonth(due)}`;
+          ? t('tile.clearSoon')
+          : t('tile.due', { day: dayMonth(due, t.language) });
     // Without a UPI ID the society is paid by cheque or NEFT: the Pay tab says how, nothing to tap.
     const payable = !verifying && upiPayee(data) !== null;
     return tile({
@@ -99,7 +100,9 @@ export function duesTile(dues: Loaded, now: Date): Tile {
       caption,
       alarm: overdue,
       mark: payable ? 'pay' : null,
-      label: `Maintenance due ${inr(owed)}, ${caption}. ${payable ? 'Pay now' : 'Open Pay'}`,
+      label: payable
+        ? t('tile.maintenancePayNow', { amount: inr(owed), caption })
+        : t('tile.maintenanceOpenPay', { amount: inr(owed), caption }),
     });
   }
   const advance = -paise(flats.reduce((sum, f) => sum + numv(f.balance), 0));
@@ -108,21 +111,21 @@ export function duesTile(dues: Loaded, now: Date): Tile {
       icon: 'account-balance-wallet',
       tone: 'green',
       value: { kind: 'money', amount: advance },
-      caption: 'advance · adjusted next bill',
-      label: `Advance of ${inr(advance)} with the society. Open bills`,
+      caption: t('tile.advance'),
+      label: t('tile.advanceLabel', { amount: inr(advance) }),
     });
   }
   return tile({
     icon: 'account-balance-wallet',
     tone: 'green',
     value: { kind: 'allPaid' },
-    caption: 'nothing due right now',
-    label: 'All paid, nothing due. Open receipts',
+    caption: t('tile.nothingDue'),
+    label: t('tile.allPaidLabel'),
   });
 }
 
 /** Distinct visitors logged today, from the history and from what the watcher holds. */
-export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
+export function visitorsTile(visits: Loaded, gate: GateView, now: Date, t: T = wordsIn('en')): Tile {
   const candidates = [
     ...(has(visits) ? asList(asMap(visits.data).visits) : []),
     ...gate.recent,
@@ -140,29 +143,31 @@ export function visitorsTile(visits: Loaded, gate: GateView, now: Date): Tile {
     icon: 'door-front',
     tone: 'indigo',
     value: known ? { kind: 'count', n: count } : skeleton,
-    caption: waiting === 0 ? 'today' : `today · ${waiting} waiting`,
+    caption: waiting === 0 ? t('tile.today') : t('tile.todayWaiting', { waiting }),
     mark: waiting === 0 ? null : 'blink',
-    label: known
-      ? `${count} visitors today${waiting === 0 ? '' : `, ${waiting} waiting at the gate`}. Open visitor history`
-      : 'Visitors. Open visitor history',
+    label: !known
+      ? t('tile.visitorsLabel')
+      : waiting === 0
+        ? t('tile.visitorsToday', { count })
+        : t('tile.visitorsTodayWaiting', { count, waiting }),
   });
 }
 
 /** Parcels waiting at the gate, named by their couriers. */
-export function parcelsTile(gate: GateView): Tile {
+export function parcelsTile(gate: GateView, t: T = wordsIn('en')): Tile {
   const base = { icon: 'inventory-2', tone: 'yellow' } as const;
   // Until the first poll nothing is known: "none at the gate" would be a guess.
   if (!gate.loaded)
-    return tile({ ...base, value: skeleton, caption: 'checking…', label: 'Parcels. Open Gate' });
+    return tile({ ...base, value: skeleton, caption: t('tile.checking'), label: t('tile.parcelsLabel') });
   const count = gate.parcels.length;
   return tile({
     ...base,
     value: { kind: 'count', n: count },
     caption:
       count === 0
-        ? 'none at the gate'
-        : gate.parcels.map((p) => clean(strOrNull(p.courier) ?? 'Parcel')).join(', '),
-    label: count === 0 ? 'No parcels at the gate' : `${plural(count, 'parcel')} at the gate. Open Gate`,
+        ? t('tile.noneAtGate')
+        : gate.parcels.map((p) => clean(strOrNull(p.courier) ?? t('tile.parcel'))).join(', '),
+    label: count === 0 ? t('tile.noParcels') : t('tile.parcelsAtGate', { count }),
   });
 }
 
@@ -172,36 +177,40 @@ function noticesOf(notices: Loaded): JsonMap[] {
 }
 
 /** Notices the resident has not opened yet. */
-export function noticesTile(notices: Loaded): Tile {
+export function noticesTile(notices: Loaded, t: T = wordsIn('en')): Tile {
   const base = { icon: 'campaign', tone: 'red' } as const;
   if (!has(notices)) {
     return notices.failed
-      ? tile({ ...base, value: dash, caption: 'could not load', label: 'Notices. Open notices' })
-      : tile({ ...base, value: skeleton, caption: 'checking…', label: 'Notices. Open notices' });
+      ? tile({ ...base, value: dash, caption: t('tile.couldNotLoad'), label: t('tile.noticesLabel') })
+      : tile({ ...base, value: skeleton, caption: t('tile.checking'), label: t('tile.noticesLabel') });
   }
   const count = noticesOf(notices).filter(isUnread).length;
   return tile({
     ...base,
     value: { kind: 'count', n: count },
-    caption: count === 0 ? 'all read' : 'unread',
+    caption: count === 0 ? t('tile.allRead') : t('tile.unread'),
     mark: count === 0 ? null : 'blink',
-    label: `${count} unread notices. Open notices`,
+    label: t('tile.unreadNotices', { count }),
   });
 }
 
 export type PollNudge = { line: string; question: string; label: string };
 
 /** The nudge for polls still waiting for the resident's vote, or null when none waits. */
-export function pollNudge(polls: Loaded, needsMyVote: (poll: JsonMap) => boolean): PollNudge | null {
+export function pollNudge(
+  polls: Loaded,
+  needsMyVote: (poll: JsonMap) => boolean,
+  t: T = wordsIn('en'),
+): PollNudge | null {
   if (!has(polls)) return null;
   const waiting = asList(asMap(polls.data).polls).filter(needsMyVote);
   const first = waiting[0];
   if (first === undefined) return null;
   const question = clean(str(first.question));
   return {
-    line: waiting.length === 1 ? 'Your vote is needed' : `${waiting.length} polls need your vote`,
+    line: waiting.length === 1 ? t('tile.voteNeeded') : t('tile.pollsNeedVote', { count: waiting.length }),
     question,
-    label: `Your vote is needed: ${question}`,
+    label: t('tile.voteNeededLabel', { question }),
   };
 }
 
@@ -209,28 +218,23 @@ export type Section<T> =
   { kind: 'list'; items: T[] } | { kind: 'skeleton' } | { kind: 'empty'; text: string };
 
 /** The latest visitors: the watcher's when it has any, else the history's; the first five. */
-export function recentVisitors(visits: Loaded, gate: GateView): Section<Visit> {
+export function recentVisitors(visits: Loaded, gate: GateView, t: T = wordsIn('en')): Section<Visit> {
   const list = gate.recent.length > 0 ? gate.recent : has(visits) ? asList(asMap(visits.data).visits) : [];
   if (list.length > 0) return { kind: 'list', items: list.slice(0, 5) };
   if (!gate.loaded && !has(visits) && !visits.failed) return { kind: 'skeleton' };
   return {
     kind: 'empty',
-    text:
-      visits.failed && !has(visits) && !gate.loaded
-        ? 'Could not load visitors — pull down to retry.'
-        : 'No visitors yet. Everyone the guard logs for your flat shows up here.',
+    text: visits.failed && !has(visits) && !gate.loaded ? t('tile.visitorsFailed') : t('tile.noVisitors'),
   };
 }
 
 /** The first three notices, or what to say instead. */
-export function latestNotices(notices: Loaded): Section<JsonMap> {
+export function latestNotices(notices: Loaded, t: T = wordsIn('en')): Section<JsonMap> {
   if (!has(notices)) {
-    return notices.failed
-      ? { kind: 'empty', text: 'Could not load notices — pull down to retry.' }
-      : { kind: 'skeleton' };
+    return notices.failed ? { kind: 'empty', text: t('tile.noticesFailed') } : { kind: 'skeleton' };
   }
   const list = noticesOf(notices);
   return list.length === 0
-    ? { kind: 'empty', text: 'No notices yet. Notices from the committee appear here.' }
+    ? { kind: 'empty', text: t('tile.noNotices') }
     : { kind: 'list', items: list.slice(0, 3) };
 }

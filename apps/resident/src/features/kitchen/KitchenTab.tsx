@@ -32,6 +32,7 @@ import { CrossFade } from '#/widgets/common/CrossFade';
 import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 import { RemotePhoto } from '#/widgets/common/RemotePhoto';
+import type { T, WordKey } from '#/i18n';
 
 import {
   foodCardLabel,
@@ -40,37 +41,33 @@ import {
   foodType,
   myOrdersShown,
   orderChip,
-  starLabel,
+  starsIn,
   type MenuScope,
 } from './kitchen-words';
 import { MarketView } from './MarketView';
 import { showOrderSheet } from './OrderSheet';
+import { useT } from '#/i18n';
 
 type Segment = 'kitchen' | 'market';
 
-const segments: Choices<Segment> = [
-  ['kitchen', 'Home Kitchen'],
-  ['market', 'Marketplace'],
+const segments = (t: T): Choices<Segment> => [
+  ['kitchen', t('kitchen.title')],
+  ['market', t('market.marketplace')],
 ];
-const scopes: Choices<MenuScope> = [
-  ['mine', 'My society'],
-  ['nearby', 'Nearby'],
+const scopes = (t: T): Choices<MenuScope> => [
+  ['mine', t('market.mySociety')],
+  ['nearby', t('market.nearby')],
 ];
 const accepted: ReadonlySet<TabIntent> = new Set([TabIntent.market]);
 
-const titles: Record<Segment, { title: string; subtitle: string }> = {
-  kitchen: {
-    title: 'Home Kitchen',
-    subtitle: 'Ghar ka khana, from your neighbours. Pay the cook directly.',
-  },
-  market: {
-    title: 'Marketplace',
-    subtitle: 'Buy, sell, rent or give away — chat stays inside the app.',
-  },
+const titles: Record<Segment, { title: WordKey; subtitle: WordKey }> = {
+  kitchen: { title: 'kitchen.title', subtitle: 'kitchen.subtitle' },
+  market: { title: 'market.marketplace', subtitle: 'market.subtitle' },
 };
 
 /** Neighbours' home kitchens and the residents' marketplace. */
 export function KitchenTab() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const clearance = useTabBarClearance();
@@ -88,20 +85,18 @@ export function KitchenTab() {
       tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
-      <PageTitle title={titles[seg].title} subtitle={titles[seg].subtitle} />
+      <PageTitle title={t(titles[seg].title)} subtitle={t(titles[seg].subtitle)} />
       <View style={styles.seg}>
-        <Seg items={segments} value={seg} onChanged={setSeg} />
+        <Seg items={segments(t)} value={seg} onChanged={setSeg} />
       </View>
       {/* A new key rebuilds the content, which loads everything in it again. */}
       <CrossFade id={`${seg === 'kitchen' ? 'k' : 'm'}${reloads}`} ms={300}>
         {seg === 'kitchen' ? (
           <View style={styles.column}>
-            <PillRow items={scopes} value={scope} onChanged={setScope} />
+            <PillRow items={scopes(t)} value={scope} onChanged={setScope} />
             <Menu scope={scope} refresh={refresh} />
             <MyOrders />
-            <Text style={[tt.bodySmall, styles.footnote]}>
-              You pay the cook directly by UPI — the society and the app never handle food money.
-            </Text>
+            <Text style={[tt.bodySmall, styles.footnote]}>{t('kitchen.footnote')}</Text>
           </View>
         ) : (
           <MarketView />
@@ -112,6 +107,7 @@ export function KitchenTab() {
 }
 
 function Menu({ scope, refresh }: { scope: MenuScope; refresh: () => void }) {
+  const t = useT();
   return (
     <Remote
       path={`/kitchen/menu?scope=${scope}`}
@@ -120,7 +116,7 @@ function Menu({ scope, refresh }: { scope: MenuScope; refresh: () => void }) {
         const menu = asMap(data);
         const nearby = scope === 'nearby';
         if (boolv(menu.disabled)) {
-          return <EmptyState icon="no-food" title="Home kitchen is off in your society" />;
+          return <EmptyState icon="no-food" title={t('kitchen.off')} />;
         }
         const items = asList(menu.items);
         if (items.length === 0) {
@@ -128,12 +124,8 @@ function Menu({ scope, refresh }: { scope: MenuScope; refresh: () => void }) {
           return (
             <EmptyState
               icon="ramen-dining"
-              title={nearby ? 'No nearby kitchens' : 'Nothing on the menu today'}
-              body={
-                unlinked
-                  ? 'Your society is not linked with nearby societies yet.'
-                  : 'Home cooks post their daily menu here.'
-              }
+              title={nearby ? t('kitchen.noNearby') : t('kitchen.nothingToday')}
+              body={unlinked ? t('market.unlinked') : t('kitchen.cooksPost')}
             />
           );
         }
@@ -162,10 +154,11 @@ function FoodCard({
   nearby: boolean;
   refresh: () => void;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const shown = useMounted();
-  const state = foodCardState(item);
-  const type = foodType(item);
+  const state = foodCardState(item, t);
+  const type = foodType(item, t);
   const tiles = [
     { bg: c.warnSoft, bowl: '#C77E14' },
     { bg: c.okSoft, bowl: c.brandInk },
@@ -183,7 +176,7 @@ function FoodCard({
       <View style={styles.food}>
         <View
           accessible
-          accessibilityLabel={foodCardLabel(item, nearby)}
+          accessibilityLabel={foodCardLabel(item, nearby, t)}
           // Said to be unavailable when it cannot be ordered.
           accessibilityState={{ disabled: !state.orderable }}
           style={styles.foodMain}
@@ -215,9 +208,12 @@ function FoodCard({
       </View>
       <View style={[styles.bottom, { opacity: dim }]}>
         <Text style={mono(c, 16)}>{inr(numv(item.price))}</Text>
-        <PressScale label={`Order ${name}`} onTap={state.orderable ? () => void order() : null}>
+        <PressScale
+          label={t('kitchen.orderName', { name })}
+          onTap={state.orderable ? () => void order() : null}
+        >
           <View style={[styles.order, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}>
-            <Text style={[tt.labelLarge, { color: c.gold }]}>Order</Text>
+            <Text style={[tt.labelLarge, { color: c.gold }]}>{t('kitchen.order')}</Text>
           </View>
         </PressScale>
       </View>
@@ -242,11 +238,12 @@ function MyOrders() {
 }
 
 function OrderList({ orders, reload }: { orders: JsonMap[]; reload: () => void }) {
+  const t = useT();
   const { tt } = useOstrelTheme();
   return (
     <View style={styles.list}>
       <Text accessibilityRole="header" style={[tt.titleMedium, styles.heading]}>
-        My orders
+        {t('kitchen.myOrders')}
       </Text>
       {orders.map((order, i) => (
         <FadeUp key={str(order.id) || i} delay={120 + 60 * i}>
@@ -272,24 +269,26 @@ async function orderAction(
 }
 
 function OrderCard({ order, reload }: { order: JsonMap; reload: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const shown = useMounted();
   const status = str(order.status);
-  const chip = orderChip(status);
+  const chip = orderChip(status, t);
   const what = `${numv(order.qty)} × ${str(order.item)}`;
   const rating = order.rating === null || order.rating === undefined ? null : numv(order.rating);
 
   const cancel = async () => {
     const yes = await confirmAction(
-      'Cancel order',
-      `${what} from ${str(order.kitchen)}`,
-      'Cancel this order?',
+      t('kitchen.cancelOrder'),
+      t('kitchen.from', { what, kitchen: str(order.kitchen) }),
+      t('kitchen.cancelTitle'),
     );
-    if (yes && shown()) await orderAction(app.api, order, 'cancel', {}, 'Order cancelled', reload, shown);
+    if (yes && shown())
+      await orderAction(app.api, order, 'cancel', {}, t('kitchen.cancelled'), reload, shown);
   };
   const rate = (n: number) =>
-    orderAction(app.api, order, 'rate', { rating: n }, 'Thanks for rating', reload, shown);
+    orderAction(app.api, order, 'rate', { rating: n }, t('kitchen.thanks'), reload, shown);
 
   return (
     <ACard radius={20} padding={14}>
@@ -299,23 +298,25 @@ function OrderCard({ order, reload }: { order: JsonMap; reload: () => void }) {
             {what}
           </Text>
           <Text numberOfLines={1} style={tt.bodySmall}>
-            {`${str(order.kitchen)} · ${inr(numv(order.amount))}${boolv(order.paidMarked) ? ' · paid' : ''}`}
+            {`${str(order.kitchen)} · ${inr(numv(order.amount))}${boolv(order.paidMarked) ? t('kitchen.paid') : ''}`}
           </Text>
         </View>
         <ToneChip label={chip.label} tone={chip.tone} />
       </View>
       {status === 'placed' ? (
-        <PressScale label="Cancel order" onTap={() => void cancel()} style={styles.cancel}>
-          <Text style={[tt.labelLarge, { color: c.danger }]}>Cancel order</Text>
+        <PressScale label={t('kitchen.cancelOrder')} onTap={() => void cancel()} style={styles.cancel}>
+          <Text style={[tt.labelLarge, { color: c.danger }]}>{t('kitchen.cancelOrder')}</Text>
         </PressScale>
       ) : null}
       {status === 'delivered' ? (
         <View style={styles.stars}>
-          <Text style={[tt.bodySmall, styles.shrink]}>{rating === null ? 'Rate it' : 'You rated'}</Text>
+          <Text style={[tt.bodySmall, styles.shrink]}>
+            {rating === null ? t('kitchen.rateIt') : t('kitchen.youRated')}
+          </Text>
           {[1, 2, 3, 4, 5].map((n) => (
             <PressScale
               key={n}
-              label={starLabel(n)}
+              label={starsIn(t)(n)}
               onTap={rating === null ? () => void rate(n) : null}
               style={styles.star}
             >

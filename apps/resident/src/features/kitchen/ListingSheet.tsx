@@ -34,11 +34,13 @@ import {
   composerShown,
   conversationsOf,
   kindLabel,
+  listingStatus,
   priceText,
   recipientOf,
   reportReasons,
   visibleMessages,
 } from './market-words';
+import { useT } from '#/i18n';
 
 /** One listing with its owner's actions, reporting and the chat; completes when the sheet closes. */
 export async function showListing(listing: JsonMap): Promise<void> {
@@ -48,6 +50,7 @@ export async function showListing(listing: JsonMap): Promise<void> {
 type Status = 'sold' | 'active' | 'removed';
 
 function ListingSheet({ listing }: { listing: JsonMap }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const close = useCloseSheet();
@@ -67,15 +70,15 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
     if (done !== undefined && shown()) close();
   };
   const remove = async () => {
-    const yes = await confirmAction('Remove', 'Neighbours will no longer see it.', 'Remove this listing?');
-    if (yes && shown()) await setStatus('removed', 'Removed');
+    const yes = await confirmAction(t('market.remove'), t('market.removeWhy'), t('market.removeTitle'));
+    if (yes && shown()) await setStatus('removed', t('market.removed'));
   };
   // Reporting asks why first: the reason is what the committee judges the listing by.
   const [reason, setReason] = useState<string | null>(null);
   const report = async () => {
     if (reason === null) return;
     const done = await act(() => app.api.post(`/market/listings/${id}/report`, { reason }), {
-      ok: 'Reported to the committee',
+      ok: t('market.reported'),
     });
     if (done !== undefined && shown()) setReason(null);
   };
@@ -97,68 +100,63 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
         </View>
       ) : null}
       <View style={styles.chips}>
-        <ToneChip label={kindLabel(str(listing.kind))} tone="indigo" />
-        {status !== 'active' ? <ToneChip label={status} tone="grey" /> : null}
+        <ToneChip label={kindLabel(str(listing.kind), t)} tone="indigo" />
+        {status !== 'active' ? <ToneChip label={listingStatus(status, t)} tone="grey" /> : null}
       </View>
       <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
         {str(listing.title)}
       </Text>
-      <Text style={display(c, 22, c.brandInk)}>{priceText(listing)}</Text>
+      <Text style={display(c, 22, c.brandInk)}>{priceText(listing, t)}</Text>
       {description ? <Text style={tt.bodyLarge}>{description}</Text> : null}
       <Text style={tt.bodySmall}>
-        {[str(listing.owner), str(listing.where), created ? `posted ${ago(created)}` : '']
+        {[
+          str(listing.owner),
+          str(listing.where),
+          created ? t('market.postedAgo', { ago: ago(created, undefined, t.language) }) : '',
+        ]
           .filter((p) => p)
           .join(' · ')}
       </Text>
-      {mine && hidden ? (
-        <InfoLine text="Hidden after reports from neighbours — the committee will review it." danger />
-      ) : null}
+      {mine && hidden ? <InfoLine text={t('market.hiddenInfo')} danger /> : null}
       {mine && status !== 'removed' ? (
         <View style={styles.actions}>
           {status === 'active' ? (
             <ABtn
-              label="Mark sold"
+              label={t('market.markSold')}
               kind="ghost"
               height={46}
-              onTap={() => void setStatus('sold', 'Marked sold')}
+              onTap={() => void setStatus('sold', t('market.markedSold'))}
             />
           ) : (
             <ABtn
-              label="Re-list"
+              label={t('market.relist')}
               kind="ghost"
               height={46}
               onTap={() =>
-                void setStatus(
-                  'active',
-                  hidden
-                    ? 'Re-listed — it stays hidden until the committee has reviewed the reports'
-                    : 'Re-listed for 30 days',
-                )
+                void setStatus('active', hidden ? t('market.relistedHidden') : t('market.relisted'))
               }
             />
           )}
-          <ABtn label="Remove" kind="danger" height={46} onTap={() => void remove()} />
+          <ABtn label={t('market.remove')} kind="danger" height={46} onTap={() => void remove()} />
         </View>
       ) : null}
       {!mine && reason === null ? (
-        <PressScale label="Report" onTap={() => setReason('')} style={styles.report}>
+        <PressScale label={t('market.report')} onTap={() => setReason('')} style={styles.report}>
           <View style={styles.reportRow}>
             <MaterialIcons name="flag" size={18} color={c.muted} />
-            <Text style={[tt.labelLarge, { color: c.muted }]}>Report</Text>
+            <Text style={[tt.labelLarge, { color: c.muted }]}>{t('market.report')}</Text>
           </View>
         </PressScale>
       ) : null}
       {!mine && reason !== null ? (
         <View style={[styles.reportBox, { backgroundColor: c.sunk }]}>
-          <Text style={tt.titleSmall}>What is wrong with it?</Text>
-          <Text style={tt.bodySmall}>
-            The committee sees your reason. After three reports the listing is hidden until they review it.
-          </Text>
-          <PillRow items={reportReasons} value={reason} onChanged={setReason} />
+          <Text style={tt.titleSmall}>{t('market.whatWrong')}</Text>
+          <Text style={tt.bodySmall}>{t('market.reportBody')}</Text>
+          <PillRow items={reportReasons(t)} value={reason} onChanged={setReason} />
           <View style={styles.actions}>
-            <ABtn label="Cancel" kind="ghost" height={46} onTap={() => setReason(null)} />
+            <ABtn label={t('cancel')} kind="ghost" height={46} onTap={() => setReason(null)} />
             <ABtn
-              label="Report to the committee"
+              label={t('market.reportToCommittee')}
               kind="danger"
               height={46}
               onTap={reason === '' ? null : () => void report()}
@@ -184,6 +182,7 @@ function ListingSheet({ listing }: { listing: JsonMap }) {
 }
 
 function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonMap[]; reload: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   const act = useAct();
@@ -194,7 +193,10 @@ function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonM
   const [sending, setSending] = useState(false);
   const conversations = owner ? conversationsOf(messages) : [];
   const visible = visibleMessages(messages, owner, selected);
-  const pills: Choices<string> = [['', 'All'], ...conversations.map((v) => [v.key, v.label] as const)];
+  const pills: Choices<string> = [
+    ['', t('market.all')],
+    ...conversations.map((v) => [v.key, v.label] as const),
+  ];
 
   const send = async () => {
     const body = text.trim();
@@ -217,10 +219,10 @@ function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonM
       <View style={styles.chatHead}>
         <MaterialIcons name="lock" size={18} color={c.violetInk} />
         <Text style={[tt.titleSmall, { color: c.violetInk }]}>
-          {owner ? 'Messages from buyers' : 'Chat with the seller'}
+          {owner ? t('market.fromBuyers') : t('market.withSeller')}
         </Text>
       </View>
-      <Text style={tt.bodySmall}>Numbers stay private on both sides.</Text>
+      <Text style={tt.bodySmall}>{t('market.private')}</Text>
       {conversations.length >= 2 ? (
         <PillRow
           items={pills}
@@ -230,7 +232,7 @@ function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonM
       ) : null}
       {visible.length === 0 ? (
         <Text style={[tt.bodyMedium, { color: c.muted }]}>
-          {owner ? 'No messages yet.' : 'Ask about the item.'}
+          {owner ? t('market.noMessages') : t('market.askItem')}
         </Text>
       ) : (
         visible.map((message, i) => <Bubble key={str(message.id) || i} message={message} />)
@@ -238,8 +240,8 @@ function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonM
       {composerShown(listing, messages) ? (
         <View style={styles.composer}>
           <AField
-            accessibilityLabel="Type a message"
-            placeholder="Type a message"
+            accessibilityLabel={t('market.typeMessage')}
+            placeholder={t('market.typeMessage')}
             value={text}
             onChangeText={setText}
             maxLength={500}
@@ -253,10 +255,11 @@ function Chat({ listing, messages, reload }: { listing: JsonMap; messages: JsonM
 }
 
 function Bubble({ message }: { message: JsonMap }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const mine = boolv(message.mine);
   const at = dt(message.createdAt);
-  const who = mine ? 'You' : str(message.from);
+  const who = mine ? t('market.you') : str(message.from);
   return (
     <View style={[styles.bubbleRow, { justifyContent: mine ? 'flex-end' : 'flex-start' }]}>
       <View
@@ -269,7 +272,7 @@ function Bubble({ message }: { message: JsonMap }) {
       >
         <Text style={[tt.bodyMedium, { color: mine ? '#FFFFFF' : c.ink }]}>{str(message.body)}</Text>
         <Text style={[tt.labelSmall, { color: mine ? 'rgba(255,255,255,0.75)' : c.muted }]}>
-          {at ? `${who} · ${ago(at)}` : who}
+          {at ? `${who} · ${ago(at, undefined, t.language)}` : who}
         </Text>
       </View>
     </View>

@@ -25,6 +25,7 @@ import {
   kindIcon,
   kindLabel,
   listingCardLabel,
+  listingStatus,
   listingKinds,
   marketScopes,
   ownerLine,
@@ -32,11 +33,13 @@ import {
   type MarketScope,
 } from './market-words';
 import { showPostListing } from './PostListingSheet';
+import { useT } from '#/i18n';
 
 const gap = 10;
 
 /** The residents' marketplace: filters, "Post a listing" and the grid of listings. */
 export function MarketView() {
+  const t = useT();
   const { tt } = useOstrelTheme();
   const shown = useMounted();
   const [scope, setScope] = useState<MarketScope>('mine');
@@ -55,9 +58,9 @@ export function MarketView() {
 
   return (
     <View style={styles.column}>
-      <PillRow items={marketScopes} value={scope} onChanged={setScope} />
-      <PillRow items={listingKinds} value={kind} onChanged={setKind} />
-      <ABtn label="Post a listing" icon="add" height={50} expand onTap={() => void post()} />
+      <PillRow items={marketScopes(t)} value={scope} onChanged={setScope} />
+      <PillRow items={listingKinds(t)} value={kind} onChanged={setKind} />
+      <ABtn label={t('market.post')} icon="add" height={50} expand onTap={() => void post()} />
       <Remote
         key={reloads}
         path={path}
@@ -73,30 +76,24 @@ export function MarketView() {
         }
         builder={(data) => <Listings data={asMap(data)} scope={scope} reload={reload} />}
       />
-      <Text style={[tt.bodySmall, styles.footnote]}>
-        Buyers chat with you inside the app — your phone number is never shown.
-      </Text>
+      <Text style={[tt.bodySmall, styles.footnote]}>{t('market.footnote')}</Text>
     </View>
   );
 }
 
 function Listings({ data, scope, reload }: { data: JsonMap; scope: MarketScope; reload: () => void }) {
+  const t = useT();
   const shown = useMounted();
   const [width, setWidth] = useState(0);
-  if (boolv(data.disabled))
-    return <EmptyState icon="storefront" title="Marketplace is off in your society" />;
+  if (boolv(data.disabled)) return <EmptyState icon="storefront" title={t('market.off')} />;
   const listings = asList(data.listings);
   if (listings.length === 0) {
     const unlinked = scope === 'nearby' && (data.cluster === null || data.cluster === undefined);
     return (
       <EmptyState
         icon="storefront"
-        title={scope === 'own' ? 'You have not posted anything' : 'Nothing here yet'}
-        body={
-          unlinked
-            ? 'Your society is not linked with nearby societies yet.'
-            : 'Sell the cycle your child outgrew, find a tutor, give away newspapers.'
-        }
+        title={scope === 'own' ? t('market.noPosts') : t('market.nothing')}
+        body={unlinked ? t('market.unlinked') : t('market.nothingBody')}
       />
     );
   }
@@ -121,11 +118,12 @@ function Listings({ data, scope, reload }: { data: JsonMap; scope: MarketScope; 
 }
 
 function ListingCard({ listing, onTap }: { listing: JsonMap; onTap: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const kind = str(listing.kind);
   const status = str(listing.status, 'active');
   return (
-    <PressScale label={listingCardLabel(listing)} onTap={onTap}>
+    <PressScale label={listingCardLabel(listing, t)} onTap={onTap}>
       <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}>
         <View style={[styles.picture, { backgroundColor: c.violetSoft }]}>
           <Float amplitude={3} period={3800}>
@@ -138,14 +136,14 @@ function ListingCard({ listing, onTap }: { listing: JsonMap; onTap: () => void }
           ) : null}
         </View>
         <View style={styles.chips}>
-          <ToneChip label={kindLabel(kind)} tone="indigo" />
-          {status !== 'active' ? <ToneChip label={status} tone="grey" /> : null}
-          {boolv(listing.hidden) ? <ToneChip label="Hidden" tone="red" /> : null}
+          <ToneChip label={kindLabel(kind, t)} tone="indigo" />
+          {status !== 'active' ? <ToneChip label={listingStatus(status, t)} tone="grey" /> : null}
+          {boolv(listing.hidden) ? <ToneChip label={t('market.hiddenChip')} tone="red" /> : null}
         </View>
         <Text numberOfLines={2} style={tt.titleSmall}>
           {str(listing.title)}
         </Text>
-        <Text style={mono(c, 15, c.brandInk)}>{priceText(listing)}</Text>
+        <Text style={mono(c, 15, c.brandInk)}>{priceText(listing, t)}</Text>
         <Text numberOfLines={1} style={tt.bodySmall}>
           {ownerLine(listing)}
         </Text>

@@ -26,12 +26,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '#/app/app-context';
-import { errText } from '#/app/err-text';
+import { errText, sentText } from '#/app/err-text';
 import { openExternal, upiUri } from '#/data/device';
 import { asMap, numv, str, type JsonMap } from '#/data/readers';
 import { UpiQr } from '#/widgets/common/UpiQr';
 
 import { offlineWording, orderBody, orderLimit, orderSubtitle } from './kitchen-words';
+import { useT } from '#/i18n';
 
 /** Orders one dish; completes when the sheet closes, however it closes. */
 export async function showOrderSheet(item: JsonMap): Promise<void> {
@@ -39,6 +40,7 @@ export async function showOrderSheet(item: JsonMap): Promise<void> {
 }
 
 function OrderSheet({ item }: { item: JsonMap }) {
+  const t = useT();
   const app = useAppState();
   const shown = useMounted();
   const [qty, setQty] = useState(1);
@@ -69,7 +71,7 @@ function OrderSheet({ item }: { item: JsonMap }) {
       if (shown()) setResult(asMap(answer));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(e.status === 0 ? offlineWording(e.message) : errText(e));
+      if (shown()) setError(e.status === 0 ? offlineWording(sentText(e, t), t) : errText(e, t));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -79,23 +81,23 @@ function OrderSheet({ item }: { item: JsonMap }) {
   if (result !== null) return <Placed item={item} qty={qty} result={result} />;
 
   return (
-    <SheetBody title={str(item.name)} subtitle={orderSubtitle(item)} gap={16}>
+    <SheetBody title={str(item.name)} subtitle={orderSubtitle(item, t)} gap={16}>
       <View style={styles.stepper}>
         <StepButton
           icon="remove"
-          label="One less"
+          label={t('order.less')}
           onTap={qty >= 2 && !busy ? () => change({ qty: qty - 1 }) : null}
         />
         <Quantity qty={qty} />
         <StepButton
           icon="add"
-          label="One more"
+          label={t('order.more')}
           onTap={qty < limit && !busy ? () => change({ qty: qty + 1 }) : null}
         />
       </View>
       <AField
-        label="Note for the cook (optional)"
-        placeholder="Less spicy please"
+        label={t('order.note')}
+        placeholder={t('order.notePlaceholder')}
         value={note}
         onChangeText={(text) => change({ note: text })}
         maxLength={200}
@@ -103,7 +105,7 @@ function OrderSheet({ item }: { item: JsonMap }) {
       />
       {error !== null ? <InfoLine text={error} danger /> : null}
       <ABtn
-        label={`Place order · ${inr(price * qty)}`}
+        label={t('order.place', { amount: inr(price * qty) })}
         height={56}
         expand
         busy={busy}
@@ -115,10 +117,11 @@ function OrderSheet({ item }: { item: JsonMap }) {
 
 /** The quantity, popping a little on each change. */
 function Quantity({ qty }: { qty: number }) {
+  const t = useT();
   const { c } = useOstrelTheme();
   const p = useTween({ duration: 220, curve: curves.pop, key: qty });
   return (
-    <View style={styles.qty} accessible accessibilityLabel={`Quantity ${qty}`}>
+    <View style={styles.qty} accessible accessibilityLabel={t('order.quantity', { qty })}>
       <Text style={[display(c, 40), { opacity: 0.4 + 0.6 * p, transform: [{ scale: 0.75 + 0.25 * p }] }]}>
         {qty}
       </Text>
@@ -127,6 +130,7 @@ function Quantity({ qty }: { qty: number }) {
 }
 
 function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: JsonMap }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const app = useAppState();
   // The confirmation's heading names the sheet, as a title would.
@@ -143,11 +147,11 @@ function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: Jso
   const openUpi = async () => {
     if (!link) return;
     const opened = await openExternal(link);
-    if (!opened && shown()) toast('No UPI app found on this device');
+    if (!opened && shown()) toast(t('order.noUpi'));
   };
   const paid = async () => {
     const done = await act(() => app.api.post(`/kitchen/orders/${str(order.id)}/paid`, {}), {
-      ok: 'Marked as paid',
+      ok: t('order.markedPaid'),
     });
     if (done !== undefined && shown()) close();
   };
@@ -161,21 +165,23 @@ function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: Jso
           </View>
         </Pop>
         <Text accessibilityRole="header" nativeID={titleId} style={tt.titleLarge}>
-          Order placed
+          {t('order.placedTitle')}
         </Text>
         <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
-          {`${qty} × ${str(item.name)} from ${str(item.kitchen)}. The cook has been told.`}
+          {t('order.placedBody', { what: `${qty} × ${str(item.name)}`, kitchen: str(item.kitchen) })}
         </Text>
       </View>
       {pay === null ? (
         <>
-          <InfoLine text={`Pay ${inr(amount)} in cash when the food arrives.`} icon="payments" />
-          <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+          <InfoLine text={t('order.cash', { amount: inr(amount) })} icon="payments" />
+          <ABtn label={t('done')} kind="dark" height={54} expand onTap={() => close()} />
         </>
       ) : (
         <>
           <View style={[styles.payCard, { backgroundColor: c.okSoft }]}>
-            <Text style={[tt.titleMedium, { color: c.okInk }]}>{`Pay the cook ${inr(amount)}`}</Text>
+            <Text style={[tt.titleMedium, { color: c.okInk }]}>
+              {t('order.payCook', { amount: inr(amount) })}
+            </Text>
             <Text selectable style={mono(c, 13, c.okInk)}>
               {upiId}
             </Text>
@@ -186,8 +192,8 @@ function Placed({ item, qty, result }: { item: JsonMap; qty: number; result: Jso
               </View>
             ) : null}
           </View>
-          <ABtn label="Open UPI app" icon="open-in-new" height={54} expand onTap={() => void openUpi()} />
-          <ABtn label="I have paid" kind="ghost" height={54} expand onTap={() => void paid()} />
+          <ABtn label={t('upi.open')} icon="open-in-new" height={54} expand onTap={() => void openUpi()} />
+          <ABtn label={t('order.havePaid')} kind="ghost" height={54} expand onTap={() => void paid()} />
         </>
       )}
     </SheetBody>

@@ -20,15 +20,8 @@ import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { pickPhotoDataUrl, retrieveLostPhotoDataUrl } from '#/data/device';
 
-import {
-  canPost,
-  listingBody,
-  postKinds,
-  priceChars,
-  priceError,
-  priceOk,
-  type PostForm,
-} from './post-listing';
+import { canPost, listingBody, postKinds, priceChars, priceOk, type PostForm } from './post-listing';
+import { useT } from '#/i18n';
 
 /** The posting sheet; completes with true once a listing was posted, nothing when dismissed. */
 export function showPostListing(): Promise<boolean | undefined> {
@@ -36,6 +29,7 @@ export function showPostListing(): Promise<boolean | undefined> {
 }
 
 function PostListingSheet() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const close = useCloseSheet<boolean>();
@@ -77,12 +71,12 @@ function PostListingSheet() {
     try {
       await app.api.post('/market/listings', listingBody(form));
       if (shown()) {
-        toast('Posted');
+        toast(t('market.posted'));
         close(true);
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(errText(e));
+      if (shown()) setError(errText(e, t));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -91,18 +85,18 @@ function PostListingSheet() {
 
   const ok = priceOk(form);
   return (
-    <SheetBody title="Post on the marketplace" subtitle="Listings stay up for 30 days." gap={14}>
-      <PillRow items={postKinds} value={form.kind} onChanged={(kind) => set({ kind })} />
+    <SheetBody title={t('market.postTitle')} subtitle={t('market.postSub')} gap={14}>
+      <PillRow items={postKinds(t)} value={form.kind} onChanged={(kind) => set({ kind })} />
       <AField
-        label="Title"
-        placeholder="Hero cycle, 2 years old"
+        label={t('market.title')}
+        placeholder={t('market.titlePlaceholder')}
         autoCapitalize="sentences"
         maxLength={100}
         value={form.title}
         onChangeText={(title) => set({ title })}
       />
       <AField
-        label="Details"
+        label={t('market.details')}
         multiline
         numberOfLines={3}
         maxLength={1000}
@@ -112,7 +106,7 @@ function PostListingSheet() {
       />
       {form.kind !== 'free' ? (
         <AField
-          label="Price"
+          label={t('market.price')}
           prefix="₹ "
           keyboardType="decimal-pad"
           maxLength={14}
@@ -120,15 +114,15 @@ function PostListingSheet() {
           onChangeText={(price) => {
             if (priceChars.test(price)) set({ price });
           }}
-          error={ok ? null : priceError}
+          error={ok ? null : t('market.priceError')}
         />
       ) : null}
       <View style={styles.photoRow}>
         {form.photo !== null ? (
-          <DataImage dataUrl={form.photo} style={styles.thumb} label="Chosen photo" />
+          <DataImage dataUrl={form.photo} style={styles.thumb} label={t('market.chosenPhoto')} />
         ) : null}
         <ABtn
-          label={form.photo === null ? 'Add photo' : 'Change photo'}
+          label={form.photo === null ? t('complaint.addPhoto') : t('complaint.changePhoto')}
           icon="photo-camera"
           kind="ghost"
           height={46}
@@ -136,9 +130,9 @@ function PostListingSheet() {
         />
       </View>
       <View style={styles.switchRow}>
-        <Text style={[tt.bodyMedium, styles.grow]}>Show to nearby societies too</Text>
+        <Text style={[tt.bodyMedium, styles.grow]}>{t('market.nearbyToo')}</Text>
         <Switch
-          accessibilityLabel="Show to nearby societies too"
+          accessibilityLabel={t('market.nearbyToo')}
           value={form.openToNearby}
           onValueChange={(openToNearby) => set({ openToNearby })}
           trackColor={{ true: c.brand, false: c.track }}
@@ -147,7 +141,7 @@ function PostListingSheet() {
       </View>
       {error !== null ? <InfoLine text={error} danger /> : null}
       <ABtn
-        label="Post"
+        label={t('market.postButton')}
         height={56}
         expand
         busy={busy}

@@ -2,19 +2,21 @@ import { inr, type Tone } from '@ostrel/core';
 
 import { hhmm } from '#/data/fmt';
 import { boolv, numv, str, strOrNull, type JsonMap } from '#/data/readers';
+import { wordsIn, type T, type WordKey } from '#/i18n';
 
 export type MenuScope = 'mine' | 'nearby';
 
-const foodTypes: Record<string, { label: string; tone: Tone }> = {
-  veg: { label: 'Veg', tone: 'green' },
-  jain: { label: 'Jain', tone: 'green' },
-  egg: { label: 'Egg', tone: 'yellow' },
-  nonveg: { label: 'Non-veg', tone: 'red' },
+const foodTypes: Record<string, { label: WordKey; tone: Tone }> = {
+  veg: { label: 'food.veg', tone: 'green' },
+  jain: { label: 'food.jain', tone: 'green' },
+  egg: { label: 'food.egg', tone: 'yellow' },
+  nonveg: { label: 'food.nonveg', tone: 'red' },
 };
 
 /** The food-type chip of a dish, or null for a type the app does not know. */
-export function foodType(item: JsonMap): { label: string; tone: Tone } | null {
-  return foodTypes[str(item.foodType)] ?? null;
+export function foodType(item: JsonMap, t: T = wordsIn('en')): { label: string; tone: Tone } | null {
+  const type = foodTypes[str(item.foodType)];
+  return type ? { label: t(type.label), tone: type.tone } : null;
 }
 
 export type FoodCardState = {
@@ -26,16 +28,18 @@ export type FoodCardState = {
   status: string;
 };
 
-export function foodCardState(item: JsonMap): FoodCardState {
+export function foodCardState(item: JsonMap, t: T = wordsIn('en')): FoodCardState {
   const left = Math.trunc(numv(item.leftQty, 0));
   const soldOut = left < 1;
   const closed = boolv(item.cutoffPassed);
   const cutoff = strOrNull(item.cutoff);
   const status = soldOut
-    ? 'Sold out'
+    ? t('food.soldOut')
     : closed
-      ? 'Orders closed for today'
-      : `${left} left${cutoff ? ` · order by ${hhmm(cutoff)}` : ''}`;
+      ? t('food.closed')
+      : cutoff
+        ? t('food.leftBy', { left, time: hhmm(cutoff) })
+        : t('food.left', { left });
   return { left, soldOut, closed, orderable: !soldOut && !closed, status };
 }
 
@@ -56,17 +60,17 @@ export function foodCardLine(item: JsonMap, nearby: boolean): string {
 }
 
 /** What a screen reader says for the whole card. */
-export function foodCardLabel(item: JsonMap, nearby: boolean): string {
+export function foodCardLabel(item: JsonMap, nearby: boolean, t: T = wordsIn('en')): string {
   const rating = item.rating === null || item.rating === undefined ? null : numv(item.rating);
   const where = joined([str(item.kitchen), nearby ? str(item.society) : null], ', ');
   return joined(
     [
       str(item.name),
       inr(numv(item.price)),
-      foodType(item)?.label,
+      foodType(item, t)?.label,
       where,
-      rating === null ? null : `rated ${rating} of 5`,
-      foodCardState(item).status,
+      rating === null ? null : t('food.rated', { rating }),
+      foodCardState(item, t).status,
     ],
     '. ',
   );
@@ -77,13 +81,13 @@ export function orderLimit(item: JsonMap): number {
   return Math.min(50, Math.max(1, Math.trunc(numv(item.leftQty, 1))));
 }
 
-export function orderSubtitle(item: JsonMap): string {
+export function orderSubtitle(item: JsonMap, t: T = wordsIn('en')): string {
   return joined(
     [
       str(item.kitchen),
-      foodType(item)?.label,
-      `${inr(numv(item.price))} each`,
-      `${Math.trunc(numv(item.leftQty, 1))} left`,
+      foodType(item, t)?.label,
+      t('food.each', { price: inr(numv(item.price)) }),
+      t('food.left', { left: Math.trunc(numv(item.leftQty, 1)) }),
     ],
     ' · ',
   );
@@ -96,12 +100,21 @@ export function orderBody(item: JsonMap, qty: number, note: string, clientRef: s
 }
 
 /** Without a connection the resident is told that trying again cannot order twice. */
-export function offlineWording(message: string): string {
-  return `${message}. Tap Place order again — you won’t be charged twice.`;
+export function offlineWording(message: string, t: T = wordsIn('en')): string {
+  return t('food.offline', { problem: message });
 }
 
+const orderStatusKeys: Readonly<Record<string, WordKey>> = {
+  placed: 'order.placed',
+  accepted: 'order.accepted',
+  ready: 'order.ready',
+  delivered: 'order.delivered',
+  cancelled: 'order.cancelled',
+  rejected: 'order.rejected',
+};
+
 /** The status chip of one of my orders. */
-export function orderChip(status: string): { label: string; tone: Tone } {
+export function orderChip(status: string, t: T = wordsIn('en')): { label: string; tone: Tone } {
   const tone: Tone =
     status === 'delivered'
       ? 'green'
@@ -110,10 +123,16 @@ export function orderChip(status: string): { label: string; tone: Tone } {
         : status === 'ready'
           ? 'indigo'
           : 'yellow';
-  return { label: status.charAt(0).toUpperCase() + status.slice(1), tone };
+  const key = orderStatusKeys[status];
+  return { label: key ? t(key) : status.charAt(0).toUpperCase() + status.slice(1), tone };
 }
 
-export const starLabel = (n: number) => `${n} star${n >= 2 ? 's' : ''}`;
+/** How a rating's star is read out, in a language; `starLabel` in English. */
+export const starsIn =
+  (t: T) =>
+  (n: number): string =>
+    t('complaint.stars', { count: n });
+export const starLabel = starsIn(wordsIn('en'));
 
 /** At most this many of my orders are shown. */
 export const myOrdersShown = 6;

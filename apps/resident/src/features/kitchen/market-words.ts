@@ -1,32 +1,33 @@
 import { inr, type Choices, type IconName } from '@ostrel/core';
 
 import { boolv, numv, str, type JsonMap } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
 
 export type MarketScope = 'mine' | 'nearby' | 'own';
 
-export const marketScopes: Choices<MarketScope> = [
-  ['mine', 'My society'],
-  ['nearby', 'Nearby'],
-  ['own', 'My posts'],
+export const marketScopes = (t: T): Choices<MarketScope> => [
+  ['mine', t('market.mySociety')],
+  ['nearby', t('market.nearby')],
+  ['own', t('market.myPosts')],
 ];
 
 /** The kinds of listing; the first row is the filter's "all". */
-export const listingKinds: Choices<string> = [
-  ['', 'All'],
-  ['sell', 'For sale'],
-  ['buy', 'Wanted'],
-  ['service', 'Services'],
-  ['rent', 'Rent'],
-  ['free', 'Free'],
+export const listingKinds = (t: T = wordsIn('en')): Choices<string> => [
+  ['', t('market.all')],
+  ['sell', t('market.sell')],
+  ['buy', t('market.buy')],
+  ['service', t('market.service')],
+  ['rent', t('market.rent')],
+  ['free', t('amenity.free')],
 ];
 
 /** Why a neighbour reports a listing; the committee sees the reasons with the count. */
-export const reportReasons: Choices<string> = [
-  ['scam', 'Looks like a scam'],
-  ['not_allowed', 'Not allowed here'],
-  ['offensive', 'Offensive'],
-  ['misleading', 'Wrong or misleading'],
-  ['other', 'Something else'],
+export const reportReasons = (t: T): Choices<string> => [
+  ['scam', t('report.scam')],
+  ['not_allowed', t('report.notAllowed')],
+  ['offensive', t('report.offensive')],
+  ['misleading', t('report.misleading')],
+  ['other', t('sos.other')],
 ];
 
 const kindIcons: Record<string, IconName> = {
@@ -37,17 +38,17 @@ const kindIcons: Record<string, IconName> = {
   free: 'volunteer-activism',
 };
 
-export function kindLabel(kind: string): string {
-  return listingKinds.find(([key]) => key === kind)?.[1] ?? kind;
+export function kindLabel(kind: string, t: T = wordsIn('en')): string {
+  return listingKinds(t).find(([key]) => key === kind)?.[1] ?? kind;
 }
 
 export function kindIcon(kind: string): IconName {
   return kindIcons[kind] ?? 'storefront';
 }
 
-export function priceText(listing: JsonMap): string {
-  if (str(listing.kind) === 'free') return 'Free';
-  if (listing.price === null || listing.price === undefined) return 'Ask';
+export function priceText(listing: JsonMap, t: T = wordsIn('en')): string {
+  if (str(listing.kind) === 'free') return t('amenity.free');
+  if (listing.price === null || listing.price === undefined) return t('market.ask');
   return inr(numv(listing.price));
 }
 
@@ -58,19 +59,26 @@ export function ownerLine(listing: JsonMap, by = ' · '): string {
   return joined([str(listing.owner), str(listing.where)], by);
 }
 
-export function listingCardLabel(listing: JsonMap): string {
+export function listingCardLabel(listing: JsonMap, t: T = wordsIn('en')): string {
   const status = str(listing.status, 'active');
   return joined(
     [
       str(listing.title),
-      kindLabel(str(listing.kind)),
-      priceText(listing),
-      status !== 'active' && status,
-      boolv(listing.hidden) && 'hidden',
+      kindLabel(str(listing.kind), t),
+      priceText(listing, t),
+      status !== 'active' && listingStatus(status, t),
+      boolv(listing.hidden) && t('market.hidden'),
       ownerLine(listing, ', '),
     ],
     '. ',
   );
+}
+
+/** A listing's status as read out: the sold and closed ones in the resident's words. */
+export function listingStatus(status: string, t: T = wordsIn('en')): string {
+  if (status === 'sold') return t('market.sold');
+  if (status === 'closed') return t('market.closed');
+  return status;
 }
 
 export type Conversation = { key: string; label: string };

@@ -1,15 +1,16 @@
 import type { Choices } from '@ostrel/core';
 
 import { parseAmount } from '#/data/fmt';
+import type { T } from '#/i18n';
 
 export type PostKind = 'sell' | 'buy' | 'service' | 'rent' | 'free';
 
-export const postKinds: Choices<PostKind> = [
-  ['sell', 'For sale'],
-  ['buy', 'Wanted'],
-  ['service', 'Services'],
-  ['rent', 'Rent'],
-  ['free', 'Free'],
+export const postKinds = (t: T): Choices<PostKind> => [
+  ['sell', t('market.sell')],
+  ['buy', t('market.buy')],
+  ['service', t('market.service')],
+  ['rent', t('market.rent')],
+  ['free', t('amenity.free')],
 ];
 
 export type PostForm = {
@@ -24,7 +25,6 @@ export type PostForm = {
 export const maxPrice = 100_000_000;
 /** What the price field accepts as typed. */
 export const priceChars = /^[0-9., ]*$/;
-export const priceError = 'Enter a price like 2,500 — or leave it empty for “Ask”';
 
 export const priceValue = (text: string): number | null => parseAmount(text);
 

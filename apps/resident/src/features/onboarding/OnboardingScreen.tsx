@@ -26,11 +26,13 @@ import { useAppState } from '#/app/app-context';
 import { DashedCircle, ShieldOutline } from '#/widgets/painters';
 
 import { heroSizes, slides, type Slide } from './slides';
+import { useT } from '#/i18n';
 
 const lastPage = slides.length - 1;
 
 /** Three slides on the first start; finishing or skipping them is remembered for good. */
 export function OnboardingScreen() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const reduced = useMotionReduced();
@@ -64,18 +66,18 @@ export function OnboardingScreen() {
   };
 
   const { hero, tile } = heroSizes(area.height);
-  const label = page === lastPage ? 'Get started' : 'Next';
+  const label = page === lastPage ? t('start.getStarted') : t('start.next');
 
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: c.bg }}>
       <View style={{ flex: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 }}>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
           <PressScale
-            label="Skip"
+            label={t('start.skip')}
             onTap={() => void app.finishOnboarding()}
             style={{ minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}
           >
-            <Text style={[tt.labelLarge, { color: c.muted }]}>Skip</Text>
+            <Text style={[tt.labelLarge, { color: c.muted }]}>{t('start.skip')}</Text>
           </PressScale>
         </View>
         <View
@@ -93,7 +95,7 @@ export function OnboardingScreen() {
               // Reachable with Tab, so that the arrow keys can turn the slides as a swipe does.
               focusable
               role="region"
-              accessibilityLabel="Introduction"
+              accessibilityLabel={t('start.introduction')}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
@@ -151,6 +153,7 @@ function SlidePage({
   hero: number;
   tile: number;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   return (
     <ScrollView style={{ width }} bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
@@ -184,18 +187,18 @@ function SlidePage({
                 boxShadow: '0px 10px 24px rgba(21, 24, 30, 0.12)',
               }}
             >
-              <Text style={[tt.labelSmall, { color: '#15181E', fontSize: 13 }]}>{slide.caption}</Text>
+              <Text style={[tt.labelSmall, { color: '#15181E', fontSize: 13 }]}>{t(slide.caption)}</Text>
             </View>
           </Pop>
         </Pop>
       </View>
       <FadeUp style={{ marginTop: 10 }}>
         <Text accessibilityRole="header" style={display(c, 32, undefined, -0.8)}>
-          {slide.title}
+          {t(slide.title)}
         </Text>
       </FadeUp>
       <FadeUp delay={80} style={{ marginTop: 10 }}>
-        <Text style={[tt.bodyLarge, { color: c.muted, lineHeight: 24 }]}>{slide.body}</Text>
+        <Text style={[tt.bodyLarge, { color: c.muted, lineHeight: 24 }]}>{t(slide.body)}</Text>
       </FadeUp>
     </ScrollView>
   );
@@ -218,11 +221,12 @@ function TurningCircle({ top, color, still }: { top: number; color: string; stil
 }
 
 function PageDots({ page }: { page: number }) {
+  const t = useT();
   return (
     <View
       role="img"
       style={{ flexDirection: 'row' }}
-      accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
+      accessibilityLabel={t('start.slideOf', { page: page + 1, count: slides.length })}
     >
       {slides.map((s, i) => (
         <Dot key={s.title} current={i === page} first={i === 0} />

@@ -1,11 +1,13 @@
 import type { MaterialIcons } from '@ostrel/core';
 import type { ComponentProps } from 'react';
 
+import type { WordKey } from '#/i18n';
+
 export type Slide = {
-  title: string;
-  body: string;
+  title: WordKey;
+  body: WordKey;
   /** Text of the small chip floating beside the icon. */
-  caption: string;
+  caption: WordKey;
   /** An icon of the font, or the outlined shield the font lacks. */
   icon: ComponentProps<typeof MaterialIcons>['name'] | 'shield-outline';
   tileColor: string;
@@ -14,25 +16,25 @@ export type Slide = {
 
 export const slides: readonly Slide[] = [
   {
-    title: 'The gate, in your pocket',
-    body: 'Allow, deny or leave-at-gate in one tap. The guard hears your answer instantly — even if you are in a meeting.',
-    caption: 'Swiggy · A-101',
+    title: 'slide.gateTitle',
+    body: 'slide.gateBody',
+    caption: 'slide.gateCaption',
     icon: 'shield-outline',
     tileColor: '#0E5A4A',
     iconColor: '#F2C27A',
   },
   {
-    title: 'Pay dues in 10 seconds',
-    body: 'UPI straight to the society account. Receipt on WhatsApp, books updated for the treasurer automatically.',
-    caption: '₹2,687 paid',
+    title: 'slide.payTitle',
+    body: 'slide.payBody',
+    caption: 'slide.payCaption',
     icon: 'credit-card',
     tileColor: '#F2C27A',
     iconColor: '#15181E',
   },
   {
-    title: 'Just ask, in Hindi',
-    body: '“Maid aaj aayi?” “Clubhouse Saturday free hai?” Ostrel answers from your society’s own records.',
-    caption: 'Haan, 7:42 am',
+    title: 'slide.askTitle',
+    body: 'slide.askBody',
+    caption: 'slide.askCaption',
     icon: 'auto-awesome',
     tileColor: '#3B2F8A',
     iconColor: '#F2C27A',

@@ -23,14 +23,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { upiPayee } from '#/data/dues';
-import { dateOnly, dayMonth, monthName, clean } from '#/data/fmt';
+import { monthWords } from '@ostrel/words';
+
+import { dateOnly, dayMonth, clean } from '#/data/fmt';
+import { useT, type T } from '#/i18n';
 import { asList, asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { useTabBarClearance } from '#/widgets/common/clearance';
 import { RefreshScroll } from '#/widgets/common/RefreshScroll';
 import { Remote } from '#/widgets/common/Remote';
 import { TextButton } from '#/widgets/common/TextButton';
 
-import { duesCard, noUpiText, type ChargeLine } from './dues-card';
+import { duesCard, type ChargeLine } from './dues-card';
 import { showUpiSheet } from './UpiSheet';
 
 /**
@@ -39,6 +42,7 @@ import { showUpiSheet } from './UpiSheet';
  */
 export function PayTab() {
   const { c } = useOstrelTheme();
+  const t = useT();
   const clearance = useTabBarClearance();
   const [reload, setReload] = useState(0);
   const [flatId, setFlatId] = useState<string | null>(null);
@@ -50,7 +54,7 @@ export function PayTab() {
       tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
-      <PageTitle title="Pay" />
+      <PageTitle title={t('pay.title')} />
       <View style={{ height: 18 }} />
       <Remote
         key={reload}
@@ -81,16 +85,11 @@ function Dues({
   onSelect: (flatId: string) => void;
   reload: () => void;
 }) {
+  const t = useT();
   const flats = asList(data.flats);
   const entry = flats.find((f) => str(f.flatId) === selected) ?? flats[0];
   if (!entry) {
-    return (
-      <EmptyState
-        icon="link-off"
-        title="No flat linked"
-        body="Ask the society office to link your flat to your number."
-      />
-    );
+    return <EmptyState icon="link-off" title={t('pay.noFlat')} body={t('pay.noFlatBody')} />;
   }
   const id = str(entry.flatId);
   return (
@@ -117,7 +116,8 @@ function Dues({
 
 function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null; reload: () => void }) {
   const { c, tt } = useOstrelTheme();
-  const card = duesCard(entry, upi, new Date());
+  const t = useT();
+  const card = duesCard(entry, upi, new Date(), t);
   const pay = (preset: number | null) => {
     if (upi) void showUpiSheet(preset, entry, async () => reload(), upi);
   };
@@ -148,17 +148,17 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
       <View style={{ gap: 12, marginTop: 18 }}>
         {card.pendingLine ? <InfoLine text={card.pendingLine} icon="hourglass-empty" /> : null}
         {action.kind === 'verifying' ? (
-          <ABtn label="Payment being verified" icon="hourglass-empty" height={54} expand />
+          <ABtn label={t('pay.beingVerified')} icon="hourglass-empty" height={54} expand />
         ) : action.kind === 'pay' ? (
           <ABtn
-            label={`Pay ${inr(action.amount)} with UPI`}
+            label={t('pay.withUpi', { amount: inr(action.amount) })}
             icon="account-balance-wallet"
             height={54}
             expand
             onTap={() => pay(action.amount)}
           />
         ) : action.kind === 'noUpi' ? (
-          <InfoLine text={noUpiText} />
+          <InfoLine text={t('dues.noUpi')} />
         ) : (
           <Pop>
             <View style={[styles.tile, { backgroundColor: c.okSoft }]}>
@@ -169,7 +169,7 @@ function DuesCard({ entry, upi, reload }: { entry: JsonMap; upi: JsonMap | null;
             </View>
           </Pop>
         )}
-        {card.payInAdvance ? <TextButton label="Pay in advance" onTap={() => pay(null)} /> : null}
+        {card.payInAdvance ? <TextButton label={t('upi.advance')} onTap={() => pay(null)} /> : null}
       </View>
     </ACard>
   );
@@ -208,6 +208,7 @@ function Breakdown({ lines }: { lines: JsonMap[] }) {
 /** The flat's amenity bookings: charged ones are in the figure, requests awaiting approval are not. */
 function Charges({ lines }: { lines: ChargeLine[] }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <View style={[styles.charges, { borderTopColor: c.line }]}>
       {lines.map((line, i) => (
@@ -215,7 +216,7 @@ function Charges({ lines }: { lines: ChargeLine[] }) {
           <View style={{ flex: 1, marginRight: 12 }}>
             <Text style={tt.bodyMedium}>{line.text}</Text>
             {line.awaitingApproval ? (
-              <Text style={[tt.bodySmall, { fontSize: 12 }]}>awaiting approval</Text>
+              <Text style={[tt.bodySmall, { fontSize: 12 }]}>{t('pay.awaitingApproval')}</Text>
             ) : null}
           </View>
           <Text style={mono(c, 14, line.awaitingApproval ? c.muted : c.ink)}>{inr(line.amount)}</Text>
@@ -239,14 +240,17 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Bills({ entry }: { entry: JsonMap }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const bills = asList(entry.bills);
   const opening = numv(entry.openingUnpaid);
   return (
-    <Section title="Bills">
-      {bills.length === 0 ? <Text style={tt.bodySmall}>No bills yet.</Text> : null}
+    <Section title={t('pay.bills')}>
+      {bills.length === 0 ? <Text style={tt.bodySmall}>{t('pay.noBills')}</Text> : null}
       {bills.map((bill, i) => {
         const due = dateOnly(bill.dueDate);
-        const sub = [str(bill.number), due ? `due ${dayMonth(due)}` : ''].filter((s) => s !== '').join(' · ');
+        const sub = [str(bill.number), due ? t('dues.dueLower', { day: dayMonth(due, t.language) }) : '']
+          .filter((s) => s !== '')
+          .join(' · ');
         const status = str(bill.status);
         return (
           <FadeUp key={`${str(bill.id)}-${i}`} delay={160 + 70 * i}>
@@ -259,49 +263,48 @@ function Bills({ entry }: { entry: JsonMap }) {
                 <View style={{ alignItems: 'flex-end', gap: 6 }}>
                   <Text style={mono(c, 15)}>{inr(numv(bill.amount))}</Text>
                   {status === 'paid'
-                    ? toneChip('Paid', 'green')
+                    ? toneChip(t('bill.paid'), 'green')
                     : status === 'partial'
-                      ? toneChip(`${inr(numv(bill.unpaid))} left`, 'yellow')
-                      : toneChip('Unpaid', 'red')}
+                      ? toneChip(t('bill.left', { amount: inr(numv(bill.unpaid)) }), 'yellow')
+                      : toneChip(t('bill.unpaid'), 'red')}
                 </View>
               </View>
             </ACard>
           </FadeUp>
         );
       })}
-      {opening > 0 ? (
-        <Text style={tt.bodySmall}>{`Plus earlier dues carried forward: ${inr(opening)}`}</Text>
-      ) : null}
+      {opening > 0 ? <Text style={tt.bodySmall}>{t('pay.carried', { amount: inr(opening) })}</Text> : null}
     </Section>
   );
 }
 
-function receiptTitle(paidOn: unknown): string {
+function receiptTitle(paidOn: unknown, t: T): string {
   const day = dateOnly(paidOn);
   // The year as written: the phone's own calendar may still be in the year before.
-  return day ? `${monthName(day)} ${str(paidOn).slice(0, 4)}` : 'Payment';
+  return day ? monthWords(str(paidOn).slice(0, 7), t.language) : t('pay.payment');
 }
 
 function Receipts({ entry }: { entry: JsonMap }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   const list = asList(entry.payments);
   return (
-    <Section title="Receipts">
-      {list.length === 0 ? <Text style={tt.bodySmall}>No payments yet.</Text> : null}
+    <Section title={t('pay.receipts')}>
+      {list.length === 0 ? <Text style={tt.bodySmall}>{t('pay.noPayments')}</Text> : null}
       {list.map((p, i) => {
         const status = str(p.status);
         const ref = strOrNull(p.ref);
         const note = strOrNull(p.note);
         const sub =
           status === 'verified'
-            ? (strOrNull(p.receiptNo) ?? 'Receipt')
+            ? (strOrNull(p.receiptNo) ?? t('receipt.receipt'))
             : `${str(p.mode).toUpperCase()}${ref ? ` · ${ref}` : ''}`;
         return (
           <FadeUp key={`${str(p.id)}-${i}`} delay={220 + 70 * i}>
             <ACard padding={16} radius={20}>
               <View style={styles.row}>
                 <View style={{ flex: 1, marginRight: 12 }}>
-                  <Text style={tt.titleSmall}>{receiptTitle(p.paidOn)}</Text>
+                  <Text style={tt.titleSmall}>{receiptTitle(p.paidOn, t)}</Text>
                   <Text style={[mono(c, 12, c.muted, 500), { marginTop: 3 }]}>{sub}</Text>
                   {status === 'rejected' && note ? (
                     <Text style={[tt.bodySmall, { color: c.danger, marginTop: 4 }]}>{note}</Text>
@@ -312,8 +315,8 @@ function Receipts({ entry }: { entry: JsonMap }) {
                   {status === 'verified'
                     ? null
                     : status === 'pending'
-                      ? toneChip('Verifying', 'yellow')
-                      : toneChip('Not accepted', 'red')}
+                      ? toneChip(t('receipt.verifying'), 'yellow')
+                      : toneChip(t('receipt.notAccepted'), 'red')}
                 </View>
               </View>
             </ACard>

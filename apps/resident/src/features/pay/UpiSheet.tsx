@@ -29,6 +29,7 @@ import { useAppState } from '#/app/app-context';
 import { openExternal, tapHaptic, upiUri } from '#/data/device';
 import { todayIst } from '#/data/fmt';
 import { str, type JsonMap } from '#/data/readers';
+import { useT } from '#/i18n';
 import { CrossFade } from '#/widgets/common/CrossFade';
 import { TextButton } from '#/widgets/common/TextButton';
 import { UpiQr } from '#/widgets/common/UpiQr';
@@ -83,6 +84,7 @@ type UpiSheetProps = { preset: number | null; entry: JsonMap; upi: JsonMap; onRe
 
 function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
   const app = useAppState();
+  const t = useT();
   const close = useCloseSheet();
   const shown = useMounted();
   const { c, tt } = useOstrelTheme();
@@ -97,11 +99,11 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
   const [utr, setUtr] = useState('');
   const utrField = useRef<ComponentRef<typeof AField>>(null);
   const amt = amountOf(amountText);
-  const amountProblem = amountError(amountText);
+  const amountProblem = amountError(amountText, t);
   const payeeId = str(upi.id);
   const payeeName = str(upi.name);
   const link = upiUri(amt, `${str(entry.label)} maintenance`, payeeId, payeeName);
-  const noAppText = `No UPI app found — pay to ${payeeId} and enter the UTR`;
+  const noAppText = t('upi.noApp', { payee: payeeId });
 
   const open = async () => {
     if (sending.current) return;
@@ -131,7 +133,7 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
       if (shown()) setStep('done');
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(reportFailure(e));
+      if (shown()) setError(reportFailure(e, t));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -140,7 +142,7 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
 
   const amountField = (large: boolean) => (
     <AField
-      label={large ? 'Amount' : 'Amount paid'}
+      label={large ? t('upi.amount') : t('upi.amountPaid')}
       prefix="₹ "
       value={amountText}
       onChangeText={(next) => setAmountText((previous) => amountInput(previous, next))}
@@ -157,8 +159,14 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
   if (step === 'pay') {
     content = (
       <SheetBody
-        title={preset === null ? 'Pay in advance' : amt > 0 ? `Pay ${inr(amt)}` : 'Pay'}
-        subtitle={`Straight to ${payeeName}’s bank account by UPI.`}
+        title={
+          preset === null
+            ? t('upi.advance')
+            : amt > 0
+              ? t('upi.payAmount', { amount: inr(amt) })
+              : t('upi.pay')
+        }
+        subtitle={t('upi.straightTo', { payee: payeeName })}
       >
         {amountField(true)}
         <ACard padding={14} radius={18} border>
@@ -171,7 +179,7 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
               ))}
             </View>
             <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={tt.titleSmall}>Any UPI app</Text>
+              <Text style={tt.titleSmall}>{t('upi.anyApp')}</Text>
               <Text style={mono(c, 12, c.muted, 500)} numberOfLines={1} ellipsizeMode="tail">
                 {payeeId}
               </Text>
@@ -184,33 +192,28 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
           </View>
         ) : null}
         <ABtn
-          label="Open UPI app"
+          label={t('upi.open')}
           icon="open-in-new"
           height={54}
           expand
           onTap={amt > 0 ? () => void open() : null}
         />
-        <TextButton label="Already paid? Enter the UTR" onTap={amt > 0 ? () => setStep('utr') : null} />
-        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>
-          Money goes directly to the society. The treasurer verifies it and your receipt follows.
-        </Text>
+        <TextButton label={t('upi.alreadyPaid')} onTap={amt > 0 ? () => setStep('utr') : null} />
+        <Text style={[tt.bodySmall, { textAlign: 'center' }]}>{t('upi.moneyGoes')}</Text>
       </SheetBody>
     );
   } else if (step === 'utr') {
     content = (
-      <SheetBody
-        title="Enter the UTR"
-        subtitle="Find the 12-digit UPI reference (UTR) in your UPI app’s payment details."
-      >
+      <SheetBody title={t('upi.enterUtr')} subtitle={t('upi.findUtr')}>
         <AField
           ref={utrField}
-          label="UTR / UPI reference"
+          label={t('upi.utrLabel')}
           value={utr}
           onChangeText={(next) => setUtr(utrInput(next))}
           keyboardType="number-pad"
           inputMode="numeric"
           autoFocus
-          hint="12 digits"
+          hint={t('upi.twelveDigits')}
           counter={`${utr.length}/12`}
           inputStyle={[mono(c, 20), { letterSpacing: 2 }]}
         />
@@ -218,13 +221,13 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
         {amountField(false)}
         {error !== null ? <InfoLine text={error} danger /> : null}
         <ABtn
-          label="Submit for verification"
+          label={t('upi.submit')}
           height={54}
           expand
           busy={busy}
           onTap={utrComplete(utr) && amt > 0 ? () => void submit() : null}
         />
-        <TextButton label="Back to UPI" onTap={() => setStep('pay')} />
+        <TextButton label={t('upi.backToUpi')} onTap={() => setStep('pay')} />
       </SheetBody>
     );
   } else {
@@ -246,16 +249,16 @@ function UpiSheet({ preset, entry, upi, onReported }: UpiSheetProps) {
             accessibilityRole="header"
             style={[display(c, 28), { textAlign: 'center' }]}
           >
-            {`${inr(amt)} sent`}
+            {t('upi.sent', { amount: inr(amt) })}
           </Text>
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[mono(c, 12, c.muted, 500), { textAlign: 'center' }]}>
-            {`UTR ${utr} · the treasurer will verify it and your receipt follows.`}
+            {t('upi.sentNote', { utr })}
           </Text>
         </FadeUp>
         <FadeUp delay={140}>
-          <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+          <ABtn label={t('done')} kind="dark" height={54} expand onTap={() => close()} />
         </FadeUp>
       </SheetBody>
     );

@@ -3,6 +3,7 @@ import { inr } from '@ostrel/core';
 import { dueFirst, isOverdue, openBills, pendingOf, unpaidOf } from '#/data/dues';
 import { dateOnly, dayMonth } from '#/data/fmt';
 import { asList, numv, str, type JsonMap } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
 
 /** What the card offers under the amount: exactly one of these. */
 export type DuesAction =
@@ -31,23 +32,22 @@ export type DuesCardView = {
   charges: ChargeLine[];
 };
 
-export const noUpiText =
-  'Your society has not added a UPI ID yet. Please pay by cheque or NEFT to the society account and tell the office.';
+export const noUpiText = wordsIn('en')('dues.noUpi');
 
 // A balance a hair above the current bill (paise lost to rounding) still reads as that bill.
 const tolerance = 0.009;
 
-function chargeLine(charge: JsonMap): ChargeLine {
+function chargeLine(charge: JsonMap, t: T): ChargeLine {
   const day = dateOnly(charge.day);
   return {
-    text: day ? `${str(charge.amenity)} · ${dayMonth(day)}` : str(charge.amenity),
+    text: day ? `${str(charge.amenity)} · ${dayMonth(day, t.language)}` : str(charge.amenity),
     amount: numv(charge.amount),
     awaitingApproval: charge.awaitingApproval === true,
   };
 }
 
 /** Everything the dues card decides from one flat's dues and the society's UPI payee (or null). */
-export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCardView {
+export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date, t: T = wordsIn('en')): DuesCardView {
   const label = str(entry.label);
   const balance = numv(entry.balance);
   const bills = asList(entry.bills);
@@ -55,7 +55,7 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCa
   const first = bills[0] ?? null;
   // The newest bill still open, in the server's order (newest first).
   const current = open[0] ?? null;
-  const charges = asList(entry.charges).map(chargeLine);
+  const charges = asList(entry.charges).map((charge) => chargeLine(charge, t));
   // Confirmed bookings are in the balance; requests awaiting approval are listed but not counted.
   const charged = charges.filter((l) => !l.awaitingApproval).reduce((sum, l) => sum + l.amount, 0);
   const pending = pendingOf(entry);
@@ -65,15 +65,15 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCa
   if (balance > 0) {
     const title =
       current === null
-        ? 'Maintenance'
+        ? t('dues.maintenance')
         : balance - charged - unpaidOf(current) > tolerance
-          ? 'Total due (incl. arrears)'
+          ? t('dues.totalDue')
           : str(current.label);
     headline = `${title} · ${label}`;
   } else if (balance < 0) {
-    headline = `Advance with the society · ${label}`;
+    headline = t('dues.advanceWith', { flat: label });
   } else {
-    headline = `${first ? str(first.label) : 'Maintenance'} · all clear`;
+    headline = t('dues.allClear', { bill: first ? str(first.label) : t('dues.maintenance') });
   }
 
   let dueLine: string | null = null;
@@ -82,7 +82,9 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCa
   if (due) {
     overdue = isOverdue(due.due, now);
     const interest = open.reduce((sum, b) => sum + numv(b.interest), 0);
-    dueLine = `${overdue ? 'Overdue since' : 'Due'} ${dayMonth(due.due)}${interest > 0 ? ` · includes interest ${inr(interest)}` : ''}`;
+    const day = dayMonth(due.due, t.language);
+    dueLine = overdue ? t('dues.overdueSince', { day }) : t('dues.due', { day });
+    if (interest > 0) dueLine += t('dues.interest', { amount: inr(interest) });
   }
 
   let action: DuesAction;
@@ -92,8 +94,7 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCa
   else {
     action = {
       kind: 'clear',
-      text:
-        balance < 0 ? `Advance of ${inr(-balance)} — adjusted in your next bill` : 'All paid up — thank you!',
+      text: balance < 0 ? t('dues.advance', { amount: inr(-balance) }) : t('dues.allPaidUp'),
     };
   }
 
@@ -105,8 +106,7 @@ export function duesCard(entry: JsonMap, upi: JsonMap | null, now: Date): DuesCa
     owing: balance > 0,
     dueLine,
     overdue,
-    pendingLine:
-      pending > 0 ? `${inr(pending)} being verified — sent by UPI, the treasurer is checking it.` : null,
+    pendingLine: pending > 0 ? t('dues.pending', { amount: inr(pending) }) : null,
     action,
     payInAdvance: balance <= 0 && upi !== null,
     breakdownBillId: shown ? str(shown.id) : null,

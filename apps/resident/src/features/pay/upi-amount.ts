@@ -1,7 +1,8 @@
 import type { ApiError } from '@ostrel/core';
 
-import { errText } from '#/app/err-text';
+import { errText, sentText } from '#/app/err-text';
 import { parseAmount } from '#/data/fmt';
+import { wordsIn, type T } from '#/i18n';
 
 /** The preset amount as the field starts: whole rupees bare (1500), otherwise with paise (1500.50). */
 export function presetText(preset: number): string {
@@ -26,16 +27,15 @@ export function amountOf(text: string): number {
   return parseAmount(text) ?? 0;
 }
 
-export function amountError(text: string): string | null {
-  return text.trim() !== '' && parseAmount(text) === null ? 'Enter an amount like 1,500 or 1500.50' : null;
+export function amountError(text: string, t: T = wordsIn('en')): string | null {
+  return text.trim() !== '' && parseAmount(text) === null ? t('upi.amountLike') : null;
 }
 
 export const utrComplete = (utr: string) => /^\d{12}$/.test(utr);
 
 /** What the sheet says when the report did not go through. */
-export function reportFailure(error: ApiError): string {
-  if (error.status === 409 && error.error === 'duplicate_utr')
-    return 'This UTR was already submitted. Check the number in your UPI app — each payment has its own UTR.';
-  if (error.status !== 0) return errText(error);
-  return `${error.message}. Your payment is safe — tap Submit again to send the UTR.`;
+export function reportFailure(error: ApiError, t: T = wordsIn('en')): string {
+  if (error.status === 409 && error.error === 'duplicate_utr') return t('upi.duplicate');
+  if (error.status !== 0) return errText(error, t);
+  return t('upi.safe', { problem: sentText(error, t) });
 }

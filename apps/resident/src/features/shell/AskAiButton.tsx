@@ -10,14 +10,17 @@ import {
 import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
+import { useT } from '#/i18n';
+
 const size = 58;
 
 /** The round violet button riding on the tab bar; it opens the assistant. */
 export function AskAiButton({ onTap }: { onTap: (() => void) | null }) {
   const { c } = useOstrelTheme();
+  const t = useT();
   const from = lerpColor(c.violet, c.violetGlow, c.isDark ? 0.28 : 0.42);
   return (
-    <PressScale onTap={onTap} scale={0.92} label="Ask Ostrel" style={{ alignItems: 'center' }}>
+    <PressScale onTap={onTap} scale={0.92} label={t('shell.askOstrel')} style={{ alignItems: 'center' }}>
       <PulseRings size={size} color={c.violet} count={1} grow={1.32} period={2600}>
         <View
           style={{
@@ -48,7 +51,7 @@ export function AskAiButton({ onTap }: { onTap: (() => void) | null }) {
         maxFontSizeMultiplier={1.15}
         style={{ marginTop: 2, fontSize: 11, fontFamily: fontFor('body', 600), color: '#CFC8FF' }}
       >
-        Ask AI
+        {t('shell.askAi')}
       </Text>
     </PressScale>
   );

@@ -1,30 +1,30 @@
 import { PressScale, Text, useOstrelTheme } from '@ostrel/core';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '#/i18n';
+
 /** The one-time question whether the app may ring full-screen for visitors; dismissing it answers no. */
 export function RingQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const { c, tt } = useOstrelTheme();
+  const t = useT();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <Pressable
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('dismiss')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onAnswer(false)}
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: c.surface }]}>
           <Text accessibilityRole="header" style={tt.titleLarge}>
-            Ring for visitors
+            {t('ring.title')}
           </Text>
-          <Text style={[tt.bodyMedium, styles.body]}>
-            Allow Ostrel to show a full-screen alert (like a phone call) when someone is at the gate, even
-            when your phone is locked.
-          </Text>
+          <Text style={[tt.bodyMedium, styles.body]}>{t('ring.body')}</Text>
           <View style={styles.actions}>
             {(
               [
-                ['Not now', false],
-                ['Allow', true],
+                [t('ring.notNow'), false],
+                [t('ring.allow'), true],
               ] as const
             ).map(([label, yes]) => (
               <PressScale key={label} label={label} onTap={() => onAnswer(yes)} style={styles.action}>

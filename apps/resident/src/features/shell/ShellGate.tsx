@@ -28,9 +28,9 @@ import { phoneColumnWidth } from '#/lib/layout';
 import { RingQuestion } from './RingQuestion';
 import { ShellGateProvider } from '#/data/gate-context';
 import { streamToWatcher } from '#/data/gate-stream';
+import { wordsIn } from '#/i18n';
 
 const askedKey = 'ostrel.fsi.asked';
-const lostPhotoText = 'Your photo was saved — it will be added to your next complaint or listing';
 
 type OpenAlert = { key: number; visit: Visit; closed: () => void };
 
@@ -174,7 +174,7 @@ async function recoverPhoto(app: AppState, shown: { current: boolean }): Promise
   const photo = await retrieveLostPhotoDataUrl();
   if (photo === null || !shown.current) return;
   app.lostPhoto = photo;
-  toast(lostPhotoText);
+  toast(wordsIn(app.language)('shell.lostPhoto'));
 }
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);

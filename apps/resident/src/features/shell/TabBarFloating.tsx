@@ -19,19 +19,20 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTab } from '#/app/routes';
+import { useT, type WordKey } from '#/i18n';
 
 import { AskAiButton } from './AskAiButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type BarItem = { tab: AppTab; label: string; icon: IconName };
+type BarItem = { tab: AppTab; label: WordKey; icon: IconName };
 
 const leftItems: readonly BarItem[] = [
-  { tab: AppTab.home, label: 'Home', icon: 'home-filled' },
-  { tab: AppTab.gate, label: 'Gate', icon: 'shield' },
+  { tab: AppTab.home, label: 'tab.home', icon: 'home-filled' },
+  { tab: AppTab.gate, label: 'tab.gate', icon: 'shield' },
 ];
 const rightItems: readonly BarItem[] = [
-  { tab: AppTab.pay, label: 'Pay', icon: 'account-balance-wallet' },
-  { tab: AppTab.society, label: 'Society', icon: 'groups' },
+  { tab: AppTab.pay, label: 'tab.pay', icon: 'account-balance-wallet' },
+  { tab: AppTab.society, label: 'tab.society', icon: 'groups' },
 ];
 
 const ink = '#15181E';
@@ -46,10 +47,11 @@ type TabBarProps = { tab: AppTab; onTab(tab: AppTab): void; onAsk: (() => void) 
 export function TabBarFloating({ tab, onTab, onAsk }: TabBarProps) {
   const { c } = useOstrelTheme();
   const insets = useSafeAreaInsets();
+  const t = useT();
   const item = (it: BarItem) => (
     <TabItem
       key={it.tab}
-      label={it.label}
+      label={t(it.label)}
       icon={it.icon}
       selected={it.tab === tab}
       onTap={() => onTab(it.tab)}

@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTab } from '#/app/routes';
+import { useT } from '#/i18n';
 import { GateTab } from '#/features/gate/GateTab';
 import { HomeTab } from '#/features/home/HomeTab';
 
@@ -46,8 +47,9 @@ export function TabPage({ tab }: { tab: AppTab }) {
 
 /** The tabs' own loading rows, while the tab's code is still on its way. */
 function TabLoading() {
+  const t = useT();
   return (
-    <View style={styles.loading} accessibilityLabel="Loading">
+    <View style={styles.loading} accessibilityLabel={t('loading')}>
       <SkeletonList count={3} height={72} />
     </View>
   );

@@ -37,6 +37,7 @@ import {
 } from '#/data/visits';
 import { tapHaptic } from '#/data/device';
 import { tellShown } from '#/data/ring-receipt';
+import { useT, type T } from '#/i18n';
 
 import { useSecondTicker } from '#/widgets/common/use-ticker';
 
@@ -57,15 +58,15 @@ const infoCloseMs = 1600;
 const avatarSize = 150;
 
 /** The texts of the alert, worked out from the visit record on every redraw. */
-export function alertTexts(visit: Visit) {
+export function alertTexts(visit: Visit, t: T) {
   const name = strOrNull(visit.visitorName);
   const company = strOrNull(visit.company);
-  const kind = visitTypeLabel(visit.type);
+  const kind = visitTypeLabel(visit.type, t);
   const gate = strOrNull(visit.gateName);
   const subtitle = [
     name !== null ? company : null,
     kind,
-    `for ${flatLabel(strOrNull(visit.wing), str(visit.flatNumber))}`,
+    t('alert.forFlat', { flat: flatLabel(strOrNull(visit.wing), str(visit.flatNumber)) }),
   ].filter((p): p is string => p !== null);
   const detail = [strOrNull(visit.vehicleNo), strOrNull(visit.purpose)].filter(
     (p): p is string => p !== null,
@@ -74,7 +75,7 @@ export function alertTexts(visit: Visit) {
     title: name ?? company ?? kind,
     subtitle: subtitle.join(' · '),
     detail: detail.length > 0 ? detail.join(' · ') : null,
-    heading: gate === null ? 'VISITOR AT THE GATE' : `VISITOR AT ${gate.toUpperCase()}`,
+    heading: gate === null ? t('alert.atTheGate') : t('alert.atGate', { gate: gate.toUpperCase() }),
   };
 }
 
@@ -92,6 +93,7 @@ export const alertLabelledBy = (labelId: string) => `${labelId}-heading ${labelI
 /** The full-screen, call-like question for one visitor waiting at the gate. */
 export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
   const app = useAppState();
+  const t = useT();
   const { c } = useOstrelTheme();
   const insets = useSafeAreaInsets();
   const now = useSecondTicker();
@@ -173,7 +175,7 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
     state.sending = decision;
     setSending(decision);
     try {
-      const wording = await watcher.decide(visit, decision);
+      const wording = await watcher.decide(visit, decision, t);
       tapHaptic('medium');
       if (!state.shown) return;
       state.result = wording;
@@ -189,12 +191,12 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
         setResult(e.message);
         closeLater(infoCloseMs);
       } else {
-        toast(errText(e));
+        toast(errText(e, t));
       }
     }
   };
 
-  const texts = alertTexts(visit);
+  const texts = alertTexts(visit, t);
   const name = strOrNull(visit.visitorName);
   const finished = result !== null || gone;
 
@@ -206,7 +208,7 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
       style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
     >
       <View style={styles.top}>
-        <PressScale label="Close, decide later" onTap={close}>
+        <PressScale label={t('alert.decideLater')} onTap={close}>
           <View style={styles.close}>
             <MaterialIcons name="close" size={22} color={white} />
           </View>
@@ -223,7 +225,12 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
         <PulseRings size={avatarSize} color={c.brand} count={3} grow={2.1} period={2200}>
           <View style={[styles.avatar, { borderColor: c.gold }]}>
             {photo !== null ? (
-              <DataImage dataUrl={photo} fit="cover" style={StyleSheet.absoluteFill} label="Visitor photo" />
+              <DataImage
+                dataUrl={photo}
+                fit="cover"
+                style={StyleSheet.absoluteFill}
+                label={t('alert.photo')}
+              />
             ) : name !== null ? (
               <Text allowFontScaling={false} style={display(c, 44, c.gold)}>
                 {initialsOf(name)}
@@ -241,7 +248,9 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
           <Text style={[styles.detail, { fontFamily: fontFor('body', 500) }]}>{texts.detail}</Text>
         ) : null}
         <View style={styles.pill}>
-          <Text style={mono(c, 15, c.gold)}>{`Waiting ${mmss(waitedSeconds(visit, now))}`}</Text>
+          <Text style={mono(c, 15, c.gold)}>
+            {t('alert.waiting', { time: mmss(waitedSeconds(visit, now)) })}
+          </Text>
         </View>
       </View>
 
@@ -261,14 +270,14 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
               )}
             </View>
             <Text style={[styles.resultText, { fontFamily: fontFor('body', 800) }]}>
-              {result ?? 'Answered by someone else'}
+              {result ?? t('alert.answeredElsewhere')}
             </Text>
           </Animated.View>
         ) : canAnswer(visit) ? (
           <Animated.View key="asking" exiting={FadeOut.duration(350)} style={styles.buttons}>
             <AnswerButton
               delay={200}
-              label="Allow in"
+              label={t('alert.allow')}
               busy={sending === 'allow'}
               onTap={() => void decide('allow')}
               look={allowLook}
@@ -278,7 +287,7 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
               {isDelivery(visit) ? (
                 <AnswerButton
                   delay={260}
-                  label="Leave at gate"
+                  label={t('alert.leave')}
                   busy={sending === 'leave_at_gate'}
                   onTap={() => void decide('leave_at_gate')}
                   look={{ ...leaveLook, face: c.gold }}
@@ -286,7 +295,7 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
               ) : null}
               <AnswerButton
                 delay={300}
-                label="Deny"
+                label={t('alert.deny')}
                 busy={sending === 'deny'}
                 onTap={() => void decide('deny')}
                 look={denyLook}
@@ -295,7 +304,7 @@ export function VisitorAlert({ visit, watcher, onClose, labelId }: Props) {
           </Animated.View>
         ) : (
           <Text style={[styles.cannot, { fontFamily: fontFor('body', 500) }]}>
-            A family member who can approve visitors will answer.
+            {t('alert.familyWillAnswer')}
           </Text>
         )}
       </View>

@@ -27,7 +27,7 @@ import {
   useOstrelTheme,
   useSheetTitleId,
 } from '@ostrel/core';
-import { inIndia, timeSpan } from '@ostrel/words';
+import { inIndia, timeSpan, weekdayName } from '@ostrel/words';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -42,21 +42,22 @@ import { Remote } from '#/widgets/common/Remote';
 
 import { amenityCharge, amenityMeta, bookingDays, isActive, isUpcoming } from './amenity-words';
 import { useWidth } from './use-width';
-
-const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+import { useT, type T } from '#/i18n';
 
 /** "Today, 20" or "Monday 21", as screen readers hear a booking day. */
-function spokenDay(day: string, today: boolean): string {
+function spokenDay(day: string, today: boolean, t: T): string {
   const date = dateOnly(day);
-  const t = date ? inIndia(date) : null;
-  const d = t?.day ?? 0;
-  return today ? `Today, ${d}` : `${t ? (weekdayNames[t.weekday] ?? '') : ''} ${d}`;
+  const at = date ? inIndia(date) : null;
+  const d = at?.day ?? 0;
+  return today
+    ? t('amenity.todaySpoken', { day: d })
+    : `${at ? weekdayName(at.weekday, t.language, true) : ''} ${d}`;
 }
 
 /** "Clubhouse · Sat 14 · 6:00 pm–7:00 pm". */
-function bookingText(booking: JsonMap): string {
+function bookingText(booking: JsonMap, t: T): string {
   const day = dateOnly(booking.day);
-  return `${str(booking.amenity)} · ${day ? weekdayDay(day) : ''} · ${hhmm(str(booking.startTime))}–${hhmm(str(booking.endTime))}`;
+  return `${str(booking.amenity)} · ${day ? weekdayDay(day, t.language) : ''} · ${hhmm(str(booking.startTime))}–${hhmm(str(booking.endTime))}`;
 }
 
 /**
@@ -67,13 +68,14 @@ const bookSheetsClosed = new ObservableValue(0);
 
 /** The society tab's card: the bookable spaces and the resident's coming bookings. */
 export function AmenitiesCard() {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const epoch = useSyncExternalStore(bookSheetsClosed.subscribe, () => bookSheetsClosed.value);
   const book = (amenity: JsonMap) => showBookSheet(amenity);
   return (
     <ACard>
       <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.muted, marginBottom: 10 }]}>
-        BOOK A SPACE
+        {t('amenity.bookSpaceCaps')}
       </Text>
       <Remote
         path="/amenities"
@@ -82,18 +84,14 @@ export function AmenitiesCard() {
         builder={(data) => {
           const amenities = asList(asMap(data).amenities).filter(isActive);
           if (amenities.length === 0) {
-            return (
-              <Text style={tt.bodySmall}>
-                Nothing to book yet — the committee adds the clubhouse, hall or guest room here.
-              </Text>
-            );
+            return <Text style={tt.bodySmall}>{t('amenity.nothingYet')}</Text>;
           }
           return (
             <View style={{ gap: 8 }}>
               {amenities.map((a) => (
                 <Tap
                   key={str(a.id)}
-                  label={`Book ${str(a.name)}. ${amenityMeta(a)}`}
+                  label={t('amenity.bookLabel', { name: str(a.name), meta: amenityMeta(a, t) })}
                   onTap={() => void book(a)}
                 >
                   <View style={styles.row}>
@@ -105,7 +103,7 @@ export function AmenitiesCard() {
                     />
                     <View style={{ flex: 1, marginHorizontal: 12 }}>
                       <Text style={tt.titleSmall}>{str(a.name)}</Text>
-                      <Text style={[tt.bodySmall, { fontSize: 12 }]}>{amenityMeta(a)}</Text>
+                      <Text style={[tt.bodySmall, { fontSize: 12 }]}>{amenityMeta(a, t)}</Text>
                     </View>
                     <MaterialIcons name="chevron-right" size={24} color={c.muted} />
                   </View>
@@ -127,6 +125,7 @@ export function AmenitiesCard() {
 }
 
 function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const run = useAct();
@@ -139,12 +138,12 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
   const cancel = async (booking: JsonMap, label: string) => {
     // A request the committee has not confirmed was never charged: there is nothing to reverse.
     const charge = booking.status === 'confirmed' ? numv(booking.charge) : 0;
-    const message = `${label}${charge > 0 ? `\nThe ${inr(charge)} charge is reversed if the committee allows it.` : ''}`;
-    const yes = await confirmAction('Cancel booking', message, 'Cancel this booking?');
+    const message = charge > 0 ? `${label}\n${t('amenity.reversed', { amount: inr(charge) })}` : label;
+    const yes = await confirmAction(t('amenity.cancelBooking'), message, t('amenity.cancelTitle'));
     if (!yes || !shown()) return;
     const done = await run(
       () => app.api.post(`/bookings/${encodeURIComponent(str(booking.id))}/cancel`, {}),
-      { ok: 'Booking cancelled' },
+      { ok: t('amenity.cancelled') },
     );
     if (done !== undefined) reload();
   };
@@ -153,19 +152,19 @@ function Bookings({ data, reload }: { data: JsonMap; reload: () => void }) {
       <View style={{ height: 20, justifyContent: 'center' }}>
         <View style={{ height: 1, backgroundColor: c.line }} />
       </View>
-      <Text style={[tt.labelMedium, { color: c.muted, marginBottom: 6 }]}>Your bookings</Text>
+      <Text style={[tt.labelMedium, { color: c.muted, marginBottom: 6 }]}>{t('amenity.yourBookings')}</Text>
       {upcoming.map((b) => {
-        const label = [bookingText(b), flatOf(b)].filter(Boolean).join(' · ');
+        const label = [bookingText(b, t), flatOf(b)].filter(Boolean).join(' · ');
         return (
           <View key={str(b.id)} style={styles.row}>
             <Text style={[tt.bodyMedium, { fontSize: 14, flex: 1 }]}>{label}</Text>
-            {b.status === 'pending' ? <ToneChip label="PENDING" tone="yellow" /> : null}
+            {b.status === 'pending' ? <ToneChip label={t('amenity.pendingCaps')} tone="yellow" /> : null}
             <PressScale
-              label={`Cancel booking: ${label}`}
+              label={t('amenity.cancelLabel', { label })}
               onTap={() => void cancel(b, label)}
               style={styles.textButton}
             >
-              <Text style={[tt.labelMedium, { color: c.danger }]}>Cancel</Text>
+              <Text style={[tt.labelMedium, { color: c.danger }]}>{t('cancel')}</Text>
             </PressScale>
           </View>
         );
@@ -180,6 +179,7 @@ export function showAmenityPicker(): Promise<unknown> {
 }
 
 function Picker({ close }: { close: (value?: unknown) => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   return (
     <Remote
@@ -187,18 +187,18 @@ function Picker({ close }: { close: (value?: unknown) => void }) {
       builder={(data) => {
         const amenities = asList(asMap(data).amenities).filter(isActive);
         return (
-          <SheetBody title="Book a space" gap={10}>
+          <SheetBody title={t('amenity.bookSpace')} gap={10}>
             {amenities.length === 0 ? (
               <EmptyState
                 icon="event-busy"
-                title="Nothing to book yet"
-                body="The committee adds the clubhouse, hall or guest room here."
+                title={t('amenity.nothingTitle')}
+                body={t('amenity.nothingBody')}
               />
             ) : (
               amenities.map((a, i) => (
                 <FadeUp key={str(a.id)} delay={i * 60}>
                   <ACard
-                    label={`Book ${str(a.name)}. ${amenityMeta(a)}`}
+                    label={t('amenity.bookLabel', { name: str(a.name), meta: amenityMeta(a, t) })}
                     onTap={() => {
                       close();
                       void showBookSheet(a);
@@ -213,7 +213,7 @@ function Picker({ close }: { close: (value?: unknown) => void }) {
                       />
                       <Text style={[tt.titleSmall, { flex: 1, marginHorizontal: 12 }]}>{str(a.name)}</Text>
                       <Text style={mono(c, 14, c.ink, 700)}>
-                        {amenityCharge(a) > 0 ? inr(amenityCharge(a)) : 'Free'}
+                        {amenityCharge(a) > 0 ? inr(amenityCharge(a)) : t('amenity.free')}
                       </Text>
                     </View>
                   </ACard>
@@ -236,6 +236,7 @@ export async function showBookSheet(amenity: JsonMap): Promise<void> {
 type Slot = { start: string; end: string; free: boolean };
 
 function BookSheet({ amenity }: { amenity: JsonMap }) {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const close = useCloseSheet();
@@ -274,7 +275,7 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!shown()) return;
-      setError(errText(e));
+      setError(errText(e, t));
       if (e.status === 409) {
         setSlot(null);
         setSlotsEpoch((n) => n + 1);
@@ -292,14 +293,18 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
     const lines = [
       [
         name,
-        date ? weekdayDay(date) : '',
+        date ? weekdayDay(date, t.language) : '',
         hhmm(slot.start),
         ...(flat.flats.length > 1 ? [flat.flat?.label] : []),
       ].join(' · '),
       ...(made > 0
-        ? [`${inr(made)} is added to your maintenance account${pending ? ' on approval' : ''}`]
+        ? [
+            pending
+              ? t('amenity.addedOnApproval', { amount: inr(made) })
+              : t('amenity.added', { amount: inr(made) }),
+          ]
         : []),
-      ...(pending ? ['The committee will confirm it.'] : []),
+      ...(pending ? [t('amenity.willConfirm')] : []),
     ];
     return (
       <SheetBody gap={14}>
@@ -315,13 +320,13 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
         </Pop>
         <FadeUp>
           <Text nativeID={titleId} style={[display(c, 26), { textAlign: 'center' }]}>
-            {pending ? 'Request sent' : 'Booked!'}
+            {pending ? t('amenity.requestSent') : t('amenity.booked')}
           </Text>
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>{lines.join('\n')}</Text>
         </FadeUp>
-        <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+        <ABtn label={t('done')} kind="dark" height={54} expand onTap={() => close()} />
       </SheetBody>
     );
   }
@@ -330,18 +335,20 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
   const subtitle = [
     ...(description ? [description] : []),
     charge > 0
-      ? `${inr(charge)} per slot, added to your maintenance bill${amenity.requiresApproval === true ? ' on approval' : ''}`
-      : 'Free for residents',
+      ? amenity.requiresApproval === true
+        ? t('amenity.chargeOnApproval', { amount: inr(charge) })
+        : t('amenity.charge', { amount: inr(charge) })
+      : t('amenity.freeForResidents'),
   ].join(' · ');
   const tile = width > 0 ? (width - 16) / 3 : 96;
   return (
-    <SheetBody title={`Book ${name}`} subtitle={subtitle} gap={14}>
+    <SheetBody title={t('amenity.bookName', { name })} subtitle={subtitle} gap={14}>
       <FlatChoice flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
-        accessibilityLabel="Day"
+        accessibilityLabel={t('amenity.day')}
         contentContainerStyle={{ gap: 8 }}
       >
         {days.map((d, i) => (
@@ -373,12 +380,12 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
               end: str(s.end),
               free: s.free === true,
             }));
-            if (slots.length === 0) return <Text style={tt.bodySmall}>No slots on this day.</Text>;
+            if (slots.length === 0) return <Text style={tt.bodySmall}>{t('amenity.noSlots')}</Text>;
             return (
               <View
                 style={styles.grid}
                 accessibilityRole="tablist"
-                accessibilityLabel={`Slots for ${spokenDay(day, day === days[0])}`}
+                accessibilityLabel={t('amenity.slotsFor', { day: spokenDay(day, day === days[0], t) })}
               >
                 {slots.map((s) => (
                   <SlotTile
@@ -398,8 +405,10 @@ function BookSheet({ amenity }: { amenity: JsonMap }) {
       <ABtn
         label={
           slot === null
-            ? 'Pick a slot'
-            : `Book ${timeSpan(slot.start, slot.end)}${charge > 0 ? ` · ${inr(charge)}` : ''}`
+            ? t('amenity.pickSlot')
+            : charge > 0
+              ? t('amenity.bookSlotCharge', { slot: timeSpan(slot.start, slot.end), amount: inr(charge) })
+              : t('amenity.bookName', { name: timeSpan(slot.start, slot.end) })
         }
         height={54}
         expand
@@ -421,18 +430,18 @@ function DayChip({
   selected: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   const date = dateOnly(day);
-  const t = date ? inIndia(date) : null;
-  const weekday = t ? (weekdayNames[t.weekday] ?? '') : '';
-  const d = t?.day ?? 0;
+  const at = date ? inIndia(date) : null;
+  const d = at?.day ?? 0;
   const fill = selected ? (c.isDark ? c.brand : c.inverse) : c.sunk;
   return (
-    <PressScale label={spokenDay(day, first)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
+    <PressScale label={spokenDay(day, first, t)} role="tab" selected={selected} onTap={onTap} scale={0.96}>
       <Animated.View style={[styles.day, { backgroundColor: fill }, glide]}>
         <Text style={[tt.labelSmall, { color: selected ? 'rgba(255,255,255,0.7)' : c.muted }]}>
-          {first ? 'Today' : weekday.slice(0, 3)}
+          {first ? t('amenity.today') : at ? weekdayName(at.weekday, t.language) : ''}
         </Text>
         <Text style={display(c, 20, selected ? '#FFFFFF' : c.ink)}>{d}</Text>
       </Animated.View>
@@ -451,12 +460,15 @@ function SlotTile({
   selected: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const { c } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor', 'borderColor']);
   const face = selected ? c.brand : slot.free ? c.surface : c.sunk;
   const ink = selected ? '#FFFFFF' : slot.free ? c.ink : c.muted;
   // Named by what it shows, so the spoken and the written slot are the same words.
-  const label = `${timeSpan(slot.start, slot.end)}${slot.free ? '' : ', taken'}`;
+  const label = slot.free
+    ? timeSpan(slot.start, slot.end)
+    : t('amenity.taken', { slot: timeSpan(slot.start, slot.end) });
   const timeStyle = [mono(c, 13, ink), slot.free ? null : { textDecorationLine: 'line-through' as const }];
   return (
     <PressScale label={label} role="tab" selected={selected} onTap={slot.free ? onTap : null} scale={0.96}>

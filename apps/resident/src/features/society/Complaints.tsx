@@ -44,10 +44,12 @@ import {
   type Step,
 } from './complaint-words';
 import { showNewComplaint } from './NewComplaintSheet';
+import { useT } from '#/i18n';
 
 /** The status chip of a complaint. */
 export function ComplaintChip({ complaint }: { complaint: JsonMap }) {
-  const words = complaintChipWords(complaint);
+  const t = useT();
+  const words = complaintChipWords(complaint, t);
   return <ToneChip label={words.label} tone={words.tone} />;
 }
 
@@ -88,6 +90,7 @@ export function showAllComplaints(): Promise<unknown> {
 }
 
 function AllComplaints() {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   return (
     <Remote
@@ -95,16 +98,16 @@ function AllComplaints() {
       builder={(data, reload) => {
         const complaints = asList(asMap(data).complaints);
         return (
-          <SheetBody title="My complaints" gap={10}>
+          <SheetBody title={t('complaint.mine')} gap={10}>
             <ABtn
-              label="Raise a complaint"
+              label={t('complaint.raise')}
               icon="add"
               height={50}
               expand
               onTap={() => void showNewComplaint(reload)}
             />
             {complaints.length === 0 ? (
-              <EmptyState icon="handyman" title="No complaints" body="Everything working? Great." />
+              <EmptyState icon="handyman" title={t('complaint.none')} body={t('complaint.noneBody')} />
             ) : (
               complaints.map((complaint, i) => {
                 const title = clean(str(complaint.title));
@@ -125,7 +128,7 @@ function AllComplaints() {
                           </Text>
                           <Text
                             style={[tt.bodySmall, { fontSize: 12 }]}
-                          >{`${str(complaint.number)} · ${ago(at)}`}</Text>
+                          >{`${str(complaint.number)} · ${ago(at, undefined, t.language)}`}</Text>
                         </View>
                         <ComplaintChip complaint={complaint} />
                       </View>
@@ -164,6 +167,7 @@ function ComplaintDetail({ id }: { id: string }) {
 }
 
 function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void }) {
+  const t = useT();
   const app = useAppState();
   const myId = useAppSelector((s) => s.me?.id ?? '');
   const { c, tt } = useOstrelTheme();
@@ -181,9 +185,9 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
   const flatNumber = strOrNull(complaint.flatNumber);
   const assigned = strOrNull(complaint.assignedTo);
   const where = [
-    complaint.scope === 'flat' ? 'Inside flat' : 'Common area',
+    complaint.scope === 'flat' ? t('complaint.insideFlat') : t('complaint.commonArea'),
     ...(flatNumber ? [flatLabel(strOrNull(complaint.wing), flatNumber)] : []),
-    ...(assigned ? [`with ${assigned}`] : []),
+    ...(assigned ? [t('complaint.with', { name: assigned })] : []),
   ].join(' · ');
 
   const post = async (what: string, body: JsonMap, ok: string) => {
@@ -197,34 +201,36 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
     const note = await askWhatIsWrong();
     if (note === undefined) return;
     if (note.length < 3) {
-      toast('Please write a few words about what is still wrong');
+      toast(t('complaint.writeFew'));
       return;
     }
-    await post('reopen', { note }, 'Reopened');
+    await post('reopen', { note }, t('complaint.reopened'));
   };
 
   return (
     <SheetBody gap={14}>
       <View style={styles.wrapRow}>
         <ComplaintChip complaint={complaint} />
-        {complaint.priority === 'high' ? <ToneChip label="HIGH PRIORITY" tone="red" /> : null}
-        <Text style={tt.bodySmall}>{`${str(complaint.number)} · ${categoryLabel(complaint.category)}`}</Text>
+        {complaint.priority === 'high' ? <ToneChip label={t('complaint.high')} tone="red" /> : null}
+        <Text
+          style={tt.bodySmall}
+        >{`${str(complaint.number)} · ${categoryLabel(complaint.category, t)}`}</Text>
       </View>
       <Text accessibilityRole="header" nativeID={titleId} style={display(c, 22)}>
         {clean(str(complaint.title))}
       </Text>
       {description ? <Text style={tt.bodyMedium}>{description}</Text> : null}
-      {photo ? <DataImage dataUrl={photo} label="Complaint photo" style={styles.photo} /> : null}
+      {photo ? <DataImage dataUrl={photo} label={t('complaint.photo')} style={styles.photo} /> : null}
       <Text style={tt.bodySmall}>{where}</Text>
-      <ComplaintTimeline steps={complaintSteps(complaint, events, myId)} delayMs={60} />
+      <ComplaintTimeline steps={complaintSteps(complaint, events, myId, t)} delayMs={60} />
       {mine && status === 'resolved' ? (
         <View style={[styles.rateCard, { backgroundColor: c.okSoft }]}>
-          <Text style={[tt.titleSmall, { color: c.okInk }]}>How was the work?</Text>
-          <View style={styles.stars} accessibilityRole="tablist" accessibilityLabel="Rating">
+          <Text style={[tt.titleSmall, { color: c.okInk }]}>{t('complaint.how')}</Text>
+          <View style={styles.stars} accessibilityRole="tablist" accessibilityLabel={t('complaint.rating')}>
             {[1, 2, 3, 4, 5].map((n) => (
               <PressScale
                 key={n}
-                label={n === 1 ? '1 star' : `${n} stars`}
+                label={t('complaint.stars', { count: n })}
                 role="tab"
                 selected={rating >= n}
                 onTap={() => setRating(n)}
@@ -239,29 +245,33 @@ function DetailBody({ data, onChanged }: { data: JsonMap; onChanged: () => void 
             ))}
           </View>
           <ABtn
-            label="Submit & close"
+            label={t('complaint.submitClose')}
             height={46}
             expand
-            onTap={rating > 0 ? () => void post('rate', { rating }, 'Thanks for the rating') : null}
+            onTap={rating > 0 ? () => void post('rate', { rating }, t('complaint.thanks')) : null}
           />
         </View>
       ) : null}
       {mine && complaintDone(complaint) ? (
-        <ABtn label="Not fixed? Reopen" kind="ghost" height={46} expand onTap={() => void reopen()} />
+        <ABtn label={t('complaint.reopen')} kind="ghost" height={46} expand onTap={() => void reopen()} />
       ) : null}
       {status !== 'closed' ? (
         <View style={styles.row}>
           <AField
             label={undefined}
-            accessibilityLabel="Add a comment"
-            placeholder="Add a comment"
+            accessibilityLabel={t('complaint.addComment')}
+            placeholder={t('complaint.addComment')}
             value={comment}
             onChangeText={setComment}
             maxLength={1000}
             style={{ flex: 1, marginRight: 10 }}
           />
           <SendButton
-            onTap={comment.trim() ? () => void post('comment', { note: comment.trim() }, 'Sent') : null}
+            onTap={
+              comment.trim()
+                ? () => void post('comment', { note: comment.trim() }, t('complaint.sent'))
+                : null
+            }
           />
         </View>
       ) : null}
@@ -275,12 +285,13 @@ function askWhatIsWrong(): Promise<string | undefined> {
 }
 
 function AskSheet() {
+  const t = useT();
   const close = useCloseSheet<string>();
   const [text, setText] = useState('');
   return (
-    <SheetBody title="What is still wrong?" gap={14}>
+    <SheetBody title={t('complaint.stillWrong')} gap={14}>
       <AField
-        accessibilityLabel="What is still wrong?"
+        accessibilityLabel={t('complaint.stillWrong')}
         value={text}
         onChangeText={setText}
         multiline
@@ -290,8 +301,8 @@ function AskSheet() {
         style={{ minHeight: 2 * 24 }}
       />
       <View style={[styles.row, { justifyContent: 'flex-end', gap: 8 }]}>
-        <LinkText text="Cancel" onTap={() => close()} />
-        <LinkText text="Send" onTap={() => close(text.trim())} />
+        <LinkText text={t('cancel')} onTap={() => close()} />
+        <LinkText text={t('send')} onTap={() => close(text.trim())} />
       </View>
     </SheetBody>
   );
@@ -299,6 +310,7 @@ function AskSheet() {
 
 /** The society tab's complaints: the one being worked on with its latest steps. */
 export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap[]; reload: () => void }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const myId = useAppSelector((s) => s.me?.id ?? '');
   const shownComplaint = spotlighted(complaints);
@@ -306,16 +318,17 @@ export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap
     <ACard>
       <View style={styles.row}>
         <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.muted, flex: 1 }]}>
-          Complaints
+          {t('complaint.caps')}
         </Text>
         {complaints.length > 0 ? (
-          <LinkText text={`All ${complaints.length}`} onTap={() => void showAllComplaints()} />
+          <LinkText
+            text={t('complaint.all', { count: complaints.length })}
+            onTap={() => void showAllComplaints()}
+          />
         ) : null}
       </View>
       {shownComplaint === null ? (
-        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 6 }]}>
-          Lift stuck? Water leak? Raise it here — the committee sees it with a deadline.
-        </Text>
+        <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 6 }]}>{t('complaint.prompt')}</Text>
       ) : (
         <View style={{ marginTop: 6 }}>
           <PressScale onTap={() => void showComplaintDetail(str(shownComplaint.id), reload)} scale={0.96}>
@@ -327,7 +340,7 @@ export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap
             </View>
           </PressScale>
           <Text style={[tt.bodySmall, { fontSize: 12, marginTop: 2, marginBottom: 10 }]}>
-            {`${str(shownComplaint.number)} · ${categoryLabel(shownComplaint.category)}`}
+            {`${str(shownComplaint.number)} · ${categoryLabel(shownComplaint.category, t)}`}
           </Text>
           <Remote
             path={`/complaints/${encodeURIComponent(str(shownComplaint.id))}`}
@@ -340,7 +353,7 @@ export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap
             }
             builder={(data) => {
               const detail = asMap(data);
-              const steps = complaintSteps(asMap(detail.complaint), asList(detail.events), myId);
+              const steps = complaintSteps(asMap(detail.complaint), asList(detail.events), myId, t);
               return <ComplaintTimeline steps={lastSteps(steps)} delayMs={160} />;
             }}
           />
@@ -348,7 +361,7 @@ export function ComplaintSpotlight({ complaints, reload }: { complaints: JsonMap
       )}
       <View style={{ marginTop: 12 }}>
         <ABtn
-          label="Raise a complaint"
+          label={t('complaint.raise')}
           icon="add"
           kind="ghost"
           height={48}

@@ -28,17 +28,17 @@ import Animated from 'react-native-reanimated';
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { pickPhotoDataUrl, retrieveLostPhotoDataUrl } from '#/data/device';
-import { plural } from '#/data/fmt';
 import { asMap, numv, str, strOrNull, type JsonMap } from '#/data/readers';
 import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
+import { type T, useT } from '#/i18n';
 
 import { complaintCategories } from './complaint-words';
 import { useWidth } from './use-width';
 
 type Scope = 'common' | 'flat';
-const scopes: Choices<Scope> = [
-  ['common', 'Common area'],
-  ['flat', 'Inside my flat'],
+const scopes = (t: T): Choices<Scope> => [
+  ['common', t('complaint.commonArea')],
+  ['flat', t('complaint.insideMyFlat')],
 ];
 
 /** The details field's counter: shown only past 80% of the limit. */
@@ -77,6 +77,7 @@ export async function showNewComplaint(onDone: () => Promise<void> | void): Prom
 }
 
 function NewComplaint() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const close = useCloseSheet();
@@ -130,7 +131,7 @@ function NewComplaint() {
       if (shown()) setResult(asMap(answer));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) setError(errText(e));
+      if (shown()) setError(errText(e, t));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -154,10 +155,10 @@ function NewComplaint() {
         </FadeUp>
         <FadeUp delay={80}>
           <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
-            {`${assigned ? `Sent to ${assigned}. ` : 'The committee has been told. '}Target: within ${plural(numv(result.slaDays), 'day')}.`}
+            {`${assigned ? t('complaint.sentTo', { name: assigned }) : t('complaint.committeeTold')}${t('complaint.within', { count: numv(result.slaDays) })}`}
           </Text>
         </FadeUp>
-        <ABtn label="Done" kind="dark" height={54} expand onTap={() => close()} />
+        <ABtn label={t('done')} kind="dark" height={54} expand onTap={() => close()} />
       </SheetBody>
     );
   }
@@ -165,17 +166,17 @@ function NewComplaint() {
   const tile = width > 0 ? (width - 32) / 5 : 56;
   const counter = nearLimit(details.length, 2000);
   return (
-    <SheetBody title="Raise a complaint" subtitle="The committee sees it with a deadline." gap={14}>
+    <SheetBody title={t('complaint.raise')} subtitle={t('complaint.raiseSub')} gap={14}>
       <View
         style={styles.grid}
         onLayout={onLayout}
         accessibilityRole="tablist"
-        accessibilityLabel="Kind of problem"
+        accessibilityLabel={t('complaint.kind')}
       >
         {complaintCategories.map((cat) => (
           <CategoryTile
             key={cat.key}
-            label={cat.label}
+            label={t(cat.label)}
             icon={cat.icon}
             width={tile}
             chosen={category === cat.key}
@@ -183,19 +184,24 @@ function NewComplaint() {
           />
         ))}
       </View>
-      <Seg items={scopes} value={scope} onChanged={setScope} />
+      <Seg items={scopes(t)} value={scope} onChanged={setScope} />
       {scope === 'flat' ? (
-        <FlatChoice label="Which flat" flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
+        <FlatChoice
+          label={t('complaint.whichFlat')}
+          flats={flat.flats}
+          value={flat.flatId}
+          onChanged={flat.setFlatId}
+        />
       ) : null}
       <AField
-        label="What is wrong?"
+        label={t('complaint.whatWrong')}
         value={title}
         onChangeText={setTitle}
         maxLength={140}
-        placeholder="e.g. Lift stuck between 3rd and 4th floor"
+        placeholder={t('complaint.titlePlaceholder')}
       />
       <AField
-        label="Details (optional)"
+        label={t('complaint.details')}
         value={details}
         onChangeText={setDetails}
         maxLength={2000}
@@ -205,10 +211,12 @@ function NewComplaint() {
         inputStyle={{ minHeight: 2 * 22, maxHeight: 4 * 22 }}
       />
       <View style={styles.row}>
-        {photo !== null ? <DataImage dataUrl={photo} label="Attached photo" style={styles.thumb} /> : null}
+        {photo !== null ? (
+          <DataImage dataUrl={photo} label={t('complaint.attached')} style={styles.thumb} />
+        ) : null}
         <View style={{ flex: 1 }}>
           <ABtn
-            label={photo !== null ? 'Change photo' : 'Add photo'}
+            label={photo !== null ? t('complaint.changePhoto') : t('complaint.addPhoto')}
             icon="photo-camera"
             kind="ghost"
             height={54}
@@ -220,10 +228,16 @@ function NewComplaint() {
       {error !== null ? <InfoLine text={error} danger /> : null}
       {!complete ? (
         <Text style={tt.bodySmall}>
-          {category === null ? 'Pick what kind of problem it is.' : 'Describe the problem in a few words.'}
+          {category === null ? t('complaint.pickKind') : t('complaint.describe')}
         </Text>
       ) : null}
-      <ABtn label="Submit" height={54} expand busy={busy} onTap={complete ? () => void submit() : null} />
+      <ABtn
+        label={t('complaint.submit')}
+        height={54}
+        expand
+        busy={busy}
+        onTap={complete ? () => void submit() : null}
+      />
     </SheetBody>
   );
 }

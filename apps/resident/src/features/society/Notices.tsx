@@ -23,6 +23,7 @@ import { asList, asMap, dt, numv, str, type JsonMap } from '#/data/readers';
 import { useSpeaking, Voice } from '#/data/voice';
 import { Remote } from '#/widgets/common/Remote';
 import { showNoticeSheet } from '#/widgets/sheets/NoticeSheet';
+import { useT } from '#/i18n';
 
 /** The whole list of notices; completes when it is closed. */
 export function showAllNotices(): Promise<unknown> {
@@ -30,15 +31,16 @@ export function showAllNotices(): Promise<unknown> {
 }
 
 function AllNotices() {
+  const t = useT();
   return (
     <Remote
       path="/notices"
       builder={(data, reload) => {
         const notices = asList(asMap(data).notices);
         return (
-          <SheetBody title="Notices" gap={10}>
+          <SheetBody title={t('home.notices')} gap={10}>
             {notices.length === 0 ? (
-              <EmptyState icon="campaign" title="No notices" body="Notices from the committee appear here." />
+              <EmptyState icon="campaign" title={t('notice.none')} body={t('notice.noneBody')} />
             ) : (
               notices.map((n, i) => (
                 <FadeUp key={str(n.id)} delay={i * 50}>
@@ -55,9 +57,10 @@ function AllNotices() {
 
 /** One notice in the list; opens its sheet. */
 export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => void }) {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
-  const tag = noticeTag(notice);
+  const tag = noticeTag(notice, t);
   const at = dt(notice.createdAt);
   const title = clean(str(notice.title));
   return (
@@ -68,7 +71,7 @@ export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => 
         {isUnread(notice) ? (
           <View
             accessible
-            accessibilityLabel="Unread"
+            accessibilityLabel={t('notes.unread')}
             style={[styles.dot, { backgroundColor: c.dangerStrong }]}
           />
         ) : null}
@@ -76,7 +79,11 @@ export function NoticeCard({ notice, onRead }: { notice: JsonMap; onRead: () => 
       <Text numberOfLines={3} style={[tt.titleSmall, { marginTop: 8 }]}>
         {title}
       </Text>
-      {at ? <Text style={[tt.bodySmall, { marginTop: 4 }]}>{noticeWhen(notice, ago(at))}</Text> : null}
+      {at ? (
+        <Text style={[tt.bodySmall, { marginTop: 4 }]}>
+          {noticeWhen(notice, ago(at, undefined, t.language), t)}
+        </Text>
+      ) : null}
     </ACard>
   );
 }
@@ -104,6 +111,7 @@ function SpotCard({
   residents: number;
   reload: () => void;
 }) {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const speaking = useSpeaking();
@@ -113,7 +121,7 @@ function SpotCard({
       <ACard>
         <View style={styles.row}>
           <IconTile icon="campaign" background={c.sunk} foreground={c.ink} size={44} />
-          <Text style={[tt.bodyMedium, { marginLeft: 12, flex: 1 }]}>No notices yet.</Text>
+          <Text style={[tt.bodyMedium, { marginLeft: 12, flex: 1 }]}>{t('notice.noneYet')}</Text>
         </View>
       </ACard>
     );
@@ -124,8 +132,8 @@ function SpotCard({
   const pct = readPct(first, residents);
   const unread = notices.filter(isUnread).length;
   const caption = [
-    hindi !== null ? 'Tap to listen in Hindi' : 'Tap to listen',
-    ...(pct !== null ? [`read by ${pct}%`] : []),
+    hindi !== null ? t('notice.tapHindi') : t('notice.tap'),
+    ...(pct !== null ? [t('notice.readPct', { pct })] : []),
   ].join(' · ');
   const active = speaking === `${id}-spot`;
   const title = clean(str(first.title));
@@ -138,7 +146,7 @@ function SpotCard({
     <ACard>
       <View style={styles.row}>
         <PressScale
-          label={active ? 'Stop reading notice' : 'Listen to notice'}
+          label={active ? t('notice.stopNotice') : t('notice.listen')}
           onTap={() =>
             void (hindi !== null
               ? Voice.instance.speak(`${id}-spot`, hindi, true)
@@ -164,9 +172,9 @@ function SpotCard({
           </Text>
           <Text style={[tt.bodySmall, { fontSize: 12, marginTop: 2 }]}>{caption}</Text>
         </PressScale>
-        <PressScale label="All notices" onTap={() => void all()} style={styles.trailing}>
+        <PressScale label={t('notice.all')} onTap={() => void all()} style={styles.trailing}>
           {unread >= 2 ? (
-            <ToneChip label={`${unread} new`} tone="red" />
+            <ToneChip label={t('notice.new', { count: unread })} tone="red" />
           ) : (
             <MaterialIcons name="chevron-right" size={24} color={c.muted} />
           )}

@@ -41,16 +41,17 @@ import { asList, asMap, dt, numv, str, strOrNull, type JsonMap } from '#/data/re
 import { Remote } from '#/widgets/common/Remote';
 
 import { chosenPoll, morePollsLabel, optionsOf, pollCardState } from '#/data/poll-words';
+import { useT, type T } from '#/i18n';
 
 /** The number of flats that may vote on the poll, from the list's counts. */
 const flatsFor = (poll: JsonMap, list: JsonMap) =>
   Math.trunc(numv(poll.ownersOnly === true ? list.eligibleFlats : list.totalFlats));
 
-function header(poll: JsonMap): string {
-  const kind = poll.kind === 'resolution' ? 'RESOLUTION' : 'POLL';
-  if (poll.status !== 'open') return `${kind} · closed`;
+function header(poll: JsonMap, t: T): string {
+  const kind = poll.kind === 'resolution' ? t('poll.resolution') : t('poll.poll');
+  if (poll.status !== 'open') return t('poll.closed', { kind });
   const closes = dt(poll.closesAt);
-  return `${kind} · ${closes ? `closes ${dayMonth(closes)}` : 'open'}`;
+  return closes ? t('poll.closes', { kind, day: dayMonth(closes, t.language) }) : t('poll.open', { kind });
 }
 
 /** A poll or resolution with its options: votes while the resident owes one, results after. */
@@ -63,6 +64,7 @@ export function PollCard({
   flats: number;
   onVoted: () => Promise<void> | void;
 }) {
+  const t = useT();
   const app = useAppState();
   const me = useAppSelector((s) => s.me);
   const { c, tt } = useOstrelTheme();
@@ -83,11 +85,11 @@ export function PollCard({
         }),
       );
       const flat = me?.flats.find((f) => f.id === str(body.flatId));
-      if (shown()) toast(`Vote saved${flat ? ` for ${flat.label}` : ''}`);
+      if (shown()) toast(flat ? t('poll.savedFor', { flat: flat.label }) : t('poll.saved'));
       await onVoted();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(errText(e));
+      if (shown()) toast(errText(e, t));
     } finally {
       if (shown()) setInFlight(null);
     }
@@ -97,7 +99,7 @@ export function PollCard({
   return (
     <ACard>
       <Text style={[tt.labelSmall, { fontSize: 12, letterSpacing: 0.3, color: c.violetInk }]}>
-        {header(poll)}
+        {header(poll, t)}
       </Text>
       <Text style={[tt.titleMedium, { lineHeight: 17 * 1.3, marginTop: 6 }]}>
         {clean(str(poll.question))}
@@ -121,7 +123,9 @@ export function PollCard({
       {s.multi && poll.status === 'open' && options.length > 0
         ? s.pending.map((flat) => (
             <View key={flat.id} style={{ marginTop: 12 }}>
-              <Text style={[tt.labelMedium, { color: c.muted }]}>{`Vote for ${flat.label}`}</Text>
+              <Text style={[tt.labelMedium, { color: c.muted }]}>
+                {t('poll.voteFor', { flat: flat.label })}
+              </Text>
               <View style={styles.wrap}>
                 {options.map((label, i) => (
                   <ABtn
@@ -138,8 +142,10 @@ export function PollCard({
         : null}
       <Text style={[tt.bodySmall, { fontSize: 12, marginTop: 12 }]}>
         {s.showResults
-          ? `${s.totalVotes} of ${flats} flats voted · one vote per flat`
-          : `One vote per flat${poll.ownersOnly === true ? ' · owners only' : ''}`}
+          ? t('poll.voted', { count: s.totalVotes, flats })
+          : poll.ownersOnly === true
+            ? t('poll.oneVoteOwners')
+            : t('poll.oneVote')}
       </Text>
     </ACard>
   );
@@ -157,6 +163,7 @@ type OptionBarProps = {
 };
 
 function OptionBar({ label, delay, mine, busy, results, share, pct, onTap }: OptionBarProps) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(450, ['borderColor', 'borderWidth']);
   const reduced = useMotionReduced();
@@ -177,7 +184,11 @@ function OptionBar({ label, delay, mine, busy, results, share, pct, onTap }: Opt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reduced, target]);
   const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
-  const a11y = results ? `${label}, ${pct} percent${mine ? ', your vote' : ''}` : `Vote ${label}`;
+  const a11y = results
+    ? mine
+      ? t('poll.resultMine', { label, pct })
+      : t('poll.result', { label, pct })
+    : t('poll.vote', { label });
   const bar = (
     <Animated.View
       accessible={!onTap}
@@ -213,6 +224,7 @@ function OptionBar({ label, delay, mine, busy, results, share, pct, onTap }: Opt
 
 /** The society tab's poll: preferably one that needs the resident's vote. */
 export function PollSpot() {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const me = useAppSelector((s) => s.me);
   const [pinned, setPinned] = useState('');
@@ -229,14 +241,12 @@ export function PollSpot() {
             <ACard>
               <View style={styles.row}>
                 <IconTile icon="ballot" background={c.violetSoft} foreground={c.violetInk} size={44} />
-                <Text style={[tt.bodyMedium, { flex: 1, marginLeft: 12 }]}>
-                  No polls right now. When the committee asks, you vote here — one vote per flat.
-                </Text>
+                <Text style={[tt.bodyMedium, { flex: 1, marginLeft: 12 }]}>{t('poll.noneBody')}</Text>
               </View>
             </ACard>
           );
         }
-        const more = morePollsLabel(polls, me);
+        const more = morePollsLabel(polls, me, t);
         return (
           <View>
             <PollCard
@@ -272,6 +282,7 @@ export function showAllPolls(): Promise<unknown> {
 }
 
 function AllPolls() {
+  const t = useT();
   return (
     <Remote
       path="/polls"
@@ -279,9 +290,9 @@ function AllPolls() {
         const list = asMap(data);
         const polls = asList(list.polls);
         return (
-          <SheetBody title="Polls" gap={12}>
+          <SheetBody title={t('poll.title')} gap={12}>
             {polls.length === 0 ? (
-              <EmptyState icon="ballot" title="No polls right now" />
+              <EmptyState icon="ballot" title={t('poll.none')} />
             ) : (
               polls.map((poll, i) => (
                 <FadeUp key={str(poll.id)} delay={i * 60}>

@@ -26,6 +26,7 @@ import { showNewComplaint } from './NewComplaintSheet';
 import { NoticeSpot, showAllNotices } from './Notices';
 import { PollSpot, showAllPolls } from './Polls';
 import { HoldSosButton, showSosSheet } from './Sos';
+import { useT } from '#/i18n';
 
 const accepted: ReadonlySet<TabIntent> = new Set([
   TabIntent.newComplaint,
@@ -38,6 +39,7 @@ const accepted: ReadonlySet<TabIntent> = new Set([
 
 /** The community on one page: a poll, complaints, the head notice, booking, kitchens and SOS. */
 export function SocietyTab() {
+  const t = useT();
   const app = useAppState();
   const { c } = useOstrelTheme();
   const clearance = useTabBarClearance();
@@ -72,7 +74,7 @@ export function SocietyTab() {
       tint={c.brand}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
-      <PageTitle title="Society" />
+      <PageTitle title={t('tab.society')} />
       {/* A new key rebuilds every section, which fetches its data again. */}
       <View key={epoch}>
         <FadeUp delay={60} style={styles.gap16}>
@@ -108,31 +110,24 @@ export function SocietyTab() {
 }
 
 function SosCaption() {
+  const t = useT();
   const { tt } = useOstrelTheme();
-  return (
-    <Text style={[tt.bodySmall, { fontSize: 12, textAlign: 'center' }]}>
-      Hold the button for 2 seconds. Guards, the committee and your family are alerted.
-    </Text>
-  );
+  return <Text style={[tt.bodySmall, { fontSize: 12, textAlign: 'center' }]}>{t('sos.caption')}</Text>;
 }
 
 /** The way into the kitchen tab. */
 function KitchenEntry() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   return (
-    <Tap
-      label="Kitchen and market. Home-cooked food from neighbours, buy and sell."
-      onTap={() => app.go(AppTab.kitchen)}
-    >
+    <Tap label={t('society.kitchenLabel')} onTap={() => app.go(AppTab.kitchen)}>
       <ACard>
         <View style={styles.row}>
           <IconTile icon="ramen-dining" background={c.warnSoft} foreground={c.warn} size={44} />
           <View style={{ flex: 1, marginHorizontal: 12 }}>
-            <Text style={tt.titleSmall}>Kitchen & market</Text>
-            <Text style={[tt.bodySmall, { fontSize: 12 }]}>
-              Home-cooked food from neighbours · buy, sell, give away
-            </Text>
+            <Text style={tt.titleSmall}>{t('quick.kitchen')}</Text>
+            <Text style={[tt.bodySmall, { fontSize: 12 }]}>{t('society.kitchenBody')}</Text>
           </View>
           <MaterialIcons name="chevron-right" size={24} color={c.muted} />
         </View>

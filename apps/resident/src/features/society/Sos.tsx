@@ -3,6 +3,7 @@ import {
   ApiError,
   display,
   FadeUp,
+  fontFor,
   InfoLine,
   MaterialIcons,
   Pop,
@@ -29,22 +30,24 @@ import { errText } from '#/app/err-text';
 import { callNumber, strongBuzz, tapHaptic } from '#/data/device';
 import { asMap, str, strOrNull } from '#/data/readers';
 import { FlatChoice, useChosenFlat } from '#/widgets/common/FlatChoice';
+import type { WordKey } from '#/i18n';
 
 import { useWidth } from './use-width';
+import { useT } from '#/i18n';
 
 const kinds = [
-  { key: 'medical', label: 'Medical', icon: 'medical-services' },
-  { key: 'fire', label: 'Fire', icon: 'local-fire-department' },
-  { key: 'security', label: 'Intruder / theft', icon: 'local-police' },
-  { key: 'lift', label: 'Stuck in lift', icon: 'elevator' },
-] as const;
+  { key: 'medical', label: 'sos.medical', icon: 'medical-services' },
+  { key: 'fire', label: 'sos.fire', icon: 'local-fire-department' },
+  { key: 'security', label: 'sos.intruder', icon: 'local-police' },
+  { key: 'lift', label: 'sos.lift', icon: 'elevator' },
+] as const satisfies readonly { label: WordKey; [more: string]: string }[];
 
 const numbers = [
-  { number: '112', label: 'Emergency 112', kind: 'danger' },
-  { number: '108', label: 'Ambulance 108', kind: 'ghost' },
-  { number: '101', label: 'Fire 101', kind: 'ghost' },
-  { number: '100', label: 'Police 100', kind: 'ghost' },
-] as const;
+  { number: '112', label: 'sos.call112', kind: 'danger' },
+  { number: '108', label: 'sos.call108', kind: 'ghost' },
+  { number: '101', label: 'sos.call101', kind: 'ghost' },
+  { number: '100', label: 'sos.call100', kind: 'ghost' },
+] as const satisfies readonly { label: WordKey; [more: string]: string }[];
 
 const holdMs = 2000;
 /** How often the sent sheet asks whether a guard has taken the alert. */
@@ -60,6 +63,7 @@ export const holdScale = (progress: number) => {
 
 /** The SOS button: held for two seconds it opens the emergency choices; a tap only explains. */
 export function HoldSosButton() {
+  const t = useT();
   const { c } = useOstrelTheme();
   const shown = useMounted();
   const [progress, setProgress] = useState(0);
@@ -107,7 +111,7 @@ export function HoldSosButton() {
     if (fired.current) return;
     stopTimer();
     const from = value.current;
-    if (from > 0 && from < 0.15) toast('Hold for 2 seconds to alert the guards');
+    if (from > 0 && from < 0.15) toast(t('sos.holdHint'));
     const started = Date.now();
     timer.current = setInterval(() => {
       const p = Math.max(0, from * (1 - (Date.now() - started) / backMs));
@@ -122,7 +126,7 @@ export function HoldSosButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Emergency SOS. Opens the emergency alert choices."
+      accessibilityLabel={t('sos.label')}
       accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
       onAccessibilityAction={() => void openSheet()}
       onPressIn={down}
@@ -156,7 +160,9 @@ export function HoldSosButton() {
             </Svg>
             <MaterialIcons name="warning" size={19} color="#FFFFFF" />
           </View>
-          <Text style={styles.sosText}>{progress > 0 ? 'Keep holding…' : 'Hold for SOS'}</Text>
+          <Text style={[styles.sosText, { fontFamily: fontFor('body', 800) }]}>
+            {progress > 0 ? t('sos.keepHolding') : t('sos.hold')}
+          </Text>
         </View>
       </View>
     </Pressable>
@@ -169,6 +175,7 @@ export function showSosSheet(): Promise<unknown> {
 }
 
 function SosSheet() {
+  const t = useT();
   const app = useAppState();
   const { c, tt } = useOstrelTheme();
   const close = useCloseSheet();
@@ -193,14 +200,14 @@ function SosSheet() {
       void strongBuzz();
       flat.remember();
       if (shown()) {
-        setWhere(str(answer.where) || 'your flat');
+        setWhere(str(answer.where) || t('sos.yourFlat'));
         setAlertId(strOrNull(asMap(answer.alert).id));
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) {
         setSending(null);
-        setError(`${errText(e)} — try again or call 112`);
+        setError(t('sos.failed', { problem: errText(e, t) }));
       }
     } finally {
       inFlight.current = false;
@@ -212,7 +219,7 @@ function SosSheet() {
       {numbers.map((n) => (
         <ABtn
           key={n.number}
-          label={n.label}
+          label={t(n.label)}
           icon="call"
           kind={n.kind}
           height={46}
@@ -236,15 +243,12 @@ function SosSheet() {
           </PulseRings>
         </View>
         <FadeUp>
-          <Text
-            nativeID={titleId}
-            style={[display(c, 24), { textAlign: 'center' }]}
-          >{`Alert sent for ${where}`}</Text>
+          <Text nativeID={titleId} style={[display(c, 24), { textAlign: 'center' }]}>
+            {t('sos.sent', { where })}
+          </Text>
         </FadeUp>
         <FadeUp delay={80}>
-          <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>
-            Guards, the committee and your family have been alerted.
-          </Text>
+          <Text style={[tt.bodyMedium, { color: c.muted, textAlign: 'center' }]}>{t('sos.alerted')}</Text>
         </FadeUp>
         {responder !== null ? (
           <FadeUp>
@@ -253,29 +257,32 @@ function SosSheet() {
               style={[styles.responder, { backgroundColor: c.okSoft }]}
             >
               <MaterialIcons name="directions-run" size={22} color={c.okInk} />
-              <Text style={[tt.titleSmall, { color: c.okInk }]}>{`${responder} is responding`}</Text>
+              <Text style={[tt.titleSmall, { color: c.okInk }]}>
+                {t('sos.responding', { name: responder })}
+              </Text>
             </View>
           </FadeUp>
         ) : null}
         {calls}
-        <ABtn label="Close" kind="dark" height={54} expand onTap={() => close()} />
+        <ABtn label={t('close')} kind="dark" height={54} expand onTap={() => close()} />
       </SheetBody>
     );
   }
 
   const tile = width > 0 ? (width - 10) / 2 : 140;
   return (
-    <SheetBody
-      title="Emergency"
-      subtitle="Tap what is happening. The gate and committee are alerted instantly."
-      gap={14}
-    >
-      <FlatChoice label="Alert for" flats={flat.flats} value={flat.flatId} onChanged={flat.setFlatId} />
+    <SheetBody title={t('sos.title')} subtitle={t('sos.subtitle')} gap={14}>
+      <FlatChoice
+        label={t('sos.alertFor')}
+        flats={flat.flats}
+        value={flat.flatId}
+        onChanged={flat.setFlatId}
+      />
       <View style={styles.tiles} onLayout={onLayout}>
         {kinds.map((k) => (
           <KindTile
             key={k.key}
-            label={k.label}
+            label={t(k.label)}
             icon={k.icon}
             width={tile}
             sending={sending === k.key}
@@ -284,7 +291,7 @@ function SosSheet() {
         ))}
       </View>
       <ABtn
-        label="Something else"
+        label={t('sos.other')}
         kind="ghost"
         height={48}
         expand
@@ -335,10 +342,11 @@ function KindTile({
   sending: boolean;
   onTap: (() => void) | null;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   return (
-    <PressScale label={`Send ${label} alert`} onTap={onTap} scale={0.96}>
+    <PressScale label={t('sos.send', { label })} onTap={onTap} scale={0.96}>
       <Animated.View
         style={[styles.tile, { width, backgroundColor: sending ? c.dangerStrong : c.dangerSoft }, glide]}
       >

@@ -3,23 +3,24 @@ import { indiaDay } from '@ostrel/words';
 
 import { dateOnly, todayIst } from '#/data/fmt';
 import { numv, str, type JsonMap } from '#/data/readers';
+import { wordsIn, type T } from '#/i18n';
 
 /** "45 min", "1 h", "1.5 h". */
-export function slotLen(minutes: number): string {
-  if (minutes < 60) return `${minutes} min`;
-  return minutes % 60 === 0 ? `${minutes / 60} h` : `${(minutes / 60).toFixed(1)} h`;
+export function slotLen(minutes: number, t: T = wordsIn('en')): string {
+  if (minutes < 60) return t('amenity.minutes', { count: minutes });
+  return t('amenity.hours', { count: minutes % 60 === 0 ? String(minutes / 60) : (minutes / 60).toFixed(1) });
 }
 
 export const amenityCharge = (amenity: JsonMap) => numv(amenity.charge);
 export const isActive = (amenity: JsonMap) => amenity.active !== false;
 
 /** "₹250 per slot · 1 h slots · needs approval". */
-export function amenityMeta(amenity: JsonMap): string {
+export function amenityMeta(amenity: JsonMap, t: T = wordsIn('en')): string {
   const charge = amenityCharge(amenity);
   return [
-    charge > 0 ? `${inr(charge)} per slot` : 'Free',
-    `${slotLen(numv(amenity.slotMinutes, 60))} slots`,
-    ...(amenity.requiresApproval === true ? ['needs approval'] : []),
+    charge > 0 ? t('amenity.perSlot', { amount: inr(charge) }) : t('amenity.free'),
+    t('amenity.slots', { length: slotLen(numv(amenity.slotMinutes, 60), t) }),
+    ...(amenity.requiresApproval === true ? [t('amenity.needsApproval')] : []),
   ].join(' · ');
 }
 

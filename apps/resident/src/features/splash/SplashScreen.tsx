@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppState } from '#/app/app-context';
 import { ArchLogo } from '#/widgets/painters';
+import { useT } from '#/i18n';
 
 /** How long the brand animation plays before the boot starts on its own. */
 export const bootDelayMs = 2300;
@@ -16,6 +17,7 @@ const linear = (t: number) => t;
 
 /** First screen of every start: the brand animation, then `boot()` decides where the resident goes. */
 export function SplashScreen() {
+  const t = useT();
   const app = useAppState();
   const bootError = useAppSelector((s) => s.bootError);
   const [booting, setBooting] = useState(false);
@@ -48,7 +50,7 @@ export function SplashScreen() {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Continue"
+        accessibilityLabel={t('continue')}
         onPress={() => void boot()}
       />
       <View style={styles.column} pointerEvents="box-none">
@@ -58,7 +60,7 @@ export function SplashScreen() {
             <Text style={styles.error}>{bootError}</Text>
             <View style={styles.retry}>
               <ABtn
-                label="Try again"
+                label={t('tryAgain')}
                 kind="gold"
                 height={48}
                 busy={booting}
@@ -68,13 +70,13 @@ export function SplashScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Use another number"
+              accessibilityLabel={t('start.anotherNumber')}
               accessibilityState={{ disabled: booting }}
               disabled={booting}
               onPress={() => void app._toLogin()}
               style={styles.another}
             >
-              <Text style={styles.anotherText}>Use another number</Text>
+              <Text style={styles.anotherText}>{t('start.anotherNumber')}</Text>
             </Pressable>
           </View>
         )}
@@ -85,6 +87,7 @@ export function SplashScreen() {
 
 /** The logo draws itself, then the name and the tagline rise into place; all complete with reduced motion. */
 function Brand() {
+  const t = useT();
   const { c } = useOstrelTheme();
   const s = useTween({ duration: 1900, curve: linear }) * 1.9;
   const a = curves.easeOutCubic(clamp01((s - 0.8) / 0.7));
@@ -98,19 +101,27 @@ function Brand() {
           { marginTop: 22, opacity: a, transform: [{ translateY: (1 - a) * 14 }] },
         ]}
       >
-        Ostrel
+        {brandName}
       </Text>
-      <Text style={[styles.tagline, { opacity: b, transform: [{ translateY: (1 - b) * 14 }] }]}>
-        Your society, in one calm app
+      <Text
+        style={[
+          styles.tagline,
+          { fontFamily: fontFor('body', 400), opacity: b, transform: [{ translateY: (1 - b) * 14 }] },
+        ]}
+      >
+        {t('start.tagline')}
       </Text>
     </View>
   );
 }
 
+// The app's name reads the same in every language.
+const brandName = 'Ostrel';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: background },
   column: { flex: 1, justifyContent: 'center' },
-  tagline: { marginTop: 10, color: pale, fontFamily: fontFor('body', 400), fontSize: 15 },
+  tagline: { marginTop: 10, color: pale, fontSize: 15 },
   errorBlock: { marginTop: 36, alignItems: 'stretch' },
   error: {
     marginHorizontal: 32,

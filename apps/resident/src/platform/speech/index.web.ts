@@ -1,7 +1,15 @@
+import { languageOf } from '@ostrel/words/i18n';
+
+import { wordsIn, type WordKey } from '#/i18n';
+
 import { chooseVoice } from './choose-voice';
 import type { CreateSpeechEngine } from './types';
 
-const languageNames: Record<string, string> = { hi: 'Hindi', en: 'English' };
+const languageNames: Record<string, WordKey> = { hi: 'speech.hindi', en: 'speech.english' };
+
+// The page is marked with the language the app is shown in, which is the one a refusal is told in.
+const pageWords = () =>
+  wordsIn(languageOf(typeof document === 'undefined' ? null : document.documentElement.lang));
 
 /** The browser's voices, which some browsers load only after a first ask. */
 async function voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
@@ -24,10 +32,12 @@ export const createSpeechEngine: CreateSpeechEngine = (onEvent) => {
     },
     async speak(text, { language, rate }) {
       const id = ++current;
-      const name = languageNames[language.slice(0, 2)] ?? language;
-      if (!synth) return { accepted: false, reason: 'This browser cannot read aloud' };
+      const t = pageWords();
+      const key = languageNames[language.slice(0, 2)];
+      const name = key === undefined ? language : t(key);
+      if (!synth) return { accepted: false, reason: t('speech.cannot') };
       const voice = chooseVoice(await voices(synth), (v) => v.lang, language);
-      if (!voice) return { accepted: false, reason: `This browser has no ${name} voice` };
+      if (!voice) return { accepted: false, reason: t('speech.noVoice', { name }) };
       if (id !== current) return { accepted: true };
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = language;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { RefreshScrollProps } from './RefreshScroll';
+import { useT } from '#/i18n';
 
 /** How far a finger pulls the top of the page down before letting go refreshes it. */
 const pullToRefresh = 64;
@@ -18,6 +19,7 @@ export function RefreshScroll({
   contentContainerStyle,
   children,
 }: RefreshScrollProps) {
+  const t = useT();
   const offset = useRef(0);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -53,7 +55,7 @@ export function RefreshScroll({
       {gap > 0 ? (
         <View
           style={[styles.spot, { height: gap }]}
-          accessibilityLabel={refreshing ? 'Refreshing' : undefined}
+          accessibilityLabel={refreshing ? t('refreshing') : undefined}
         >
           <Spinner color={tint} size={22} />
         </View>

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAppState } from '#/app/app-context';
 import { errText } from '#/app/err-text';
 import { CrossFade } from '#/widgets/common/CrossFade';
+import { useT } from '#/i18n';
 
 type RemoteProps = {
   /** GET with the session token; a new path shows its cached answer at once and fetches it. */
@@ -32,6 +33,7 @@ type View = { path: string; data: Json; error: string | null };
  * then the fresh one. A failed refresh leaves shown data alone; a failure with nothing to show is shown.
  */
 export function Remote({ path, builder, placeholder, compactError = false, reloadOn }: RemoteProps) {
+  const t = useT();
   const app = useAppState();
   const { tt } = useOstrelTheme();
   const shown = useMounted();
@@ -51,11 +53,11 @@ export function Remote({ path, builder, placeholder, compactError = false, reloa
       if (shown() && shownPath.current === asked) setView({ path: asked, data, error: null });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown() && shownPath.current === asked) setView((v) => ({ ...v, error: errText(e) }));
+      if (shown() && shownPath.current === asked) setView((v) => ({ ...v, error: errText(e, t) }));
     } finally {
       loading.current = false;
     }
-  }, [app, shown]);
+  }, [app, shown, t]);
 
   const reload = useCallback(() => void load(), [load]);
 
@@ -89,7 +91,7 @@ export function Remote({ path, builder, placeholder, compactError = false, reloa
       <EmptyState
         icon="cloud-off"
         title={error}
-        actionLabel="Try again"
+        actionLabel={t('tryAgain')}
         onAction={loading.current ? null : reload}
       />
     );

@@ -20,6 +20,7 @@ import { clean, hasDeva } from '#/data/fmt';
 import { englishPart, hindiPart, isUnread, noticeTag, noticeWhen, paragraphs } from '#/data/notice-words';
 import { dt, numv, str, type JsonMap } from '#/data/readers';
 import { useSpeaking, Voice } from '#/data/voice';
+import { useT } from '#/i18n';
 
 /**
  * Marks the notice read (without waiting) when it was unread, shows it, and ends any reading once
@@ -41,12 +42,13 @@ export async function showNoticeSheet(
 }
 
 function NoticeSheet({ notice }: { notice: JsonMap }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const speaking = useSpeaking();
   const titleId = useSheetTitleId();
   const id = str(notice.id);
   const body = str(notice.body);
-  const tag = noticeTag(notice);
+  const tag = noticeTag(notice, t);
   const at = dt(notice.createdAt);
   const hindi = hindiPart(body);
   const reads = notice.reads;
@@ -54,7 +56,11 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
     <SheetBody gap={14}>
       <View style={styles.row}>
         <ToneChip label={tag.label} tone={tag.tone} />
-        {at ? <Text style={[tt.bodySmall, { marginLeft: 8 }]}>{noticeWhen(notice, ago(at))}</Text> : null}
+        {at ? (
+          <Text style={[tt.bodySmall, { marginLeft: 8 }]}>
+            {noticeWhen(notice, ago(at, undefined, t.language), t)}
+          </Text>
+        ) : null}
       </View>
       <Text accessibilityRole="header" nativeID={titleId} style={display(c, 24)}>
         {clean(str(notice.title))}
@@ -62,14 +68,14 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
       <View style={styles.listen}>
         {hindi !== null ? (
           <ListenButton
-            label="हिंदी में सुनें"
+            label={t('notice.listenHindi')}
             deva
             active={speaking === `${id}-hi`}
             onTap={() => void Voice.instance.speak(`${id}-hi`, hindi, true)}
           />
         ) : null}
         <ListenButton
-          label="Listen in English"
+          label={t('notice.listenEnglish')}
           active={speaking === `${id}-en`}
           onTap={() => void Voice.instance.speak(`${id}-en`, englishPart(body), false)}
         />
@@ -89,9 +95,7 @@ function NoticeSheet({ notice }: { notice: JsonMap }) {
         ),
       )}
       {reads !== undefined && reads !== null ? (
-        <Text style={tt.bodySmall}>
-          {numv(reads) === 1 ? 'Read by 1 resident' : `Read by ${numv(reads)} residents`}
-        </Text>
+        <Text style={tt.bodySmall}>{t('notice.readBy', { count: numv(reads) })}</Text>
       ) : null}
     </SheetBody>
   );
@@ -108,11 +112,12 @@ function ListenButton({
   deva?: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
   const glide = useGlide(150, ['backgroundColor']);
   const idleDeva = deva && !active;
   return (
-    <PressScale label={active ? 'Stop reading' : label} onTap={onTap}>
+    <PressScale label={active ? t('notice.stopReading') : label} onTap={onTap}>
       <Animated.View style={[styles.pill, { backgroundColor: active ? c.okSoft : c.sunk }, glide]}>
         <View style={[styles.disc, { backgroundColor: c.isDark ? c.surface : c.inverse }]}>
           <MaterialIcons name={active ? 'stop' : 'volume-up'} size={18} color={c.gold} />
@@ -124,7 +129,7 @@ function ListenButton({
               : [tt.labelLarge, { marginLeft: 10 }]
           }
         >
-          {active ? 'Stop' : label}
+          {active ? t('notice.stop') : label}
         </Text>
       </Animated.View>
     </PressScale>

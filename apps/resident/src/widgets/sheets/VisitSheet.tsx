@@ -16,6 +16,7 @@ import { visitIcon, visitId, visitorTitle, visitStatus, type Visit } from '#/dat
 import { RemotePhoto } from '#/widgets/common/RemotePhoto';
 
 import { visitSheetRows } from './visit-rows';
+import { useT } from '#/i18n';
 
 /** Opens the details of one visit, from the gate tab or the home tab. */
 export function showVisitSheet(visit: Visit): Promise<unknown> {
@@ -23,13 +24,14 @@ export function showVisitSheet(visit: Visit): Promise<unknown> {
 }
 
 function VisitSheet({ visit }: { visit: Visit }) {
+  const t = useT();
   const { c, tt } = useOstrelTheme();
-  const status = visitStatus(visit);
+  const status = visitStatus(visit, t);
   const titleId = useSheetTitleId();
   const kindIcon = (withText: boolean) => (
     <View style={styles.noPhoto}>
       <MaterialIcons name={visitIcon(visit.type)} size={40} color={c.muted} />
-      {withText ? <Text style={[tt.bodySmall, styles.noPhotoText]}>No photo taken</Text> : null}
+      {withText ? <Text style={[tt.bodySmall, styles.noPhotoText]}>{t('visitSheet.noPhoto')}</Text> : null}
     </View>
   );
   return (
@@ -43,20 +45,20 @@ function VisitSheet({ visit }: { visit: Visit }) {
             placeholder={kindIcon(false)}
             missing={kindIcon(true)}
             style={StyleSheet.absoluteFill}
-            label="Visitor photo"
+            label={t('alert.photo')}
           />
         )}
       </View>
       <View style={styles.heading}>
         <Text nativeID={titleId} style={[display(c, 22), styles.title]}>
-          {visitorTitle(visit)}
+          {visitorTitle(visit, t)}
         </Text>
         <ToneChip label={status.label} tone={status.tone} />
       </View>
       {str(visit.decidedVia) === 'guard_override' ? (
-        <InfoLine text={`The guard let them in without your answer: ${str(visit.overrideReason)}`} />
+        <InfoLine text={t('visitSheet.override', { reason: str(visit.overrideReason) })} />
       ) : null}
-      {visitSheetRows(visit).map(([label, value]) => (
+      {visitSheetRows(visit, t).map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={[tt.bodySmall, styles.label]}>{label}</Text>
           <Text style={[tt.bodyMedium, styles.value]}>{value}</Text>

@@ -11,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { reEasing, useMotionReduced } from '../../motion';
 import { useOstrelTheme } from '../../theme';
+import { useCoreWord } from '../../i18n';
 import { dragCloses, dragStarts } from './drag';
 import { useFocusReturn } from './focus-return';
 import { useKeyboardHeight } from './keyboard';
@@ -57,6 +58,7 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
   const { height: screenHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const reduced = useMotionReduced();
+  const word = useCoreWord();
   const { id, closing } = layer;
   const y = useSharedValue(reduced ? 0 : screenHeight);
   const close = useMemo<CloseSheet>(() => (value) => closeLayer(id, value), [id]);
@@ -111,7 +113,7 @@ export function AppSheet({ layer, toast, toastBottom, columnWidth }: AppSheetPro
           <Pressable
             testID="sheet-backdrop"
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={word('dismiss')}
             focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => close(undefined)}

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { PressScale, useMotionReduced } from '../../motion';
+import { useCoreWord } from '../../i18n';
 import { useOstrelTheme } from '../../theme';
 import { useFocusReturn } from './focus-return';
 import { closeLayer, type DialogLayer, type ToastMessage } from './store';
@@ -15,6 +16,8 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
   const reduced = useMotionReduced();
   const answer = (value: boolean) => closeLayer(layer.id, value);
   const titleId = useId();
+  const word = useCoreWord();
+  const keepLabel = layer.keepLabel ?? word('keepIt');
   useFocusReturn();
   return (
     <Modal
@@ -30,7 +33,7 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
         <Pressable
           testID="dialog-backdrop"
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={word('dismiss')}
           focusable={false}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => answer(false)}
@@ -45,8 +48,8 @@ export function ConfirmDialog({ layer, toast, toastBottom }: ConfirmDialogProps)
           </Text>
           <Text style={[tt.bodyMedium, { color: c.muted, marginTop: 12 }]}>{layer.body}</Text>
           <View style={styles.actions}>
-            <PressScale label={layer.keepLabel} onTap={() => answer(false)} style={styles.action}>
-              <Text style={[tt.labelLarge, { color: c.brandInk }]}>{layer.keepLabel}</Text>
+            <PressScale label={keepLabel} onTap={() => answer(false)} style={styles.action}>
+              <Text style={[tt.labelLarge, { color: c.brandInk }]}>{keepLabel}</Text>
             </PressScale>
             <PressScale label={layer.actionLabel} onTap={() => answer(true)} style={styles.action}>
               <Text style={[tt.labelLarge, { color: c.danger }]}>{layer.actionLabel}</Text>

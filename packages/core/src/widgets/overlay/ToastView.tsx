@@ -2,7 +2,7 @@ import { Text } from '../../theme/ScaledText';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeUp } from '../../motion';
-import { fontFor, useOstrelTheme } from '../../theme';
+import { fontFor, isHindiUi, useOstrelTheme } from '../../theme';
 import type { ToastMessage } from './store';
 
 /** The floating message, near the bottom of whatever layer is on top. */
@@ -18,7 +18,12 @@ export function ToastView({ message, bottom }: { message: ToastMessage; bottom: 
           accessibilityLiveRegion="polite"
           style={[styles.face, { backgroundColor: c.isDark ? c.sunk : c.inverse }]}
         >
-          <Text style={styles.text}>{message.text}</Text>
+          {/* The family and line height follow the interface's language, so they are worked out here. */}
+          <Text
+            style={[styles.text, { fontFamily: fontFor('body', 700), lineHeight: isHindiUi() ? 21 : 19 }]}
+          >
+            {message.text}
+          </Text>
         </View>
       </FadeUp>
     </View>
@@ -28,5 +33,5 @@ export function ToastView({ message, bottom }: { message: ToastMessage; bottom: 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16 },
   face: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { color: '#FFFFFF', fontFamily: fontFor('body', 700), fontSize: 14, lineHeight: 19 },
+  text: { color: '#FFFFFF', fontSize: 14 },
 });

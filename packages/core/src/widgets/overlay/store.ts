@@ -25,7 +25,8 @@ export type DialogLayer = {
   title: string;
   body: string;
   actionLabel: string;
-  keepLabel: string;
+  /** The way out's label; the kit's "Keep it" when the caller names none. */
+  keepLabel: string | null;
 };
 
 export type Layer = SheetLayer | DialogLayer;
@@ -109,7 +110,7 @@ export function confirmAction(
   actionLabel: string,
   body: string,
   title: string,
-  keepLabel = 'Keep it',
+  keepLabel: string | null = null,
 ): Promise<boolean> {
   return open<boolean>({ kind: 'dialog', id: nextId++, title, body, actionLabel, keepLabel });
 }
