@@ -71,6 +71,17 @@ describe('what the server says, in Hindi', () => {
         message: 'इस सोसाइटी में Z-999 नाम का कोई फ़्लैट नहीं है',
       },
       {
+        what: 'a guard’s pass check, refused in Hindi with the tries it leaves',
+        call: () =>
+          server.call('POST', '/guard/passes/check', {
+            token: guard,
+            body: { code: '000001' },
+            headers: { 'accept-language': 'hi' },
+          }),
+        error: 'pass_not_found',
+        message: 'इस कोड का कोई पास नहीं है — कृपया मेहमान से कोड दोबारा पूछें।',
+      },
+      {
         what: 'a route nobody has, asked in English',
         call: () => server.call('GET', '/nowhere'),
         error: 'not_found',

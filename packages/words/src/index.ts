@@ -223,8 +223,8 @@ export function myDataFileName(at: Date): string {
   return `ostrel-my-data-${indiaDay(at)}.json`;
 }
 
-/** The part of the day Hindi names a time by, in place of am and pm. */
-function hindiDayPart(hour: number): string {
+/** The part of the day Hindi names a time by, in place of am and pm (hour 0 to 23). */
+export function hindiDayPart(hour: number): string {
   if (hour < 4) return 'रात';
   if (hour < 12) return 'सुबह';
   if (hour < 16) return 'दोपहर';

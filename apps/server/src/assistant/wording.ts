@@ -1,4 +1,4 @@
-import { dayWords, indiaOffsetMs, monthNames } from '@ostrel/words';
+import { dayWords, indiaOffsetMs, monthWords } from '@ostrel/words';
 import { istClock, istDate, istDayTime, istMidnight } from '../time.js';
 
 // The assistant answers in Hindi to a question in Devanagari and to a resident whose language is
@@ -23,20 +23,6 @@ const hindiDay = new Intl.DateTimeFormat('hi-IN', {
   month: 'short',
   timeZone: 'UTC',
 });
-const hindiMonths = [
-  'जनवरी',
-  'फ़रवरी',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुलाई',
-  'अगस्त',
-  'सितंबर',
-  'अक्टूबर',
-  'नवंबर',
-  'दिसंबर',
-];
 
 const en = {
   links: {
@@ -62,7 +48,7 @@ const en = {
   dayTime: (at: Date) => istDayTime(at),
   /** A line made a sentence. */
   sentence: (line: string) => `${line}.`,
-  month: (month: string) => `${monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,
+  month: (month: string) => monthWords(month),
   /** "today", "yesterday", "tomorrow" or "on Sat, 26 Dec". */
   when(day: string, today: string, near: { yesterday: string; tomorrow: string }) {
     if (day === today) return 'today';
@@ -296,7 +282,7 @@ const hi: Wording = {
   },
   dayTime: (at: Date) => `${hi.date(istDate(at))}, ${istClock(at)}`,
   sentence: (line: string) => `${line}।`,
-  month: (month: string) => `${hindiMonths[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`,
+  month: (month: string) => monthWords(month, 'hi'),
   when(day: string, today: string, near: { yesterday: string; tomorrow: string }) {
     if (day === today) return 'आज';
     if (day === near.yesterday || day === near.tomorrow) return 'कल';

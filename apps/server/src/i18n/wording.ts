@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { monthNames, weekdays } from '@ostrel/words';
+import { hindiDayPart, monthName, monthNames, weekdayName, weekdays } from '@ostrel/words';
 import { languageOf, translator, type Language } from '@ostrel/words/i18n';
 import { en, type MessageKey } from './en.js';
 import { hi } from './hi.js';
@@ -93,46 +93,23 @@ function valueOf(value: string, depth: number): string {
   return hindiTimes(value);
 }
 
-const hindiShortMonths = [
-  'जन॰',
-  'फ़र॰',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुल॰',
-  'अग॰',
-  'सित॰',
-  'अक्टू॰',
-  'नव॰',
-  'दिस॰',
-];
-const hindiWeekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'];
 const shortMonths = monthNames.map((name) => name.slice(0, 3));
-
-function dayPart(hour24: number): string {
-  if (hour24 < 4) return 'रात';
-  if (hour24 < 12) return 'सुबह';
-  if (hour24 < 16) return 'दोपहर';
-  if (hour24 < 20) return 'शाम';
-  return 'रात';
-}
 
 /** India's times and dates as the server words them in English ("Sat, 3 Jan, 6:00 pm"), in Hindi. */
 function hindiTimes(text: string): string {
   return text
     .replace(/\b(1[0-2]|[1-9]):([0-5]\d) (am|pm)\b/g, (_, h: string, m: string, half: string) => {
       const hour = (Number(h) % 12) + (half === 'pm' ? 12 : 0);
-      return `${dayPart(hour)} ${h}:${m}`;
+      return `${hindiDayPart(hour)} ${h}:${m}`;
     })
     .replace(
       /\b(\d{1,2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/g,
       (_, d: string, mon: string) => {
-        return `${d} ${hindiShortMonths[shortMonths.indexOf(mon)] ?? mon}`;
+        return `${d} ${monthName(shortMonths.indexOf(mon) + 1, 'hi', true) || mon}`;
       },
     )
     .replace(/\b(Sun|Mon|Tue|Wed|Thu|Fri|Sat),/g, (_, day: string) => {
-      return `${hindiWeekdays[weekdays.indexOf(day as (typeof weekdays)[number])] ?? day},`;
+      return `${weekdayName(weekdays.indexOf(day as (typeof weekdays)[number]), 'hi') || day},`;
     });
 }
 

@@ -46,6 +46,7 @@ import {
   societyVisits,
   visitPhotoOfSociety,
 } from '../store/visits.js';
+import { languageOfRequest, wordedIn } from '../i18n/wording.js';
 import { issueGuardToken } from '../store/tokens.js';
 
 const flatRef = {
@@ -387,7 +388,11 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
       } catch (error) {
         if (!(error instanceof PassRefused)) throw error;
         // The refusal's envelope carries the tries left, so the desk knows when to ask the number.
-        return reply.status(error.status).send({ error: error.code, message: error.message, ...error.tries });
+        return reply.status(error.status).send({
+          error: error.code,
+          message: wordedIn(languageOfRequest(request), error.message),
+          ...error.tries,
+        });
       }
     },
   );
