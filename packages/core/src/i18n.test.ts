@@ -15,6 +15,16 @@ describe('translator', () => {
     expect(t(language, 'waiting', { count })).toBe(text);
   });
 
+  it('reads plain words as written, and ICU quoting as ICU does', () => {
+    const quoted = translator({
+      en: { plain: "Asha's flat", quoted: "Type '{'code'}' and it''s done" },
+      hi: { plain: 'आशा का फ़्लैट', quoted: "'{'code'}' लिखें" },
+    });
+    expect(quoted('en', 'plain')).toBe("Asha's flat");
+    expect(quoted('en', 'quoted')).toBe("Type {code} and it's done");
+    expect(quoted('hi', 'quoted')).toBe('{code} लिखें');
+  });
+
   it('fills names and refuses a key no catalogue has', () => {
     expect(t('hi', 'hello', { name: 'Asha' })).toBe('नमस्ते Asha');
     expect(() => t('en', 'nope' as 'hello')).toThrow('No message "nope"');

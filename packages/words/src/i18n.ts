@@ -19,22 +19,29 @@ export type MessageValues = Readonly<Record<string, string | number>>;
 export type Translate<K extends string> = (language: Language, key: K, values?: MessageValues) => string;
 
 /**
+ * A message with nothing for ICU to do (no value, no plural, no quoted brace) reads as it is written.
+ * Making a formatter for it would still resolve the locale and parse it, which a phone's first
+ * screen, with a hundred labels, pays for in full.
+ */
+const plain = (source: string) => !/[{}]|''/.test(source);
+
+/**
  * A translator over one area's catalogues. Each message is parsed once per language, on first use,
  * so a screen's hundredth render costs a lookup and a format.
  */
 export function translator<K extends string>(catalogues: Catalogues<K>): Translate<K> {
-  const compiled: Record<Language, Map<K, IntlMessageFormat>> = { en: new Map(), hi: new Map() };
+  const compiled: Record<Language, Map<K, IntlMessageFormat | string>> = { en: new Map(), hi: new Map() };
   return (language, key, values) => {
     let format = compiled[language].get(key);
-    if (!format) {
+    if (format === undefined) {
       // The English catalogue is the one every key is checked against, so it stands in for a
       // Hindi entry a build somehow lacks rather than showing the key to a resident.
       const source = catalogues[language][key] ?? catalogues.en[key];
       if (source === undefined) throw new Error(`No message "${key}"`);
-      format = new IntlMessageFormat(source, locales[language]);
+      format = plain(source) ? source : new IntlMessageFormat(source, locales[language]);
       compiled[language].set(key, format);
     }
-    return String(format.format(values));
+    return typeof format === 'string' ? format : String(format.format(values));
   };
 }
 
