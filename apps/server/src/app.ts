@@ -124,7 +124,9 @@ export function buildApp(config: AppConfig): FastifyInstance {
     keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+      // Checked four times within the time-out, so a slow request hears its 408 soon after, well
+      // before an idle connection's own time-out could close it with no answer at all.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.requestTimeoutMs / 4)),
     },
   });
   const ctx: Ctx = {

@@ -267,7 +267,9 @@ describe('connections', () => {
   let server: TestServer;
   let port = 0;
   before(async () => {
-    server = await testServer({ seed: false, limits: { requestTimeoutMs: 300, idleTimeoutMs: 600 } });
+    // The idle time-out well past the request's, so a busy machine cannot let it close the
+    // trickling request's connection before the 408 is sent.
+    server = await testServer({ seed: false, limits: { requestTimeoutMs: 300, idleTimeoutMs: 1500 } });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const address = server.app.server.address();
     port = typeof address === 'object' && address ? address.port : 0;
