@@ -160,6 +160,8 @@ test('the treasurer finds, rejects by keyboard, raises bills and exports every f
   // Dues: defaulters first, B-402's figure as its residents see it, and the whole list as a file.
   await menu(desk, 'Dues').click();
   await expect(desk.getByRole('heading', { name: 'Dues', level: 1 })).toBeVisible();
+  // The heading comes before the page's answer: the rows are read once they are there.
+  await expect(desk.locator('tbody tr')).toHaveCount(25);
   const balances = (await desk.locator('tbody tr td:nth-child(6)').allTextContents()).map((text) =>
     text === 'Paid up' ? 0 : Number(text.replace(/[^\d.]/g, '')) * (text.includes('advance') ? -1 : 1),
   );
