@@ -4,6 +4,8 @@
 export class HttpError extends Error {
   /** The language of the person it is for, where the check that raised it knows them best. */
   readerLanguage?: string;
+  /** Members the envelope carries beside `error` and `message` (the pass check's tries left). */
+  members?: Readonly<Record<string, unknown>>;
 
   constructor(
     readonly status: number,

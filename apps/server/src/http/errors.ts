@@ -40,7 +40,7 @@ export function envelopeOf(
   request?: FastifyRequest,
 ): { status: number; body: Envelope } {
   if (error instanceof HttpError)
-    return { status: error.status, body: { error: error.code, message: error.message } };
+    return { status: error.status, body: { error: error.code, message: error.message, ...error.members } };
   const refused = refusedByDatabase[databaseFault(error)?.code ?? ''];
   if (refused) return { status: 422, body: { error: 'invalid_input', message: refused } };
   const known = error.code ? frameworkErrors[error.code] : undefined;

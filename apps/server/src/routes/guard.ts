@@ -35,7 +35,7 @@ import {
 } from '../store/guards.js';
 import { helpArrived, helpLeft, societyHelp } from '../store/help.js';
 import { handOver, logParcel, parcelView, societyParcelsAtGate } from '../store/parcels.js';
-import { checkPass, PassRefused, passView } from '../store/passes.js';
+import { checkPass, passView } from '../store/passes.js';
 import { visitsWithRings } from '../store/ring-view.js';
 import { visitView } from '../store/visit-view.js';
 import {
@@ -46,7 +46,6 @@ import {
   societyVisits,
   visitPhotoOfSociety,
 } from '../store/visits.js';
-import { languageOfRequest, wordedIn } from '../i18n/wording.js';
 import { issueGuardToken } from '../store/tokens.js';
 
 const flatRef = {
@@ -373,27 +372,12 @@ export function guardRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const guard = await requireGuard(ctx, request);
       const { code, phone, clientRef } = parse(passCheck, request.body);
-      try {
-        const { visit, pass, repeated, ...tries } = await checkPass(
-          ctx,
-          guard,
-          code,
-          clientRef ?? null,
-          phone,
-        );
-        return { visit: visitView(visit, null), pass: passView(pass), repeated, ...tries };
-      } catch (error) {
-        if (!(error instanceof PassRefused)) throw error;
-        // The refusal's envelope carries the tries left, so the desk knows when to ask the number.
-        return reply.status(error.status).send({
-          error: error.code,
-          message: wordedIn(languageOfRequest(request), error.message),
-          ...error.tries,
-        });
-      }
+      // A refusal's envelope carries the tries left, so the desk knows when to ask the number.
+      const { visit, pass, repeated, ...tries } = await checkPass(ctx, guard, code, clientRef ?? null, phone);
+      return { visit: visitView(visit, null), pass: passView(pass), repeated, ...tries };
     },
   );
 

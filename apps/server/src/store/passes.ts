@@ -160,6 +160,7 @@ export class PassRefused extends HttpError {
     readonly tries: PassTries,
   ) {
     super(refusal.status, refusal.code, refusal.message);
+    this.members = tries;
   }
 }
 

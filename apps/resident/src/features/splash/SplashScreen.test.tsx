@@ -49,7 +49,7 @@ describe('the splash without a stored session', () => {
   });
 });
 
-describe('the splash when the server cannot be reached', () => {
+describe('the splash with a stored session', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   let session: string;
   beforeAll(async () => {
@@ -57,6 +57,21 @@ describe('the splash when the server cannot be reached', () => {
     ({ session } = await signIn(server.apiUrl, '9876543210'));
   }, 30_000);
   afterAll(() => server.stop());
+
+  it('asks who the resident is while it plays, and the tap goes home on that one answer', async () => {
+    const h = await startTestApp(server.apiUrl, {
+      'ostrel.session': session,
+      'ostrel.person': 'person-token',
+    });
+    const release = holdNetwork(h.net);
+    renderApp(h.state);
+    const tap = await screen.findByRole('button', { name: 'Continue' });
+    expect(h.net.paths).toEqual(['/me']);
+    fireEvent.press(tap);
+    release();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(h.net.paths.filter((p) => p === '/me')).toHaveLength(1);
+  });
 
   async function openOffline() {
     const h = await startTestApp(server.apiUrl, {
@@ -105,30 +120,5 @@ describe('the splash when the server cannot be reached', () => {
     expect(secureStorageMemory.entries.has('ostrel.session')).toBe(false);
     expect(secureStorageMemory.entries.has('ostrel.person')).toBe(false);
     expect(screen.queryByText('No internet connection')).toBeNull();
-  });
-});
-
-describe('the splash with a stored session', () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let session: string;
-  beforeAll(async () => {
-    server = await startServer();
-    ({ session } = await signIn(server.apiUrl, '9876543210'));
-  }, 30_000);
-  afterAll(() => server.stop());
-
-  it('asks who the resident is while it plays, and the tap goes home on that one answer', async () => {
-    const h = await startTestApp(server.apiUrl, {
-      'ostrel.session': session,
-      'ostrel.person': 'person-token',
-    });
-    const release = holdNetwork(h.net);
-    renderApp(h.state);
-    const tap = await screen.findByRole('button', { name: 'Continue' });
-    expect(h.net.paths).toEqual(['/me']);
-    fireEvent.press(tap);
-    release();
-    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
-    expect(h.net.paths.filter((p) => p === '/me')).toHaveLength(1);
   });
 });
