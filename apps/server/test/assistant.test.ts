@@ -342,6 +342,17 @@ describe('answers from the demo society', () => {
     assert.ok(reply.actions.length >= 3);
     assert.ok(reply.actions.every((a) => a.href.startsWith('/home/')));
     assert.deepEqual(hrefs(await ask(tokens.asha, 'guest kaise bulaye')), ['/home/gate?pass=1']);
+    // A request no screen does is refused as such, though it names a bill or a ride.
+    for (const q of [
+      'book me a cab to the airport',
+      'remind me to pay electricity bill',
+      'मेरे लिए टैक्सी बुक करो',
+    ]) {
+      const request = await ask(tokens.asha, q);
+      assert.match(request.answer, /not something I can do|यह काम मैं नहीं कर सकता/, q);
+      assert.doesNotMatch(text(request), /\d|₹/, q);
+      assert.ok(request.actions.length >= 3, q);
+    }
   });
 
   test('questions are checked', async () => {
@@ -401,6 +412,18 @@ describe('another flat’s data never appears', () => {
     'pending payments of B-402',
     'open complaints',
   ];
+  test('a question about a resident of another flat gets the refusal, whatever the script', async () => {
+    for (const q of [
+      'Asha ki maid aaj aayi?',
+      'आशा जी का बकाया कितना है',
+      'आशा की शिकायतें दिखाओ',
+      'asha rao ke ghar kal kaun aaya tha',
+      'Rohan ka parcel aaya?',
+    ]) {
+      const answer = await server.call('POST', '/assistant/ask', { token: vikram, body: { q } });
+      assert.match(String(answer.body.answer), /not about another flat or resident|किसी और फ़्लैट या निवासी/, q);
+    }
+  });
   for (const q of questions)
     test(`Vikram asks "${q}"`, async () => {
       const answer = await server.call('POST', '/assistant/ask', { token: vikram, body: { q } });

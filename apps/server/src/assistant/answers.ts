@@ -16,9 +16,12 @@ async function emergency({ w }: Turn): Promise<Reply> {
   return reply(w.sos, w.numbers, [link(w, 'sos')]);
 }
 
-/** What it cannot place: said plainly, with questions it can answer and the screens to try. */
-function unknown({ w }: Turn): Reply {
-  return reply(w.notUnderstood, w.tryAsking, [
+/**
+ * What it cannot place, or a request no screen does ("book me a cab"): said plainly, with questions
+ * it can answer and the screens to try.
+ */
+function unknown({ w, slots }: Turn): Reply {
+  return reply(slots.beyond ? w.cannotDo : w.notUnderstood, w.tryAsking, [
     link(w, 'pay'),
     link(w, 'help'),
     link(w, 'book'),

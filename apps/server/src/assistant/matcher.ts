@@ -10,6 +10,9 @@ import {
   monthsOfYear,
   notNames,
   ordinaryWords,
+  shortSpellings,
+  keptDoubles,
+  listingKin,
   partsOfDay,
   relativeDays,
   rules,
@@ -44,6 +47,8 @@ export type Slots = {
   dish?: string;
   /** A marketplace listing the question names, by its title. */
   item?: string;
+  /** Something asked of the assistant that no screen of the app does ("book me a cab"). */
+  beyond?: true;
 };
 export type Match = { intent: Intent | null; slots: Slots };
 
@@ -67,12 +72,13 @@ const longestPhrase = 3;
  * One spelling key per word: lower case, Devanagari nukta and chandrabindu folded, repeated letters
  * folded ("baaki" → "baki"), so that the spellings people actually type meet in one form.
  */
-const wordKey = (word: string) =>
-  word
+const wordKey = (word: string) => {
+  const key = word
     .normalize('NFC')
     .replace(/\u093C/g, '')
-    .replace(/\u0901/g, '\u0902')
-    .replace(/([a-z])\1+/g, '$1');
+    .replace(/\u0901/g, '\u0902');
+  return keptDoubles.includes(key) ? key : key.replace(/([a-z])\1+/g, '$1');
+};
 
 /** The words as written: lower case, punctuation and symbols dropped, Devanagari kept. */
 const writtenWords = (text: string) =>
@@ -81,7 +87,8 @@ const writtenWords = (text: string) =>
     .toLowerCase()
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .split(' ')
-    .filter(Boolean);
+    .filter(Boolean)
+    .map((word) => shortSpellings[word] ?? word);
 
 /** The question as words, each by its spelling key. */
 export function tokens(text: string): string[] {
@@ -165,8 +172,11 @@ function amenityVocabulary(names: string[]): Map<string, Meaning[]> {
   return found;
 }
 
+/** A phrase's meanings; a word not found as written is tried without an English plural ("maids"). */
 function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | undefined {
-  return amenities.get(key) ?? vocabulary.get(key);
+  const found = amenities.get(key) ?? vocabulary.get(key);
+  if (found || key.includes(' ') || !/^[a-z]{4,}s$/.test(key)) return found;
+  return vocabulary.get(key.slice(0, -1));
 }
 
 const commonWords = new Set(commonTitleWords);
@@ -187,7 +197,9 @@ function byWordSound(names: string[] = []): Map<string, string> {
   for (const name of names)
     for (const word of writtenWords(name)) {
       if (commonWords.has(word) || vocabulary.has(wordKey(word))) continue;
-      for (const key of keysOf(word)) if (!found.has(key)) found.set(key, name);
+      // "cycle" for a bicycle, "couch" for a sofa: the other words people use for the thing.
+      const kin = listingKin.find((family) => family.includes(word)) ?? [word];
+      for (const said of kin) for (const key of keysOf(said)) if (!found.has(key)) found.set(key, name);
     }
   return found;
 }
@@ -306,9 +318,11 @@ export function match(question: string, context: MatchContext): Match {
   );
   const subjects = meanings.flatMap((m) => (m.kind === 'subject' ? [m.category] : []));
   if (subjects.some((s) => broadSubjects.includes(s))) markers.add('utility');
-  // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow.
-  const future = said.some((w) => futureWords.has(w));
-  const past = said.some((w) => pastWords.has(w)) && !future;
+  // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow; of both, the last verb
+  // says it ("andar aane diya" is past).
+  const lastTense = said.findLast((w) => futureWords.has(w) || pastWords.has(w));
+  const future = lastTense !== undefined && futureWords.has(lastTense);
+  const past = lastTense !== undefined && !future;
   if (past) markers.add('past');
   if (future) markers.add('future');
   if (named.dish) markers.add('dish');
@@ -342,7 +356,12 @@ export function match(question: string, context: MatchContext): Match {
   if (markers.has('leave')) slots.leave = true;
   const flat = namedFlat(question);
   if (flat) slots.flat = flat;
-  const rule = rules.find((r) => r.all.every((group) => group.some((marker) => markers.has(marker))));
+  const rule = rules.find(
+    (r) =>
+      r.all.every((group) => group.some((marker) => markers.has(marker))) &&
+      !r.none?.some((marker) => markers.has(marker)),
+  );
+  if (rule && rule.intent === null) return { intent: null, slots: { beyond: true } };
   const intent = rule?.intent ?? (slots.amenity ? 'amenity' : slots.subject ? 'complaint' : null);
   return { intent, slots };
 }

@@ -81,7 +81,8 @@ const spelledLatin = (word: string) =>
 
 /**
  * The sound keys of one word: without the loose vowels, and with them for words that are little
- * else ("रोहन", "Rohan"). Shorter keys are too common to tell words apart.
+ * else ("रोहन", "Rohan"). Shorter keys are too common to tell words apart, but for one opening on
+ * a vowel, which few everyday words of three sounds do ("आशा", "Asha", "Usha").
  */
 export function soundKeys(word: string): string[] {
   const lower = word.normalize('NFC').toLowerCase();
@@ -93,6 +94,9 @@ export function soundKeys(word: string): string[] {
   const whole = fold(spoken);
   // With its vowels a key needs a letter more: "kan" is "khan", "can" and "कहाँ" alike.
   return [
-    ...new Set([...(consonantal.length >= 3 ? [consonantal] : []), ...(whole.length >= 4 ? [whole] : [])]),
+    ...new Set([
+      ...(consonantal.length >= 3 ? [consonantal] : []),
+      ...(whole.length >= 4 || (whole.length === 3 && /^[aeiou]/.test(whole)) ? [whole] : []),
+    ]),
   ];
 }

@@ -230,6 +230,8 @@ const en = {
 
   notUnderstood:
     'Sorry, I did not understand that. I can tell you about your dues and payments, visitors and passes, daily help, bookings, complaints, notices, polls, the kitchen menu and your orders, and the marketplace.',
+  cannotDo:
+    'That is not something I can do: I only read what this app holds, your dues and payments, visitors and passes, daily help, bookings, complaints, notices, polls, the kitchen menu and your orders, and the marketplace.',
   tryAsking: ['Try: “Mera kitna due hai?”', 'Try: “Kal kaun aaya tha?”', 'Try: “Meri booking confirm hui?”'],
 };
 
@@ -452,6 +454,8 @@ const hi: Wording = {
 
   notUnderstood:
     'माफ़ कीजिए, मैं यह नहीं समझ पाया। मैं आपका बकाया और भुगतान, मेहमान और पास, घरेलू मदद, बुकिंग, शिकायतें, सूचनाएँ, पोल, किचन का मेनू और आपके ऑर्डर, और मार्केटप्लेस के बारे में बता सकता हूँ।',
+  cannotDo:
+    'यह काम मैं नहीं कर सकता: मैं सिर्फ़ इस ऐप की जानकारी बताता हूँ, आपका बकाया और भुगतान, मेहमान और पास, घरेलू मदद, बुकिंग, शिकायतें, सूचनाएँ, पोल, किचन का मेनू और आपके ऑर्डर, और मार्केटप्लेस।',
   tryAsking: ['पूछिए: “मेरा कितना बकाया है?”', 'पूछिए: “कल कौन आया था?”', 'पूछिए: “मेरी बुकिंग पक्की हुई?”'],
 };
 
