@@ -172,11 +172,15 @@ function amenityVocabulary(names: string[]): Map<string, Meaning[]> {
   return found;
 }
 
-/** A phrase's meanings; a word not found as written is tried without an English plural ("maids"). */
+// An English plural, typed ("maids") or as speech recognition writes it ("विजिटर्स", "पोल्स").
+const englishPlural = /^(?:[a-z]{4,}(s)|[\u0900-\u097F]{2,}(\u094D\u0938))$/;
+
+/** A phrase's meanings; a word not found as written is tried without an English plural. */
 function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | undefined {
   const found = amenities.get(key) ?? vocabulary.get(key);
-  if (found || key.includes(' ') || !/^[a-z]{4,}s$/.test(key)) return found;
-  return vocabulary.get(key.slice(0, -1));
+  const plural = found ? null : englishPlural.exec(key);
+  if (!plural) return found;
+  return vocabulary.get(key.slice(0, -(plural[1] ?? plural[2] ?? '').length));
 }
 
 const commonWords = new Set(commonTitleWords);
