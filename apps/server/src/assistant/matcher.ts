@@ -297,10 +297,12 @@ export function match(question: string, context: MatchContext): Match {
       const keys = keysOf(written[at] ?? '');
       // "sofas", "boxes", "vikrams": a plural or a possessive of the word.
       const bare = [...keys, ...keysOf((written[at] ?? '').replace(/e?s$/, ''))];
+      // "मीनाजी", "meenaji": a name with its "ji" written onto it.
+      const honoured = keysOf((written[at] ?? '').replace(/(?<=..)(?:ji|जी)$/, ''));
       const dish = findIn(dishes, keys);
       const item = findIn(listings, bare);
       named.dish ??= dish;
-      named.person ??= dish ? undefined : findIn(people, bare);
+      named.person ??= dish ? undefined : findIn(people, [...bare, ...honoured]);
       if (item) {
         named.item ??= item;
         named.items.add(item + at);

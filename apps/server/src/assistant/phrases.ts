@@ -173,10 +173,9 @@ export const words = {
     'पेमेंट बाकी',
     'pay up',
     'up to date',
+    'clear',
     'all clear',
-    'in the clear',
-    'clear anything',
-    'clear my',
+    'क्लियर',
     'settle',
     'settled',
     'chukana',
@@ -1093,7 +1092,13 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'emergency', all: [['helpWord'], ['urgent']] },
   // No intent: what the app does not do, even when it names a bill or a delivery company.
   { intent: null, all: [['outside']] },
-  { intent: null, all: [['ride', 'company'], ['request']] },
+  {
+    intent: null,
+    all: [
+      ['ride', 'company'],
+      ['request', 'bookVerb'],
+    ],
+  },
   { intent: null, all: [['request'], ['order']], none: ['mine', 'kitchen', 'dish', 'status', 'came'] },
   { intent: 'societyDues', all: [['defaulter']] },
   { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
@@ -1135,7 +1140,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
     // "i want to rent a parking spot" is the marketplace.
     none: ['wantTo'],
   },
-  { intent: 'myListings', all: [['message']] },
+  // "send a message to the secretary" is no buyer's message.
+  { intent: 'myListings', all: [['message']], none: ['make'] },
   { intent: 'market', all: [['market', 'listing', 'item']] },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
   { intent: 'visitors', all: [['company']] },
@@ -1197,8 +1203,19 @@ export const helpRoles: Record<string, string[]> = {
 export const complaintSubjects: Record<string, string[]> = {
   lift: ['lift', 'elevator', 'लिफ्ट'],
   water: ['water', 'pani', 'paani', 'पानी', 'वाटर'],
-  electrical: ['light', 'bijli', 'electric', 'electrical', 'power', 'बिजली', 'लाइट', 'इलेक्ट्रिक', 'पावर'],
-  plumbing: ['plumbing', 'leak', 'leakage', 'leaking', 'pipe', 'tap', 'nal', 'नल', 'लीक', 'पाइप'],
+  electrical: [
+    'light',
+    'electrician',
+    'bijli',
+    'electric',
+    'electrical',
+    'power',
+    'बिजली',
+    'लाइट',
+    'इलेक्ट्रिक',
+    'पावर',
+  ],
+  plumbing: ['plumbing', 'plumber', 'leak', 'leakage', 'leaking', 'pipe', 'tap', 'nal', 'नल', 'लीक', 'पाइप'],
   cleaning: [
     'cleaning',
     'clean',
@@ -1255,6 +1272,22 @@ export const shortSpellings: Record<string, string> = {
   sm1: 'someone',
   any1: 'anyone',
   ne1: 'anyone',
+  // Hinglish with its vowels left out.
+  kr: 'kar',
+  krna: 'karna',
+  krni: 'karni',
+  krne: 'karne',
+  kro: 'karo',
+  rha: 'raha',
+  rhi: 'rahi',
+  rhe: 'rahe',
+  nhi: 'nahi',
+  kb: 'kab',
+  ky: 'kya',
+  kyu: 'kyun',
+  bta: 'bata',
+  mko: 'mujhko',
+  mjhe: 'mujhe',
 };
 
 /** Everyday words a letter away from a word of the vocabulary, never read as that word ("batao" is not "banao"). */
@@ -1277,7 +1310,7 @@ export const ordinaryWords = [
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of"), kept as written. */
-export const keptDoubles = ['off'];
+export const keptDoubles = ['off', 'add'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
 export const listingKin = [
@@ -1380,9 +1413,22 @@ export const companies: Record<string, string[]> = {
 
 /** Days said relative to today that need no verb to be read. */
 export const relativeDays: Record<string, string[]> = {
-  '0': ['aaj', 'aj', 'today', 'tday', 'tdy', '2day', '2dy', 'todays', 'abhi', 'आज', 'अभी'],
-  '1': ['tomorrow', 'tmrw', 'tmr', 'tomoro', 'tommorow', '2mrw', '2moro', '2morrow', 'kal ko'],
-  '-1': ['yesterday', 'yday', 'ystrday'],
+  '0': ['aaj', 'aj', 'today', 'टुडे', 'टूडे', 'tday', 'tdy', '2day', '2dy', 'todays', 'abhi', 'आज', 'अभी'],
+  '1': [
+    'tomorrow',
+    'टुमारो',
+    'टुमॉरो',
+    'टूमॉरो',
+    'tmrw',
+    'tmr',
+    'tomoro',
+    'tommorow',
+    '2mrw',
+    '2moro',
+    '2morrow',
+    'kal ko',
+  ],
+  '-1': ['yesterday', 'yday', 'ystrday', 'यस्टरडे'],
 };
 
 /** Parts of a day: today's, unless another word names the day ("kal shaam"). */
