@@ -173,7 +173,7 @@ function amenityVocabulary(names: string[]): Map<string, Meaning[]> {
 }
 
 // An English plural, typed ("maids") or as speech recognition writes it ("विजिटर्स", "पोल्स").
-const englishPlural = /^(?:[a-z]{4,}(s)|[\u0900-\u097F]{2,}(\u094D\u0938))$/;
+const englishPlural = /^(?:[a-z]{3,}(s)|[\u0900-\u097F]{2,}(\u094D\u0938))$/;
 
 /** A phrase's meanings; a word not found as written is tried without an English plural. */
 function lookUp(key: string, amenities: Map<string, Meaning[]>): Meaning[] | undefined {
@@ -319,7 +319,9 @@ export function match(question: string, context: MatchContext): Match {
           ? ['subject']
           : m.kind === 'company'
             ? ['company']
-            : [],
+            : m.kind === 'amenity'
+              ? ['amenity']
+              : [],
     ),
   );
   const subjects = meanings.flatMap((m) => (m.kind === 'subject' ? [m.category] : []));
@@ -332,6 +334,8 @@ export function match(question: string, context: MatchContext): Match {
   if (past) markers.add('past');
   if (future) markers.add('future');
   if (named.dish) markers.add('dish');
+  // "₹2000", "maine 2750 bheje": a sum of money, longer than a flat's number.
+  if (/₹\s?\d|(?<![\p{L}\p{N}-])\d{4,6}(?![\p{L}\p{N}])/u.test(question)) markers.add('sum');
   // One word of a title is enough beside a word of wanting it; alone it takes two ("cricket score").
   const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
   if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');

@@ -286,6 +286,12 @@ export const words = {
     'rtgs',
     'cheque',
     'bank transfer',
+    'receipt',
+    'reciept',
+    'rasid',
+    'raseed',
+    'रसीद',
+    'रिसीट',
     'gpay',
     'phonepe',
     'paytm',
@@ -303,6 +309,8 @@ export const words = {
     'for my approval',
     'my approval',
     'for approval',
+    'approvals',
+    'to check',
     'to approve',
     'i approve',
     'need approval',
@@ -331,6 +339,10 @@ export const words = {
     'मंजूर',
     'वेरीफाई',
     'वेरिफाई',
+    'treasurer',
+    'ट्रेजरर',
+    'dekha',
+    'checked',
   ],
   defaulter: ['defaulter', 'defaulters', 'society ka total', 'society total', 'डिफॉल्टर', 'डिफ़ॉल्टर'],
   everyone: [
@@ -349,6 +361,8 @@ export const words = {
     'kiska',
     'kiske',
     'highest',
+    'the most',
+    'most',
     'सबसे ज़्यादा',
     'सबसे ज्यादा',
     'किसका',
@@ -436,6 +450,18 @@ export const words = {
     'dost',
     'cousin',
     'delivery boy',
+    'guy',
+    'wala',
+    'wale',
+    'wali',
+    'वाला',
+    'वाले',
+    'वाली',
+    'doodhwala',
+    'dudhwala',
+    'milkman',
+    'milk man',
+    'paperwala',
     'delivery wala',
     'friend',
     'friends',
@@ -526,6 +552,8 @@ export const words = {
     'curier',
     'delivery',
     'deliveries',
+    'delivered',
+    'deliver',
     'dilevery',
     'pkg',
     'pkt',
@@ -979,6 +1007,26 @@ export const words = {
     'पूछा',
   ],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
+  thing: ['kuch', 'kuchh', 'something', 'anything', 'कुछ'],
+  /** Amenities a society may have, asked of one that may not: "gym timings". */
+  facility: [
+    'gym',
+    'pool',
+    'swimming',
+    'terrace',
+    'court',
+    'badminton',
+    'tennis',
+    'amenity',
+    'amenities',
+    'facility',
+    'facilities',
+    'जिम',
+    'स्विमिंग',
+    'पूल',
+    'सुविधा',
+  ],
   /** What no screen of the app does, whatever else the question says: reminders, music, shops outside. */
   outside: [
     'remind',
@@ -1054,10 +1102,12 @@ export const words = {
 export type Concept = keyof typeof words;
 /**
  * Besides concepts: `subject` is what every complaint subject carries, `utility` the water and power
- * ones, `company` every gate company, `past` and `future` the tense of the verbs, `dish` a dish on
- * today's menu and `item` a thing on sale in the marketplace.
+ * ones, `company` every gate company, `amenity` one of the society's amenities, `past` and `future`
+ * the tense of the verbs, `dish` a dish on today's menu, `item` a thing on sale in the marketplace
+ * and `sum` an amount of money written out.
  */
-export type Marker = Concept | 'subject' | 'utility' | 'company' | 'past' | 'future' | 'dish' | 'item';
+export type Marker =
+  Concept | 'subject' | 'utility' | 'company' | 'amenity' | 'past' | 'future' | 'dish' | 'item' | 'sum';
 
 export type Intent =
   | 'emergency'
@@ -1113,6 +1163,11 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
     ],
   },
   { intent: 'myPayments', all: [['due'], ['sentMoney']] },
+  { intent: 'myPayments', all: [['sum'], ['sentMoney', 'arrived', 'past', 'payment']] },
+  // "when did i last pay": a payment made, not a sum to pay.
+  { intent: 'myPayments', all: [['pay', 'payment'], ['past'], ['mine', 'when']], none: ['howMuch', 'due'] },
+  { intent: 'myPayments', all: [['money', 'pay'], ['confirm']] },
+  { intent: 'pendingPayments', all: [['toVerify'], ['pending', 'open', 'howMuch', 'fresh']] },
   { intent: 'myBookings', all: [['bookingMine']] },
   // "maine jo guest room book kiya tha": a booking made, not one to make.
   { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine']], none: ['wantTo'] },
@@ -1142,7 +1197,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   },
   // "send a message to the secretary" is no buyer's message.
   { intent: 'myListings', all: [['message']], none: ['make'] },
-  { intent: 'market', all: [['market', 'listing', 'item']] },
+  // "party hall ka rent": what the hall costs, not a flat to let.
+  { intent: 'market', all: [['market', 'listing', 'item']], none: ['amenity'] },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
   { intent: 'visitors', all: [['company']] },
   // "khana kharab tha", "kitchen me leakage": a complaint, even about the kitchen.
@@ -1176,6 +1232,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'dues', all: [['pay', 'money']] },
   { intent: 'myBookings', all: [['booking']] },
   { intent: 'market', all: [['has']] },
+  { intent: 'amenity', all: [['facility']] },
+  { intent: 'parcels', all: [['thing'], ['came']] },
   { intent: 'visitors', all: [['visitor']] },
   { intent: 'visitors', all: [['came']] },
   { intent: 'visitors', all: [['ride']] },
@@ -1309,8 +1367,8 @@ export const ordinaryWords = [
   'bachcha',
 ];
 
-/** Words whose doubled letter tells them apart ("off" is not "of"), kept as written. */
-export const keptDoubles = ['off', 'add'];
+/** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
+export const keptDoubles = ['off', 'add', 'pool'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
 export const listingKin = [
