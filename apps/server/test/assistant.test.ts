@@ -230,6 +230,8 @@ describe('answers from the demo society', () => {
     const reply = await ask(tokens.asha, 'Clubhouse Saturday free hai?');
     assert.ok(reply.answer.includes('Clubhouse'));
     if (free.length === slots.length) assert.match(reply.answer, /free all day/);
+    // Late on a Saturday every slot of the day has gone.
+    else if (free.length === 0) assert.match(reply.answer, /no free slot/);
     else assert.ok(reply.answer.includes(`${free.length} of ${slots.length}`), reply.answer);
     for (const slot of free.slice(0, 5)) assert.ok(reply.lines.includes(timeSpan(slot.start, slot.end)));
     // On the 12-hour clock, as every time is worded.

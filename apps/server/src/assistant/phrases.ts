@@ -1005,6 +1005,7 @@ export const words = {
     'रिप्लाई',
     'पूछा',
   ],
+  cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
   thing: ['kuch', 'kuchh', 'something', 'anything', 'कुछ'],
@@ -1215,7 +1216,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'complaint', all: [['complaint']] },
   { intent: 'parcels', all: [['shop']] },
   // "biryani order karni hai": an order to place, which the kitchen screen takes.
-  { intent: 'kitchen', all: [['order'], ['canOrder', 'wantTo']], none: ['mine', 'past'] },
+  { intent: 'kitchen', all: [['order'], ['canOrder', 'wantTo']], none: ['mine', 'past', 'cancel'] },
   { intent: 'myOrders', all: [['order'], ['kitchen', 'dish', 'mine', 'status', 'came', 'confirm']] },
   { intent: 'myOrders', all: [['kitchen', 'dish'], ['came']] },
   { intent: 'myOrders', all: [['kitchen', 'dish'], ['mine'], ['status', 'arrived', 'parcel']] },
