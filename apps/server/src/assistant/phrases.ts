@@ -39,6 +39,12 @@ export const words = {
     'burning smell',
     'short circuit',
     'gas leakage',
+    'gas smell',
+    'gas ki smell',
+    'gas ki badbu',
+    'smell of gas',
+    'गैस की बदबू',
+    'गैस की स्मेल',
     'गैस लीक',
     'snake',
     'saanp',
@@ -874,7 +880,7 @@ export const words = {
   ],
   passCode: ['code', 'pin', 'otp', 'कोड'],
   /** Letting someone in at the gate. */
-  letIn: ['let', 'allow', 'aane do', 'andar aane', 'अंदर आने'],
+  letIn: ['let', 'allow', 'aane do', 'aane dena', 'andar aane', 'अंदर आने', 'आने दो', 'आने देना'],
   /** Offering a service or a thing: "koi tuition padhata hai?". */
   offers: [
     'giving',
@@ -886,6 +892,10 @@ export const words = {
     'sikhati',
     'de raha',
     'de rahi',
+    'पढ़ाता',
+    'पढ़ाती',
+    'सिखाता',
+    'सिखाती',
   ],
   pass: [
     'pass',
@@ -994,6 +1004,9 @@ export const words = {
     'chat',
     'enquiry',
     'interested',
+    'shown interest',
+    'show interest',
+    'interest in',
     'buyer',
     'buyers',
     'kharidar',
@@ -1054,6 +1067,11 @@ export const words = {
     'reminder',
     'alarm',
     'recharge',
+    'wake me',
+    'utha dena',
+    'jaga dena',
+    'उठा देना',
+    'जगा देना',
     'electricity bill',
     'bijli ka bill',
     'bijli bill',
@@ -1192,7 +1210,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'invite', all: [['pass'], ['visitor']] },
   { intent: 'invite', all: [['invite']] },
   // "did u let my guest in" asks whether the guest came.
-  { intent: 'invite', all: [['visitor'], ['letIn']], none: ['past'] },
+  { intent: 'invite', all: [['visitor', 'subject'], ['letIn']], none: ['past'] },
   { intent: 'invite', all: [['pass', 'visitor'], ['make']] },
   { intent: 'myPasses', all: [['pass']] },
   {
@@ -1402,16 +1420,20 @@ export const ordinaryWords = [
 export const keptDoubles = ['off', 'add', 'pool'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
+// Speech recognition writes the English word in Devanagari ("सोफा"), so those spellings are kin too.
 export const listingKin = [
-  ['bicycle', 'cycle', 'bike'],
-  ['sofa', 'couch', 'settee'],
-  ['fridge', 'refrigerator'],
-  ['tv', 'television'],
-  ['almirah', 'cupboard', 'wardrobe'],
-  ['table', 'desk'],
-  ['tuition', 'coaching', 'tutor', 'teacher'],
-  ['maths', 'math', 'mathematics'],
-  ['boxes', 'cartons', 'carton'],
+  ['bicycle', 'cycle', 'bike', 'साइकिल', 'साइकल', 'बाइक'],
+  ['sofa', 'couch', 'settee', 'सोफा', 'सोफ़ा'],
+  ['fridge', 'refrigerator', 'फ्रिज'],
+  ['tv', 'television', 'टीवी'],
+  ['almirah', 'almari', 'cupboard', 'wardrobe', 'अलमारी'],
+  ['table', 'desk', 'mez', 'टेबल', 'मेज़'],
+  ['tuition', 'coaching', 'tutor', 'teacher', 'ट्यूशन', 'कोचिंग'],
+  ['maths', 'math', 'mathematics', 'मैथ्स', 'गणित'],
+  ['boxes', 'cartons', 'carton', 'डिब्बे', 'बॉक्स'],
+  ['newspapers', 'newspaper', 'akhbar', 'raddi', 'अखबार', 'रद्दी', 'न्यूज़पेपर'],
+  ['magazines', 'magazine', 'मैगज़ीन'],
+  ['cricket', 'क्रिकेट'],
 ];
 
 /** Everyday words that sound like a dish, a thing or a name ("does" like "dosa"), never read as one. */
