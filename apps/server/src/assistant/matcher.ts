@@ -136,6 +136,8 @@ for (const [role, spellings] of Object.entries(helpRoles))
 
 const pastWords = new Set(tense.past.map(phraseKey));
 const futureWords = new Set(tense.future.map(phraseKey));
+const auxiliaries = new Set(tense.auxiliary.map(phraseKey));
+const afterAuxiliary = new Set(tense.afterAuxiliary.map(phraseKey));
 // Words known as they are, never taken for a typo of another ("jayega" is not "aayega").
 const plainWords = new Set([...pastWords, ...futureWords, ...ordinaryWords.map(phraseKey)]);
 
@@ -328,7 +330,11 @@ export function match(question: string, context: MatchContext): Match {
   if (subjects.some((s) => broadSubjects.includes(s))) markers.add('utility');
   // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow; of both, the last verb
   // says it ("andar aane diya" is past).
-  const lastTense = said.findLast((w) => futureWords.has(w) || pastWords.has(w));
+  const isTense = (w: string, at: number) =>
+    futureWords.has(w) ||
+    (pastWords.has(w) &&
+      (!auxiliaries.has(w) || at === said.length - 1 || afterAuxiliary.has(said[at + 1] ?? '')));
+  const lastTense = said.findLast(isTense);
   const future = lastTense !== undefined && futureWords.has(lastTense);
   const past = lastTense !== undefined && !future;
   if (past) markers.add('past');

@@ -76,6 +76,11 @@ export const words = {
     'ghusa',
     'ghuse',
     'fire brigade',
+    'pipe burst',
+    'burst',
+    'flood',
+    'flooding',
+    'flooded',
     'locked inside',
     'locked in',
     'andar band',
@@ -109,8 +114,6 @@ export const words = {
     'गिर गए',
     'गिर गया',
     'खून',
-    'doctor',
-    'डॉक्टर',
     'बेहोश',
     'इमरजेंसी',
     'इमर्जेंसी',
@@ -126,6 +129,8 @@ export const words = {
     'पुलिस',
     'चोर',
   ],
+  /** A doctor is an emergency when wanted now, not when asked about ("best doctor nearby"). */
+  doctor: ['doctor', 'dr', 'डॉक्टर'],
   helpWord: ['help', 'madad', 'madat', 'हेल्प', 'मदद'],
   urgent: [
     'jaldi',
@@ -133,6 +138,10 @@ export const words = {
     'urgent',
     'urgently',
     'turant',
+    'fast',
+    'quick',
+    'quickly',
+    'immediately',
     'fauran',
     'asap',
     'chahiye',
@@ -176,6 +185,16 @@ export const words = {
     'byaj',
     'jurmana',
     'paid up',
+    'behind on',
+    'behind with',
+    'arrears',
+    'overdue',
+    'udhaar',
+    'karza',
+    'karz',
+    'उधार',
+    'कर्ज़',
+    'कर्ज',
     'payment due',
     'due payment',
     'payment baki',
@@ -283,6 +302,10 @@ export const words = {
   howMuch: ['kitna', 'kitni', 'kitne', 'kitana', 'kithna', 'how much', 'कितना', 'कितनी', 'कितने'],
   pay: [
     'pay',
+    'de diya',
+    'de diye',
+    'दे दिया',
+    'दे दिए',
     'dena',
     'dene',
     'bharna',
@@ -320,6 +343,14 @@ export const words = {
     'gpay',
     'phonepe',
     'paytm',
+    'यूपीआई',
+    'यूपीआइ',
+    'एनईएफटी',
+    'जीपे',
+    'गूगल पे',
+    'पेटीएम',
+    'फोनपे',
+    'चेक',
     'भुगतान',
     'पेमेंट',
     'पेमेंट्स',
@@ -514,6 +545,14 @@ export const words = {
     'विज़िटर',
     'विजिटर',
     'गेस्ट',
+    'कजिन',
+    'फ्रेंड',
+    'पापा',
+    'मम्मी',
+    'भाई',
+    'बहन',
+    'माता पिता',
+    'मम्मी पापा',
   ],
   came: [
     'aaya',
@@ -792,6 +831,23 @@ export const words = {
     'navratri',
     'christmas',
     'new year',
+    'program',
+    'programme',
+    'dussehra',
+    'dasara',
+    'lohri',
+    'eid',
+    'independence day',
+    'republic day',
+    'प्रोग्राम',
+    'नवरात्रि',
+    'नवरात्री',
+    'गणपति',
+    'गणेश',
+    'क्रिसमस',
+    'दशहरा',
+    'ईद',
+    'लोहड़ी',
     'utsav',
     'कार्यक्रम',
     'त्योहार',
@@ -845,6 +901,12 @@ export const words = {
     'खाने',
     'खाना',
     'मेनू',
+    'डिनर',
+    'लंच',
+    'ब्रेकफास्ट',
+    'फूड',
+    'थाली',
+    'डिश',
     'मेन्यू',
     'मेन्यु',
     'मैन्यू',
@@ -888,6 +950,11 @@ export const words = {
   ],
   /** Making or sending something, a guest pass when the question says pass or guest. */
   make: [
+    'de do',
+    'dedo',
+    'de dena',
+    'दे दो',
+    'दे देना',
     'banana',
     'banau',
     'banani',
@@ -1049,6 +1116,8 @@ export const words = {
   ],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** Waiting at the gate: someone for the asker, or something kept there. */
+  waiting: ['waiting', 'wait kar', 'rakha', 'rakha hai', 'pada hai', 'रखा', 'पड़ा'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
   thing: ['kuch', 'kuchh', 'something', 'anything', 'कुछ'],
   /** Amenities a society may have, asked of one that may not: "gym timings". */
@@ -1068,6 +1137,18 @@ export const words = {
     'स्विमिंग',
     'पूल',
     'सुविधा',
+  ],
+  /** People who come to mend things: visitors when they come, a complaint's subject when sent for. */
+  tradesman: [
+    'plumber',
+    'electrician',
+    'carpenter',
+    'mistri',
+    'painter',
+    'technician',
+    'mechanic',
+    'प्लंबर',
+    'इलेक्ट्रीशियन',
   ],
   /** Things from outside the society, beyond the app when asked for: "order pizza", "play music". */
   outsideThing: [
@@ -1096,6 +1177,12 @@ export const words = {
     'reminder',
     'alarm',
     'recharge',
+    'credit card',
+    'emi',
+    'loan',
+    'insurance',
+    'appointment',
+    'translate',
     'wake me',
     'utha dena',
     'jaga dena',
@@ -1197,6 +1284,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'emergency', all: [['helpWord'], ['urgent']] },
   // No intent: what the app does not do, even when it names a bill or a delivery company.
   { intent: null, all: [['outside']] },
+  { intent: 'emergency', all: [['doctor'], ['urgent', 'request', 'helpWord', 'mine']] },
   {
     intent: null,
     all: [
@@ -1221,7 +1309,12 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'myPayments', all: [['due'], ['sentMoney']] },
   { intent: 'myPayments', all: [['sum'], ['sentMoney', 'arrived', 'past', 'payment']] },
   // "when did i last pay": a payment made, not a sum to pay.
-  { intent: 'myPayments', all: [['pay', 'payment'], ['past'], ['mine', 'when']], none: ['howMuch', 'due'] },
+  {
+    intent: 'myPayments',
+    all: [['pay', 'payment'], ['past'], ['mine', 'when']],
+    // "kya maine sab de diya": whether anything is left, which the dues say.
+    none: ['howMuch', 'due', 'open'],
+  },
   { intent: 'myPayments', all: [['money', 'pay'], ['confirm']] },
   // "jo maine bheja tha uska status": money sent, unless it was a message, a pass or a parcel.
   {
@@ -1234,6 +1327,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   // "maine jo guest room book kiya tha": a booking made, not one to make.
   { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine']], none: ['wantTo'] },
   { intent: 'myBookings', all: [['bookVerb'], ['status']] },
+  // "status of my guest room request": a booking asked after.
+  { intent: 'myBookings', all: [['amenity'], ['status', 'confirm'], ['mine']] },
   { intent: 'myBookings', all: [['booking', 'bookVerb', 'free'], ['confirm']] },
   { intent: 'amenity', all: [['booking'], ['wantTo']] },
   { intent: 'myBookings', all: [['booking'], ['status', 'mine', 'pending']] },
@@ -1306,9 +1401,12 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'amenity', all: [['facility']] },
   // "koi cycle de raha hai": someone offering a thing, listed or not.
   { intent: 'market', all: [['offers']] },
-  { intent: 'parcels', all: [['thing'], ['came']] },
+  { intent: 'parcels', all: [['thing'], ['came', 'waiting']] },
   { intent: 'visitors', all: [['visitor']] },
-  { intent: 'visitors', all: [['came']] },
+  { intent: 'visitors', all: [['tradesman'], ['came']] },
+  { intent: 'visitors', all: [['waiting']] },
+  // "seelan aa gayi hai": a trouble that came, a complaint.
+  { intent: 'visitors', all: [['came']], none: ['subject'] },
   { intent: 'visitors', all: [['ride']] },
 ];
 
@@ -1337,6 +1435,7 @@ export const complaintSubjects: Record<string, string[]> = {
   electrical: [
     'light',
     'electrician',
+    'इलेक्ट्रीशियन',
     'bijli',
     'electric',
     'electrical',
@@ -1349,6 +1448,7 @@ export const complaintSubjects: Record<string, string[]> = {
   plumbing: [
     'plumbing',
     'plumber',
+    'प्लंबर',
     'seepage',
     'dampness',
     'seelan',
@@ -1460,7 +1560,7 @@ export const ordinaryWords = [
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
-export const keptDoubles = ['off', 'add', 'pool'];
+export const keptDoubles = ['off', 'add', 'pool', 'udhaar'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
 // Speech recognition writes the English word in Devanagari ("सोफा"), so those spellings are kin too.
@@ -1615,8 +1715,14 @@ export const eitherWayDays: Record<string, string[]> = {
   '2': ['parso', 'parson', 'parsoo', 'परसों', 'परसो'],
 };
 
-/** Words that put a question in the past or the future, for "kal" and "parso". */
+/**
+ * Words that put a question in the past or the future, for "kal" and "parso". `auxiliary` words
+ * are past only where a Hindi auxiliary stands, at the end or before one of `afterAuxiliary`:
+ * "bheje the wo aaye" is past, "pay the society" is not.
+ */
 export const tense = {
+  auxiliary: ['the'],
+  afterAuxiliary: ['kya', 'na', 'ya', 'wo', 'woh', 'jo', 'to', 'aur', 'par', 'lekin', 'magar', 'kal'],
   past: [
     'tha',
     'thi',
