@@ -80,6 +80,9 @@ const byIntent: Table = {
     [E, 'kid locked inside bathroom cant open'],
     [H, 'papa ko chakkar aa gaya gir gaye'],
     [D, 'जल्दी एम्बुलेंस बुलाओ'],
+    [E, 'there is water everywhere pipe burst help fast'],
+    [H, 'koi bahar ladai kar raha hai police bulao'],
+    [D, 'मेरी मम्मी को सांस नहीं आ रही'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -151,6 +154,12 @@ const byIntent: Table = {
     [H, 'is baar kitna lagega', {}],
     [D, 'क्या मेरा कुछ बकाया है'],
     [E, 'quarterly maintenance amount'],
+    [E, 'am i behind on anything'],
+    [E, 'what do i need to pay the society'],
+    [H, 'kya maine sab de diya hai'],
+    [H, 'mujhpe kitna udhaar hai society ka'],
+    [D, 'मेरा कितना बनता है'],
+    [D, 'इस महीने का मेंटेनेंस', { month: true }],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -165,6 +174,7 @@ const byIntent: Table = {
     [H, 'sabse jyada baki kiska hai'],
     [E, 'defaulters list pls'],
     [H, 'kaun kaun se flat ne paisa nahi diya'],
+    [D, 'सबसे ज्यादा बकाया किस फ्लैट का है'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -177,6 +187,7 @@ const byIntent: Table = {
     [D, 'कितने पेमेंट वेरीफाई करने बाकी हैं'],
     [H, 'residents ke payments verify karne hai'],
     [E, 'how many payments are waiting for me to verify'],
+    [E, 'unverified payments'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -207,6 +218,9 @@ const byIntent: Table = {
     [E, 'got my money?'],
     [H, 'jo maine bheja tha uska status'],
     [D, 'मेरा भुगतान कन्फर्म हुआ'],
+    [E, 'payment i made on 1st status'],
+    [H, 'paise transfer kiye the confirm karo'],
+    [D, 'मैंने जो यूपीआई किया था वो पहुंचा'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -277,7 +291,15 @@ const byIntent: Table = {
     [H, 'koi mujhe dhundh raha tha kya'],
     [D, 'आज घर पर कौन कौन आया था', { day: 0 }],
     [H, 'rapido wala aaya', { company: 'Rapido' }],
+    // Quick-commerce riders are logged at the gate as visitors by their company.
+    [D, 'ब्लिंकिट का सामान आया', { company: 'Blinkit' }],
     [E, 'did u let the plumber in yesterday', { day: -1 }],
+    [E, 'who knocked'],
+    [E, 'anybody come by this evening', { day: 0 }],
+    [H, 'kal subah mere yahan kaun aaya tha', { day: -1 }],
+    [D, 'गेट पर मेरे लिए कोई आया है'],
+    [H, 'mummy papa pahuch gaye kya'],
+    [E, 'has my uber arrived', { company: 'Uber' }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -304,6 +326,8 @@ const byIntent: Table = {
     [E, 'my myntra package'],
     [H, 'koi dabba rakha hai gate pe mere liye'],
     [D, 'मेरे लिए कुछ आया है क्या'],
+    [E, 'is anything waiting for me at security'],
+    [H, 'mera courier guard ke paas hai kya'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -346,6 +370,9 @@ const byIntent: Table = {
     [E, 'is my cook coming tomorrow', { role: 'cook', day: 1 }],
     [H, 'bai ne kal chhutti li thi kya', { role: 'maid', day: -1, leave: true }],
     [D, 'मेरी कामवाली आज आई या नहीं', { role: 'maid', day: 0 }],
+    [E, 'maid leave history this month', { role: 'maid', month: true, leave: true }],
+    [H, 'khana banane wali aaj aayi kya', { role: 'cook', day: 0 }],
+    [D, 'माली आया था कल', { day: -1 }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -385,6 +412,9 @@ const byIntent: Table = {
     [E, 'when is the clubhouse free', { amenity: 'Clubhouse' }],
     [H, 'party hall chahiye 31st ko', { amenity: 'Party Hall' }],
     [D, 'गेस्ट रूम कब खाली है', { amenity: 'Guest Room' }],
+    [E, 'slots for party hall on sunday', { amenity: 'Party Hall', day: 'sun' }],
+    [H, 'clubhouse ka time slot khali hai aaj', { amenity: 'Clubhouse', day: 0 }],
+    [D, 'गेस्ट रूम की बुकिंग करनी है', { amenity: 'Guest Room' }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -412,6 +442,8 @@ const byIntent: Table = {
     [D, 'मेरी कौन कौन सी बुकिंग है'],
     [E, 'what have i booked'],
     [H, 'meri party hall wali booking ka kya hua', { amenity: 'Party Hall' }],
+    [E, 'status of my guest room request', { amenity: 'Guest Room' }],
+    [H, 'maine jo hall book kiya tha wo approve hua'],
   ],
   complaint: [
     [E, 'status of my lift complaint', { subject: 'lift' }],
@@ -453,6 +485,9 @@ const byIntent: Table = {
     [H, 'lift me ajeeb awaaz aa rahi hai', { subject: 'lift' }],
     [D, 'मेरे घर में पानी का प्रेशर कम है', { subject: 'water' }],
     [E, 'whats happening with my complaint'],
+    [E, 'raise a complaint about stray dogs'],
+    [H, 'mere flat me seelan aa gayi hai', { subject: 'plumbing' }],
+    [D, 'कॉरिडोर की लाइट खराब है', { subject: 'electrical' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -463,6 +498,7 @@ const byIntent: Table = {
     [E, 'all open complaints in society'],
     [H, 'society me kitni complaints khuli hai'],
     [E, 'unresolved complaints in the building'],
+    [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
   ],
   notices: [
     [E, 'any new notice?'],
@@ -507,6 +543,9 @@ const byIntent: Table = {
     [E, 'what did the committee announce'],
     [H, 'pani ki tanki ki safai kab hogi', {}],
     [D, 'दिवाली पार्टी कब है', { topic: 'event' }],
+    [E, 'is the water supply going to be off tomorrow', { subject: 'water', day: 1 }],
+    [H, 'society ka koi naya circular aaya'],
+    [D, 'नवरात्रि का प्रोग्राम कब है', { topic: 'event' }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -530,6 +569,8 @@ const byIntent: Table = {
     [H, 'naya poll aaya hai kya'],
     [E, 'did i vote'],
     [H, 'election kab hai society ka'],
+    [E, 'how do i cast my vote'],
+    [D, 'कोई पोल है क्या'],
   ],
   kitchen: [
     [E, 'whats on the menu today', { day: 0 }],
@@ -561,6 +602,9 @@ const byIntent: Table = {
     [D, 'आज किचन में क्या मिलेगा', { day: 0 }],
     [E, 'i am hungry what can i get'],
     [H, 'aaj raat ke khane me kya hai', { day: 0 }],
+    [E, 'whats cooking today', { day: 0 }],
+    [H, 'koi veg thali milegi'],
+    [D, 'आज डिनर में क्या है', { day: 0 }],
   ],
   myOrders: [
     [E, 'where is my order'],
@@ -587,6 +631,8 @@ const byIntent: Table = {
     [H, 'mera lunch order confirm hua kya'],
     [E, 'has my thali been delivered'],
     [H, 'order kab tak aayega mera'],
+    [E, 'did my order get cancelled'],
+    [D, 'मेरा खाना कब आएगा'],
   ],
   invite: [
     [E, 'how to make a gate pass'],
@@ -619,6 +665,9 @@ const byIntent: Table = {
     [D, 'कल मेरे मेहमान आएंगे उनके लिए पास बना दो'],
     [E, 'need a gate pass for the carpenter tomorrow'],
     [H, 'mere guests aa rahe hai unko entry kaise milegi'],
+    [E, 'how can my friend enter without the guard calling me'],
+    [H, 'dhobi ke liye pass chahiye'],
+    [D, 'मेरे कजिन को एंट्री दे दो'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -642,6 +691,8 @@ const byIntent: Table = {
     [H, 'maine kitne pass banaye hai'],
     [E, 'my passes'],
     [D, 'मेरे पास का कोड क्या है'],
+    [E, 'till when is my guest pass good for'],
+    [H, 'jo pass banaya tha uska code kya hai'],
   ],
   market: [
     [E, 'whats for sale in the society'],
@@ -672,6 +723,9 @@ const byIntent: Table = {
     [E, 'anything for sale in the society'],
     [H, 'koi cycle de raha hai kya'],
     [D, 'कोई पुराना फ्रिज बेच रहा है'],
+    [E, 'looking to buy second hand books'],
+    [H, 'parking ki jagah kiraye pe chahiye'],
+    [D, 'मार्केट में कोई साइकिल है'],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -694,6 +748,8 @@ const byIntent: Table = {
     [H, 'meri cycle wali post pe kitne msg aaye'],
     [E, 'has my sofa ad got any response'],
     [D, 'मेरे विज्ञापन पर कितने मैसेज आए'],
+    [E, 'any enquiries on my ad'],
+    [H, 'meri bicycle ke liye kisi ne pucha'],
   ],
   nothing: [
     [E, 'whats the weather'],
@@ -734,6 +790,11 @@ const byIntent: Table = {
     [E, 'translate this to hindi'],
     [D, 'आज क्रिकेट मैच कौन जीता'],
     [E, 'remind me to pay the maid'],
+    [E, 'pay my credit card bill'],
+    [H, 'zomato se pizza mangwao'],
+    [E, 'book an appointment with a doctor'],
+    [D, 'मेरे फोन का रिचार्ज कर दो'],
+    [H, 'acha ok'],
   ],
 };
 
@@ -772,6 +833,9 @@ const fromTheSociety: Table = {
     [H, 'meena ke yahan kal kaun aaya tha'],
     [D, 'विक्रम का मेंटेनेंस कितना बाकी है'],
     [E, 'did meena get any parcel'],
+    [E, 'vikram flat visitors today'],
+    [H, 'meena ji ka bill kitna hai'],
+    [D, 'विक्रम जी के मेहमान कौन आए'],
   ],
 };
 

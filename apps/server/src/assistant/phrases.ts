@@ -1404,7 +1404,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'parcels', all: [['thing'], ['came', 'waiting']] },
   { intent: 'visitors', all: [['visitor']] },
   { intent: 'visitors', all: [['tradesman'], ['came']] },
-  { intent: 'visitors', all: [['waiting']] },
+  // "kachra pada hai" is a complaint.
+  { intent: 'visitors', all: [['waiting']], none: ['subject'] },
   // "seelan aa gayi hai": a trouble that came, a complaint.
   { intent: 'visitors', all: [['came']], none: ['subject'] },
   { intent: 'visitors', all: [['ride']] },
