@@ -83,6 +83,9 @@ const byIntent: Table = {
     [E, 'there is water everywhere pipe burst help fast'],
     [H, 'koi bahar ladai kar raha hai police bulao'],
     [D, 'मेरी मम्मी को सांस नहीं आ रही'],
+    [E, 'elevator stopped between floors people inside'],
+    [H, 'mere bete ko current lag gaya'],
+    [D, 'कोई सीढ़ियों से गिर गया है'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -160,6 +163,11 @@ const byIntent: Table = {
     [H, 'mujhpe kitna udhaar hai society ka'],
     [D, 'मेरा कितना बनता है'],
     [D, 'इस महीने का मेंटेनेंस', { month: true }],
+    [E, 'good morning, could you pls tell me how much maintenance i owe'],
+    [H, 'mera bill clear hai ya kuch baaki hai'],
+    [D, 'मेरा bill कितना है'],
+    [E, 'is there any penalty on my account'],
+    [H, 'late fee lagi hai kya'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -175,6 +183,7 @@ const byIntent: Table = {
     [E, 'defaulters list pls'],
     [H, 'kaun kaun se flat ne paisa nahi diya'],
     [D, 'सबसे ज्यादा बकाया किस फ्लैट का है'],
+    [E, 'how much does the whole society owe'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -188,6 +197,7 @@ const byIntent: Table = {
     [H, 'residents ke payments verify karne hai'],
     [E, 'how many payments are waiting for me to verify'],
     [E, 'unverified payments'],
+    [H, 'pending verification wale payments kitne hai'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -221,6 +231,9 @@ const byIntent: Table = {
     [E, 'payment i made on 1st status'],
     [H, 'paise transfer kiye the confirm karo'],
     [D, 'मैंने जो यूपीआई किया था वो पहुंचा'],
+    [E, 'the 2750 i paid, has it been verified'],
+    [H, 'mera payment abhi bhi pending dikha raha hai'],
+    [D, 'पैसे जमा हुए या नहीं'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -300,6 +313,11 @@ const byIntent: Table = {
     [D, 'गेट पर मेरे लिए कोई आया है'],
     [H, 'mummy papa pahuch gaye kya'],
     [E, 'has my uber arrived', { company: 'Uber' }],
+    [E, 'anyone for me at the main gate'],
+    [H, 'aaj shaam ko kaun kaun aaya tha', { day: 0 }],
+    [D, 'मेरे घर पर आज कौन आया था', { day: 0 }],
+    [E, 'who came over last night', {}],
+    [H, 'ola wale bhaiya aa gaye kya', { company: 'Ola' }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -328,6 +346,9 @@ const byIntent: Table = {
     [D, 'मेरे लिए कुछ आया है क्या'],
     [E, 'is anything waiting for me at security'],
     [H, 'mera courier guard ke paas hai kya'],
+    [E, 'any deliveries for flat b-402', { flat: 'b402' }],
+    [H, 'parcel aaya to batana'],
+    [D, 'अमेज़न वाला आया था क्या', {}],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -373,6 +394,9 @@ const byIntent: Table = {
     [E, 'maid leave history this month', { role: 'maid', month: true, leave: true }],
     [H, 'khana banane wali aaj aayi kya', { role: 'cook', day: 0 }],
     [D, 'माली आया था कल', { day: -1 }],
+    [E, 'when did the maid come today', { role: 'maid', day: 0 }],
+    [H, 'safai wali ne is mahine kitni chuttiyan li', { role: 'maid', month: true, leave: true }],
+    [D, 'कुक आज क्यों नहीं आई', { role: 'cook', day: 0 }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -415,6 +439,9 @@ const byIntent: Table = {
     [E, 'slots for party hall on sunday', { amenity: 'Party Hall', day: 'sun' }],
     [H, 'clubhouse ka time slot khali hai aaj', { amenity: 'Clubhouse', day: 0 }],
     [D, 'गेस्ट रूम की बुकिंग करनी है', { amenity: 'Guest Room' }],
+    [E, 'party hall free on the 31st?', { amenity: 'Party Hall' }],
+    [H, 'kal guest room mil jayega kya', { amenity: 'Guest Room', day: 1 }],
+    [D, 'क्लबहाउस रविवार को फ्री है', { amenity: 'Clubhouse', day: 'sun' }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -444,6 +471,8 @@ const byIntent: Table = {
     [H, 'meri party hall wali booking ka kya hua', { amenity: 'Party Hall' }],
     [E, 'status of my guest room request', { amenity: 'Guest Room' }],
     [H, 'maine jo hall book kiya tha wo approve hua'],
+    [E, 'has the committee confirmed my hall booking'],
+    [H, 'meri booking pending kyu hai'],
   ],
   complaint: [
     [E, 'status of my lift complaint', { subject: 'lift' }],
@@ -488,6 +517,9 @@ const byIntent: Table = {
     [E, 'raise a complaint about stray dogs'],
     [H, 'mere flat me seelan aa gayi hai', { subject: 'plumbing' }],
     [D, 'कॉरिडोर की लाइट खराब है', { subject: 'electrical' }],
+    [E, 'want to report a broken street light', { subject: 'electrical' }],
+    [H, 'basement me paani bhar gaya hai complaint karo', { subject: 'water' }],
+    [D, 'गार्ड ठीक से चेकिंग नहीं करता', { subject: 'security' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -499,6 +531,7 @@ const byIntent: Table = {
     [H, 'society me kitni complaints khuli hai'],
     [E, 'unresolved complaints in the building'],
     [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
+    [E, 'list all complaints pending in society'],
   ],
   notices: [
     [E, 'any new notice?'],
@@ -546,6 +579,9 @@ const byIntent: Table = {
     [E, 'is the water supply going to be off tomorrow', { subject: 'water', day: 1 }],
     [H, 'society ka koi naya circular aaya'],
     [D, 'नवरात्रि का प्रोग्राम कब है', { topic: 'event' }],
+    [E, 'when is the next general body meeting', { topic: 'meeting' }],
+    [H, 'kal bijli katne wali hai kya', { subject: 'electrical', day: 1 }],
+    [D, 'कोई नई सूचना आई है'],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -571,6 +607,8 @@ const byIntent: Table = {
     [H, 'election kab hai society ka'],
     [E, 'how do i cast my vote'],
     [D, 'कोई पोल है क्या'],
+    [E, 'results of the latest vote'],
+    [H, 'mujhe kis baat pe vote karna hai'],
   ],
   kitchen: [
     [E, 'whats on the menu today', { day: 0 }],
@@ -605,6 +643,8 @@ const byIntent: Table = {
     [E, 'whats cooking today', { day: 0 }],
     [H, 'koi veg thali milegi'],
     [D, 'आज डिनर में क्या है', { day: 0 }],
+    [E, 'anything to eat for breakfast', {}],
+    [H, 'aaj kaun kaun si dish hai', { day: 0 }],
   ],
   myOrders: [
     [E, 'where is my order'],
@@ -633,6 +673,8 @@ const byIntent: Table = {
     [H, 'order kab tak aayega mera'],
     [E, 'did my order get cancelled'],
     [D, 'मेरा खाना कब आएगा'],
+    [E, 'my kitchen orders today', { day: 0 }],
+    [H, 'jo rajma mangaya tha wo kab aayega'],
   ],
   invite: [
     [E, 'how to make a gate pass'],
@@ -668,6 +710,8 @@ const byIntent: Table = {
     [E, 'how can my friend enter without the guard calling me'],
     [H, 'dhobi ke liye pass chahiye'],
     [D, 'मेरे कजिन को एंट्री दे दो'],
+    [E, 'generate entry code for my friend'],
+    [H, 'kal ek delivery aayegi uske liye entry bana do'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -693,6 +737,8 @@ const byIntent: Table = {
     [D, 'मेरे पास का कोड क्या है'],
     [E, 'till when is my guest pass good for'],
     [H, 'jo pass banaya tha uska code kya hai'],
+    [E, 'how many guest passes do i have running'],
+    [D, 'मेरे गेट पास दिखाओ'],
   ],
   market: [
     [E, 'whats for sale in the society'],
@@ -726,6 +772,9 @@ const byIntent: Table = {
     [E, 'looking to buy second hand books'],
     [H, 'parking ki jagah kiraye pe chahiye'],
     [D, 'मार्केट में कोई साइकिल है'],
+    [E, 'who is selling a sofa'],
+    [H, 'kya koi table dega'],
+    [D, 'सेकंड हैंड सामान कहाँ मिलेगा'],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -750,6 +799,8 @@ const byIntent: Table = {
     [D, 'मेरे विज्ञापन पर कितने मैसेज आए'],
     [E, 'any enquiries on my ad'],
     [H, 'meri bicycle ke liye kisi ne pucha'],
+    [E, 'is my bicycle still listed'],
+    [H, 'meri listing hata di kya'],
   ],
   nothing: [
     [E, 'whats the weather'],
@@ -795,6 +846,10 @@ const byIntent: Table = {
     [E, 'book an appointment with a doctor'],
     [D, 'मेरे फोन का रिचार्ज कर दो'],
     [H, 'acha ok'],
+    [E, 'send flowers to my wife'],
+    [H, 'mera aadhar card update karna hai'],
+    [E, '🙏🙏'],
+    [D, 'बस ऐसे ही पूछा'],
   ],
 };
 
@@ -807,6 +862,7 @@ const fromTheSociety: Table = {
   kitchen: [
     [H, 'rajma chawal milega aaj?', { day: 0 }],
     [H, 'biryani milegi kya', { dish: 'Chicken biryani' }],
+    [D, 'क्या आज पोहा मिलेगा', { day: 0, dish: 'Kanda poha' }],
     [E, 'any dosa left', { dish: 'Masala dosa' }],
     [D, 'एग करी बची है क्या', { dish: 'Egg curry with rice' }],
     [D, 'मसाला डोसा मिलेगा', { dish: 'Masala dosa' }],
@@ -836,6 +892,8 @@ const fromTheSociety: Table = {
     [E, 'vikram flat visitors today'],
     [H, 'meena ji ka bill kitna hai'],
     [D, 'विक्रम जी के मेहमान कौन आए'],
+    [E, 'tell me vikram shahs dues'],
+    [D, 'मीना अय्यर की शिकायत'],
   ],
 };
 

@@ -76,6 +76,18 @@ export const words = {
     'ghusa',
     'ghuse',
     'fire brigade',
+    'people inside',
+    'someone inside',
+    'log andar',
+    'लोग अंदर',
+    'koi andar hai',
+    'current lag',
+    'current laga',
+
+    'shock',
+    'electric shock',
+    'करंट लग',
+    'करंट लगा',
     'pipe burst',
     'burst',
     'flood',
@@ -250,6 +262,10 @@ export const words = {
   /** That money was sent or reached the society: "paisa jama hua", "transferred", "received". */
   sentMoney: [
     'jama hua',
+    'jama hue',
+    'jama huye',
+    'जमा हुए',
+    'जमा हुई',
     'jama ho gaya',
     'jama ho gya',
     'jama hui',
@@ -424,6 +440,12 @@ export const words = {
     'किसका',
     'who has not',
     'who hasnt',
+    'whole society',
+    'entire society',
+    'puri society',
+    'poori society',
+    'पूरी सोसाइटी',
+    'सारी सोसाइटी',
     'list of flats',
     'flats with',
     'flats that',
@@ -570,6 +592,8 @@ export const words = {
     'dropped in',
     'stopped by',
     'came by',
+    'came over',
+    'come over',
     'showed up',
     'turned up',
     'turn up',
@@ -802,6 +826,15 @@ export const words = {
     'खबर',
   ],
   outage: [
+    'katne wali',
+    'katne wala',
+    'katega',
+    'kategi',
+    'कटेगी',
+    'कटेगा',
+    'कटने वाली',
+    'jane wali',
+    'jane wala',
     'cut',
     'katauti',
     'shutdown',
@@ -988,6 +1021,10 @@ export const words = {
     'sikhati',
     'de raha',
     'de rahi',
+    'dega',
+    'degi',
+    'देगा',
+    'देगी',
     'पढ़ाता',
     'पढ़ाती',
     'सिखाता',
@@ -1020,6 +1057,7 @@ export const words = {
   /** Whether something can be ordered, as against an order already placed. */
   canOrder: ['can i', 'kya order', 'sakta', 'sakti', 'sakte', 'सकता', 'सकती', 'सकते'],
   listing: [
+    'listed',
     'listing',
     'listings',
     'post',
@@ -1036,6 +1074,10 @@ export const words = {
     'बेचना',
   ],
   market: [
+    'सेकंड हैंड',
+    'सेकेंड हैंड',
+    'सेकंडहैंड',
+    'यूज्ड',
     'market',
     'marketplace',
     'market place',
@@ -1106,14 +1148,12 @@ export const words = {
     'buyer',
     'buyers',
     'kharidar',
-    'pucha',
-    'puchha',
-    'poocha',
     'मैसेज',
     'संदेश',
     'रिप्लाई',
-    'पूछा',
   ],
+  /** Someone asked: about the asker's listing when the question says whose or which. */
+  asked: ['pucha', 'puchha', 'poocha', 'पूछा'],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
   /** Waiting at the gate: someone for the asker, or something kept there. */
@@ -1355,6 +1395,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   },
   // "send a message to the secretary" is no buyer's message.
   { intent: 'myListings', all: [['message']], none: ['make'] },
+  // "bas aise hi pucha" asks nothing of the marketplace.
+  { intent: 'myListings', all: [['asked'], ['mine', 'item', 'listing', 'market']] },
   // "party hall ka rent": what the hall costs, not a flat to let.
   { intent: 'market', all: [['market', 'listing', 'item']], none: ['amenity'] },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
@@ -1690,11 +1732,13 @@ export const relativeDays: Record<string, string[]> = {
     '2morrow',
     'kal ko',
   ],
-  '-1': ['yesterday', 'yday', 'ystrday', 'यस्टरडे'],
+  '-1': ['last night', 'yesterday', 'yday', 'ystrday', 'यस्टरडे'],
 };
 
 /** Parts of a day: today's, unless another word names the day ("kal shaam"). */
 export const partsOfDay = [
+  'night',
+  'nite',
   'morning',
   'afternoon',
   'evening',
