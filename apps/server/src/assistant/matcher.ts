@@ -150,6 +150,30 @@ const fuzzyKeys = [...vocabulary.keys()].filter(
   (key) => !key.includes(' ') && key.length >= 5 && (key.length >= 8 || !isEmergency(key)),
 );
 
+/**
+ * Single words of the vocabulary by how they sound, so that a spelling the lists lack still lands,
+ * in either script ("शिकायात", "mehmaan", "बकाया" for "bakaya"). Keys shorter than four letters, or
+ * sounding like words of different meanings, are left out.
+ */
+const bySound = (() => {
+  const found = new Map<string, Meaning[] | null>();
+  for (const [key, meaning] of vocabulary) {
+    if (key.includes(' ')) continue;
+    for (const sound of soundKeys(key)) {
+      if (sound.length < 4) continue;
+      const before = found.get(sound);
+      const same = before && JSON.stringify(before) === JSON.stringify(meaning);
+      found.set(sound, before === undefined || same ? meaning : null);
+    }
+  }
+  return found;
+})();
+
+const soundsLike = (word: string) =>
+  soundKeys(word)
+    .map((key) => bySound.get(key))
+    .find(Boolean) ?? undefined;
+
 /** Whether two words differ by at most one letter added, dropped, changed or swapped with its neighbour. */
 function nearlySame(a: string, b: string): boolean {
   if (Math.abs(a.length - b.length) > 1) return false;
@@ -303,12 +327,16 @@ export function match(question: string, context: MatchContext): Match {
       const honoured = keysOf((written[at] ?? '').replace(/(?<=..)(?:ji|जी)$/, ''));
       const dish = findIn(dishes, keys);
       const item = findIn(listings, bare);
+      const person = dish ? undefined : findIn(people, [...bare, ...honoured]);
       named.dish ??= dish;
-      named.person ??= dish ? undefined : findIn(people, [...bare, ...honoured]);
+      named.person ??= person;
       if (item) {
         named.item ??= item;
         named.items.add(item + at);
       }
+      const sounded =
+        dish || item || person || plainWords.has(word) ? undefined : soundsLike(written[at] ?? '');
+      if (sounded) meanings.push(...sounded);
     }
     at += taken || 1;
   }

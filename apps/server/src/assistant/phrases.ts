@@ -1204,8 +1204,6 @@ export const words = {
     'gana',
     'gaana',
     'music',
-    'flight',
-    'train ticket',
     'movie',
     'पिज़्ज़ा',
     'पिज्जा',
@@ -1217,6 +1215,12 @@ export const words = {
     'reminder',
     'alarm',
     'recharge',
+    'flight',
+    'train ticket',
+    'stock market',
+    'share market',
+    'sensex',
+    'nifty',
     'credit card',
     'emi',
     'loan',
@@ -1431,6 +1435,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'parcels', all: [['parcel']] },
   { intent: 'myOrders', all: [['order']] },
   { intent: 'help', all: [['help']] },
+  // "chhutti pe hai?": only the daily help take leave that the app records.
+  { intent: 'help', all: [['leave']] },
   { intent: 'dues', all: [['pending'], ['mine']] },
   { intent: 'dues', all: [['due']] },
   { intent: 'dues', all: [['bill']] },
@@ -1600,6 +1606,7 @@ export const ordinaryWords = [
   'bachi',
   'bache',
   'bachcha',
+  'bored',
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
