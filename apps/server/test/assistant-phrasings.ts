@@ -86,6 +86,9 @@ const byIntent: Table = {
     [E, 'elevator stopped between floors people inside'],
     [H, 'mere bete ko current lag gaya'],
     [D, 'कोई सीढ़ियों से गिर गया है'],
+    [E, 'intruder on the terrace call security now'],
+    [H, 'ghar me dhuan bhar gaya hai'],
+    [D, 'बचाओ कोई मदद करो'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -168,6 +171,12 @@ const byIntent: Table = {
     [D, 'मेरा bill कितना है'],
     [E, 'is there any penalty on my account'],
     [H, 'late fee lagi hai kya'],
+    [E, 'hey whats my outstanding'],
+    [E, 'do i have any unpaid bills'],
+    [H, 'kitne paise pending hai mere'],
+    [H, 'bill ka total kya hai'],
+    [D, 'बेटा मेरा कितना पैसा देना है सोसाइटी को'],
+    [D, 'मुझे कितना भुगतान करना है'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -184,6 +193,7 @@ const byIntent: Table = {
     [H, 'kaun kaun se flat ne paisa nahi diya'],
     [D, 'सबसे ज्यादा बकाया किस फ्लैट का है'],
     [E, 'how much does the whole society owe'],
+    [H, 'kis flat ka sabse zyada baki hai'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -198,6 +208,7 @@ const byIntent: Table = {
     [E, 'how many payments are waiting for me to verify'],
     [E, 'unverified payments'],
     [H, 'pending verification wale payments kitne hai'],
+    [E, 'payments awaiting my approval'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -234,6 +245,9 @@ const byIntent: Table = {
     [E, 'the 2750 i paid, has it been verified'],
     [H, 'mera payment abhi bhi pending dikha raha hai'],
     [D, 'पैसे जमा हुए या नहीं'],
+    [E, 'did my cheque clear'],
+    [H, 'online payment kiya tha pahuncha ki nahi'],
+    [D, 'मेरे भेजे हुए पैसे का क्या हुआ'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -318,6 +332,11 @@ const byIntent: Table = {
     [D, 'मेरे घर पर आज कौन आया था', { day: 0 }],
     [E, 'who came over last night', {}],
     [H, 'ola wale bhaiya aa gaye kya', { company: 'Ola' }],
+    [E, 'did someone ring while i was sleeping'],
+    [E, 'visitor history'],
+    [H, 'koi aaya tha kya jab main bahar tha'],
+    [D, 'आज दोपहर को कोई आया था क्या', { day: 0 }],
+    [H, 'mera dost pahunch gaya kya gate pe'],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -349,6 +368,9 @@ const byIntent: Table = {
     [E, 'any deliveries for flat b-402', { flat: 'b402' }],
     [H, 'parcel aaya to batana'],
     [D, 'अमेज़न वाला आया था क्या', {}],
+    [E, 'anything delivered for me today', { day: 0 }],
+    [H, 'nykaa ka order aa gaya'],
+    [D, 'कोई डिलीवरी आई है मेरे लिए'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -397,6 +419,9 @@ const byIntent: Table = {
     [E, 'when did the maid come today', { role: 'maid', day: 0 }],
     [H, 'safai wali ne is mahine kitni chuttiyan li', { role: 'maid', month: true, leave: true }],
     [D, 'कुक आज क्यों नहीं आई', { role: 'cook', day: 0 }],
+    [E, 'maid coming tomorrow?', { role: 'maid', day: 1 }],
+    [H, 'driver bhaiya aaj aaye the kya', { role: 'driver', day: 0 }],
+    [D, 'रसोइया कल छुट्टी पर रहेगा क्या', { role: 'cook', day: 1, leave: true }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -442,6 +467,9 @@ const byIntent: Table = {
     [E, 'party hall free on the 31st?', { amenity: 'Party Hall' }],
     [H, 'kal guest room mil jayega kya', { amenity: 'Guest Room', day: 1 }],
     [D, 'क्लबहाउस रविवार को फ्री है', { amenity: 'Clubhouse', day: 'sun' }],
+    [E, 'reserve the clubhouse for my sons birthday', { amenity: 'Clubhouse' }],
+    [H, 'party hall ki availability batao', { amenity: 'Party Hall' }],
+    [D, 'गेस्ट रूम खाली है क्या आज', { amenity: 'Guest Room', day: 0 }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -473,6 +501,8 @@ const byIntent: Table = {
     [H, 'maine jo hall book kiya tha wo approve hua'],
     [E, 'has the committee confirmed my hall booking'],
     [H, 'meri booking pending kyu hai'],
+    [E, 'any upcoming bookings'],
+    [H, 'mera hall wala booking hua ki nahi'],
   ],
   complaint: [
     [E, 'status of my lift complaint', { subject: 'lift' }],
@@ -520,6 +550,9 @@ const byIntent: Table = {
     [E, 'want to report a broken street light', { subject: 'electrical' }],
     [H, 'basement me paani bhar gaya hai complaint karo', { subject: 'water' }],
     [D, 'गार्ड ठीक से चेकिंग नहीं करता', { subject: 'security' }],
+    [E, 'neighbors dog keeps barking at night', { subject: 'noise' }],
+    [H, 'parking me meri gaadi pe kisi ne scratch maara', { subject: 'parking' }],
+    [D, 'लिफ्ट बार बार बंद हो जाती है', { subject: 'lift' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -532,6 +565,7 @@ const byIntent: Table = {
     [E, 'unresolved complaints in the building'],
     [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
     [E, 'list all complaints pending in society'],
+    [H, 'saari open complaints dikhao society ki'],
   ],
   notices: [
     [E, 'any new notice?'],
@@ -582,6 +616,9 @@ const byIntent: Table = {
     [E, 'when is the next general body meeting', { topic: 'meeting' }],
     [H, 'kal bijli katne wali hai kya', { subject: 'electrical', day: 1 }],
     [D, 'कोई नई सूचना आई है'],
+    [E, 'any important updates'],
+    [H, 'paani kab tak band rahega kal', { subject: 'water' }],
+    [D, 'आम सभा कब होगी', { topic: 'meeting' }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -609,6 +646,8 @@ const byIntent: Table = {
     [D, 'कोई पोल है क्या'],
     [E, 'results of the latest vote'],
     [H, 'mujhe kis baat pe vote karna hai'],
+    [E, 'polls i havent voted in'],
+    [H, 'voting ka result aaya'],
   ],
   kitchen: [
     [E, 'whats on the menu today', { day: 0 }],
@@ -645,6 +684,8 @@ const byIntent: Table = {
     [D, 'आज डिनर में क्या है', { day: 0 }],
     [E, 'anything to eat for breakfast', {}],
     [H, 'aaj kaun kaun si dish hai', { day: 0 }],
+    [E, 'what homemade food is there today', { day: 0 }],
+    [D, 'खाने में क्या है', {}],
   ],
   myOrders: [
     [E, 'where is my order'],
@@ -675,6 +716,7 @@ const byIntent: Table = {
     [D, 'मेरा खाना कब आएगा'],
     [E, 'my kitchen orders today', { day: 0 }],
     [H, 'jo rajma mangaya tha wo kab aayega'],
+    [H, 'mera order kab tak aayega'],
   ],
   invite: [
     [E, 'how to make a gate pass'],
@@ -712,6 +754,9 @@ const byIntent: Table = {
     [D, 'मेरे कजिन को एंट्री दे दो'],
     [E, 'generate entry code for my friend'],
     [H, 'kal ek delivery aayegi uske liye entry bana do'],
+    [E, 'expecting guests tonight, make a pass'],
+    [H, 'mere bhai ko entry de dena'],
+    [D, 'गेस्ट को बुलाना है पास कैसे बनाऊं'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -739,6 +784,8 @@ const byIntent: Table = {
     [H, 'jo pass banaya tha uska code kya hai'],
     [E, 'how many guest passes do i have running'],
     [D, 'मेरे गेट पास दिखाओ'],
+    [E, 'passes expiring today'],
+    [H, 'mere pass ki list'],
   ],
   market: [
     [E, 'whats for sale in the society'],
@@ -775,6 +822,8 @@ const byIntent: Table = {
     [E, 'who is selling a sofa'],
     [H, 'kya koi table dega'],
     [D, 'सेकंड हैंड सामान कहाँ मिलेगा'],
+    [H, 'koi rent pe parking dega'],
+    [D, 'मार्केट में सोफा मिलेगा', {}],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -801,6 +850,8 @@ const byIntent: Table = {
     [H, 'meri bicycle ke liye kisi ne pucha'],
     [E, 'is my bicycle still listed'],
     [H, 'meri listing hata di kya'],
+    [E, 'my ads'],
+    [H, 'mere saamaan ki listing pe koi interested hai'],
   ],
   nothing: [
     [E, 'whats the weather'],
@@ -850,6 +901,10 @@ const byIntent: Table = {
     [H, 'mera aadhar card update karna hai'],
     [E, '🙏🙏'],
     [D, 'बस ऐसे ही पूछा'],
+    [E, 'order groceries from bigbasket'],
+    [H, 'mujhe ek cab chahiye station ke liye'],
+    [E, 'what day is it'],
+    [D, 'मुझे गाना सुनाओ'],
   ],
 };
 
@@ -862,6 +917,7 @@ const fromTheSociety: Table = {
   kitchen: [
     [H, 'rajma chawal milega aaj?', { day: 0 }],
     [H, 'biryani milegi kya', { dish: 'Chicken biryani' }],
+    [H, 'dosa corner pe kya hai aaj', { day: 0, dish: 'Masala dosa' }],
     [D, 'क्या आज पोहा मिलेगा', { day: 0, dish: 'Kanda poha' }],
     [E, 'any dosa left', { dish: 'Masala dosa' }],
     [D, 'एग करी बची है क्या', { dish: 'Egg curry with rice' }],
@@ -870,6 +926,7 @@ const fromTheSociety: Table = {
   market: [
     [H, 'newspapers aur magazines chahiye', { item: 'Old newspapers and magazines' }],
     [E, 'anyone giving maths tuition', { item: 'Maths tuition, classes 8 to 10' }],
+    [E, 'looking for a cheap study table', { item: 'Wanted: study table' }],
   ],
   help: [[H, 'main office me hu maid aayi kya', { role: 'maid' }]],
   refused: [
@@ -894,7 +951,10 @@ const fromTheSociety: Table = {
     [D, 'विक्रम जी के मेहमान कौन आए'],
     [E, 'tell me vikram shahs dues'],
     [D, 'मीना अय्यर की शिकायत'],
+    [H, 'vikram ji ki maid kab aati hai'],
+    [E, 'show meenas bookings'],
   ],
+  myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };
 
 export const flatten = (table: Table): Phrasing[] =>
