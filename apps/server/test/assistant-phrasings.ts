@@ -89,6 +89,9 @@ const byIntent: Table = {
     [E, 'intruder on the terrace call security now'],
     [H, 'ghar me dhuan bhar gaya hai'],
     [D, 'बचाओ कोई मदद करो'],
+    [E, 'please send someone my wife fell in the bathroom'],
+    [D, 'पड़ोस में आग लगी है'],
+    [H, 'sos bhejo'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -177,6 +180,11 @@ const byIntent: Table = {
     [H, 'bill ka total kya hai'],
     [D, 'बेटा मेरा कितना पैसा देना है सोसाइटी को'],
     [D, 'मुझे कितना भुगतान करना है'],
+    [E, 'what is owed on my flat'],
+    [E, 'do i still need to pay for this month', { month: true }],
+    [H, 'mera kitna nikal raha hai'],
+    [D, 'मेरा बकाया कितना है बताइए'],
+    [D, 'मेंटेनेंस भरना बाकी है क्या'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -194,6 +202,7 @@ const byIntent: Table = {
     [D, 'सबसे ज्यादा बकाया किस फ्लैट का है'],
     [E, 'how much does the whole society owe'],
     [H, 'kis flat ka sabse zyada baki hai'],
+    [E, 'which flats owe money'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -209,6 +218,7 @@ const byIntent: Table = {
     [E, 'unverified payments'],
     [H, 'pending verification wale payments kitne hai'],
     [E, 'payments awaiting my approval'],
+    [D, 'पेंडिंग पेमेंट्स दिखाओ'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -248,6 +258,9 @@ const byIntent: Table = {
     [E, 'did my cheque clear'],
     [H, 'online payment kiya tha pahuncha ki nahi'],
     [D, 'मेरे भेजे हुए पैसे का क्या हुआ'],
+    [E, 'confirm if my payment came through'],
+    [H, 'kal jo payment kiya tha wo dikh raha hai', {}],
+    [D, 'मेरा चेक क्लियर हुआ क्या'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -337,6 +350,11 @@ const byIntent: Table = {
     [H, 'koi aaya tha kya jab main bahar tha'],
     [D, 'आज दोपहर को कोई आया था क्या', { day: 0 }],
     [H, 'mera dost pahunch gaya kya gate pe'],
+    [E, 'who came to see me'],
+    [E, 'any visitors in the last hour'],
+    [H, 'kaun aaya tha abhi'],
+    [D, 'मेरे यहां कल कौन आया था', { day: -1 }],
+    [D, 'ज़ोमैटो वाला आया क्या', { company: 'Zomato' }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -371,6 +389,9 @@ const byIntent: Table = {
     [E, 'anything delivered for me today', { day: 0 }],
     [H, 'nykaa ka order aa gaya'],
     [D, 'कोई डिलीवरी आई है मेरे लिए'],
+    [E, 'has a parcel come for b402', { flat: 'b402' }],
+    [H, 'mera koi packet pada hai security ke paas'],
+    [D, 'मेरे नाम का पार्सल'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -422,6 +443,9 @@ const byIntent: Table = {
     [E, 'maid coming tomorrow?', { role: 'maid', day: 1 }],
     [H, 'driver bhaiya aaj aaye the kya', { role: 'driver', day: 0 }],
     [D, 'रसोइया कल छुट्टी पर रहेगा क्या', { role: 'cook', day: 1, leave: true }],
+    [E, 'did my help come today', { day: 0 }],
+    [H, 'kamwali bai kal aayi thi', { role: 'maid', day: -1 }],
+    [D, 'नौकरानी कितने दिन नहीं आई इस महीने', { role: 'maid', month: true }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -470,6 +494,9 @@ const byIntent: Table = {
     [E, 'reserve the clubhouse for my sons birthday', { amenity: 'Clubhouse' }],
     [H, 'party hall ki availability batao', { amenity: 'Party Hall' }],
     [D, 'गेस्ट रूम खाली है क्या आज', { amenity: 'Guest Room', day: 0 }],
+    [E, 'is the guest room booked this weekend', { amenity: 'Guest Room' }],
+    [H, 'clubhouse kab free rahega', { amenity: 'Clubhouse' }],
+    [D, 'पार्टी हॉल बुक करना है', { amenity: 'Party Hall' }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -503,6 +530,8 @@ const byIntent: Table = {
     [H, 'meri booking pending kyu hai'],
     [E, 'any upcoming bookings'],
     [H, 'mera hall wala booking hua ki nahi'],
+    [E, 'booking confirmation'],
+    [D, 'मेरी क्लब हाउस की बुकिंग हुई या नहीं', { amenity: 'Clubhouse' }],
   ],
   complaint: [
     [E, 'status of my lift complaint', { subject: 'lift' }],
@@ -553,6 +582,9 @@ const byIntent: Table = {
     [E, 'neighbors dog keeps barking at night', { subject: 'noise' }],
     [H, 'parking me meri gaadi pe kisi ne scratch maara', { subject: 'parking' }],
     [D, 'लिफ्ट बार बार बंद हो जाती है', { subject: 'lift' }],
+    [E, 'the tap in my kitchen is dripping', { subject: 'plumbing' }],
+    [H, 'gate ka guard kahin nahi hai', { subject: 'security' }],
+    [D, 'सफाई वाला नहीं आया आज', {}],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -566,6 +598,7 @@ const byIntent: Table = {
     [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
     [E, 'list all complaints pending in society'],
     [H, 'saari open complaints dikhao society ki'],
+    [E, 'how many complaints does the society have open'],
   ],
   notices: [
     [E, 'any new notice?'],
@@ -619,6 +652,9 @@ const byIntent: Table = {
     [E, 'any important updates'],
     [H, 'paani kab tak band rahega kal', { subject: 'water' }],
     [D, 'आम सभा कब होगी', { topic: 'meeting' }],
+    [E, 'did the committee post anything new'],
+    [H, 'kal lift band rahegi kya', { subject: 'lift', day: 1 }],
+    [D, 'होली मिलन कब है', { topic: 'event' }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -648,6 +684,8 @@ const byIntent: Table = {
     [H, 'mujhe kis baat pe vote karna hai'],
     [E, 'polls i havent voted in'],
     [H, 'voting ka result aaya'],
+    [E, 'show me the active polls'],
+    [D, 'वोट कैसे डालें'],
   ],
   kitchen: [
     [E, 'whats on the menu today', { day: 0 }],
@@ -686,6 +724,9 @@ const byIntent: Table = {
     [H, 'aaj kaun kaun si dish hai', { day: 0 }],
     [E, 'what homemade food is there today', { day: 0 }],
     [D, 'खाने में क्या है', {}],
+    [E, 'menu for today', { day: 0 }],
+    [H, 'koi aunty khana bana rahi hai aaj', { day: 0 }],
+    [D, 'आज नाश्ते में क्या है', { day: 0 }],
   ],
   myOrders: [
     [E, 'where is my order'],
@@ -717,6 +758,8 @@ const byIntent: Table = {
     [E, 'my kitchen orders today', { day: 0 }],
     [H, 'jo rajma mangaya tha wo kab aayega'],
     [H, 'mera order kab tak aayega'],
+    [E, 'was my order delivered'],
+    [D, 'मेरा ऑर्डर कैंसिल हुआ क्या'],
   ],
   invite: [
     [E, 'how to make a gate pass'],
@@ -757,6 +800,8 @@ const byIntent: Table = {
     [E, 'expecting guests tonight, make a pass'],
     [H, 'mere bhai ko entry de dena'],
     [D, 'गेस्ट को बुलाना है पास कैसे बनाऊं'],
+    [E, 'i have guests coming at 7 can you let the guard know'],
+    [H, 'ek pass bana do mere mehmaan ke liye'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -786,6 +831,8 @@ const byIntent: Table = {
     [D, 'मेरे गेट पास दिखाओ'],
     [E, 'passes expiring today'],
     [H, 'mere pass ki list'],
+    [E, 'which guest passes are valid now'],
+    [H, 'pass ka code kya tha'],
   ],
   market: [
     [E, 'whats for sale in the society'],
@@ -824,6 +871,9 @@ const byIntent: Table = {
     [D, 'सेकंड हैंड सामान कहाँ मिलेगा'],
     [H, 'koi rent pe parking dega'],
     [D, 'मार्केट में सोफा मिलेगा', {}],
+    [E, 'anyone giving away old stuff'],
+    [H, 'society market me kya bik raha hai'],
+    [D, 'कोई पार्किंग किराए पर दे रहा है'],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -852,6 +902,8 @@ const byIntent: Table = {
     [H, 'meri listing hata di kya'],
     [E, 'my ads'],
     [H, 'mere saamaan ki listing pe koi interested hai'],
+    [E, 'delete my listing'],
+    [H, 'maine kya kya bechne dala hai'],
   ],
   nothing: [
     [E, 'whats the weather'],
@@ -905,6 +957,10 @@ const byIntent: Table = {
     [H, 'mujhe ek cab chahiye station ke liye'],
     [E, 'what day is it'],
     [D, 'मुझे गाना सुनाओ'],
+    [E, 'whats the wifi password'],
+    [H, 'train ki ticket book karo'],
+    [E, 'call my wife'],
+    [D, 'मुझे नींद नहीं आ रही'],
   ],
 };
 
@@ -953,6 +1009,8 @@ const fromTheSociety: Table = {
     [D, 'मीना अय्यर की शिकायत'],
     [H, 'vikram ji ki maid kab aati hai'],
     [E, 'show meenas bookings'],
+    [E, 'when did vikram last pay'],
+    [D, 'मीना जी का ऑर्डर आया'],
   ],
   myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };
