@@ -48,6 +48,10 @@ export const words = {
     'गैस लीक',
     'snake',
     'saanp',
+    'saap',
+    'kaat liya',
+    'bite',
+    'काट लिया',
     'सांप',
     'साँप',
     'dog bite',
@@ -1190,6 +1194,9 @@ export const words = {
     'चलेंगे',
     'कब तक',
     'वैलिड',
+    'वैलिडिटी',
+    'एक्सपायर',
+    'एक्सपायरी',
     'चालू',
   ],
   message: [
@@ -1216,6 +1223,8 @@ export const words = {
   asked: ['pucha', 'puchha', 'poocha', 'पूछा'],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** The whole of a sum: the society's when the question says the society. */
+  total: ['total', 'overall', 'kul', 'कुल', 'टोटल'],
   /** Those who run the society, whose posts are notices. */
   committee: ['committee', 'management', 'chairman', 'secretary', 'कमेटी', 'समिति'],
   /** Waiting at the gate: someone for the asker, or something kept there. */
@@ -1415,9 +1424,15 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: null, all: [['ride'], ['wantTo', 'urgent']], none: ['pass', 'visitor', 'came'] },
   { intent: null, all: [['request'], ['order']], none: ['mine', 'kitchen', 'dish', 'status', 'came'] },
   { intent: null, all: [['outsideThing'], ['request', 'order', 'bookVerb']] },
-  { intent: 'societyDues', all: [['defaulter']] },
-  { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
+  // "kaun kaun se payment verify karne hai": the treasurer's list, though it says who.
   { intent: 'pendingPayments', all: [['payment'], ['toVerify']] },
+  { intent: 'societyDues', all: [['defaulter']] },
+  {
+    intent: 'societyDues',
+    all: [['total'], ['society'], ['due', 'bill', 'pay', 'payment', 'money']],
+    none: ['mine'],
+  },
+  { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
   { intent: 'myPayments', all: [['payment'], ['mine', 'confirm', 'status']] },
   { intent: 'pendingPayments', all: [['payment'], ['pending']] },
   {
