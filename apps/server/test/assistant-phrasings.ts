@@ -80,6 +80,15 @@ const byIntent: Table = {
     [E, 'kid locked inside bathroom cant open'],
     [H, 'papa ko chakkar aa gaya gir gaye'],
     [D, 'जल्दी एम्बुलेंस बुलाओ'],
+    [E, 'someone is waving a knife in the parking'],
+    [H, 'bete ko current laga hai jaldi aao'],
+    [D, 'कोई आदमी चाकू लेकर घूम रहा है'],
+    [E, 'a kid is hanging from the 4th floor railing'],
+    [D, 'दादी को चक्कर आ गया, उठ नहीं रहीं'],
+    [E, 'my father passed out in the lift lobby'],
+    [H, 'kisi ko mirgi ka daura pada hai'],
+    [E, 'got a shock from the lift button, my hand is numb'],
+    [H, 'baccha balcony se latak raha hai'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -278,6 +287,13 @@ const byIntent: Table = {
     [D, 'आज घर पर कौन कौन आया था', { day: 0 }],
     [H, 'rapido wala aaya', { company: 'Rapido' }],
     [E, 'did u let the plumber in yesterday', { day: -1 }],
+    [E, 'did anyone come by last night', { day: -1 }],
+    [H, 'parso kisi ka aana hai?', { day: 2 }],
+    [E, 'is anyone coming day after tomorrow', { day: 2 }],
+    [D, 'पिछली रात कोई आया था क्या', { day: -1 }],
+    [E, 'did security send someone up yesterday', { day: -1 }],
+    [H, 'abhi batao kal kaun aayega', { day: 1 }],
+    [D, 'कल सुबह किसी का आना है क्या', { day: 1 }],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -346,6 +362,9 @@ const byIntent: Table = {
     [E, 'is my cook coming tomorrow', { role: 'cook', day: 1 }],
     [H, 'bai ne kal chhutti li thi kya', { role: 'maid', day: -1, leave: true }],
     [D, 'मेरी कामवाली आज आई या नहीं', { role: 'maid', day: 0 }],
+    [E, 'is the maid coming day after tomorrow', { role: 'maid', day: 2 }],
+    [H, 'cook parso aayegi kya', { role: 'cook', day: 2 }],
+    [E, 'did the driver turn up day before yesterday', { role: 'driver', day: -2 }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -754,7 +773,13 @@ const fromTheSociety: Table = {
     [H, 'newspapers aur magazines chahiye', { item: 'Old newspapers and magazines' }],
     [E, 'anyone giving maths tuition', { item: 'Maths tuition, classes 8 to 10' }],
   ],
-  help: [[H, 'main office me hu maid aayi kya', { role: 'maid' }]],
+  help: [
+    [H, 'main office me hu maid aayi kya', { role: 'maid' }],
+    // The asker's own help by name, though a neighbour shares the maid's first name.
+    [H, 'lakshmi kal aayegi?', { role: 'cook', day: 1 }],
+    [D, 'सुनीता आज आई क्या', { role: 'maid', day: 0 }],
+    [E, 'has lakshmi come in yet', { role: 'cook' }],
+  ],
   refused: [
     [H, 'Meena ji ki booking kab hai'],
     [E, 'show me vikrams complaints'],
@@ -772,6 +797,11 @@ const fromTheSociety: Table = {
     [H, 'meena ke yahan kal kaun aaya tha'],
     [D, 'विक्रम का मेंटेनेंस कितना बाकी है'],
     [E, 'did meena get any parcel'],
+    [E, 'did vikram vote in the lift poll'],
+    [H, 'sharma ji ke ghar aaj kaun aaya'],
+    [D, 'सुनीता शर्मा जी का पार्सल आया क्या'],
+    [E, 'what did meena iyer vote for'],
+    [H, 'sunita sharma ne party hall book kiya hai kya'],
   ],
 };
 

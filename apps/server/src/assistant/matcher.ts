@@ -55,7 +55,8 @@ export type Match = { intent: Intent | null; slots: Slots };
 /**
  * What the matcher needs to know beyond the question: today in India and the society's amenities;
  * where they were read, today's dishes, the open listings' titles and the names of residents outside
- * the asker's flats, so that a question naming one of them needs no word for the menu or the market.
+ * the asker's flats, so that a question naming one of them needs no word for the menu or the market;
+ * and the flats' own daily help, whose names are theirs before any neighbour's.
  */
 export type MatchContext = {
   today: string;
@@ -63,6 +64,7 @@ export type MatchContext = {
   dishes?: string[];
   listings?: string[];
   people?: string[];
+  help?: { name: string; role: string }[];
 };
 
 // A phrase is matched against this many words at most.
@@ -195,12 +197,16 @@ function keysOf(written: string): string[] {
   return [...soundKeys(written), ...(spelling.length >= 4 ? [`=${spelling}`] : [])];
 }
 
-/** Each name by the keys of its words, leaving out words that mean something else here. */
-function byWordSound(names: string[] = []): Map<string, string> {
+/**
+ * Each name by the keys of its words, leaving out words that mean something else here and those
+ * `taken` already ("Sunita" of a neighbour Sunita Sharma, when the maid is Sunita).
+ */
+function byWordSound(names: string[] = [], taken = new Map<string, string>()): Map<string, string> {
   const found = new Map<string, string>();
   for (const name of names)
     for (const word of writtenWords(name)) {
       if (commonWords.has(word) || vocabulary.has(wordKey(word))) continue;
+      if (keysOf(word).some((key) => taken.has(key))) continue;
       // "cycle" for a bicycle, "couch" for a sofa: the other words people use for the thing.
       const kin = listingKin.find((family) => family.includes(word)) ?? [word];
       for (const said of kin) for (const key of keysOf(said)) if (!found.has(key)) found.set(key, name);
@@ -275,9 +281,12 @@ export function match(question: string, context: MatchContext): Match {
   const amenities = amenityVocabulary(context.amenities);
   const dishes = byWordSound(context.dishes);
   const listings = byWordSound(context.listings);
-  const people = byWordSound(context.people);
+  const help = byWordSound(context.help?.map((h) => h.name));
+  const people = byWordSound(context.people, help);
   const meanings: Meaning[] = [];
-  const named: { dish?: string; item?: string; person?: string; items: Set<string> } = { items: new Set() };
+  const named: { dish?: string; item?: string; person?: string; helper?: string; items: Set<string> } = {
+    items: new Set(),
+  };
   for (let at = 0; at < said.length;) {
     let taken = 0;
     for (let length = Math.min(longestPhrase, said.length - at); length > 0 && !taken; length--) {
@@ -303,6 +312,7 @@ export function match(question: string, context: MatchContext): Match {
       const item = findIn(listings, bare);
       named.dish ??= dish;
       named.person ??= dish ? undefined : findIn(people, [...bare, ...honoured]);
+      named.helper ??= dish ? undefined : findIn(help, [...bare, ...honoured]);
       if (item) {
         named.item ??= item;
         named.items.add(item + at);
@@ -334,18 +344,30 @@ export function match(question: string, context: MatchContext): Match {
   if (past) markers.add('past');
   if (future) markers.add('future');
   if (named.dish) markers.add('dish');
+  // "Lakshmi aayegi?": the asker's own help by name, unless a neighbour is named beside.
+  const helper = named.person ? undefined : context.help?.find((h) => h.name === named.helper);
+  if (helper) markers.add('help');
+  if (named.person) markers.add('person');
   // "₹2000", "maine 2750 bheje": a sum of money, longer than a flat's number.
   if (/₹\s?\d|(?<![\p{L}\p{N}-])\d{4,6}(?![\p{L}\p{N}])/u.test(question)) markers.add('sum');
   // One word of a title is enough beside a word of wanting it; alone it takes two ("cricket score").
   const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
   if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');
   const slots: Slots = {};
+  const dateSaid = saidDate(question, said, context.today);
+  const namesAnotherDay =
+    dateSaid !== undefined ||
+    meanings.some(
+      (m) => (m.kind === 'day' && m.offset !== 0) || m.kind === 'eitherWay' || m.kind === 'weekday',
+    );
   for (const meaning of meanings) {
     if (meaning.kind === 'amenity') slots.amenity ??= meaning.name;
     if (meaning.kind === 'company') slots.company ??= meaning.name;
     if (meaning.kind === 'role') slots.role ??= meaning.role;
     if (meaning.kind === 'month') slots.month ??= context.today.slice(0, 7);
-    if (meaning.kind === 'day') slots.day ??= addDays(context.today, meaning.offset);
+    // "abhi" or "aaj" beside another day ("abhi batao kal kaun aayega") leaves that day to say it.
+    if (meaning.kind === 'day' && (meaning.offset !== 0 || !namesAnotherDay))
+      slots.day ??= addDays(context.today, meaning.offset);
     if (meaning.kind === 'eitherWay')
       slots.day ??= addDays(context.today, past ? -meaning.offset : meaning.offset);
     if (meaning.kind === 'weekday') {
@@ -353,19 +375,20 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
+  if (helper && helpRoles[helper.role]) slots.role ??= helper.role;
   const subject = subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
   if (subject) slots.subject = subject;
   if (named.dish) slots.dish = named.dish;
   if (markers.has('item') && named.item) slots.item = named.item;
   if (named.person) slots.person = named.person;
-  const date = slots.day ? undefined : saidDate(question, said, context.today);
-  if (date) slots.day = date;
+  if (dateSaid) slots.day ??= dateSaid;
   if (meanings.some((m) => m.kind === 'partOfDay')) slots.day ??= context.today;
   if (markers.has('meeting')) slots.topic = 'meeting';
   else if (markers.has('event')) slots.topic = 'event';
   if (markers.has('leave')) slots.leave = true;
   const flat = namedFlat(question);
   if (flat) slots.flat = flat;
+  if (process.env.DBG) console.log([...markers], JSON.stringify(meanings));
   const rule = rules.find(
     (r) =>
       r.all.every((group) => group.some((marker) => markers.has(marker))) &&

@@ -58,6 +58,23 @@ export const words = {
     'break in',
     'breaking in',
     'intruder',
+    'knife',
+    'chaku',
+    'chaaku',
+    'चाकू',
+    'gun',
+    'pistol',
+    'weapon',
+    'बंदूक',
+    'hathiyar',
+    'हथियार',
+    'attack',
+    'attacked',
+    'hamla',
+    'हमला',
+    'maar peet',
+    'marpeet',
+    'मारपीट',
     'घुस',
     'फंस',
     'फंसा',
@@ -98,6 +115,48 @@ export const words = {
     'collapsed',
     'bleeding',
     'chest pain',
+    'fainted',
+    'faint',
+    'passed out',
+    'chakkar aa',
+    'चक्कर आ',
+    'seizure',
+    'mirgi',
+    'मिर्गी',
+    'drowning',
+    'doob',
+    'डूब',
+    'choking',
+    'stroke',
+    'dil ka daura',
+    'दिल का दौरा',
+    'electric shock',
+    'shock laga',
+    'shock lag',
+    'got a shock',
+    'current laga',
+    'current lag',
+    'करंट लगा',
+    'करंट लग',
+    'झटका',
+    'jhatka',
+    'electrocuted',
+    'hanging',
+    'dangling',
+    'latak',
+    'latka',
+    'latki',
+    'लटक',
+    'लटका',
+    'लटकी',
+    'about to fall',
+    'girne wala',
+    'girne wali',
+    'गिरने वाला',
+    'गिरने वाली',
+    'burnt',
+    'jal gaya hai',
+    'suicide',
     'saans',
     'sans nahi',
     'gir gaye',
@@ -556,6 +615,17 @@ export const words = {
     'aane wala',
     'aane wali',
     'aane wale',
+    'aana hai',
+    'aana tha',
+    'aana ho',
+    'आना है',
+    'आना था',
+    'pahunchega',
+    'pahunchegi',
+    'पहुंचेगा',
+    'पहुंचेगी',
+    'पहुँचेगा',
+    'पहुँचेगी',
     'aanewala',
     'आने वाला',
     'आने वाली',
@@ -1158,11 +1228,21 @@ export type Concept = keyof typeof words;
 /**
  * Besides concepts: `subject` is what every complaint subject carries, `utility` the water and power
  * ones, `company` every gate company, `amenity` one of the society's amenities, `past` and `future`
- * the tense of the verbs, `dish` a dish on today's menu, `item` a thing on sale in the marketplace
- * and `sum` an amount of money written out.
+ * the tense of the verbs, `dish` a dish on today's menu, `item` a thing on sale in the marketplace,
+ * `sum` an amount of money written out and `person` a resident outside the asker's flats, named.
  */
 export type Marker =
-  Concept | 'subject' | 'utility' | 'company' | 'amenity' | 'past' | 'future' | 'dish' | 'item' | 'sum';
+  | Concept
+  | 'subject'
+  | 'utility'
+  | 'company'
+  | 'amenity'
+  | 'past'
+  | 'future'
+  | 'dish'
+  | 'item'
+  | 'sum'
+  | 'person';
 
 export type Intent =
   | 'emergency'
@@ -1232,7 +1312,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'pendingPayments', all: [['toVerify'], ['pending', 'open', 'howMuch', 'fresh']] },
   { intent: 'myBookings', all: [['bookingMine']] },
   // "maine jo guest room book kiya tha": a booking made, not one to make.
-  { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine']], none: ['wantTo'] },
+  { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine', 'person']], none: ['wantTo'] },
   { intent: 'myBookings', all: [['bookVerb'], ['status']] },
   { intent: 'myBookings', all: [['booking', 'bookVerb', 'free'], ['confirm']] },
   { intent: 'amenity', all: [['booking'], ['wantTo']] },
@@ -1247,7 +1327,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   // "did u let my guest in" asks whether the guest came.
   { intent: 'invite', all: [['visitor', 'subject'], ['letIn']], none: ['past'] },
   { intent: 'visitors', all: [['letIn'], ['past']] },
-  { intent: 'invite', all: [['pass', 'visitor'], ['make']] },
+  // "did the guard send anyone up": a visit that happened, not a pass to make.
+  { intent: 'invite', all: [['pass', 'visitor'], ['make']], none: ['past'] },
   { intent: 'myPasses', all: [['pass']] },
   {
     intent: 'myListings',
@@ -1589,7 +1670,28 @@ export const relativeDays: Record<string, string[]> = {
     '2morrow',
     'kal ko',
   ],
-  '-1': ['yesterday', 'yday', 'ystrday', 'यस्टरडे'],
+  '2': [
+    'day after tomorrow',
+    'day after tmrw',
+    'day after tmr',
+    'day aftr tomorrow',
+    'overmorrow',
+    'डे आफ्टर टुमारो',
+  ],
+  '-1': [
+    'yesterday',
+    'yday',
+    'ystrday',
+    'यस्टरडे',
+    'last night',
+    'last nite',
+    'last evening',
+    'yesterday night',
+    'pichli raat',
+    'पिछली रात',
+    'बीती रात',
+  ],
+  '-2': ['day before yesterday', 'day before yday'],
 };
 
 /** Parts of a day: today's, unless another word names the day ("kal shaam"). */
@@ -1675,6 +1777,9 @@ export const tense = {
     'jaegi',
     'jayenge',
     'aane',
+    'aana',
+    'pahunchega',
+    'pahunchegi',
     'karna',
     'karni',
     'will',
@@ -1683,6 +1788,9 @@ export const tense = {
     'आएगा',
     'आएगी',
     'आएंगे',
+    'आना',
+    'पहुंचेगा',
+    'पहुंचेगी',
     'आयेगा',
     'आयेगी',
     'होगा',
