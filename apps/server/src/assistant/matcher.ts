@@ -138,6 +138,8 @@ for (const [role, spellings] of Object.entries(helpRoles))
 
 const pastWords = new Set(tense.past.map(phraseKey));
 const futureWords = new Set(tense.future.map(phraseKey));
+const auxiliaries = new Set(tense.auxiliary.map(phraseKey));
+const afterAuxiliary = new Set(tense.afterAuxiliary.map(phraseKey));
 // Words known as they are, never taken for a typo of another ("jayega" is not "aayega").
 const plainWords = new Set([...pastWords, ...futureWords, ...ordinaryWords.map(phraseKey)]);
 
@@ -149,6 +151,30 @@ const isEmergency = (key: string) =>
 const fuzzyKeys = [...vocabulary.keys()].filter(
   (key) => !key.includes(' ') && key.length >= 5 && (key.length >= 8 || !isEmergency(key)),
 );
+
+/**
+ * Single words of the vocabulary by how they sound, so that a spelling the lists lack still lands,
+ * in either script ("शिकायात", "mehmaan", "बकाया" for "bakaya"). Keys shorter than four letters, or
+ * sounding like words of different meanings, are left out.
+ */
+const bySound = (() => {
+  const found = new Map<string, Meaning[] | null>();
+  for (const [key, meaning] of vocabulary) {
+    if (key.includes(' ')) continue;
+    for (const sound of soundKeys(key)) {
+      if (sound.length < 4) continue;
+      const before = found.get(sound);
+      const same = before && JSON.stringify(before) === JSON.stringify(meaning);
+      found.set(sound, before === undefined || same ? meaning : null);
+    }
+  }
+  return found;
+})();
+
+const soundsLike = (word: string) =>
+  soundKeys(word)
+    .map((key) => bySound.get(key))
+    .find(Boolean) ?? undefined;
 
 /** Whether two words differ by at most one letter added, dropped, changed or swapped with its neighbour. */
 function nearlySame(a: string, b: string): boolean {
@@ -310,13 +336,18 @@ export function match(question: string, context: MatchContext): Match {
       const honoured = keysOf((written[at] ?? '').replace(/(?<=..)(?:ji|जी)$/, ''));
       const dish = findIn(dishes, keys);
       const item = findIn(listings, bare);
+      const person = dish ? undefined : findIn(people, [...bare, ...honoured]);
+      const helper = dish ? undefined : findIn(help, [...bare, ...honoured]);
       named.dish ??= dish;
-      named.person ??= dish ? undefined : findIn(people, [...bare, ...honoured]);
-      named.helper ??= dish ? undefined : findIn(help, [...bare, ...honoured]);
+      named.person ??= person;
+      named.helper ??= helper;
       if (item) {
         named.item ??= item;
         named.items.add(item + at);
       }
+      const sounded =
+        dish || item || person || helper || plainWords.has(word) ? undefined : soundsLike(written[at] ?? '');
+      if (sounded) meanings.push(...sounded);
     }
     at += taken || 1;
   }
@@ -338,7 +369,11 @@ export function match(question: string, context: MatchContext): Match {
   if (subjects.some((s) => broadSubjects.includes(s))) markers.add('utility');
   // "kal aaya tha" is yesterday, "kal aayega" and a bare "kal" tomorrow; of both, the last verb
   // says it ("andar aane diya" is past).
-  const lastTense = said.findLast((w) => futureWords.has(w) || pastWords.has(w));
+  const isTense = (w: string, at: number) =>
+    futureWords.has(w) ||
+    (pastWords.has(w) &&
+      (!auxiliaries.has(w) || at === said.length - 1 || afterAuxiliary.has(said[at + 1] ?? '')));
+  const lastTense = said.findLast(isTense);
   const future = lastTense !== undefined && futureWords.has(lastTense);
   const past = lastTense !== undefined && !future;
   if (past) markers.add('past');

@@ -93,6 +93,23 @@ export const words = {
     'ghusa',
     'ghuse',
     'fire brigade',
+    'people inside',
+    'someone inside',
+    'log andar',
+    'लोग अंदर',
+    'koi andar hai',
+    'current lag',
+    'current laga',
+
+    'shock',
+    'electric shock',
+    'करंट लग',
+    'करंट लगा',
+    'pipe burst',
+    'burst',
+    'flood',
+    'flooding',
+    'flooded',
     'locked inside',
     'locked in',
     'andar band',
@@ -130,14 +147,6 @@ export const words = {
     'stroke',
     'dil ka daura',
     'दिल का दौरा',
-    'electric shock',
-    'shock laga',
-    'shock lag',
-    'got a shock',
-    'current laga',
-    'current lag',
-    'करंट लगा',
-    'करंट लग',
     'झटका',
     'jhatka',
     'electrocuted',
@@ -168,8 +177,6 @@ export const words = {
     'गिर गए',
     'गिर गया',
     'खून',
-    'doctor',
-    'डॉक्टर',
     'बेहोश',
     'इमरजेंसी',
     'इमर्जेंसी',
@@ -185,6 +192,8 @@ export const words = {
     'पुलिस',
     'चोर',
   ],
+  /** A doctor is an emergency when wanted now, not when asked about ("best doctor nearby"). */
+  doctor: ['doctor', 'dr', 'डॉक्टर'],
   helpWord: ['help', 'madad', 'madat', 'हेल्प', 'मदद'],
   urgent: [
     'jaldi',
@@ -192,6 +201,10 @@ export const words = {
     'urgent',
     'urgently',
     'turant',
+    'fast',
+    'quick',
+    'quickly',
+    'immediately',
     'fauran',
     'asap',
     'chahiye',
@@ -235,6 +248,16 @@ export const words = {
     'byaj',
     'jurmana',
     'paid up',
+    'behind on',
+    'behind with',
+    'arrears',
+    'overdue',
+    'udhaar',
+    'karza',
+    'karz',
+    'उधार',
+    'कर्ज़',
+    'कर्ज',
     'payment due',
     'due payment',
     'payment baki',
@@ -290,6 +313,10 @@ export const words = {
   /** That money was sent or reached the society: "paisa jama hua", "transferred", "received". */
   sentMoney: [
     'jama hua',
+    'jama hue',
+    'jama huye',
+    'जमा हुए',
+    'जमा हुई',
     'jama ho gaya',
     'jama ho gya',
     'jama hui',
@@ -342,6 +369,10 @@ export const words = {
   howMuch: ['kitna', 'kitni', 'kitne', 'kitana', 'kithna', 'how much', 'कितना', 'कितनी', 'कितने'],
   pay: [
     'pay',
+    'de diya',
+    'de diye',
+    'दे दिया',
+    'दे दिए',
     'dena',
     'dene',
     'bharna',
@@ -379,6 +410,14 @@ export const words = {
     'gpay',
     'phonepe',
     'paytm',
+    'यूपीआई',
+    'यूपीआइ',
+    'एनईएफटी',
+    'जीपे',
+    'गूगल पे',
+    'पेटीएम',
+    'फोनपे',
+    'चेक',
     'भुगतान',
     'पेमेंट',
     'पेमेंट्स',
@@ -452,6 +491,12 @@ export const words = {
     'किसका',
     'who has not',
     'who hasnt',
+    'whole society',
+    'entire society',
+    'puri society',
+    'poori society',
+    'पूरी सोसाइटी',
+    'सारी सोसाइटी',
     'list of flats',
     'flats with',
     'flats that',
@@ -573,6 +618,14 @@ export const words = {
     'विज़िटर',
     'विजिटर',
     'गेस्ट',
+    'कजिन',
+    'फ्रेंड',
+    'पापा',
+    'मम्मी',
+    'भाई',
+    'बहन',
+    'माता पिता',
+    'मम्मी पापा',
   ],
   came: [
     'aaya',
@@ -590,6 +643,8 @@ export const words = {
     'dropped in',
     'stopped by',
     'came by',
+    'came over',
+    'come over',
     'showed up',
     'turned up',
     'turn up',
@@ -833,6 +888,15 @@ export const words = {
     'खबर',
   ],
   outage: [
+    'katne wali',
+    'katne wala',
+    'katega',
+    'kategi',
+    'कटेगी',
+    'कटेगा',
+    'कटने वाली',
+    'jane wali',
+    'jane wala',
     'cut',
     'katauti',
     'shutdown',
@@ -862,6 +926,23 @@ export const words = {
     'navratri',
     'christmas',
     'new year',
+    'program',
+    'programme',
+    'dussehra',
+    'dasara',
+    'lohri',
+    'eid',
+    'independence day',
+    'republic day',
+    'प्रोग्राम',
+    'नवरात्रि',
+    'नवरात्री',
+    'गणपति',
+    'गणेश',
+    'क्रिसमस',
+    'दशहरा',
+    'ईद',
+    'लोहड़ी',
     'utsav',
     'कार्यक्रम',
     'त्योहार',
@@ -915,6 +996,12 @@ export const words = {
     'खाने',
     'खाना',
     'मेनू',
+    'डिनर',
+    'लंच',
+    'ब्रेकफास्ट',
+    'फूड',
+    'थाली',
+    'डिश',
     'मेन्यू',
     'मेन्यु',
     'मैन्यू',
@@ -958,6 +1045,11 @@ export const words = {
   ],
   /** Making or sending something, a guest pass when the question says pass or guest. */
   make: [
+    'de do',
+    'dedo',
+    'de dena',
+    'दे दो',
+    'दे देना',
     'banana',
     'banau',
     'banani',
@@ -991,6 +1083,10 @@ export const words = {
     'sikhati',
     'de raha',
     'de rahi',
+    'dega',
+    'degi',
+    'देगा',
+    'देगी',
     'पढ़ाता',
     'पढ़ाती',
     'सिखाता',
@@ -1023,6 +1119,7 @@ export const words = {
   /** Whether something can be ordered, as against an order already placed. */
   canOrder: ['can i', 'kya order', 'sakta', 'sakti', 'sakte', 'सकता', 'सकती', 'सकते'],
   listing: [
+    'listed',
     'listing',
     'listings',
     'post',
@@ -1039,6 +1136,10 @@ export const words = {
     'बेचना',
   ],
   market: [
+    'सेकंड हैंड',
+    'सेकेंड हैंड',
+    'सेकंडहैंड',
+    'यूज्ड',
     'market',
     'marketplace',
     'market place',
@@ -1109,16 +1210,16 @@ export const words = {
     'buyer',
     'buyers',
     'kharidar',
-    'pucha',
-    'puchha',
-    'poocha',
     'मैसेज',
     'संदेश',
     'रिप्लाई',
-    'पूछा',
   ],
+  /** Someone asked: about the asker's listing when the question says whose or which. */
+  asked: ['pucha', 'puchha', 'poocha', 'पूछा'],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** Waiting at the gate: someone for the asker, or something kept there. */
+  waiting: ['waiting', 'wait kar', 'rakha', 'rakha hai', 'pada hai', 'रखा', 'पड़ा'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
   thing: ['kuch', 'kuchh', 'something', 'anything', 'कुछ'],
   /** Amenities a society may have, asked of one that may not: "gym timings". */
@@ -1139,6 +1240,18 @@ export const words = {
     'पूल',
     'सुविधा',
   ],
+  /** People who come to mend things: visitors when they come, a complaint's subject when sent for. */
+  tradesman: [
+    'plumber',
+    'electrician',
+    'carpenter',
+    'mistri',
+    'painter',
+    'technician',
+    'mechanic',
+    'प्लंबर',
+    'इलेक्ट्रीशियन',
+  ],
   /** Things from outside the society, beyond the app when asked for: "order pizza", "play music". */
   outsideThing: [
     'pizza',
@@ -1153,8 +1266,6 @@ export const words = {
     'gana',
     'gaana',
     'music',
-    'flight',
-    'train ticket',
     'movie',
     'पिज़्ज़ा',
     'पिज्जा',
@@ -1166,6 +1277,18 @@ export const words = {
     'reminder',
     'alarm',
     'recharge',
+    'flight',
+    'train ticket',
+    'stock market',
+    'share market',
+    'sensex',
+    'nifty',
+    'credit card',
+    'emi',
+    'loan',
+    'insurance',
+    'appointment',
+    'translate',
     'wake me',
     'utha dena',
     'jaga dena',
@@ -1277,6 +1400,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'emergency', all: [['helpWord'], ['urgent']] },
   // No intent: what the app does not do, even when it names a bill or a delivery company.
   { intent: null, all: [['outside']] },
+  { intent: 'emergency', all: [['doctor'], ['urgent', 'request', 'helpWord', 'mine']] },
   {
     intent: null,
     all: [
@@ -1301,7 +1425,12 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'myPayments', all: [['due'], ['sentMoney']] },
   { intent: 'myPayments', all: [['sum'], ['sentMoney', 'arrived', 'past', 'payment']] },
   // "when did i last pay": a payment made, not a sum to pay.
-  { intent: 'myPayments', all: [['pay', 'payment'], ['past'], ['mine', 'when']], none: ['howMuch', 'due'] },
+  {
+    intent: 'myPayments',
+    all: [['pay', 'payment'], ['past'], ['mine', 'when']],
+    // "kya maine sab de diya": whether anything is left, which the dues say.
+    none: ['howMuch', 'due', 'open'],
+  },
   { intent: 'myPayments', all: [['money', 'pay'], ['confirm']] },
   // "jo maine bheja tha uska status": money sent, unless it was a message, a pass or a parcel.
   {
@@ -1314,6 +1443,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   // "maine jo guest room book kiya tha": a booking made, not one to make.
   { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine', 'person']], none: ['wantTo'] },
   { intent: 'myBookings', all: [['bookVerb'], ['status']] },
+  // "status of my guest room request": a booking asked after.
+  { intent: 'myBookings', all: [['amenity'], ['status', 'confirm'], ['mine']] },
   { intent: 'myBookings', all: [['booking', 'bookVerb', 'free'], ['confirm']] },
   { intent: 'amenity', all: [['booking'], ['wantTo']] },
   { intent: 'myBookings', all: [['booking'], ['status', 'mine', 'pending']] },
@@ -1341,6 +1472,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   },
   // "send a message to the secretary" is no buyer's message.
   { intent: 'myListings', all: [['message']], none: ['make'] },
+  // "bas aise hi pucha" asks nothing of the marketplace.
+  { intent: 'myListings', all: [['asked'], ['mine', 'item', 'listing', 'market']] },
   // "party hall ka rent": what the hall costs, not a flat to let.
   { intent: 'market', all: [['market', 'listing', 'item']], none: ['amenity'] },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
@@ -1375,6 +1508,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'parcels', all: [['parcel']] },
   { intent: 'myOrders', all: [['order']] },
   { intent: 'help', all: [['help']] },
+  // "chhutti pe hai?": only the daily help take leave that the app records.
+  { intent: 'help', all: [['leave']] },
   { intent: 'dues', all: [['pending'], ['mine']] },
   { intent: 'dues', all: [['due']] },
   { intent: 'dues', all: [['bill']] },
@@ -1387,9 +1522,13 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'amenity', all: [['facility']] },
   // "koi cycle de raha hai": someone offering a thing, listed or not.
   { intent: 'market', all: [['offers']] },
-  { intent: 'parcels', all: [['thing'], ['came']] },
+  { intent: 'parcels', all: [['thing'], ['came', 'waiting']] },
   { intent: 'visitors', all: [['visitor']] },
-  { intent: 'visitors', all: [['came']] },
+  { intent: 'visitors', all: [['tradesman'], ['came']] },
+  // "kachra pada hai" is a complaint.
+  { intent: 'visitors', all: [['waiting']], none: ['subject'] },
+  // "seelan aa gayi hai": a trouble that came, a complaint.
+  { intent: 'visitors', all: [['came']], none: ['subject'] },
   { intent: 'visitors', all: [['ride']] },
 ];
 
@@ -1418,6 +1557,7 @@ export const complaintSubjects: Record<string, string[]> = {
   electrical: [
     'light',
     'electrician',
+    'इलेक्ट्रीशियन',
     'bijli',
     'electric',
     'electrical',
@@ -1430,6 +1570,7 @@ export const complaintSubjects: Record<string, string[]> = {
   plumbing: [
     'plumbing',
     'plumber',
+    'प्लंबर',
     'seepage',
     'dampness',
     'seelan',
@@ -1538,10 +1679,11 @@ export const ordinaryWords = [
   'bachi',
   'bache',
   'bachcha',
+  'bored',
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
-export const keptDoubles = ['off', 'add', 'pool'];
+export const keptDoubles = ['off', 'add', 'pool', 'udhaar'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
 // Speech recognition writes the English word in Devanagari ("सोफा"), so those spellings are kin too.
@@ -1696,6 +1838,8 @@ export const relativeDays: Record<string, string[]> = {
 
 /** Parts of a day: today's, unless another word names the day ("kal shaam"). */
 export const partsOfDay = [
+  'night',
+  'nite',
   'morning',
   'afternoon',
   'evening',
@@ -1717,8 +1861,14 @@ export const eitherWayDays: Record<string, string[]> = {
   '2': ['parso', 'parson', 'parsoo', 'परसों', 'परसो'],
 };
 
-/** Words that put a question in the past or the future, for "kal" and "parso". */
+/**
+ * Words that put a question in the past or the future, for "kal" and "parso". `auxiliary` words
+ * are past only where a Hindi auxiliary stands, at the end or before one of `afterAuxiliary`:
+ * "bheje the wo aaye" is past, "pay the society" is not.
+ */
 export const tense = {
+  auxiliary: ['the'],
+  afterAuxiliary: ['kya', 'na', 'ya', 'wo', 'woh', 'jo', 'to', 'aur', 'par', 'lekin', 'magar', 'kal'],
   past: [
     'tha',
     'thi',
