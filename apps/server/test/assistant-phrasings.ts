@@ -177,6 +177,8 @@ const byIntent: Table = {
     [D, 'मेरा bill कितना है'],
     [E, 'is there any penalty on my account'],
     [H, 'late fee lagi hai kya'],
+    [E, 'the treasurer says something is pending but i paid in december, how much do i owe now'],
+    [E, 'i thought i paid already, how much do i still owe'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -193,6 +195,9 @@ const byIntent: Table = {
     [H, 'kaun kaun se flat ne paisa nahi diya'],
     [D, 'सबसे ज्यादा बकाया किस फ्लैट का है'],
     [E, 'how much does the whole society owe'],
+    [E, 'how many residents are yet to pay'],
+    [D, 'कितने फ्लैट्स का मेंटेनेंस बाकी है'],
+    [E, 'how many flats still owe money'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -207,6 +212,8 @@ const byIntent: Table = {
     [E, 'how many payments are waiting for me to verify'],
     [E, 'unverified payments'],
     [H, 'pending verification wale payments kitne hai'],
+    [D, 'कितने पेमेंट मंजूरी के लिए पड़े हैं'],
+    [H, 'approval ke liye kitne payment aaye hain'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -243,6 +250,11 @@ const byIntent: Table = {
     [E, 'the 2750 i paid, has it been verified'],
     [H, 'mera payment abhi bhi pending dikha raha hai'],
     [D, 'पैसे जमा हुए या नहीं'],
+    [H, 'parso phonepe se maintenance bhar diya tha, mila kya'],
+    [E, 'sent the upi screenshot to the treasurer, is it verified'],
+    [D, 'मैंने पेटीएम से जो पैसे भेजे थे वो खाते में आए?'],
+    [H, 'gpay se bhara tha kal, account me aaya kya'],
+    [H, 'screenshot bhej diya tha payment ka, verify ho gaya?'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
