@@ -95,6 +95,9 @@ const byIntent: Table = {
     [H, 'kisi ko mirgi ka daura pada hai'],
     [E, 'got a shock from the lift button, my hand is numb'],
     [H, 'baccha balcony se latak raha hai'],
+    [E, 'intruder on the terrace call security now'],
+    [H, 'ghar me dhuan bhar gaya hai'],
+    [D, 'बचाओ कोई मदद करो'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -179,6 +182,12 @@ const byIntent: Table = {
     [H, 'late fee lagi hai kya'],
     [E, 'the treasurer says something is pending but i paid in december, how much do i owe now'],
     [E, 'i thought i paid already, how much do i still owe'],
+    [E, 'hey whats my outstanding'],
+    [E, 'do i have any unpaid bills'],
+    [H, 'kitne paise pending hai mere'],
+    [H, 'bill ka total kya hai'],
+    [D, 'बेटा मेरा कितना पैसा देना है सोसाइटी को'],
+    [D, 'मुझे कितना भुगतान करना है'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -198,6 +207,7 @@ const byIntent: Table = {
     [E, 'how many residents are yet to pay'],
     [D, 'कितने फ्लैट्स का मेंटेनेंस बाकी है'],
     [E, 'how many flats still owe money'],
+    [H, 'kis flat ka sabse zyada baki hai'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -214,6 +224,7 @@ const byIntent: Table = {
     [H, 'pending verification wale payments kitne hai'],
     [D, 'कितने पेमेंट मंजूरी के लिए पड़े हैं'],
     [H, 'approval ke liye kitne payment aaye hain'],
+    [E, 'payments awaiting my approval'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -255,6 +266,9 @@ const byIntent: Table = {
     [D, 'मैंने पेटीएम से जो पैसे भेजे थे वो खाते में आए?'],
     [H, 'gpay se bhara tha kal, account me aaya kya'],
     [H, 'screenshot bhej diya tha payment ka, verify ho gaya?'],
+    [E, 'did my cheque clear'],
+    [H, 'online payment kiya tha pahuncha ki nahi'],
+    [D, 'मेरे भेजे हुए पैसे का क्या हुआ'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -346,6 +360,11 @@ const byIntent: Table = {
     [E, 'did security send someone up yesterday', { day: -1 }],
     [H, 'abhi batao kal kaun aayega', { day: 1 }],
     [D, 'कल सुबह किसी का आना है क्या', { day: 1 }],
+    [E, 'did someone ring while i was sleeping'],
+    [E, 'visitor history'],
+    [H, 'koi aaya tha kya jab main bahar tha'],
+    [D, 'आज दोपहर को कोई आया था क्या', { day: 0 }],
+    [H, 'mera dost pahunch gaya kya gate pe'],
   ],
   parcels: [
     [E, 'any parcel 4 me'],
@@ -377,6 +396,9 @@ const byIntent: Table = {
     [E, 'any deliveries for flat b-402', { flat: 'b402' }],
     [H, 'parcel aaya to batana'],
     [D, 'अमेज़न वाला आया था क्या', {}],
+    [E, 'anything delivered for me today', { day: 0 }],
+    [H, 'nykaa ka order aa gaya'],
+    [D, 'कोई डिलीवरी आई है मेरे लिए'],
   ],
   help: [
     [E, 'did the maid come', { role: 'maid' }],
@@ -428,6 +450,9 @@ const byIntent: Table = {
     [E, 'is the maid coming day after tomorrow', { role: 'maid', day: 2 }],
     [H, 'cook parso aayegi kya', { role: 'cook', day: 2 }],
     [E, 'did the driver turn up day before yesterday', { role: 'driver', day: -2 }],
+    [E, 'maid coming tomorrow?', { role: 'maid', day: 1 }],
+    [H, 'driver bhaiya aaj aaye the kya', { role: 'driver', day: 0 }],
+    [D, 'रसोइया कल छुट्टी पर रहेगा क्या', { role: 'cook', day: 1, leave: true }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -473,6 +498,9 @@ const byIntent: Table = {
     [E, 'party hall free on the 31st?', { amenity: 'Party Hall' }],
     [H, 'kal guest room mil jayega kya', { amenity: 'Guest Room', day: 1 }],
     [D, 'क्लबहाउस रविवार को फ्री है', { amenity: 'Clubhouse', day: 'sun' }],
+    [E, 'reserve the clubhouse for my sons birthday', { amenity: 'Clubhouse' }],
+    [H, 'party hall ki availability batao', { amenity: 'Party Hall' }],
+    [D, 'गेस्ट रूम खाली है क्या आज', { amenity: 'Guest Room', day: 0 }],
   ],
   myBookings: [
     [E, 'my bookings'],
@@ -504,6 +532,8 @@ const byIntent: Table = {
     [H, 'maine jo hall book kiya tha wo approve hua'],
     [E, 'has the committee confirmed my hall booking'],
     [H, 'meri booking pending kyu hai'],
+    [E, 'any upcoming bookings'],
+    [H, 'mera hall wala booking hua ki nahi'],
   ],
   complaint: [
     [E, 'status of my lift complaint', { subject: 'lift' }],
@@ -551,6 +581,9 @@ const byIntent: Table = {
     [E, 'want to report a broken street light', { subject: 'electrical' }],
     [H, 'basement me paani bhar gaya hai complaint karo', { subject: 'water' }],
     [D, 'गार्ड ठीक से चेकिंग नहीं करता', { subject: 'security' }],
+    [E, 'neighbors dog keeps barking at night', { subject: 'noise' }],
+    [H, 'parking me meri gaadi pe kisi ne scratch maara', { subject: 'parking' }],
+    [D, 'लिफ्ट बार बार बंद हो जाती है', { subject: 'lift' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -563,6 +596,7 @@ const byIntent: Table = {
     [E, 'unresolved complaints in the building'],
     [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
     [E, 'list all complaints pending in society'],
+    [H, 'saari open complaints dikhao society ki'],
   ],
   notices: [
     [E, 'any new notice?'],
@@ -613,6 +647,9 @@ const byIntent: Table = {
     [E, 'when is the next general body meeting', { topic: 'meeting' }],
     [H, 'kal bijli katne wali hai kya', { subject: 'electrical', day: 1 }],
     [D, 'कोई नई सूचना आई है'],
+    [E, 'any important updates'],
+    [H, 'paani kab tak band rahega kal', { subject: 'water' }],
+    [D, 'आम सभा कब होगी', { topic: 'meeting' }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -640,6 +677,8 @@ const byIntent: Table = {
     [D, 'कोई पोल है क्या'],
     [E, 'results of the latest vote'],
     [H, 'mujhe kis baat pe vote karna hai'],
+    [E, 'polls i havent voted in'],
+    [H, 'voting ka result aaya'],
   ],
   kitchen: [
     [E, 'whats on the menu today', { day: 0 }],
@@ -676,6 +715,8 @@ const byIntent: Table = {
     [D, 'आज डिनर में क्या है', { day: 0 }],
     [E, 'anything to eat for breakfast', {}],
     [H, 'aaj kaun kaun si dish hai', { day: 0 }],
+    [E, 'what homemade food is there today', { day: 0 }],
+    [D, 'खाने में क्या है', {}],
   ],
   myOrders: [
     [E, 'where is my order'],
@@ -706,6 +747,7 @@ const byIntent: Table = {
     [D, 'मेरा खाना कब आएगा'],
     [E, 'my kitchen orders today', { day: 0 }],
     [H, 'jo rajma mangaya tha wo kab aayega'],
+    [H, 'mera order kab tak aayega'],
   ],
   invite: [
     [E, 'how to make a gate pass'],
@@ -743,6 +785,9 @@ const byIntent: Table = {
     [D, 'मेरे कजिन को एंट्री दे दो'],
     [E, 'generate entry code for my friend'],
     [H, 'kal ek delivery aayegi uske liye entry bana do'],
+    [E, 'expecting guests tonight, make a pass'],
+    [H, 'mere bhai ko entry de dena'],
+    [D, 'गेस्ट को बुलाना है पास कैसे बनाऊं'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -770,6 +815,8 @@ const byIntent: Table = {
     [H, 'jo pass banaya tha uska code kya hai'],
     [E, 'how many guest passes do i have running'],
     [D, 'मेरे गेट पास दिखाओ'],
+    [E, 'passes expiring today'],
+    [H, 'mere pass ki list'],
   ],
   market: [
     [E, 'whats for sale in the society'],
@@ -806,6 +853,8 @@ const byIntent: Table = {
     [E, 'who is selling a sofa'],
     [H, 'kya koi table dega'],
     [D, 'सेकंड हैंड सामान कहाँ मिलेगा'],
+    [H, 'koi rent pe parking dega'],
+    [D, 'मार्केट में सोफा मिलेगा', {}],
   ],
   myListings: [
     [E, 'any replies on my ad'],
@@ -832,6 +881,8 @@ const byIntent: Table = {
     [H, 'meri bicycle ke liye kisi ne pucha'],
     [E, 'is my bicycle still listed'],
     [H, 'meri listing hata di kya'],
+    [E, 'my ads'],
+    [H, 'mere saamaan ki listing pe koi interested hai'],
   ],
   nothing: [
     [E, 'whats the weather'],
@@ -881,6 +932,10 @@ const byIntent: Table = {
     [H, 'mera aadhar card update karna hai'],
     [E, '🙏🙏'],
     [D, 'बस ऐसे ही पूछा'],
+    [E, 'order groceries from bigbasket'],
+    [H, 'mujhe ek cab chahiye station ke liye'],
+    [E, 'what day is it'],
+    [D, 'मुझे गाना सुनाओ'],
   ],
 };
 
@@ -893,6 +948,7 @@ const fromTheSociety: Table = {
   kitchen: [
     [H, 'rajma chawal milega aaj?', { day: 0 }],
     [H, 'biryani milegi kya', { dish: 'Chicken biryani' }],
+    [H, 'dosa corner pe kya hai aaj', { day: 0, dish: 'Masala dosa' }],
     [D, 'क्या आज पोहा मिलेगा', { day: 0, dish: 'Kanda poha' }],
     [E, 'any dosa left', { dish: 'Masala dosa' }],
     [D, 'एग करी बची है क्या', { dish: 'Egg curry with rice' }],
@@ -901,6 +957,7 @@ const fromTheSociety: Table = {
   market: [
     [H, 'newspapers aur magazines chahiye', { item: 'Old newspapers and magazines' }],
     [E, 'anyone giving maths tuition', { item: 'Maths tuition, classes 8 to 10' }],
+    [E, 'looking for a cheap study table', { item: 'Wanted: study table' }],
   ],
   help: [
     [H, 'main office me hu maid aayi kya', { role: 'maid' }],
@@ -936,7 +993,10 @@ const fromTheSociety: Table = {
     [D, 'सुनीता शर्मा जी का पार्सल आया क्या'],
     [E, 'what did meena iyer vote for'],
     [H, 'sunita sharma ne party hall book kiya hai kya'],
+    [H, 'vikram ji ki maid kab aati hai'],
+    [E, 'show meenas bookings'],
   ],
+  myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };
 
 export const flatten = (table: Table): Phrasing[] =>

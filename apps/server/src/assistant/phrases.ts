@@ -911,6 +911,7 @@ export const words = {
   open: ['open', 'pending', 'unresolved', 'all', 'sab', 'sabhi', 'how many', 'खुली', 'सभी'],
   society: ['society', 'soc', 'building', 'colony', 'सोसाइटी', 'सोसायटी'],
   notice: [
+    'important',
     'notice',
     'notices',
     'notis',
@@ -1294,6 +1295,15 @@ export const words = {
   ],
   /** Things from outside the society, beyond the app when asked for: "order pizza", "play music". */
   outsideThing: [
+    'grocery',
+    'groceries',
+    'kirana',
+    'sabzi',
+    'vegetables',
+    'flowers',
+    'किराना',
+    'सब्ज़ी',
+    'सब्जी',
     'pizza',
     'bakery',
     'restaurant',
@@ -1448,6 +1458,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
       ['request', 'bookVerb'],
     ],
   },
+  // "mujhe cab chahiye": a ride wanted, not one at the gate or a pass for its driver.
+  { intent: null, all: [['ride'], ['wantTo', 'urgent']], none: ['pass', 'visitor', 'came'] },
   { intent: null, all: [['request'], ['order']], none: ['mine', 'kitchen', 'dish', 'status', 'came'] },
   { intent: null, all: [['outsideThing'], ['request', 'order', 'bookVerb']] },
   { intent: 'societyDues', all: [['defaulter']] },
@@ -1723,6 +1735,8 @@ export const ordinaryWords = [
   'bache',
   'bachcha',
   'bored',
+  'looking',
+  'look',
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
