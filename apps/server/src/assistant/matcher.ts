@@ -1,7 +1,9 @@
 import { istDate } from '../time.js';
 import {
   amenityAliases,
+  askingNicely,
   broadSubjects,
+  commands,
   commonTitleWords,
   companies,
   complaintSubjects,
@@ -16,6 +18,7 @@ import {
   partsOfDay,
   relativeDays,
   rules,
+  shortages,
   tense,
   thisMonth,
   weekdays,
@@ -107,6 +110,7 @@ type Meaning =
   | { kind: 'weekday'; day: number }
   | { kind: 'month' }
   | { kind: 'subject'; category: string }
+  | { kind: 'shortage'; category: string }
   | { kind: 'company'; name: string }
   | { kind: 'role'; role: string }
   | { kind: 'amenity'; name: string };
@@ -131,6 +135,10 @@ addAll(vocabulary, thisMonth, { kind: 'month' });
 addAll(vocabulary, partsOfDay, { kind: 'partOfDay' });
 for (const [category, spellings] of Object.entries(complaintSubjects))
   addAll(vocabulary, spellings, { kind: 'subject', category });
+for (const [category, spellings] of Object.entries(shortages)) {
+  addAll(vocabulary, spellings, { kind: 'subject', category });
+  addAll(vocabulary, spellings, { kind: 'shortage', category });
+}
 for (const [name, spellings] of Object.entries(companies))
   addAll(vocabulary, spellings, { kind: 'company', name });
 for (const [role, spellings] of Object.entries(helpRoles))
@@ -378,6 +386,11 @@ export function match(question: string, context: MatchContext): Match {
   const past = lastTense !== undefined && !future;
   if (past) markers.add('past');
   if (future) markers.add('future');
+  // "pani nahi aa raha" is a complaint; "kal pani nahi aayega" a cut the notices tell of.
+  const shortage = meanings.find((m) => m.kind === 'shortage');
+  if (shortage && !future) markers.add('complaint');
+  const opening = said.find((w) => !askingNicely.includes(w));
+  if (opening && commands.includes(opening)) markers.add('command');
   if (named.dish) markers.add('dish');
   // "Lakshmi aayegi?": the asker's own help by name, unless a neighbour is named beside.
   const helper = named.person ? undefined : context.help?.find((h) => h.name === named.helper);
@@ -411,7 +424,10 @@ export function match(question: string, context: MatchContext): Match {
     }
   }
   if (helper && helpRoles[helper.role]) slots.role ??= helper.role;
-  const subject = subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
+  const subject =
+    (shortage?.kind === 'shortage' ? shortage.category : undefined) ??
+    subjects.find((s) => !broadSubjects.includes(s)) ??
+    subjects[0];
   if (subject) slots.subject = subject;
   if (named.dish) slots.dish = named.dish;
   if (markers.has('item') && named.item) slots.item = named.item;
