@@ -4,6 +4,7 @@
 // DATABASE_URL or TEST_DATABASE_URL on PostgreSQL with one and four server processes.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { eq } from 'drizzle-orm';
 import autocannon from 'autocannon';
@@ -18,7 +19,17 @@ const duration = Number(process.env.BENCH_SECONDS ?? 8);
 const pollers = 4;
 const pollEveryMs = 25;
 
-type Hammer = { name: string; method: 'GET' | 'POST'; path: string; token?: string; body?: object };
+type Hammer = {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  token?: string;
+  body?: object;
+  /** A file whose `setupRequest` changes each request, loaded by autocannon's threads. */
+  setupRequest?: string;
+};
+
+const madeUpToken = fileURLToPath(new URL('./made-up-token.cjs', import.meta.url));
 
 /** A PNG of noise just under 2 MB, as a phone's camera sends one: whole, with right checksums. */
 const bigPhoto = () => {
@@ -81,6 +92,7 @@ function hammers(prepared: Prepared): Hammer[] {
       path: '/api/auth/otp/verify',
       body: { phone: '6000000001', code: '000000' },
     },
+    { name: 'a made-up token each time', method: 'GET', path: '/api/me/visits', setupRequest: madeUpToken },
   ];
 }
 
@@ -167,6 +179,7 @@ async function hammerOnce(server: { url: string }, prepared: Prepared, hammer: H
         ...(hammer.token ? { authorization: `Bearer ${hammer.token}` } : {}),
       },
       ...(hammer.body ? { body: JSON.stringify(hammer.body) } : {}),
+      ...(hammer.setupRequest ? { requests: [{ setupRequest: hammer.setupRequest }] } : {}),
     });
     tally = ` · hammer ${Math.round(result.requests.average)} req/s, ${result.non2xx} refused, ${result.errors + result.timeouts} failed`;
   } else {

@@ -98,6 +98,9 @@ const byIntent: Table = {
     [E, 'intruder on the terrace call security now'],
     [H, 'ghar me dhuan bhar gaya hai'],
     [D, 'बचाओ कोई मदद करो'],
+    [E, 'please send someone my wife fell in the bathroom'],
+    [D, 'पड़ोस में आग लगी है'],
+    [H, 'sos bhejo'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -188,6 +191,11 @@ const byIntent: Table = {
     [H, 'bill ka total kya hai'],
     [D, 'बेटा मेरा कितना पैसा देना है सोसाइटी को'],
     [D, 'मुझे कितना भुगतान करना है'],
+    [E, 'what is owed on my flat'],
+    [E, 'do i still need to pay for this month', { month: true }],
+    [H, 'mera kitna nikal raha hai'],
+    [D, 'मेरा बकाया कितना है बताइए'],
+    [D, 'मेंटेनेंस भरना बाकी है क्या'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -208,6 +216,7 @@ const byIntent: Table = {
     [D, 'कितने फ्लैट्स का मेंटेनेंस बाकी है'],
     [E, 'how many flats still owe money'],
     [H, 'kis flat ka sabse zyada baki hai'],
+    [E, 'which flats owe money'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -225,6 +234,7 @@ const byIntent: Table = {
     [D, 'कितने पेमेंट मंजूरी के लिए पड़े हैं'],
     [H, 'approval ke liye kitne payment aaye hain'],
     [E, 'payments awaiting my approval'],
+    [D, 'पेंडिंग पेमेंट्स दिखाओ'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -269,6 +279,9 @@ const byIntent: Table = {
     [E, 'did my cheque clear'],
     [H, 'online payment kiya tha pahuncha ki nahi'],
     [D, 'मेरे भेजे हुए पैसे का क्या हुआ'],
+    [E, 'confirm if my payment came through'],
+    [H, 'kal jo payment kiya tha wo dikh raha hai', {}],
+    [D, 'मेरा चेक क्लियर हुआ क्या'],
   ],
   visitors: [
     [E, 'who came today', { day: 0 }],
@@ -365,6 +378,11 @@ const byIntent: Table = {
     [H, 'koi aaya tha kya jab main bahar tha'],
     [D, 'आज दोपहर को कोई आया था क्या', { day: 0 }],
     [H, 'mera dost pahunch gaya kya gate pe'],
+    [E, 'who came to see me'],
+    [E, 'any visitors in the last hour'],
+    [H, 'kaun aaya tha abhi'],
+    [D, 'मेरे यहां कल कौन आया था', { day: -1 }],
+    [D, 'ज़ोमैटो वाला आया क्या', { company: 'Zomato' }],
   ],
   parcels: [
     [H, 'dtdc se kuch aaya hai kya'],
@@ -402,6 +420,9 @@ const byIntent: Table = {
     [E, 'anything delivered for me today', { day: 0 }],
     [H, 'nykaa ka order aa gaya'],
     [D, 'कोई डिलीवरी आई है मेरे लिए'],
+    [E, 'has a parcel come for b402', { flat: 'b402' }],
+    [H, 'mera koi packet pada hai security ke paas'],
+    [D, 'मेरे नाम का पार्सल'],
   ],
   help: [
     [H, 'jhadu pocha wali kal aayegi?', { role: 'maid', day: 1 }],
@@ -458,6 +479,9 @@ const byIntent: Table = {
     [E, 'maid coming tomorrow?', { role: 'maid', day: 1 }],
     [H, 'driver bhaiya aaj aaye the kya', { role: 'driver', day: 0 }],
     [D, 'रसोइया कल छुट्टी पर रहेगा क्या', { role: 'cook', day: 1, leave: true }],
+    [E, 'did my help come today', { day: 0 }],
+    [H, 'kamwali bai kal aayi thi', { role: 'maid', day: -1 }],
+    [D, 'नौकरानी कितने दिन नहीं आई इस महीने', { role: 'maid', month: true }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -506,6 +530,9 @@ const byIntent: Table = {
     [E, 'reserve the clubhouse for my sons birthday', { amenity: 'Clubhouse' }],
     [H, 'party hall ki availability batao', { amenity: 'Party Hall' }],
     [D, 'गेस्ट रूम खाली है क्या आज', { amenity: 'Guest Room', day: 0 }],
+    [E, 'is the guest room booked this weekend', { amenity: 'Guest Room' }],
+    [H, 'clubhouse kab free rahega', { amenity: 'Clubhouse' }],
+    [D, 'पार्टी हॉल बुक करना है', { amenity: 'Party Hall' }],
   ],
   myBookings: [
     [E, 'did the committee approve my clubhouse request', { amenity: 'Clubhouse' }],
@@ -542,6 +569,8 @@ const byIntent: Table = {
     [H, 'meri booking pending kyu hai'],
     [E, 'any upcoming bookings'],
     [H, 'mera hall wala booking hua ki nahi'],
+    [E, 'booking confirmation'],
+    [D, 'मेरी क्लब हाउस की बुकिंग हुई या नहीं', { amenity: 'Clubhouse' }],
   ],
   complaint: [
     [E, 'the corridor bulb is fused since 3 days', { subject: 'electrical' }],
@@ -599,6 +628,9 @@ const byIntent: Table = {
     [E, 'neighbors dog keeps barking at night', { subject: 'noise' }],
     [H, 'parking me meri gaadi pe kisi ne scratch maara', { subject: 'parking' }],
     [D, 'लिफ्ट बार बार बंद हो जाती है', { subject: 'lift' }],
+    [E, 'the tap in my kitchen is dripping', { subject: 'plumbing' }],
+    [H, 'gate ka guard kahin nahi hai', { subject: 'security' }],
+    [D, 'सफाई वाला नहीं आया आज', {}],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -612,6 +644,7 @@ const byIntent: Table = {
     [D, 'सोसाइटी में कितनी शिकायतें खुली हैं'],
     [E, 'list all complaints pending in society'],
     [H, 'saari open complaints dikhao society ki'],
+    [E, 'how many complaints does the society have open'],
   ],
   notices: [
     [E, 'any new rules for pets'],
@@ -670,6 +703,9 @@ const byIntent: Table = {
     [E, 'any important updates'],
     [H, 'paani kab tak band rahega kal', { subject: 'water' }],
     [D, 'आम सभा कब होगी', { topic: 'meeting' }],
+    [E, 'did the committee post anything new'],
+    [H, 'kal lift band rahegi kya', { subject: 'lift', day: 1 }],
+    [D, 'होली मिलन कब है', { topic: 'event' }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -699,6 +735,8 @@ const byIntent: Table = {
     [H, 'mujhe kis baat pe vote karna hai'],
     [E, 'polls i havent voted in'],
     [H, 'voting ka result aaya'],
+    [E, 'show me the active polls'],
+    [D, 'वोट कैसे डालें'],
   ],
   kitchen: [
     [E, 'lazy to cook today, any homemade food', { day: 0 }],
@@ -739,6 +777,9 @@ const byIntent: Table = {
     [H, 'aaj kaun kaun si dish hai', { day: 0 }],
     [E, 'what homemade food is there today', { day: 0 }],
     [D, 'खाने में क्या है', {}],
+    [E, 'menu for today', { day: 0 }],
+    [H, 'koi aunty khana bana rahi hai aaj', { day: 0 }],
+    [D, 'आज नाश्ते में क्या है', { day: 0 }],
   ],
   myOrders: [
     [H, 'maine jo paneer mangaya tha kab aayega'],
@@ -773,6 +814,8 @@ const byIntent: Table = {
     [E, 'my kitchen orders today', { day: 0 }],
     [H, 'jo rajma mangaya tha wo kab aayega'],
     [H, 'mera order kab tak aayega'],
+    [E, 'was my order delivered'],
+    [D, 'मेरा ऑर्डर कैंसिल हुआ क्या'],
   ],
   invite: [
     [H, 'mere colleagues aa rahe hai unko seedha andar aane dena'],
@@ -816,6 +859,8 @@ const byIntent: Table = {
     [E, 'expecting guests tonight, make a pass'],
     [H, 'mere bhai ko entry de dena'],
     [D, 'गेस्ट को बुलाना है पास कैसे बनाऊं'],
+    [E, 'i have guests coming at 7 can you let the guard know'],
+    [H, 'ek pass bana do mere mehmaan ke liye'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -845,6 +890,8 @@ const byIntent: Table = {
     [D, 'मेरे गेट पास दिखाओ'],
     [E, 'passes expiring today'],
     [H, 'mere pass ki list'],
+    [E, 'which guest passes are valid now'],
+    [H, 'pass ka code kya tha'],
   ],
   market: [
     [H, 'koi free me cycle de raha hai'],
@@ -886,6 +933,9 @@ const byIntent: Table = {
     [D, 'सेकंड हैंड सामान कहाँ मिलेगा'],
     [H, 'koi rent pe parking dega'],
     [D, 'मार्केट में सोफा मिलेगा', {}],
+    [E, 'anyone giving away old stuff'],
+    [H, 'society market me kya bik raha hai'],
+    [D, 'कोई पार्किंग किराए पर दे रहा है'],
   ],
   myListings: [
     [E, 'did anyone try to bargain on my sofa ad'],
@@ -916,6 +966,8 @@ const byIntent: Table = {
     [H, 'meri listing hata di kya'],
     [E, 'my ads'],
     [H, 'mere saamaan ki listing pe koi interested hai'],
+    [E, 'delete my listing'],
+    [H, 'maine kya kya bechne dala hai'],
   ],
   nothing: [
     [E, 'order a pizza from dominos'],
@@ -975,6 +1027,10 @@ const byIntent: Table = {
     [H, 'mujhe ek cab chahiye station ke liye'],
     [E, 'what day is it'],
     [D, 'मुझे गाना सुनाओ'],
+    [E, 'whats the wifi password'],
+    [H, 'train ki ticket book karo'],
+    [E, 'call my wife'],
+    [D, 'मुझे नींद नहीं आ रही'],
   ],
 };
 
@@ -1034,6 +1090,8 @@ const fromTheSociety: Table = {
     [H, 'sunita sharma ne party hall book kiya hai kya'],
     [H, 'vikram ji ki maid kab aati hai'],
     [E, 'show meenas bookings'],
+    [E, 'when did vikram last pay'],
+    [D, 'मीना जी का ऑर्डर आया'],
   ],
   myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };

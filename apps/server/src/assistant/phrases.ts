@@ -97,6 +97,13 @@ export const words = {
     'ghusa',
     'ghuse',
     'fire brigade',
+    'fell',
+    'fallen',
+    'slipped',
+    'fisal',
+    'फिसल',
+    'फिसल गए',
+    'फिसल गई',
     'people inside',
     'someone inside',
     'log andar',
@@ -252,6 +259,11 @@ export const words = {
     'byaj',
     'jurmana',
     'paid up',
+    'owed',
+    'owing',
+    'kitna nikal',
+    'kitna nikla',
+    'kitne nikle',
     'behind on',
     'behind with',
     'arrears',
@@ -348,6 +360,11 @@ export const words = {
     'account mein aa',
     'society ke account',
     'clear hua',
+    'dikh raha',
+    'dikh rahi',
+    'showing',
+    'दिख रहा',
+    'दिख रही',
     'reflect',
     'reflected',
     'reflecting',
@@ -789,7 +806,6 @@ export const words = {
     'packet',
     'dabba',
     'dabbe',
-    'box',
     'डब्बा',
     'डिब्बा',
     'paket',
@@ -807,6 +823,11 @@ export const words = {
   /** Online shops, whose orders come to the gate as parcels, unlike the kitchen's. */
   shop: ['amazon', 'flipkart', 'myntra', 'meesho', 'ajio', 'nykaa', 'अमेज़न', 'अमेजन', 'फ्लिपकार्ट'],
   help: [
+    'my help',
+    'our help',
+    'meri help',
+    'mera help',
+    'hamari help',
     'maid',
     'bai',
     'kamwali',
@@ -999,7 +1020,22 @@ export const words = {
     'स्टेटस',
     'ठीक',
   ],
-  open: ['open', 'pending', 'unresolved', 'all', 'sab', 'sabhi', 'how many', 'खुली', 'सभी'],
+  open: [
+    'saare',
+    'saari',
+    'saara',
+    'सारे',
+    'सारी',
+    'open',
+    'pending',
+    'unresolved',
+    'all',
+    'sab',
+    'sabhi',
+    'how many',
+    'खुली',
+    'सभी',
+  ],
   society: ['society', 'soc', 'building', 'colony', 'सोसाइटी', 'सोसायटी'],
   notice: [
     'important',
@@ -1370,6 +1406,7 @@ export const words = {
     'lease',
     'किराया',
     'किराये',
+    'किराए',
     'bik',
     'bikau',
     'मार्केट',
@@ -1439,6 +1476,8 @@ export const words = {
   dispatch: ['pickup', 'pick up', 'pikup', 'पिकअप'],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** Those who run the society, whose posts are notices. */
+  committee: ['committee', 'management', 'chairman', 'secretary', 'कमेटी', 'समिति'],
   /** Waiting at the gate: someone for the asker, or something kept there. */
   waiting: ['waiting', 'wait kar', 'rakha', 'rakha hai', 'pada hai', 'रखा', 'पड़ा'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
@@ -1516,6 +1555,10 @@ export const words = {
     'alarm',
     'recharge',
     'flight',
+    'train',
+    'railway',
+    'irctc',
+    'bus ticket',
     'train ticket',
     'फ्लाइट का टिकट',
     'फ्लाइट टिकट',
@@ -1694,7 +1737,9 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
     none: ['message', 'pass', 'parcel', 'visitor'],
   },
   { intent: 'pendingPayments', all: [['toVerify'], ['pending', 'open', 'howMuch', 'fresh']] },
-  { intent: 'myBookings', all: [['bookingMine']] },
+  { intent: 'myBookings', all: [['bookingMine'], ['mine']] },
+  // "is the guest room booked this weekend" asks whether it is free.
+  { intent: 'myBookings', all: [['bookingMine']], none: ['amenity'] },
   // "maine jo guest room book kiya tha": a booking made, not one to make.
   { intent: 'myBookings', all: [['bookVerb'], ['past'], ['mine', 'person']], none: ['wantTo'] },
   { intent: 'myBookings', all: [['bookVerb'], ['status']] },
@@ -1732,6 +1777,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'myListings', all: [['message']], none: ['make'] },
   // "bas aise hi pucha" asks nothing of the marketplace.
   { intent: 'myListings', all: [['asked'], ['mine', 'item', 'listing', 'market']] },
+  { intent: 'notices', all: [['committee'], ['listing', 'notice', 'fresh']] },
   // "party hall ka rent": what the hall costs, not a flat to let.
   { intent: 'market', all: [['market', 'listing', 'item']], none: ['amenity'] },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
@@ -1751,7 +1797,9 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
     none: ['canOrder'],
   },
   { intent: 'myOrders', all: [['dish'], ['mine']] },
-  { intent: 'kitchen', all: [['kitchen', 'dish']] },
+  { intent: 'kitchen', all: [['dish']] },
+  // "the tap in my kitchen is dripping" is about the room.
+  { intent: 'kitchen', all: [['kitchen']], none: ['subject'] },
   { intent: 'amenity', all: [['free', 'bookVerb']] },
   // "water cut kab tak hai" asks the notices.
   { intent: 'complaint', all: [['subject'], ['status']], none: ['outage', 'notice'] },
@@ -1872,6 +1920,8 @@ export const complaintSubjects: Record<string, string[]> = {
     'पावर',
   ],
   plumbing: [
+    'dripping',
+    'drip',
     'plumbing',
     'plumber',
     'प्लंबर',
@@ -2028,12 +2078,31 @@ export const ordinaryWords = [
   'bache',
   'bachcha',
   'bored',
+  // Everyday words that sound like one of the vocabulary ("month" like "amount", "later" like "water").
+  'chahta',
+  'chahti',
+  'chahte',
+  'udhar',
+  'idhar',
+  'kidhar',
+  'might',
+  'month',
+  'minute',
+  'minutes',
+  'later',
+  'person',
+  'right',
+  'tomato',
+  'matter',
+  'waiter',
+  'butter',
+  'mister',
   'looking',
   'look',
 ];
 
 /** Words whose doubled letter tells them apart ("off" is not "of", "pool" not "poll"), kept as written. */
-export const keptDoubles = ['off', 'add', 'pool', 'udhaar'];
+export const keptDoubles = ['off', 'add', 'pool', 'udhaar', 'moon'];
 
 /** Words for the same thing, so that a listing titled with one is found by the others. */
 // Speech recognition writes the English word in Devanagari ("सोफा"), so those spellings are kin too.
