@@ -284,6 +284,7 @@ const byIntent: Table = {
     [D, 'मेरा चेक क्लियर हुआ क्या'],
   ],
   visitors: [
+    [H, 'aaj subah ac wala aaya tha kya', { day: 0 }],
     [E, 'who came today', { day: 0 }],
     [E, 'any1 came 4 me?'],
     [E, 'visitors yday', { day: -1 }],
@@ -385,6 +386,8 @@ const byIntent: Table = {
     [D, 'ज़ोमैटो वाला आया क्या', { company: 'Zomato' }],
   ],
   parcels: [
+    [E, 'did the delivery guy leave a box for me with the guard'],
+    [H, 'guard ne koi box rakha hai mere liye'],
     [H, 'dtdc se kuch aaya hai kya'],
     [E, 'is there a speed post for me'],
     [D, 'ब्लू डार्ट वाला कुछ दे गया क्या'],

@@ -804,6 +804,13 @@ export const words = {
     'saman',
     'samaan',
     'packet',
+    'a box',
+    'any box',
+    'box for',
+    'ek box',
+    'koi box',
+    'कोई बॉक्स',
+    'एक बॉक्स',
     'dabba',
     'dabbe',
     'डब्बा',
@@ -1480,6 +1487,8 @@ export const words = {
   committee: ['committee', 'management', 'chairman', 'secretary', 'कमेटी', 'समिति'],
   /** Waiting at the gate: someone for the asker, or something kept there. */
   waiting: ['waiting', 'wait kar', 'rakha', 'rakha hai', 'pada hai', 'रखा', 'पड़ा'],
+  /** Said not to have happened: "safai wala nahi aaya" is a complaint, not a visit. */
+  not: ['nahi', 'nhi', 'nahin', 'nai', 'नहीं', 'नही', 'not', 'didnt', 'hasnt', 'havent'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
   thing: ['kuch', 'kuchh', 'something', 'anything', 'कुछ'],
   /** Amenities a society may have, asked of one that may not: "gym timings". */
@@ -1737,7 +1746,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
     none: ['message', 'pass', 'parcel', 'visitor'],
   },
   { intent: 'pendingPayments', all: [['toVerify'], ['pending', 'open', 'howMuch', 'fresh']] },
-  { intent: 'myBookings', all: [['bookingMine'], ['mine']] },
+  { intent: 'myBookings', all: [['bookingMine'], ['mine', 'person']] },
   // "is the guest room booked this weekend" asks whether it is free.
   { intent: 'myBookings', all: [['bookingMine']], none: ['amenity'] },
   // "maine jo guest room book kiya tha": a booking made, not one to make.
@@ -1832,7 +1841,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   // "guest room mil sakta hai, mummy papa aa rahe hai": the room is what is asked for.
   { intent: 'amenity', all: [['amenity'], ['canOrder', 'wantTo', 'free']] },
   { intent: 'visitors', all: [['visitor']] },
-  { intent: 'visitors', all: [['tradesman'], ['came']] },
+  { intent: 'visitors', all: [['tradesman'], ['came']], none: ['not'] },
   // "kachra pada hai" is a complaint.
   { intent: 'visitors', all: [['waiting']], none: ['subject'] },
   // "seelan aa gayi hai": a trouble that came, a complaint.
