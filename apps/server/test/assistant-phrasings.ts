@@ -35,6 +35,10 @@ const D = 'Hindi' as const;
 
 const byIntent: Table = {
   emergency: [
+    [E, 'a man is threatening the guard with a rod'],
+    [H, 'koi chhat se kudne ki koshish kar raha hai'],
+    [E, 'woman screaming for help in C wing'],
+    [H, 'meter box se chingari nikal rahi hai'],
     [E, 'emergency!!'],
     [E, 'SOS'],
     [E, 'need ambulance asap'],

@@ -43,6 +43,9 @@ const phrasings: [string, Intent | null, Slots][] = [
   ['koi aaya tha?', 'visitors', {}],
   ['any visitors today', 'visitors', { day: today }],
   ['visiters', 'visitors', {}],
+  // A weekday said of the past is the last one.
+  ['who came on friday', 'visitors', { day: '2026-12-18' }],
+  ['maid monday ko aayi thi?', 'help', { role: 'maid', day: '2026-12-14' }],
   // Parcels
   ['koi parcel aaya?', 'parcels', {}],
   ['Any parcel for me at the gate', 'parcels', {}],

@@ -420,7 +420,10 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, past ? -meaning.offset : meaning.offset);
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
-      slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
+      // "who came on friday" is the last Friday, "free on friday" the next.
+      slots.day ??= past
+        ? addDays(context.today, -((todayNumber - meaning.day + 7) % 7))
+        : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
   if (helper && helpRoles[helper.role]) slots.role ??= helper.role;
