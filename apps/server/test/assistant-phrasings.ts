@@ -105,6 +105,9 @@ const byIntent: Table = {
     [E, 'please send someone my wife fell in the bathroom'],
     [D, 'पड़ोस में आग लगी है'],
     [H, 'sos bhejo'],
+    [E, 'someone is unconscious near the pool'],
+    [H, 'jaldi koi doctor bulao'],
+    [D, 'गैस लीक हो रही है'],
   ],
   dues: [
     [E, 'how much do i owe'],
@@ -200,6 +203,11 @@ const byIntent: Table = {
     [H, 'mera kitna nikal raha hai'],
     [D, 'मेरा बकाया कितना है बताइए'],
     [D, 'मेंटेनेंस भरना बाकी है क्या'],
+    [E, 'how much do we owe'],
+    [E, 'have i cleared all my dues'],
+    [H, 'kitna bharna reh gaya hai'],
+    [H, 'mera khata dikhao'],
+    [D, 'कितना पैसा बाकी है हमारा'],
   ],
   societyDues: [
     [E, 'list of defaulters'],
@@ -221,6 +229,7 @@ const byIntent: Table = {
     [E, 'how many flats still owe money'],
     [H, 'kis flat ka sabse zyada baki hai'],
     [E, 'which flats owe money'],
+    [H, 'society me kitne log defaulter hai'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -239,6 +248,7 @@ const byIntent: Table = {
     [H, 'approval ke liye kitne payment aaye hain'],
     [E, 'payments awaiting my approval'],
     [D, 'पेंडिंग पेमेंट्स दिखाओ'],
+    [E, 'any resident payments to approve'],
   ],
   myPayments: [
     [E, 'did my payment get verified'],
@@ -286,6 +296,9 @@ const byIntent: Table = {
     [E, 'confirm if my payment came through'],
     [H, 'kal jo payment kiya tha wo dikh raha hai', {}],
     [D, 'मेरा चेक क्लियर हुआ क्या'],
+    [E, 'was the money i sent received by the society'],
+    [H, 'paisa pahuch gaya kya'],
+    [D, 'मेरा पेमेंट हुआ या नहीं'],
   ],
   visitors: [
     [H, 'aaj subah ac wala aaya tha kya', { day: 0 }],
@@ -388,6 +401,11 @@ const byIntent: Table = {
     [H, 'kaun aaya tha abhi'],
     [D, 'मेरे यहां कल कौन आया था', { day: -1 }],
     [D, 'ज़ोमैटो वाला आया क्या', { company: 'Zomato' }],
+    [E, 'did anyone come asking for me'],
+    [E, 'who all visited yesterday', { day: -1 }],
+    [H, 'aaj ghar kaun kaun aaya', { day: 0 }],
+    [D, 'कोई मुझसे मिलने आया था'],
+    [H, 'kal raat 10 baje kaun aaya tha', { day: -1 }],
   ],
   parcels: [
     [E, 'did the delivery guy leave a box for me with the guard'],
@@ -430,6 +448,9 @@ const byIntent: Table = {
     [E, 'has a parcel come for b402', { flat: 'b402' }],
     [H, 'mera koi packet pada hai security ke paas'],
     [D, 'मेरे नाम का पार्सल'],
+    [E, 'did my delivery arrive'],
+    [H, 'ajio ka parcel aaya kya'],
+    [D, 'मेरा कूरियर आ गया'],
   ],
   help: [
     [H, 'jhadu pocha wali kal aayegi?', { role: 'maid', day: 1 }],
@@ -489,6 +510,9 @@ const byIntent: Table = {
     [E, 'did my help come today', { day: 0 }],
     [H, 'kamwali bai kal aayi thi', { role: 'maid', day: -1 }],
     [D, 'नौकरानी कितने दिन नहीं आई इस महीने', { role: 'maid', month: true }],
+    [E, 'did the cook skip today', { role: 'cook', day: 0 }],
+    [H, 'nanny aaj aayi thi', { role: 'nanny', day: 0 }],
+    [D, 'ड्राइवर ने कितनी छुट्टी ली इस महीने', { role: 'driver', month: true, leave: true }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -540,6 +564,9 @@ const byIntent: Table = {
     [E, 'is the guest room booked this weekend', { amenity: 'Guest Room' }],
     [H, 'clubhouse kab free rahega', { amenity: 'Clubhouse' }],
     [D, 'पार्टी हॉल बुक करना है', { amenity: 'Party Hall' }],
+    [E, 'party hall availability on 25th', { amenity: 'Party Hall' }],
+    [H, 'guest room khali milega parso', { amenity: 'Guest Room', day: 2 }],
+    [D, 'क्लब हाउस कब खाली होगा', { amenity: 'Clubhouse' }],
   ],
   myBookings: [
     [E, 'did the committee approve my clubhouse request', { amenity: 'Clubhouse' }],
@@ -578,6 +605,8 @@ const byIntent: Table = {
     [H, 'mera hall wala booking hua ki nahi'],
     [E, 'booking confirmation'],
     [D, 'मेरी क्लब हाउस की बुकिंग हुई या नहीं', { amenity: 'Clubhouse' }],
+    [E, 'my reservations'],
+    [H, 'booking approve hui ya nahi'],
   ],
   complaint: [
     [E, 'the corridor bulb is fused since 3 days', { subject: 'electrical' }],
@@ -638,6 +667,9 @@ const byIntent: Table = {
     [E, 'the tap in my kitchen is dripping', { subject: 'plumbing' }],
     [H, 'gate ka guard kahin nahi hai', { subject: 'security' }],
     [D, 'सफाई वाला नहीं आया आज', {}],
+    [E, 'street light outside my block is off', { subject: 'electrical' }],
+    [H, 'kachra teen din se nahi utha', { subject: 'cleaning' }],
+    [D, 'मेरी शिकायत बंद क्यों कर दी'],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -652,6 +684,7 @@ const byIntent: Table = {
     [E, 'list all complaints pending in society'],
     [H, 'saari open complaints dikhao society ki'],
     [E, 'how many complaints does the society have open'],
+    [H, 'pure society ki complaints kitni khuli hai'],
   ],
   notices: [
     [E, 'any new rules for pets'],
@@ -713,6 +746,9 @@ const byIntent: Table = {
     [E, 'did the committee post anything new'],
     [H, 'kal lift band rahegi kya', { subject: 'lift', day: 1 }],
     [D, 'होली मिलन कब है', { topic: 'event' }],
+    [E, 'any circular from the committee'],
+    [H, 'kab se pani nahi aayega', { subject: 'water' }],
+    [D, 'बिजली कब जाएगी कल', { subject: 'electrical', day: 1 }],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -744,6 +780,8 @@ const byIntent: Table = {
     [H, 'voting ka result aaya'],
     [E, 'show me the active polls'],
     [D, 'वोट कैसे डालें'],
+    [E, 'voting deadline'],
+    [H, 'mujhe kaunse poll me vote karna hai'],
   ],
   kitchen: [
     [E, 'lazy to cook today, any homemade food', { day: 0 }],
@@ -787,6 +825,9 @@ const byIntent: Table = {
     [E, 'menu for today', { day: 0 }],
     [H, 'koi aunty khana bana rahi hai aaj', { day: 0 }],
     [D, 'आज नाश्ते में क्या है', { day: 0 }],
+    [E, 'what are the neighbours cooking today', { day: 0 }],
+    [H, 'khana order karna hai', {}],
+    [D, 'आज खाने के लिए क्या है', { day: 0 }],
   ],
   myOrders: [
     [H, 'maine jo paneer mangaya tha kab aayega'],
@@ -823,6 +864,8 @@ const byIntent: Table = {
     [H, 'mera order kab tak aayega'],
     [E, 'was my order delivered'],
     [D, 'मेरा ऑर्डर कैंसिल हुआ क्या'],
+    [E, 'did my order go through'],
+    [H, 'mera order kaha hai'],
   ],
   invite: [
     [H, 'mere colleagues aa rahe hai unko seedha andar aane dena'],
@@ -868,6 +911,9 @@ const byIntent: Table = {
     [D, 'गेस्ट को बुलाना है पास कैसे बनाऊं'],
     [E, 'i have guests coming at 7 can you let the guard know'],
     [H, 'ek pass bana do mere mehmaan ke liye'],
+    [E, 'add a visitor for tomorrow'],
+    [H, 'mistri kal aayega usko andar aane dena'],
+    [D, 'मेहमान आने वाले हैं एंट्री कैसे दूं'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -899,6 +945,8 @@ const byIntent: Table = {
     [H, 'mere pass ki list'],
     [E, 'which guest passes are valid now'],
     [H, 'pass ka code kya tha'],
+    [E, 'guest pass status'],
+    [D, 'मेरे गेस्ट पास कब तक चलेंगे'],
   ],
   market: [
     [H, 'koi free me cycle de raha hai'],
@@ -943,6 +991,9 @@ const byIntent: Table = {
     [E, 'anyone giving away old stuff'],
     [H, 'society market me kya bik raha hai'],
     [D, 'कोई पार्किंग किराए पर दे रहा है'],
+    [E, 'any furniture going cheap'],
+    [H, 'second hand cycle mil jayegi kya'],
+    [D, 'कोई सोफा बेच रहा है क्या'],
   ],
   myListings: [
     [E, 'did anyone try to bargain on my sofa ad'],
@@ -975,6 +1026,8 @@ const byIntent: Table = {
     [H, 'mere saamaan ki listing pe koi interested hai'],
     [E, 'delete my listing'],
     [H, 'maine kya kya bechne dala hai'],
+    [E, 'replies to my listing'],
+    [D, 'मेरी साइकिल पर किसी ने मैसेज किया'],
   ],
   nothing: [
     [E, 'order a pizza from dominos'],
@@ -1038,6 +1091,10 @@ const byIntent: Table = {
     [H, 'train ki ticket book karo'],
     [E, 'call my wife'],
     [D, 'मुझे नींद नहीं आ रही'],
+    [E, 'book a doctor appointment'],
+    [H, 'ek auto bula do'],
+    [E, 'where is the nearest atm'],
+    [D, 'तुम क्या कर सकते हो'],
   ],
 };
 
@@ -1099,6 +1156,8 @@ const fromTheSociety: Table = {
     [E, 'show meenas bookings'],
     [E, 'when did vikram last pay'],
     [D, 'मीना जी का ऑर्डर आया'],
+    [H, 'meena ka maintenance baki hai kya'],
+    [E, 'is vikram at home'],
   ],
   myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };
