@@ -110,6 +110,7 @@ const byIntent: Table = {
     [D, 'गैस लीक हो रही है'],
   ],
   dues: [
+    [E, 'my wife thinks we paid but the app says something is due, how much exactly'],
     [E, 'how much do i owe'],
     [E, 'wats my due'],
     [E, 'maintenance due amt?'],
@@ -210,6 +211,8 @@ const byIntent: Table = {
     [D, 'कितना पैसा बाकी है हमारा'],
   ],
   societyDues: [
+    [D, 'कितने लोगों ने मेंटेनेंस नहीं भरा'],
+    [H, 'kitne residents ne abhi tak pay nahi kiya'],
     [E, 'list of defaulters'],
     [H, 'kitne flats ka due baaki hai'],
     [H, 'defaulters kaun kaun hai'],
@@ -251,6 +254,8 @@ const byIntent: Table = {
     [E, 'any resident payments to approve'],
   ],
   myPayments: [
+    [E, 'i paid via gpay yesterday, is it showing', { day: -1 }],
+    [H, 'maine phonepe kiya tha 3000, aa gaya?'],
     [E, 'did my payment get verified'],
     [E, 'is my payment confirmed'],
     [E, 'my last payment status'],
@@ -453,6 +458,7 @@ const byIntent: Table = {
     [D, 'मेरा कूरियर आ गया'],
   ],
   help: [
+    [H, 'kapde dhone wali aaj aayi?', { role: 'maid', day: 0 }],
     [H, 'jhadu pocha wali kal aayegi?', { role: 'maid', day: 1 }],
     [D, 'बर्तन वाली आज आई क्या', { role: 'maid', day: 0 }],
     [E, 'did the maid come', { role: 'maid' }],
@@ -687,6 +693,7 @@ const byIntent: Table = {
     [H, 'pure society ki complaints kitni khuli hai'],
   ],
   notices: [
+    [E, 'did the society post anything about the water cut', { subject: 'water' }],
     [E, 'any new rules for pets'],
     [E, 'has the committee put up anything about diwali', { topic: 'event' }],
     [H, 'kal pani nahi aayega kya', { subject: 'water', day: 1 }],
@@ -784,6 +791,7 @@ const byIntent: Table = {
     [H, 'mujhe kaunse poll me vote karna hai'],
   ],
   kitchen: [
+    [H, 'koi ghar ka bana khana bechta hai kya'],
     [E, 'lazy to cook today, any homemade food', { day: 0 }],
     [H, 'ghar ka khana milega aaj raat', { day: 0 }],
     [E, 'whats on the menu today', { day: 0 }],
@@ -868,6 +876,7 @@ const byIntent: Table = {
     [H, 'mera order kaha hai'],
   ],
   invite: [
+    [H, 'unhe bina roke andar aane dena'],
     [H, 'mere colleagues aa rahe hai unko seedha andar aane dena'],
     [E, 'let my friends straight in this evening'],
     [D, 'मेरी सहेली आएगी उसे अंदर आने दो'],
@@ -1030,6 +1039,7 @@ const byIntent: Table = {
     [D, 'मेरी साइकिल पर किसी ने मैसेज किया'],
   ],
   nothing: [
+    [E, 'send a courier to mumbai for me'],
     [E, 'order a pizza from dominos'],
     [E, 'get me groceries from blinkit'],
     [H, 'parcel pickup karwa do'],

@@ -576,6 +576,12 @@ export const words = {
     'how many flats',
     'how many residents',
     'how many members',
+    'how many people',
+    'kitne log',
+    'kitne logon',
+    'kitne residents',
+    'कितने लोग',
+    'कितने लोगों',
     'कितने फ्लैट',
     'कितने फ्लैट्स',
     'which flats',
@@ -888,6 +894,9 @@ export const words = {
     'helper',
     'naukrani',
     'safai wali',
+    'kapde dhone wali',
+    'kapde wali',
+    'कपड़े धोने वाली',
     'jhadu pocha',
     'jhadu',
     'pocha',
@@ -1332,15 +1341,8 @@ export const words = {
   ],
   passCode: ['code', 'pin', 'otp', 'कोड'],
   /** Letting someone in at the gate. */
-  letIn: [
-    'let',
-    'allow',
-    'aane do',
-    'aane dena',
-    'andar aane',
-    'अंदर आने',
-    'आने दो',
-    'आने देना',
+  /** Letting in without stopping, which says a guest is meant: "unko seedha andar aane dena". */
+  waveIn: [
     'andar aane dena',
     'andar aane do',
     'अंदर आने देना',
@@ -1348,7 +1350,13 @@ export const words = {
     'seedha andar',
     'सीधा अंदर',
     'straight in',
+    'straight up',
+    'bina roke',
+    'bina roktok',
+    'बिना रोके',
+    'बिना रोक टोक',
   ],
+  letIn: ['let', 'allow', 'aane do', 'aane dena', 'andar aane', 'अंदर आने', 'आने दो', 'आने देना'],
   /** Offering a service or a thing: "koi tuition padhata hai?". */
   offers: [
     'giving',
@@ -1610,6 +1618,12 @@ export const words = {
     'irctc',
     'bus ticket',
     'train ticket',
+    'send a courier',
+    'send a parcel',
+    'courier bhejna',
+    'parcel bhejna',
+    'कूरियर भेजना',
+    'पार्सल भेजना',
     'फ्लाइट का टिकट',
     'फ्लाइट टिकट',
     'फ्लाइट बुक',
@@ -1810,6 +1824,7 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'invite', all: [['invite']] },
   // "did u let my guest in" asks whether the guest came.
   { intent: 'invite', all: [['visitor', 'subject', 'tradesman'], ['letIn']], none: ['past'] },
+  { intent: 'invite', all: [['waveIn']], none: ['past'] },
   { intent: 'visitors', all: [['letIn'], ['past']] },
   // "did the guard send anyone up": a visit that happened, not a pass to make.
   { intent: 'invite', all: [['pass', 'visitor'], ['make']], none: ['past'] },
@@ -1829,7 +1844,12 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'myListings', all: [['asked'], ['mine', 'item', 'listing', 'market']] },
   { intent: 'notices', all: [['committee'], ['listing', 'notice', 'fresh']] },
   // "party hall ka rent": what the hall costs, not a flat to let.
-  { intent: 'market', all: [['market', 'listing', 'item']], none: ['amenity'] },
+  // "koi ghar ka khana bechta hai" is the kitchen, "society ne water cut ka post daala" a notice.
+  {
+    intent: 'market',
+    all: [['market', 'listing', 'item']],
+    none: ['amenity', 'kitchen', 'outage', 'notice'],
+  },
   { intent: 'market', all: [['secondHand'], ['wantTo', 'future']] },
   { intent: 'visitors', all: [['company']] },
   // "khana kharab tha", "kitchen me leakage": a complaint, even about the kitchen.
@@ -1899,6 +1919,9 @@ export const helpRoles: Record<string, string[]> = {
     'kaamwali',
     'naukrani',
     'safai wali',
+    'kapde dhone wali',
+    'kapde wali',
+    'कपड़े धोने वाली',
     'बाई',
     'कामवाली',
     'नौकरानी',
