@@ -1770,7 +1770,12 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: null, all: [['command'], ['company', 'outsideThing', 'shop']] },
   { intent: null, all: [['dispatch'], ['request', 'make', 'wantTo', 'urgent']] },
   { intent: 'societyDues', all: [['defaulter']] },
-  { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
+  // "कितने लोगों का पेमेंट वेरीफाई करना है" is the treasurer's list.
+  {
+    intent: 'societyDues',
+    all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']],
+    none: ['toVerify'],
+  },
   { intent: 'pendingPayments', all: [['payment'], ['toVerify']] },
   // "i thought i paid, how much do i still owe": the sum still due, whatever was said of paying.
   { intent: 'dues', all: [['howMuch'], ['due']], none: ['past', 'sentMoney', 'everyone'] },
