@@ -108,6 +108,9 @@ const byIntent: Table = {
     [E, 'someone is unconscious near the pool'],
     [H, 'jaldi koi doctor bulao'],
     [D, 'गैस लीक हो रही है'],
+    [E, 'smell of smoke in the corridor'],
+    [H, 'bachche ko saap ne kaat liya'],
+    [D, 'चोर आया है जल्दी गार्ड भेजो'],
   ],
   dues: [
     [E, 'my wife thinks we paid but the app says something is due, how much exactly'],
@@ -209,6 +212,11 @@ const byIntent: Table = {
     [H, 'kitna bharna reh gaya hai'],
     [H, 'mera khata dikhao'],
     [D, 'कितना पैसा बाकी है हमारा'],
+    [E, 'whats pending against my name'],
+    [E, 'how much is the maintenance this quarter'],
+    [H, 'bhaiya mera kitna dues hai'],
+    [D, 'मेरे दोनों फ्लैट का बकाया'],
+    [H, 'late fine laga hai kya mujhpe'],
   ],
   societyDues: [
     [D, 'कितने लोगों ने मेंटेनेंस नहीं भरा'],
@@ -233,6 +241,7 @@ const byIntent: Table = {
     [H, 'kis flat ka sabse zyada baki hai'],
     [E, 'which flats owe money'],
     [H, 'society me kitne log defaulter hai'],
+    [E, 'total dues of the society'],
   ],
   pendingPayments: [
     [E, 'payments to verify'],
@@ -252,6 +261,7 @@ const byIntent: Table = {
     [E, 'payments awaiting my approval'],
     [D, 'पेंडिंग पेमेंट्स दिखाओ'],
     [E, 'any resident payments to approve'],
+    [H, 'kaun kaun se payment verify karne baki hai'],
   ],
   myPayments: [
     [E, 'i paid via gpay yesterday, is it showing', { day: -1 }],
@@ -304,6 +314,8 @@ const byIntent: Table = {
     [E, 'was the money i sent received by the society'],
     [H, 'paisa pahuch gaya kya'],
     [D, 'मेरा पेमेंट हुआ या नहीं'],
+    [E, 'i paid through gpay yesterday did it reach', { day: -1 }],
+    [D, 'मेरा पेमेंट अभी तक वेरीफाई नहीं हुआ'],
   ],
   visitors: [
     [H, 'aaj subah ac wala aaya tha kya', { day: 0 }],
@@ -411,6 +423,11 @@ const byIntent: Table = {
     [H, 'aaj ghar kaun kaun aaya', { day: 0 }],
     [D, 'कोई मुझसे मिलने आया था'],
     [H, 'kal raat 10 baje kaun aaya tha', { day: -1 }],
+    [E, 'anyone at my door right now'],
+    [H, 'gate pe koi mera wait kar raha hai'],
+    [D, 'परसों मेरे यहां कौन आया था', { day: -2 }],
+    [E, 'did the electrician come'],
+    [H, 'swiggy aaya kya', { company: 'Swiggy' }],
   ],
   parcels: [
     [E, 'did the delivery guy leave a box for me with the guard'],
@@ -456,6 +473,9 @@ const byIntent: Table = {
     [E, 'did my delivery arrive'],
     [H, 'ajio ka parcel aaya kya'],
     [D, 'मेरा कूरियर आ गया'],
+    [E, 'parcel for me?'],
+    [H, 'meesho ka saman aaya'],
+    [D, 'गेट पर मेरा पार्सल रखा है क्या'],
   ],
   help: [
     [H, 'kapde dhone wali aaj aayi?', { role: 'maid', day: 0 }],
@@ -519,6 +539,9 @@ const byIntent: Table = {
     [E, 'did the cook skip today', { role: 'cook', day: 0 }],
     [H, 'nanny aaj aayi thi', { role: 'nanny', day: 0 }],
     [D, 'ड्राइवर ने कितनी छुट्टी ली इस महीने', { role: 'driver', month: true, leave: true }],
+    [E, 'is the nanny on leave today', { role: 'nanny', day: 0, leave: true }],
+    [H, 'kamwali kal nahi aayegi kya', { role: 'maid', day: 1 }],
+    [D, 'मेरी बाई कब आई थी आज', { role: 'maid', day: 0 }],
   ],
   amenity: [
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
@@ -573,6 +596,9 @@ const byIntent: Table = {
     [E, 'party hall availability on 25th', { amenity: 'Party Hall' }],
     [H, 'guest room khali milega parso', { amenity: 'Guest Room', day: 2 }],
     [D, 'क्लब हाउस कब खाली होगा', { amenity: 'Clubhouse' }],
+    [E, 'free slots in the clubhouse today', { amenity: 'Clubhouse', day: 0 }],
+    [H, 'party hall book karna hai sunday', { amenity: 'Party Hall', day: 'sun' }],
+    [D, 'गेस्ट रूम परसों मिलेगा', { amenity: 'Guest Room', day: 2 }],
   ],
   myBookings: [
     [E, 'did the committee approve my clubhouse request', { amenity: 'Clubhouse' }],
@@ -613,6 +639,8 @@ const byIntent: Table = {
     [D, 'मेरी क्लब हाउस की बुकिंग हुई या नहीं', { amenity: 'Clubhouse' }],
     [E, 'my reservations'],
     [H, 'booking approve hui ya nahi'],
+    [E, 'is my booking approved yet'],
+    [H, 'meri bookings dikhao'],
   ],
   complaint: [
     [E, 'the corridor bulb is fused since 3 days', { subject: 'electrical' }],
@@ -676,6 +704,8 @@ const byIntent: Table = {
     [E, 'street light outside my block is off', { subject: 'electrical' }],
     [H, 'kachra teen din se nahi utha', { subject: 'cleaning' }],
     [D, 'मेरी शिकायत बंद क्यों कर दी'],
+    [E, 'i want to complain about the lift', { subject: 'lift' }],
+    [D, 'पार्किंग में मेरी जगह पर कोई और गाड़ी लगाता है', { subject: 'parking' }],
   ],
   openComplaints: [
     [E, 'all open complaints'],
@@ -691,6 +721,7 @@ const byIntent: Table = {
     [H, 'saari open complaints dikhao society ki'],
     [E, 'how many complaints does the society have open'],
     [H, 'pure society ki complaints kitni khuli hai'],
+    [E, 'open complaints count'],
   ],
   notices: [
     [E, 'did the society post anything about the water cut', { subject: 'water' }],
@@ -756,6 +787,9 @@ const byIntent: Table = {
     [E, 'any circular from the committee'],
     [H, 'kab se pani nahi aayega', { subject: 'water' }],
     [D, 'बिजली कब जाएगी कल', { subject: 'electrical', day: 1 }],
+    [E, 'when is the diwali event', { topic: 'event' }],
+    [H, 'kal pani ki supply rahegi kya', { subject: 'water', day: 1 }],
+    [D, 'कमेटी ने क्या नोटिस दिया है'],
   ],
   polls: [
     [E, 'any polls open?'],
@@ -789,6 +823,8 @@ const byIntent: Table = {
     [D, 'वोट कैसे डालें'],
     [E, 'voting deadline'],
     [H, 'mujhe kaunse poll me vote karna hai'],
+    [E, 'which polls are open'],
+    [H, 'vote karna hai'],
   ],
   kitchen: [
     [H, 'koi ghar ka bana khana bechta hai kya'],
@@ -836,6 +872,9 @@ const byIntent: Table = {
     [E, 'what are the neighbours cooking today', { day: 0 }],
     [H, 'khana order karna hai', {}],
     [D, 'आज खाने के लिए क्या है', { day: 0 }],
+    [E, 'show me todays menu', { day: 0 }],
+    [H, 'kuch veg milega khane ko'],
+    [D, 'आज कौन खाना बना रहा है', { day: 0 }],
   ],
   myOrders: [
     [H, 'maine jo paneer mangaya tha kab aayega'],
@@ -874,6 +913,8 @@ const byIntent: Table = {
     [D, 'मेरा ऑर्डर कैंसिल हुआ क्या'],
     [E, 'did my order go through'],
     [H, 'mera order kaha hai'],
+    [E, 'order status'],
+    [H, 'maine jo khana mangaya tha wo aaya nahi'],
   ],
   invite: [
     [H, 'unhe bina roke andar aane dena'],
@@ -923,6 +964,8 @@ const byIntent: Table = {
     [E, 'add a visitor for tomorrow'],
     [H, 'mistri kal aayega usko andar aane dena'],
     [D, 'मेहमान आने वाले हैं एंट्री कैसे दूं'],
+    [E, 'let my guests in tonight'],
+    [H, 'dost ke liye gate pass chahiye kal ke liye'],
   ],
   myPasses: [
     [E, 'my active passes'],
@@ -956,6 +999,8 @@ const byIntent: Table = {
     [H, 'pass ka code kya tha'],
     [E, 'guest pass status'],
     [D, 'मेरे गेस्ट पास कब तक चलेंगे'],
+    [E, 'do i have any live passes'],
+    [D, 'मेरे पास की वैलिडिटी'],
   ],
   market: [
     [H, 'koi free me cycle de raha hai'],
@@ -1003,6 +1048,9 @@ const byIntent: Table = {
     [E, 'any furniture going cheap'],
     [H, 'second hand cycle mil jayegi kya'],
     [D, 'कोई सोफा बेच रहा है क्या'],
+    [E, 'buy and sell in society'],
+    [H, 'purani kitaabein kisi ke paas hai'],
+    [D, 'कोई टेबल बेच रहा है'],
   ],
   myListings: [
     [E, 'did anyone try to bargain on my sofa ad'],
@@ -1037,6 +1085,8 @@ const byIntent: Table = {
     [H, 'maine kya kya bechne dala hai'],
     [E, 'replies to my listing'],
     [D, 'मेरी साइकिल पर किसी ने मैसेज किया'],
+    [E, 'has my ad expired'],
+    [H, 'meri cycle ka ad chal raha hai kya'],
   ],
   nothing: [
     [E, 'send a courier to mumbai for me'],
@@ -1105,6 +1155,10 @@ const byIntent: Table = {
     [H, 'ek auto bula do'],
     [E, 'where is the nearest atm'],
     [D, 'तुम क्या कर सकते हो'],
+    [E, 'order a pizza'],
+    [H, 'mere liye auto book karo'],
+    [E, 'how old are you'],
+    [D, 'बारिश कब होगी'],
   ],
 };
 
@@ -1168,6 +1222,8 @@ const fromTheSociety: Table = {
     [D, 'मीना जी का ऑर्डर आया'],
     [H, 'meena ka maintenance baki hai kya'],
     [E, 'is vikram at home'],
+    [E, 'meena iyer visitors yesterday'],
+    [H, 'vikram bhai ka parcel aaya'],
   ],
   myOrders: [[E, 'where is my egg curry', { dish: 'Egg curry with rice' }]],
 };

@@ -52,6 +52,10 @@ export const words = {
     'गैस लीक',
     'snake',
     'saanp',
+    'saap',
+    'kaat liya',
+    'bite',
+    'काट लिया',
     'सांप',
     'साँप',
     'dog bite',
@@ -1494,6 +1498,9 @@ export const words = {
     'चलेंगे',
     'कब तक',
     'वैलिड',
+    'वैलिडिटी',
+    'एक्सपायर',
+    'एक्सपायरी',
     'चालू',
   ],
   message: [
@@ -1532,6 +1539,8 @@ export const words = {
   dispatch: ['pickup', 'pick up', 'pikup', 'पिकअप'],
   cancel: ['cancel', 'cancelled', 'canceled', 'radd', 'कैंसिल', 'रद्द'],
   show: ['show', 'dikhao', 'dikha do', 'दिखाओ', 'दिखा दो'],
+  /** The whole of a sum: the society's when the question says the society. */
+  total: ['total', 'overall', 'kul', 'कुल', 'टोटल'],
   /** Those who run the society, whose posts are notices. */
   committee: ['committee', 'management', 'chairman', 'secretary', 'कमेटी', 'समिति'],
   /** Waiting at the gate: someone for the asker, or something kept there. */
@@ -1769,14 +1778,15 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   // "order biryani from zomato", "get me groceries from blinkit": an outside service, ordered.
   { intent: null, all: [['command'], ['company', 'outsideThing', 'shop']] },
   { intent: null, all: [['dispatch'], ['request', 'make', 'wantTo', 'urgent']] },
+  // "kaun kaun se payment verify karne hai": the treasurer's list, though it says who.
+  { intent: 'pendingPayments', all: [['payment'], ['toVerify']] },
   { intent: 'societyDues', all: [['defaulter']] },
-  // "कितने लोगों का पेमेंट वेरीफाई करना है" is the treasurer's list.
   {
     intent: 'societyDues',
-    all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']],
-    none: ['toVerify'],
+    all: [['total'], ['society'], ['due', 'bill', 'pay', 'payment', 'money']],
+    none: ['mine'],
   },
-  { intent: 'pendingPayments', all: [['payment'], ['toVerify']] },
+  { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
   // "i thought i paid, how much do i still owe": the sum still due, whatever was said of paying.
   { intent: 'dues', all: [['howMuch'], ['due']], none: ['past', 'sentMoney', 'everyone'] },
   { intent: 'myPayments', all: [['payment'], ['mine', 'confirm', 'status']] },
