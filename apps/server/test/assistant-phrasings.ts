@@ -724,6 +724,10 @@ const byIntent: Table = {
     [E, 'open complaints count'],
   ],
   notices: [
+    [E, 'what did the management say about parking', { subject: 'parking' }],
+    [H, 'makar sankranti pe kuch ho raha hai kya', { topic: 'event' }],
+    [E, 'what time is the flag hoisting on 26 jan', { topic: 'event' }],
+    [D, 'दुर्गा पूजा का कार्यक्रम कब से है', { topic: 'event' }],
     [E, 'did the society post anything about the water cut', { subject: 'water' }],
     [E, 'any new rules for pets'],
     [E, 'has the committee put up anything about diwali', { topic: 'event' }],
