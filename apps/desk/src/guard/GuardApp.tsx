@@ -11,6 +11,7 @@ import { GuardContext, type Guard } from './context';
 import { useNudgeStream } from '../shared/nudges';
 import { GateDesk } from './GateDesk';
 import { keepLanguage, storedLanguage } from './language';
+import { keepDeskForOffline } from './offline';
 
 type State =
   | { at: 'loading' }
@@ -110,6 +111,12 @@ function GateDeskApp({ api, languageSwitch }: { api: Api; languageSwitch: ReactN
   useEffect(() => {
     document.title = t('guard.pageTitle');
   }, [t]);
+
+  // Filling the worker's cache waits for the first screen, whose own calls it would slow on a weak link.
+  const shown = state.at !== 'loading';
+  useEffect(() => {
+    if (shown) keepDeskForOffline();
+  }, [shown]);
 
   if (state.at === 'loading') return <p className="empty">{t('desk.loading')}</p>;
   if (state.at === 'unreachable') {
