@@ -643,6 +643,11 @@ const byIntent: Table = {
     [H, 'meri bookings dikhao'],
   ],
   complaint: [
+    [E, 'the gym ac is not cooling'],
+    [E, 'pigeons nuisance in the balcony'],
+    [E, "neighbour's dog barks all night", { subject: 'noise' }],
+    [E, 'someone has parked in my spot', { subject: 'parking' }],
+    [D, 'पार्किंग की लाइट नहीं जल रही', { subject: 'electrical' }],
     [E, 'the corridor bulb is fused since 3 days', { subject: 'electrical' }],
     [H, 'pani nahi aa raha bathroom me', { subject: 'water' }],
     [E, 'there is a bad smell from the garbage room', { subject: 'cleaning' }],
