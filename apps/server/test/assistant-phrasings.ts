@@ -318,6 +318,7 @@ const byIntent: Table = {
     [D, 'मेरा पेमेंट अभी तक वेरीफाई नहीं हुआ'],
   ],
   visitors: [
+    [E, 'did the guard send him up'],
     [H, 'aaj subah ac wala aaya tha kya', { day: 0 }],
     [E, 'who came today', { day: 0 }],
     [E, 'any1 came 4 me?'],
@@ -836,6 +837,7 @@ const byIntent: Table = {
     [H, 'vote karna hai'],
   ],
   kitchen: [
+    [E, 'anyone making paratha tonight', { day: 0 }],
     [H, 'koi ghar ka bana khana bechta hai kya'],
     [E, 'lazy to cook today, any homemade food', { day: 0 }],
     [H, 'ghar ka khana milega aaj raat', { day: 0 }],
@@ -926,6 +928,8 @@ const byIntent: Table = {
     [H, 'maine jo khana mangaya tha wo aaya nahi'],
   ],
   invite: [
+    [H, 'mere dost aane wale hai unhe gate pe mat rokna'],
+    [H, 'guard ko bol do mere mehmaan ko aane de'],
     [H, 'unhe bina roke andar aane dena'],
     [H, 'mere colleagues aa rahe hai unko seedha andar aane dena'],
     [E, 'let my friends straight in this evening'],
