@@ -318,6 +318,7 @@ const byIntent: Table = {
     [D, 'मेरा पेमेंट अभी तक वेरीफाई नहीं हुआ'],
   ],
   visitors: [
+    [H, 'teen din pehle kaun aaya tha', { day: -3 }],
     [E, 'did the guard send him up'],
     [H, 'aaj subah ac wala aaya tha kya', { day: 0 }],
     [E, 'who came today', { day: 0 }],
@@ -431,6 +432,7 @@ const byIntent: Table = {
     [H, 'swiggy aaya kya', { company: 'Swiggy' }],
   ],
   parcels: [
+    [E, 'any parcel that came 3 days ago', { day: -3 }],
     [E, 'did the delivery guy leave a box for me with the guard'],
     [H, 'guard ne koi box rakha hai mere liye'],
     [H, 'dtdc se kuch aaya hai kya'],
@@ -545,6 +547,8 @@ const byIntent: Table = {
     [D, 'मेरी बाई कब आई थी आज', { role: 'maid', day: 0 }],
   ],
   amenity: [
+    [H, '2 din baad clubhouse free hai', { amenity: 'Clubhouse', day: 2 }],
+    [D, 'दो दिन बाद गेस्ट रूम खाली है?', { amenity: 'Guest Room', day: 2 }],
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],
     [E, 'party hall available tmrw?', { amenity: 'Party Hall', day: 1 }],
     [E, 'guest room free on friday', { amenity: 'Guest Room', day: 'fri' }],

@@ -7,6 +7,7 @@ import {
   commonTitleWords,
   companies,
   complaintSubjects,
+  countedDays,
   eitherWayDays,
   helpRoles,
   monthsOfYear,
@@ -21,6 +22,7 @@ import {
   shortages,
   tense,
   thisMonth,
+  weekdayNeighbours,
   weekdays,
   wingLetters,
   words,
@@ -308,6 +310,30 @@ function saidDate(question: string, said: string[], today: string): string | und
   return undefined;
 }
 
+const neighbourKeys = {
+  previous: new Set(weekdayNeighbours.previous.map(phraseKey)),
+  following: new Set(weekdayNeighbours.following.map(phraseKey)),
+};
+
+const counting = {
+  numbers: new Map(Object.entries(countedDays.numbers).map(([word, n]) => [phraseKey(word), n])),
+  days: new Set(countedDays.days.map(phraseKey)),
+  after: new Set(countedDays.after.map(phraseKey)),
+  before: new Set(countedDays.before.map(phraseKey)),
+};
+
+/** "2 din baad" as 2, "3 days ago" as -3: a count of days from today, or undefined. */
+function countedOffset(said: string[]): number | undefined {
+  for (let i = 0; i + 2 < said.length; i++) {
+    const word = said[i] ?? '';
+    const count = /^\d{1,2}$/.test(word) ? Number(word) : counting.numbers.get(word);
+    if (!count || !counting.days.has(said[i + 1] ?? '')) continue;
+    if (counting.after.has(said[i + 2] ?? '')) return count;
+    if (counting.before.has(said[i + 2] ?? '')) return -count;
+  }
+  return undefined;
+}
+
 /** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
 export function match(question: string, context: MatchContext): Match {
   const written = writtenWords(question);
@@ -402,7 +428,9 @@ export function match(question: string, context: MatchContext): Match {
   const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
   if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');
   const slots: Slots = {};
-  const dateSaid = saidDate(question, said, context.today);
+  const counted = countedOffset(said);
+  const dateSaid =
+    counted === undefined ? saidDate(question, said, context.today) : addDays(context.today, counted);
   const namesAnotherDay =
     dateSaid !== undefined ||
     meanings.some(
@@ -421,9 +449,13 @@ export function match(question: string, context: MatchContext): Match {
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
       // "who came on friday" is the last Friday, "free on friday" the next.
-      slots.day ??= past
-        ? addDays(context.today, -((todayNumber - meaning.day + 7) % 7))
-        : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
+      // "agle shanivar" said on a Saturday is a week on.
+      const ahead =
+        (meaning.day - todayNumber + 7) % 7 || (said.some((w) => neighbourKeys.following.has(w)) ? 7 : 0);
+      slots.day ??=
+        past || said.some((w) => neighbourKeys.previous.has(w))
+          ? addDays(context.today, -((todayNumber - meaning.day + 7) % 7))
+          : addDays(context.today, ahead);
     }
   }
   if (helper && helpRoles[helper.role]) slots.role ??= helper.role;

@@ -2474,6 +2474,36 @@ export const partsOfDay = [
   'रात',
 ];
 
+/** "2 din baad", "3 days ago": a count of days, then the word for it, then after or before. */
+export const countedDays = {
+  numbers: {
+    ek: 1,
+    one: 1,
+    एक: 1,
+    do: 2,
+    two: 2,
+    दो: 2,
+    teen: 3,
+    three: 3,
+    तीन: 3,
+    char: 4,
+    four: 4,
+    चार: 4,
+    panch: 5,
+    five: 5,
+    पांच: 5,
+  } as Record<string, number>,
+  days: ['din', 'day', 'days', 'दिन'],
+  after: ['baad', 'later', 'hence', 'बाद'],
+  before: ['pehle', 'pahle', 'ago', 'back', 'पहले'],
+};
+
+/** A weekday said with these is the one before or after this week's: "pichle somvar", "agle shanivar". */
+export const weekdayNeighbours = {
+  previous: ['last', 'pichle', 'pichhle', 'pichla', 'previous', 'पिछले', 'पिछला'],
+  following: ['agle', 'agla', 'agli', 'next', 'coming', 'अगले', 'अगला', 'अगली'],
+};
+
 /** "kal" and "parso" are a day either way; the verb says which ("kal aaya tha", "kal aayega"). */
 export const eitherWayDays: Record<string, string[]> = {
   '1': ['kal', 'kl', 'कल'],
