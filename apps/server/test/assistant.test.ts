@@ -47,8 +47,6 @@ const phrasings: [string, Intent | null, Slots][] = [
   ['who came on friday', 'visitors', { day: '2026-12-18' }],
   ['maid monday ko aayi thi?', 'help', { role: 'maid', day: '2026-12-14' }],
   ['pichle somvar ko kaun aaya tha', 'visitors', { day: '2026-12-14' }],
-  // "agle ravivar" said on a Sunday is a week on; "ravivar" alone is today.
-  ['party hall agle ravivar khali hai', 'amenity', { amenity: 'Party Hall', day: '2026-12-27' }],
   // Parcels
   ['koi parcel aaya?', 'parcels', {}],
   ['Any parcel for me at the gate', 'parcels', {}],

@@ -22,7 +22,7 @@ import {
   shortages,
   tense,
   thisMonth,
-  weekdayNeighbours,
+  weekdayPrevious,
   weekdays,
   wingLetters,
   words,
@@ -310,10 +310,7 @@ function saidDate(question: string, said: string[], today: string): string | und
   return undefined;
 }
 
-const neighbourKeys = {
-  previous: new Set(weekdayNeighbours.previous.map(phraseKey)),
-  following: new Set(weekdayNeighbours.following.map(phraseKey)),
-};
+const lastWeekday = new Set(weekdayPrevious.map(phraseKey));
 
 const counting = {
   numbers: new Map(Object.entries(countedDays.numbers).map(([word, n]) => [phraseKey(word), n])),
@@ -449,13 +446,10 @@ export function match(question: string, context: MatchContext): Match {
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
       // "who came on friday" is the last Friday, "free on friday" the next.
-      // "agle shanivar" said on a Saturday is a week on.
-      const ahead =
-        (meaning.day - todayNumber + 7) % 7 || (said.some((w) => neighbourKeys.following.has(w)) ? 7 : 0);
       slots.day ??=
-        past || said.some((w) => neighbourKeys.previous.has(w))
+        past || said.some((w) => lastWeekday.has(w))
           ? addDays(context.today, -((todayNumber - meaning.day + 7) % 7))
-          : addDays(context.today, ahead);
+          : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
   if (helper && helpRoles[helper.role]) slots.role ??= helper.role;

@@ -2498,11 +2498,8 @@ export const countedDays = {
   before: ['pehle', 'pahle', 'ago', 'back', 'पहले'],
 };
 
-/** A weekday said with these is the one before or after this week's: "pichle somvar", "agle shanivar". */
-export const weekdayNeighbours = {
-  previous: ['last', 'pichle', 'pichhle', 'pichla', 'previous', 'पिछले', 'पिछला'],
-  following: ['agle', 'agla', 'agli', 'next', 'coming', 'अगले', 'अगला', 'अगली'],
-};
+/** A weekday said with these is the one gone by: "pichle somvar", "last friday". */
+export const weekdayPrevious = ['last', 'pichle', 'pichhle', 'pichla', 'previous', 'पिछले', 'पिछला'];
 
 /** "kal" and "parso" are a day either way; the verb says which ("kal aaya tha", "kal aayega"). */
 export const eitherWayDays: Record<string, string[]> = {
