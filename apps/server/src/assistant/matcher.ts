@@ -383,6 +383,7 @@ export function match(question: string, context: MatchContext): Match {
     at += taken || 1;
   }
 
+  // A role's spelling ("jhadu pocha wali") says the daily help as the word for it does.
   const markers = new Set<Marker>(
     meanings.flatMap((m) =>
       m.kind === 'concept'
@@ -393,7 +394,9 @@ export function match(question: string, context: MatchContext): Match {
             ? ['company']
             : m.kind === 'amenity'
               ? ['amenity']
-              : [],
+              : m.kind === 'role'
+                ? ['help']
+                : [],
     ),
   );
   const subjects = meanings.flatMap((m) => (m.kind === 'subject' ? [m.category] : []));
