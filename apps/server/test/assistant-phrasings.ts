@@ -244,6 +244,7 @@ const byIntent: Table = {
     [E, 'total dues of the society'],
   ],
   pendingPayments: [
+    [D, 'मेरे पास कितने पेमेंट चेक करने के लिए हैं'],
     [E, 'payments to verify'],
     [E, 'any pending payment verification'],
     [H, 'kitne payment pending hain verify ke liye'],
@@ -264,6 +265,7 @@ const byIntent: Table = {
     [H, 'kaun kaun se payment verify karne baki hai'],
   ],
   myPayments: [
+    [D, 'मैंने जो स्क्रीनशॉट भेजा था उसका क्या हुआ'],
     [E, 'i paid via gpay yesterday, is it showing', { day: -1 }],
     [H, 'maine phonepe kiya tha 3000, aa gaya?'],
     [E, 'did my payment get verified'],
