@@ -843,6 +843,7 @@ const byIntent: Table = {
     [H, 'vote karna hai'],
   ],
   kitchen: [
+    [E, 'order a thali for dinner'],
     [E, 'anyone making paratha tonight', { day: 0 }],
     [H, 'koi ghar ka bana khana bechta hai kya'],
     [E, 'lazy to cook today, any homemade food', { day: 0 }],
@@ -1108,6 +1109,8 @@ const byIntent: Table = {
     [H, 'meri cycle ka ad chal raha hai kya'],
   ],
   nothing: [
+    [H, 'blinkit pe order daal do'],
+    [H, 'flipkart ka parcel return karna hai'],
     [E, 'send a courier to mumbai for me'],
     [E, 'order a pizza from dominos'],
     [E, 'get me groceries from blinkit'],

@@ -1695,6 +1695,12 @@ export const words = {
     'irctc',
     'bus ticket',
     'train ticket',
+    'return karna',
+    'return karni',
+    'return pickup',
+    'return it',
+    'रिटर्न करना',
+    'वापस भेजना',
     'send a courier',
     'send a parcel',
     'courier bhejna',
@@ -1746,6 +1752,11 @@ export const words = {
     'book me',
     'book a',
     'book an',
+    'daal do',
+    'dal do',
+    'place karo',
+    'place an order',
+    'डाल दो',
     'order me',
     'call me',
     'call a',
@@ -1943,6 +1954,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'parcels', all: [['shop']] },
   // "biryani order karni hai": an order to place, which the kitchen screen takes.
   { intent: 'kitchen', all: [['order'], ['canOrder', 'wantTo']], none: ['mine', 'past', 'cancel'] },
+  // "order 2 plates of biryani": an order to place, outside companies having been sent away above.
+  { intent: 'kitchen', all: [['command'], ['order'], ['kitchen', 'dish']], none: ['mine', 'past', 'cancel'] },
   { intent: 'myOrders', all: [['order'], ['kitchen', 'dish', 'mine', 'status', 'came', 'confirm']] },
   { intent: 'myOrders', all: [['kitchen', 'dish'], ['came']] },
   {
