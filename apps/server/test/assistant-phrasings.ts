@@ -650,6 +650,10 @@ const byIntent: Table = {
     [H, 'meri bookings dikhao'],
   ],
   complaint: [
+    [H, 'light chali gayi', { subject: 'electrical' }],
+    [D, 'सीढ़ियों पर अंधेरा है', { subject: 'electrical' }],
+    [H, 'diwar me crack aa gaya'],
+    [E, 'there are rats in the basement'],
     [E, 'the gym ac is not cooling'],
     [E, 'pigeons nuisance in the balcony'],
     [E, "neighbour's dog barks all night", { subject: 'noise' }],
