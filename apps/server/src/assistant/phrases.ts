@@ -2265,8 +2265,10 @@ export const ordinaryWords = [
   'btao',
   'bataye',
   'batana',
-  // "feeling" is not "selling".
+  // "feeling" is not "selling", "track" not "crack".
   'feeling',
+  'track',
+  'tracks',
   'dikhao',
   'bolo',
   'sunao',
