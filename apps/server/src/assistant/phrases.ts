@@ -1681,7 +1681,6 @@ export const words = {
     'gaana',
     'music',
     'movie',
-    'train',
     'ट्रेन',
     'hotel',
     'होटल',
@@ -2032,8 +2031,7 @@ export const helpRoles: Record<string, string[]> = {
     'मेड',
     'jhadu pocha',
     'jhadu',
-    'pocha',
-    'pochha',
+    // Not "pocha" alone: "poocha" (asked) folds to it.
     'pocha wali',
     'jhadu wali',
     'bartan wali',
