@@ -549,6 +549,8 @@ const byIntent: Table = {
     [D, 'मेरी बाई कब आई थी आज', { role: 'maid', day: 0 }],
   ],
   amenity: [
+    [E, 'is the clubhouse free this weekend', { amenity: 'Clubhouse', day: 'sat' }],
+    [H, 'weekend pe guest room khali hai?', { amenity: 'Guest Room', day: 'sat' }],
     [H, '2 din baad clubhouse free hai', { amenity: 'Clubhouse', day: 2 }],
     [D, 'दो दिन बाद गेस्ट रूम खाली है?', { amenity: 'Guest Room', day: 2 }],
     [E, 'is clubhouse free on sat', { amenity: 'Clubhouse', day: 'sat' }],

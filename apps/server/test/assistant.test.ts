@@ -47,6 +47,7 @@ const phrasings: [string, Intent | null, Slots][] = [
   ['who came on friday', 'visitors', { day: '2026-12-18' }],
   ['maid monday ko aayi thi?', 'help', { role: 'maid', day: '2026-12-14' }],
   ['pichle somvar ko kaun aaya tha', 'visitors', { day: '2026-12-14' }],
+  ['pichle ravivar kaun aaya tha', 'visitors', { day: '2026-12-13' }],
   // Parcels
   ['koi parcel aaya?', 'parcels', {}],
   ['Any parcel for me at the gate', 'parcels', {}],

@@ -448,10 +448,13 @@ export function match(question: string, context: MatchContext): Match {
       slots.day ??= addDays(context.today, past ? -meaning.offset : meaning.offset);
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
-      // "who came on friday" is the last Friday, "free on friday" the next.
+      // "who came on friday" is the last Friday, "free on friday" the next; "last saturday" said
+      // on a Saturday is a week ago.
+      const gone = said.some((w) => lastWeekday.has(w));
+      const back = (todayNumber - meaning.day + 7) % 7 || (gone ? 7 : 0);
       slots.day ??=
-        past || said.some((w) => lastWeekday.has(w))
-          ? addDays(context.today, -((todayNumber - meaning.day + 7) % 7))
+        past || gone
+          ? addDays(context.today, -back)
           : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }

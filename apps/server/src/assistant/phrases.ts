@@ -2658,7 +2658,8 @@ export const weekdays: Record<string, string[]> = {
   '3': ['wednesday', 'wed', 'budhvar', 'बुधवार', 'वेडनेसडे'],
   '4': ['thursday', 'thu', 'guruvar', 'brihaspativar', 'गुरुवार', 'बृहस्पतिवार', 'थर्सडे'],
   '5': ['friday', 'fri', 'shukravar', 'शुक्रवार', 'फ्राइडे'],
-  '6': ['saturday', 'sat', 'shanivar', 'शनिवार', 'सैटरडे'],
+  // The weekend's first day, when a booking or a visit could start.
+  '6': ['saturday', 'sat', 'shanivar', 'शनिवार', 'सैटरडे', 'weekend', 'वीकेंड'],
 };
 
 /** Other names of amenities; the society's own amenity names are always understood as written. */
