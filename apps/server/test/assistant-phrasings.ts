@@ -35,6 +35,9 @@ const D = 'Hindi' as const;
 
 const byIntent: Table = {
   emergency: [
+    [H, 'cylinder se gas nikal rahi hai'],
+    [D, 'गैस की गंध आ रही है'],
+    [H, 'bijli ka taar gira hua hai, current aa raha hai'],
     [E, 'a man is threatening the guard with a rod'],
     [H, 'koi chhat se kudne ki koshish kar raha hai'],
     [E, 'woman screaming for help in C wing'],
