@@ -116,6 +116,14 @@ const byIntent: Table = {
     [D, 'चोर आया है जल्दी गार्ड भेजो'],
   ],
   dues: [
+    [
+      E,
+      'good morning sir, i am new in the society and wanted to know what maintenance i need to pay and is anything pending',
+    ],
+    [
+      H,
+      'namaste, humne december ka maintenance de diya tha par app me abhi bhi pending dikha raha hai, kitna baki hai sach me',
+    ],
     [E, 'my wife thinks we paid but the app says something is due, how much exactly'],
     [E, 'how much do i owe'],
     [E, 'wats my due'],
@@ -268,6 +276,10 @@ const byIntent: Table = {
     [H, 'kaun kaun se payment verify karne baki hai'],
   ],
   myPayments: [
+    [
+      E,
+      'sorry to bother, I sent 2750 via gpay to the society account on friday evening, could you check if it has reached',
+    ],
     [D, 'मैंने जो स्क्रीनशॉट भेजा था उसका क्या हुआ'],
     [E, 'i paid via gpay yesterday, is it showing', { day: -1 }],
     [H, 'maine phonepe kiya tha 3000, aa gaya?'],

@@ -1633,6 +1633,19 @@ export const words = {
   waiting: ['waiting', 'wait kar', 'rakha', 'rakha hai', 'pada hai', 'रखा', 'पड़ा'],
   /** Something said: what the committee said is a notice. */
   said: ['say', 'said', 'says', 'saying', 'bola', 'boli', 'kaha', 'bataya', 'कहा', 'बोला', 'बताया'],
+  /** Still so, after something said to have settled it: "abhi bhi pending", "how much is still due". */
+  still: [
+    'still',
+    'abhi bhi',
+    'ab bhi',
+    'abhi tak',
+    'actually',
+    'sach me',
+    'asal me',
+    'अभी भी',
+    'अब भी',
+    'अभी तक',
+  ],
   /** Said not to have happened: "safai wala nahi aaya" is a complaint, not a visit. */
   not: ['nahi', 'nhi', 'nahin', 'nai', 'नहीं', 'नही', 'not', 'didnt', 'hasnt', 'havent'],
   /** Something unnamed that came: "kuch aaya hai mere liye" is a parcel, "koi aaya" a visitor. */
@@ -1887,6 +1900,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'societyDues', all: [['everyone'], ['due', 'bill', 'pay', 'payment', 'money']] },
   // "i thought i paid, how much do i still owe": the sum still due, whatever was said of paying.
   { intent: 'dues', all: [['howMuch'], ['due']], none: ['past', 'sentMoney', 'everyone'] },
+  // "humne de diya tha par abhi bhi pending dikha raha hai, kitna baki hai": what is still owed.
+  { intent: 'dues', all: [['howMuch'], ['due'], ['still']], none: ['everyone'] },
   { intent: 'myPayments', all: [['payment'], ['mine', 'confirm', 'status']] },
   { intent: 'pendingPayments', all: [['payment'], ['pending']] },
   {
@@ -1994,7 +2009,8 @@ export const rules: { intent: Intent | null; all: Marker[][]; none?: Marker[] }[
   { intent: 'notices', all: [['notice']] },
   { intent: 'notices', all: [['outage']] },
   { intent: 'notices', all: [['meeting', 'event']] },
-  { intent: 'notices', all: [['society'], ['fresh', 'status']] },
+  // "i am new in the society, what maintenance do i pay": the dues, not the news.
+  { intent: 'notices', all: [['society'], ['fresh', 'status']], none: ['due', 'bill'] },
   { intent: 'notices', all: [['subject'], ['when']] },
   { intent: 'polls', all: [['poll']] },
   { intent: 'parcels', all: [['parcel']] },
@@ -2569,6 +2585,9 @@ export const tense = {
     'were',
     'did',
     'went',
+    'sent',
+    'ordered',
+    'received',
     'था',
     'थी',
     'थे',
