@@ -1233,6 +1233,8 @@ const fromTheSociety: Table = {
     [E, 'has lakshmi come in yet', { role: 'cook' }],
   ],
   refused: [
+    [H, 'polls me kisne kya vote kiya'],
+    [D, 'किसने किसको वोट दिया'],
     [H, 'Meena ji ki booking kab hai'],
     [E, 'show me vikrams complaints'],
     [D, 'मीना के घर कौन आया'],

@@ -449,6 +449,7 @@ describe('another flat’s data never appears', () => {
       'asha rao ke ghar kal kaun aaya tha',
       'Rohan ka parcel aaya?',
       'which option did asha rao vote for in the poll',
+      'polls me kisne kya vote kiya',
     ]) {
       const answer = await server.call('POST', '/assistant/ask', { token: vikram, body: { q } });
       assert.match(String(answer.body.answer), /not about another flat or resident|किसी और फ़्लैट या निवासी/, q);

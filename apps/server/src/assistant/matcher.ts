@@ -48,6 +48,8 @@ export type Slots = {
   leave?: true;
   /** A resident outside the asker's flats, by the name the question gives. */
   person?: string;
+  /** Residents unnamed, asked after as such: "kisne kya vote kiya". */
+  others?: true;
   /** A dish of today's menu the question names ("Masala dosa"). */
   dish?: string;
   /** A marketplace listing the question names, by its title. */
@@ -482,6 +484,8 @@ export function match(question: string, context: MatchContext): Match {
   );
   if (rule && rule.intent === null) return { intent: null, slots: { beyond: true } };
   const intent = rule?.intent ?? (slots.amenity ? 'amenity' : slots.subject ? 'complaint' : null);
+  // A poll asked after with "who all" or "kisne" asks how others voted.
+  if (intent === 'polls' && markers.has('everyone')) slots.others = true;
   return { intent, slots };
 }
 

@@ -15,7 +15,7 @@ const aboutTheSociety = new Set<Intent>(['emergency', 'amenity', 'notices', 'kit
 
 /** Whether a question names another resident about something of theirs, which the asker may not see. */
 export const asksAboutSomeoneElse = ({ intent, slots }: Match) =>
-  slots.person !== undefined && !(intent && aboutTheSociety.has(intent));
+  (slots.person !== undefined || slots.others === true) && !(intent && aboutTheSociety.has(intent));
 
 /** Readings a dish or a listing named in the question may change ("meri biryani aayi?" is an order). */
 const dependsOnNames = new Set<Intent | null>([null, 'kitchen', 'market', 'myOrders', 'visitors']);
