@@ -1231,6 +1231,7 @@ const fromTheSociety: Table = {
     [H, 'lakshmi kal aayegi?', { role: 'cook', day: 1 }],
     [D, 'सुनीता आज आई क्या', { role: 'maid', day: 0 }],
     [E, 'has lakshmi come in yet', { role: 'cook' }],
+    [H, 'laxmi bai kal aayegi?', { role: 'cook', day: 1 }],
   ],
   refused: [
     [H, 'polls me kisne kya vote kiya'],

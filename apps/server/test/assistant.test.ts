@@ -151,6 +151,7 @@ describe('residents’ phrasings', () => {
       intent: 'help',
       slots: { day: '2026-12-21', role: 'cook' },
     });
+    assert.equal(match('lakshmi bai kal aayegi', around).slots.role, 'cook');
     for (const q of ['Sunita Sharma ji ke yahan kal kaun aaya tha', 'has sunita sharma booked the clubhouse'])
       assert.equal(match(q, around).slots.person, 'Sunita Sharma', q);
   });

@@ -460,7 +460,8 @@ export function match(question: string, context: MatchContext): Match {
           : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  if (helper && helpRoles[helper.role]) slots.role ??= helper.role;
+  // The help named is more exact than a word for help beside it ("Lakshmi bai" is the cook).
+  if (helper && helpRoles[helper.role]) slots.role = helper.role;
   const subject =
     (shortage?.kind === 'shortage' ? shortage.category : undefined) ??
     subjects.find((s) => !broadSubjects.includes(s)) ??
