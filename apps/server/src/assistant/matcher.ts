@@ -477,7 +477,6 @@ export function match(question: string, context: MatchContext): Match {
   if (markers.has('leave')) slots.leave = true;
   const flat = namedFlat(question);
   if (flat) slots.flat = flat;
-  if (process.env.DBG) console.log([...markers], JSON.stringify(meanings));
   const rule = rules.find(
     (r) =>
       r.all.every((group) => group.some((marker) => markers.has(marker))) &&
