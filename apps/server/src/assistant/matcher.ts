@@ -415,7 +415,7 @@ export function match(question: string, context: MatchContext): Match {
   if (past) markers.add('past');
   if (future) markers.add('future');
   // "pani nahi aa raha" is a complaint; "kal pani nahi aayega" a cut the notices tell of.
-  const shortage = meanings.find((m) => m.kind === 'shortage');
+  const shortage = meanings.find((m) => m.kind === 'shortage')?.category;
   if (shortage && !future) markers.add('complaint');
   const opening = said.find((w) => !askingNicely.includes(w));
   if (opening && commands.includes(opening)) markers.add('command');
@@ -462,10 +462,7 @@ export function match(question: string, context: MatchContext): Match {
   }
   // The help named is more exact than a word for help beside it ("Lakshmi bai" is the cook).
   if (helper && helpRoles[helper.role]) slots.role = helper.role;
-  const subject =
-    (shortage?.kind === 'shortage' ? shortage.category : undefined) ??
-    subjects.find((s) => !broadSubjects.includes(s)) ??
-    subjects[0];
+  const subject = shortage ?? subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
   if (subject) slots.subject = subject;
   if (named.dish) slots.dish = named.dish;
   if (markers.has('item') && named.item) slots.item = named.item;
