@@ -666,6 +666,217 @@ const sixth: Table = {
   ],
 };
 
+/** The seventh batch, written blind after the sixth one's fixes: 47 of 62 right before its own (76%). */
+const seventh: Table = {
+  emergency: [
+    [E, 'my neighbour just collapsed in the lobby pls send someone fast'],
+    [H, 'building me dhuan bhar gaya hai jaldi kuch karo'],
+    [D, 'बच्चा बालकनी से लटक रहा है जल्दी आओ'],
+  ],
+  dues: [
+    [E, 'hi, could you kindly let me know the maintenance amount payable for this month', { month: true }],
+    [E, 'hw much shud i pay for flat A-101', { flat: 'a101' }],
+    [H, 'B-402 ka kitna bharna reh gaya', { flat: 'b402' }],
+    [H, 'mere dono flat ka total kitna baaki hai'],
+    [D, 'सोसाइटी के मुझसे कितने रुपये निकलते हैं'],
+  ],
+  societyDues: [[E, 'how many flats are yet to clear their maintenance']],
+  pendingPayments: [[H, 'residents ne jo payment daale hai unko approve karna hai']],
+  myPayments: [
+    [E, 'I paid 2450 through phonepe on monday, has it reflected?'],
+    [H, 'kal raat paytm se maintenance bhara tha, dikh raha hai kya'],
+    [D, 'मेरा यूपीआई वाला पेमेंट अभी तक पेंडिंग क्यों दिख रहा है'],
+  ],
+  visitors: [
+    [E, 'did anybody come looking for me this afternoon', { day: 0 }],
+    [E, 'anyone scheduled to come over tomorrow', { day: 1 }],
+    [H, 'Anil chacha aaye the kya aaj', { day: 0 }],
+    [H, 'uber aayi thi kya kal', { company: 'Uber', day: -1 }],
+    [D, 'वो पानी के फिल्टर वाला आया था क्या आज', { day: 0 }],
+    [D, 'कल मेरी गैरमौजूदगी में कोई आया था?', { day: -1 }],
+  ],
+  parcels: [
+    [E, 'has the guard kept any box for me'],
+    [H, 'ek packet aane wala tha, guard ke paas hai kya'],
+    [D, 'मेरे नाम से कोई पार्सल छोड़ा गया है?'],
+  ],
+  help: [
+    [E, 'has my house help turned up yet'],
+    [E, 'how many days did the cook skip this month', { role: 'cook', month: true }],
+    [H, 'Lakshmi aaj aayegi ki nahi', { day: 0 }],
+    [H, 'parso bai aayi thi ya nahi', { role: 'maid', day: -2 }],
+    [D, 'खाना बनाने वाली दीदी कल आई थी?', { role: 'cook', day: -1 }],
+  ],
+  amenity: [
+    [
+      E,
+      'I want to throw a small bday party on sunday evening, is the clubhouse open for booking?',
+      { amenity: 'Clubhouse', day: 'sun' },
+    ],
+    [H, 'guest room agle friday ko khaali milega kya', { amenity: 'Guest Room', day: 'fri' }],
+    [H, 'party hall 26 jan ko book ho jayega?', { amenity: 'Party Hall', date: '01-26' }],
+    [D, 'गेस्ट रूम सोमवार को खाली है क्या', { amenity: 'Guest Room', day: 'mon' }],
+  ],
+  myBookings: [
+    [E, 'did the committee ok my party hall request', { amenity: 'Party Hall' }],
+    [D, 'मैंने जो हॉल बुक किया था उसका क्या हुआ'],
+  ],
+  complaint: [
+    [E, 'there is a foul smell from the drain near B wing, want to report it'],
+    [E, "the plumber never came for my leak, what's happening", { subject: 'plumbing' }],
+    [H, 'upar wale flat se raat bhar bahut shor aata hai', { subject: 'noise' }],
+    [D, 'बाथरूम की छत से पानी टपक रहा है', { subject: 'plumbing' }],
+  ],
+  openComplaints: [[E, 'list every complaint still open in green meadows']],
+  notices: [
+    [E, 'do we need to store water for the tank cleaning day', { subject: 'water' }],
+    [H, 'general body meeting kahan hogi', { topic: 'meeting' }],
+    [H, 'parking ke naye rules aaye hai kya'],
+    [D, 'लोहड़ी का प्रोग्राम कब है', { topic: 'event' }],
+  ],
+  polls: [
+    [E, "what's the committee asking us to vote on"],
+    [D, 'किस मुद्दे पर वोटिंग चल रही है'],
+  ],
+  kitchen: [
+    [E, 'feeling lazy to cook, anything homemade i can order tonight', { day: 0 }],
+    [H, 'aaj kisi ke ghar se poha mil sakta hai', { day: 0 }],
+  ],
+  myOrders: [
+    [H, 'jo rajma chawal mangaye the wo ban gaye kya'],
+    [D, 'आज जो बिरयानी मंगाई थी वो कब तक पहुंचेगी'],
+  ],
+  invite: [
+    [E, 'my in-laws are coming on sunday, how do i make sure the guard lets them straight in'],
+    [H, 'kal carpenter aayega uske liye entry bana do'],
+  ],
+  myPasses: [
+    [E, 'how many more times can the tutor use her pass'],
+    [D, 'प्रिया वाला पास अभी चल रहा है?'],
+  ],
+  market: [
+    [E, 'anybody giving away old newspapers'],
+    [H, 'bete ke liye cricket kit chahiye koi bech raha ho to'],
+  ],
+  myListings: [[D, 'मेरे डाले हुए सामान पर किसी ने मोलभाव किया?']],
+  refused: [
+    [E, 'which option did vikram shah vote for in the poll'],
+    [H, 'Sunita Sharma ji ke yahan kal kaun aaya tha'],
+    [D, 'मीना जी के कितने गेस्ट पास चालू हैं'],
+  ],
+  nothing: [
+    [E, 'book me an uber to the airport at 5am'],
+    [E, 'whats 15% of 2450'],
+    [H, 'BSES ka bijli bill online kaise bharu'],
+    [D, 'मेरा मोबाइल रिचार्ज कर दो'],
+  ],
+};
+
+/** The eighth batch, written with the seventh: 39 of 62 right before its own (63%). */
+const eighth: Table = {
+  emergency: [
+    [E, 'pls call security, a man with a knife near the gate'],
+    [H, 'short circuit se meter me aag pakad li'],
+    [D, 'किसी को बिजली का झटका लगा है जल्दी आओ'],
+  ],
+  dues: [
+    [E, 'kindly share the amount pending against B-402', { flat: 'b402' }],
+    [
+      E,
+      'hello ji, my husband says we still have some maintenance pending but i thought we cleared it, how much is due actually',
+    ],
+    [H, 'january ka maintenance kitna aaya hai'],
+    [H, 'society ka kuch lena dena baaki hai mera'],
+    [D, 'ए-101 का कितना बकाया है', { flat: 'a101' }],
+  ],
+  societyDues: [[H, 'sab flats milake kitna paisa aana baaki hai']],
+  pendingPayments: [[D, 'मेरे पास कितने पेमेंट अप्रूवल के लिए पड़े हैं']],
+  myPayments: [
+    [E, 'i did the neft on 1st jan, pls confirm u got it'],
+    [H, 'payment ka screenshot bheja tha, verify hua kya'],
+    [D, 'कल रात गूगल पे से जो भेजा था वो अकाउंट में आ गया?'],
+  ],
+  visitors: [
+    [E, 'did the guard send anyone up last night', { day: -1 }],
+    [E, 'did the zepto delivery guy reach', { company: 'Zepto' }],
+    [H, 'kal subah kisi ka aana hai kya', { day: 1 }],
+    [H, 'aaj ramu plumber aaya tha na', { day: 0 }],
+    [D, 'आज सुबह मेरी ओला कितने बजे आई थी', { company: 'Ola', day: 0 }],
+    [D, 'परसों जो आदमी आया था उसका नाम क्या था', { day: -2 }],
+  ],
+  parcels: [
+    [E, 'any couriers lying at security for b402', { flat: 'b402' }],
+    [H, 'bluedart se ek document aana tha, aaya kya'],
+    [D, 'गार्ड के पास मेरा कोई सामान रखा है क्या'],
+  ],
+  help: [
+    [E, 'did sunita bai come in today', { role: 'maid', day: 0 }],
+    [E, 'will the cook come day after tomorrow', { role: 'cook', day: 2 }],
+    [H, 'maid ka is mahine ka hisaab chahiye kitne din aayi', { role: 'maid', month: true }],
+    [H, 'driver bhaiya kal chhutti pe the kya', { role: 'driver', day: -1, leave: true }],
+    [D, 'झाड़ू पोंछा वाली आज कितने बजे आई', { role: 'maid', day: 0 }],
+  ],
+  amenity: [
+    [E, 'clubhouse free for a kitty party on 9th jan?', { amenity: 'Clubhouse', date: '01-09' }],
+    [H, 'kal raat party hall khaali hai kya', { amenity: 'Party Hall', day: 1 }],
+    [H, 'mummy papa aa rahe hai, guest room next week mil sakta hai', { amenity: 'Guest Room' }],
+    [D, 'पार्टी हॉल बुधवार को मिल जाएगा', { amenity: 'Party Hall', day: 'wed' }],
+  ],
+  myBookings: [
+    [E, 'do i have anything booked this month', { month: true }],
+    [H, 'meri booking waiting me kyun hai'],
+  ],
+  complaint: [
+    [E, 'no water in my kitchen tap since morning', { subject: 'water' }],
+    [E, 'want to complain abt the guard letting strangers in', { subject: 'security' }],
+    [H, 'seedhiyon ki batti kab se band hai koi dekhta nahi', { subject: 'electrical' }],
+    [D, 'लिफ्ट वाले कब आएंगे ठीक करने', { subject: 'lift' }],
+  ],
+  openComplaints: [[D, 'पूरी सोसाइटी में कौन कौन सी शिकायतें खुली पड़ी हैं']],
+  notices: [
+    [E, 'did the secretary put up anything recently'],
+    [E, 'tank cleaning notice - what time is water off on saturday', { subject: 'water', day: 'sat' }],
+    [H, 'pichle hafte koi circular nikla tha kya'],
+    [D, 'आम सभा की बैठक कब है', { topic: 'meeting' }],
+  ],
+  polls: [
+    [E, 'is the resolution on lift replacement up for vote'],
+    [H, 'swimming pool banwane pe voting hai kya'],
+  ],
+  kitchen: [
+    [E, 'anyone in the society cooking south indian today', { day: 0 }],
+    [D, 'आज रात के खाने में पड़ोस से क्या मिल सकता है', { day: 0 }],
+  ],
+  myOrders: [
+    [E, 'has the cook seen my egg curry order'],
+    [H, 'jo khana kal ke liye pre-order kiya tha wo confirm hai?'],
+  ],
+  invite: [
+    [E, 'pre-approve the AC repair guy coming at 4'],
+    [D, 'बेटी की सहेलियाँ आ रही हैं उनको सीधा अंदर आने देना'],
+  ],
+  myPasses: [
+    [E, 'cancel the pass i gave priya'],
+    [H, "meera ma'am wala pass kitne din aur chalega"],
+  ],
+  market: [
+    [E, 'any free stuff up for grabs in the society'],
+    [D, 'सेकंड हैंड फर्नीचर मिलेगा क्या'],
+  ],
+  myListings: [[H, 'mera cycle wala ad abhi bhi dikh raha hai kya']],
+  refused: [
+    [E, "has sunita sharma booked the clubhouse for her kid's birthday"],
+    [H, 'vikram bhai ki kaamwali is mahine kitne din aayi'],
+    [D, 'मीना जी ने आज किचन से क्या मंगाया'],
+  ],
+  nothing: [
+    [E, 'order biryani from zomato for me'],
+    [H, 'aaj sensex kitna gira'],
+    [H, 'ek courier pune bhejna hai pickup bulao'],
+    [D, 'कल दिल्ली की फ्लाइट का टिकट बुक करो'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
@@ -676,4 +887,6 @@ export const blindBatches = [
   batch('blind 4', fourth),
   batch('blind 5', fifth),
   batch('blind 6', sixth),
+  batch('blind 7', seventh),
+  batch('blind 8', eighth),
 ];

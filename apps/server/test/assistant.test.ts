@@ -43,6 +43,11 @@ const phrasings: [string, Intent | null, Slots][] = [
   ['koi aaya tha?', 'visitors', {}],
   ['any visitors today', 'visitors', { day: today }],
   ['visiters', 'visitors', {}],
+  // A weekday said of the past is the last one.
+  ['who came on friday', 'visitors', { day: '2026-12-18' }],
+  ['maid monday ko aayi thi?', 'help', { role: 'maid', day: '2026-12-14' }],
+  ['pichle somvar ko kaun aaya tha', 'visitors', { day: '2026-12-14' }],
+  ['pichle ravivar kaun aaya tha', 'visitors', { day: '2026-12-13' }],
   // Parcels
   ['koi parcel aaya?', 'parcels', {}],
   ['Any parcel for me at the gate', 'parcels', {}],
@@ -127,6 +132,29 @@ describe('residents’ phrasings', () => {
       });
       assert.deepEqual(wrong, []);
     });
+
+  test('the asker’s own help is known by name, before a neighbour who shares it', () => {
+    const around = {
+      today,
+      amenities,
+      people: ['Sunita Sharma', 'Vikram Shah'],
+      help: [
+        { name: 'Sunita Devi', role: 'maid' },
+        { name: 'Lakshmi', role: 'cook' },
+      ],
+    };
+    assert.deepEqual(match('Sunita aayi kya aaj', around), {
+      intent: 'help',
+      slots: { day: today, role: 'maid' },
+    });
+    assert.deepEqual(match('lakshmi kal aayegi?', around), {
+      intent: 'help',
+      slots: { day: '2026-12-21', role: 'cook' },
+    });
+    assert.equal(match('lakshmi bai kal aayegi', around).slots.role, 'cook');
+    for (const q of ['Sunita Sharma ji ke yahan kal kaun aaya tha', 'has sunita sharma booked the clubhouse'])
+      assert.equal(match(q, around).slots.person, 'Sunita Sharma', q);
+  });
 
   test('day words are read in India: just after midnight there, "kal" is already the next date', () => {
     // 18:40 UTC on the 20th is 00:10 on the 21st in India.
@@ -421,6 +449,8 @@ describe('another flat’s data never appears', () => {
       'आशा की शिकायतें दिखाओ',
       'asha rao ke ghar kal kaun aaya tha',
       'Rohan ka parcel aaya?',
+      'which option did asha rao vote for in the poll',
+      'polls me kisne kya vote kiya',
     ]) {
       const answer = await server.call('POST', '/assistant/ask', { token: vikram, body: { q } });
       assert.match(String(answer.body.answer), /not about another flat or resident|किसी और फ़्लैट या निवासी/, q);

@@ -1,10 +1,13 @@
 import { istDate } from '../time.js';
 import {
   amenityAliases,
+  askingNicely,
   broadSubjects,
+  commands,
   commonTitleWords,
   companies,
   complaintSubjects,
+  countedDays,
   eitherWayDays,
   helpRoles,
   monthsOfYear,
@@ -16,8 +19,10 @@ import {
   partsOfDay,
   relativeDays,
   rules,
+  shortages,
   tense,
   thisMonth,
+  weekdayPrevious,
   weekdays,
   wingLetters,
   words,
@@ -43,6 +48,8 @@ export type Slots = {
   leave?: true;
   /** A resident outside the asker's flats, by the name the question gives. */
   person?: string;
+  /** Residents unnamed, asked after as such: "kisne kya vote kiya". */
+  others?: true;
   /** A dish of today's menu the question names ("Masala dosa"). */
   dish?: string;
   /** A marketplace listing the question names, by its title. */
@@ -55,7 +62,8 @@ export type Match = { intent: Intent | null; slots: Slots };
 /**
  * What the matcher needs to know beyond the question: today in India and the society's amenities;
  * where they were read, today's dishes, the open listings' titles and the names of residents outside
- * the asker's flats, so that a question naming one of them needs no word for the menu or the market.
+ * the asker's flats, so that a question naming one of them needs no word for the menu or the market;
+ * and the flats' own daily help, whose names are theirs before any neighbour's.
  */
 export type MatchContext = {
   today: string;
@@ -63,6 +71,7 @@ export type MatchContext = {
   dishes?: string[];
   listings?: string[];
   people?: string[];
+  help?: { name: string; role: string }[];
 };
 
 // A phrase is matched against this many words at most.
@@ -105,6 +114,7 @@ type Meaning =
   | { kind: 'weekday'; day: number }
   | { kind: 'month' }
   | { kind: 'subject'; category: string }
+  | { kind: 'shortage'; category: string }
   | { kind: 'company'; name: string }
   | { kind: 'role'; role: string }
   | { kind: 'amenity'; name: string };
@@ -129,6 +139,10 @@ addAll(vocabulary, thisMonth, { kind: 'month' });
 addAll(vocabulary, partsOfDay, { kind: 'partOfDay' });
 for (const [category, spellings] of Object.entries(complaintSubjects))
   addAll(vocabulary, spellings, { kind: 'subject', category });
+for (const [category, spellings] of Object.entries(shortages)) {
+  addAll(vocabulary, spellings, { kind: 'subject', category });
+  addAll(vocabulary, spellings, { kind: 'shortage', category });
+}
 for (const [name, spellings] of Object.entries(companies))
   addAll(vocabulary, spellings, { kind: 'company', name });
 for (const [role, spellings] of Object.entries(helpRoles))
@@ -221,12 +235,16 @@ function keysOf(written: string): string[] {
   return [...soundKeys(written), ...(spelling.length >= 4 ? [`=${spelling}`] : [])];
 }
 
-/** Each name by the keys of its words, leaving out words that mean something else here. */
-function byWordSound(names: string[] = []): Map<string, string> {
+/**
+ * Each name by the keys of its words, leaving out words that mean something else here and those
+ * `taken` already ("Sunita" of a neighbour Sunita Sharma, when the maid is Sunita).
+ */
+function byWordSound(names: string[] = [], taken = new Map<string, string>()): Map<string, string> {
   const found = new Map<string, string>();
   for (const name of names)
     for (const word of writtenWords(name)) {
       if (commonWords.has(word) || vocabulary.has(wordKey(word))) continue;
+      if (keysOf(word).some((key) => taken.has(key))) continue;
       // "cycle" for a bicycle, "couch" for a sofa: the other words people use for the thing.
       const kin = listingKin.find((family) => family.includes(word)) ?? [word];
       for (const said of kin) for (const key of keysOf(said)) if (!found.has(key)) found.set(key, name);
@@ -294,6 +312,27 @@ function saidDate(question: string, said: string[], today: string): string | und
   return undefined;
 }
 
+const lastWeekday = new Set(weekdayPrevious.map(phraseKey));
+
+const counting = {
+  numbers: new Map(Object.entries(countedDays.numbers).map(([word, n]) => [phraseKey(word), n])),
+  days: new Set(countedDays.days.map(phraseKey)),
+  after: new Set(countedDays.after.map(phraseKey)),
+  before: new Set(countedDays.before.map(phraseKey)),
+};
+
+/** "2 din baad" as 2, "3 days ago" as -3: a count of days from today, or undefined. */
+function countedOffset(said: string[]): number | undefined {
+  for (let i = 0; i + 2 < said.length; i++) {
+    const word = said[i] ?? '';
+    const count = /^\d{1,2}$/.test(word) ? Number(word) : counting.numbers.get(word);
+    if (!count || !counting.days.has(said[i + 1] ?? '')) continue;
+    if (counting.after.has(said[i + 2] ?? '')) return count;
+    if (counting.before.has(said[i + 2] ?? '')) return -count;
+  }
+  return undefined;
+}
+
 /** Reads the intent and its slots out of a question; `intent` is null when no rule fits. */
 export function match(question: string, context: MatchContext): Match {
   const written = writtenWords(question);
@@ -301,9 +340,12 @@ export function match(question: string, context: MatchContext): Match {
   const amenities = amenityVocabulary(context.amenities);
   const dishes = byWordSound(context.dishes);
   const listings = byWordSound(context.listings);
-  const people = byWordSound(context.people);
+  const help = byWordSound(context.help?.map((h) => h.name));
+  const people = byWordSound(context.people, help);
   const meanings: Meaning[] = [];
-  const named: { dish?: string; item?: string; person?: string; items: Set<string> } = { items: new Set() };
+  const named: { dish?: string; item?: string; person?: string; helper?: string; items: Set<string> } = {
+    items: new Set(),
+  };
   for (let at = 0; at < said.length;) {
     let taken = 0;
     for (let length = Math.min(longestPhrase, said.length - at); length > 0 && !taken; length--) {
@@ -328,19 +370,22 @@ export function match(question: string, context: MatchContext): Match {
       const dish = findIn(dishes, keys);
       const item = findIn(listings, bare);
       const person = dish ? undefined : findIn(people, [...bare, ...honoured]);
+      const helper = dish ? undefined : findIn(help, [...bare, ...honoured]);
       named.dish ??= dish;
       named.person ??= person;
+      named.helper ??= helper;
       if (item) {
         named.item ??= item;
         named.items.add(item + at);
       }
       const sounded =
-        dish || item || person || plainWords.has(word) ? undefined : soundsLike(written[at] ?? '');
+        dish || item || person || helper || plainWords.has(word) ? undefined : soundsLike(written[at] ?? '');
       if (sounded) meanings.push(...sounded);
     }
     at += taken || 1;
   }
 
+  // A role's spelling ("jhadu pocha wali") says the daily help as the word for it does.
   const markers = new Set<Marker>(
     meanings.flatMap((m) =>
       m.kind === 'concept'
@@ -351,7 +396,9 @@ export function match(question: string, context: MatchContext): Match {
             ? ['company']
             : m.kind === 'amenity'
               ? ['amenity']
-              : [],
+              : m.kind === 'role'
+                ? ['help']
+                : [],
     ),
   );
   const subjects = meanings.flatMap((m) => (m.kind === 'subject' ? [m.category] : []));
@@ -367,33 +414,60 @@ export function match(question: string, context: MatchContext): Match {
   const past = lastTense !== undefined && !future;
   if (past) markers.add('past');
   if (future) markers.add('future');
+  // "pani nahi aa raha" is a complaint; "kal pani nahi aayega" a cut the notices tell of.
+  const shortage = meanings.find((m) => m.kind === 'shortage')?.category;
+  if (shortage && !future) markers.add('complaint');
+  const opening = said.find((w) => !askingNicely.includes(w));
+  if (opening && commands.includes(opening)) markers.add('command');
   if (named.dish) markers.add('dish');
+  // "Lakshmi aayegi?": the asker's own help by name, unless a neighbour is named beside.
+  const helper = named.person ? undefined : context.help?.find((h) => h.name === named.helper);
+  if (helper) markers.add('help');
+  if (named.person) markers.add('person');
   // "₹2000", "maine 2750 bheje": a sum of money, longer than a flat's number.
   if (/₹\s?\d|(?<![\p{L}\p{N}-])\d{4,6}(?![\p{L}\p{N}])/u.test(question)) markers.add('sum');
   // One word of a title is enough beside a word of wanting it; alone it takes two ("cricket score").
   const wanted = (['wantTo', 'has', 'secondHand', 'urgent', 'offers'] as const).some((m) => markers.has(m));
   if (named.items.size >= 2 || (named.items.size === 1 && wanted)) markers.add('item');
   const slots: Slots = {};
+  const counted = countedOffset(said);
+  const dateSaid =
+    counted === undefined ? saidDate(question, said, context.today) : addDays(context.today, counted);
+  const namesAnotherDay =
+    dateSaid !== undefined ||
+    meanings.some(
+      (m) => (m.kind === 'day' && m.offset !== 0) || m.kind === 'eitherWay' || m.kind === 'weekday',
+    );
   for (const meaning of meanings) {
     if (meaning.kind === 'amenity') slots.amenity ??= meaning.name;
     if (meaning.kind === 'company') slots.company ??= meaning.name;
     if (meaning.kind === 'role') slots.role ??= meaning.role;
     if (meaning.kind === 'month') slots.month ??= context.today.slice(0, 7);
-    if (meaning.kind === 'day') slots.day ??= addDays(context.today, meaning.offset);
+    // "abhi" or "aaj" beside another day ("abhi batao kal kaun aayega") leaves that day to say it.
+    if (meaning.kind === 'day' && (meaning.offset !== 0 || !namesAnotherDay))
+      slots.day ??= addDays(context.today, meaning.offset);
     if (meaning.kind === 'eitherWay')
       slots.day ??= addDays(context.today, past ? -meaning.offset : meaning.offset);
     if (meaning.kind === 'weekday') {
       const todayNumber = new Date(`${context.today}T00:00:00Z`).getUTCDay();
-      slots.day ??= addDays(context.today, (meaning.day - todayNumber + 7) % 7);
+      // "who came on friday" is the last Friday, "free on friday" the next; "last saturday" said
+      // on a Saturday is a week ago.
+      const gone = said.some((w) => lastWeekday.has(w));
+      const back = (todayNumber - meaning.day + 7) % 7 || (gone ? 7 : 0);
+      slots.day ??=
+        past || gone
+          ? addDays(context.today, -back)
+          : addDays(context.today, (meaning.day - todayNumber + 7) % 7);
     }
   }
-  const subject = subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
+  // The help named is more exact than a word for help beside it ("Lakshmi bai" is the cook).
+  if (helper && helpRoles[helper.role]) slots.role = helper.role;
+  const subject = shortage ?? subjects.find((s) => !broadSubjects.includes(s)) ?? subjects[0];
   if (subject) slots.subject = subject;
   if (named.dish) slots.dish = named.dish;
   if (markers.has('item') && named.item) slots.item = named.item;
   if (named.person) slots.person = named.person;
-  const date = slots.day ? undefined : saidDate(question, said, context.today);
-  if (date) slots.day = date;
+  if (dateSaid) slots.day ??= dateSaid;
   if (meanings.some((m) => m.kind === 'partOfDay')) slots.day ??= context.today;
   if (markers.has('meeting')) slots.topic = 'meeting';
   else if (markers.has('event')) slots.topic = 'event';
@@ -407,6 +481,8 @@ export function match(question: string, context: MatchContext): Match {
   );
   if (rule && rule.intent === null) return { intent: null, slots: { beyond: true } };
   const intent = rule?.intent ?? (slots.amenity ? 'amenity' : slots.subject ? 'complaint' : null);
+  // A poll asked after with "who all" or "kisne" asks how others voted.
+  if (intent === 'polls' && markers.has('everyone')) slots.others = true;
   return { intent, slots };
 }
 
