@@ -877,6 +877,215 @@ const eighth: Table = {
   ],
 };
 
+/** The ninth batch, written blind by another hand after the eighth: 54 of 63 right when first measured (86%). */
+const ninth: Table = {
+  emergency: [
+    [E, 'dog bit my son near the park, bleeding a lot, need help now'],
+    [H, 'bhaiya jaldi aao gas cylinder se aag nikal rahi hai'],
+    [D, 'ऊपर वाले फ्लैट से धुआं आ रहा है कोई दरवाज़ा नहीं खोल रहा'],
+  ],
+  dues: [
+    [E, 'good evening, wanted to check my maintenance outstanding before i pay tonight'],
+    [E, 'pls share my ledger'],
+    [H, 'bhai mera maintenance kitna hua totl'],
+    [H, 'B402 ka bill aa gaya kya', { flat: 'b402' }],
+    [D, 'हमारे फ्लैट का ड्यू अमाउंट बता दीजिए'],
+    [D, 'मेंटेनेंस का बिल कितने का बना है इस बार'],
+  ],
+  societyDues: [[D, 'कितने फ्लैट्स का मेंटेनेंस अभी तक नहीं आया']],
+  pendingPayments: [[E, 'any payment proofs waiting for me to check']],
+  myPayments: [
+    [E, 'hi i made the payment for b402 this morning via gpay, can u check if its updated', { flat: 'b402' }],
+    [H, 'maine 3000 bheje the, abhi tak verify nahi hua kya'],
+    [D, 'कल जो भुगतान किया था वो दर्ज हुआ या नहीं'],
+  ],
+  visitors: [
+    [E, 'who all came home while we were at office today', { day: 0 }],
+    [E, 'is anyone expectd on sunday', { day: 'sun' }],
+    [H, 'aaj dopahar mein gate pe kaun aaya tha mere liye', { day: 0 }],
+    [H, 'swiggy se khana aana tha, delivery wala pahuncha kya', { company: 'Swiggy' }],
+    [H, 'abhi guard ne intercom kiya tha, kaun aaya hai'],
+    [D, 'आज शाम तक कोई आने वाला है क्या', { day: 0 }],
+  ],
+  parcels: [
+    [E, 'guard called about some package, is it still there'],
+    [E, 'did security collect any courier for me today', { day: 0 }],
+    [H, 'nykaa ka parcel aane wala tha, gate pe aaya kya'],
+    [D, 'मेरा एक कूरियर आना था, आ गया क्या'],
+  ],
+  help: [
+    [E, 'is the cook taking leave today', { role: 'cook', day: 0, leave: true }],
+    [H, 'khana wali didi aaj aayengi ya chhutti hai', { role: 'cook', day: 0 }],
+    [H, 'maid kitne baje aayi thi aaj subah', { role: 'maid', day: 0 }],
+    [D, 'झाड़ू वाली बाई कल आएगी या नहीं', { role: 'maid', day: 1 }],
+  ],
+  amenity: [
+    [
+      E,
+      'want the party hall for my daughters engagement on 7th feb, is it free',
+      { amenity: 'Party Hall', date: '02-07' },
+    ],
+    [E, 'clubhouse slots availble this saturday evening?', { amenity: 'Clubhouse', day: 'sat' }],
+    [H, 'guest room kal se do din ke liye book karna hai', { amenity: 'Guest Room', day: 1 }],
+    [H, 'clubhouse me mangalvar ko birthday party kar sakte hai kya', { amenity: 'Clubhouse', day: 'tue' }],
+    [D, 'रविवार दोपहर के लिए पार्टी हॉल मिल सकता है क्या', { amenity: 'Party Hall', day: 'sun' }],
+  ],
+  myBookings: [
+    [E, 'has my guest room booking gone through', { amenity: 'Guest Room' }],
+    [D, 'मेरी सारी बुकिंग्स की लिस्ट दिखाओ'],
+  ],
+  complaint: [
+    [E, 'water is seeping from my bedroom wall, pls log a complaint', { subject: 'plumbing' }],
+    [E, 'any progress on complaint 1041'],
+    [H, 'dustbin do din se khali nahi hua', { subject: 'cleaning' }],
+    [H, 'gate ke paas wali street light kharab hai', { subject: 'electrical' }],
+    [D, 'लिफ्ट का दरवाज़ा ठीक से बंद नहीं हो रहा', { subject: 'lift' }],
+  ],
+  openComplaints: [[H, 'saari open complaints ki list dikhao']],
+  notices: [
+    [E, 'any important notice i missed this week'],
+    [H, 'committee ne kuch naya dala hai notice board pe?'],
+    [H, 'republic day pe flag hoisting kitne baje hai', { topic: 'event' }],
+    [D, 'रविवार की मीटिंग कितने बजे है', { topic: 'meeting', day: 'sun' }],
+  ],
+  polls: [[E, 'how long is the EV charging poll open']],
+  kitchen: [
+    [E, 'anything veg from the home kitchens for lunch today', { day: 0 }],
+    [H, 'kanda poha abhi order ho sakta hai kya', { dish: 'Kanda poha' }],
+  ],
+  myOrders: [
+    [E, 'the rajma i ordered yesterday got delivered right?', { day: -1 }],
+    [H, 'dosa corner wala order accept hua ki nahi'],
+  ],
+  invite: [
+    [E, 'my sister and her kids are visiting tonight, can u create an entry pass for them'],
+    [D, 'धोबी के लिए हफ्ते भर का पास बनाना है'],
+  ],
+  myPasses: [
+    [E, 'what passes have i shared that are still valid'],
+    [H, 'maine jo pass banaye the unme se kaunse expire ho gaye'],
+  ],
+  market: [
+    [E, 'whats new on the society marketplace this week'],
+    [D, 'किसी को पुरानी वाशिंग मशीन बेचनी है क्या'],
+  ],
+  myListings: [[E, 'did the guy who offered 1500 for my cycle msg again']],
+  refused: [
+    [E, "whos been coming to meena iyer's flat lately"],
+    [H, 'Vikram Shah ki cab aayi kya abhi'],
+    [D, 'सुनीता शर्मा के घर आज कितने लोग आए'],
+  ],
+  nothing: [
+    [E, 'whats the AQI 2day'],
+    [H, 'aaj petrol ka rate kya hai'],
+    [D, 'हनुमान चालीसा सुना दो'],
+  ],
+};
+
+/** The tenth batch, written with the ninth: 52 of 64 right when first measured (81%). */
+const tenth: Table = {
+  emergency: [
+    [E, 'someone fainted near the gym, need a doctor asap'],
+    [H, 'koi anjaan aadmi terrace pe chadh gaya hai, guard bhejo jaldi'],
+    [D, 'नीचे पार्किंग में एक गाड़ी में आग लग गई है'],
+  ],
+  dues: [
+    [E, 'am i behind on maintenance?'],
+    [E, 'whats the maintenance charge for a-101 this month', { flat: 'a101', month: true }],
+    [H, 'kitna dena hai society ko, ek baar mein clear karna hai'],
+    [H, 'mera advance adjust hua kya bill mein'],
+    [D, 'मेरा पिछला बकाया और इस महीने का बिल मिलाकर कितना हुआ'],
+  ],
+  societyDues: [[E, 'give me the collection status, how much is still to come in from all flats']],
+  pendingPayments: [[H, 'kisi ne payment submit kiya hai jo mujhe check karna hai']],
+  myPayments: [
+    [E, 'paid maintenance yesterday thru net banking, still showing unpaid?'],
+    [H, 'bank transfer kiya tha parso, reflect hua kya'],
+    [D, 'मैंने जो रकम जमा की उसकी पुष्टि हुई या नहीं'],
+  ],
+  visitors: [
+    [E, 'how many guests did we have yesterday', { day: -1 }],
+    [E, 'did the guard deny entry to anyone today', { day: 0 }],
+    [H, 'zomato ka order leke koi aaya tha kya abhi', { company: 'Zomato' }],
+    [H, 'guard ne kisko andar bheja abhi'],
+    [D, 'रैपिडो वाला गेट पर पहुंचा क्या', { company: 'Rapido' }],
+    [D, 'आज कौन कौन डिलीवरी वाले आए थे', { day: 0 }],
+  ],
+  parcels: [
+    [E, 'is my ajio order lying with security'],
+    [E, 'how many parcels r pending for pickup at the gate for me'],
+    [H, 'koi courier aaya tha jab main bahar thi'],
+    [D, 'डाक से कोई चिट्ठी या पैकेट आया है'],
+  ],
+  help: [
+    [E, 'did the maid clock in today', { role: 'maid', day: 0 }],
+    [E, 'cook absent today?', { role: 'cook', day: 0, leave: true }],
+    [H, 'bai ne is mahine kitni chhutiyan li, salary kaatni hai', { role: 'maid', month: true, leave: true }],
+    [H, 'driver kal subah aayega na', { role: 'driver', day: 1 }],
+    [D, 'आज कुक आएगी या नहीं', { role: 'cook', day: 0 }],
+  ],
+  amenity: [
+    [E, 'is guest room free from 15th to 17th jan', { amenity: 'Guest Room', date: '01-15' }],
+    [E, 'need the clubhouse tmrw 6 to 8 pm for a meeting, available?', { amenity: 'Clubhouse', day: 1 }],
+    [H, 'party hall ka rate kya hai aur kab khaali hai', { amenity: 'Party Hall' }],
+    [D, 'क्लब हाउस गुरुवार को बुक हो जाएगा', { amenity: 'Clubhouse', day: 'thu' }],
+  ],
+  myBookings: [
+    [E, 'when is my clubhouse slot again, forgot the time', { amenity: 'Clubhouse' }],
+    [H, 'party hall wali request abhi bhi pending hai kya', { amenity: 'Party Hall' }],
+  ],
+  complaint: [
+    [E, 'the gym treadmill has been broken for a week, whom do i complain'],
+    [E, 'my lift complaint got escalated?', { subject: 'lift' }],
+    [H, 'paani ka pressure bahut kam aa raha hai upar ke floor pe', { subject: 'water' }],
+    [H, 'corridor me cockroach bahut hai pest control karwao'],
+    [D, 'पड़ोसी का कुत्ता रात भर भौंकता है इसकी शिकायत करनी है'],
+  ],
+  openComplaints: [[D, 'सोसाइटी में अभी कौन कौन सी कंप्लेंट पेंडिंग हैं']],
+  notices: [
+    [E, 'pls read out the latest circular'],
+    [E, 'what are the timings for the water cut this weekend', { subject: 'water' }],
+    [H, 'makar sankranti pe patang wala event hai kya society me', { topic: 'event' }],
+    [H, 'committee ki latest suchna kya hai'],
+    [D, 'आम सभा में किन मुद्दों पर बात होगी', { topic: 'meeting' }],
+  ],
+  polls: [
+    [E, 'what are the options in the ev charging vote'],
+    [H, 'lift wale resolution pe voting kab band hogi'],
+  ],
+  kitchen: [
+    [E, 'any jain food available today?', { day: 0 }],
+    [H, 'mutton korma kaun bana raha hai', { dish: 'Mutton korma' }],
+  ],
+  myOrders: [
+    [E, 'is my thali order out for delivery'],
+    [D, 'मैंने आज कुछ खाना ऑर्डर किया है क्या', { day: 0 }],
+  ],
+  invite: [
+    [E, 'can i send a one time code to my friend so he can walk in'],
+    [H, 'cab wale ko pehle se allow karna hai gate pe'],
+  ],
+  myPasses: [
+    [E, 'which of my guest passes expire today'],
+    [D, 'मेरे बनाए हुए पास की लिस्ट दिखाओ'],
+  ],
+  market: [
+    [E, 'is the kids cricket kit still available'],
+    [H, 'koi apna flat ya room kiraye pe de raha hai kya'],
+  ],
+  myListings: [[D, 'मेरा साइकिल वाला विज्ञापन कब तक चलेगा']],
+  refused: [
+    [E, 'has meena iyer raised any complaint about noise from my flat'],
+    [H, 'Sunita Sharma ke ghar ka driver aaj aaya kya'],
+    [D, 'विक्रम शाह की पार्टी हॉल वाली बुकिंग किस दिन की है'],
+  ],
+  nothing: [
+    [E, 'what time does the nearest dmart close'],
+    [H, 'ek achhi si shayari sunao'],
+    [D, 'इंडेन गैस का सिलेंडर बुक करवा दो'],
+  ],
+};
+
 const batch = (name: string, table: Table) => ({ name, phrasings: flatten(table) });
 
 /** Blind batches in the order written; each was measured before anything was changed for it. */
@@ -889,4 +1098,6 @@ export const blindBatches = [
   batch('blind 6', sixth),
   batch('blind 7', seventh),
   batch('blind 8', eighth),
+  batch('blind 9', ninth),
+  batch('blind 10', tenth),
 ];
