@@ -51,7 +51,8 @@ test('asking whether the Clubhouse is free on Saturday leads to the booking shee
   await sheet(page).getByRole('button', { name: 'Clubhouse Saturday free hai?' }).click();
   await expect(
     sheet(page).getByText(
-      /^Clubhouse on Sat, \d{1,2} [A-Z][a-z]{2}(: \d+ of \d+ slots are free| is free all day)\.$/,
+      // Late on a Saturday the day's slots have all gone.
+      /^Clubhouse on Sat, \d{1,2} [A-Z][a-z]{2}(: \d+ of \d+ slots are free| is free all day| has no free slot)\.$/,
     ),
   ).toBeVisible();
   await snap(page, testInfo, 'ask-03-amenity-answer');

@@ -34,7 +34,8 @@ export async function amenity(t: Turn): Promise<Reply> {
   const free = slotList.filter((s) => s.free);
   const what = w.amenityOn(picked.name, day);
   const book = { ...link(w, 'book'), label: w.bookThis(picked.name) };
-  if (free.length === 0) return reply(w.noFreeSlot(what), [], [link(w, 'book')]);
+  // A day with nothing left still leads to the amenity's own booking, where another day can be picked.
+  if (free.length === 0) return reply(w.noFreeSlot(what), [], [book]);
   const answer =
     free.length === slotList.length ? w.freeAllDay(what) : w.someFree(what, free.length, slotList.length);
   return reply(
