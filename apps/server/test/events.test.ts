@@ -49,7 +49,10 @@ describe('the event stream', () => {
     await arrive(server, guard);
     // On PostgreSQL every suite's schema shares the database's channels, and the demo's flats have
     // the same ids in each: another suite's bill or booking for B-402 can reach this stream.
-    assert.deepEqual((await b402?.until('gate'))?.filter((topic) => topic !== 'dues'), []);
+    assert.deepEqual(
+      (await b402?.until('gate'))?.filter((topic) => topic !== 'dues'),
+      [],
+    );
     await desk?.until('gate');
     // An alarm comes after the visit on the same feed: whatever the visit told these streams came first.
     await server.call('POST', '/sos', { token: vikram, body: { kind: 'fire' } });
